@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
+import { describe, it } from 'node:test';
+
+import { serve } from '@hono/node-server';
+
+import { createDevApp } from './app';
+
+const client = { 'x-client': 'warga_app/1.0.0', 'x-client-kind': 'warga_app' };
+
+describe('devserver contract', () => {
+  it('answers an unknown route with 404 in the error envelope', async () => {
+    const { app } = createDevApp({ mode: 'test' });
+    const res = await app.request('/v1/nothing', { headers: client });
+    assert.equal(res.status, 404);
+    const body = (await res.json()) as { error: Record<string, unknown> };
+    assert.deepEqual(Object.keys(body.error), [
+      'code',
+      'message',
+      'details',
+      'request_id',
+      'retry_after_seconds',
+    ]);
+    assert.equal(body.error.code, 'not_found');
+  });
+
+  for (const [name, headers] of [
+    ['no x-client-kind', { 'x-client': 'warga_app/1.0.0' }],
+    ['a foreign client kind', { 'x-client': 'warga_app/1.0.0', 'x-client-kind': 'guard_app' }],
+    ['no x-client', { 'x-client-kind': 'warga_app' }],
+  ] as const) {
+    it(`refuses a request with ${name}`, async () => {
+      const { app } = createDevApp({ mode: 'test' });
+      const res = await app.request('/v1/nothing', { headers });
+      assert.equal(res.status, 400);
+      assert.equal(((await res.json()) as { error: { code: string } }).error.code, 'unknown_client');
+    });
+  }
+
+  it('accepts only bearer tokens it issued', async () => {
+    const { app, state } = createDevApp({ mode: 'test' });
+    const session = state.issueSession('usr_budi', 'mbr_budi');
+    const none = await app.request('/v1/me/ping', { headers: client });
+    const forged = await app.request('/v1/me/ping', {
+      headers: { ...client, authorization: 'Bearer at_forged' },
+    });
+    const good = await app.request('/v1/me/ping', {
+      headers: { ...client, authorization: `Bearer ${session.accessToken}` },
+    });
+    assert.deepEqual([none.status, forged.status, good.status], [401, 401, 200]);
+    assert.deepEqual(await good.json(), { data: { user_id: 'usr_budi' } });
+  });
+
+  it('has no control surface outside test and demo mode', async () => {
+    const { app } = createDevApp({ mode: 'dev' });
+    const res = await app.request('/__dev/reset', { method: 'POST' });
+    assert.equal(res.status, 404);
+  });
+
+  it('fails the next matching request once with the chosen status', async () => {
+    const { app, state } = createDevApp({ mode: 'test' });
+    const session = state.issueSession('usr_budi', null);
+    const auth = { ...client, authorization: `Bearer ${session.accessToken}` };
+    await app.request('/__dev/fail-next', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/v1/me/ping', status: 503, code: 'unavailable' }),
+    });
+    const first = await app.request('/v1/me/ping', { headers: auth });
+    const second = await app.request('/v1/me/ping', { headers: auth });
+    assert.equal(first.status, 503);
+    assert.equal(((await first.json()) as { error: { code: string } }).error.code, 'unavailable');
+    assert.equal(second.status, 200);
+  });
+
+  it('reset forgets issued sessions', async () => {
+    const { app, state } = createDevApp({ mode: 'test' });
+    const session = state.issueSession('usr_budi', null);
+    await app.request('/__dev/reset', { method: 'POST' });
+    const res = await app.request('/v1/me/ping', {
+      headers: { ...client, authorization: `Bearer ${session.accessToken}` },
+    });
+    assert.equal(res.status, 401);
+  });
+});
+
+describe('devserver over a socket', () => {
+  it('drops the connection when asked, then serves again', async () => {
+    const { app } = createDevApp({ mode: 'test' });
+    const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+      const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve(s));
+    });
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    try {
+      await fetch(`${base}/__dev/fail-next`, {
+        method: 'POST',
+        body: JSON.stringify({ path: '/v1/nothing', drop: true }),
+      });
+      await assert.rejects(fetch(`${base}/v1/nothing`, { headers: client }));
+      const again = await fetch(`${base}/v1/nothing`, { headers: client });
+      assert.equal(again.status, 404);
+    } finally {
+      server.close();
+    }
+  });
+
+  it('adds the configured latency to every reply', async () => {
+    const { app } = createDevApp({ mode: 'test' });
+    await app.request('/__dev/latency', { method: 'POST', body: JSON.stringify({ ms: 120 }) });
+    const started = Date.now();
+    await app.request('/v1/nothing', { headers: client });
+    assert.ok(Date.now() - started >= 100);
+  });
+});

@@ -1,0 +1,42 @@
+import { Hono } from 'hono';
+
+import { Faults, faultMiddleware, registerControl, type Mode } from './control';
+import { errorEnvelope, fail, HttpFailure } from './envelope';
+import { routeModules } from './routes';
+import { DevState } from './state';
+
+export type DevServerOptions = { mode: Mode; latencyMs?: number };
+
+const CLIENT_KIND = 'warga_app';
+
+export function createDevApp(options: DevServerOptions) {
+  const state = new DevState();
+  const faults = new Faults();
+  faults.latencyMs = options.latencyMs ?? 0;
+  const app = new Hono();
+
+  app.onError((err, c) => {
+    if (err instanceof HttpFailure) return fail(c, err.status, err.body);
+    console.error(err);
+    return c.json(errorEnvelope({ code: 'internal', message: 'Terjadi kesalahan pada server.' }), 500);
+  });
+  app.notFound((c) =>
+    fail(c, 404, { code: 'not_found', message: `Rute ${c.req.method} ${c.req.path} tidak ada.` }),
+  );
+
+  app.use('*', faultMiddleware(faults));
+  // Only the app may call /v1/: it names itself in both client headers.
+  app.use('/v1/*', async (c, next) => {
+    const kind = c.req.header('x-client-kind');
+    const client = c.req.header('x-client') ?? '';
+    if (kind !== CLIENT_KIND || !client.startsWith(`${CLIENT_KIND}/`)) {
+      return fail(c, 400, { code: 'unknown_client', message: 'Klien tidak dikenal.' });
+    }
+    return next();
+  });
+
+  registerControl(app, state, faults, options.mode);
+  for (const register of routeModules) register(app, state, options);
+
+  return { app, state, faults };
+}

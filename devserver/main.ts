@@ -1,0 +1,17 @@
+import { serve } from '@hono/node-server';
+
+import { createDevApp } from './app';
+import type { Mode } from './control';
+
+const mode = (process.env.DEVSERVER_MODE ?? 'dev') as Mode;
+if (!['test', 'demo', 'dev'].includes(mode)) {
+  console.error(`DEVSERVER_MODE harus test, demo atau dev, bukan "${mode}"`);
+  process.exit(2);
+}
+const port = Number(process.env.DEVSERVER_PORT ?? 8787);
+const latencyMs = Number(process.env.DEVSERVER_LATENCY_MS ?? 0);
+
+const { app } = createDevApp({ mode, latencyMs });
+serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
+  console.log(`devserver (${mode}) listening on http://127.0.0.1:${info.port}`);
+});

@@ -1,0 +1,10 @@
+import type { Hono } from 'hono';
+
+import type { DevServerOptions } from '../app';
+import type { DevState } from '../state';
+import { registerHealth } from './health';
+
+export type RouteModule = (app: Hono, state: DevState, options: DevServerOptions) => void;
+
+// One module per backend area, added as the app grows.
+export const routeModules: RouteModule[] = [registerHealth];

@@ -1,0 +1,87 @@
+// The demo estate every fresh or reset server starts from.
+
+export type Complex = { id: string; name: string; address: string };
+export type Block = { id: string; complexId: string; name: string };
+export type Unit = { id: string; complexId: string; blockId: string; number: string; typeName: string };
+export type User = { id: string; name: string; phone: string; email: string | null };
+export type Membership = {
+  id: string;
+  userId: string;
+  complexId: string;
+  unitId: string | null;
+  role: 'warga' | 'pengurus';
+  position: string | null;
+  primaryAdmin: boolean;
+  modules: string[];
+};
+
+export type Seed = {
+  complexes: Complex[];
+  blocks: Block[];
+  units: Unit[];
+  users: User[];
+  memberships: Membership[];
+};
+
+export const ALL_MODULES = [
+  'finance',
+  'dues',
+  'arrears',
+  'announcements_polls',
+  'resident_reports',
+  'facilities',
+  'overnight_guests',
+  'patrol',
+  'residents_units',
+  'guard_accounts',
+  'committee_access',
+];
+
+export function demoSeed(): Seed {
+  const complex: Complex = {
+    id: 'cpx_griya_asri',
+    name: 'Perumahan Griya Asri',
+    address: 'Jl. Melati Raya No. 1, Depok',
+  };
+  const blocks: Block[] = ['A', 'B', 'C'].map((name) => ({
+    id: `blk_${name.toLowerCase()}`,
+    complexId: complex.id,
+    name: `Blok ${name}`,
+  }));
+  const units: Unit[] = blocks.flatMap((block, bi) =>
+    ['1', '2', '3', '10'].map((n) => ({
+      id: `unt_${block.name.slice(-1).toLowerCase()}${n}`,
+      complexId: complex.id,
+      blockId: block.id,
+      number: `${block.name.slice(-1)}${n}`,
+      typeName: bi === 0 ? 'Tipe 36' : 'Tipe 45',
+    })),
+  );
+  const users: User[] = [
+    { id: 'usr_budi', name: 'Budi Santoso', phone: '+6281234567890', email: 'budi@contoh.id' },
+    { id: 'usr_siti', name: 'Siti Rahmawati', phone: '+6281298765432', email: 'siti@contoh.id' },
+  ];
+  const memberships: Membership[] = [
+    {
+      id: 'mbr_budi',
+      userId: 'usr_budi',
+      complexId: complex.id,
+      unitId: 'unt_a1',
+      role: 'warga',
+      position: null,
+      primaryAdmin: false,
+      modules: [],
+    },
+    {
+      id: 'mbr_siti',
+      userId: 'usr_siti',
+      complexId: complex.id,
+      unitId: 'unt_b2',
+      role: 'pengurus',
+      position: 'Ketua RT',
+      primaryAdmin: true,
+      modules: [...ALL_MODULES],
+    },
+  ];
+  return { complexes: [complex], blocks, units, users, memberships };
+}

@@ -1,0 +1,41 @@
+import { checkBaseUrl, loadConfig } from './config';
+
+describe('checkBaseUrl', () => {
+  it.each<[string, string]>([
+    ['https://api.pelandri.id', 'https://api.pelandri.id'],
+    ['https://api.pelandri.id///', 'https://api.pelandri.id'],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ['http://localhost:8787/', 'http://localhost:8787'],
+    ['http://[::1]:9000', 'http://[::1]:9000'],
+  ])('accepts %s', (raw, expected) => {
+    expect(checkBaseUrl(raw)).toBe(expected);
+  });
+
+  it.each([
+    'http://api.pelandri.id',
+    'http://127.0.0.2:8787',
+    'http://localhost.evil.example',
+    'ftp://127.0.0.1',
+    'api.pelandri.id',
+    'https://user:pw@api.pelandri.id',
+    'https://api.pelandri.id?x=1',
+  ])('refuses %s with a message naming the setting', (raw) => {
+    expect(() => checkBaseUrl(raw)).toThrow(/EXPO_PUBLIC_API_BASE_URL/);
+  });
+});
+
+describe('loadConfig', () => {
+  it('falls back to the documented defaults', () => {
+    const config = loadConfig({});
+    expect(config.baseUrl).toBe('https://api.pelandri.id');
+    expect(config.clientKind).toBe('warga_app');
+    expect(config.clientVersion).toBe('1.0.0');
+    expect(config.downloadSite).toBe('https://pelandri.id');
+  });
+
+  it('refuses a download site that is not https', () => {
+    expect(() => loadConfig({ EXPO_PUBLIC_DOWNLOAD_SITE: 'http://pelandri.id' })).toThrow(
+      /EXPO_PUBLIC_DOWNLOAD_SITE/,
+    );
+  });
+});

@@ -1,0 +1,99 @@
+// Build-time settings. Expo inlines EXPO_PUBLIC_* variables into the bundle, so each
+// value is fixed when the app is built; the defaults below are what a plain build gets.
+
+export type AppConfig = {
+  /** The backend's origin; paths beginning with "/v1/" are appended to it. */
+  readonly baseUrl: string;
+  /** Announced as "x-client-kind" and, joined with the version, as "x-client". */
+  readonly clientKind: string;
+  readonly clientVersion: string;
+  /** The version and build number shown on the profile and update pages. */
+  readonly displayVersion: string;
+  readonly buildNumber: number;
+  /** Site of "/downloads/versions.json" and the "/unduh" download page. */
+  readonly downloadSite: string;
+  /** The guard-post web page that paired screens open. */
+  readonly guardPostWebUrl: string;
+};
+
+export const DEFAULTS = {
+  baseUrl: 'https://api.pelandri.id',
+  downloadSite: 'https://pelandri.id',
+  guardPostWebUrl: 'https://pos.pelandri.id',
+} as const;
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Checks the backend base URL: https everywhere, plain http only on a loopback host
+ * (the development backend). Returns the URL without trailing slashes, or throws
+ * with a message that names the setting.
+ */
+export function checkBaseUrl(raw: string): string {
+  const value = raw.trim();
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_API_BASE_URL bukan alamat yang sah: "${value}"`);
+  }
+  const loopbackHttp = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !loopbackHttp) {
+    throw new Error(
+      `EXPO_PUBLIC_API_BASE_URL harus memakai https (http hanya untuk 127.0.0.1, localhost atau [::1]): "${value}"`,
+    );
+  }
+  if (url.username || url.password || url.search || url.hash) {
+    throw new Error(`EXPO_PUBLIC_API_BASE_URL tidak boleh memuat kredensial, query atau fragmen: "${value}"`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
+function httpsSetting(name: string, raw: string): string {
+  const value = raw.trim().replace(/\/+$/, '');
+  if (!/^https:\/\/[^/\s]+/.test(value)) {
+    throw new Error(`${name} harus berupa alamat https: "${raw}"`);
+  }
+  return value;
+}
+
+export function loadConfig(env: Record<string, string | undefined>): AppConfig {
+  return {
+    baseUrl: checkBaseUrl(env.EXPO_PUBLIC_API_BASE_URL || DEFAULTS.baseUrl),
+    clientKind: 'warga_app',
+    clientVersion: '1.0.0',
+    displayVersion: '1.3.0',
+    buildNumber: 4,
+    downloadSite: httpsSetting(
+      'EXPO_PUBLIC_DOWNLOAD_SITE',
+      env.EXPO_PUBLIC_DOWNLOAD_SITE || DEFAULTS.downloadSite,
+    ),
+    guardPostWebUrl: httpsSetting(
+      'EXPO_PUBLIC_GUARD_POST_URL',
+      env.EXPO_PUBLIC_GUARD_POST_URL || DEFAULTS.guardPostWebUrl,
+    ),
+  };
+}
+
+let cached: AppConfig | undefined;
+
+/** The build's settings; throws when one of them is unusable (see `configProblem`). */
+export function appConfig(): AppConfig {
+  // Expo only inlines EXPO_PUBLIC_* values written out as member accesses of process.env.
+  cached ??= loadConfig({
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+    EXPO_PUBLIC_DOWNLOAD_SITE: process.env.EXPO_PUBLIC_DOWNLOAD_SITE,
+    EXPO_PUBLIC_GUARD_POST_URL: process.env.EXPO_PUBLIC_GUARD_POST_URL,
+  });
+  return cached;
+}
+
+/** Why the build's settings are unusable, or null; start-up shows it instead of the app. */
+export function configProblem(): string | null {
+  try {
+    appConfig();
+    return null;
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+}

@@ -1,0 +1,58 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { configProblem } from './config';
+import { navigationRef, type RootStackParamList } from './screens/shell/navigation';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function StartScreen() {
+  return (
+    <View style={styles.centre} testID="start.screen">
+      <Text style={styles.brand}>Pelandri</Text>
+    </View>
+  );
+}
+
+/** The root component: one navigator over the app's named routes. */
+export function QivApp() {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Start" component={StartScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function ConfigErrorScreen({ message }: { message: string }) {
+  return (
+    <View style={styles.centre} testID="start.config_error">
+      <Text style={styles.title}>Aplikasi tidak dapat dimulai</Text>
+      <Text style={styles.body}>{message}</Text>
+    </View>
+  );
+}
+
+/** What index.ts registers: refuses to start on unusable build settings. */
+export function Root() {
+  const problem = configProblem();
+  return (
+    <SafeAreaProvider>{problem ? <ConfigErrorScreen message={problem} /> : <QivApp />}</SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  brand: { fontSize: 28, fontWeight: '800', color: '#0F172A' },
+  title: { fontSize: 18, fontWeight: '700', color: '#B91C1C', marginBottom: 8 },
+  body: { fontSize: 14, color: '#334155', textAlign: 'center' },
+});
