@@ -1,0 +1,6 @@
+import type { ComponentType } from 'react';
+
+export type GallerySection = { title: string; render: ComponentType };
+
+// Each design-system area adds its own section file and lists it here.
+export const gallerySections: GallerySection[] = [];
