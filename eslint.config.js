@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'android/*', 'ios/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'e2e/.build/*', 'android/*', 'ios/*'],
   },
   {
     rules: {
@@ -15,6 +15,11 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
       'max-lines': ['warn', { max: 550, skipBlankLines: true, skipComments: true }],
     },
+  },
+  {
+    // Node-side tools read their settings at run time, not from the app bundle.
+    files: ['devserver/**', 'e2e/**/*.ts', 'scripts/**', 'bench/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx'],

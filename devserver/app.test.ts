@@ -111,3 +111,25 @@ describe('devserver over a socket', () => {
     assert.ok(Date.now() - started >= 100);
   });
 });
+
+describe('devserver for the browser build', () => {
+  it('answers a preflight from a loopback origin without the client headers', async () => {
+    const { app } = createDevApp({ mode: 'test' });
+    const res = await app.request('/v1/me/ping', {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:5000',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,x-client,x-client-kind',
+      },
+    });
+    assert.equal(res.status, 204);
+    assert.equal(res.headers.get('access-control-allow-origin'), 'http://127.0.0.1:5000');
+  });
+
+  it('does not name a foreign origin as allowed', async () => {
+    const { app } = createDevApp({ mode: 'test' });
+    const res = await app.request('/v1/nothing', { headers: { ...client, origin: 'https://evil.example' } });
+    assert.equal(res.headers.get('access-control-allow-origin'), null);
+  });
+});

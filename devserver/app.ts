@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { cors } from 'hono/cors';
 
 import { Faults, faultMiddleware, registerControl, type Mode } from './control';
 import { errorEnvelope, fail, HttpFailure } from './envelope';
@@ -8,6 +9,7 @@ import { DevState } from './state';
 export type DevServerOptions = { mode: Mode; latencyMs?: number };
 
 const CLIENT_KIND = 'warga_app';
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 export function createDevApp(options: DevServerOptions) {
   const state = new DevState();
@@ -24,6 +26,23 @@ export function createDevApp(options: DevServerOptions) {
     fail(c, 404, { code: 'not_found', message: `Rute ${c.req.method} ${c.req.path} tidak ada.` }),
   );
 
+  // The web build is served from another loopback port, so the browser asks first.
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
+      allowHeaders: [
+        'accept',
+        'authorization',
+        'content-type',
+        'idempotency-key',
+        'x-client',
+        'x-client-kind',
+      ],
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      maxAge: 600,
+    }),
+  );
   app.use('*', faultMiddleware(faults));
   // Only the app may call /v1/: it names itself in both client headers.
   app.use('/v1/*', async (c, next) => {

@@ -1,0 +1,47 @@
+// Shared by the end-to-end tests: the addresses the harness started, a browser at phone size,
+// and the console errors a page logs.
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const APP_URL = need('E2E_APP_URL');
+export const API_URL = need('E2E_API_URL');
+export const PHONE = { width: 390, height: 844 };
+
+function need(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set; run the end-to-end tests through "npm run e2e"`);
+  return value;
+}
+
+// Quiet on a closed network: no background fetches, no component updates, a fresh profile.
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: need('CHROMIUM_PATH'), headless: true, args: FLAGS });
+}
+
+export type OpenedPage = { page: Page; consoleErrors: string[] };
+
+export async function openPage(browser: Browser, path = '/'): Promise<OpenedPage> {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'id-ID' });
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') consoleErrors.push(msg.text());
+  });
+  page.on('pageerror', (err) => consoleErrors.push(String(err)));
+  await page.goto(new URL(path, APP_URL).toString());
+  return { page, consoleErrors };
+}
+
+/** Puts the development backend back to its seeded demo estate. */
+export async function resetBackend(): Promise<void> {
+  const res = await fetch(`${API_URL}/__dev/reset`, { method: 'POST' });
+  if (!res.ok) throw new Error(`reset failed: ${res.status}`);
+}

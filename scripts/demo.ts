@@ -1,0 +1,54 @@
+// Builds the web app against the development backend in demo mode and serves both on loopback.
+import type { ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+
+import { buildWeb, ROOT, startChild, stopAll } from './lib';
+
+const apiPort = Number(process.env.DEMO_API_PORT ?? 8787);
+const appPort = Number(process.env.DEMO_PORT ?? 8080);
+
+async function main(): Promise<void> {
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const outDir = join(ROOT, 'dist');
+  buildWeb(outDir, { EXPO_PUBLIC_API_BASE_URL: apiUrl });
+
+  const children: ChildProcess[] = [];
+  const stop = () => {
+    stopAll(children);
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  try {
+    children.push(
+      await startChild(
+        'devserver',
+        ['--import', 'tsx', 'devserver/main.ts'],
+        { DEVSERVER_MODE: 'demo', DEVSERVER_PORT: String(apiPort) },
+        /listening/,
+      ),
+    );
+    children.push(
+      await startChild(
+        'static',
+        ['--import', 'tsx', 'scripts/static_server.ts', outDir, String(appPort)],
+        {},
+        /served/,
+      ),
+    );
+  } catch (err) {
+    stopAll(children);
+    throw err;
+  }
+  console.log(`
+Pelandri demo is running.
+  Open:     http://127.0.0.1:${appPort}  (a phone-sized window works best)
+  Backend:  ${apiUrl}  (demo estate "Perumahan Griya Asri", state in memory)
+  Stop:     Ctrl-C
+`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

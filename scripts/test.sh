@@ -1,0 +1,44 @@
+#!/usr/bin/env bash
+# Every check: types, lint and format, unit tests, the development backend's tests and the
+# end-to-end tests. Runs them all and exits non-zero when any failed.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_deps.sh || exit 1
+
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null && ! command -v chromium-browser >/dev/null; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null; then
+    echo "Installing Chromium for the end-to-end tests (apt-get)..."
+    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium) >/dev/null || {
+      echo "Installing Chromium failed."
+      exit 1
+    }
+  else
+    echo "Chromium is needed for the end-to-end tests: install it (sudo apt-get install chromium)"
+    echo "or set CHROMIUM_PATH to a Chromium binary, then run npm test again."
+    exit 1
+  fi
+fi
+
+failed=()
+step() {
+  local name=$1
+  shift
+  echo
+  echo "== $name"
+  if ! "$@"; then failed+=("$name"); fi
+}
+
+step "types" npx tsc --noEmit
+step "lint" npx eslint .
+step "format" npx prettier --check .
+step "unit" npx jest --ci
+shopt -s globstar nullglob
+step "devserver" node --import tsx --test --test-reporter=dot devserver/**/*.test.ts
+step "end-to-end" npx tsx e2e/run.ts
+
+echo
+if [ ${#failed[@]} -gt 0 ]; then
+  echo "FAILED: ${failed[*]}"
+  exit 1
+fi
+echo "All checks passed."
