@@ -1,0 +1,329 @@
+// The one road from the app to its backend: headers, bodies, bounded waits, the reply envelope,
+// and the renewal of the session when the backend says the access token is no longer good.
+
+import {
+  ApiException,
+  ApiResult,
+  ApiTransportException,
+  DEFAULT_TIMEOUT_MS,
+  PageInfo,
+  DEFAULT_REQUEST_OPTIONS,
+  type RequestOptions,
+  TransportMessages,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+} from './errors';
+import { encodeMultipart, type MultipartValue } from './multipart';
+import { MemoryTokenStore, SessionTokens, type TokenStore } from './session_tokens';
+import { appConfig } from '../config';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+type QueryScalar = string | number | boolean;
+export type QueryValue = QueryScalar | null | undefined | readonly (QueryScalar | null | undefined)[];
+/** Query parameters in wire order; keys without a value are dropped. */
+export type Query = Readonly<Record<string, QueryValue>>;
+
+export type BodyValue = MultipartValue;
+/** A request body in wire order; top-level keys without a value are dropped. */
+export type Body = Readonly<Record<string, BodyValue>>;
+
+export type RequestInput = {
+  readonly query?: Query;
+  readonly body?: Body;
+  /** Send `body` as multipart form data (always with POST). */
+  readonly multipart?: boolean;
+};
+
+/** The part of `fetch` the transport uses; tests pass their own. */
+export type FetchFunction = (
+  url: string,
+  init: {
+    method: string;
+    headers: Record<string, string>;
+    body?: string | Uint8Array<ArrayBuffer>;
+    signal: AbortSignal;
+  },
+) => Promise<FetchReply>;
+
+export type FetchReply = { readonly status: number; arrayBuffer(): Promise<ArrayBuffer> };
+
+export type ApiClientSettings = {
+  /** The backend's origin; the build's setting when left out. */
+  readonly baseUrl?: string;
+  readonly fetch?: FetchFunction;
+};
+
+const RENEWAL_PATH = '/v1/auth/refresh';
+const RENEWAL_OPTIONS: RequestOptions = Object.freeze({ skipAuth: true, noRefresh: true });
+
+export class ApiClient {
+  readonly baseUrl: string;
+  readonly clientKind: string;
+  readonly clientVersion: string;
+  readonly defaultTimeout = DEFAULT_TIMEOUT_MS;
+  readonly tokenStore: TokenStore;
+  private readonly fetchReply: FetchFunction;
+  private pendingRefresh: Promise<SessionTokens | null> | null = null;
+
+  constructor(
+    /** Told when the session cannot be renewed. */
+    readonly onSessionLost: () => void = () => {},
+    tokenStore: TokenStore | null = null,
+    settings: ApiClientSettings = {},
+  ) {
+    const config = appConfig();
+    this.baseUrl = (settings.baseUrl ?? config.baseUrl).replace(/\/+$/, '');
+    this.clientKind = config.clientKind;
+    this.clientVersion = config.clientVersion;
+    this.tokenStore = tokenStore ?? new MemoryTokenStore();
+    // Looked up per call, so a fetch installed after start-up is the one used.
+    this.fetchReply = settings.fetch ?? ((url, init) => globalThis.fetch(url, init));
+  }
+
+  get tokens(): SessionTokens | null {
+    return this.tokenStore.read();
+  }
+
+  set tokens(tokens: SessionTokens | null) {
+    this.tokenStore.write(tokens);
+  }
+
+  get isAuthenticated(): boolean {
+    return (this.tokens?.accessToken ?? '') !== '';
+  }
+
+  clearSession(): void {
+    this.tokenStore.write(null);
+  }
+
+  /**
+   * Sends one call. An "unauthenticated" reply renews the tokens (one renewal for the whole app)
+   * and repeats the call once; fails only with `ApiException` or `ApiTransportException`.
+   */
+  async request(
+    method: HttpMethod,
+    options: RequestOptions | null | undefined,
+    path: string,
+    input: RequestInput = {},
+  ): Promise<ApiResult> {
+    try {
+      return await this.send(method, options, path, input);
+    } catch (first) {
+      if (!(first instanceof ApiException) || !this.mayRenew(first, options)) throw first;
+      const renewed = await this.refresh();
+      if (!renewed) {
+        this.onSessionLost();
+        throw first;
+      }
+      try {
+        return await this.send(method, options, path, input);
+      } catch (second) {
+        if (second instanceof ApiException && second.needsSignIn) this.onSessionLost();
+        throw second;
+      }
+    }
+  }
+
+  private mayRenew(error: ApiException, options: RequestOptions | null | undefined): boolean {
+    if (options?.skipAuth || options?.noRefresh || error.code !== 'unauthenticated') return false;
+    return (this.tokens?.refreshToken ?? '') !== '';
+  }
+
+  /**
+   * Renews the tokens; every caller during a renewal shares it. Gives none when the session
+   * cannot be renewed (and then forgets it); a failure to reach the backend goes up and keeps it.
+   */
+  refresh(): Promise<SessionTokens | null> {
+    if (this.pendingRefresh) return this.pendingRefresh;
+    const stored = this.tokens;
+    if (!stored || stored.refreshToken === null || stored.sessionId === null) return Promise.resolve(null);
+    const renewal = this.renew(stored).finally(() => {
+      this.pendingRefresh = null;
+    });
+    this.pendingRefresh = renewal;
+    return renewal;
+  }
+
+  private async renew(stored: SessionTokens): Promise<SessionTokens | null> {
+    let tokens: SessionTokens | null;
+    try {
+      const reply = await this.send('POST', RENEWAL_OPTIONS, RENEWAL_PATH, {
+        body: { session_id: stored.sessionId, refresh_token: stored.refreshToken },
+      });
+      tokens = renewedTokens(stored, isJsonObject(reply.data) ? reply.data : {});
+    } catch (error) {
+      if (error instanceof ApiTransportException) throw error;
+      // An overloaded or unwell backend has not refused the session; keep it for the next try.
+      if (error instanceof ApiException && isPassingFailure(error.statusCode)) {
+        throw new ApiTransportException(TransportMessages.unreachable);
+      }
+      tokens = null;
+    }
+    this.tokenStore.write(tokens);
+    return tokens;
+  }
+
+  private async send(
+    method: HttpMethod,
+    options: RequestOptions | null | undefined,
+    path: string,
+    input: RequestInput,
+  ): Promise<ApiResult> {
+    const timeout = validTimeout(options?.timeout) ?? this.defaultTimeout;
+    let url: string;
+    let init: Omit<Parameters<FetchFunction>[1], 'signal'>;
+    try {
+      url = this.url(path, input.query);
+      init = this.init(method, options ?? DEFAULT_REQUEST_OPTIONS, input);
+    } catch {
+      throw new ApiTransportException(TransportMessages.unreachable);
+    }
+    const controller = new AbortController();
+    const reply = await within(
+      () => this.fetchReply(url, { ...init, signal: controller.signal }),
+      timeout,
+      controller,
+    );
+    // A reply that sends its head and then stalls must not hold a caller (or the shared renewal) for ever.
+    const bytes = new Uint8Array(await within(() => reply.arrayBuffer(), timeout, controller));
+    return unwrap(reply.status, bytes);
+  }
+
+  private url(path: string, query: Query | undefined): string {
+    if (!isSafePath(path)) throw new Error('unsafe path');
+    const search = query ? queryString(query) : '';
+    if (search === '') return this.baseUrl + path;
+    const queryStart = path.indexOf('?');
+    return `${this.baseUrl}${queryStart === -1 ? path : path.slice(0, queryStart)}?${search}`;
+  }
+
+  private init(method: HttpMethod, options: RequestOptions, input: RequestInput) {
+    const headers: Record<string, string> = {
+      accept: 'application/json',
+      'x-client': `${this.clientKind}/${this.clientVersion}`,
+      'x-client-kind': this.clientKind,
+    };
+    const accessToken = this.tokens?.accessToken ?? '';
+    if (!options.skipAuth && accessToken !== '') headers.authorization = `Bearer ${accessToken}`;
+    if (options.idempotencyKey) headers['idempotency-key'] = options.idempotencyKey;
+    if (input.multipart) {
+      const encoded = encodeMultipart(input.body ?? {});
+      headers['content-type'] = encoded.contentType;
+      return { method: 'POST', headers, body: encoded.body };
+    }
+    if (!input.body) return { method, headers };
+    headers['content-type'] = 'application/json';
+    return { method, headers, body: JSON.stringify(pruned(input.body), nestedNoneAsNull) };
+  }
+}
+
+function isPassingFailure(status: number): boolean {
+  return status >= 500 || status === 408 || status === 429;
+}
+
+function renewedTokens(stored: SessionTokens, data: JsonObject): SessionTokens | null {
+  const accessToken = optionalText(data.access_token) ?? '';
+  if (accessToken === '') return null;
+  const expiresIn = data.expires_in_seconds;
+  if (expiresIn !== undefined && expiresIn !== null && typeof expiresIn !== 'number') {
+    throw new TypeError('expires_in_seconds');
+  }
+  return new SessionTokens({
+    accessToken,
+    refreshToken: optionalText(data.refresh_token) ?? stored.refreshToken,
+    sessionId: optionalText(data.session_id) ?? stored.sessionId,
+    expiresAt: typeof expiresIn === 'number' ? new Date(Date.now() + Math.trunc(expiresIn) * 1000) : null,
+  });
+}
+
+/** A text member, or null when it is absent; a member of another type fails the renewal. */
+function optionalText(value: JsonValue | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError('not a text');
+  return value;
+}
+
+function validTimeout(timeout: number | null | undefined): number | null {
+  return typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : null;
+}
+
+/** Runs `work` for at most `ms`; a time-out aborts it. Every failure becomes a transport failure. */
+function within<T>(work: () => Promise<T>, ms: number, controller: AbortController): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new ApiTransportException(TransportMessages.timeout));
+      controller.abort();
+    }, ms);
+    new Promise<T>((started) => started(work())).then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        reject(new ApiTransportException(TransportMessages.unreachable));
+      },
+    );
+  });
+}
+
+function unwrap(status: number, bytes: Uint8Array): ApiResult {
+  let decoded: JsonValue | undefined;
+  if (bytes.length > 0) {
+    try {
+      decoded = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as JsonValue;
+    } catch {
+      if (status < 400) throw new ApiTransportException(TransportMessages.unreadable);
+    }
+  }
+  if (status >= 400) {
+    const error = isJsonObject(decoded) && isJsonObject(decoded.error) ? decoded.error : {};
+    throw ApiException.fromBody(status, error);
+  }
+  if (!isJsonObject(decoded)) return new ApiResult(decoded ?? null);
+  const data = Object.prototype.hasOwnProperty.call(decoded, 'data') ? decoded.data : decoded;
+  const { meta, page } = decoded;
+  return new ApiResult(
+    data,
+    isJsonObject(meta) ? meta : null,
+    isJsonObject(page) ? PageInfo.fromJson(page) : null,
+  );
+}
+
+// The URL parser folds "." and ".." segments (also percent-encoded) and reads "\" as "/", so
+// an id made of them would address another resource; such a path is never sent.
+function isSafePath(path: string): boolean {
+  if (!path.startsWith('/') || path.includes('\\')) return false;
+  const [pathOnly] = path.split('?', 1);
+  return pathOnly
+    .split('/')
+    .slice(1)
+    .every((segment) => segment !== '' && !/^(\.|%2e){1,2}$/i.test(segment));
+}
+
+function queryString(query: Query): string {
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    const values = Array.isArray(value) ? value : [value];
+    for (const item of values) {
+      if (item === null || item === undefined) continue;
+      pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(item))}`);
+    }
+  }
+  return pairs.join('&');
+}
+
+function pruned(body: Body): Record<string, BodyValue> {
+  const kept: Record<string, BodyValue> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (value !== null && value !== undefined) kept[key] = value;
+  }
+  return kept;
+}
+
+// Below the top level a missing value is sent as JSON null, as the caller built it.
+function nestedNoneAsNull(_key: string, value: unknown): unknown {
+  return value === undefined ? null : value;
+}
