@@ -1,0 +1,103 @@
+import {
+  formatPhoneDisplay,
+  loginPhoneE164,
+  normalisePhone,
+  phoneProblem,
+  PHONE_BUKAN_INDONESIA,
+  PHONE_KOSONG,
+  PHONE_TIDAK_VALID,
+  subscriberDigits,
+} from './phone';
+
+describe('normalisePhone', () => {
+  it.each<[string, string | undefined]>([
+    ['0812-3456-7890', '+6281234567890'],
+    ['812 3456 7890', '+6281234567890'],
+    ['(021) 555.1234', '+62215551234'],
+    ['+62 812-3456-7890', '+6281234567890'],
+    ['6281234567890', '+6281234567890'],
+    ['\t0812\u00a03456 7890\n', '+6281234567890'],
+    ['+0812 3456 7890', '+6281234567890'],
+    ['12345', undefined],
+    ['0812 3456 789a', undefined],
+    ['0' + '1234567890123456', undefined],
+    ['62812345', undefined],
+    ['6281234567890123', undefined],
+    ['12345678901234', '+12345678901234'],
+    ['123456789012345', '+123456789012345'],
+    ['1234567890123456', undefined],
+    ['+12345678901234', '+12345678901234'],
+    ['+1234567890123456', undefined],
+    ['0812+3456', undefined],
+    ['', undefined],
+    ['+', undefined],
+  ])('%j gives %s', (text, expected) => {
+    expect(normalisePhone(text)).toBe(expected);
+  });
+
+  it.each(['+44 20 7946 0958', '+1 212 555 0100', '+60 12-345 6789', '+812 3456 7890'])(
+    'gives nothing for %j, a short number with a foreign country code',
+    (text) => {
+      expect(normalisePhone(text)).toBeUndefined();
+    },
+  );
+});
+
+describe('phoneProblem', () => {
+  it.each<[string, string | undefined]>([
+    ['', PHONE_KOSONG],
+    ['   ', PHONE_KOSONG],
+    ['0812', PHONE_TIDAK_VALID],
+    ['0812 abcd 7890', PHONE_TIDAK_VALID],
+    ['+44 20 7946 0958', PHONE_BUKAN_INDONESIA],
+    ['+44 20 7946 abcd', PHONE_TIDAK_VALID],
+    ['+1 555', PHONE_BUKAN_INDONESIA],
+    ['+1234567890123456', PHONE_TIDAK_VALID],
+    ['+12345678901234', undefined],
+    ['+62 812', PHONE_TIDAK_VALID],
+    ['0812 3456 7890', undefined],
+    ['+62 812 3456 7890', undefined],
+  ])('%j gives %s', (text, expected) => {
+    expect(phoneProblem(text)).toBe(expected);
+  });
+
+  it('words its texts exactly', () => {
+    expect(PHONE_KOSONG).toBe('Isi nomor HP (WhatsApp) dulu.');
+    expect(PHONE_TIDAK_VALID).toBe('Nomor HP tidak valid. Contoh: 0812 3456 7890.');
+  });
+});
+
+describe('formatPhoneDisplay', () => {
+  it.each<[string, string]>([
+    ['+6281234567890', '0812 3456 7890'],
+    ['+628123456789', '0812 3456 789'],
+    ['0812-3456-7890', '0812 3456 7890'],
+    ['12345678901234', '12345678901234'],
+    ['+44 20 7946 0958', '+44 20 7946 0958'],
+    ['bukan nomor', 'bukan nomor'],
+    ['', ''],
+  ])('%j gives %j', (text, expected) => {
+    expect(formatPhoneDisplay(text)).toBe(expected);
+  });
+});
+
+describe('sign-in numbers', () => {
+  it.each<[string, string | undefined]>([
+    ['0812 3456 7890', '+6281234567890'],
+    ['+62 812-3456-7890', '+6281234567890'],
+    ['81234567890', '+6281234567890'],
+    ['0062 0812 3456 7890', '+6281234567890'],
+    ['0812345', undefined],
+    ['812345678', '+62812345678'],
+    ['81234567890123', undefined],
+    ['+44 20 7946 0958', undefined],
+    ['', undefined],
+  ])('%j gives %s', (text, expected) => {
+    expect(loginPhoneE164(text)).toBe(expected);
+  });
+
+  it('strips zeros around the country code', () => {
+    expect(subscriberDigits('00620812')).toBe('812');
+    expect(subscriberDigits('+62 (0) 812')).toBe('812');
+  });
+});
