@@ -2,6 +2,40 @@ import * as fc from 'fast-check';
 
 import {
   _date,
+  _jamShift,
+  _waktuPaket,
+  ANNOUNCEMENT_CATEGORY_LABELS,
+  CAMERA_STATE_LABELS,
+  CASH_CATEGORY_LABELS,
+  CASH_IN_CATEGORIES,
+  cashCategoryToWire,
+  COMMITTEE_POSITION_LABELS,
+  committeePositionLabel,
+  compareUnitNumbers,
+  DUES_BEARER_LABELS,
+  EMERGENCY_CONTACT_CATEGORY_LABELS,
+  EMERGENCY_TYPE_LABELS,
+  emergencyTypeToWire,
+  FACILITY_KIND_LABELS,
+  FACILITY_RATE_UNIT_LABELS,
+  GUARD_CAPABILITY_LABELS,
+  guardCapabilityLabel,
+  guardCapabilityToWire,
+  jamKeWire,
+  jamSingkat,
+  MODULE_LABELS,
+  moduleLabel,
+  OCCUPANCY_BADGE_LABELS,
+  OCCUPANCY_SENTENCE_LABELS,
+  occupancyLabel,
+  periodeIndo,
+  REPORT_CATEGORY_LABELS,
+  REPORT_STAGE_NUMBERS,
+  reportStageNumber,
+  SHIFT_LABELS,
+  shiftKeysToWire,
+  tanggalIndo,
+  tanggalPendek,
   _firstPresent,
   _int,
   _intElse,
@@ -13,6 +47,7 @@ import {
   _objOrAbsent,
   _optStr,
   _presentKey,
+  _raw,
   _str,
   _strElse,
   _strict,
@@ -254,6 +289,12 @@ describe('never throwing', () => {
     (o, k) => _texts(_firstPresent(o, k)),
     (o, k) => _objects(_firstPresent(o, k), (e) => _str(e, k)),
     (o, k) => _label(new Map([['a', 'A']]), o, k),
+    (o, k) => tanggalIndo(_raw(o, k)),
+    (o, k) => tanggalPendek(_raw(o, k)),
+    (o, k) => jamSingkat(_raw(o, k)),
+    (o, k) => periodeIndo(_raw(o, k)),
+    (o, k) => _jamShift(_raw(o, k)),
+    (o, k) => _waktuPaket(_raw(o, k)),
   ];
 
   it('reads any JSON value under any key without failing', () => {
@@ -270,5 +311,214 @@ describe('never throwing', () => {
         },
       ),
     );
+  });
+});
+
+describe('label tables', () => {
+  it('hold every entry in table order', () => {
+    expect(
+      [
+        COMMITTEE_POSITION_LABELS,
+        MODULE_LABELS,
+        GUARD_CAPABILITY_LABELS,
+        SHIFT_LABELS,
+        REPORT_CATEGORY_LABELS,
+        REPORT_STAGE_NUMBERS,
+        CASH_CATEGORY_LABELS,
+        ANNOUNCEMENT_CATEGORY_LABELS,
+        FACILITY_KIND_LABELS,
+        FACILITY_RATE_UNIT_LABELS,
+        DUES_BEARER_LABELS,
+        OCCUPANCY_BADGE_LABELS,
+        OCCUPANCY_SENTENCE_LABELS,
+        CAMERA_STATE_LABELS,
+        EMERGENCY_TYPE_LABELS,
+        EMERGENCY_CONTACT_CATEGORY_LABELS,
+      ].map((table) => table.size),
+    ).toEqual([8, 11, 4, 3, 5, 4, 11, 4, 2, 3, 2, 4, 4, 3, 5, 7]);
+    expect([...MODULE_LABELS.keys()][10]).toBe('committee_access');
+    expect([...CASH_IN_CATEGORIES]).toEqual([
+      'dues_ipl',
+      'dues_ad_hoc',
+      'donation',
+      'facility_rent',
+      'other_in',
+    ]);
+  });
+
+  it.each<[string, (key: string) => string, string, string]>([
+    ['a position', committeePositionLabel, 'manajer_pengelola', 'Manajer pengelola'],
+    ['an unknown position', committeePositionLabel, 'bendahara_2', 'bendahara_2'],
+    ['the empty position', committeePositionLabel, '', ''],
+    ['a module', moduleLabel, 'announcements_polls', 'Pengumuman & voting'],
+    ['an unknown module', moduleLabel, 'Finance', 'Finance'],
+    ['a guard right', guardCapabilityLabel, 'visitors_parcels', 'Tamu & paket'],
+    ['an unknown guard right', guardCapabilityLabel, 'cctv', 'cctv'],
+    ['an occupancy', occupancyLabel, 'not_handed_over', 'Belum serah terima'],
+    ['an unknown occupancy', occupancyLabel, 'elderly_priority', 'elderly_priority'],
+    ['a prototype name', moduleLabel, 'toString', 'toString'],
+  ])('label of %s', (_, label, key, expected) => {
+    expect(label(key)).toBe(expected);
+  });
+
+  it.each<[string, number]>([
+    ['received', 1],
+    ['in_progress', 3],
+    ['done', 4],
+    ['', 1],
+    ['closed', 1],
+  ])('report stage %j is number %d', (stage, expected) => {
+    expect(reportStageNumber(stage)).toBe(expected);
+  });
+});
+
+describe('reverse lookups', () => {
+  it.each<[string, boolean, string]>([
+    ['Kebersihan', true, 'cleaning'],
+    ['Kebersihan', false, 'cleaning'],
+    ['Donasi', false, 'donation'],
+    ['Sumbangan', true, 'other_in'],
+    ['Sumbangan', false, 'other_out'],
+    ['kebersihan', false, 'other_out'],
+  ])('cash category %j (money in: %s) is %s', (label, isIn, expected) => {
+    expect(cashCategoryToWire(label, isIn)).toBe(expected);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['Kebakaran', 'fire'],
+    ['Kesehatan', 'medical'],
+    ['Keamanan', 'crime'],
+    ['Lainnya', 'other'],
+    ['Tidak dipilih', undefined],
+    ['Banjir', undefined],
+    ['', undefined],
+  ])('emergency type %j is %s', (label, expected) => {
+    expect(emergencyTypeToWire(label)).toBe(expected);
+  });
+
+  it('gives a guard right label outside the table back unchanged', () => {
+    expect(guardCapabilityToWire('Gerbang')).toBe('gates');
+    expect(guardCapabilityToWire('Parkir')).toBe('Parkir');
+  });
+});
+
+describe('date texts of wire values', () => {
+  it.each<[unknown, string, string, string]>([
+    ['20260105T0304Z', '5 Jan 2026', '5 Jan', '10:04'],
+    ['2026-01-05T03:04:00Z', '5 Jan 2026', '5 Jan', '10:04'],
+    ['2026-01-04T23:30:00+07:00', '4 Jan 2026', '4 Jan', '23:30'],
+    ['2026-08-31T20:00:00.000Z', '31 Agu 2026', '31 Agu', '03:00'],
+    ['', '—', '—', '--:--'],
+    [null, '—', '—', '--:--'],
+    [20260105, '—', '—', '--:--'],
+    ['kemarin', '—', '—', '--:--'],
+  ])('%j: %s, %s, %s', (value, indo, pendek, jam) => {
+    expect(tanggalIndo(value)).toBe(indo);
+    expect(tanggalPendek(value)).toBe(pendek);
+    expect(jamSingkat(value)).toBe(jam);
+  });
+
+  it.each<[unknown, string]>([
+    ['2026-03', 'Maret 2026'],
+    ['2026-3', 'Maret 2026'],
+    ['2026-13', '2026-13'],
+    ['2026-03-01', '2026-03-01'],
+    ['', '—'],
+    [202603, '—'],
+    [null, '—'],
+  ])('periodeIndo of %j is %s', (value, expected) => {
+    expect(periodeIndo(value)).toBe(expected);
+  });
+
+  it('takes its own default for a missing period', () => {
+    expect(periodeIndo(undefined, 'Belum ada')).toBe('Belum ada');
+  });
+
+  it.each<[unknown, string]>([
+    ['07:00:00', '07.00'],
+    ['7:00', '7.00'],
+    ['21:30', '21.30'],
+    ['700', '--.--'],
+    [700, '--.--'],
+    [null, '--.--'],
+  ])('shift time %j is %s', (value, expected) => {
+    expect(_jamShift(value)).toBe(expected);
+  });
+
+  describe('parcel times', () => {
+    const now = new Date('2026-01-05T10:00:00Z');
+
+    it.each<[string, string]>([
+      ['2026-01-05T01:30:00Z', 'Hari ini, 08:30'],
+      ['2026-01-04T17:30:00Z', 'Hari ini, 00:30'],
+      ['2026-01-04T16:59:00Z', '4 Jan, 23:59'],
+      ['2026-01-03T20:15:00Z', '4 Jan, 03:15'],
+      ['2025-01-05T01:30:00Z', '5 Jan, 08:30'],
+    ])('%s reads %s', (value, expected) => {
+      expect(_waktuPaket(value, now)).toBe(expected);
+    });
+
+    it('shows "—" for a value that is no date', () => {
+      expect(_waktuPaket(undefined, now)).toBe('—');
+    });
+  });
+});
+
+describe('jamKeWire', () => {
+  it.each<[string, string | undefined]>([
+    ['7.30', '07:30'],
+    [' 21:05 ', '21:05'],
+    ['23:59', '23:59'],
+    ['9.05', '09:05'],
+    ['00:00', '00:00'],
+    ['24:00', undefined],
+    ['7:5', undefined],
+    ['07.60', undefined],
+    ['123:00', undefined],
+    ['7,30', undefined],
+    ['07:30:00', undefined],
+    ['', undefined],
+  ])('%j gives %s', (text, expected) => {
+    expect(jamKeWire(text)).toBe(expected);
+  });
+});
+
+describe('shiftKeysToWire', () => {
+  it.each<[string[], string[]]>([
+    [
+      ['Malam', 'pagi'],
+      ['pagi', 'malam'],
+    ],
+    [['pagi', 'siang', 'malam', 'pagi'], []],
+    [['SIANG', 'siang'], ['siang']],
+    [['sore'], []],
+    [[], []],
+  ])('%j gives %j', (keys, expected) => {
+    expect(shiftKeysToWire(keys)).toEqual(expected);
+  });
+});
+
+describe('compareUnitNumbers', () => {
+  it('sorts by leading number, numbered first, then by text', () => {
+    expect(['10', '2', 'A1', '1B', '1A'].sort(compareUnitNumbers)).toEqual(['1A', '1B', '2', '10', 'A1']);
+    expect(['10B', '9A', 'Blok B', '10A', 'Blok A', '010'].sort(compareUnitNumbers)).toEqual([
+      '9A',
+      '010',
+      '10A',
+      '10B',
+      'Blok A',
+      'Blok B',
+    ]);
+  });
+
+  it.each<[string, string, number]>([
+    ['2', '10', -1],
+    ['10', '2', 1],
+    ['3', 'A', -1],
+    ['A', '3', 1],
+    ['7', '7', 0],
+    ['', '', 0],
+  ])('%j against %j has the sign %d', (a, b, sign) => {
+    expect(Math.sign(compareUnitNumbers(a, b))).toBe(sign);
   });
 });

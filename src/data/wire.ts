@@ -2,6 +2,8 @@
 // them throws: anything absent, null, empty or of an unexpected kind falls back to a default,
 // and a value that should be an object but is not reads as an empty object.
 
+import { BULAN_PENDEK, pad2, periodeLabelIndo, tanggalBisnisHariIni, toBusinessClock } from './format';
+
 /** A JSON object as the backend sends it: text keys to values of any JSON kind. */
 export type WireObject = Readonly<Record<string, unknown>>;
 
@@ -220,4 +222,276 @@ export function _dateOf(value: unknown): Date | undefined {
 /** The instant under `key`, or undefined when its value is not a date. */
 export function _date(obj: unknown, key: string): Date | undefined {
   return _dateOf(_raw(obj, key));
+}
+
+// Label tables: wire key → Indonesian text, matched exactly; the order matters to the reverse lookups.
+
+/** Committee positions. */
+export const COMMITTEE_POSITION_LABELS: ReadonlyMap<string, string> = new Map([
+  ['ketua_rw', 'Ketua RW'],
+  ['ketua_rt', 'Ketua RT'],
+  ['wakil_ketua', 'Wakil Ketua'],
+  ['sekretaris', 'Sekretaris'],
+  ['bendahara', 'Bendahara'],
+  ['pengurus_umum', 'Pengurus umum'],
+  ['admin_fasilitas', 'Admin fasilitas'],
+  ['manajer_pengelola', 'Manajer pengelola'],
+]);
+
+/** The eleven committee modules, in the console's order. */
+export const MODULE_LABELS: ReadonlyMap<string, string> = new Map([
+  ['finance', 'Keuangan'],
+  ['dues', 'Iuran'],
+  ['arrears', 'Tunggakan'],
+  ['announcements_polls', 'Pengumuman & voting'],
+  ['resident_reports', 'Laporan warga'],
+  ['facilities', 'Fasilitas'],
+  ['overnight_guests', 'Tamu menginap'],
+  ['patrol', 'Jadwal & titik ronda'],
+  ['residents_units', 'Data warga & unit'],
+  ['guard_accounts', 'Akun satpam'],
+  ['committee_access', 'Pengurus & hak akses'],
+]);
+
+/** The rights of a guard account. */
+export const GUARD_CAPABILITY_LABELS: ReadonlyMap<string, string> = new Map([
+  ['patrol', 'Ronda'],
+  ['visitors_parcels', 'Tamu & paket'],
+  ['gates', 'Gerbang'],
+  ['emergency', 'Darurat'],
+]);
+
+/** Patrol shifts. */
+export const SHIFT_LABELS: ReadonlyMap<string, string> = new Map([
+  ['pagi', 'Pagi'],
+  ['siang', 'Siang'],
+  ['malam', 'Malam'],
+]);
+
+/** Categories of a resident report. */
+export const REPORT_CATEGORY_LABELS: ReadonlyMap<string, string> = new Map([
+  ['infrastructure', 'Infrastruktur'],
+  ['cleanliness', 'Kebersihan'],
+  ['security', 'Keamanan'],
+  ['noise', 'Kebisingan'],
+  ['other', 'Lainnya'],
+]);
+
+/** Stage of a resident report → its number, 1 to 4. */
+export const REPORT_STAGE_NUMBERS: ReadonlyMap<string, number> = new Map([
+  ['received', 1],
+  ['reviewed', 2],
+  ['in_progress', 3],
+  ['done', 4],
+]);
+
+/** Cash-book categories: the first five are money in, the last six money out. */
+export const CASH_CATEGORY_LABELS: ReadonlyMap<string, string> = new Map([
+  ['dues_ipl', 'Iuran IPL'],
+  ['dues_ad_hoc', 'Iuran insidental'],
+  ['donation', 'Donasi'],
+  ['facility_rent', 'Sewa fasilitas'],
+  ['other_in', 'Pemasukan lain'],
+  ['staff_honorarium', 'Honor petugas'],
+  ['utilities', 'Listrik & air'],
+  ['cleaning', 'Kebersihan'],
+  ['repairs', 'Perbaikan'],
+  ['refreshments', 'Konsumsi'],
+  ['other_out', 'Pengeluaran lain'],
+]);
+
+/** The cash-book categories of money in. */
+export const CASH_IN_CATEGORIES: ReadonlySet<string> = new Set([...CASH_CATEGORY_LABELS.keys()].slice(0, 5));
+
+/** Announcement categories. */
+export const ANNOUNCEMENT_CATEGORY_LABELS: ReadonlyMap<string, string> = new Map([
+  ['urgent', 'Mendesak'],
+  ['event', 'Acara'],
+  ['meeting', 'Rapat'],
+  ['information', 'Informasi'],
+]);
+
+/** Kinds of facility. */
+export const FACILITY_KIND_LABELS: ReadonlyMap<string, string> = new Map([
+  ['room', 'Ruangan'],
+  ['equipment', 'Inventaris'],
+]);
+
+/** What a facility's rate is counted per. */
+export const FACILITY_RATE_UNIT_LABELS: ReadonlyMap<string, string> = new Map([
+  ['per_hour', 'per jam'],
+  ['per_session', 'per sesi'],
+  ['per_day', 'per hari'],
+]);
+
+/** Who bears a unit's dues. */
+export const DUES_BEARER_LABELS: ReadonlyMap<string, string> = new Map([
+  ['owner', 'Pemilik'],
+  ['tenant', 'Penyewa'],
+]);
+
+/** A unit's occupancy as the committee's badge. */
+export const OCCUPANCY_BADGE_LABELS: ReadonlyMap<string, string> = new Map([
+  ['owner_occupied', 'DIHUNI PEMILIK'],
+  ['rented', 'DISEWA'],
+  ['vacant', 'KOSONG'],
+  ['not_handed_over', 'BELUM SERAH TERIMA'],
+]);
+
+/** A unit's occupancy as a sentence, as the resident's own unit shows it. */
+export const OCCUPANCY_SENTENCE_LABELS: ReadonlyMap<string, string> = new Map([
+  ['owner_occupied', 'Dihuni pemilik'],
+  ['rented', 'Disewa'],
+  ['vacant', 'Kosong'],
+  ['not_handed_over', 'Belum serah terima'],
+]);
+
+/** States of a surveillance camera. */
+export const CAMERA_STATE_LABELS: ReadonlyMap<string, string> = new Map([
+  ['online', 'Online'],
+  ['offline', 'Offline'],
+  ['degraded', 'Bermasalah'],
+]);
+
+/** Types of an emergency alert. */
+export const EMERGENCY_TYPE_LABELS: ReadonlyMap<string, string> = new Map([
+  ['fire', 'Kebakaran'],
+  ['medical', 'Kesehatan'],
+  ['crime', 'Keamanan'],
+  ['other', 'Lainnya'],
+  ['unspecified', 'Tidak dipilih'],
+]);
+
+/** Categories of an emergency contact. */
+export const EMERGENCY_CONTACT_CATEGORY_LABELS: ReadonlyMap<string, string> = new Map([
+  ['police', 'Polisi'],
+  ['fire', 'Pemadam Kebakaran'],
+  ['ambulance', 'Ambulans'],
+  ['hospital', 'Rumah Sakit / Puskesmas'],
+  ['security_post', 'Pos Satpam'],
+  ['management', 'Pengurus / Pengelola'],
+  ['other', 'Lainnya'],
+]);
+
+/** The first key of the table whose label is exactly the given text. */
+function keyOfLabel(table: ReadonlyMap<string, string>, label: string): string | undefined {
+  for (const [key, text] of table) if (text === label) return key;
+  return undefined;
+}
+
+/** A committee module's label; an unknown key as it is. */
+export function moduleLabel(key: string): string {
+  return MODULE_LABELS.get(key) ?? key;
+}
+
+/** A committee position's label; an unknown code (also the empty one) as it is. */
+export function committeePositionLabel(code: string): string {
+  return COMMITTEE_POSITION_LABELS.get(code) ?? code;
+}
+
+/** A guard right's label; an unknown key as it is. */
+export function guardCapabilityLabel(key: string): string {
+  return GUARD_CAPABILITY_LABELS.get(key) ?? key;
+}
+
+/** The guard right whose label is the given text; any other text as it is. */
+export function guardCapabilityToWire(label: string): string {
+  return keyOfLabel(GUARD_CAPABILITY_LABELS, label) ?? label;
+}
+
+/** The cash-book category of a label; "other_in" or "other_out" for a label outside the table. */
+export function cashCategoryToWire(label: string, isIn: boolean): string {
+  return keyOfLabel(CASH_CATEGORY_LABELS, label) ?? (isIn ? 'other_in' : 'other_out');
+}
+
+/** The emergency type of a chosen label; undefined for any other text, "Tidak dipilih" included. */
+export function emergencyTypeToWire(label: string): string | undefined {
+  const key = keyOfLabel(EMERGENCY_TYPE_LABELS, label);
+  return key === 'unspecified' ? undefined : key;
+}
+
+/** The number (1 to 4) of a report's stage; an unknown or empty stage counts as 1. */
+export function reportStageNumber(stage: string): number {
+  return REPORT_STAGE_NUMBERS.get(stage) ?? 1;
+}
+
+/** A unit's occupancy in sentence form; an unknown code as it is. */
+export function occupancyLabel(code: string): string {
+  return OCCUPANCY_SENTENCE_LABELS.get(code) ?? code;
+}
+
+// Date and time texts of wire values. A date keeps the calendar date as parsed; a time of day
+// is shown on the business clock.
+
+const year4 = (year: number) => (year < 0 ? String(year) : String(year).padStart(4, '0'));
+
+/** "5 Jan 2026" from a date value without any shift; "—" when it is not a date. */
+export function tanggalIndo(value: unknown): string {
+  const d = parseWireDate(value);
+  return d ? `${d.day} ${BULAN_PENDEK[d.month - 1]} ${year4(d.year)}` : '—';
+}
+
+/** "5 Jan" from a date value without any shift; "—" when it is not a date. */
+export function tanggalPendek(value: unknown): string {
+  const d = parseWireDate(value);
+  return d ? `${d.day} ${BULAN_PENDEK[d.month - 1]}` : '—';
+}
+
+const hourMinute = (b: Date) => `${pad2(b.getUTCHours())}:${pad2(b.getUTCMinutes())}`;
+
+/** The time of a date value on the business clock as "HH:MM"; "--:--" when it is not a date. */
+export function jamSingkat(value: unknown): string {
+  const d = parseWireDate(value);
+  return d ? hourMinute(toBusinessClock(d.instant)) : '--:--';
+}
+
+/** "2026-03" as "Maret 2026"; another text unchanged; the fallback for an empty text or a non-text. */
+export function periodeIndo(value: unknown, fallback = '—'): string {
+  return typeof value === 'string' && value.length > 0 ? periodeLabelIndo(value) : fallback;
+}
+
+/** A shift's clock text "07:00:00" as "07.00"; "--.--" for a non-text or one shorter than four characters. */
+export function _jamShift(value: unknown): string {
+  return typeof value === 'string' && value.length >= 4 ? value.slice(0, 5).replace(/:/g, '.') : '--.--';
+}
+
+/** A parcel's time on the business clock: "Hari ini, 08:30" today, else "4 Jan, 03:15"; "—" when not a date. */
+export function _waktuPaket(value: unknown, now: Date = new Date()): string {
+  const d = parseWireDate(value);
+  if (!d) return '—';
+  const b = toBusinessClock(d.instant);
+  const today = tanggalBisnisHariIni(now);
+  if (tanggalBisnisHariIni(d.instant) === today) return `Hari ini, ${hourMinute(b)}`;
+  return `${b.getUTCDate()} ${BULAN_PENDEK[b.getUTCMonth()]}, ${hourMinute(b)}`;
+}
+
+/** A typed time ("7.30", " 21:05 ") as "HH:MM", or undefined when it is no time of day. */
+export function jamKeWire(text: string): string | undefined {
+  const m = /^\s*(\d{1,2})[.:](\d{2})\s*$/.exec(text);
+  if (!m) return undefined;
+  const hour = Number(m[1]);
+  const minute = Number(m[2]);
+  return hour <= 23 && minute <= 59 ? `${pad2(hour)}:${pad2(minute)}` : undefined;
+}
+
+/** The chosen shifts in table order; an empty list (every shift) when all three or none are chosen. */
+export function shiftKeysToWire(keys: readonly string[]): string[] {
+  const chosen = new Set(keys.map((key) => key.toLowerCase()));
+  const kept = [...SHIFT_LABELS.keys()].filter((key) => chosen.has(key));
+  return kept.length === SHIFT_LABELS.size ? [] : kept;
+}
+
+const leadingNumber = (text: string) => {
+  const m = /^\d+/.exec(text);
+  return m ? Number(m[0]) : undefined;
+};
+
+/** Orders unit numbers: by their leading number (2 before 10), numbered before unnumbered, then by text. */
+export function compareUnitNumbers(a: string, b: string): number {
+  const na = leadingNumber(a);
+  const nb = leadingNumber(b);
+  if (na !== undefined && nb !== undefined && na !== nb) return na < nb ? -1 : 1;
+  if (na !== undefined && nb === undefined) return -1;
+  if (na === undefined && nb !== undefined) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
 }
