@@ -53,6 +53,8 @@ console.log(JSON.stringify(cases.map(([m, fn, args]) => mods[m][fn](...args.map(
 
 function runIn(zone: Zone): string[] {
   const child = spawnSync(process.execPath, ['--import', 'tsx', '-e', CHILD, JSON.stringify(CASES)], {
+    // From the project root, where "tsx" resolves.
+    cwd: path.join(__dirname, '..', '..'),
     env: { ...process.env, TZ: zone },
     encoding: 'utf8',
   });
