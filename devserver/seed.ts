@@ -3,14 +3,22 @@
 export type Complex = { id: string; name: string; address: string };
 export type Block = { id: string; complexId: string; name: string };
 export type Unit = { id: string; complexId: string; blockId: string; number: string; typeName: string };
-export type User = { id: string; name: string; phone: string; email: string | null };
+export type User = {
+  id: string;
+  name: string;
+  phone: string;
+  email: string | null;
+  /** The Google account linked for sign-in, by its address. */
+  googleEmail: string | null;
+};
 export type Membership = {
   id: string;
   userId: string;
   complexId: string;
   unitId: string | null;
-  role: 'warga' | 'pengurus';
+  kind: 'resident' | 'committee';
   position: string | null;
+  unitResponsible: boolean;
   primaryAdmin: boolean;
   modules: string[];
 };
@@ -58,8 +66,20 @@ export function demoSeed(): Seed {
     })),
   );
   const users: User[] = [
-    { id: 'usr_budi', name: 'Budi Santoso', phone: '+6281234567890', email: 'budi@contoh.id' },
-    { id: 'usr_siti', name: 'Siti Rahmawati', phone: '+6281298765432', email: 'siti@contoh.id' },
+    {
+      id: 'usr_budi',
+      name: 'Budi Santoso',
+      phone: '+6281234567890',
+      email: 'budi@contoh.id',
+      googleEmail: null,
+    },
+    {
+      id: 'usr_siti',
+      name: 'Siti Rahmawati',
+      phone: '+6281298765432',
+      email: 'siti@contoh.id',
+      googleEmail: 'siti.rahmawati@gmail.com',
+    },
   ];
   const memberships: Membership[] = [
     {
@@ -67,20 +87,34 @@ export function demoSeed(): Seed {
       userId: 'usr_budi',
       complexId: complex.id,
       unitId: 'unt_a1',
-      role: 'warga',
+      kind: 'resident',
       position: null,
+      unitResponsible: true,
       primaryAdmin: false,
       modules: [],
     },
+    // Siti sits on the committee and also lives in B2, so she chooses a home after sign-in.
     {
-      id: 'mbr_siti',
+      id: 'mbr_siti_pengurus',
+      userId: 'usr_siti',
+      complexId: complex.id,
+      unitId: null,
+      kind: 'committee',
+      position: 'ketua_rt',
+      unitResponsible: false,
+      primaryAdmin: true,
+      modules: [...ALL_MODULES],
+    },
+    {
+      id: 'mbr_siti_warga',
       userId: 'usr_siti',
       complexId: complex.id,
       unitId: 'unt_b2',
-      role: 'pengurus',
-      position: 'Ketua RT',
-      primaryAdmin: true,
-      modules: [...ALL_MODULES],
+      kind: 'resident',
+      position: null,
+      unitResponsible: true,
+      primaryAdmin: false,
+      modules: [],
     },
   ];
   return { complexes: [complex], blocks, units, users, memberships };

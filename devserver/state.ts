@@ -1,15 +1,22 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 
 import { unauthenticated } from './envelope';
-import { demoSeed, type Seed } from './seed';
+import { demoSeed, type Membership, type Seed } from './seed';
+
+export const ACCESS_TOKEN_SECONDS = 15 * 60;
+
+export type GrantClaims = { mods: string[]; padm: boolean };
 
 export type IssuedSession = {
   id: string;
   userId: string;
   accessToken: string;
+  accessExpiresAt: number;
   refreshToken: string;
   /** The membership the session acts for, once one is chosen. */
   membershipId: string | null;
+  /** The module grants written into the current access token. */
+  claims: GrantClaims;
   revoked: boolean;
 };
 
@@ -17,8 +24,10 @@ export type IssuedSession = {
 export class DevState {
   seed: Seed = demoSeed();
   sessions = new Map<string, IssuedSession>();
-  /** Bag for the areas that later route modules add. */
+  /** Bag for the areas that route modules add. */
   areas = new Map<string, unknown>();
+  /** Signs the access tokens; new per process, so tokens never outlive the server. */
+  private readonly secret = randomBytes(32);
 
   reset(): void {
     this.seed = demoSeed();
@@ -32,22 +41,43 @@ export class DevState {
     return this.areas.get(key) as T;
   }
 
+  membership(id: string | null): Membership | undefined {
+    return this.seed.memberships.find((m) => m.id === id);
+  }
+
+  /** What the access token of a session acting for this membership claims. */
+  grantsOf(membership: Membership | undefined): GrantClaims {
+    if (!membership || membership.kind !== 'committee') return { mods: [], padm: false };
+    return { mods: [...membership.modules], padm: membership.primaryAdmin };
+  }
+
   issueSession(userId: string, membershipId: string | null): IssuedSession {
     const session: IssuedSession = {
       id: `ses_${token(8)}`,
       userId,
-      accessToken: `at_${token(24)}`,
-      refreshToken: `rt_${token(24)}`,
+      accessToken: '',
+      accessExpiresAt: 0,
+      refreshToken: '',
       membershipId,
+      claims: { mods: [], padm: false },
       revoked: false,
     };
     this.sessions.set(session.id, session);
-    return session;
+    return this.rotate(session);
   }
 
-  /** Rotates both tokens; the old refresh token stops working at once. */
+  /** New tokens for the session; the old refresh token stops working at once. */
   rotate(session: IssuedSession): IssuedSession {
-    session.accessToken = `at_${token(24)}`;
+    session.claims = this.grantsOf(this.membership(session.membershipId));
+    session.accessExpiresAt = Date.now() + ACCESS_TOKEN_SECONDS * 1000;
+    session.accessToken = this.signJwt({
+      sub: session.userId,
+      sid: session.id,
+      mods: session.claims.mods,
+      padm: session.claims.padm,
+      exp: Math.floor(session.accessExpiresAt / 1000),
+      jti: token(6),
+    });
     session.refreshToken = `rt_${token(24)}`;
     return session;
   }
@@ -57,10 +87,17 @@ export class DevState {
     const match = /^Bearer (\S+)$/.exec(header ?? '');
     if (match) {
       for (const session of this.sessions.values()) {
-        if (!session.revoked && session.accessToken === match[1]) return session;
+        if (session.revoked || session.accessToken !== match[1]) continue;
+        if (session.accessExpiresAt > Date.now()) return session;
       }
     }
     throw unauthenticated();
+  }
+
+  private signJwt(payload: Record<string, unknown>): string {
+    const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const body = `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}`;
+    return `${body}.${createHmac('sha256', this.secret).update(body).digest('base64url')}`;
   }
 }
 
