@@ -1,0 +1,88 @@
+// The process-wide door to the backend: the facade of endpoint groups over the one transport,
+// and the listeners told when the session is lost.
+
+import { ApiClient } from './client';
+import { AccessApi } from './generated/access_api';
+import { AuthApi } from './generated/auth_api';
+import { FilesApi } from './generated/files_api';
+import { HomeApi } from './generated/home_api';
+import { SessionApi } from './generated/session_api';
+import { MemoryTokenStore, type TokenStore } from './session_tokens';
+
+/** One endpoint-group object per backend area, all over the same client. */
+export class QivApi {
+  readonly access: AccessApi;
+  readonly auth: AuthApi;
+  // chat: ChatApi
+  // community: CommunityApi
+  // emergency: EmergencyApi
+  // facilities: FacilitiesApi
+  readonly files: FilesApi;
+  // finance: FinanceApi
+  readonly home: HomeApi;
+  // organisation: OrganisationApi
+  // patrol: PatrolApi
+  readonly session: SessionApi;
+  // surveillance: SurveillanceApi
+
+  // The groups still to come take the places marked above, each built here in the same order.
+  constructor(readonly client: ApiClient) {
+    this.access = new AccessApi(client);
+    this.auth = new AuthApi(client);
+    this.files = new FilesApi(client);
+    this.home = new HomeApi(client);
+    this.session = new SessionApi(client);
+  }
+}
+
+export function createApi(onSessionLost: () => void, tokenStore: TokenStore | null): QivApi {
+  return new QivApi(new ApiClient(onSessionLost, tokenStore ?? new MemoryTokenStore()));
+}
+
+export class ApiGateway {
+  private static single: ApiGateway | undefined;
+
+  /** Set once by start-up, before the first use of `api`. */
+  tokenStore: TokenStore | null = null;
+  private facade: QivApi | null = null;
+  private readonly listeners: { readonly listener: () => void }[] = [];
+
+  private constructor() {}
+
+  static get instance(): ApiGateway {
+    ApiGateway.single ??= new ApiGateway();
+    return ApiGateway.single;
+  }
+
+  get api(): QivApi {
+    this.facade ??= createApi(() => this.tellSessionLost(), this.tokenStore);
+    return this.facade;
+  }
+
+  get client(): ApiClient {
+    return this.api.client;
+  }
+
+  get isAuthenticated(): boolean {
+    return this.client.isAuthenticated;
+  }
+
+  clearSession(): void {
+    this.client.clearSession();
+  }
+
+  /** Adds a session-lost listener; the returned function removes it (a second call does nothing). */
+  onSignedOut(listener: () => void): () => void {
+    // Each registration is its own entry, so removing one never drops another of the same listener.
+    const entry = { listener };
+    this.listeners.push(entry);
+    return () => {
+      const index = this.listeners.indexOf(entry);
+      if (index !== -1) this.listeners.splice(index, 1);
+    };
+  }
+
+  private tellSessionLost(): void {
+    for (const { listener } of [...this.listeners]) listener();
+  }
+}
