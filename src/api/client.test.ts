@@ -320,10 +320,17 @@ describe('renewing the session', () => {
   const renewedWith = (data: object) => (response: http.ServerResponse) => replyJson(response, 200, { data });
 
   it('shares one renewal between two calls and repeats each once with its own key', async () => {
-    const { client, store, requests, onSessionLost } = await serve(
-      backend((response) => setTimeout(() => renewedWith({ access_token: 'new-access' })(response), 50)),
-      signedIn(),
-    );
+    // Both refusals go out together, and the renewal's reply lags behind them.
+    const held: http.ServerResponse[] = [];
+    const { client, store, requests, onSessionLost } = await serve((request, response) => {
+      if (request.url === '/v1/auth/refresh') {
+        setTimeout(() => renewedWith({ access_token: 'new-access' })(response), 50);
+      } else if (request.header('authorization') === 'Bearer new-access') {
+        replyJson(response, 200, { data: 'ok' });
+      } else if (held.push(response) === 2) {
+        held.forEach(unauthenticated);
+      }
+    }, signedIn());
     const [a, b] = await Promise.all([
       client.request('POST', { idempotencyKey: 'key-a' }, '/v1/a', { body: { n: 1 } }),
       client.request('GET', { idempotencyKey: 'key-b' }, '/v1/b'),
