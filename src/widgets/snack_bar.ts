@@ -1,0 +1,21 @@
+/** A short message at the bottom of the screen. */
+export type SnackBarMessage = { id: number; text: string; durationMs: number };
+
+type Listener = (message: SnackBarMessage) => void;
+
+const listeners = new Set<Listener>();
+let nextId = 1;
+
+/** Shows a snack bar in the app's host; a new one replaces the one on screen. */
+export function showSnackBar(text: string, durationMs = 4000): void {
+  const message = { id: nextId++, text, durationMs };
+  listeners.forEach((l) => l(message));
+}
+
+/** For the host: hears every message shown; returns the unsubscribe. */
+export function onSnackBar(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}

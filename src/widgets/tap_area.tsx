@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+
+type Props = {
+  onTap?: () => void;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+  children: ReactNode;
+};
+
+/**
+ * A box that is one tap area (transparent parts included) with an action, and a plain box
+ * that lets taps through to its content without one. No pressed look either way.
+ */
+export function TapArea({ onTap, style, testID, accessibilityLabel, children }: Props) {
+  if (!onTap) {
+    return (
+      <View style={style} testID={testID} accessibilityLabel={accessibilityLabel}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onTap}
+      style={style}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+    >
+      {children}
+    </Pressable>
+  );
+}
