@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
+
+import { QivColors, qivFont } from '../theme';
+import { selectionTone } from './selection_tone';
+
+type Props = {
+  role: AccessibilityRole;
+  label: string;
+  labelSize: number;
+  sub?: string;
+  subSize: number;
+  selected: boolean;
+  /** The 22 × 22 indicator: its corner radius, its fill when selected and its mark. */
+  indicatorRadius: number;
+  selectedFill: string;
+  mark: ReactNode;
+  onTap?: () => void;
+  testID?: string;
+};
+
+/** The shared box of the check and radio rows: indicator, label and optional sub line. */
+export function ChoiceRowFrame({
+  role,
+  label,
+  labelSize,
+  sub,
+  subSize,
+  selected,
+  indicatorRadius,
+  selectedFill,
+  mark,
+  onTap,
+  testID,
+}: Props) {
+  const tone = selectionTone(selected, QivColors.ink);
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={!onTap}
+      accessibilityRole={role}
+      accessibilityLabel={sub ? `${label}, ${sub}` : label}
+      accessibilityState={{ checked: selected, disabled: !onTap }}
+      testID={testID}
+      style={[styles.box, { backgroundColor: tone.fill, borderColor: tone.border }]}
+    >
+      <View
+        style={[
+          styles.indicator,
+          {
+            borderRadius: indicatorRadius,
+            borderColor: selected ? QivColors.navy : '#C9C4B8',
+            backgroundColor: selected ? selectedFill : 'transparent',
+          },
+        ]}
+      >
+        {selected ? mark : null}
+      </View>
+      <View style={styles.column}>
+        <Text style={[styles.label, { fontSize: labelSize }]}>{label}</Text>
+        {sub ? <Text style={[styles.sub, { fontSize: subSize }]}>{sub}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    borderWidth: 1.5,
+    padding: 14,
+  },
+  indicator: { width: 22, height: 22, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, marginLeft: 12 },
+  label: { ...qivFont(700), color: QivColors.ink },
+  sub: { ...qivFont(400), marginTop: 2, color: QivColors.muted },
+});

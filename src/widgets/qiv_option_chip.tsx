@@ -1,0 +1,45 @@
+import { Pressable, Text } from 'react-native';
+
+import { qivFont } from '../theme';
+import { selectionTone } from './selection_tone';
+
+export type QivOptionChipProps = {
+  label: string;
+  selected: boolean;
+  onTap?: () => void;
+  testID?: string;
+};
+
+/** A one-of-n choice that always takes an equal share of its row, whatever its label. */
+export function QivOptionChip({ label, selected, onTap, testID }: QivOptionChipProps) {
+  const tone = selectionTone(selected);
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={!onTap}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected, disabled: !onTap }}
+      testID={testID}
+      style={{
+        flexGrow: 1,
+        flexShrink: 1,
+        flexBasis: 0,
+        alignItems: 'center',
+        borderRadius: 12,
+        paddingHorizontal: 6,
+        paddingVertical: 13,
+        backgroundColor: tone.fill,
+        borderWidth: 1,
+        borderColor: tone.border,
+      }}
+    >
+      <Text
+        numberOfLines={1}
+        style={{ ...qivFont(700), fontSize: 12.5, color: tone.text, textAlign: 'center' }}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
