@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { QivColors, qivFont } from '../theme';
 import { FittedCaption } from './fitted_caption';
@@ -91,6 +91,9 @@ export function QivButton({
   const [width, setWidth] = useState(0);
   const [iconWidth, setIconWidth] = useState(0);
   const available = width - 2 * (sidePadding + look.borderWidth) - (icon ? iconWidth + iconGap : 0);
+  // Only the browser fits the caption by measuring; native text shrinks by itself.
+  const measure = (set: (w: number) => void) =>
+    Platform.OS === 'web' ? (e: LayoutChangeEvent) => set(e.nativeEvent.layout.width) : undefined;
   return (
     <Pressable
       onPress={onTap}
@@ -98,7 +101,7 @@ export function QivButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={measure(setWidth)}
       style={[
         styles.button,
         {
@@ -112,7 +115,7 @@ export function QivButton({
     >
       <View style={styles.content}>
         {icon ? (
-          <View style={styles.icon} onLayout={(e) => setIconWidth(e.nativeEvent.layout.width)}>
+          <View style={styles.icon} onLayout={measure(setIconWidth)}>
             {icon}
           </View>
         ) : null}
