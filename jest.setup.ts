@@ -1,5 +1,12 @@
 // Unit tests run the browser stand-ins of our platform adapters, never the native libraries.
 jest.mock('./src/platform/random', () => jest.requireActual('./src/platform/random/index.web'));
+// The session file and its key live in memory; Google sign-in is not available unless a test
+// injects an ID token.
+jest.mock('./src/platform/session_file', () => jest.requireActual('./src/platform/session_file/memory'));
+jest.mock('./src/platform/secure_key', () => jest.requireActual('./src/platform/secure_key/memory'));
+jest.mock('./src/platform/google_sign_in', () =>
+  jest.requireActual('./src/platform/google_sign_in/index.web'),
+);
 
 // The provider waits for native insets before rendering children; tests get fixed ones.
 jest.mock(
