@@ -5,8 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configProblem } from './config';
 import { navigationRef, type RootStackParamList } from './screens/shell/navigation';
+import { buildQivTheme, qivFont, useQivFonts } from './theme';
+import { SnackBarHost } from './widgets/snack_bar_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const theme = buildQivTheme();
 
 function StartScreen() {
   return (
@@ -18,12 +21,18 @@ function StartScreen() {
 
 /** The root component: one navigator over the app's named routes. */
 export function QivApp() {
+  // Text waits for the bundled typeface so nothing is drawn twice in two fonts.
+  const fontsReady = useQivFonts();
+  if (!fontsReady) return <View style={styles.blank} />;
   return (
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Start" component={StartScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <>
+      <NavigationContainer ref={navigationRef} theme={theme.navigation}>
+        <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Start" component={StartScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SnackBarHost />
+    </>
   );
 }
 
@@ -52,7 +61,8 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: '#FFFFFF',
   },
-  brand: { fontSize: 28, fontWeight: '800', color: '#0F172A' },
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  brand: { ...theme.text, fontSize: 28, fontFamily: qivFont(800).fontFamily },
   title: { fontSize: 18, fontWeight: '700', color: '#B91C1C', marginBottom: 8 },
   body: { fontSize: 14, color: '#334155', textAlign: 'center' },
 });

@@ -20,7 +20,18 @@ describe('component gallery', () => {
   it('renders every section and is kept as a screenshot', async () => {
     const { page, consoleErrors } = await openPage(browser, '/?gallery');
     await page.getByTestId('gallery.page').waitFor({ timeout: 20_000 });
-    await page.screenshot({ path: join(ARTIFACTS, 'gallery.png'), fullPage: true });
+    // The foundations section shows its marker once its text is drawn in Public Sans.
+    await page.getByTestId('gallery.foundations.ready').waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: join(ARTIFACTS, 'gallery.png') });
+    // The page itself does not scroll (the gallery's list does), so a full capture needs a
+    // window as tall as the list.
+    const height = await page
+      .getByTestId('gallery.page')
+      .evaluate((el) =>
+        Math.max(el.scrollHeight, (el.firstElementChild as HTMLElement | null)?.scrollHeight ?? 0),
+      );
+    await page.setViewportSize({ width: 390, height: Math.min(height, 30_000) });
+    await page.screenshot({ path: join(ARTIFACTS, 'gallery-full.png') });
     assert.deepEqual(consoleErrors, []);
   });
 });
