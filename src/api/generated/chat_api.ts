@@ -14,7 +14,7 @@ export type ChatPageQuery = {
 export type ChatMessageKind = 'text' | 'photo' | 'poll';
 
 export type OutgoingChatMessage = {
-  /** The message's own UUID, made when it was queued; it makes a resend harmless. */
+  /** The message's own UUID, made when it was queued. */
   readonly clientId: string;
   readonly kind: ChatMessageKind;
   readonly text?: string | null;
