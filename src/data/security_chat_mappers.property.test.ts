@@ -17,6 +17,11 @@ import {
   groupChatFromWire,
 } from './chat_mappers';
 import {
+  hasilVotingFromWire,
+  riwayatPengumumanFromWire,
+  riwayatVotingFromWire,
+} from './community_history_mappers';
+import {
   daruratAlertFromWire,
   daruratTriggerFromWire,
   kontakDaruratFromWire,
@@ -217,11 +222,32 @@ const KEYS = [
   'spam',
   'hoax',
   'menunggu',
+  'options',
+  'percent',
+  'released',
+  'description',
+  'vote_count',
+  'eligible_voter_count',
+  'eligible_count',
+  'participation_percent',
+  'quorum_percent',
+  'quorum_met',
+  'created_by_name',
+  'has_voted',
+  'can_vote',
+  'published_at',
+  'published_by_name',
+  'read_count',
+  'withdrawn_at',
   'diterima',
   'constructor',
   '__proto__',
   'toString',
 ];
+
+// fast-check's own JSON type differs from the transport's only in how it spells lists.
+const anyJson = (constraints?: fc.JsonSharedConstraints) =>
+  fc.jsonValue(constraints) as fc.Arbitrary<JsonValue>;
 
 // Values the backend really sends mixed with anything JSON can hold.
 const telling = fc.constantFrom<JsonValue>(
@@ -269,7 +295,7 @@ const { wire } = fc.letrec<{ wire: JsonObject; value: JsonValue }>((tie) => ({
   value: fc.oneof(
     { depthSize: 'small', withCrossShrink: true },
     telling,
-    fc.jsonValue({ maxDepth: 2 }),
+    anyJson({ maxDepth: 2 }),
     tie('wire'),
     fc.array(fc.oneof(telling, tie('wire')), { maxLength: 4 }),
   ),
@@ -309,6 +335,9 @@ const MAPPERS: [string, Mapper][] = [
   ['perangkatPosFromWire', perangkatPosFromWire],
   ['laporanDetailFromWire', laporanDetailFromWire],
   ['undanganFromWire', undanganFromWire],
+  ['riwayatVotingFromWire', riwayatVotingFromWire],
+  ['hasilVotingFromWire', hasilVotingFromWire],
+  ['riwayatPengumumanFromWire', riwayatPengumumanFromWire],
 ];
 
 // Fields that are texts when present and absent otherwise; the empty object shows all the others.
@@ -410,7 +439,7 @@ describe('the record mappers on arbitrary JSON', () => {
     fc.assert(
       fc.property(
         fc.constantFrom('message', 'message_deleted', 'group', 'poll', 'heartbeat', 'x'),
-        fc.oneof(wire, fc.jsonValue()),
+        fc.oneof(wire, anyJson()),
         (name, data) => {
           expect(problems(chatStreamEventFromWire(name, data), undefined, 'event')).toEqual([]);
         },
@@ -425,7 +454,7 @@ describe('the record mappers on arbitrary JSON', () => {
       { nil: null },
     );
     fc.assert(
-      fc.property(fc.jsonValue(), fc.option(wire, { nil: null }), page, (data, meta, p) => {
+      fc.property(anyJson(), fc.option(wire, { nil: null }), page, (data, meta, p) => {
         const result = new ApiResult(data, meta, p && new PageInfo(p.cursor, p.hasMore));
         expect(problems(undanganPageFromWire(result), undanganPageFromWire(new ApiResult()), 'page')).toEqual(
           [],
