@@ -212,7 +212,6 @@ describe('PersistentTokenStore', () => {
 
     const store = await phone.open();
     expect(store.read()).toBeNull();
-    expect(store.persistent).toBe(true);
     expect(text(phone.files.files.get(PATH))).toBe(before);
 
     store.write(session({ refreshToken: 'rt_new' }));
@@ -233,7 +232,6 @@ describe('PersistentTokenStore', () => {
       { files, keys: brokenKeys },
     ]) {
       const store = await PersistentTokenStore.open(platform);
-      expect(store.persistent).toBe(false);
       store.write(session());
       expect(store.read()?.accessToken).toBe(ACCESS);
       await store.writeChain;

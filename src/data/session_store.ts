@@ -196,11 +196,6 @@ export class PersistentTokenStore implements TokenStore {
     return new PersistentTokenStore(file, await file.load());
   }
 
-  /** Whether the tokens reach a file at all. */
-  get persistent(): boolean {
-    return this.file !== null;
-  }
-
   /** Settles when every write so far has reached the file (or failed quietly). */
   get writeChain(): Promise<void> {
     return this.chain;
