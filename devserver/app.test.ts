@@ -63,12 +63,18 @@ describe('devserver contract', () => {
     const auth = { ...client, authorization: `Bearer ${session.accessToken}` };
     await app.request('/__dev/fail-next', {
       method: 'POST',
-      body: JSON.stringify({ path: '/v1/me/ping', status: 503, code: 'unavailable' }),
+      body: JSON.stringify({
+        path: '/v1/me/ping',
+        status: 429,
+        code: 'rate_limited',
+        retry_after_seconds: 30,
+      }),
     });
     const first = await app.request('/v1/me/ping', { headers: auth });
     const second = await app.request('/v1/me/ping', { headers: auth });
-    assert.equal(first.status, 503);
-    assert.equal(((await first.json()) as { error: { code: string } }).error.code, 'unavailable');
+    assert.equal(first.status, 429);
+    const { error } = (await first.json()) as { error: { code: string; retry_after_seconds: number } };
+    assert.deepEqual([error.code, error.retry_after_seconds], ['rate_limited', 30]);
     assert.equal(second.status, 200);
   });
 

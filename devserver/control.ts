@@ -8,6 +8,7 @@ type FailRule = {
   path: string;
   status: number;
   code: string;
+  retryAfterSeconds?: number;
   drop: boolean;
 };
 
@@ -82,6 +83,7 @@ export function registerControl(app: Hono, state: DevState, faults: Faults, mode
       path: body.path,
       status: typeof body.status === 'number' ? body.status : 500,
       code: typeof body.code === 'string' ? body.code : 'internal',
+      retryAfterSeconds: typeof body.retry_after_seconds === 'number' ? body.retry_after_seconds : undefined,
       drop: body.drop === true,
     });
     return ok(c, { queued: true });
