@@ -50,6 +50,7 @@ export function faultMiddleware(faults: Faults): MiddlewareHandler<{ Bindings: N
     return fail(c, rule.status as 500, {
       code: rule.code,
       message: 'Kegagalan buatan dari server pengembangan.',
+      retryAfterSeconds: rule.retryAfterSeconds,
     });
   };
 }
