@@ -21,7 +21,21 @@ describe('ApiGateway', () => {
     expect(gateway.api).toBe(gateway.api);
     const { client, ...groups } = gateway.api;
     expect(gateway.client).toBe(client);
-    expect(Object.keys(groups)).toEqual(['access', 'auth', 'files', 'home', 'session']);
+    expect(Object.keys(groups)).toEqual([
+      'access',
+      'auth',
+      'chat',
+      'community',
+      'emergency',
+      'facilities',
+      'files',
+      'finance',
+      'home',
+      'organisation',
+      'patrol',
+      'session',
+      'surveillance',
+    ]);
     for (const group of Object.values(groups)) expect(group.client).toBe(client);
   });
 

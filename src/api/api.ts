@@ -4,34 +4,49 @@
 import { ApiClient } from './client';
 import { AccessApi } from './generated/access_api';
 import { AuthApi } from './generated/auth_api';
+import { ChatApi } from './generated/chat_api';
+import { CommunityApi } from './generated/community_api';
+import { EmergencyApi } from './generated/emergency_api';
+import { FacilitiesApi } from './generated/facilities_api';
 import { FilesApi } from './generated/files_api';
+import { FinanceApi } from './generated/finance_api';
 import { HomeApi } from './generated/home_api';
+import { OrganisationApi } from './generated/organisation_api';
+import { PatrolApi } from './generated/patrol_api';
 import { SessionApi } from './generated/session_api';
+import { SurveillanceApi } from './generated/surveillance_api';
 import { MemoryTokenStore, type TokenStore } from './session_tokens';
 
 /** One endpoint-group object per backend area, all over the same client. */
 export class QivApi {
   readonly access: AccessApi;
   readonly auth: AuthApi;
-  // chat: ChatApi
-  // community: CommunityApi
-  // emergency: EmergencyApi
-  // facilities: FacilitiesApi
+  readonly chat: ChatApi;
+  readonly community: CommunityApi;
+  readonly emergency: EmergencyApi;
+  readonly facilities: FacilitiesApi;
   readonly files: FilesApi;
-  // finance: FinanceApi
+  readonly finance: FinanceApi;
   readonly home: HomeApi;
-  // organisation: OrganisationApi
-  // patrol: PatrolApi
+  readonly organisation: OrganisationApi;
+  readonly patrol: PatrolApi;
   readonly session: SessionApi;
-  // surveillance: SurveillanceApi
+  readonly surveillance: SurveillanceApi;
 
-  // The groups still to come take the places marked above, each built here in the same order.
   constructor(readonly client: ApiClient) {
     this.access = new AccessApi(client);
     this.auth = new AuthApi(client);
+    this.chat = new ChatApi(client);
+    this.community = new CommunityApi(client);
+    this.emergency = new EmergencyApi(client);
+    this.facilities = new FacilitiesApi(client);
     this.files = new FilesApi(client);
+    this.finance = new FinanceApi(client);
     this.home = new HomeApi(client);
+    this.organisation = new OrganisationApi(client);
+    this.patrol = new PatrolApi(client);
     this.session = new SessionApi(client);
+    this.surveillance = new SurveillanceApi(client);
   }
 }
 
