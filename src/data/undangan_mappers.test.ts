@@ -1,5 +1,6 @@
 import { ApiResult, PageInfo } from '../api/errors';
 import { keterangan, type Undangan } from '../models/undangan';
+import { Kanal } from './identity_repository';
 import { undanganFromWire, undanganPageFromWire } from './undangan_mappers';
 import type { WireObject } from './wire';
 
@@ -11,7 +12,7 @@ describe('undanganFromWire', () => {
       name: 'Tanpa nama',
       maskedDestination: '',
       status: 'menunggu',
-      channel: 'whatsapp',
+      channel: Kanal.whatsapp,
       unitLabel: '',
       positionLabel: undefined,
       sentAt: undefined,
@@ -34,7 +35,7 @@ describe('undanganFromWire', () => {
         kind: 'committee',
         name: 'Sari',
         masked_destination: 's***@mail.id',
-        channel: 'email',
+        channel: Kanal.email,
         status: 'diterima',
         position: 'bendahara',
         sent_at: '2026-01-05T03:00:00Z',
@@ -48,7 +49,7 @@ describe('undanganFromWire', () => {
         id: '9',
         kind: 'committee',
         maskedDestination: 's***@mail.id',
-        channel: 'email',
+        channel: Kanal.email,
         status: 'diterima',
         positionLabel: 'Bendahara',
         sentAt: new Date('2026-01-05T03:00:00Z'),
@@ -78,7 +79,7 @@ describe('undanganFromWire', () => {
       { unitLabel: 'Blok A No. 12' },
     ],
     ['a unit that is not an object', { unit: 'A-12' }, { unitLabel: '' }],
-    ['any channel but email is WhatsApp', { channel: 'sms' }, { channel: 'whatsapp' }],
+    ['any channel but email is WhatsApp', { channel: 'sms' }, { channel: Kanal.whatsapp }],
   ])('%s', (_name, wire, expected) => {
     expect(undanganFromWire(wire)).toMatchObject(expected);
   });

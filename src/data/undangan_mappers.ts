@@ -1,6 +1,7 @@
 // Backend JSON of invitations → their records. A key's text is its value's text form; nothing throws.
 
 import type { ApiResult } from '../api/errors';
+import { kanalFromWire } from './identity_repository';
 import { UNDANGAN_STATUS, type Undangan, type UndanganPage, type UndanganStatus } from '../models/undangan';
 import {
   _dateOf,
@@ -44,7 +45,7 @@ export function undanganFromWire(obj: WireObject): Undangan {
     name: text(obj, 'name') || 'Tanpa nama',
     maskedDestination: text(obj, 'masked_destination') || text(obj, 'phone_masked'),
     status: statusOf(text(obj, 'status')),
-    channel: _raw(obj, 'channel') === 'email' ? 'email' : 'whatsapp',
+    channel: kanalFromWire(_raw(obj, 'channel')),
     unitLabel: unitLabel(obj),
     positionLabel: position === undefined ? undefined : committeePositionLabel(position),
     sentAt: time(obj, 'sent_at'),

@@ -1,5 +1,7 @@
 // Invitations to residents, committee members and guards, and the pages of their list.
 
+import type { Kanal } from '../data/identity_repository';
+
 /** The state of an invitation, in this order; the wire speaks the same words. */
 export type UndanganStatus = 'menunggu' | 'diterima' | 'kedaluwarsa' | 'dibatalkan';
 
@@ -20,7 +22,7 @@ export type Undangan = {
   readonly maskedDestination: string;
   readonly status: UndanganStatus;
   /** The channel it went by. */
-  readonly channel: 'whatsapp' | 'email';
+  readonly channel: Kanal;
   /** Empty when none. */
   readonly unitLabel: string;
   readonly positionLabel?: string;
