@@ -4,7 +4,7 @@ import { spawnSync, type ChildProcess } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWeb, findChromium, freePort, ROOT, startChild, stopAll } from '../scripts/lib';
+import { buildWeb, findChromium, freePort, ROOT, startServers, stopAll } from '../scripts/lib';
 
 async function main(): Promise<number> {
   const chromium = findChromium();
@@ -27,22 +27,7 @@ async function main(): Promise<number> {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   try {
-    children.push(
-      await startChild(
-        'devserver',
-        ['--import', 'tsx', 'devserver/main.ts'],
-        { DEVSERVER_MODE: 'test', DEVSERVER_PORT: String(apiPort) },
-        /listening/,
-      ),
-    );
-    children.push(
-      await startChild(
-        'static',
-        ['--import', 'tsx', 'scripts/static_server.ts', outDir, String(appPort)],
-        {},
-        /served/,
-      ),
-    );
+    await startServers(children, { mode: 'test', apiPort, appPort, webDir: outDir });
     const testDir = join(ROOT, 'e2e', 'tests');
     const only = process.argv.slice(2);
     const files = readdirSync(testDir)

@@ -2,7 +2,7 @@
 import type { ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
-import { buildWeb, ROOT, startChild, stopAll } from './lib';
+import { buildWeb, ROOT, startServers, stopAll } from './lib';
 
 const apiPort = Number(process.env.DEMO_API_PORT ?? 8787);
 const appPort = Number(process.env.DEMO_PORT ?? 8080);
@@ -20,22 +20,7 @@ async function main(): Promise<void> {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   try {
-    children.push(
-      await startChild(
-        'devserver',
-        ['--import', 'tsx', 'devserver/main.ts'],
-        { DEVSERVER_MODE: 'demo', DEVSERVER_PORT: String(apiPort) },
-        /listening/,
-      ),
-    );
-    children.push(
-      await startChild(
-        'static',
-        ['--import', 'tsx', 'scripts/static_server.ts', outDir, String(appPort)],
-        {},
-        /served/,
-      ),
-    );
+    await startServers(children, { mode: 'demo', apiPort, appPort, webDir: outDir });
   } catch (err) {
     stopAll(children);
     throw err;

@@ -90,3 +90,29 @@ export function stopAll(children: (ChildProcess | undefined)[]): void {
     }
   }
 }
+
+/**
+ * Starts the development backend in `mode` and the static server over `webDir`; the children
+ * are pushed into `children` as they start, so the caller can stop them even after a failure.
+ */
+export async function startServers(
+  children: ChildProcess[],
+  opts: { mode: 'test' | 'demo'; apiPort: number; appPort: number; webDir: string },
+): Promise<void> {
+  children.push(
+    await startChild(
+      'devserver',
+      ['--import', 'tsx', 'devserver/main.ts'],
+      { DEVSERVER_MODE: opts.mode, DEVSERVER_PORT: String(opts.apiPort) },
+      /listening/,
+    ),
+  );
+  children.push(
+    await startChild(
+      'static',
+      ['--import', 'tsx', 'scripts/static_server.ts', opts.webDir, String(opts.appPort)],
+      {},
+      /served/,
+    ),
+  );
+}
