@@ -13,3 +13,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Reanimated runs its worklets on the JS thread under test; the native worklet runtime is absent.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

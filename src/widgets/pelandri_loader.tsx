@@ -1,0 +1,78 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+import { cancelAnimation, Easing, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import { Path } from 'react-native-svg';
+
+import { useReduceMotion } from '../hooks/use_reduce_motion';
+import { markFor, pelandriPalette, PelandriTone } from './pelandri_artwork';
+import { PelandriLayer } from './pelandri_layer';
+import { boundsCentre, loaderCycleMs, type LayerMotion } from './pelandri_motion';
+
+export type PelandriLoaderProps = {
+  /** Side of the square, in logical pixels; below 32 the mark's small drawing is used. */
+  size: number;
+  tone: PelandriTone;
+  /** What a screen reader says when the loader appears ("Memuat"). */
+  label: string;
+  testID?: string;
+};
+
+/**
+ * The app's one loading indicator: the mark's four parts light up in turn over a repeating
+ * 1600 ms cycle while the accent pulses. Under reduced motion it is the still, complete mark.
+ */
+export function PelandriLoader({ size, tone, label, testID }: PelandriLoaderProps) {
+  const reduced = useReduceMotion();
+  const cycle = useSharedValue(0);
+  const running = useRef(false);
+
+  useEffect(() => {
+    if (reduced) {
+      cancelAnimation(cycle);
+      cycle.value = 0;
+      running.current = false;
+    } else if (!running.current) {
+      running.current = true;
+      cycle.value = 0;
+      cycle.value = withRepeat(withTiming(1, { duration: loaderCycleMs, easing: Easing.linear }), -1, false);
+    }
+  }, [reduced, cycle]);
+  useEffect(() => () => cancelAnimation(cycle), [cycle]);
+
+  const shapes = markFor(size);
+  const palette = pelandriPalette(tone);
+  const layers = useMemo(
+    () =>
+      shapes.map((s, i) => ({
+        d: s.d,
+        anchor: boundsCentre(s.bounds),
+        motion: (i < 4
+          ? { kind: 'loaderPart', index: i, reduced }
+          : { kind: 'loaderAccent', reduced }) satisfies LayerMotion,
+      })),
+    [shapes, reduced],
+  );
+
+  return (
+    <View
+      style={{ width: size, height: size }}
+      accessible
+      accessibilityLabel={label}
+      accessibilityLiveRegion="polite"
+      testID={testID}
+    >
+      {layers.map((layer, i) => (
+        <PelandriLayer
+          key={i}
+          clock={cycle}
+          motion={layer.motion}
+          anchor={layer.anchor}
+          size={size}
+          testID={testID ? `${testID}.layer${i + 1}` : undefined}
+        >
+          <Path d={layer.d} fill={palette[i]} />
+        </PelandriLayer>
+      ))}
+    </View>
+  );
+}
