@@ -60,13 +60,20 @@ export function formatRupiah(amount: number): string {
   return `${whole < 0 ? '-' : ''}Rp ${grouped}`;
 }
 
+/** The amount in tenths of `unit`, halves up, written as "1,5". */
+function inTenths(m: number, unit: number): string {
+  // Rounded on the whole amount: toFixed rounds the binary fraction, and 1.150.000 would read 1,1.
+  const tenths = Math.round(m / (unit / 10));
+  return `${Math.floor(tenths / 10)},${tenths % 10}`;
+}
+
 /** A short amount without "Rp": "1,5 jt", "1,3 M", "12 rb" or the plain number below 1.000. */
 export function formatRupiahSingkat(amount: number): string {
   const whole = wholeRupiah(amount);
   const m = Math.abs(whole);
   let text: string;
-  if (m >= 1e9) text = `${(m / 1e9).toFixed(1).replace('.', ',')} M`;
-  else if (m >= 1e6) text = `${(m / 1e6).toFixed(1).replace('.', ',')} jt`;
+  if (m >= 1e9) text = `${inTenths(m, 1e9)} M`;
+  else if (m >= 1e6) text = `${inTenths(m, 1e6)} jt`;
   else if (m < 1000) text = String(m);
   else text = `${Math.round(m / 1000)} rb`;
   text = text.replace(/,0 /g, ' ');
