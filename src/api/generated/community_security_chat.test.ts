@@ -1,55 +1,35 @@
-import { ApiClient, type FetchFunction } from '../client';
-import { ApiFile, ApiResult, keyOptions } from '../errors';
-import { MemoryTokenStore, SessionTokens } from '../session_tokens';
+import { ApiFile, keyOptions } from '../errors';
 import {
-  hostFetch,
-  parseForm,
-  recordingFetch,
-  replyJson,
-  startServer,
-  type FormFile,
-  type LocalServer,
-} from '../testing/local_server';
+  declaredOperations,
+  expectOneFilePart,
+  groupsOf,
+  itSendsEachRow,
+  keyPlacement,
+  operationOf,
+  recordOne,
+  sendRows,
+  WIRE_BASE as BASE,
+  type WireCall,
+  type WireCase as WireCaseOf,
+  wireRows,
+  wireServerFor,
+} from '../testing/wire_table';
 import { ChatApi } from './chat_api';
 import { CommunityApi } from './community_api';
 import { EmergencyApi } from './emergency_api';
 import { PatrolApi } from './patrol_api';
 import { SurveillanceApi } from './surveillance_api';
 
-const BASE = 'https://api.test';
+const groupsOn = groupsOf({
+  community: CommunityApi,
+  emergency: EmergencyApi,
+  patrol: PatrolApi,
+  surveillance: SurveillanceApi,
+  chat: ChatApi,
+});
 
-function groupsOver(client: ApiClient) {
-  return {
-    community: new CommunityApi(client),
-    emergency: new EmergencyApi(client),
-    patrol: new PatrolApi(client),
-    surveillance: new SurveillanceApi(client),
-    chat: new ChatApi(client),
-  };
-}
-
-type Groups = ReturnType<typeof groupsOver>;
-
-function signedInClient(baseUrl: string, fetch: FetchFunction): ApiClient {
-  const store = new MemoryTokenStore();
-  store.write(new SessionTokens({ accessToken: 'acc', refreshToken: 'r', sessionId: 's' }));
-  return new ApiClient(undefined, store, { baseUrl, fetch });
-}
-
-function recordingGroups() {
-  const recorder = recordingFetch();
-  return { groups: groupsOver(signedInClient(BASE, recorder.fetch)), calls: recorder.calls };
-}
-
-type WireCase = [
-  operation: string,
-  call: (groups: Groups) => Promise<ApiResult>,
-  method: string,
-  url: string,
-  /** The exact JSON text, or null for a call without a body. */
-  body: string | null,
-  idempotencyKey?: string,
-];
+type Groups = ReturnType<typeof groupsOn>;
+type WireCase = WireCaseOf<Groups>;
 
 const KEY = 'k-1';
 const withKey = keyOptions(KEY);
@@ -788,58 +768,23 @@ const chatCases: WireCase[] = [
 
 const cases = [...communityCases, ...emergencyCases, ...patrolCases, ...surveillanceCases, ...chatCases];
 
-// Every row gets all six values: jest passes a done callback in place of a missing one.
-const rows = cases.map(
-  ([operation, call, method, url, body, key]) => [operation, call, method, url, body, key ?? null] as const,
-);
+const rows = wireRows(cases);
 
-async function sendOne(call: (groups: Groups) => Promise<ApiResult>) {
-  const { groups, calls } = recordingGroups();
-  await expect(call(groups)).resolves.toBeInstanceOf(ApiResult);
-  expect(calls).toHaveLength(1);
-  return calls[0];
-}
+const sendOne = (call: WireCall<Groups>) => recordOne(groupsOn, call);
 
 describe('community, security and chat endpoints on the wire', () => {
-  it.each(rows)('%s', async (_operation, call, method, url, body, key) => {
-    const sent = await sendOne(call);
-    expect(sent.method).toBe(method);
-    expect(sent.url).toBe(url);
-    expect(sent.body ?? null).toBe(body);
-    expect(sent.headers['content-type']).toBe(body === null ? undefined : 'application/json');
-    expect(sent.headers.authorization).toBe('Bearer acc');
-    expect(sent.headers['idempotency-key'] ?? null).toBe(key);
-  });
+  itSendsEachRow(groupsOn, rows);
 
   it('has a row for every operation of the five groups', () => {
-    const { groups } = recordingGroups();
-    const declared = Object.values(groups).flatMap((group) =>
-      Object.getOwnPropertyNames(Object.getPrototypeOf(group)).filter((name) => name !== 'constructor'),
-    );
-    const covered = new Set([
-      ...rows.map(([operation]) => operation.split(/[ ,]/)[0]),
-      'uploadGroupChatPhoto',
-    ]);
+    const declared = declaredOperations(groupsOn).flat();
+    const covered = new Set([...rows.map(([operation]) => operationOf(operation)), 'uploadGroupChatPhoto']);
     expect(declared.filter((name) => !covered.has(name))).toEqual([]);
     expect(declared).toHaveLength(20 + 13 + 15 + 8 + 14);
   });
 
   it('carries the key in both header and body on exactly the marked writes', async () => {
-    const inBoth: string[] = [];
-    const headerOnly: string[] = [];
-    for (const [operation, call] of rows) {
-      const sent = await sendOne(call);
-      const header = sent.headers['idempotency-key'];
-      if (header === undefined) continue;
-      const body = JSON.parse(sent.body as string) as Record<string, unknown>;
-      if ('idempotency_key' in body) {
-        expect(body.idempotency_key).toBe(header);
-        inBoth.push(operation.split(/[ ,]/)[0]);
-      } else {
-        headerOnly.push(operation.split(/[ ,]/)[0]);
-      }
-    }
-    expect([...new Set(inBoth)]).toEqual([
+    const { inBoth, headerOnly } = await keyPlacement(groupsOn, rows);
+    expect(inBoth).toEqual([
       'publishAnnouncement',
       'castVote',
       'createPoll',
@@ -847,19 +792,13 @@ describe('community, security and chat endpoints on the wire', () => {
       'createShift',
       'createCheckpoint',
     ]);
-    expect([...new Set(headerOnly)]).toEqual([
-      'triggerEmergencyAlert',
-      'createEmergencyContact',
-      'createGuardPost',
-    ]);
+    expect(headerOnly).toEqual(['triggerEmergencyAlert', 'createEmergencyContact', 'createGuardPost']);
   });
 
   it('sends a body with a DELETE only to revoke a guard-post device', async () => {
-    const withBody: string[] = [];
-    for (const [operation, call] of rows) {
-      const sent = await sendOne(call);
-      if (sent.method === 'DELETE' && sent.body !== undefined) withBody.push(operation);
-    }
+    const withBody = (await sendRows(groupsOn, rows))
+      .filter(([, sent]) => sent.method === 'DELETE' && sent.body !== undefined)
+      .map(([operation]) => operation);
     expect(withBody).toEqual(['revokePostDevice']);
   });
 
@@ -869,25 +808,14 @@ describe('community, security and chat endpoints on the wire', () => {
     );
     expect([sent.method, sent.url]).toEqual(['POST', `${BASE}/v1/chat/photos`]);
     expect(sent.headers['idempotency-key']).toBeUndefined();
-    const form = await parseForm(Buffer.from(sent.body as Uint8Array), sent.headers['content-type']);
-    expect([...form.keys()]).toEqual(['file']);
-    const [file] = form.getAll('file') as FormFile[];
-    expect([file.name, file.type]).toEqual(['IMG_01.jpg', 'image/jpeg']);
-    expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([255, 216, 1]));
+    await expectOneFilePart(sent, 'IMG_01.jpg', 'image/jpeg', new Uint8Array([255, 216, 1]));
   });
 
   describe('against a local server', () => {
-    let server: LocalServer;
-    let groups: Groups;
-
-    beforeAll(async () => {
-      server = await startServer((_request, response) => replyJson(response, 200, { data: null }));
-      groups = groupsOver(signedInClient(server.baseUrl, hostFetch));
-    });
-    afterAll(() => server.close());
+    const wire = wireServerFor(groupsOn);
 
     const id = 'a/b:c';
-    it.each<[string, (g: Groups) => Promise<ApiResult>, string]>([
+    it.each<[string, WireCall<Groups>, string]>([
       ['withdrawAnnouncement', (g) => g.community.withdrawAnnouncement(id), '/v1/announcements/a%2Fb%3Ac'],
       ['getPollResults', (g) => g.community.getPollResults(id), '/v1/polls/a%2Fb%3Ac/results'],
       ['getOwnReport', (g) => g.community.getOwnReport(id), '/v1/me/reports/a%2Fb%3Ac?include=timeline'],
@@ -896,15 +824,11 @@ describe('community, security and chat endpoints on the wire', () => {
       ['revokePostDevice', (g) => g.surveillance.revokePostDevice(id), '/v1/guard-post/devices/a%2Fb%3Ac'],
       ['unmuteGroupChatMember', (g) => g.chat.unmuteGroupChatMember(id), '/v1/chat/members/a%2Fb%3Ac/mute'],
     ])('%s keeps an id with "/" and ":" as one segment', async (_operation, call, url) => {
-      const before = server.requests.length;
-      await call(groups);
-      expect(server.requests.slice(before).map((request) => request.url)).toEqual([url]);
+      expect((await wire.requestsOf(call)).map((request) => request.url)).toEqual([url]);
     });
 
     it('lets the DELETE body of a device revocation reach the server', async () => {
-      const before = server.requests.length;
-      await groups.surveillance.revokePostDevice('d-1');
-      const [request] = server.requests.slice(before);
+      const [request] = await wire.requestsOf((g) => g.surveillance.revokePostDevice('d-1'));
       expect(request.method).toBe('DELETE');
       expect(request.header('content-type')).toBe('application/json');
       expect(request.body.toString('utf8')).toBe('{"reason":"Dikeluarkan pengurus dari menu Pos jaga"}');

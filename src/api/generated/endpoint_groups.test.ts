@@ -1,28 +1,19 @@
 import { QivApi } from '../api';
-import { ApiClient, type FetchFunction } from '../client';
-import { ApiFile, ApiResult, keyOptions } from '../errors';
-import { MemoryTokenStore, SessionTokens } from '../session_tokens';
-import { okReply, parseForm, recordingFetch, type FormFile } from '../testing/local_server';
+import type { ApiClient } from '../client';
+import { ApiFile, keyOptions } from '../errors';
+import {
+  answeredAfterAMinute,
+  expectOneFilePart,
+  itSendsEachRow,
+  recordOne,
+  WIRE_BASE as BASE,
+  wireRows,
+  type WireCase as WireCaseOf,
+} from '../testing/wire_table';
 
-const BASE = 'https://api.test';
+const apiOn = (client: ApiClient) => new QivApi(client);
 
-function recordingApi(fetch?: FetchFunction) {
-  const recorder = recordingFetch();
-  const store = new MemoryTokenStore();
-  store.write(new SessionTokens({ accessToken: 'acc', refreshToken: 'r', sessionId: 's' }));
-  const api = new QivApi(new ApiClient(undefined, store, { baseUrl: BASE, fetch: fetch ?? recorder.fetch }));
-  return { api, calls: recorder.calls };
-}
-
-type WireCase = [
-  operation: string,
-  call: (api: QivApi) => Promise<ApiResult>,
-  method: string,
-  url: string,
-  /** The exact JSON text, or null for a call without a body. */
-  body: string | null,
-  idempotencyKey?: string,
-];
+type WireCase = WireCaseOf<QivApi>;
 
 const preferences = [
   { typeGroup: 'finance', inApp: true, whatsapp: false, push: true },
@@ -186,35 +177,14 @@ const cases: WireCase[] = [
 ];
 
 describe('endpoint groups on the wire', () => {
-  // Every row gets all six values: jest passes a done callback in place of a missing one.
-  const rows = cases.map(
-    ([operation, call, method, url, body, key]) => [operation, call, method, url, body, key ?? null] as const,
-  );
-
-  it.each(rows)('%s', async (_operation, call, method, url, body, key) => {
-    const { api, calls } = recordingApi();
-    await expect(call(api)).resolves.toBeInstanceOf(ApiResult);
-    expect(calls).toHaveLength(1);
-    const [sent] = calls;
-    expect(sent.method).toBe(method);
-    expect(sent.url).toBe(url);
-    expect(sent.body ?? null).toBe(body);
-    expect(sent.headers['content-type']).toBe(body === null ? undefined : 'application/json');
-    expect(sent.headers.authorization).toBe('Bearer acc');
-    expect(sent.headers['idempotency-key'] ?? null).toBe(key);
-  });
+  itSendsEachRow(apiOn, wireRows(cases));
 
   it('uploads a report photo as one file part named "file"', async () => {
-    const { api, calls } = recordingApi();
-    await api.files.uploadReportPhoto(new ApiFile('lapor.jpg', new Uint8Array([7, 8, 9])));
-    const [sent] = calls;
+    const sent = await recordOne(apiOn, (api) =>
+      api.files.uploadReportPhoto(new ApiFile('lapor.jpg', new Uint8Array([7, 8, 9]))),
+    );
     expect([sent.method, sent.url]).toEqual(['POST', `${BASE}/v1/files/report-photo`]);
-    const contentType = sent.headers['content-type'];
-    const form = await parseForm(Buffer.from(sent.body as Uint8Array), contentType);
-    expect([...form.keys()]).toEqual(['file']);
-    const [file] = form.getAll('file') as FormFile[];
-    expect([file.name, file.type]).toEqual(['lapor.jpg', 'application/octet-stream']);
-    expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([7, 8, 9]));
+    await expectOneFilePart(sent, 'lapor.jpg', 'application/octet-stream', new Uint8Array([7, 8, 9]));
   });
 
   describe('with fake timers', () => {
@@ -222,11 +192,11 @@ describe('endpoint groups on the wire', () => {
     afterEach(() => jest.useRealTimers());
 
     it('lets an upload outlast the 20 seconds of a plain call', async () => {
-      const slow: FetchFunction = () =>
-        new Promise((resolve) => setTimeout(() => resolve(okReply('{"data":{"file_id":"f1"}}')), 60_000));
-      const { api } = recordingApi(slow);
-      const upload = api.files.uploadReportPhoto(new ApiFile('a.jpg', new Uint8Array([1])));
-      await jest.advanceTimersByTimeAsync(60_000);
+      const upload = answeredAfterAMinute(
+        apiOn,
+        (api) => api.files.uploadReportPhoto(new ApiFile('a.jpg', new Uint8Array([1]))),
+        '{"data":{"file_id":"f1"}}',
+      );
       expect((await upload).data).toEqual({ file_id: 'f1' });
     });
   });

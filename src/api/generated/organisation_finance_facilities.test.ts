@@ -1,35 +1,25 @@
-import type { ApiClient, FetchFunction } from '../client';
-import { ApiFile, ApiResult, keyOptions } from '../errors';
+import { ApiFile, keyOptions } from '../errors';
 import {
-  hostFetch,
-  okReply,
-  parseForm,
-  recordingFetch,
-  replyJson,
-  startServer,
-  type FormFile,
-  type LocalServer,
-} from '../testing/local_server';
-import {
-  expectWire,
+  answeredAfterAMinute,
+  declaredOperations,
+  expectOneFilePart,
+  groupsOf,
+  itSendsEachRow,
+  keyPlacement,
   operationOf,
   recordOne,
-  signedInClient,
+  sendRows,
   WIRE_BASE as BASE,
-  wireRows,
+  type WireCall,
   type WireCase as WireCaseOf,
+  wireRows,
+  wireServerFor,
 } from '../testing/wire_table';
 import { FacilitiesApi } from './facilities_api';
 import { FinanceApi } from './finance_api';
 import { OrganisationApi } from './organisation_api';
 
-function groupsOn(client: ApiClient) {
-  return {
-    organisation: new OrganisationApi(client),
-    finance: new FinanceApi(client),
-    facilities: new FacilitiesApi(client),
-  };
-}
+const groupsOn = groupsOf({ organisation: OrganisationApi, finance: FinanceApi, facilities: FacilitiesApi });
 
 type Groups = ReturnType<typeof groupsOn>;
 type WireCase = WireCaseOf<Groups>;
@@ -1073,39 +1063,21 @@ const cases = [...organisationCases, ...financeCases, ...facilitiesCases];
 
 const rows = wireRows(cases);
 
-const sendOne = (call: (groups: Groups) => Promise<ApiResult>) => recordOne(groupsOn, call);
+const sendOne = (call: WireCall<Groups>) => recordOne(groupsOn, call);
 
 describe('organisation, finance and facilities endpoints on the wire', () => {
-  it.each(rows)('%s', async (_operation, call, method, url, body, key) => {
-    expectWire(await sendOne(call), method, url, body, key);
-  });
+  itSendsEachRow(groupsOn, rows);
 
   it('has a row for every operation of the three groups', () => {
-    const groups = groupsOn(signedInClient(BASE, recordingFetch().fetch));
-    const declared = Object.values(groups).map((group) =>
-      Object.getOwnPropertyNames(Object.getPrototypeOf(group)).filter((name) => name !== 'constructor'),
-    );
+    const declared = declaredOperations(groupsOn);
     const covered = new Set([...rows.map(([operation]) => operationOf(operation)), 'uploadGuestIdPhoto']);
     expect(declared.flat().filter((name) => !covered.has(name))).toEqual([]);
     expect(declared.map((names) => names.length)).toEqual([47, 24, 22]);
   });
 
   it('carries the key in both header and body on exactly the marked writes', async () => {
-    const inBoth = new Set<string>();
-    const headerOnly = new Set<string>();
-    for (const [operation, call] of rows) {
-      const sent = await sendOne(call);
-      const header = sent.headers['idempotency-key'];
-      if (header === undefined) continue;
-      const body = typeof sent.body === 'string' ? (JSON.parse(sent.body) as Record<string, unknown>) : {};
-      if ('idempotency_key' in body) {
-        expect(body.idempotency_key).toBe(header);
-        inBoth.add(operationOf(operation));
-      } else {
-        headerOnly.add(operationOf(operation));
-      }
-    }
-    expect([...inBoth]).toEqual([
+    const { inBoth, headerOnly } = await keyPlacement(groupsOn, rows);
+    expect(inBoth).toEqual([
       'addCommitteeMember',
       'requestPrimaryAdminTransfer',
       'confirmPrimaryAdminTransfer',
@@ -1123,7 +1095,7 @@ describe('organisation, finance and facilities endpoints on the wire', () => {
       'createOvernightGuestRequest',
       'decideOvernightRequest',
     ]);
-    expect([...headerOnly]).toEqual([
+    expect(headerOnly).toEqual([
       'resendCommitteeInvitation',
       'createUnit',
       'setUnitResponsible',
@@ -1139,11 +1111,9 @@ describe('organisation, finance and facilities endpoints on the wire', () => {
   });
 
   it('sends no DELETE with a body', async () => {
-    const deletes: [string, unknown][] = [];
-    for (const [operation, call] of rows) {
-      const sent = await sendOne(call);
-      if (sent.method === 'DELETE') deletes.push([operation, sent.body]);
-    }
+    const deletes = (await sendRows(groupsOn, rows))
+      .filter(([, sent]) => sent.method === 'DELETE')
+      .map(([operation, sent]) => [operation, sent.body]);
     expect(deletes).toEqual([
       ['cancelPrimaryAdminTransfer', undefined],
       ['deleteUnit', undefined],
@@ -1158,11 +1128,7 @@ describe('organisation, finance and facilities endpoints on the wire', () => {
     const sent = await sendOne((g) => g.facilities.uploadGuestIdPhoto(photo));
     expect([sent.method, sent.url]).toEqual(['POST', `${BASE}/v1/files/guest-id-photo`]);
     expect(sent.headers['idempotency-key']).toBeUndefined();
-    const form = await parseForm(Buffer.from(sent.body as Uint8Array), sent.headers['content-type']);
-    expect([...form.keys()]).toEqual(['file']);
-    const [file] = form.getAll('file') as FormFile[];
-    expect([file.name, file.type]).toEqual([name, 'application/octet-stream']);
-    expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    await expectOneFilePart(sent, name, 'application/octet-stream', new Uint8Array([1, 2, 3]));
   });
 
   describe('with fake timers', () => {
@@ -1170,27 +1136,20 @@ describe('organisation, finance and facilities endpoints on the wire', () => {
     afterEach(() => jest.useRealTimers());
 
     it('lets a guest identity photo upload outlast the 20 seconds of a plain call', async () => {
-      const slow: FetchFunction = () =>
-        new Promise((resolve) => setTimeout(() => resolve(okReply('{"data":{"file_id":"f-9"}}')), 60_000));
-      const groups = groupsOn(signedInClient(BASE, slow));
-      const upload = groups.facilities.uploadGuestIdPhoto(new ApiFile('ktp.jpg', new Uint8Array([1])));
-      await jest.advanceTimersByTimeAsync(60_000);
+      const upload = answeredAfterAMinute(
+        groupsOn,
+        (g) => g.facilities.uploadGuestIdPhoto(new ApiFile('ktp.jpg', new Uint8Array([1]))),
+        '{"data":{"file_id":"f-9"}}',
+      );
       expect((await upload).data).toEqual({ file_id: 'f-9' });
     });
   });
 
   describe('against a local server', () => {
-    let server: LocalServer;
-    let groups: Groups;
-
-    beforeAll(async () => {
-      server = await startServer((_request, response) => replyJson(response, 200, { data: null }));
-      groups = groupsOn(signedInClient(server.baseUrl, hostFetch));
-    });
-    afterAll(() => server.close());
+    const wire = wireServerFor(groupsOn);
 
     const id = 'a/b:c';
-    it.each<[string, (g: Groups) => Promise<ApiResult>, string]>([
+    it.each<[string, WireCall<Groups>, string]>([
       [
         'resendCommitteeInvitation',
         (g) => g.organisation.resendCommitteeInvitation(id),
@@ -1223,16 +1182,12 @@ describe('organisation, finance and facilities endpoints on the wire', () => {
         '/v1/overnight-guests/a%2Fb%3Ac/decision',
       ],
     ])('%s keeps an id with "/" and ":" as one segment', async (_operation, call, url) => {
-      const before = server.requests.length;
-      await call(groups);
-      expect(server.requests.slice(before).map((request) => request.url)).toEqual([url]);
+      expect((await wire.requestsOf(call)).map((request) => request.url)).toEqual([url]);
     });
 
     it('asks for the overnight queue with five "status" keys before "limit"', async () => {
-      const before = server.requests.length;
-      await groups.facilities.listOvernightQueue();
-      const [request] = server.requests.slice(before);
-      const keys = [...new URL(request.url, server.baseUrl).searchParams];
+      const [request] = await wire.requestsOf((g) => g.facilities.listOvernightQueue());
+      const keys = [...new URL(request.url, wire.server.baseUrl).searchParams];
       expect(keys).toEqual([
         ['status', 'pending'],
         ['status', 'active'],

@@ -97,3 +97,8 @@ export function recordingFetch(): { fetch: FetchFunction; calls: RecordedCall[] 
 export function okReply(text: string, status = 200): FetchReply {
   return { status, arrayBuffer: async () => new TextEncoder().encode(text).buffer as ArrayBuffer };
 }
+
+/** A fetch that answers 200 with `text` only after `ms` milliseconds. */
+export function slowFetch(ms: number, text: string): FetchFunction {
+  return () => new Promise((resolve) => setTimeout(() => resolve(okReply(text)), ms));
+}
