@@ -161,6 +161,10 @@ export class ApiClient {
       }
       tokens = null;
     }
+    // A sign-out, sign-in or home switch while the renewal ran has replaced the tokens it set out
+    // to renew; its outcome belongs to the old session and must not overwrite the new one.
+    const current = this.tokens;
+    if (!sameTokens(current, stored)) return (current?.accessToken ?? '') !== '' ? current : null;
     this.tokenStore.write(tokens);
     return tokens;
   }
@@ -221,6 +225,15 @@ export class ApiClient {
 
 function isPassingFailure(status: number): boolean {
   return status >= 500 || status === 408 || status === 429;
+}
+
+function sameTokens(a: SessionTokens | null, b: SessionTokens): boolean {
+  return (
+    a !== null &&
+    a.accessToken === b.accessToken &&
+    a.refreshToken === b.refreshToken &&
+    a.sessionId === b.sessionId
+  );
 }
 
 function renewedTokens(stored: SessionTokens, data: JsonObject): SessionTokens | null {
