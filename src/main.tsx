@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { configProblem } from './config';
 import { navigationRef, type RootStackParamList } from './screens/shell/navigation';
 import { buildQivTheme, qivFont, useQivFonts } from './theme';
+import { ReasonDialogHost } from './widgets/reason_dialog_host';
 import { SnackBarHost } from './widgets/snack_bar_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,6 +32,7 @@ export function QivApp() {
           <Stack.Screen name="Start" component={StartScreen} />
         </Stack.Navigator>
       </NavigationContainer>
+      <ReasonDialogHost />
       <SnackBarHost />
     </>
   );
