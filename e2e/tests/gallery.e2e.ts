@@ -32,6 +32,11 @@ describe('component gallery', () => {
       );
     await page.setViewportSize({ width: 390, height: Math.min(height, 30_000) });
     await page.screenshot({ path: join(ARTIFACTS, 'gallery-full.png') });
+    for (const title of ['foundations', 'composites']) {
+      await page
+        .getByTestId(`gallery.${title}`)
+        .screenshot({ path: join(ARTIFACTS, `gallery-${title}.png`) });
+    }
     assert.deepEqual(consoleErrors, []);
   });
 });
