@@ -29,6 +29,8 @@ async function main(): Promise<void> {
 Pelandri demo is running.
   Open:     http://127.0.0.1:${appPort}  (a phone-sized window works best)
   Backend:  ${apiUrl}  (demo estate "Perumahan Griya Asri", state in memory)
+  Accounts: Budi Santoso +6281234567890 (resident), Siti Rahmawati +6281298765432 (committee);
+            the backend prints each one-time code above as "[kode masuk]".
   Stop:     Ctrl-C
 `);
 }
