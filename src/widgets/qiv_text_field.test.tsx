@@ -84,7 +84,7 @@ describe('QivTextField', () => {
   });
 
   it('draws bold, centred text and the hint in grey', () => {
-    render(<QivTextField {...baseProps({ bold: true, centered: true })} />);
+    render(<QivTextField {...baseProps({ value: '150000', bold: true, centered: true })} />);
     const input = screen.getByTestId('lapor.note');
     expect(flatStyle(input)).toMatchObject({
       fontFamily: 'PublicSans_700Bold',
@@ -93,6 +93,11 @@ describe('QivTextField', () => {
     });
     expect(input.props).toMatchObject({ placeholder: 'Tulis catatan', placeholderTextColor: '#98A1AC' });
     expect(input.props.autoCapitalize).toBe('none');
+  });
+
+  it('shows the hint of a bold field in regular weight while it is empty', () => {
+    render(<QivTextField {...baseProps({ value: '', bold: true })} />);
+    expect(flatStyle(screen.getByTestId('lapor.note')).fontFamily).toBe('PublicSans_400Regular');
   });
 
   it('puts its label above it', () => {

@@ -46,6 +46,8 @@ export function QivTextField({
   // The border is drawn over the padding, so the text stays put when it thickens on focus.
   const borderWidth = focused ? 2 : 1.5;
   const lineHeight = maxLines > 1 ? fontSize * multiLineHeight : undefined;
+  // The hint takes the input's own font, and the hint is always regular: bold only with text.
+  const weight = bold && value !== '' ? 700 : 400;
   const field = (
     <TextInput
       value={value}
@@ -68,7 +70,7 @@ export function QivTextField({
       style={[
         styles.input,
         {
-          ...qivFont(bold ? 700 : 400),
+          ...qivFont(weight),
           lineHeight,
           height: lineHeight ? maxLines * lineHeight + 2 * contentPadding : undefined,
           textAlign: centered ? 'center' : 'left',
