@@ -1,5 +1,6 @@
 import type { ChatReportReason } from '../../models/chat';
-import { EndpointGroup, pathSegment, type ApiFile, type ApiResult } from './common';
+import { ApiFile } from '../errors';
+import { EndpointGroup, pathSegment, type ApiResult } from './common';
 import { unlessBlank, unlessEmpty } from './left_out';
 
 export type { ChatReportReason };
@@ -55,9 +56,9 @@ export class ChatApi extends EndpointGroup {
     });
   }
 
-  /** The part goes out under the file's own name and media type. */
+  /** The part goes out under the file's own name as raw bytes, whatever type the caller gave it. */
   uploadGroupChatPhoto(file: ApiFile): Promise<ApiResult> {
-    return this.upload('/v1/chat/photos', file);
+    return this.upload('/v1/chat/photos', new ApiFile(file.filename, file.bytes));
   }
 
   markGroupChatRead(messageId: string): Promise<ApiResult> {

@@ -802,13 +802,13 @@ describe('community, security and chat endpoints on the wire', () => {
     expect(withBody).toEqual(['revokePostDevice']);
   });
 
-  it('uploads a chat photo as one file part with its own name and image type', async () => {
+  it('uploads a chat photo as one file part under its own name, as raw bytes even when typed', async () => {
     const sent = await sendOne((g) =>
       g.chat.uploadGroupChatPhoto(new ApiFile('IMG_01.jpg', new Uint8Array([255, 216, 1]), 'image/jpeg')),
     );
     expect([sent.method, sent.url]).toEqual(['POST', `${BASE}/v1/chat/photos`]);
     expect(sent.headers['idempotency-key']).toBeUndefined();
-    await expectOneFilePart(sent, 'IMG_01.jpg', 'image/jpeg', new Uint8Array([255, 216, 1]));
+    await expectOneFilePart(sent, 'IMG_01.jpg', 'application/octet-stream', new Uint8Array([255, 216, 1]));
   });
 
   describe('against a local server', () => {

@@ -1124,6 +1124,16 @@ describe('organisation, finance and facilities endpoints on the wire', () => {
   it.each<[string, ApiFile, string]>([
     ['keeps the picked name', new ApiFile('IMG_7.jpg', new Uint8Array([1, 2, 3])), 'IMG_7.jpg'],
     ['names a nameless image "ktp.jpg"', new ApiFile('', new Uint8Array([1, 2, 3])), 'ktp.jpg'],
+    [
+      'sends a typed image as raw bytes',
+      new ApiFile('KTP.jpg', new Uint8Array([1, 2, 3]), 'image/jpeg'),
+      'KTP.jpg',
+    ],
+    [
+      'sends a typed nameless image as raw bytes',
+      new ApiFile(' ', new Uint8Array([1, 2, 3]), 'image/jpeg'),
+      'ktp.jpg',
+    ],
   ])('uploads a guest identity photo as one file part and %s', async (_case, photo, name) => {
     const sent = await sendOne((g) => g.facilities.uploadGuestIdPhoto(photo));
     expect([sent.method, sent.url]).toEqual(['POST', `${BASE}/v1/files/guest-id-photo`]);
