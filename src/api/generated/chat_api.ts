@@ -1,6 +1,5 @@
 import type { ChatReportReason } from '../../models/chat';
-import { ApiFile } from '../errors';
-import { EndpointGroup, pathSegment, type ApiResult } from './common';
+import { EndpointGroup, pathSegment, type ApiFile, type ApiResult } from './common';
 import { unlessBlank, unlessEmpty } from './left_out';
 
 export type { ChatReportReason };
@@ -56,9 +55,9 @@ export class ChatApi extends EndpointGroup {
     });
   }
 
-  /** The part goes out under the file's own name as raw bytes, whatever type the caller gave it. */
+  /** The part goes out under the file's own name. */
   uploadGroupChatPhoto(file: ApiFile): Promise<ApiResult> {
-    return this.upload('/v1/chat/photos', new ApiFile(file.filename, file.bytes));
+    return this.upload('/v1/chat/photos', file);
   }
 
   markGroupChatRead(messageId: string): Promise<ApiResult> {

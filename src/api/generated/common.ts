@@ -4,7 +4,7 @@
 // them from the query and from the top level of a body.
 
 import type { ApiClient, Body, HttpMethod, Query } from '../client';
-import { UPLOAD_OPTIONS, type ApiFile, type ApiResult, type RequestOptions } from '../errors';
+import { ApiFile, UPLOAD_OPTIONS, type ApiResult, type RequestOptions } from '../errors';
 
 export type { ApiResult, ApiFile, Body, Query, RequestOptions };
 
@@ -31,9 +31,13 @@ export abstract class EndpointGroup {
     return this.client.request(method, options ?? null, path, body ? { body } : {});
   }
 
-  /** A multipart POST of one file part named "file", with the uploads' long time-out. */
+  /**
+   * A multipart POST of one file part named "file", with the uploads' long time-out. The backend
+   * takes every upload as raw bytes, whatever type the picked file carries.
+   */
   protected upload(path: string, file: ApiFile): Promise<ApiResult> {
-    return this.client.request('POST', UPLOAD_OPTIONS, path, { body: { file }, multipart: true });
+    const raw = new ApiFile(file.filename, file.bytes);
+    return this.client.request('POST', UPLOAD_OPTIONS, path, { body: { file: raw }, multipart: true });
   }
 }
 

@@ -179,10 +179,11 @@ const cases: WireCase[] = [
 describe('endpoint groups on the wire', () => {
   itSendsEachRow(apiOn, wireRows(cases));
 
-  it('uploads a report photo as one file part named "file"', async () => {
-    const sent = await recordOne(apiOn, (api) =>
-      api.files.uploadReportPhoto(new ApiFile('lapor.jpg', new Uint8Array([7, 8, 9]))),
-    );
+  it.each([
+    ['untyped', new ApiFile('lapor.jpg', new Uint8Array([7, 8, 9]))],
+    ['typed as an image', new ApiFile('lapor.jpg', new Uint8Array([7, 8, 9]), 'image/jpeg')],
+  ])('uploads a report photo (%s) as one raw file part named "file"', async (_kind, file) => {
+    const sent = await recordOne(apiOn, (api) => api.files.uploadReportPhoto(file));
     expect([sent.method, sent.url]).toEqual(['POST', `${BASE}/v1/files/report-photo`]);
     await expectOneFilePart(sent, 'lapor.jpg', 'application/octet-stream', new Uint8Array([7, 8, 9]));
   });

@@ -273,7 +273,7 @@ export class FacilitiesApi extends EndpointGroup {
     return this.read('/v1/me/overnight-guests', { limit: 100, status: null, cursor: null, sort: null });
   }
 
-  /** Uploaded, as raw bytes, before the request; the reply's `file_id` goes into `guestIdPhotoFileId`. */
+  /** Uploaded before the request; the reply's `file_id` goes into `guestIdPhotoFileId`. */
   uploadGuestIdPhoto(file: ApiFile): Promise<ApiResult> {
     const name = file.filename.trim() === '' ? GUEST_ID_PHOTO_NAME : file.filename;
     return this.upload('/v1/files/guest-id-photo', new ApiFile(name, file.bytes));
