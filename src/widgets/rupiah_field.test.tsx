@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { RupiahField, RupiahInputFormatter, type RupiahFieldProps } from './rupiah_field';
@@ -78,6 +78,19 @@ describe('RupiahField', () => {
     });
     fireEvent(input, 'selectionChange', { nativeEvent: { selection: { start: 10, end: 10 } } });
     expect(screen.getByTestId('iuran-nominal').props.selection).toBeUndefined();
+  });
+
+  it('hands the caret back when the input reports it in the same batch as the edit', () => {
+    // A phone delivers the text change and the caret move together, before the field renders.
+    render(<Owner start="1.250.000" />);
+    const { onChangeText, onSelectionChange } = screen.getByTestId('iuran-nominal').props;
+    act(() => {
+      onChangeText('1.250.0005');
+      onSelectionChange({ nativeEvent: { selection: { start: 10, end: 10 } } });
+    });
+    const input = screen.getByTestId('iuran-nominal');
+    expect(input.props.value).toBe('12.500.005');
+    expect(input.props.selection).toBeUndefined();
   });
 
   it('shows the hint 0 while empty and takes no input when disabled', () => {

@@ -63,9 +63,11 @@ export function RupiahField({ value, enabled = true, onChanged, fieldKey }: Rupi
             onChanged?.(edit.text);
           }}
           selection={caret}
-          onSelectionChange={({ nativeEvent: { selection } }) => {
-            if (caret && selection.start === caret.start && selection.end === caret.end) setCaret(undefined);
-          }}
+          onSelectionChange={({ nativeEvent: { selection } }) =>
+            // Through the updater: a phone reports the caret together with the edit, before
+            // this render has seen the caret that edit asked for.
+            setCaret((c) => (c && selection.start === c.start && selection.end === c.end ? undefined : c))
+          }
           onBlur={() => setCaret(undefined)}
           keyboardType="number-pad"
           placeholder="0"
