@@ -8,6 +8,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, openPage } from '../support';
 
 const ARTIFACTS = join(__dirname, '..', 'artifacts');
+const SECTIONS = ['foundations', 'composites'];
 
 describe('component gallery', () => {
   let browser: Browser;
@@ -20,8 +21,10 @@ describe('component gallery', () => {
   it('renders every section and is kept as a screenshot', async () => {
     const { page, consoleErrors } = await openPage(browser, '/?gallery');
     await page.getByTestId('gallery.page').waitFor({ timeout: 20_000 });
-    // The foundations section shows its marker once its text is drawn in Public Sans.
-    await page.getByTestId('gallery.foundations.ready').waitFor({ timeout: 20_000 });
+    // Each section shows its marker once its text is drawn in Public Sans.
+    for (const title of SECTIONS) {
+      await page.getByTestId(`gallery.${title}.ready`).waitFor({ timeout: 20_000 });
+    }
     await page.screenshot({ path: join(ARTIFACTS, 'gallery.png') });
     // The page itself does not scroll (the gallery's list does), so a full capture needs a
     // window as tall as the list.
@@ -32,7 +35,7 @@ describe('component gallery', () => {
       );
     await page.setViewportSize({ width: 390, height: Math.min(height, 30_000) });
     await page.screenshot({ path: join(ARTIFACTS, 'gallery-full.png') });
-    for (const title of ['foundations', 'composites']) {
+    for (const title of SECTIONS) {
       await page
         .getByTestId(`gallery.${title}`)
         .screenshot({ path: join(ARTIFACTS, `gallery-${title}.png`) });

@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { QivColors, qivFont, useQivFonts } from '../../../src/theme';
+import { QivColors, qivFont } from '../../../src/theme';
 import { askReason } from '../../../src/widgets/ask_reason';
 import { EmptyState } from '../../../src/widgets/empty_state';
 import { PelandriTone } from '../../../src/widgets/pelandri_artwork';
@@ -14,14 +14,7 @@ import { QrPattern } from '../../../src/widgets/qr_pattern';
 import { ReasonDialogHost } from '../../../src/widgets/reason_dialog_host';
 import { RupiahField } from '../../../src/widgets/rupiah_field';
 
-function Group({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <View style={styles.group}>
-      <Text style={styles.groupTitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
+import { Group, SectionFrame } from './parts';
 
 function Navigation() {
   const [tab, setTab] = useState(0);
@@ -153,24 +146,19 @@ function Placeholders() {
 
 /** The composite and brand components of the design system in their states. */
 export function CompositesSection() {
-  const fontsReady = useQivFonts();
-  if (!fontsReady) return <Text>Memuat huruf…</Text>;
   return (
-    <View style={styles.section} testID="gallery.composites.ready">
+    <SectionFrame name="composites">
       <Navigation />
       <Amounts />
       <Reasons />
       <Brand />
       <Placeholders />
       <ReasonDialogHost />
-    </View>
+    </SectionFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 22, backgroundColor: QivColors.page, padding: 12, borderRadius: 12 },
-  group: { gap: 10 },
-  groupTitle: { ...qivFont(800), fontSize: 14, color: QivColors.ink },
   body: { ...qivFont(400), fontSize: 13.5, color: QivColors.body },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },

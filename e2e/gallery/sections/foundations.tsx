@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { QivColors, QivText, qivFont, useQivFonts } from '../../../src/theme';
+import { QivColors, QivText, qivFont } from '../../../src/theme';
 import { BadgeTones } from '../../../src/widgets/badge_tones';
 import { CountPill } from '../../../src/widgets/count_pill';
 import { FieldLabel } from '../../../src/widgets/field_label';
@@ -30,6 +30,8 @@ import { SuccessCheck } from '../../../src/widgets/success_check';
 import { SuccessPanel } from '../../../src/widgets/success_panel';
 import { WarnNote } from '../../../src/widgets/warn_note';
 
+import { Group, SectionFrame } from './parts';
+
 const plus = 'M8 3.5v9M3.5 8h9';
 const tabIcons = [
   'M4 9.5 11 4l7 5.5V18a1 1 0 0 1-1 1h-4v-4.4H9V19H5a1 1 0 0 1-1-1z',
@@ -45,15 +47,6 @@ const blocks: QivDropdownItem<string>[] = [
   { value: 'B', label: 'Blok B', sub: '12 unit · 3 kosong' },
   { value: 'C', label: 'Blok C' },
 ];
-
-function Group({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <View style={styles.group}>
-      <Text style={styles.groupTitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
 
 const chevron = <QivIcon size={18} color={QivColors.hint} {...StockIcons.chevronRight} />;
 const tile = (
@@ -335,10 +328,8 @@ function Badges() {
 
 /** Every foundation component of the design system in its states. */
 export function FoundationsSection() {
-  const fontsReady = useQivFonts();
-  if (!fontsReady) return <Text>Memuat huruf…</Text>;
   return (
-    <View style={styles.section} testID="gallery.foundations.ready">
+    <SectionFrame name="foundations">
       <Buttons />
       <Cards />
       <Frames />
@@ -346,14 +337,11 @@ export function FoundationsSection() {
       <Choices />
       <Badges />
       <SnackBarHost />
-    </View>
+    </SectionFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 22, backgroundColor: QivColors.page, padding: 12, borderRadius: 12 },
-  group: { gap: 10 },
-  groupTitle: { ...qivFont(800), fontSize: 14, color: QivColors.ink },
   body: { ...qivFont(400), fontSize: 13.5, color: QivColors.body },
   link: { ...qivFont(700), fontSize: 13, color: QivColors.navy },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
