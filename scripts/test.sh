@@ -34,6 +34,9 @@ step "format" npx prettier --check .
 step "unit" npx jest --ci
 shopt -s globstar nullglob
 step "devserver" node --import tsx --test --test-reporter=dot devserver/**/*.test.ts
+# The Android bundle resolves the native side of every adapter, which nothing else here loads.
+step "android bundle" env EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1 \
+  npx expo export --platform android --output-dir .tmp/android-bundle --clear
 step "end-to-end" npx tsx e2e/run.ts
 
 echo
