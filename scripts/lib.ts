@@ -51,14 +51,19 @@ export function buildWeb(outDir: string, env: Record<string, string>): void {
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
 }
 
-/** Starts a child and resolves once a line of its output matches `ready`. */
+/**
+ * Starts a child and resolves once a line of its output matches `ready`. The child goes into
+ * `children` at once, so a start that times out or is interrupted can still be stopped.
+ */
 export function startChild(
+  children: ChildProcess[],
   name: string,
   args: string[],
   env: Record<string, string>,
   ready: RegExp,
 ): Promise<ChildProcess> {
   const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...process.env, ...env } });
+  children.push(child);
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${name} did not start within 30 s`)), 30_000);
     const onData = (chunk: Buffer) => {
@@ -93,26 +98,24 @@ export function stopAll(children: (ChildProcess | undefined)[]): void {
 
 /**
  * Starts the development backend in `mode` and the static server over `webDir`; the children
- * are pushed into `children` as they start, so the caller can stop them even after a failure.
+ * are pushed into `children` as they are spawned, so the caller can stop them even after a failure.
  */
 export async function startServers(
   children: ChildProcess[],
   opts: { mode: 'test' | 'demo'; apiPort: number; appPort: number; webDir: string },
 ): Promise<void> {
-  children.push(
-    await startChild(
-      'devserver',
-      ['--import', 'tsx', 'devserver/main.ts'],
-      { DEVSERVER_MODE: opts.mode, DEVSERVER_PORT: String(opts.apiPort) },
-      /listening/,
-    ),
+  await startChild(
+    children,
+    'devserver',
+    ['--import', 'tsx', 'devserver/main.ts'],
+    { DEVSERVER_MODE: opts.mode, DEVSERVER_PORT: String(opts.apiPort) },
+    /listening/,
   );
-  children.push(
-    await startChild(
-      'static',
-      ['--import', 'tsx', 'scripts/static_server.ts', opts.webDir, String(opts.appPort)],
-      {},
-      /served/,
-    ),
+  await startChild(
+    children,
+    'static',
+    ['--import', 'tsx', 'scripts/static_server.ts', opts.webDir, String(opts.appPort)],
+    {},
+    /served/,
   );
 }
