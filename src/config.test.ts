@@ -19,7 +19,36 @@ describe('checkBaseUrl', () => {
     'api.pelandri.id',
     'https://user:pw@api.pelandri.id',
     'https://api.pelandri.id?x=1',
+    'http://:@127.0.0.1:@api.pelandri.id',
   ])('refuses %s with a message naming the setting', (raw) => {
+    expect(() => checkBaseUrl(raw)).toThrow(/EXPO_PUBLIC_API_BASE_URL/);
+  });
+});
+
+describe('checkBaseUrl under the URL class of the Android runtime', () => {
+  const standard = globalThis.URL;
+  beforeAll(() => {
+    globalThis.URL = jest.requireActual('react-native/Libraries/Blob/URL').URL;
+  });
+  afterAll(() => {
+    globalThis.URL = standard;
+  });
+
+  it.each([
+    'http://127.0.0.1:8787',
+    'http://localhost:8787/',
+    'http://[::1]:9000',
+    'https://api.pelandri.id',
+  ])('accepts %s', (raw) => {
+    expect(checkBaseUrl(raw)).toBe(raw.replace(/\/$/, ''));
+  });
+
+  it.each([
+    'http://:@127.0.0.1:@api.pelandri.id',
+    'http://127.0.0.1@api.pelandri.id',
+    'http://localhost.evil.example',
+    'http://api.pelandri.id',
+  ])('refuses %s', (raw) => {
     expect(() => checkBaseUrl(raw)).toThrow(/EXPO_PUBLIC_API_BASE_URL/);
   });
 });

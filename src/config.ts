@@ -22,7 +22,10 @@ export const DEFAULTS = {
   guardPostWebUrl: 'https://pos.pelandri.id',
 } as const;
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+// Read from the text itself, not from URL: Android's URL class finds the host with a loose
+// pattern that a crafted user part fools ("http://:@127.0.0.1:@example.com" reads as 127.0.0.1)
+// and cannot read "[::1]". Only a port or a path may follow the host.
+const LOOPBACK_HTTP = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/;
 
 /**
  * Checks the backend base URL: https everywhere, plain http only on a loopback host
@@ -37,7 +40,7 @@ export function checkBaseUrl(raw: string): string {
   } catch {
     throw new Error(`EXPO_PUBLIC_API_BASE_URL bukan alamat yang sah: "${value}"`);
   }
-  const loopbackHttp = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  const loopbackHttp = LOOPBACK_HTTP.test(value);
   if (url.protocol !== 'https:' && !loopbackHttp) {
     throw new Error(
       `EXPO_PUBLIC_API_BASE_URL harus memakai https (http hanya untuk 127.0.0.1, localhost atau [::1]): "${value}"`,
