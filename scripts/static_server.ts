@@ -21,7 +21,14 @@ const TYPES: Record<string, string> = {
 export function startStaticServer(root: string, port: number): Promise<Server> {
   const base = resolve(root);
   const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // A malformed escape must not take the server down.
+      res.writeHead(400).end();
+      return;
+    }
     // normalize + prefix check keeps "../" requests inside the build folder.
     let file = normalize(join(base, pathname));
     if (file !== base && !file.startsWith(base + sep)) {
