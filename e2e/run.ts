@@ -13,7 +13,8 @@ async function main(): Promise<number> {
     return 1;
   }
   const apiPort = await freePort();
-  const appPort = await freePort();
+  let appPort = await freePort();
+  while (appPort === apiPort) appPort = await freePort();
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
   const outDir = join(ROOT, 'e2e', '.build');
@@ -24,8 +25,13 @@ async function main(): Promise<number> {
 
   const children: ChildProcess[] = [];
   const stop = () => stopAll(children);
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // Interrupted: stop the servers and leave, rather than letting the tests run on without them.
+  const interrupted = () => {
+    stop();
+    process.exit(130);
+  };
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
   try {
     await startServers(children, { mode: 'test', apiPort, appPort, webDir: outDir });
     const testDir = join(ROOT, 'e2e', 'tests');
