@@ -31,6 +31,8 @@ export type Seed = {
   memberships: Membership[];
 };
 
+// The backend's own list, kept apart from the app's on purpose: a key the app misspells then
+// shows up as a refused or missing grant in the tests instead of agreeing with itself.
 export const ALL_MODULES = [
   'finance',
   'dues',
