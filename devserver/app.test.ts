@@ -40,15 +40,16 @@ describe('devserver contract', () => {
   it('accepts only bearer tokens it issued', async () => {
     const { app, state } = createDevApp({ mode: 'test' });
     const session = state.issueSession('usr_budi', 'mbr_budi');
-    const none = await app.request('/v1/me/ping', { headers: client });
-    const forged = await app.request('/v1/me/ping', {
+    const none = await app.request('/v1/me/context', { headers: client });
+    const forged = await app.request('/v1/me/context', {
       headers: { ...client, authorization: 'Bearer at_forged' },
     });
-    const good = await app.request('/v1/me/ping', {
+    const good = await app.request('/v1/me/context', {
       headers: { ...client, authorization: `Bearer ${session.accessToken}` },
     });
     assert.deepEqual([none.status, forged.status, good.status], [401, 401, 200]);
-    assert.deepEqual(await good.json(), { data: { user_id: 'usr_budi' } });
+    const { data } = (await good.json()) as { data: { person: { full_name: string } } };
+    assert.equal(data.person.full_name, 'Budi Santoso');
   });
 
   it('has no control surface outside test and demo mode', async () => {
@@ -64,14 +65,14 @@ describe('devserver contract', () => {
     await app.request('/__dev/fail-next', {
       method: 'POST',
       body: JSON.stringify({
-        path: '/v1/me/ping',
+        path: '/v1/me/context',
         status: 429,
         code: 'rate_limited',
         retry_after_seconds: 30,
       }),
     });
-    const first = await app.request('/v1/me/ping', { headers: auth });
-    const second = await app.request('/v1/me/ping', { headers: auth });
+    const first = await app.request('/v1/me/context', { headers: auth });
+    const second = await app.request('/v1/me/context', { headers: auth });
     assert.equal(first.status, 429);
     const { error } = (await first.json()) as { error: { code: string; retry_after_seconds: number } };
     assert.deepEqual([error.code, error.retry_after_seconds], ['rate_limited', 30]);
@@ -82,7 +83,7 @@ describe('devserver contract', () => {
     const { app, state } = createDevApp({ mode: 'test' });
     const session = state.issueSession('usr_budi', null);
     await app.request('/__dev/reset', { method: 'POST' });
-    const res = await app.request('/v1/me/ping', {
+    const res = await app.request('/v1/me/context', {
       headers: { ...client, authorization: `Bearer ${session.accessToken}` },
     });
     assert.equal(res.status, 401);
@@ -121,7 +122,7 @@ describe('devserver over a socket', () => {
 describe('devserver for the browser build', () => {
   it('answers a preflight from a loopback origin without the client headers', async () => {
     const { app } = createDevApp({ mode: 'test' });
-    const res = await app.request('/v1/me/ping', {
+    const res = await app.request('/v1/me/context', {
       method: 'OPTIONS',
       headers: {
         origin: 'http://127.0.0.1:5000',
