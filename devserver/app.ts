@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
+import { idempotencyMiddleware } from './access';
 import { Faults, faultMiddleware, registerControl, type Mode } from './control';
 import { errorEnvelope, fail, HttpFailure } from './envelope';
 import { routeModules } from './routes';
@@ -53,6 +54,8 @@ export function createDevApp(options: DevServerOptions) {
     }
     return next();
   });
+
+  app.use('/v1/*', idempotencyMiddleware(state));
 
   registerControl(app, state, faults, options.mode);
   for (const register of routeModules) register(app, state, options);

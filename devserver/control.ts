@@ -10,6 +10,8 @@ type FailRule = {
   code: string;
   retryAfterSeconds?: number;
   drop: boolean;
+  /** Drop the connection only after the route has run, so the change lands but the reply is lost. */
+  dropAfter: boolean;
 };
 
 /** Latency and one-shot failures that tests inject through "/__dev/". */
@@ -43,6 +45,11 @@ export function faultMiddleware(faults: Faults): MiddlewareHandler<{ Bindings: N
     if (faults.latencyMs > 0) await sleep(faults.latencyMs);
     const rule = faults.take(c.req.method, c.req.path);
     if (!rule) return next();
+    if (rule.dropAfter) {
+      await next();
+      c.env.incoming?.socket?.destroy();
+      return new Response(null, { status: 500 });
+    }
     if (rule.drop) {
       c.env.incoming?.socket?.destroy();
       return new Response(null, { status: 500 });
@@ -86,6 +93,7 @@ export function registerControl(app: Hono, state: DevState, faults: Faults, mode
       code: typeof body.code === 'string' ? body.code : 'internal',
       retryAfterSeconds: typeof body.retry_after_seconds === 'number' ? body.retry_after_seconds : undefined,
       drop: body.drop === true,
+      dropAfter: body.drop_after === true,
     });
     return ok(c, { queued: true });
   });

@@ -3,8 +3,24 @@ import type { Hono } from 'hono';
 import type { DevServerOptions } from '../app';
 import type { DevState } from '../state';
 import { registerAuth } from './auth';
+import { registerChat } from './chat';
+import { registerCommunity } from './community';
+import { registerDevices } from './devices';
+import { registerFacilities } from './facilities';
+import { registerFinance } from './finance';
+import { registerPeople } from './people';
+import { registerSecurity } from './security';
 
 export type RouteModule = (app: Hono, state: DevState, options: DevServerOptions) => void;
 
-// One module per backend area, added as the app grows.
-export const routeModules: RouteModule[] = [registerAuth];
+// One module per backend area; each keeps its own state through `state.area`.
+export const routeModules: RouteModule[] = [
+  registerAuth,
+  registerFinance,
+  registerPeople,
+  registerCommunity,
+  registerSecurity,
+  registerFacilities,
+  registerChat,
+  registerDevices,
+];
