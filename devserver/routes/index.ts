@@ -8,6 +8,7 @@ import { registerCommunity } from './community';
 import { registerDevices } from './devices';
 import { registerFacilities } from './facilities';
 import { registerFinance } from './finance';
+import { registerInvitations } from './invitations';
 import { registerPeople } from './people';
 import { registerSecurity } from './security';
 
@@ -23,4 +24,5 @@ export const routeModules: RouteModule[] = [
   registerFacilities,
   registerChat,
   registerDevices,
+  registerInvitations,
 ];
