@@ -2,7 +2,16 @@
 // reports success, how a write turns a failure into the text a screen shows.
 
 import { ApiGateway } from '../api/api';
-import { ApiException, ApiTransportException, idempotencyKey } from '../api/errors';
+import {
+  ApiException,
+  ApiTransportException,
+  idempotencyKey,
+  isJsonObject,
+  keyOptions,
+  type ApiResult,
+  type JsonObject,
+  type RequestOptions,
+} from '../api/errors';
 
 /** The part of the gateway a repository uses; tests hand in a gateway over a scripted backend. */
 export type RepositoryGateway = Pick<ApiGateway, 'api' | 'isAuthenticated'>;
@@ -13,6 +22,15 @@ export function defaultGateway(): RepositoryGateway {
 
 /** Said by a signed-in write on a row the backend has never seen (no server id yet). */
 export const NOT_SYNCED_TEXT = 'Data ini belum tersimpan di server. Muat ulang lalu coba lagi.';
+
+/**
+ * What the application state empties when a session ends, when the home changes and when a
+ * session begins (before its first load), so that no row of another session, home or of the
+ * demonstration seed is ever shown to a signed-in user.
+ */
+export interface Resettable {
+  reset(): void;
+}
 
 /** A write's answer: the error text to show, or null on success. */
 export type WriteText = string | null;
@@ -59,6 +77,22 @@ export async function runWrite(
   } catch (error) {
     return callFailureText(error);
   }
+}
+
+/**
+ * Runs a write on rows that must already be on the server. Signed out it sends nothing and answers
+ * `signedOut`; signed in, a row without its server id is refused with `NOT_SYNCED_TEXT` instead of
+ * being skipped as if it had been sent.
+ */
+export function runSyncedWrite(
+  gateway: RepositoryGateway,
+  serverIds: readonly string[],
+  write: () => Promise<unknown>,
+  signedOut: WriteText = null,
+): Promise<WriteText> {
+  if (!gateway.isAuthenticated) return Promise.resolve(signedOut);
+  if (serverIds.some((id) => id === '')) return Promise.resolve(NOT_SYNCED_TEXT);
+  return runWrite(gateway, write, signedOut);
 }
 
 /** Runs a write that yields a value. */
@@ -123,4 +157,29 @@ export class RetryKey {
     this.key = null;
     this.fingerprint = null;
   }
+}
+
+/**
+ * Sends a write that must not be applied twice with a fresh idempotency key, made after the
+ * caller's own checks; the operation gets the key (for the body) and the options that carry it.
+ */
+export function withFreshKey<T>(send: (key: string, options: RequestOptions) => Promise<T>): Promise<T> {
+  const key = idempotencyKey();
+  return send(key, keyOptions(key));
+}
+
+/** The reply's data as an object; anything else reads as an empty object. */
+export function dataObject(result: ApiResult): JsonObject {
+  return isJsonObject(result.data) ? result.data : {};
+}
+
+/** The reply's data when it is an object with at least one key, else null. */
+export function filledData(result: ApiResult): JsonObject | null {
+  const data = dataObject(result);
+  return Object.keys(data).length > 0 ? data : null;
+}
+
+/** A figure the backend sends as a number, truncated to whole; null when missing, null or not a number. */
+export function wholeFigure(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) || 0 : null;
 }
