@@ -7,6 +7,11 @@ jest.mock('./src/platform/secure_key', () => jest.requireActual('./src/platform/
 jest.mock('./src/platform/google_sign_in', () =>
   jest.requireActual('./src/platform/google_sign_in/index.web'),
 );
+// The position and the contact picker are scripted per test; expo-contacts cannot even load here.
+jest.mock('./src/platform/location', () => jest.requireActual('./src/platform/location/scripted'));
+jest.mock('./src/platform/contact_picker', () =>
+  jest.requireActual('./src/platform/contact_picker/scripted'),
+);
 
 // The provider waits for native insets before rendering children; tests get fixed ones.
 jest.mock(
