@@ -32,6 +32,9 @@ export interface Resettable {
   reset(): void;
 }
 
+/** Said instead of the transport's own message where a screen offers to try again. */
+export const OFFLINE_TEXT = 'Tidak ada koneksi, coba lagi';
+
 /** A write's answer: the error text to show, or null on success. */
 export type WriteText = string | null;
 
@@ -47,6 +50,12 @@ export function isCallFailure(error: unknown): error is ApiException | ApiTransp
 export function callFailureText(error: unknown): string {
   if (isCallFailure(error)) return error.message;
   throw error;
+}
+
+/** Like `callFailureText`, but a failed exchange reads as `OFFLINE_TEXT`. */
+export function offlineFailureText(error: unknown): string {
+  if (error instanceof ApiTransportException) return OFFLINE_TEXT;
+  return callFailureText(error);
 }
 
 /**
@@ -69,13 +78,14 @@ export async function runWrite(
   gateway: RepositoryGateway,
   write: () => Promise<unknown>,
   signedOut: WriteText = null,
+  failureText: (error: unknown) => string = callFailureText,
 ): Promise<WriteText> {
   if (!gateway.isAuthenticated) return signedOut;
   try {
     await write();
     return null;
   } catch (error) {
-    return callFailureText(error);
+    return failureText(error);
   }
 }
 
@@ -100,12 +110,13 @@ export async function runWriteValue<T>(
   gateway: RepositoryGateway,
   write: () => Promise<T>,
   signedOut: string,
+  failureText: (error: unknown) => string = callFailureText,
 ): Promise<WriteValue<T>> {
   if (!gateway.isAuthenticated) return { error: signedOut, value: null };
   try {
     return { error: null, value: await write() };
   } catch (error) {
-    return { error: callFailureText(error), value: null };
+    return { error: failureText(error), value: null };
   }
 }
 
