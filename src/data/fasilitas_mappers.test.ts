@@ -9,8 +9,19 @@ import {
   startMinutes,
   type FacilityBooking,
   type FacilityBusy,
+  type FacilityScheduleItem,
 } from '../models/fasilitas';
-import { facilityDayFromWire, facilitySlotFromWire, fasilitasFromWire } from './fasilitas_mappers';
+import {
+  facilityAvailabilityFromWire,
+  facilityBookingFromWire,
+  facilityBusyFromWire,
+  facilityDayFromWire,
+  facilityDetailFromWire,
+  facilityScheduleFromWire,
+  facilitySlotFromWire,
+  fasilitasFromWire,
+} from './fasilitas_mappers';
+import { pad2, toBusinessClock } from './format';
 import type { WireObject } from './wire';
 
 type Case<T> = [string, WireObject, Partial<T>];
@@ -215,5 +226,163 @@ describe('booking derived values', () => {
   ])('%j', (overrides, approved, pending, label) => {
     const b = booking(overrides);
     expect([isApproved(b), isPending(b), requesterLabel(b)]).toEqual([approved, pending, label]);
+  });
+});
+
+describe('facilityBookingFromWire', () => {
+  it('reads an empty object with every default', () => {
+    expect(facilityBookingFromWire({})).toEqual({
+      id: '',
+      facilityName: 'Fasilitas',
+      unitLabel: '',
+      requesterName: '',
+      date: '',
+      startTime: '--:--',
+      endTime: '--:--',
+      purpose: '',
+      status: 'pending',
+      estimatedCharge: 0,
+      chargeAmount: undefined,
+      decisionNote: '',
+      decidedByName: '',
+      billId: undefined,
+      billStatus: undefined,
+      canCancel: false,
+      requesterArrears: 0,
+    });
+  });
+
+  it.each<Case<FacilityBooking>>([
+    ['a facility that is no object', { facility: 'Aula' }, { facilityName: 'Fasilitas' }],
+    [
+      'the unit label from the requester without a unit',
+      { requested_by: { name: 'Budi', unit_label: 'A1' } },
+      { unitLabel: 'A1', requesterName: 'Budi' },
+    ],
+    [
+      'the unit object before the requester',
+      { unit: { label: 'Blok A No. 1' }, requested_by: { unit_label: 'A1' } },
+      { unitLabel: 'Blok A No. 1' },
+    ],
+    ['the flat requester name', { requested_by_name: 'Siti' }, { requesterName: 'Siti' }],
+    [
+      'a local time with seconds cut to five characters',
+      { starts_at_local: '08:30:00', ends_at_local: '10:00:00' },
+      { startTime: '08:30', endTime: '10:00' },
+    ],
+    [
+      'a one-digit local hour ignored for the instant',
+      { starts_at_local: '8:30', starts_at: '2026-03-01T01:30:00Z' },
+      { startTime: '08:30' },
+    ],
+    ['neither time usable', { starts_at_local: '8:30', starts_at: 'besok' }, { startTime: '--:--' }],
+    [
+      '20:30 UTC as 03:30 of the next business day',
+      { starts_at: '2026-03-01T20:30:00Z', ends_at: '2026-03-01T22:00:00Z' },
+      { startTime: '03:30', endTime: '05:00', date: '2026-03-02' },
+    ],
+    [
+      'a short date falls back to the instant',
+      { date: '2026-3-1', starts_at: '2026-03-01T20:30:00Z' },
+      { date: '2026-03-02' },
+    ],
+    ['a long date cut to ten characters', { date: '2026-03-01T00:00:00' }, { date: '2026-03-01' }],
+    [
+      'a fractional charge cut, an estimate as numeric text read',
+      { charge_amount: 150000.9, estimated_charge: '75000' },
+      { chargeAmount: 150000, estimatedCharge: 75000 },
+    ],
+    ['a charge as text is no charge', { charge_amount: '150000' }, { chargeAmount: undefined }],
+    ['an estimate of words is 0', { estimated_charge: 'gratis' }, { estimatedCharge: 0 }],
+    ['"true" as text cannot cancel', { can_cancel: 'true' }, { canCancel: false }],
+    ['the literal true can cancel', { can_cancel: true }, { canCancel: true }],
+    [
+      'an empty bill id kept, a numeric one dropped',
+      { bill_id: '', bill_status: 7 },
+      { billId: '', billStatus: undefined },
+    ],
+  ])('%s', (_name, wire, expected) => {
+    expect(facilityBookingFromWire(wire)).toMatchObject(expected);
+  });
+
+  it("takes an instant without a zone as the phone's own time", () => {
+    const local = new Date(2026, 2, 1, 20, 30);
+    const clock = toBusinessClock(local);
+    expect(facilityBookingFromWire({ starts_at: '2026-03-01T20:30:00' }).startTime).toBe(
+      `${pad2(clock.getUTCHours())}:${pad2(clock.getUTCMinutes())}`,
+    );
+  });
+});
+
+describe('availability and schedule readers', () => {
+  it('reads the three lists, skipping what is no object', () => {
+    const availability = facilityAvailabilityFromWire({
+      days: [{ date: '2026-03-01', state: 'open' }, 'x', null],
+      slots: [{ key: 'pagi', label: 'Pagi', starts_at_local: '08:00', ends_at_local: '12:00' }, 3],
+      busy: [{ starts_at_local: '09:00', ends_at_local: '10:00', status: 'pending' }, {}],
+    });
+    expect(availability).toEqual({
+      days: [{ date: '2026-03-01', state: 'open' }],
+      slots: [{ key: 'pagi', label: 'Pagi', timeRange: '08:00–12:00', available: true }],
+      busy: [
+        { start: '09:00', end: '10:00', status: 'pending' },
+        { start: '--:--', end: '--:--', status: 'approved' },
+      ],
+    });
+    expect(facilityAvailabilityFromWire({ days: {}, slots: 'none' })).toEqual({
+      days: [],
+      slots: [],
+      busy: [],
+    });
+  });
+
+  it('reads a busy range from its instants on the business clock', () => {
+    expect(
+      facilityBusyFromWire({ starts_at: '2026-03-01T01:00:00Z', ends_at: '2026-03-01T03:00:00Z' }),
+    ).toEqual({
+      start: '08:00',
+      end: '10:00',
+      status: 'approved',
+    });
+  });
+
+  it.each<Case<FacilityScheduleItem>>([
+    [
+      'an empty item',
+      {},
+      {
+        date: '',
+        startTime: '--:--',
+        endTime: '--:--',
+        requestedByLabel: '—',
+        status: 'approved',
+        purpose: '',
+        isCurrent: false,
+      },
+    ],
+    ['the date label without a date', { date_label: '2026-03-05 (Kamis)' }, { date: '2026-03-05' }],
+    [
+      'a short date label falls back to the instant',
+      { date_label: 'Kamis', starts_at: '2026-03-05T18:00:00Z' },
+      { date: '2026-03-06' },
+    ],
+    ['"true" as text is not current', { is_current: 'true' }, { isCurrent: false }],
+    [
+      'the requester label and purpose',
+      { requested_by_label: 'Budi · A1', purpose: 'Arisan', is_current: true },
+      { requestedByLabel: 'Budi · A1', purpose: 'Arisan', isCurrent: true },
+    ],
+  ])('schedule item: %s', (_name, wire, expected) => {
+    expect(facilityScheduleFromWire(wire)).toMatchObject(expected);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a list, skipping non-objects', [{ date: '2026-03-01' }, 'x', { date: '2026-03-02' }], 2],
+    ['an object', { date: '2026-03-01' }, 0],
+    ['a missing schedule', undefined, 0],
+  ])('detail schedule from %s', (_name, schedule, length) => {
+    const detail = facilityDetailFromWire({ id: 'fac_aula', name: 'Aula', schedule } as WireObject);
+    expect(detail.facility).toMatchObject({ id: 'fac_aula', name: 'Aula' });
+    expect(detail.schedule).toHaveLength(length);
   });
 });
