@@ -391,6 +391,13 @@ const emergencyCases: WireCase[] = [
       '"is_active":false,"version":4}',
   ],
   [
+    'updateEmergencyContact with only the active flag',
+    (g) => g.emergency.updateEmergencyContact('c-1', { isActive: true, version: 5 }),
+    'PATCH',
+    `${BASE}/v1/emergency-contacts/c-1`,
+    '{"is_active":true,"version":5}',
+  ],
+  [
     'deleteEmergencyContact',
     (g) => g.emergency.deleteEmergencyContact('c-1'),
     'DELETE',
@@ -464,6 +471,13 @@ const patrolCases: WireCase[] = [
     null,
   ],
   [
+    'listCheckpoints, a later page',
+    (g) => g.patrol.listCheckpoints(null, 'c-2'),
+    'GET',
+    `${BASE}/v1/checkpoints?limit=100&cursor=c-2`,
+    null,
+  ],
+  [
     'createCheckpoint with a note and two shifts out of order',
     (g) =>
       g.patrol.createCheckpoint(
@@ -514,6 +528,13 @@ const patrolCases: WireCase[] = [
     'PATCH',
     `${BASE}/v1/checkpoints/t-1`,
     '{"name":"Taman","location_note":"","requires_photo":false,"applicable_shifts":["siang"]}',
+  ],
+  [
+    'updateCheckpoint with only the photo flag',
+    (g) => g.patrol.updateCheckpoint('t-1', { requiresPhoto: true }),
+    'PATCH',
+    `${BASE}/v1/checkpoints/t-1`,
+    '{"requires_photo":true}',
   ],
   [
     'deactivateCheckpoint',

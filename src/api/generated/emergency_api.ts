@@ -17,8 +17,11 @@ export type EmergencyContactFields = {
   readonly note: string;
 };
 
-export type EmergencyContactUpdate = EmergencyContactFields & {
-  readonly isActive: boolean;
+/** Only the given fields are sent; the version always goes. */
+export type EmergencyContactUpdate = {
+  readonly [K in keyof EmergencyContactFields]?: EmergencyContactFields[K] | null;
+} & {
+  readonly isActive?: boolean | null;
   /** The contact's version as last read. */
   readonly version: number;
 };

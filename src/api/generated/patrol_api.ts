@@ -31,8 +31,12 @@ export type NewCheckpoint = CheckpointFields & {
   readonly sortOrder: number;
 };
 
-/** Every field is sent, so an emptied location note clears the saved one. */
-export type CheckpointUpdate = CheckpointFields & { readonly locationNote: string };
+/**
+ * Only the given fields are sent; an empty location note is given, so it clears the saved one.
+ */
+export type CheckpointUpdate = {
+  readonly [K in keyof CheckpointFields]?: CheckpointFields[K] | null;
+} & { readonly locationNote?: string | null };
 
 /** Patrol shifts and their rosters, checkpoints and their QR stickers, and the residents' patrol log. */
 export class PatrolApi extends EndpointGroup {
@@ -76,13 +80,13 @@ export class PatrolApi extends EndpointGroup {
     });
   }
 
-  /** Without `isActive` the full list; with false the inactive checkpoints. */
-  listCheckpoints(isActive?: boolean | null): Promise<ApiResult> {
+  /** Without `isActive` the full list; with false the inactive ones; `cursor` for a later page. */
+  listCheckpoints(isActive?: boolean | null, cursor?: string | null): Promise<ApiResult> {
     return this.read('/v1/checkpoints', {
       is_active: isActive,
       limit: 100,
       shift_name: null,
-      cursor: null,
+      cursor: unlessBlank(cursor),
       sort: null,
     });
   }
@@ -114,7 +118,7 @@ export class PatrolApi extends EndpointGroup {
       name: checkpoint.name,
       location_note: checkpoint.locationNote,
       requires_photo: checkpoint.requiresPhoto,
-      applicable_shifts: shiftKeysOnWire(checkpoint.applicableShifts),
+      applicable_shifts: checkpoint.applicableShifts ? shiftKeysOnWire(checkpoint.applicableShifts) : null,
     });
   }
 
