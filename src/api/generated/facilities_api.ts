@@ -59,7 +59,8 @@ export type BookingDecision = {
 };
 
 export type NewOvernightGuestRequest = {
-  readonly guestName: string;
+  /** Left out when absent: the guest may stay unnamed. */
+  readonly guestName?: string | null;
   readonly relationship: string;
   readonly guestCount: number;
   /** The first night, YYYY-MM-DD. */

@@ -1,0 +1,282 @@
+// The estate's community life as the screens show it: announcements, polls, the resident's own
+// reports, the committee's report queue, the notifications with their unread count, and the
+// estate's blocks for the pickers. Every list starts empty; there is no demo data here.
+
+import {
+  laporanFromWire,
+  laporWargaFromWire,
+  notifFromWire,
+  pengumumanFromWire,
+  votingDetailFromWire,
+  votingFromWire,
+} from './community_mappers';
+import {
+  defaultGateway,
+  isCallFailure,
+  runAttempts,
+  runLoad,
+  runWrite,
+  runWriteValue,
+  type RepositoryGateway,
+  type WriteText,
+} from './repository_support';
+import { _raw, _str, ANNOUNCEMENT_CATEGORY_LABELS } from './wire';
+import type { AnnouncementCategory, TargetScope } from '../api/generated/community_api';
+import { idempotencyKey, isJsonObject, keyOptions, type RequestOptions } from '../api/errors';
+import type { Laporan, LaporWarga, NotifItem, Pengumuman, Voting, VotingDetail } from '../models/community';
+
+/** Said by the committee's community writes and the audit answer when no session is active. */
+export const SESSION_ENDED_TEXT = 'Sesi Anda berakhir. Masuk lagi.';
+export const VOTE_SIGNED_OUT_TEXT = 'Anda belum masuk. Masuk terlebih dahulu.';
+export const BLOCK_SIGNED_OUT_TEXT = 'Tambah blok memerlukan koneksi ke server.';
+export const DISPUTE_NOTE_TEXT = 'Tuliskan apa yang tidak sesuai.';
+export const NOTIF_NOT_SYNCED_TEXT = 'Notifikasi ini belum tersinkron dengan server.';
+
+/** A block of the estate as the unit and target pickers list it. */
+export type BlockOption = { readonly id: string; readonly name: string };
+
+export type CreatedBlock = { readonly error: string | null; readonly id: string | null };
+
+const CATEGORY_CODES: ReadonlyMap<string, AnnouncementCategory> = new Map(
+  [...ANNOUNCEMENT_CATEGORY_LABELS].map(([code, label]) => [label, code as AnnouncementCategory]),
+);
+
+/** The wire category of a chosen label; anything unknown goes out as plain information. */
+export function announcementCategoryToWire(label: string): AnnouncementCategory {
+  return CATEGORY_CODES.get(label) ?? 'information';
+}
+
+/** Scope and block of a target: one block when an id is given, else every unit. */
+function target(blockId: string | null | undefined): { scope: TargetScope; blockId: string | null } {
+  const id = blockId?.trim() ? blockId : null;
+  return { scope: id === null ? 'all_units' : 'block', blockId: id };
+}
+
+/** Empties the list and refills it in one step, so screens holding it see the new rows. */
+function refill<T>(list: T[], rows: readonly T[]): void {
+  list.splice(0, list.length, ...rows);
+}
+
+/** "unread_count" as a whole number; a text, a missing or an odd value counts as none. */
+function unreadCountOf(data: unknown): number {
+  const count = _raw(data, 'unread_count');
+  return typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) || 0 : 0;
+}
+
+export class CommunityRepository {
+  readonly pengumuman: Pengumuman[] = [];
+  readonly voting: Voting[] = [];
+  readonly laporan: Laporan[] = [];
+  readonly laporWarga: LaporWarga[] = [];
+  readonly notifikasi: NotifItem[] = [];
+  unreadNotifCount = 0;
+  /** Raised by mark-all-read and reset, so a count reply from before either is dropped. */
+  generation = 0;
+  blocks: readonly BlockOption[] = [];
+
+  constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
+
+  /** A write under a fresh key, made only once the session is known to be there. */
+  private keyedWrite(
+    signedOut: string,
+    send: (key: string, options: RequestOptions) => Promise<unknown>,
+  ): Promise<WriteText> {
+    return runWrite(
+      this.gateway,
+      () => {
+        const key = idempotencyKey();
+        return send(key, keyOptions(key));
+      },
+      signedOut,
+    );
+  }
+
+  /** Announcements, polls and own reports, one after another; one failure does not stop the next. */
+  async load(): Promise<boolean> {
+    if (!this.gateway.isAuthenticated) return false;
+    const community = this.gateway.api.community;
+    const steps = [
+      async () => {
+        const reply = await community.listAnnouncements({ limit: 30 });
+        refill(this.pengumuman, reply.list.map(pengumumanFromWire));
+      },
+      async () => {
+        const reply = await community.listPolls({ limit: 20 });
+        refill(this.voting, reply.list.map(votingFromWire));
+      },
+      async () => {
+        const reply = await community.listOwnReports();
+        refill(this.laporan, reply.list.map(laporanFromWire));
+      },
+    ];
+    let anyDone = false;
+    for (const step of steps) {
+      if (await runAttempts([step])) anyDone = true;
+    }
+    return anyDone;
+  }
+
+  loadCommittee(): Promise<boolean> {
+    return runLoad(this.gateway, async () => {
+      const reply = await this.gateway.api.community.listReportsQueue();
+      refill(this.laporWarga, reply.list.map(laporWargaFromWire));
+    });
+  }
+
+  /** The unread count and the list, each on its own: one failing keeps its old value only. */
+  async loadNotifications(): Promise<void> {
+    if (!this.gateway.isAuthenticated) return;
+    const home = this.gateway.api.home;
+    const noted = this.generation;
+    await runAttempts([
+      async () => {
+        const reply = await home.getUnreadNotificationCount();
+        if (this.generation === noted) this.unreadNotifCount = unreadCountOf(reply.data);
+      },
+    ]);
+    await runAttempts([
+      async () => {
+        const reply = await home.listNotifications();
+        refill(this.notifikasi, reply.list.map(notifFromWire));
+      },
+    ]);
+  }
+
+  async markAllNotificationsRead(): Promise<void> {
+    if (!this.gateway.isAuthenticated) return;
+    if (this.unreadNotifCount === 0 && !this.notifikasi.some((n) => n.isUnread)) return;
+    try {
+      await this.gateway.api.home.markAllNotificationsRead();
+    } catch (error) {
+      if (isCallFailure(error)) return;
+      throw error;
+    }
+    this.generation += 1;
+    this.unreadNotifCount = 0;
+    this.notifikasi.forEach((notif, index) => {
+      if (notif.isUnread) this.notifikasi[index] = { ...notif, isUnread: false };
+    });
+    await this.loadNotifications();
+  }
+
+  /** The resident's answer to whether a cash payment recorded for their unit is right. */
+  async respondToAudit(notificationId: string, matches: boolean, note?: string | null): Promise<WriteText> {
+    const trimmed = note?.trim() ?? '';
+    if (!matches && trimmed === '') return DISPUTE_NOTE_TEXT;
+    if (notificationId === '') return NOTIF_NOT_SYNCED_TEXT;
+    const error = await runWrite(
+      this.gateway,
+      () =>
+        this.gateway.api.home.respondToCashPaymentAudit(
+          notificationId,
+          matches ? 'matches' : 'disputed',
+          matches ? null : trimmed,
+        ),
+      SESSION_ENDED_TEXT,
+    );
+    if (error !== null) return error;
+    this.notifikasi.forEach((notif, index) => {
+      if (notif.id === notificationId && notif.awaitingConfirmation) {
+        this.notifikasi[index] = { ...notif, awaitingConfirmation: false };
+      }
+    });
+    await this.loadNotifications();
+    return null;
+  }
+
+  /** Absent when signed out or when the call failed; an odd reply still gives the defaults. */
+  async loadPollDetail(pollId: string): Promise<VotingDetail | undefined> {
+    let detail: VotingDetail | undefined;
+    await runLoad(this.gateway, async () => {
+      const reply = await this.gateway.api.community.getPoll(pollId);
+      detail = votingDetailFromWire(isJsonObject(reply.data) ? reply.data : {});
+    });
+    return detail;
+  }
+
+  castVoteRemote(pollId: string, optionId: string): Promise<WriteText> {
+    return this.keyedWrite(VOTE_SIGNED_OUT_TEXT, (key, options) =>
+      this.gateway.api.community.castVote(pollId, pollId, optionId, key, options),
+    );
+  }
+
+  publishAnnouncementRemote(
+    body: string,
+    title: string,
+    categoryLabel: string,
+    blockId?: string | null,
+  ): Promise<WriteText> {
+    const to = target(blockId);
+    const announcement = {
+      category: announcementCategoryToWire(categoryLabel),
+      title,
+      body,
+      targetScope: to.scope,
+      targetBlockId: to.blockId,
+    };
+    return this.keyedWrite(SESSION_ENDED_TEXT, (key, options) =>
+      this.gateway.api.community.publishAnnouncement(announcement, key, options),
+    );
+  }
+
+  createPollRemote(
+    description: string,
+    durationDays: number,
+    title: string,
+    quorumPercent: number,
+    optionLabels: readonly string[],
+    isSecret: boolean,
+    shareToGroupChat: boolean,
+    blockId?: string | null,
+  ): Promise<WriteText> {
+    const to = target(blockId);
+    const poll = {
+      title,
+      description,
+      options: optionLabels,
+      isSecret,
+      durationDays,
+      quorumPercent,
+      targetScope: to.scope,
+      targetBlockId: to.blockId,
+      shareToGroupChat,
+    };
+    return this.keyedWrite(SESSION_ENDED_TEXT, (key, options) =>
+      this.gateway.api.community.createPoll(poll, key, options),
+    );
+  }
+
+  /** Blocks without an id are left out; a block without a name shows "—". */
+  async loadBlocks(): Promise<void> {
+    await runLoad(this.gateway, async () => {
+      const reply = await this.gateway.api.organisation.listBlocks();
+      this.blocks = reply.list
+        .map((obj) => ({ id: _str(obj, 'id'), name: _str(obj, 'name', '—') }))
+        .filter((block) => block.id !== '');
+    });
+  }
+
+  async createBlockRemote(name: string): Promise<CreatedBlock> {
+    const created = await runWriteValue(
+      this.gateway,
+      async () => {
+        const reply = await this.gateway.api.organisation.createBlock(name, keyOptions(idempotencyKey()));
+        return _str(reply.data, 'id') || null;
+      },
+      BLOCK_SIGNED_OUT_TEXT,
+    );
+    if (created.error !== null) return { error: created.error, id: null };
+    await this.loadBlocks();
+    return { error: null, id: created.value };
+  }
+
+  /** Forgets the session's data; a count reply still on its way is dropped. */
+  reset(): void {
+    for (const list of [this.pengumuman, this.voting, this.laporan, this.laporWarga, this.notifikasi]) {
+      list.length = 0;
+    }
+    this.blocks = [];
+    this.generation += 1;
+    this.unreadNotifCount = 0;
+  }
+}
