@@ -11,16 +11,29 @@ function hasForeignCode(text: string): boolean {
   return /^\+(?!62|0)\d/.test(text.replace(SEPARATORS, ''));
 }
 
+/**
+ * Whether the digits begin with the international dialling prefix "00" towards another country.
+ * Indonesian carriers' prefixes (001, 007, 008 …) put their own digit before the country code,
+ * so only "0062" can be read safely; any other "00" number has no digit to trust.
+ */
+function dialsAbroad(digits: string): boolean {
+  return digits.startsWith('00') && !digits.startsWith('0062');
+}
+
 /** The number in international form ("+" and 8 to 15 digits), or undefined when it is not usable. */
 export function normalisePhone(text: string): string | undefined {
   const m = /^(\+?)(\d+)$/.exec(text.replace(SEPARATORS, ''));
   if (!m) return undefined;
   let digits = m[2];
+  if (dialsAbroad(digits)) return undefined;
+  if (digits.startsWith('0062')) digits = digits.slice(2);
   // A short number with a foreign country code written out would otherwise get "62" in front
   // and reach someone else; only the long international numbers pass, as without the "+".
   if (m[1] === '+' && hasForeignCode(m[0]) && digits.length < 13) return undefined;
   if (digits.startsWith('0')) digits = `62${digits.slice(1)}`;
   else if (!digits.startsWith('62') && digits.length < 13) digits = `62${digits}`;
+  // "+62 0812…" and "+62 (0)21…" keep the national trunk 0, which no number carries after 62.
+  if (digits.startsWith('620')) digits = `62${digits.slice(3)}`;
   if (digits.startsWith('62') && (digits.length < 11 || digits.length > 15)) return undefined;
   return digits.length >= 8 && digits.length <= 15 ? `+${digits}` : undefined;
 }
@@ -30,7 +43,10 @@ export function phoneProblem(text: string): string | undefined {
   if (text.trim().length === 0) return PHONE_KOSONG;
   if (normalisePhone(text) !== undefined) return undefined;
   const compact = text.replace(SEPARATORS, '');
-  return /^\+\d{1,12}$/.test(compact) && hasForeignCode(compact) ? PHONE_BUKAN_INDONESIA : PHONE_TIDAK_VALID;
+  const foreign =
+    (/^\+\d{1,12}$/.test(compact) && hasForeignCode(compact)) ||
+    (/^\+?\d+$/.test(compact) && dialsAbroad(compact.replace('+', '')));
+  return foreign ? PHONE_BUKAN_INDONESIA : PHONE_TIDAK_VALID;
 }
 
 /** A +62 number in national form grouped by four ("0812 3456 7890"); any other text unchanged. */
@@ -49,7 +65,7 @@ export function subscriberDigits(text: string): string {
 /** "+62" and the 9 to 13 subscriber digits of the sign-in number, or undefined. */
 export function loginPhoneE164(text: string): string | undefined {
   // The sign-in code goes out by WhatsApp: never to a +62 number made from a foreign one.
-  if (hasForeignCode(text.trim())) return undefined;
+  if (hasForeignCode(text.trim()) || dialsAbroad(text.replace(/\D/g, ''))) return undefined;
   const digits = subscriberDigits(text);
   return digits.length >= 9 && digits.length <= 13 ? `+62${digits}` : undefined;
 }
