@@ -518,6 +518,12 @@ describe('compareUnitNumbers', () => {
     ['A', '3', 1],
     ['7', '7', 0],
     ['', '', 0],
+    // Beyond 2^53 two different numbers would read as the same double.
+    ['99999999999999999', '100000000000000000', -1],
+    ['100000000000000000', '99999999999999999B', 1],
+    ['99999999999999999999A', '100000000000000000000', -1],
+    ['0009', '10', -1],
+    ['007', '7', -1],
   ])('%j against %j has the sign %d', (a, b, sign) => {
     expect(Math.sign(compareUnitNumbers(a, b))).toBe(sign);
   });

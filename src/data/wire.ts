@@ -481,16 +481,20 @@ export function shiftKeysToWire(keys: readonly string[]): string[] {
   return kept.length === SHIFT_LABELS.size ? [] : kept;
 }
 
+/** The leading number as its digits without leading zeros, so any length compares exactly. */
 const leadingNumber = (text: string) => {
   const m = /^\d+/.exec(text);
-  return m ? Number(m[0]) : undefined;
+  return m ? m[0].replace(/^0+(?=\d)/, '') : undefined;
 };
+
+const compareDigits = (a: string, b: string) =>
+  a.length !== b.length ? a.length - b.length : a < b ? -1 : a > b ? 1 : 0;
 
 /** Orders unit numbers: by their leading number (2 before 10), numbered before unnumbered, then by text. */
 export function compareUnitNumbers(a: string, b: string): number {
   const na = leadingNumber(a);
   const nb = leadingNumber(b);
-  if (na !== undefined && nb !== undefined && na !== nb) return na < nb ? -1 : 1;
+  if (na !== undefined && nb !== undefined && na !== nb) return compareDigits(na, nb) < 0 ? -1 : 1;
   if (na !== undefined && nb === undefined) return -1;
   if (na === undefined && nb !== undefined) return 1;
   return a < b ? -1 : a > b ? 1 : 0;
