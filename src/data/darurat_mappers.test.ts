@@ -8,10 +8,13 @@ import {
 import {
   daruratAlertFromWire,
   daruratTriggerFromWire,
+  hitungMundurDarurat,
   kontakDaruratFromWire,
+  pesanGalatDarurat,
   riwayatDaruratFromWire,
   safeTelUri,
   safeWhatsappUri,
+  waktuDarurat,
 } from './darurat_mappers';
 import type { WireObject } from './wire';
 
@@ -285,5 +288,58 @@ describe('alert derived values', () => {
     ['neither', {}, 'Unit —'],
   ])('lokasi: %s', (_name, fields, expected) => {
     expect(daruratLokasi(alert(fields))).toBe(expected);
+  });
+});
+
+describe('alert wording and times', () => {
+  const alert = (fields: Partial<DaruratAlert>) => ({ ...daruratAlertFromWire({}), ...fields });
+  const WAIT = 'Belum bisa diambil alih: pos jaga masih dalam 60 detik pertama untuk menanggapi.';
+
+  it.each<[string, string, DaruratAlert | null, string]>([
+    [
+      'a closed alert',
+      'alert_not_cancellable',
+      null,
+      'Sinyal ini sudah selesai atau dibatalkan, tidak bisa dibatalkan lagi.',
+    ],
+    ['too early, nothing known', 'alert_not_escalated', null, WAIT],
+    ['too early, still waiting', 'alert_not_escalated', alert({ status: 'new' }), WAIT],
+    [
+      'already taken by a named responder',
+      'alert_not_escalated',
+      alert({ status: 'acknowledged', responderName: 'Pak Joko' }),
+      'Sudah ditanggapi Pak Joko.',
+    ],
+    [
+      'already taken by nobody named',
+      'alert_not_escalated',
+      alert({ status: 'acknowledged' }),
+      'Sudah ditanggapi petugas.',
+    ],
+    [
+      'resolved meanwhile',
+      'alert_not_escalated',
+      alert({ status: 'resolved' }),
+      'Kejadian ini sudah ditutup.',
+    ],
+    ['answered already', 'alert_not_new', null, 'Panggilan darurat sudah ditanggapi.'],
+    ['any other code keeps the message', 'forbidden', alert({}), 'Tidak boleh.'],
+  ])('pesanGalatDarurat: %s', (_name, code, current, expected) => {
+    expect(pesanGalatDarurat(code, 'Tidak boleh.', current)).toBe(expected);
+  });
+
+  it.each<[number, string]>([
+    [75, '01:15'],
+    [0, '00:00'],
+    [-3, '00:00'],
+    [59.9, '00:59'],
+    [6000, '100:00'],
+  ])('hitungMundurDarurat(%p) is %p', (seconds, expected) => {
+    expect(hitungMundurDarurat(seconds)).toBe(expected);
+  });
+
+  it('writes the trigger time on the business clock', () => {
+    expect(waktuDarurat(alert({ triggeredAt: new Date('2026-01-05T20:05:00Z') }))).toBe('Dikirim 03:05');
+    expect(waktuDarurat(alert({}))).toBe('');
   });
 });

@@ -1,6 +1,13 @@
 // Backend JSON of the emergency area → its records. Mappers never fail: every odd value falls back.
 
-import type { DaruratAlert, DaruratTrigger, KontakDarurat, RiwayatDarurat } from '../models/darurat';
+import {
+  daruratLive,
+  type DaruratAlert,
+  type DaruratTrigger,
+  type KontakDarurat,
+  type RiwayatDarurat,
+} from '../models/darurat';
+import { pad2 } from './format';
 import {
   _dateOf,
   _isObject,
@@ -12,6 +19,7 @@ import {
   _waktuPaket,
   EMERGENCY_CONTACT_CATEGORY_LABELS,
   EMERGENCY_TYPE_LABELS,
+  jamSingkat,
   type WireObject,
 } from './wire';
 
@@ -128,4 +136,35 @@ export function daruratTriggerFromWire(obj: WireObject): DaruratTrigger | undefi
     expectedAckSeconds: alertSeconds(_raw(obj, 'expected_ack_seconds')) ?? 60,
     existing: _strict(obj, 'existing'),
   };
+}
+
+/** The wording of an alert error code; `current` is the alert as the caller last saw it. */
+export function pesanGalatDarurat(code: string, message: string, current: DaruratAlert | null): string {
+  switch (code) {
+    case 'alert_not_cancellable':
+      return 'Sinyal ini sudah selesai atau dibatalkan, tidak bisa dibatalkan lagi.';
+    case 'alert_not_escalated':
+      if (current?.status === 'acknowledged') {
+        return current.responderName
+          ? `Sudah ditanggapi ${current.responderName}.`
+          : 'Sudah ditanggapi petugas.';
+      }
+      if (current && !daruratLive(current)) return 'Kejadian ini sudah ditutup.';
+      return 'Belum bisa diambil alih: pos jaga masih dalam 60 detik pertama untuk menanggapi.';
+    case 'alert_not_new':
+      return 'Panggilan darurat sudah ditanggapi.';
+    default:
+      return message;
+  }
+}
+
+/** Minutes and seconds, two digits each at least ("01:15"); below zero counts as zero. */
+export function hitungMundurDarurat(seconds: number): string {
+  const total = Math.max(0, Math.trunc(seconds) || 0);
+  return `${pad2(Math.floor(total / 60))}:${pad2(total % 60)}`;
+}
+
+/** "Dikirim 09:05" on the business clock; empty when the trigger time is unknown. */
+export function waktuDarurat(alert: DaruratAlert): string {
+  return alert.triggeredAt ? `Dikirim ${jamSingkat(alert.triggeredAt.toISOString())}` : '';
 }

@@ -1,5 +1,11 @@
 import { type IuranPlan, nominalBebas, nominalSama, perTipeUnit, sasaran } from '../models/iuran';
-import { iuranPlanFromWire, iuranSavedFromWire, tipeUnitSavedFromWire } from './iuran_mappers';
+import {
+  duesPlanPatch,
+  iuranPlanFromWire,
+  iuranSavedFromWire,
+  tipeUnitSavedFromWire,
+  type DuesPlanEdit,
+} from './iuran_mappers';
 import type { WireObject } from './wire';
 
 describe('iuranPlanFromWire', () => {
@@ -174,5 +180,94 @@ describe('saved answers', () => {
     ],
   ])('unit type saved: %s', (_name, wire, expected) => {
     expect(tipeUnitSavedFromWire(wire)).toEqual(expected);
+  });
+});
+
+describe('duesPlanPatch', () => {
+  const monthlyFlat = iuranPlanFromWire({
+    name: 'IPL',
+    recurrence: 'monthly',
+    amount_mode: 'flat',
+    flat_amount: 150000,
+    due_day_of_month: 10,
+    version: 7,
+  });
+  const oneOffPerType = iuranPlanFromWire({
+    name: 'Jalan',
+    amount_mode: 'per_unit_type',
+    flat_amount: 50000,
+    version: 3,
+  });
+  const same: DuesPlanEdit = { name: 'IPL', amountMode: 'flat', flatAmount: 150000, dueDayOfMonth: 10 };
+
+  it.each<[string, IuranPlan, Partial<DuesPlanEdit>, [string, unknown][] | null]>([
+    ['nothing changed', monthlyFlat, {}, null],
+    [
+      'a name differing only in case',
+      monthlyFlat,
+      { name: 'ipl' },
+      [
+        ['version', 7],
+        ['name', 'ipl'],
+      ],
+    ],
+    [
+      'a new flat amount',
+      monthlyFlat,
+      { flatAmount: 175000 },
+      [
+        ['version', 7],
+        ['flat_amount', 175000],
+      ],
+    ],
+    [
+      'a new due day',
+      monthlyFlat,
+      { dueDayOfMonth: 5 },
+      [
+        ['version', 7],
+        ['due_day_of_month', 5],
+      ],
+    ],
+    ['no day given', monthlyFlat, { dueDayOfMonth: null }, null],
+    [
+      'to per unit type: the mode and no amount',
+      monthlyFlat,
+      { amountMode: 'per_unit_type' },
+      [
+        ['version', 7],
+        ['amount_mode', 'per_unit_type'],
+      ],
+    ],
+    [
+      'back to flat with the stored amount states it',
+      oneOffPerType,
+      { name: 'Jalan', amountMode: 'flat', flatAmount: 50000, dueDayOfMonth: null },
+      [
+        ['version', 3],
+        ['amount_mode', 'flat'],
+        ['flat_amount', 50000],
+      ],
+    ],
+    [
+      'a one-off plan never carries a due day',
+      oneOffPerType,
+      { name: 'Jalan', amountMode: 'per_unit_type', flatAmount: null, dueDayOfMonth: 12 },
+      null,
+    ],
+    [
+      'everything at once, in wire order',
+      monthlyFlat,
+      { name: 'IPL 2026', amountMode: 'free', dueDayOfMonth: 1 },
+      [
+        ['version', 7],
+        ['name', 'IPL 2026'],
+        ['amount_mode', 'free'],
+        ['due_day_of_month', 1],
+      ],
+    ],
+  ])('%s', (_name, plan, edit, expected) => {
+    const patch = duesPlanPatch(plan, { ...same, ...edit });
+    expect(patch === null ? null : Object.entries(patch)).toEqual(expected);
   });
 });

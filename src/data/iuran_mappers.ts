@@ -76,3 +76,37 @@ export function tipeUnitSavedFromWire(obj: WireObject): TipeUnitSaved {
     notifiedResidentCount: i(obj, 'notified_resident_count'),
   };
 }
+
+/** What the dues-plan form would now save. */
+export type DuesPlanEdit = {
+  readonly name: string;
+  readonly amountMode: string;
+  readonly flatAmount: number | null;
+  readonly dueDayOfMonth: number | null;
+};
+
+/** The change set of an edit in wire keys: "version" first, then only what changed. */
+export type DuesPlanPatch = {
+  readonly version: number;
+  readonly name?: string;
+  readonly amount_mode?: string;
+  readonly flat_amount?: number;
+  readonly due_day_of_month?: number;
+};
+
+/** The changes an edit sends, or null when nothing changed and there is nothing to save. */
+export function duesPlanPatch(plan: IuranPlan, edit: DuesPlanEdit): DuesPlanPatch | null {
+  const changes: { -readonly [K in keyof DuesPlanPatch]?: DuesPlanPatch[K] } = {};
+  if (edit.name !== plan.name) changes.name = edit.name;
+  const modeChanges = edit.amountMode !== plan.amountMode;
+  if (modeChanges) changes.amount_mode = edit.amountMode;
+  // Switching back to a flat amount always states the amount, even the stored one.
+  if (edit.amountMode === 'flat' && edit.flatAmount !== null) {
+    if (edit.flatAmount !== plan.flatAmount || modeChanges) changes.flat_amount = edit.flatAmount;
+  }
+  if (plan.isMonthly && edit.dueDayOfMonth !== null && edit.dueDayOfMonth !== plan.dueDayOfMonth) {
+    changes.due_day_of_month = edit.dueDayOfMonth;
+  }
+  if (Object.keys(changes).length === 0) return null;
+  return { version: plan.version, ...changes };
+}
