@@ -7,6 +7,8 @@ describe('checkBaseUrl', () => {
     ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
     ['http://localhost:8787/', 'http://localhost:8787'],
     ['http://[::1]:9000', 'http://[::1]:9000'],
+    ['  HTTPS://API.Pelandri.ID:443/ ', 'https://api.pelandri.id'],
+    ['https://api.pelandri.id:08443', 'https://api.pelandri.id:8443'],
   ])('accepts %s', (raw, expected) => {
     expect(checkBaseUrl(raw)).toBe(expected);
   });
@@ -20,6 +22,17 @@ describe('checkBaseUrl', () => {
     'https://user:pw@api.pelandri.id',
     'https://api.pelandri.id?x=1',
     'http://:@127.0.0.1:@api.pelandri.id',
+    // Each of these would swallow or misdirect every path appended to it.
+    'https://api.pelandri.id#',
+    'https://api.pelandri.id?',
+    'https://@api.pelandri.id',
+    'https://',
+    'https:///v1',
+    'https://:443',
+    'https:api.pelandri.id',
+    'https://api.pelandri.id/api',
+    'https://api.pelandri.id:99999',
+    'https://api pelandri.id',
   ])('refuses %s with a message naming the setting', (raw) => {
     expect(() => checkBaseUrl(raw)).toThrow(/EXPO_PUBLIC_API_BASE_URL/);
   });
@@ -48,6 +61,8 @@ describe('checkBaseUrl under the URL class of the Android runtime', () => {
     'http://127.0.0.1@api.pelandri.id',
     'http://localhost.evil.example',
     'http://api.pelandri.id',
+    'https://',
+    'https://api.pelandri.id#',
   ])('refuses %s', (raw) => {
     expect(() => checkBaseUrl(raw)).toThrow(/EXPO_PUBLIC_API_BASE_URL/);
   });

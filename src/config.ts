@@ -23,33 +23,48 @@ export const DEFAULTS = {
 } as const;
 
 // Read from the text itself, not from URL: Android's URL class finds the host with a loose
-// pattern that a crafted user part fools ("http://:@127.0.0.1:@example.com" reads as 127.0.0.1)
-// and cannot read "[::1]". Only a port or a path may follow the host.
-const LOOPBACK_HTTP = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/;
+// pattern that a crafted user part fools ("http://:@127.0.0.1:@example.com" reads as 127.0.0.1),
+// takes "https://" as an address and keeps a bare "#" or "?", which would then swallow every path
+// appended to the base.
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const DNS_NAME = /^[a-z\d](?:[a-z\d-]*[a-z\d])?(?:\.[a-z\d](?:[a-z\d-]*[a-z\d])?)*$/;
+const IPV6 = /^\[[\da-f:.]+\]$/;
+const DEFAULT_PORTS: Readonly<Record<string, number>> = { https: 443, http: 80 };
 
 /**
- * Checks the backend base URL: https everywhere, plain http only on a loopback host
- * (the development backend). Returns the URL without trailing slashes, or throws
- * with a message that names the setting.
+ * Checks the backend base URL: an origin only, https everywhere, plain http only on a loopback
+ * host (the development backend). Returns the origin in its normal form (small letters, no
+ * default port, no trailing slash), or throws with a message that names the setting.
  */
 export function checkBaseUrl(raw: string): string {
   const value = raw.trim();
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`EXPO_PUBLIC_API_BASE_URL bukan alamat yang sah: "${value}"`);
-  }
-  const loopbackHttp = LOOPBACK_HTTP.test(value);
-  if (url.protocol !== 'https:' && !loopbackHttp) {
-    throw new Error(
-      `EXPO_PUBLIC_API_BASE_URL harus memakai https (http hanya untuk 127.0.0.1, localhost atau [::1]): "${value}"`,
-    );
-  }
-  if (url.username || url.password || url.search || url.hash) {
+  const invalid = () => new Error(`EXPO_PUBLIC_API_BASE_URL bukan alamat yang sah: "${value}"`);
+  const parts = /^([a-z][a-z\d+.-]*):\/\/([^/]*)(.*)$/i.exec(value);
+  if (!parts) throw invalid();
+  const scheme = parts[1].toLowerCase();
+  if (scheme !== 'https' && scheme !== 'http') throw notHttps(value);
+  if (/[@?#]/.test(value)) {
     throw new Error(`EXPO_PUBLIC_API_BASE_URL tidak boleh memuat kredensial, query atau fragmen: "${value}"`);
   }
-  return value.replace(/\/+$/, '');
+  if (!/^\/*$/.test(parts[3])) {
+    throw new Error(
+      `EXPO_PUBLIC_API_BASE_URL hanya boleh berisi skema, host dan port, tanpa path: "${value}"`,
+    );
+  }
+  const authority = /^(.*?)(?::(\d{1,5}))?$/.exec(parts[2].toLowerCase());
+  const host = authority?.[1] ?? '';
+  const port = authority?.[2] === undefined ? undefined : Number(authority[2]);
+  if (!(DNS_NAME.test(host) || IPV6.test(host)) || (port !== undefined && port > 65535)) throw invalid();
+  if (scheme === 'http' && !LOOPBACK_HOSTS.has(host)) throw notHttps(value);
+  return port === undefined || port === DEFAULT_PORTS[scheme]
+    ? `${scheme}://${host}`
+    : `${scheme}://${host}:${port}`;
+}
+
+function notHttps(value: string): Error {
+  return new Error(
+    `EXPO_PUBLIC_API_BASE_URL harus memakai https (http hanya untuk 127.0.0.1, localhost atau [::1]): "${value}"`,
+  );
 }
 
 function httpsSetting(name: string, raw: string): string {
