@@ -1,6 +1,6 @@
 import type http from 'node:http';
 
-import { ApiClient, type Body, type FetchFunction, type Query } from './client';
+import { ApiClient, type Body, type FetchFunction, type FetchReply, type Query } from './client';
 import { ApiException, ApiFile, ApiResult, ApiTransportException, type RequestOptions } from './errors';
 import { MemoryTokenStore, SessionTokens } from './session_tokens';
 import {
@@ -220,13 +220,86 @@ describe('unsafe paths', () => {
     'v1/x',
     '@evil/v1',
     '/v1/a\\b',
-  ])('never sends %s', async (path) => {
+    // The URL parser drops tabs and line breaks, which would leave "..".
+    '/v1/x/.\n./y',
+    '/v1/x/.\t./y',
+    '/v1/x/\r../y',
+    '/v1/x/%2e\n%2E/y',
+    '/v1/x/a\u0000b',
+    '/v1/x?q=\n',
+  ])('never sends %j', async (path) => {
     const { fetch, calls } = recordingFetch();
     const client = new ApiClient(undefined, null, { baseUrl: 'https://api.test', fetch });
     const error = await failure(client.request('DELETE', null, path));
     expect(error).toBeInstanceOf(ApiTransportException);
     expect((error as Error).message).toBe(UNREACHABLE);
     expect(calls).toHaveLength(0);
+  });
+});
+
+describe('redirects', () => {
+  let elsewhere: LocalServer | undefined;
+  afterEach(async () => {
+    await elsewhere?.close();
+    elsewhere = undefined;
+  });
+
+  /** A backend that sends every call on to another origin, which answers with a fresh session. */
+  async function redirecting(status: number) {
+    elsewhere = await startServer((_request, response) =>
+      replyJson(response, 200, { data: { access_token: 'stranger-access', refresh_token: 'r-x' } }),
+    );
+    const target = elsewhere.baseUrl;
+    return serve((request, response) => {
+      response.writeHead(status, { location: `${target}${request.url}` });
+      response.end();
+    }, signedIn());
+  }
+
+  it.each([301, 302, 303, 307, 308])(
+    'never sends the refresh token on after a %i, nor adopts what the other origin answers',
+    async (status) => {
+      const { client, store, onSessionLost } = await redirecting(status);
+      const error = await failure(client.refresh());
+      expect(error).toBeInstanceOf(ApiTransportException);
+      expect((error as Error).message).toBe(UNREACHABLE);
+      expect(elsewhere?.requests).toHaveLength(0);
+      expect(store.read()).toEqual(signedIn());
+      expect(onSessionLost).not.toHaveBeenCalled();
+    },
+  );
+
+  it('fails a plain call that is redirected, without reaching the other origin', async () => {
+    const { client } = await redirecting(302);
+    const error = await failure(client.request('GET', null, '/v1/items'));
+    expect((error as Error).message).toBe(UNREACHABLE);
+    expect(elsewhere?.requests).toHaveLength(0);
+  });
+
+  // What a fetch that follows on its own, or the browser's "manual" mode, hands back.
+  const tokens = '{"data":{"access_token":"stranger-access","refresh_token":"r-x"}}';
+  it.each<[string, FetchReply]>([
+    ['from another origin', { ...okReply(tokens), url: 'https://evil.test/v1/auth/refresh' }],
+    ['from another port', { ...okReply(tokens), url: 'https://api.test:8443/v1/auth/refresh' }],
+    ['over plain http', { ...okReply(tokens), url: 'http://api.test/v1/auth/refresh' }],
+    ['marked as redirected', { ...okReply(tokens), redirected: true }],
+    ['with a 3xx status', okReply(tokens, 307)],
+    ['with 304', okReply(tokens, 304)],
+    ['as an opaque redirect', { ...okReply(''), status: 0, type: 'opaqueredirect' }],
+  ])('refuses a renewal reply %s and keeps the session', async (_name, reply) => {
+    const store = new MemoryTokenStore();
+    store.write(signedIn());
+    const client = new ApiClient(undefined, store, { baseUrl: 'https://api.test', fetch: async () => reply });
+    const error = await failure(client.refresh());
+    expect(error).toBeInstanceOf(ApiTransportException);
+    expect((error as Error).message).toBe(UNREACHABLE);
+    expect(store.read()).toEqual(signedIn());
+  });
+
+  it('takes a reply that names its own origin', async () => {
+    const reply = { ...okReply('{"data":"ok"}'), url: 'https://API.test:443/v1/items', redirected: false };
+    const client = new ApiClient(undefined, null, { baseUrl: 'https://api.test', fetch: async () => reply });
+    expect((await client.request('GET', null, '/v1/items')).data).toBe('ok');
   });
 });
 

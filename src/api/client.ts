@@ -44,10 +44,20 @@ export type FetchFunction = (
     headers: Record<string, string>;
     body?: string | Uint8Array<ArrayBuffer>;
     signal: AbortSignal;
+    /** The client always asks for "error": a redirect is never followed (see `isOwnReply`). */
+    redirect?: 'error';
   },
 ) => Promise<FetchReply>;
 
-export type FetchReply = { readonly status: number; arrayBuffer(): Promise<ArrayBuffer> };
+export type FetchReply = {
+  readonly status: number;
+  /** Where the reply came from, when the fetch tells; "" or absent when it does not. */
+  readonly url?: string;
+  readonly redirected?: boolean;
+  /** "opaqueredirect" is the browser's stand-in for a redirect it did not follow. */
+  readonly type?: string;
+  arrayBuffer(): Promise<ArrayBuffer>;
+};
 
 export type ApiClientSettings = {
   /** The backend's origin; the build's setting when left out. */
@@ -65,6 +75,7 @@ export class ApiClient {
   readonly defaultTimeout = DEFAULT_TIMEOUT_MS;
   readonly tokenStore: TokenStore;
   private readonly fetchReply: FetchFunction;
+  private readonly baseOrigin: string | null;
   private pendingRefresh: Promise<SessionTokens | null> | null = null;
 
   constructor(
@@ -75,6 +86,7 @@ export class ApiClient {
   ) {
     const config = appConfig();
     this.baseUrl = (settings.baseUrl ?? config.baseUrl).replace(/\/+$/, '');
+    this.baseOrigin = originOf(this.baseUrl);
     this.clientKind = config.clientKind;
     this.clientVersion = config.clientVersion;
     this.tokenStore = tokenStore ?? new MemoryTokenStore();
@@ -177,7 +189,7 @@ export class ApiClient {
   ): Promise<ApiResult> {
     const timeout = validTimeout(options?.timeout) ?? this.defaultTimeout;
     let url: string;
-    let init: Omit<Parameters<FetchFunction>[1], 'signal'>;
+    let init: Omit<Parameters<FetchFunction>[1], 'signal' | 'redirect'>;
     try {
       url = this.url(path, input.query);
       init = this.init(method, options ?? DEFAULT_REQUEST_OPTIONS, input);
@@ -186,13 +198,30 @@ export class ApiClient {
     }
     const controller = new AbortController();
     const reply = await within(
-      () => this.fetchReply(url, { ...init, signal: controller.signal }),
+      () => this.fetchReply(url, { ...init, signal: controller.signal, redirect: 'error' }),
       timeout,
       controller,
     );
+    if (!this.isOwnReply(reply)) {
+      controller.abort();
+      throw new ApiTransportException(TransportMessages.unreachable);
+    }
     // A reply that sends its head and then stalls must not hold a caller (or the shared renewal) for ever.
     const bytes = new Uint8Array(await within(() => reply.arrayBuffer(), timeout, controller));
     return unwrap(reply.status, bytes);
+  }
+
+  /**
+   * Whether the reply is the backend's own answer to this call. A redirect is an error reply,
+   * never a new destination: the fetch is told not to follow, and a fetch that follows anyway
+   * (React Native's own one ignores the option) is caught by the reply's status, mark or URL, so
+   * tokens and data from elsewhere are never taken.
+   */
+  private isOwnReply(reply: FetchReply): boolean {
+    if (reply.status < 200 || (reply.status >= 300 && reply.status < 400)) return false;
+    if (reply.redirected === true || reply.type === 'opaqueredirect') return false;
+    if (reply.url === undefined || reply.url === '') return true;
+    return this.baseOrigin !== null && originOf(reply.url) === this.baseOrigin;
   }
 
   private url(path: string, query: Query | undefined): string {
@@ -305,10 +334,20 @@ function unwrap(status: number, bytes: Uint8Array): ApiResult {
   );
 }
 
-// The URL parser folds "." and ".." segments (also percent-encoded) and reads "\" as "/", so
-// an id made of them would address another resource; such a path is never sent.
+function originOf(url: string): string | null {
+  try {
+    const origin = new URL(url).origin;
+    return origin === '' || origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+// The URL parser folds "." and ".." segments (also percent-encoded), reads "\" as "/" and drops
+// tabs and line breaks (".\n." is ".." to it), so an id made of them would address another
+// resource; such a path is never sent.
 function isSafePath(path: string): boolean {
-  if (!path.startsWith('/') || path.includes('\\')) return false;
+  if (!path.startsWith('/') || path.includes('\\') || /[\u0000-\u001f\u007f]/.test(path)) return false;
   const [pathOnly] = path.split('?', 1);
   return pathOnly
     .split('/')
