@@ -1,0 +1,548 @@
+// The demo estate's books: its bills, payments, receipts, cash entries and published months,
+// the business clock they are dated by, and how each reaches the wire. Every figure is derived
+// from the bills and cash entries kept here, so the resident's and the committee's views agree.
+
+import { randomBytes } from 'node:crypto';
+
+import type { Context } from 'hono';
+
+import { HttpFailure, ok, type PageBody } from '../envelope';
+import type { Seed, Unit } from '../seed';
+
+export type Recurrence = 'monthly' | 'one_off';
+export type Obligation = 'mandatory' | 'voluntary';
+export type AmountMode = 'flat' | 'per_unit_type' | 'free';
+
+export type Plan = {
+  id: string;
+  complexId: string;
+  name: string;
+  description: string | null;
+  recurrence: Recurrence;
+  obligation: Obligation;
+  amountMode: AmountMode;
+  flatAmount: number | null;
+  dueDayOfMonth: number | null;
+  dueDate: string | null;
+  suggestedAmount: number | null;
+  targetAmount: number | null;
+  showContributors: boolean | null;
+  /** Money given outside the app's bills (voluntary plans). */
+  outsideCollected: number;
+  isActive: boolean;
+  version: number;
+};
+
+export type Bill = {
+  id: string;
+  unitId: string;
+  planId: string;
+  /** YYYY-MM for a monthly bill. */
+  periodLabel: string | null;
+  amount: number;
+  /** YYYY-MM-DD. */
+  dueDate: string;
+  status: 'unpaid' | 'paid' | 'cancelled';
+};
+
+export type Payment = {
+  id: string;
+  unitId: string;
+  billId: string;
+  amount: number;
+  status: 'pending' | 'settled' | 'expired' | 'failed' | 'cancelled';
+  expiresAt: number;
+  qrisPayload: string;
+  receiptId: string | null;
+};
+
+type Receipt = {
+  id: string;
+  number: string;
+  unitId: string;
+  billIds: string[];
+  title: string;
+  amount: number;
+  issuedAt: string;
+  method: 'qris' | 'cash';
+  methodLabel: string;
+};
+
+export type CashEntry = {
+  id: string;
+  complexId: string;
+  direction: 'in' | 'out';
+  category: string;
+  amount: number;
+  description: string | null;
+  occurredOn: string;
+  recordedByName: string;
+  source: 'manual' | 'qris' | 'cash_payment';
+};
+
+type PublishedPeriod = {
+  id: string;
+  complexId: string;
+  periodLabel: string;
+  openingBalance: number;
+  closingBalance: number;
+  totalIn: number;
+  totalOut: number;
+  publishedAt: string;
+  publishedByName: string;
+  revisionNote: string | null;
+  revision: number;
+  /** The month's entries as they stood when it was published. */
+  entries: CashEntry[];
+};
+
+type Reminder = { unitIds: string[]; sentAt: string; byUserId: string };
+
+export type FinanceArea = {
+  plans: Plan[];
+  bills: Bill[];
+  payments: Payment[];
+  receipts: Receipt[];
+  entries: CashEntry[];
+  periods: PublishedPeriod[];
+  reminders: Reminder[];
+  /** The estate's cash before the first entry kept here. */
+  openingCash: number;
+  receiptCounter: number;
+};
+
+const DAY_MS = 86_400_000;
+const BUSINESS_OFFSET_MS = 7 * 3_600_000;
+export const PAYMENT_TTL_MS = 15 * 60_000;
+const MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+export const RATE_BY_UNIT_TYPE: Record<string, number> = { 'Tipe 36': 145000, 'Tipe 45': 175000 };
+export const IN_CATEGORIES = ['dues_ipl', 'dues_ad_hoc', 'donation', 'facility_rent', 'other_in'];
+export const OUT_CATEGORIES = [
+  'staff_honorarium',
+  'utilities',
+  'cleaning',
+  'repairs',
+  'refreshments',
+  'other_out',
+];
+const CATEGORY_LABELS: Record<string, string> = {
+  dues_ipl: 'Iuran IPL',
+  dues_ad_hoc: 'Iuran insidental',
+  donation: 'Donasi',
+  facility_rent: 'Sewa fasilitas',
+  other_in: 'Pemasukan lain',
+  staff_honorarium: 'Honor petugas',
+  utilities: 'Listrik & air',
+  cleaning: 'Kebersihan',
+  repairs: 'Perbaikan',
+  refreshments: 'Konsumsi',
+  other_out: 'Pengeluaran lain',
+};
+/** Residents of the units that have no account in the demo. */
+const OTHER_RESIDENTS: Record<string, string> = {
+  unt_a2: 'Hendra Wijaya',
+  unt_a3: 'Rina Kusuma',
+  unt_a10: 'Agus Prasetyo',
+  unt_b1: 'Maya Sari',
+  unt_b3: 'Yoga Pratama',
+  unt_b10: 'Dedi Kurniawan',
+  unt_c1: 'Lina Marlina',
+  unt_c2: 'Bambang Susilo',
+  unt_c3: 'Fitri Handayani',
+  unt_c10: 'Joko Widodo',
+};
+/** How many of the latest monthly bills each unit still owes; one (this month's) elsewhere. */
+const UNPAID_MONTHS: Record<string, number> = {
+  unt_a1: 2,
+  unt_b2: 2,
+  unt_b10: 3,
+  unt_c3: 4,
+  unt_c10: 7,
+};
+const HISTORY_MONTHS = 7;
+const TREASURER = 'Dewi Lestari';
+
+// The business clock: the estate's dates are those of UTC+7.
+const business = (ms = Date.now()) => new Date(ms + BUSINESS_OFFSET_MS);
+export const pad2 = (n: number) => String(n).padStart(2, '0');
+const dateOf = (b: Date) => `${b.getUTCFullYear()}-${pad2(b.getUTCMonth() + 1)}-${pad2(b.getUTCDate())}`;
+export const today = () => dateOf(business());
+export const thisMonth = () => today().slice(0, 7);
+export const stamp = (ms = Date.now()) => {
+  const b = business(ms);
+  return `${dateOf(b)}T${pad2(b.getUTCHours())}:${pad2(b.getUTCMinutes())}:${pad2(b.getUTCSeconds())}+07:00`;
+};
+
+function addMonths(month: string, n: number): string {
+  const [year, m] = month.split('-').map(Number);
+  const index = year * 12 + (m - 1) + n;
+  return `${Math.floor(index / 12)}-${pad2((index % 12) + 1)}`;
+}
+
+export const monthName = (month: string) => `${MONTHS[Number(month.slice(5, 7)) - 1]} ${month.slice(0, 4)}`;
+export const isMonth = (text: unknown): text is string =>
+  typeof text === 'string' && /^\d{4}-(0[1-9]|1[0-2])$/.test(text);
+
+export function isDate(text: unknown): text is string {
+  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const parsed = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 10) === text;
+}
+
+const daysBetween = (from: string, to: string) =>
+  Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
+
+export const newId = (prefix: string) => `${prefix}_${randomBytes(6).toString('hex')}`;
+
+export function residentName(seed: Seed, unitId: string): string {
+  const member = seed.memberships.find((m) => m.kind === 'resident' && m.unitId === unitId);
+  const user = seed.users.find((u) => u.id === member?.userId);
+  return user?.name ?? OTHER_RESIDENTS[unitId] ?? '—';
+}
+
+export function unitWire(seed: Seed, unit: Unit) {
+  const block = seed.blocks.find((b) => b.id === unit.blockId);
+  return {
+    unit: {
+      id: unit.id,
+      label: `${block?.name ?? ''} No. ${unit.number.slice(1)}`,
+      short_label: unit.number,
+    },
+    block: { id: block?.id ?? '', name: block?.name ?? '' },
+  };
+}
+
+export function financeSeed(seed: Seed): FinanceArea {
+  const complexId = seed.complexes[0].id;
+  const units = seed.units.filter((u) => u.complexId === complexId);
+  const month = thisMonth();
+  const ipl: Plan = {
+    id: 'dpl_ipl',
+    complexId,
+    name: 'IPL Bulanan',
+    description: 'Iuran pengelolaan lingkungan',
+    recurrence: 'monthly',
+    obligation: 'mandatory',
+    amountMode: 'per_unit_type',
+    flatAmount: null,
+    dueDayOfMonth: 10,
+    dueDate: null,
+    suggestedAmount: null,
+    targetAmount: null,
+    showContributors: null,
+    outsideCollected: 0,
+    isActive: true,
+    version: 1,
+  };
+  const drain: Plan = {
+    ...ipl,
+    id: 'dpl_saluran',
+    name: 'Perbaikan Saluran Air',
+    description: 'Perbaikan saluran air seluruh blok',
+    recurrence: 'one_off',
+    amountMode: 'flat',
+    flatAmount: 100000,
+    dueDayOfMonth: null,
+    dueDate: `${month}-20`,
+  };
+  const independence: Plan = {
+    ...ipl,
+    id: 'dpl_17an',
+    name: 'Iuran 17 Agustus',
+    description: 'Lomba dan malam tirakatan',
+    recurrence: 'one_off',
+    obligation: 'voluntary',
+    amountMode: 'free',
+    dueDayOfMonth: null,
+    dueDate: `${month}-28`,
+    suggestedAmount: 100000,
+    targetAmount: 12000000,
+    showContributors: true,
+    outsideCollected: 8400000,
+  };
+  const area: FinanceArea = {
+    plans: [ipl, drain, independence],
+    bills: [],
+    payments: [],
+    receipts: [],
+    entries: [],
+    periods: [],
+    reminders: [],
+    openingCash: 15000000,
+    receiptCounter: 400,
+  };
+  const paidIpl = new Map<string, number>();
+  for (const unit of units) {
+    const owed = UNPAID_MONTHS[unit.id] ?? 1;
+    for (let back = HISTORY_MONTHS - 1; back >= 0; back -= 1) {
+      const period = addMonths(month, -back);
+      const bill: Bill = {
+        id: `bil_${unit.id.slice(4)}_${period.replace('-', '')}`,
+        unitId: unit.id,
+        planId: ipl.id,
+        periodLabel: period,
+        amount: RATE_BY_UNIT_TYPE[unit.typeName] ?? 175000,
+        dueDate: `${period}-10`,
+        status: back < owed ? 'unpaid' : 'paid',
+      };
+      area.bills.push(bill);
+      if (bill.status === 'paid') {
+        const cash = (unit.number.length + back) % 3 === 0;
+        addReceipt(area, [bill], `${ipl.name} ${monthName(period)}`, `${period}-08T09:14:00+07:00`, cash);
+        paidIpl.set(period, (paidIpl.get(period) ?? 0) + bill.amount);
+      }
+    }
+    const drainPaid = unit.id === 'unt_a2' || unit.id === 'unt_b1';
+    const drainBill: Bill = {
+      id: `bil_${unit.id.slice(4)}_saluran`,
+      unitId: unit.id,
+      planId: drain.id,
+      periodLabel: null,
+      amount: 100000,
+      dueDate: drain.dueDate!,
+      status: drainPaid ? 'paid' : 'unpaid',
+    };
+    area.bills.push(drainBill);
+    if (drainPaid) addReceipt(area, [drainBill], drain.name, `${month}-02T19:40:00+07:00`, false);
+  }
+  // Four months of cash book: the month's dues in one line, the usual costs, then the months
+  // before this one published.
+  const day = Number(today().slice(8, 10));
+  for (let back = 3; back >= 0; back -= 1) {
+    const period = addMonths(month, -back);
+    const lines: [number, string, string, number][] = [
+      [8, 'dues_ipl', `Iuran IPL ${monthName(period)}`, paidIpl.get(period) ?? 0],
+      [16, 'repairs', 'Perbaikan lampu jalan', 240000],
+      [20, 'utilities', 'Listrik lampu jalan & pompa', 410000],
+      [25, 'cleaning', 'Kebersihan & angkut sampah', 150000],
+      [28, 'staff_honorarium', 'Honor 2 satpam', 1200000],
+    ];
+    for (const [d, category, description, amount] of lines) {
+      if ((back === 0 && d > day) || amount === 0) continue;
+      area.entries.push({
+        id: `kas_${period.replace('-', '')}_${category}`,
+        complexId,
+        direction: IN_CATEGORIES.includes(category) ? 'in' : 'out',
+        category,
+        amount,
+        description,
+        occurredOn: `${period}-${pad2(d)}`,
+        recordedByName: category === 'dues_ipl' ? 'Sistem — QRIS' : TREASURER,
+        source: category === 'dues_ipl' ? 'qris' : 'manual',
+      });
+    }
+    if (back > 0) {
+      publish(
+        area,
+        complexId,
+        period,
+        `${TREASURER} — Bendahara`,
+        `${addMonths(period, 1)}-03T20:11:00+07:00`,
+      );
+    }
+  }
+  return area;
+}
+
+export function addReceipt(
+  area: FinanceArea,
+  bills: Bill[],
+  title: string,
+  issuedAt: string,
+  cash: boolean,
+  by = TREASURER,
+) {
+  area.receiptCounter += 1;
+  const receipt: Receipt = {
+    id: newId('rcp'),
+    number: `QIV-${issuedAt.slice(2, 4)}${issuedAt.slice(5, 7)}-${String(area.receiptCounter).padStart(4, '0')}`,
+    unitId: bills[0].unitId,
+    billIds: bills.map((b) => b.id),
+    title,
+    amount: bills.reduce((sum, b) => sum + b.amount, 0),
+    issuedAt,
+    method: cash ? 'cash' : 'qris',
+    methodLabel: cash ? `Tunai — dicatat ${by}` : 'QRIS',
+  };
+  area.receipts.push(receipt);
+  for (const bill of bills) bill.status = 'paid';
+  return receipt;
+}
+
+export const signedAmount = (e: CashEntry) => (e.direction === 'in' ? e.amount : -e.amount);
+
+/** Opening and closing balance, money in and out of one month, from the entries. */
+export function monthFigures(area: FinanceArea, complexId: string, month: string) {
+  const own = area.entries.filter((e) => e.complexId === complexId);
+  const opening =
+    area.openingCash + own.filter((e) => e.occurredOn < month).reduce((s, e) => s + signedAmount(e), 0);
+  const inMonth = own.filter((e) => e.occurredOn.startsWith(month));
+  const totalIn = inMonth.filter((e) => e.direction === 'in').reduce((s, e) => s + e.amount, 0);
+  const totalOut = inMonth.filter((e) => e.direction === 'out').reduce((s, e) => s + e.amount, 0);
+  return { opening, closing: opening + totalIn - totalOut, totalIn, totalOut, inMonth };
+}
+
+export function publish(area: FinanceArea, complexId: string, month: string, byName: string, at = stamp()) {
+  const figures = monthFigures(area, complexId, month);
+  const earlier = area.periods.find((p) => p.complexId === complexId && p.periodLabel === month);
+  const revision = earlier ? earlier.revision + 1 : 0;
+  const period: PublishedPeriod = {
+    id: earlier?.id ?? `kp_${month.replace('-', '')}`,
+    complexId,
+    periodLabel: month,
+    openingBalance: figures.opening,
+    closingBalance: figures.closing,
+    totalIn: figures.totalIn,
+    totalOut: figures.totalOut,
+    publishedAt: at,
+    publishedByName: byName,
+    revisionNote: revision > 0 ? `Revisi ${revision}` : null,
+    revision,
+    entries: [...figures.inMonth].sort((a, b) => a.occurredOn.localeCompare(b.occurredOn)),
+  };
+  area.periods = [...area.periods.filter((p) => p !== earlier), period];
+  return period;
+}
+
+export const entryWire = (e: CashEntry) => ({
+  id: e.id,
+  direction: e.direction,
+  category: e.category,
+  category_label: CATEGORY_LABELS[e.category] ?? 'Lainnya',
+  amount: e.amount,
+  description: e.description,
+  occurred_on: e.occurredOn,
+  recorded_by_name: e.recordedByName,
+  document_file_id: null,
+  source: e.source,
+});
+
+export function periodWire(p: PublishedPeriod, withEntries: boolean) {
+  return {
+    id: p.id,
+    period_label: p.periodLabel,
+    opening_balance: p.openingBalance,
+    closing_balance: p.closingBalance,
+    total_in: p.totalIn,
+    total_out: p.totalOut,
+    is_published: true,
+    published_at: p.publishedAt,
+    published_by_name: p.publishedByName,
+    revision_note: p.revisionNote,
+    ...(withEntries ? { entries: p.entries.map(entryWire) } : {}),
+  };
+}
+
+export function billWire(area: FinanceArea, bill: Bill) {
+  const plan = area.plans.find((p) => p.id === bill.planId)!;
+  const late = bill.status === 'unpaid' ? Math.max(0, daysBetween(bill.dueDate, today())) : 0;
+  return {
+    id: bill.id,
+    title: plan.name,
+    dues_plan: { id: plan.id, name: plan.name },
+    recurrence: plan.recurrence,
+    obligation: plan.obligation,
+    period_label: bill.periodLabel,
+    amount: bill.amount,
+    due_date: bill.dueDate,
+    days_late: late,
+    status: bill.status,
+  };
+}
+
+export const receiptWire = (seed: Seed, r: Receipt) => {
+  const unit = seed.units.find((u) => u.id === r.unitId);
+  return {
+    receipt_id: r.id,
+    id: r.id,
+    number: r.number,
+    title: r.title,
+    amount: r.amount,
+    issued_at: r.issuedAt,
+    method: r.method,
+    method_label: r.methodLabel,
+    is_cash: r.method === 'cash',
+    unit_label: unit ? unitWire(seed, unit).unit.label : '',
+    bill_ids: r.billIds,
+  };
+};
+
+export function planWire(area: FinanceArea, plan: Plan) {
+  const bills = area.bills.filter((b) => b.planId === plan.id && b.status !== 'cancelled');
+  const paid = bills.filter((b) => b.status === 'paid');
+  const collected = plan.outsideCollected + paid.reduce((s, b) => s + b.amount, 0);
+  const progress =
+    plan.obligation === 'voluntary'
+      ? plan.targetAmount
+        ? Math.min(100, Math.round((collected / plan.targetAmount) * 100))
+        : 100
+      : bills.length > 0
+        ? Math.round((paid.length / bills.length) * 100)
+        : 0;
+  return {
+    id: plan.id,
+    name: plan.name,
+    description: plan.description,
+    recurrence: plan.recurrence,
+    obligation: plan.obligation,
+    amount_mode: plan.amountMode,
+    flat_amount: plan.flatAmount,
+    due_day_of_month: plan.dueDayOfMonth,
+    due_date: plan.dueDate,
+    suggested_amount: plan.suggestedAmount,
+    target_amount: plan.targetAmount,
+    show_contributors: plan.showContributors,
+    target_scope: 'all_units',
+    is_active: plan.isActive,
+    collected_amount: collected,
+    progress_percent: progress,
+    version: plan.version,
+  };
+}
+
+/** A unit's unpaid bills that are past due, and how many months it is behind. */
+export function arrearsOf(area: FinanceArea, unitId: string) {
+  const overdue = area.bills.filter(
+    (b) => b.unitId === unitId && b.status === 'unpaid' && b.dueDate < today(),
+  );
+  const monthly = overdue.filter((b) => b.periodLabel !== null).length;
+  return {
+    overdue,
+    outstanding: overdue.reduce((s, b) => s + b.amount, 0),
+    monthsLate: overdue.length > 0 ? Math.max(1, monthly) : 0,
+  };
+}
+
+export const tierOf = (months: number) => (months >= 6 ? 'tier_3' : months >= 2 ? 'tier_2' : 'tier_1');
+
+/** The first page of a list, as long as the caller's limit. */
+function page<T>(c: Context, rows: T[]): { rows: T[]; page: PageBody } {
+  const asked = Number(c.req.query('limit') ?? 20);
+  const limit = Number.isInteger(asked) && asked >= 1 ? Math.min(asked, 100) : 20;
+  return { rows: rows.slice(0, limit), page: { cursor: null, has_more: rows.length > limit, limit } };
+}
+
+export const listReply = <T>(c: Context, rows: T[], meta?: Record<string, unknown>) => {
+  const first = page(c, rows);
+  return ok(c, first.rows, { page: first.page, meta });
+};
+
+export const wholeAmount = (value: unknown) =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
+
+export function alreadyPaid(): HttpFailure {
+  return new HttpFailure(409, { code: 'already_paid', message: 'Tagihan ini sudah lunas.' });
+}
