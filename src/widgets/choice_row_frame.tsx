@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QivColors, qivFont } from '../theme';
+import { useSpacePress } from './a11y';
 import { selectionTone } from './selection_tone';
 
 type Props = {
-  role: AccessibilityRole;
+  role: 'checkbox' | 'radio';
   label: string;
   labelSize: number;
   sub?: string;
@@ -34,13 +35,15 @@ export function ChoiceRowFrame({
   testID,
 }: Props) {
   const tone = selectionTone(selected, QivColors.ink);
+  const space = useSpacePress(onTap);
   return (
     <Pressable
       onPress={onTap}
       disabled={!onTap}
-      accessibilityRole={role}
-      accessibilityLabel={sub ? `${label}, ${sub}` : label}
-      accessibilityState={{ checked: selected, disabled: !onTap }}
+      role={role}
+      aria-label={sub ? `${label}, ${sub}` : label}
+      aria-checked={selected}
+      {...space}
       testID={testID}
       style={[styles.box, { backgroundColor: tone.fill, borderColor: tone.border }]}
     >

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { cancelAnimation, Easing, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 import { Path } from 'react-native-svg';
 
@@ -7,6 +7,8 @@ import { useReduceMotion } from '../hooks/use_reduce_motion';
 import { markFor, pelandriPalette, PelandriTone } from './pelandri_artwork';
 import { PelandriLayer } from './pelandri_layer';
 import { boundsCentre, loaderCycleMs, type LayerMotion } from './pelandri_motion';
+
+const liveRegionDelayMs = 100;
 
 export type PelandriLoaderProps = {
   /** Side of the square, in logical pixels; below 32 the mark's small drawing is used. */
@@ -38,6 +40,16 @@ export function PelandriLoader({ size, tone, label, testID }: PelandriLoaderProp
     }
   }, [reduced, cycle]);
   useEffect(() => () => cancelAnimation(cycle), [cycle]);
+  // In the browser the label enters the live region a moment after the region is on the
+  // page: a region that appears with its text already in it is not always spoken. TalkBack
+  // speaks a live region as it appears.
+  const web = Platform.OS === 'web';
+  const [spoken, setSpoken] = useState(!web);
+  useEffect(() => {
+    if (spoken) return;
+    const timer = setTimeout(() => setSpoken(true), liveRegionDelayMs);
+    return () => clearTimeout(timer);
+  }, [spoken]);
 
   const shapes = markFor(size);
   const palette = pelandriPalette(tone);
@@ -56,9 +68,10 @@ export function PelandriLoader({ size, tone, label, testID }: PelandriLoaderProp
   return (
     <View
       style={{ width: size, height: size }}
-      accessible
-      accessibilityLabel={label}
       accessibilityLiveRegion="polite"
+      // TalkBack speaks the label of the region; the browser speaks its text.
+      accessible={!web}
+      accessibilityLabel={web ? undefined : label}
       testID={testID}
     >
       {layers.map((layer, i) => (
@@ -73,6 +86,12 @@ export function PelandriLoader({ size, tone, label, testID }: PelandriLoaderProp
           <Path d={layer.d} fill={palette[i]} />
         </PelandriLayer>
       ))}
+      {web && spoken ? <Text style={styles.unseen}>{label}</Text> : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Read by screen readers, drawn nowhere.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});

@@ -36,7 +36,7 @@ describe('QivAppBar', () => {
   it('cuts a long title on one line beside the back button', () => {
     const title = 'Riwayat pembayaran iuran bulanan seluruh unit blok C tahun ini';
     render(<QivAppBar title={title} />);
-    const text = screen.getByRole('header', { name: title });
+    const text = screen.getByRole('heading', { name: title });
     expect(text.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     expect(flatStyle(text)).toMatchObject({ flex: 1, fontSize: 16.5, fontFamily: 'PublicSans_700Bold' });
     expect(screen.getByRole('button', { name: 'Kembali' })).toBeTruthy();

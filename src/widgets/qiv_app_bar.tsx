@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QivColors, qivFont } from '../theme';
+import { headingProps } from './a11y';
 import { QivBackButton } from './qiv_back_button';
 
 export type QivAppBarProps = {
@@ -20,7 +21,7 @@ export function QivAppBar({ title, showBack = true, testID }: QivAppBarProps) {
           <QivBackButton testID={testID ? `${testID}.back` : undefined} />
         </View>
       ) : null}
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" {...headingProps(1)}>
         {title}
       </Text>
     </View>

@@ -81,6 +81,22 @@ describe('QivBottomNav', () => {
     expect(props.onEmergency).toHaveBeenCalledTimes(1);
   });
 
+  it('announces one tab list of the four tabs, the current one selected, the emergency button outside it', () => {
+    render(<QivBottomNav {...baseProps({ currentIndex: 2, badges: { 2: 5 } })} />);
+    const list = screen.getByTestId('nav.tabs');
+    expect(list.props.role).toBe('tablist');
+    expect(
+      within(list)
+        .getAllByRole('tab')
+        .map((t) => t.props.accessibilityLabel),
+    ).toEqual(['Beranda', 'Tagihan', 'Komunitas, 5', 'Profil']);
+    expect(within(list).getByRole('tab', { selected: true })).toBe(
+      screen.getByRole('tab', { name: 'Komunitas, 5' }),
+    );
+    expect(within(list).queryByRole('button')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Darurat' })).toBeTruthy();
+  });
+
   it('draws the current tab in navy and the others in grey', () => {
     render(<QivBottomNav {...baseProps({ currentIndex: 2 })} />);
     expect(flatStyle(screen.getByText('Komunitas')).color).toBe('#2F4A6D');

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QivColors, qivFont } from '../theme';
+import { useSpacePress } from './a11y';
 import { QivIcon } from './qiv_icon';
 
 export type QivBottomNavProps = {
@@ -52,13 +53,16 @@ type TabProps = { index: number; label: string; icon: string; current: boolean; 
 function Tab({ index, label, icon, current, count, onTap }: TabProps) {
   const color = current ? QivColors.navy : idleTab;
   const badge = navBadgeText(count);
+  const press = () => onTap(index);
+  const space = useSpacePress(press);
   return (
     <Pressable
-      onPress={() => onTap(index)}
+      onPress={press}
       style={styles.tab}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: current }}
-      accessibilityLabel={badge ? `${label}, ${badge}` : label}
+      role="tab"
+      aria-selected={current}
+      aria-label={badge ? `${label}, ${badge}` : label}
+      {...space}
       testID={`nav.tab.${index}`}
     >
       <View>
@@ -77,6 +81,8 @@ function Tab({ index, label, icon, current, count, onTap }: TabProps) {
 /**
  * The shell's bottom bar: four tabs around the raised emergency button. Only the red circle
  * itself answers the emergency tap; the rest of its slot, the label included, takes none.
+ * The tabs form one tab list, which may hold nothing but tabs: the emergency button stands
+ * outside it, laid over the list's empty middle slot.
  */
 export function QivBottomNav({ currentIndex, onTap, onEmergency, badges = {} }: QivBottomNavProps) {
   const insets = useSafeAreaInsets();
@@ -93,25 +99,30 @@ export function QivBottomNav({ currentIndex, onTap, onEmergency, badges = {} }: 
   );
   return (
     <View style={[styles.bar, { paddingBottom: navBottomPadding(insets.bottom) }]} testID="nav.bar">
-      <View style={styles.row}>
-        {tab(0)}
-        {tab(1)}
-        <View style={styles.emergencyColumn}>
-          <View style={styles.slot}>
-            <Pressable
-              onPress={onEmergency}
-              style={styles.circle}
-              accessibilityRole="button"
-              accessibilityLabel="Darurat"
-              testID="nav.emergency"
-            >
-              <QivIcon iconPath={emergencyIcon} size={26} strokeWidth={2.2} viewBox={24} color="#FFFFFF" />
-            </Pressable>
-          </View>
-          <Text style={styles.emergencyLabel}>Darurat</Text>
+      <View>
+        <View style={styles.row} role="tablist" testID="nav.tabs">
+          {tab(0)}
+          {tab(1)}
+          <View style={styles.emergencyColumn} />
+          {tab(2)}
+          {tab(3)}
         </View>
-        {tab(2)}
-        {tab(3)}
+        <View style={styles.emergencyLayer}>
+          <View style={[styles.emergencyColumn, styles.passThrough]}>
+            <View style={[styles.slot, styles.passThrough]}>
+              <Pressable
+                onPress={onEmergency}
+                style={styles.circle}
+                role="button"
+                aria-label="Darurat"
+                testID="nav.emergency"
+              >
+                <QivIcon iconPath={emergencyIcon} size={26} strokeWidth={2.2} viewBox={24} color="#FFFFFF" />
+              </Pressable>
+            </View>
+            <Text style={styles.emergencyLabel}>Darurat</Text>
+          </View>
+        </View>
       </View>
     </View>
   );
@@ -146,6 +157,16 @@ const styles = StyleSheet.create({
   },
   badgeText: { ...qivFont(700), fontSize: 12, lineHeight: 13.2, color: '#FFFFFF' },
   emergencyColumn: { width: 74, alignItems: 'center' },
+  // The tabs share the width around the 74 px slot equally, so the slot is centred.
+  emergencyLayer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  passThrough: { pointerEvents: 'box-none' },
   slot: { width: 54, height: 28 },
   circle: {
     position: 'absolute',

@@ -101,6 +101,15 @@ describe('QivDropdown', () => {
     expect(screen.queryByTestId('unit.block.menu')).toBeNull();
   });
 
+  it('announces its menu as expanded while it is open', () => {
+    render(<QivDropdown {...baseProps({ value: 'A' })} />);
+    expect(screen.getByRole('combobox', { name: 'Blok', expanded: false })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('unit.block'));
+    expect(screen.getByRole('combobox', { name: 'Blok', expanded: true })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('unit.block.menu.item.1'));
+    expect(screen.getByRole('combobox', { name: 'Blok', expanded: false })).toBeTruthy();
+  });
+
   it('closes without a choice when the user taps beside the menu', () => {
     const onChanged = jest.fn();
     render(<QivDropdown {...baseProps({ onChanged })} />);

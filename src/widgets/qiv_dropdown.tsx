@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QivColors, qivFont } from '../theme';
+import { useSpacePress } from './a11y';
 import {
   dropdownEnabled,
   menuFrame,
@@ -44,6 +45,8 @@ export function QivDropdown<T>({ items, value, onChanged, label, hint, testID }:
     setOpen(true);
     fieldRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   };
+  // Space opens it in the browser build as it opens a native select.
+  const space = useSpacePress(enabled ? openMenu : undefined);
   const choose = (item: QivDropdownItem<T>) => {
     setOpen(false);
     onChanged?.(item.value);
@@ -58,10 +61,12 @@ export function QivDropdown<T>({ items, value, onChanged, label, hint, testID }:
         ref={fieldRef}
         onPress={enabled ? openMenu : undefined}
         disabled={!enabled}
-        accessibilityRole="combobox"
-        accessibilityLabel={label}
+        role="combobox"
+        aria-label={label}
+        // TalkBack reads this value; the browser reads the text shown in the field.
         accessibilityValue={{ text: chosen ? chosen.label : hint }}
-        accessibilityState={{ disabled: !enabled, expanded: open }}
+        aria-expanded={open}
+        {...space}
         testID={testID}
         style={[styles.field, { backgroundColor: enabled ? QivColors.card : QivColors.placeholder }]}
       >
@@ -73,6 +78,7 @@ export function QivDropdown<T>({ items, value, onChanged, label, hint, testID }:
       {open ? (
         <DropdownMenu
           items={items}
+          label={label}
           anchor={anchor}
           onChoose={choose}
           onClose={() => setOpen(false)}
@@ -85,21 +91,30 @@ export function QivDropdown<T>({ items, value, onChanged, label, hint, testID }:
 
 type MenuProps<T> = {
   items: readonly QivDropdownItem<T>[];
+  label: string;
   anchor: Frame | null;
   onChoose: (item: QivDropdownItem<T>) => void;
   onClose: () => void;
   testID?: string;
 };
 
-function DropdownMenu<T>({ items, anchor, onChoose, onClose, testID }: MenuProps<T>) {
+function DropdownMenu<T>({ items, label, anchor, onChoose, onClose, testID }: MenuProps<T>) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const height = menuHeight(items.length);
   const frame = anchor ? menuFrame(anchor, height, window.height, insets.top, insets.bottom) : null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Tutup" />
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={label}
+    >
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} role="button" aria-label="Tutup" />
       <View
+        role="menu"
         testID={testID}
         style={[
           styles.menu,
@@ -113,8 +128,8 @@ function DropdownMenu<T>({ items, anchor, onChoose, onClose, testID }: MenuProps
             <Pressable
               key={i}
               onPress={() => onChoose(item)}
-              accessibilityRole="menuitem"
-              accessibilityLabel={item.sub ? `${item.label}, ${item.sub}` : item.label}
+              role="menuitem"
+              aria-label={item.sub ? `${item.label}, ${item.sub}` : item.label}
               testID={testID ? `${testID}.item.${i}` : undefined}
               style={styles.item}
             >

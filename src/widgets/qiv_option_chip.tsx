@@ -1,6 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
 import { qivFont } from '../theme';
+import { useSpacePress } from './a11y';
 import { selectionTone } from './selection_tone';
 
 export type QivOptionChipProps = {
@@ -13,13 +14,15 @@ export type QivOptionChipProps = {
 /** A one-of-n choice that always takes an equal share of its row, whatever its label. */
 export function QivOptionChip({ label, selected, onTap, testID }: QivOptionChipProps) {
   const tone = selectionTone(selected);
+  const space = useSpacePress(onTap);
   return (
     <Pressable
       onPress={onTap}
       disabled={!onTap}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: selected, disabled: !onTap }}
+      role="radio"
+      aria-label={label}
+      aria-checked={selected}
+      {...space}
       testID={testID}
       style={{
         flexGrow: 1,

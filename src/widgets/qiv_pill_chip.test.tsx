@@ -46,6 +46,19 @@ describe('QivPillChip', () => {
   });
 });
 
+describe.each([
+  ['QivPillChip', (selected: boolean) => <QivPillChip label="Semua" selected={selected} onTap={jest.fn()} />],
+  [
+    'QivOptionChip',
+    (selected: boolean) => <QivOptionChip label="Semua" selected={selected} onTap={jest.fn()} />,
+  ],
+])('%s', (_name, chip) => {
+  it.each([true, false])('is announced as one choice of several, checked %s', (selected) => {
+    render(chip(selected));
+    expect(screen.getByRole('radio', { name: 'Semua', checked: selected })).toBeTruthy();
+  });
+});
+
 describe('QivOptionChip', () => {
   it('takes an equal share of its row whatever its label', () => {
     render(<QivOptionChip label="Harian panjang sekali" selected onTap={jest.fn()} testID="opt" />);

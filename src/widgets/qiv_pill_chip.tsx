@@ -1,6 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
 import { qivFont } from '../theme';
+import { useSpacePress } from './a11y';
 import { selectionTone } from './selection_tone';
 
 export type QivPillChipProps = {
@@ -12,16 +13,21 @@ export type QivPillChipProps = {
   testID?: string;
 };
 
-/** A fully rounded filter chip. */
+/**
+ * A fully rounded filter chip. It is one choice of several, announced as a radio with its
+ * checked state: the browser allows no selected state on a button.
+ */
 export function QivPillChip({ label, selected, onTap, expand = false, testID }: QivPillChipProps) {
   const tone = selectionTone(selected);
+  const space = useSpacePress(onTap);
   return (
     <Pressable
       onPress={onTap}
       disabled={!onTap}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected, disabled: !onTap }}
+      role="radio"
+      aria-label={label}
+      aria-checked={selected}
+      {...space}
       testID={testID}
       style={{
         ...(expand ? { flex: 1, alignItems: 'center' } : null),

@@ -20,6 +20,8 @@ export type QivTextFieldProps = {
   fillColor?: string;
   /** Input beyond this many characters is refused, and a counter shows under the field. */
   maxLength?: number;
+  /** What a screen reader calls the field; its label or else its hint when not given. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -39,6 +41,7 @@ export function QivTextField({
   bold = false,
   fillColor = QivColors.card,
   maxLength,
+  accessibilityLabel,
   testID,
 }: QivTextFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -65,7 +68,7 @@ export function QivTextField({
       selectionColor={QivColors.navy}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      accessibilityLabel={label ?? hint}
+      accessibilityLabel={accessibilityLabel ?? label ?? hint}
       testID={testID}
       style={[
         styles.input,

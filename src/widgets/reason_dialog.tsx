@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { QivColors, qivFont } from '../theme';
+import { headingProps } from './a11y';
 import type { ReasonRequest } from './ask_reason';
 import { keyboardFor, lengthCounter, limitLength } from './text_limits';
 
@@ -50,7 +51,15 @@ export function ReasonDialog({
   const placeholder = floated || label == null ? hint : label;
 
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => onClose(null)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => onClose(null)}
+      // The browser build makes the modal layer the dialog; it takes the title as its name.
+      aria-label={title}
+    >
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -59,7 +68,7 @@ export function ReasonDialog({
           testID="reason_dialog.outside"
         />
         <View style={styles.dialog} accessibilityViewIsModal testID="reason_dialog">
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...headingProps(2)}>
             {title}
           </Text>
           <View style={styles.content}>

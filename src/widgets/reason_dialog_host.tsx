@@ -1,20 +1,27 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
+import { holdFocus } from './a11y';
 import { onReasonRequest, type PendingReason } from './ask_reason';
 import { ReasonDialog } from './reason_dialog';
+
+type HeldReason = PendingReason & { refocus: () => void };
 
 /**
  * Shows the dialogs of askReason over the app; mount it once near the root. A request made
  * while a dialog is open stacks on top of it, as a dialog opened from a dialog would.
  */
 export function ReasonDialogHost() {
-  const [stack, setStack] = useState<PendingReason[]>([]);
+  const [stack, setStack] = useState<HeldReason[]>([]);
+  // Focus goes back to the opener once the closed dialog has left the page.
+  const refocusAfterClose = useRef<(() => void) | null>(null);
 
   useEffect(() => {
-    const open = new Set<PendingReason>();
+    const open = new Set<HeldReason>();
     const stop = onReasonRequest((p) => {
-      const held: PendingReason = {
+      const held: HeldReason = {
         ...p,
+        // Asked from the opener's own action, so the opener still has focus.
+        refocus: holdFocus(),
         settle: (reason) => {
           open.delete(held);
           p.settle(reason);
@@ -30,6 +37,12 @@ export function ReasonDialogHost() {
     };
   }, []);
 
+  useEffect(() => {
+    const refocus = refocusAfterClose.current;
+    refocusAfterClose.current = null;
+    refocus?.();
+  }, [stack]);
+
   const top = stack[stack.length - 1];
   if (!top) return null;
   return (
@@ -39,6 +52,7 @@ export function ReasonDialogHost() {
       {...top.request}
       onClose={(reason) => {
         top.settle(reason);
+        refocusAfterClose.current = top.refocus;
         setStack((s) => s.filter((p) => p.id !== top.id));
       }}
     />

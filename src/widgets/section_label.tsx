@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { QivColors, qivFont } from '../theme';
+import { headingProps } from './a11y';
 
 export type SectionLabelProps = {
   text: string;
@@ -13,7 +14,7 @@ export type SectionLabelProps = {
 /** The small upper-case heading over a group of blocks. */
 export function SectionLabel({ text, trailing, testID }: SectionLabelProps) {
   const label = (
-    <Text style={styles.label} accessibilityRole="header" testID={trailing ? undefined : testID}>
+    <Text style={styles.label} {...headingProps(2)} testID={trailing ? undefined : testID}>
       {text.toUpperCase()}
     </Text>
   );

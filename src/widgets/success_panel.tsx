@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { QivColors, qivFont } from '../theme';
+import { headingProps } from './a11y';
 import { QivButton, QivButtonVariant } from './qiv_button';
 
 export type SuccessPanelProps = {
@@ -36,7 +37,7 @@ export function SuccessPanel({
   const tone = successTone(pending);
   return (
     <View style={[styles.box, { backgroundColor: tone.fill }]} testID={testID}>
-      <Text style={[styles.title, { color: tone.text }]} accessibilityRole="header">
+      <Text style={[styles.title, { color: tone.text }]} {...headingProps(2)}>
         {title}
       </Text>
       <Text style={[styles.message, { color: tone.text }]}>{message}</Text>

@@ -175,6 +175,7 @@ function Fields() {
         centered
         bold
         fillColor={QivColors.placeholder}
+        accessibilityLabel="Nominal"
         testID="gallery.text_field.amount"
       />
       <FieldLabel text="Label isian" />
@@ -186,6 +187,7 @@ function Fields() {
 }
 
 function Choices() {
+  const [filter, setFilter] = useState('Semua');
   const [mode, setMode] = useState('Jam');
   const [checked, setChecked] = useState(true);
   const [pay, setPay] = useState('qris');
@@ -193,14 +195,16 @@ function Choices() {
   return (
     <Group title="Pilihan, baris dan daftar">
       <View style={styles.row}>
-        <QivPillChip label="Semua" selected expand onTap={() => {}} testID="gallery.chip.pill.selected" />
-        <QivPillChip
-          label="Belum bayar"
-          selected={false}
-          expand
-          onTap={() => {}}
-          testID="gallery.chip.pill"
-        />
+        {['Semua', 'Belum bayar'].map((f) => (
+          <QivPillChip
+            key={f}
+            label={f}
+            selected={filter === f}
+            expand
+            onTap={() => setFilter(f)}
+            testID={`gallery.chip.pill.${f === 'Semua' ? 'all' : 'unpaid'}`}
+          />
+        ))}
       </View>
       <View style={styles.row} testID="gallery.chip.options">
         {['Jam', 'Hari', 'Sesi dengan nama panjang'].map((m) => (
