@@ -220,9 +220,11 @@ export function registerFinance(app: Hono, state: DevState, options: DevServerOp
     });
   });
 
+  // Newest day first; within a day the latest recorded first.
   const ownEntries = (complexId: string) =>
     area()
       .entries.filter((e) => e.complexId === complexId)
+      .reverse()
       .sort((a, b) => b.occurredOn.localeCompare(a.occurredOn));
 
   app.get('/v1/cash-entries', (c) => {
