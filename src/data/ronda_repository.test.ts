@@ -1,5 +1,11 @@
 import { NOT_SYNCED_TEXT } from './repository_support';
-import { RONDA_SIGNED_OUT_TEXT, RondaRepository, SHIFT_TIME_INVALID_TEXT } from './ronda_repository';
+import {
+  RONDA_SIGNED_OUT_TEXT,
+  RondaRepository,
+  SHIFT_TIME_INVALID_TEXT,
+  type CheckpointInput,
+} from './ronda_repository';
+import { shiftDefFromWire } from './security_mappers';
 import { SecurityRepository } from './security_repository';
 import { dataReply, errorReply, listReply, scriptedGateway, type Reply } from './testing/scripted_gateway';
 import type { ShiftDef, TitikRonda } from '../models/security';
@@ -22,17 +28,7 @@ const point = (id: string, order: number, fields: Partial<TitikRonda> = {}): Tit
   ...fields,
 });
 
-const shift = (id: string): ShiftDef => ({
-  id,
-  shiftKey: 'malam',
-  guardIds: [],
-  label: 'Malam',
-  badge: '22',
-  startText: '22.00',
-  endText: '06.00',
-  guardNames: [],
-  roundsText: '3',
-});
+const shift = (id: string): ShiftDef => shiftDefFromWire({ id, name: 'malam' });
 
 const LIST_ROUTES = ['GET /v1/checkpoints', 'GET /v1/shifts', 'GET /v1/guards'];
 
@@ -214,9 +210,14 @@ describe('RondaRepository checkpoint writes', () => {
   });
 
   const taman = point('c1', 1, { name: 'Taman', locationNote: 'Dekat ayunan', shiftKeys: ['malam'] });
-  const same = { name: 'Taman', note: 'Dekat ayunan', shiftKeys: ['malam'], requiresPhoto: false };
+  const same: CheckpointInput = {
+    name: 'Taman',
+    note: 'Dekat ayunan',
+    shiftKeys: ['malam'],
+    requiresPhoto: false,
+  };
 
-  it.each<[string, TitikRonda, Partial<typeof same>, Record<string, unknown> | null]>([
+  it.each<[string, TitikRonda, Partial<CheckpointInput>, Record<string, unknown> | null]>([
     ['nothing changed, blanks around the name', taman, { name: ' Taman ' }, null],
     ['only the photo flag', taman, { requiresPhoto: true }, { requires_photo: true }],
     ['a cleared note', taman, { note: '' }, { location_note: '' }],

@@ -6,6 +6,7 @@ import {
   SESSION_ENDED_TEXT,
   SecurityRepository,
 } from './security_repository';
+import { shiftDefFromWire } from './security_mappers';
 import { dataReply, errorReply, listReply, scriptedGateway, type Reply } from './testing/scripted_gateway';
 import type { Satpam } from '../models/security';
 
@@ -199,19 +200,7 @@ describe('SecurityRepository.openGateRemote', () => {
 });
 
 describe('SecurityRepository guard accounts', () => {
-  const shifts = [
-    {
-      id: 's-malam',
-      shiftKey: 'malam',
-      guardIds: [],
-      label: 'Malam',
-      badge: '22',
-      startText: '22.00',
-      endText: '06.00',
-      guardNames: [],
-      roundsText: '3',
-    },
-  ];
+  const malam = shiftDefFromWire({ id: 's-malam', name: 'malam' });
 
   it.each<[string, string[], string, Record<string, unknown>]>([
     [
@@ -228,7 +217,7 @@ describe('SecurityRepository guard accounts', () => {
     ],
   ])('creates a guard with %s', async (_name, rights, shiftLabel, expected) => {
     const { repo, sent } = repository({ 'POST /v1/guards': dataReply({ id: 'mbr_new' }) });
-    repo.shifts.push(...shifts);
+    repo.shifts.push(malam);
     expect(await repo.createGuardRemote(rights, '+6281311112222', 'Joko', shiftLabel)).toBeNull();
     expect(sent[0].json).toEqual({
       full_name: 'Joko',
