@@ -2,6 +2,7 @@ import {
   PersistentTokenStore,
   SESSION_FILE_NAME,
   SESSION_KEY_NAME,
+  SESSION_SEALED_NAME,
   type SessionPlatform,
 } from './session_store';
 import { SessionTokens } from '../api/session_tokens';
@@ -32,6 +33,14 @@ function device() {
 
 const text = (bytes: Uint8Array | undefined) => Buffer.from(bytes ?? []).toString('latin1');
 const plain = (value: string) => new TextEncoder().encode(value);
+const PLANTED = plain('{"accessToken":"planted-at","refreshToken":"planted-rt","sessionId":"ses_x"}');
+
+/** Signs in once, so the device holds an encrypted file. */
+async function signedInOnce(phone: ReturnType<typeof device>) {
+  const store = await phone.open();
+  store.write(session());
+  await store.writeChain;
+}
 
 describe('PersistentTokenStore', () => {
   it('keeps the session encrypted on disk and gives it back after a restart, to the millisecond', async () => {
@@ -98,6 +107,26 @@ describe('PersistentTokenStore', () => {
     expect((await phone.open()).read()?.refreshToken).toBe('rt_third');
   });
 
+  it('signs out without leaving the tokens of a failed rename in the temporary file', async () => {
+    const phone = device();
+    const files = {
+      ...phone.files,
+      supportDirectory: () => DIR,
+      readBytes: (path: string) => phone.files.readBytes(path),
+      writeBytes: (path: string, bytes: Uint8Array) => phone.files.writeBytes(path, bytes),
+      replace: () => Promise.reject(new Error('crash')),
+      remove: (path: string) => phone.files.remove(path),
+    };
+    const store = await PersistentTokenStore.open({ files, keys: phone.keys });
+    store.write(session());
+    await store.writeChain;
+    expect(phone.files.files.has(TMP)).toBe(true);
+
+    store.write(null);
+    await store.writeChain;
+    expect(phone.files.files.size).toBe(0);
+  });
+
   it('deletes the file once nothing renewable is left, but keeps such tokens in memory', async () => {
     const phone = device();
     const store = await phone.open();
@@ -140,7 +169,7 @@ describe('PersistentTokenStore', () => {
     expect(order).toEqual(['write']);
     release();
     await store.writeChain;
-    expect(order).toEqual(['write', 'write', 'remove']);
+    expect(order).toEqual(['write', 'write', 'remove', 'remove']);
     expect(phone.files.files.size).toBe(0);
   });
 
@@ -162,6 +191,7 @@ describe('PersistentTokenStore', () => {
     store.write(store.read());
     await store.writeChain;
     expect(text(phone.files.files.get(PATH))).not.toContain('plain-at');
+    expect(phone.keys.secrets.get(SESSION_SEALED_NAME)).toBe('1');
   });
 
   type Corrupt = [string, (phone: ReturnType<typeof device>) => Promise<void> | void];
@@ -183,6 +213,46 @@ describe('PersistentTokenStore', () => {
         store.write(session());
         await store.writeChain;
         phone.keys.secrets.clear();
+      },
+    ],
+    [
+      'a malformed key',
+      async (phone) => {
+        await signedInOnce(phone);
+        phone.keys.secrets.set(SESSION_KEY_NAME, 'not-a-key');
+      },
+    ],
+    [
+      'a plain file put in place of an encrypted one',
+      async (phone) => {
+        await signedInOnce(phone);
+        phone.files.files.set(PATH, PLANTED);
+      },
+    ],
+    [
+      'a plain file that appeared after a start without one',
+      async (phone) => {
+        await phone.open();
+        phone.files.files.set(PATH, PLANTED);
+      },
+    ],
+    [
+      'a plain file after the session was signed out',
+      async (phone) => {
+        const store = await phone.open();
+        store.write(session());
+        store.write(null);
+        await store.writeChain;
+        phone.files.files.set(PATH, PLANTED);
+      },
+    ],
+    [
+      'a plain file after an encrypted one from a build that kept no mark was opened',
+      async (phone) => {
+        await signedInOnce(phone);
+        phone.keys.secrets.delete(SESSION_SEALED_NAME);
+        expect((await phone.open()).read()?.refreshToken).toBe('rt_first');
+        phone.files.files.set(PATH, PLANTED);
       },
     ],
     ['text that is not JSON', ({ files }) => void files.files.set(PATH, plain('{"accessToken":'))],
@@ -239,19 +309,31 @@ describe('PersistentTokenStore', () => {
     expect(noDirectory.files.size + files.files.size).toBe(0);
   });
 
-  it('replaces a key that the key store cannot read any more', async () => {
+  it('keeps the key and the session through a start on which the key store cannot be read', async () => {
     const phone = device();
-    const store = await phone.open();
-    store.write(session());
-    await store.writeChain;
-    const oldKey = phone.keys.secrets.get(SESSION_KEY_NAME);
-    jest.spyOn(phone.keys, 'readSecret').mockRejectedValueOnce(new Error('cannot decrypt'));
+    await signedInOnce(phone);
+    const key = phone.keys.secrets.get(SESSION_KEY_NAME);
+    const onDisk = text(phone.files.files.get(PATH));
+    jest.spyOn(phone.keys, 'readSecret').mockRejectedValueOnce(new Error('key store busy'));
 
-    const afterReset = await phone.open();
-    expect(afterReset.read()).toBeNull();
-    expect(phone.keys.secrets.get(SESSION_KEY_NAME)).not.toBe(oldKey);
-    afterReset.write(session({ refreshToken: 'rt_new' }));
-    await afterReset.writeChain;
-    expect((await phone.open()).read()?.refreshToken).toBe('rt_new');
+    const troubled = await phone.open();
+    expect(troubled.read()).toBeNull();
+    troubled.write(session({ refreshToken: 'rt_this_run' }));
+    await troubled.writeChain;
+    expect(phone.keys.secrets.get(SESSION_KEY_NAME)).toBe(key);
+    expect(text(phone.files.files.get(PATH))).toBe(onDisk);
+
+    expect((await phone.open()).read()?.refreshToken).toBe('rt_first');
+  });
+
+  it('starts signed out when the mark cannot be read, rather than take a plain file', async () => {
+    const phone = device();
+    phone.files.files.set(PATH, PLANTED);
+    const reads = jest.spyOn(phone.keys, 'readSecret');
+    reads.mockImplementation(async (name) => {
+      if (name === SESSION_SEALED_NAME) throw new Error('key store busy');
+      return phone.keys.secrets.get(name) ?? null;
+    });
+    expect((await phone.open()).read()).toBeNull();
   });
 });

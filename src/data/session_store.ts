@@ -12,6 +12,11 @@ import type { SessionFiles } from '../platform/session_file/types';
 
 export const SESSION_FILE_NAME = 'qiv_session.json';
 export const SESSION_KEY_NAME = 'qiv_session_key';
+/**
+ * Kept in the key store once a plain file can no longer be a migration: when `open` finds no file
+ * or an encrypted one, or before the first write. From then on a plain file is refused.
+ */
+export const SESSION_SEALED_NAME = 'qiv_session_sealed';
 
 const KEY_BYTES = 32;
 const NONCE_BYTES = 12;
@@ -74,8 +79,11 @@ class SessionFile {
 
   constructor(
     private readonly files: SessionFiles,
+    private readonly keys: SecureKeyStore,
     readonly path: string,
     private readonly key: Uint8Array,
+    /** Whether a plain file can no longer be one written before encryption. */
+    private sealed: boolean,
   ) {
     this.tmpPath = `${path}.tmp`;
   }
@@ -87,8 +95,12 @@ class SessionFile {
   async load(): Promise<SessionTokens | null> {
     try {
       const bytes = await this.files.readBytes(this.path);
+      const encrypted = bytes !== null && startsWithHeader(bytes);
+      // Only a plain file found now is one to migrate; any that appears later was put in place.
+      if (!this.sealed && (bytes === null || encrypted)) await this.markSealed().catch(() => {});
       if (bytes === null) return null;
-      const json: unknown = JSON.parse(utf8(this.open(bytes)));
+      if (!encrypted && this.sealed) return null;
+      const json: unknown = JSON.parse(utf8(encrypted ? this.decrypt(bytes) : bytes));
       if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
       const tokens = sessionTokensFromJson(json as Record<string, unknown>);
       return renewable(tokens) ? tokens : null;
@@ -99,12 +111,25 @@ class SessionFile {
 
   async store(tokens: SessionTokens): Promise<void> {
     const text = new TextEncoder().encode(JSON.stringify(sessionTokensToJson(tokens)));
+    // Marked first, so no encrypted file ever exists while a plain one would still be taken.
+    if (!this.sealed) await this.markSealed();
     await this.files.writeBytes(this.tmpPath, this.seal(text));
     await this.files.replace(this.tmpPath, this.path);
   }
 
-  erase(): Promise<void> {
-    return this.files.remove(this.path);
+  async erase(): Promise<void> {
+    if (!this.sealed) await this.markSealed().catch(() => {});
+    try {
+      await this.files.remove(this.path);
+    } finally {
+      // A write whose rename failed leaves the encrypted tokens in the temporary file.
+      await this.files.remove(this.tmpPath);
+    }
+  }
+
+  private async markSealed(): Promise<void> {
+    await this.keys.writeSecret(SESSION_SEALED_NAME, '1');
+    this.sealed = true;
   }
 
   private seal(plain: Uint8Array): Uint8Array {
@@ -117,9 +142,7 @@ class SessionFile {
     return out;
   }
 
-  /** The plain content: decrypted, or as it is for a file written before encryption. */
-  private open(bytes: Uint8Array): Uint8Array {
-    if (!startsWithHeader(bytes)) return bytes;
+  private decrypt(bytes: Uint8Array): Uint8Array {
     const nonce = bytes.subarray(HEADER.length, HEADER.length + NONCE_BYTES);
     return gcm(this.key, nonce, HEADER).decrypt(bytes.subarray(HEADER.length + NONCE_BYTES));
   }
@@ -141,16 +164,13 @@ function fromHex(text: string): Uint8Array | null {
 }
 
 /**
- * The file's key from the key store; a missing or unreadable one is replaced by a fresh key (the
- * old file then no longer decrypts and counts as no session). Fails when the new key cannot be kept.
+ * The file's key from the key store; a missing or malformed one is replaced by a fresh key (the
+ * old file then no longer decrypts and counts as no session). Fails when the key store cannot be
+ * read, which may pass: the stored key is then left alone, and with it the session for a later
+ * start. Fails too when a new key cannot be kept.
  */
 async function sessionKey(keys: SecureKeyStore): Promise<Uint8Array> {
-  let stored: string | null = null;
-  try {
-    stored = await keys.readSecret(SESSION_KEY_NAME);
-  } catch {
-    stored = null;
-  }
+  const stored = await keys.readSecret(SESSION_KEY_NAME);
   const key = stored === null ? null : fromHex(stored);
   if (key !== null && key.length === KEY_BYTES) return key;
   const fresh = randomBytes(KEY_BYTES);
@@ -177,19 +197,21 @@ export class PersistentTokenStore implements TokenStore {
   }
 
   /**
-   * Opens the session file. Without a private directory or a key store that keeps the key, the
-   * store works in memory only for this run.
+   * Opens the session file. Without a private directory, or when the key store cannot give or keep
+   * the key, the store works in memory only for this run and leaves file and key as they are.
    */
   static async open(platform: SessionPlatform = DEVICE): Promise<PersistentTokenStore> {
     let file: SessionFile;
     try {
       const directory = platform.files.supportDirectory();
       if (!directory) return PersistentTokenStore.memory();
-      file = new SessionFile(
-        platform.files,
-        `${directory}/${SESSION_FILE_NAME}`,
-        await sessionKey(platform.keys),
+      const key = await sessionKey(platform.keys);
+      // When the mark cannot be read, plain files are refused rather than taken.
+      const sealed = await platform.keys.readSecret(SESSION_SEALED_NAME).then(
+        (mark) => mark !== null,
+        () => true,
       );
+      file = new SessionFile(platform.files, platform.keys, `${directory}/${SESSION_FILE_NAME}`, key, sealed);
     } catch {
       return PersistentTokenStore.memory();
     }
