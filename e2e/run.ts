@@ -17,7 +17,8 @@ async function main(): Promise<number> {
   while (appPort === apiPort) appPort = await freePort();
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
-  const outDir = join(ROOT, 'e2e', '.build');
+  // A second run beside the first (several developers in one tree) builds into its own folder.
+  const outDir = process.env.E2E_OUT_DIR ?? join(ROOT, 'e2e', '.build');
 
   if (!process.env.E2E_SKIP_BUILD) {
     buildWeb(outDir, { EXPO_PUBLIC_API_BASE_URL: apiUrl, EXPO_PUBLIC_GALLERY: '1' });
