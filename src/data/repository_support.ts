@@ -194,3 +194,8 @@ export function filledData(result: ApiResult): JsonObject | null {
 export function wholeFigure(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) || 0 : null;
 }
+
+/** Empties the list and refills it in place: screens and repositories that share it see the new rows. */
+export function refill<T>(list: T[], rows: readonly T[]): void {
+  list.splice(0, list.length, ...rows);
+}

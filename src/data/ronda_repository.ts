@@ -6,6 +6,7 @@ import {
   defaultGateway,
   NOT_SYNCED_TEXT,
   offlineFailureText,
+  refill,
   runWrite,
   runWriteValue,
   dataObject,
@@ -56,11 +57,6 @@ export type CheckpointQr = {
   readonly imageUrl: string | null;
   readonly payload: string | null;
 };
-
-/** Empties the list in place and fills it: the list object itself is shared. */
-export function refill<T>(list: T[], rows: readonly T[]): void {
-  list.splice(0, list.length, ...rows);
-}
 
 /** The route order: ascending sort order, equal ones as they came. */
 export function byRouteOrder(points: readonly TitikRonda[]): TitikRonda[] {

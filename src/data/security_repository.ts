@@ -3,13 +3,14 @@
 // patrol points, shifts and guard accounts. While no session exists the lists show the demo estate.
 
 import { MockData } from './mock_data';
-import { byRouteOrder, listAllCheckpoints, refill } from './ronda_repository';
+import { byRouteOrder, listAllCheckpoints } from './ronda_repository';
 import {
   callFailureText,
   dataObject,
   defaultGateway,
   isCallFailure,
   NOT_SYNCED_TEXT,
+  refill,
   runAttempts,
   runLoad,
   runWrite,

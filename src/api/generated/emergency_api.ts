@@ -14,7 +14,8 @@ export type EmergencyContactFields = {
   readonly category: string;
   readonly phone: string;
   readonly isWhatsapp: boolean;
-  readonly note: string;
+  /** Left out when null. */
+  readonly note: string | null;
 };
 
 /** Only the given fields are sent; the version always goes. */

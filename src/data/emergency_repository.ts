@@ -1,0 +1,244 @@
+// The resident's own emergency alerts (sending, status, cancelling, history) and the estate's
+// emergency numbers (the residents' list and the committee's full one). Neither throws: a failed
+// call answers its failure value and describes itself in the error fields.
+
+import { pesanGalatDarurat, kontakDaruratFromWire, riwayatDaruratFromWire } from './darurat_mappers';
+import {
+  dataObject,
+  defaultGateway,
+  OFFLINE_TEXT,
+  offlineFailureText,
+  refill,
+  withFreshKey,
+  type RepositoryGateway,
+} from './repository_support';
+import { _raw, emergencyTypeToWire, type WireObject } from './wire';
+import { ApiException, ApiTransportException, idempotencyKey, keyOptions } from '../api/errors';
+import type { EmergencyType } from '../api/generated/emergency_api';
+import type { DaruratAlert, KontakDarurat, RiwayatDarurat } from '../models/darurat';
+
+export const EMERGENCY_SIGNED_OUT_TEXT =
+  'Anda belum masuk. Masuk terlebih dahulu agar sinyal darurat dapat dikirim.';
+export const EMERGENCY_UNCONFIRMED_TEXT = 'Sinyal darurat tidak terkonfirmasi. Coba lagi.';
+
+/** Where an alert call leaves the description of its failure. */
+export type AlertErrorFields = { lastError: string | null; lastErrorCode: string | null };
+
+/**
+ * Runs one alert call: clears the error fields, refuses without a session, and turns an error
+ * reply into its code and wording and a failed exchange into "offline"; each failure answers null.
+ */
+export async function alertCall<T>(
+  fields: AlertErrorFields,
+  gateway: RepositoryGateway,
+  signedOutText: string,
+  send: () => Promise<T>,
+  current: DaruratAlert | null = null,
+): Promise<T | null> {
+  fields.lastError = null;
+  fields.lastErrorCode = null;
+  if (!gateway.isAuthenticated) {
+    fields.lastErrorCode = 'unauthenticated';
+    fields.lastError = signedOutText;
+    return null;
+  }
+  try {
+    return await send();
+  } catch (error) {
+    if (error instanceof ApiException) {
+      fields.lastErrorCode = error.code;
+      fields.lastError = pesanGalatDarurat(error.code, error.message, current);
+    } else if (error instanceof ApiTransportException) {
+      fields.lastErrorCode = 'offline';
+      fields.lastError = OFFLINE_TEXT;
+    } else {
+      throw error;
+    }
+    return null;
+  }
+}
+
+const EMERGENCY_TYPES: ReadonlySet<string> = new Set<EmergencyType>(['fire', 'medical', 'crime', 'other']);
+const emergencyType = (label: string): EmergencyType | null => {
+  const code = emergencyTypeToWire(label);
+  return code !== undefined && EMERGENCY_TYPES.has(code) ? (code as EmergencyType) : null;
+};
+
+/** An alert id the status page can open: a text that is not blank. */
+const namesAlert = (data: WireObject) => {
+  const id = _raw(data, 'alert_id');
+  return typeof id === 'string' && id.trim().length > 0;
+};
+
+export class EmergencyRepository implements AlertErrorFields {
+  lastError: string | null = null;
+  lastErrorCode: string | null = null;
+  readonly history: RiwayatDarurat[] = [];
+
+  constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
+
+  /**
+   * Sends the alert with the caller's key, which the type page keeps for a repeat of the same
+   * alert (a fresh one when it gives none). The reply's data when it names the alert, else null.
+   */
+  async trigger(
+    idempotencyKeyOfAlert: string | null,
+    locationHint: string | null,
+    typeLabel: string,
+  ): Promise<WireObject | null> {
+    const data = await this.call(async () =>
+      dataObject(
+        await this.gateway.api.emergency.triggerEmergencyAlert(
+          { type: emergencyType(typeLabel), locationHint },
+          keyOptions(idempotencyKeyOfAlert ?? idempotencyKey()),
+        ),
+      ),
+    );
+    if (data === null) return null;
+    if (namesAlert(data)) return data;
+    this.lastErrorCode = 'unconfirmed';
+    this.lastError = EMERGENCY_UNCONFIRMED_TEXT;
+    return null;
+  }
+
+  /** The alert's status object, or null on failure. */
+  getStatus(alertId: string): Promise<WireObject | null> {
+    return this.call(async () => dataObject(await this.gateway.api.emergency.getEmergencyStatus(alertId)));
+  }
+
+  async cancel(alertId: string, reason: string | null): Promise<boolean> {
+    const done = await this.call(async () => {
+      await this.gateway.api.emergency.cancelEmergencyAlert(alertId, reason);
+      return true;
+    });
+    return done === true;
+  }
+
+  /** Replaces the history after a good reply, an empty one included. */
+  async loadHistory(): Promise<boolean> {
+    const rows = await this.call(async () =>
+      (await this.gateway.api.emergency.listOwnEmergencyHistory()).list.map((row) =>
+        riwayatDaruratFromWire(row),
+      ),
+    );
+    if (rows === null) return false;
+    refill(this.history, rows);
+    return true;
+  }
+
+  clearHistory(): void {
+    this.history.length = 0;
+  }
+
+  private call<T>(send: () => Promise<T>): Promise<T | null> {
+    return alertCall(this, this.gateway, EMERGENCY_SIGNED_OUT_TEXT, send);
+  }
+}
+
+/** A new emergency number as the committee's form gives it. */
+export type KontakDaruratInput = {
+  /** Null when empty. */
+  readonly catatan: string | null;
+  readonly kategori: string;
+  readonly nama: string;
+  readonly nomor: string;
+  readonly whatsapp: boolean;
+};
+
+/** The values an edit changes; the others stay as they are on the server. */
+export type KontakDaruratChanges = Partial<KontakDaruratInput> & { readonly aktif?: boolean };
+
+export class EmergencyContactRepository {
+  lastError: string | null = null;
+  /** The numbers residents see. */
+  readonly residentContacts: KontakDarurat[] = [];
+  /** Every number, inactive ones too, in the committee's order. */
+  readonly committeeContacts: KontakDarurat[] = [];
+
+  constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
+
+  load(): Promise<boolean> {
+    return this.run(async () =>
+      refill(
+        this.residentContacts,
+        (await this.gateway.api.emergency.listEmergencyContacts()).list.map(kontakDaruratFromWire),
+      ),
+    );
+  }
+
+  loadForCommittee(): Promise<boolean> {
+    return this.run(async () =>
+      refill(
+        this.committeeContacts,
+        (await this.gateway.api.emergency.listEmergencyContactsForCommittee()).list.map(
+          kontakDaruratFromWire,
+        ),
+      ),
+    );
+  }
+
+  /** Stores nothing; the caller reloads the committee's list. */
+  create({ catatan, kategori, nama, nomor, whatsapp }: KontakDaruratInput): Promise<boolean> {
+    return this.run(() =>
+      withFreshKey((_key, options) =>
+        this.gateway.api.emergency.createEmergencyContact(
+          { label: nama, category: kategori, phone: nomor, isWhatsapp: whatsapp, note: catatan },
+          options,
+        ),
+      ),
+    );
+  }
+
+  /** Sends only the given values and the contact's version. */
+  update(
+    contact: KontakDarurat,
+    { aktif, catatan, kategori, nama, nomor, whatsapp }: KontakDaruratChanges,
+  ): Promise<boolean> {
+    return this.run(() =>
+      this.gateway.api.emergency.updateEmergencyContact(contact.id, {
+        label: nama,
+        category: kategori,
+        phone: nomor,
+        isWhatsapp: whatsapp,
+        note: catatan,
+        isActive: aktif,
+        version: contact.version,
+      }),
+    );
+  }
+
+  delete(contact: KontakDarurat): Promise<boolean> {
+    return this.run(() => this.gateway.api.emergency.deleteEmergencyContact(contact.id));
+  }
+
+  /** Every id in the new order; the committee's list becomes the backend's answer. */
+  reorder(ids: readonly string[]): Promise<boolean> {
+    return this.run(async () =>
+      refill(
+        this.committeeContacts,
+        (await this.gateway.api.emergency.reorderEmergencyContacts(ids)).list.map(kontakDaruratFromWire),
+      ),
+    );
+  }
+
+  clearSession(): void {
+    this.residentContacts.length = 0;
+    this.committeeContacts.length = 0;
+    this.lastError = null;
+  }
+
+  private async run(work: () => Promise<unknown>): Promise<boolean> {
+    this.lastError = null;
+    if (!this.gateway.isAuthenticated) {
+      this.lastError = EMERGENCY_SIGNED_OUT_TEXT;
+      return false;
+    }
+    try {
+      await work();
+      return true;
+    } catch (error) {
+      this.lastError = offlineFailureText(error);
+      return false;
+    }
+  }
+}
