@@ -47,11 +47,11 @@ export function faultMiddleware(faults: Faults): MiddlewareHandler<{ Bindings: N
     if (!rule) return next();
     if (rule.dropAfter) {
       await next();
-      c.env.incoming?.socket?.destroy();
+      c.env?.incoming?.socket?.destroy();
       return new Response(null, { status: 500 });
     }
     if (rule.drop) {
-      c.env.incoming?.socket?.destroy();
+      c.env?.incoming?.socket?.destroy();
       return new Response(null, { status: 500 });
     }
     return fail(c, rule.status as 500, {
