@@ -1,0 +1,260 @@
+// The people of one unit and the requests about them: a resident asks for family accounts and
+// ownership transfers, the committee reads a unit with its residents and decides the requests.
+// It keeps no lists; each screen makes its own over the gateway and reads the answers directly.
+
+import {
+  familyRequestFromWire,
+  householdMemberFromWire,
+  ownershipTransferFromWire,
+  ownRequestsFromWire,
+  residentRequestCountsFromWire,
+  unitDetailFromWire,
+} from './household_mappers';
+import { invitationOutcomeFromWire, type InvitationOutcome, type Kanal } from './identity_repository';
+import {
+  dataObject,
+  defaultGateway,
+  runWrite,
+  runWriteValue,
+  withFreshKey,
+  type RepositoryGateway,
+  type WriteText,
+  type WriteValue,
+} from './repository_support';
+import { ApiException, type ApiResult } from '../api/errors';
+import type { OrganisationApi, OwnershipTransfer as TransferBody } from '../api/generated/organisation_api';
+import type {
+  FamilyAccountRequest,
+  HouseholdMemberRow,
+  OwnershipTransfer,
+  OwnRequests,
+  ResidentRequestCounts,
+  TransferDraft,
+  UnitDetail,
+} from '../models/household';
+
+export const HOUSEHOLD_SIGNED_OUT_TEXT =
+  'Fitur ini memerlukan koneksi ke server. Masuk dengan akun warga dulu.';
+export const REJECTION_REASON_TEXT = 'Tulis alasan penolakan.';
+export const ONLY_RESPONSIBLE_TEXT =
+  'Akun ini penanggung jawab unit dan masih ada penghuni lain. Jadikan penghuni lain penanggung jawab dulu.';
+
+/** A family member the committee adds to a unit and invites. */
+export type NewFamilyMember = {
+  readonly email: string | null;
+  readonly fullName: string;
+  readonly channel: Kanal;
+  readonly phone: string;
+  readonly unitId: string;
+};
+
+/** A resident's request for a family member's app account. */
+export type FamilyAccountAsk = {
+  /** Trimmed by the form. */
+  readonly fullName: string;
+  readonly note: string | null;
+  /** In +62 form. */
+  readonly phone: string;
+  readonly relationship: string;
+};
+
+/** A text trimmed; null when nothing is left. */
+function trimmedOrNull(text: string | null | undefined): string | null {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+}
+
+function transferBody(transfer: TransferDraft): TransferBody {
+  return {
+    newOwnerName: transfer.newOwnerName,
+    newOwnerPhone: transfer.newOwnerPhone,
+    newOccupancyStatus: transfer.newOccupancyStatus,
+    previousOwnerAction: transfer.keepAsResident ? 'keep_as_resident' : 'deactivate',
+    note: trimmedOrNull(transfer.note),
+  };
+}
+
+export class HouseholdRepository {
+  /** How the invitation of the last family member added went out; null before and after a failure. */
+  lastInvitation: InvitationOutcome | null = null;
+
+  constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
+
+  get available(): boolean {
+    return this.gateway.isAuthenticated;
+  }
+
+  private get organisation(): OrganisationApi {
+    return this.gateway.api.organisation;
+  }
+
+  // Committee: one unit and its people
+
+  unitDetail(unitId: string): Promise<WriteValue<UnitDetail>> {
+    return this.read(
+      () => this.organisation.getUnit(unitId),
+      (reply) => unitDetailFromWire(dataObject(reply)),
+    );
+  }
+
+  setResponsible(unitId: string, membershipId: string): Promise<WriteText> {
+    return this.write(() =>
+      withFreshKey((_, options) => this.organisation.setUnitResponsible(unitId, membershipId, options)),
+    );
+  }
+
+  /** The backend refuses to take the last responsible resident off a unit that still has others. */
+  deactivateResident(membershipId: string): Promise<WriteText> {
+    return this.write(async () => {
+      try {
+        await withFreshKey((_, options) =>
+          this.organisation.deactivateResidentMembership(membershipId, options),
+        );
+      } catch (error) {
+        if (!(error instanceof ApiException) || error.code !== 'is_only_responsible') throw error;
+        throw new ApiException(error.statusCode, error.code, ONLY_RESPONSIBLE_TEXT);
+      }
+    });
+  }
+
+  async addFamilyMember(member: NewFamilyMember): Promise<WriteText> {
+    this.lastInvitation = null;
+    return this.write(() =>
+      withFreshKey(async (key, options) => {
+        const reply = await this.organisation.registerResident(
+          {
+            fullName: member.fullName,
+            phone: member.phone === '' ? null : member.phone,
+            email: trimmedOrNull(member.email),
+            invitationChannel: member.channel,
+            unitId: member.unitId,
+            isUnitResponsible: false,
+          },
+          key,
+          options,
+        );
+        this.lastInvitation = invitationOutcomeFromWire(dataObject(reply));
+      }),
+    );
+  }
+
+  transferDirect(unitId: string, transfer: TransferDraft): Promise<WriteText> {
+    return this.write(() =>
+      withFreshKey((_, options) =>
+        this.organisation.transferUnitOwnership(unitId, transferBody(transfer), options),
+      ),
+    );
+  }
+
+  // Committee: the queues of requests
+
+  /** The badge of the approvals entry; null on any failure, also when signed out. */
+  async pendingCounts(): Promise<ResidentRequestCounts | null> {
+    const { value } = await this.read(
+      () => this.organisation.getResidentRequestCounts(),
+      (reply) => residentRequestCountsFromWire(dataObject(reply)),
+    );
+    return value;
+  }
+
+  /** "pending" for the open requests, null for all of them; one page of at most 100. */
+  familyQueue(status: string | null = null): Promise<WriteValue<FamilyAccountRequest[]>> {
+    return this.read(
+      () => this.organisation.listHouseholdAccountRequests(status),
+      (reply) => reply.list.map(familyRequestFromWire),
+    );
+  }
+
+  transferQueue(status: string | null = null): Promise<WriteValue<OwnershipTransfer[]>> {
+    return this.read(
+      () => this.organisation.listOwnershipTransferRequests(status),
+      (reply) => reply.list.map(ownershipTransferFromWire),
+    );
+  }
+
+  /** A rejection needs its reason, checked before anything else. */
+  decideFamily(id: string, approve: boolean, note: string | null): Promise<WriteText> {
+    return this.decide(approve, note, (decision, reason) =>
+      this.organisation.decideHouseholdAccountRequest(id, decision, reason),
+    );
+  }
+
+  decideTransfer(id: string, approve: boolean, note: string | null): Promise<WriteText> {
+    return this.decide(approve, note, (decision, reason) =>
+      this.organisation.decideOwnershipTransferRequest(id, decision, reason),
+    );
+  }
+
+  // The resident's own unit
+
+  householdMembers(): Promise<WriteValue<HouseholdMemberRow[]>> {
+    return this.read(
+      () => this.organisation.listHouseholdMembers(),
+      (reply) => reply.list.map(householdMemberFromWire),
+    );
+  }
+
+  ownFamilyRequests(): Promise<WriteValue<OwnRequests<FamilyAccountRequest>>> {
+    return this.read(
+      () => this.organisation.listOwnHouseholdAccountRequests(),
+      (reply) => ownRequestsFromWire(dataObject(reply), familyRequestFromWire),
+    );
+  }
+
+  ownTransfers(): Promise<WriteValue<OwnRequests<OwnershipTransfer>>> {
+    return this.read(
+      () => this.organisation.listOwnOwnershipTransferRequests(),
+      (reply) => ownRequestsFromWire(dataObject(reply), ownershipTransferFromWire),
+    );
+  }
+
+  requestFamilyAccount(ask: FamilyAccountAsk): Promise<WriteText> {
+    return this.write(() =>
+      withFreshKey((_, options) =>
+        this.organisation.requestHouseholdAccount(
+          {
+            fullName: ask.fullName,
+            phone: ask.phone,
+            relationship: ask.relationship,
+            note: trimmedOrNull(ask.note),
+          },
+          options,
+        ),
+      ),
+    );
+  }
+
+  requestTransfer(transfer: TransferDraft): Promise<WriteText> {
+    return this.write(() =>
+      withFreshKey((_, options) =>
+        this.organisation.requestOwnershipTransfer(transferBody(transfer), options),
+      ),
+    );
+  }
+
+  cancelFamilyRequest(id: string): Promise<WriteText> {
+    return this.write(() => this.organisation.cancelHouseholdAccountRequest(id));
+  }
+
+  cancelTransfer(id: string): Promise<WriteText> {
+    return this.write(() => this.organisation.cancelOwnershipTransferRequest(id));
+  }
+
+  private read<T>(request: () => Promise<ApiResult>, map: (reply: ApiResult) => T): Promise<WriteValue<T>> {
+    return runWriteValue(this.gateway, async () => map(await request()), HOUSEHOLD_SIGNED_OUT_TEXT);
+  }
+
+  private write(send: () => Promise<unknown>): Promise<WriteText> {
+    return runWrite(this.gateway, send, HOUSEHOLD_SIGNED_OUT_TEXT);
+  }
+
+  private async decide(
+    approve: boolean,
+    note: string | null,
+    send: (decision: 'approve' | 'reject', note: string | null) => Promise<ApiResult>,
+  ): Promise<WriteText> {
+    const reason = trimmedOrNull(note);
+    if (!approve && reason === null) return REJECTION_REASON_TEXT;
+    return this.write(() => send(approve ? 'approve' : 'reject', reason));
+  }
+}
