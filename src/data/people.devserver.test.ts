@@ -1,0 +1,201 @@
+/** @jest-environment node */
+// The people, committee-access and household repositories against the development backend, run
+// in-process: the committee keeps its register and roster, hands the primary-admin role over, and
+// decides a resident's request.
+
+import type { AddressInfo } from 'node:net';
+
+import { serve, type ServerType } from '@hono/node-server';
+
+import { AuthService } from './auth_service';
+import { CommitteeAccessRepository } from './committee_access_repository';
+import { HouseholdRepository, REJECTION_REASON_TEXT } from './household_repository';
+import { Kanal } from './identity_repository';
+import { MockData } from './mock_data';
+import {
+  isPrimaryAdminTransferBlocked,
+  isPrimaryAdminTransferStart,
+  PeopleRepository,
+} from './people_repository';
+import { gatewayOver } from './testing/backend';
+import { createDevApp } from '../../devserver/app';
+import { ApiClient } from '../api/client';
+import { MemoryTokenStore } from '../api/session_tokens';
+import { hostFetch } from '../api/testing/local_server';
+import { RequestStatus } from '../models/household';
+
+const BUDI = '+6281234567890';
+const SITI = '+6281298765432';
+const DEWI = '+6281211112222';
+
+let server: ServerType;
+let baseUrl: string;
+
+beforeEach(async () => {
+  // The backend prints every code it sends.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const dev = createDevApp({ mode: 'test' });
+  server = serve({ fetch: dev.app.fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise((resolve) => server.once('listening', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+async function control(path: string) {
+  const reply = await hostFetch(baseUrl + path, {
+    method: 'GET',
+    headers: {},
+    signal: new AbortController().signal,
+  });
+  return JSON.parse(new TextDecoder().decode(await reply.arrayBuffer())).data;
+}
+
+/** Signs in on a fresh app (Siti as the committee) and builds the repositories over it. */
+async function signedIn(phone: string) {
+  const gateway = gatewayOver(new ApiClient(() => {}, new MemoryTokenStore(), { baseUrl, fetch: hostFetch }));
+  const auth = new AuthService(gateway);
+  expect(await auth.requestCode(phone)).toBeNull();
+  const { code } = await control(`/__dev/otp?to=${encodeURIComponent(phone)}`);
+  expect(await auth.verifyCode(String(code))).toBeNull();
+  if (!auth.profile) expect(await auth.switchComplex('cpx_griya_asri')).toBeNull();
+  const people = new PeopleRepository(gateway);
+  // What the application state does when a session begins: no seed row may outlive it.
+  people.reset();
+  return {
+    auth,
+    people,
+    access: new CommitteeAccessRepository(gateway),
+    household: new HouseholdRepository(gateway),
+  };
+}
+
+describe('the people repositories against the development backend', () => {
+  it("shows the committee the estate's own register, never the seed's, and registers a resident", async () => {
+    const { people, household } = await signedIn(SITI);
+    expect(await people.loadCommittee()).toBe(true);
+    expect(people.pengurus.map((p) => [p.name, p.isPrimaryAdmin])).toEqual([['Siti Rahmawati', true]]);
+    expect(people.wargaUnits.slice(0, 2).map((u) => [u.label, u.detail])).toEqual([
+      ['Blok A No. 1', 'Budi Santoso · 1 akun · 3 penghuni'],
+      ['Blok A No. 2', '0 akun'],
+    ]);
+    const seeded = new Set(MockData.wargaUnits.map((u) => u.label));
+    expect(people.wargaUnits.filter((u) => seeded.has(u.label))).toEqual([]);
+    expect(people.tipeUnit.map((t) => t.name)).toEqual(['Tipe 36', 'Tipe 45']);
+    expect(people.unitsSummary).toEqual({
+      totalUnits: 12,
+      unitsWithActiveAccount: 2,
+      unitsWithoutResident: 10,
+    });
+
+    const blockB = await people.listBlockUnitsRemote('blk_b');
+    expect(blockB.units?.map((u) => [u.number, u.responsibleName])).toEqual([
+      ['1', undefined],
+      ['2', 'Siti Rahmawati'],
+      ['3', undefined],
+      ['10', undefined],
+    ]);
+    expect(
+      await people.registerResidentRemote({
+        blockId: 'blk_b',
+        email: null,
+        phone: '+6281355550000',
+        channel: Kanal.whatsapp,
+        fullName: 'Yoga Pratama',
+        number: '3',
+        isUnitResponsible: true,
+        replaceResponsible: false,
+        occupancyLabel: 'Dikontrakkan',
+        duesBearerLabel: 'Penyewa',
+      }),
+    ).toBeNull();
+    expect(people.lastInvitation).toEqual({
+      channel: Kanal.whatsapp,
+      delivery: { sent: true, reason: null },
+    });
+    const unit = await household.unitDetail('unt_b3');
+    expect(unit.value).toMatchObject({ occupancyStatus: 'rented', duesBearer: 'tenant' });
+    expect(unit.value?.residents.map((r) => [r.name, r.isResponsible, r.status])).toEqual([
+      ['Yoga Pratama', true, 'invited'],
+    ]);
+  });
+
+  it('adds a member without rights, and hands the primary-admin role over once they signed in', async () => {
+    const { people, access, auth } = await signedIn(SITI);
+    expect(
+      await access.addMember({
+        grantedModules: [],
+        fullName: 'Dewi Lestari',
+        phone: DEWI,
+        committeePosition: 'bendahara',
+      }),
+    ).toBeNull();
+    const roster = await access.loadRoster();
+    const dewi = roster.rows!.find((p) => p.name === 'Dewi Lestari')!;
+    expect([dewi.invited, dewi.modulesText]).toEqual([true, 'Belum diberi modul']);
+    expect(await people.requestPrimaryAdminTransferRemote(dewi)).toBe(
+      'Pengurus ini belum mengaktifkan akunnya.',
+    );
+
+    await signedIn(DEWI);
+    const started = await people.requestPrimaryAdminTransferRemote(dewi);
+    if (!isPrimaryAdminTransferStart(started)) throw new Error(`not started: ${JSON.stringify(started)}`);
+    expect(started.otpSentToMasked).toBe('+62812****5432');
+    const blocked = await people.requestPrimaryAdminTransferRemote(dewi);
+    expect(isPrimaryAdminTransferBlocked(blocked) && blocked.transferId).toBe(started.transferId);
+
+    expect(await people.confirmPrimaryAdminTransferRemote('000000x', dewi, started.transferId)).toBe(
+      'Kode salah. Periksa lagi kode yang Anda terima.',
+    );
+    const { code } = await control(`/__dev/primary-admin-transfer/${started.transferId}`);
+    expect(await people.confirmPrimaryAdminTransferRemote(code, dewi, started.transferId)).toBeNull();
+    // A transfer that is no longer pending counts as cancelled.
+    expect(await people.cancelPrimaryAdminTransferRemote(started.transferId)).toBeNull();
+    expect(await auth.refreshSession()).toBe(true);
+    expect(auth.profile?.isPrimaryAdmin).toBe(false);
+    expect((await access.loadRoster()).rows?.map((p) => [p.name, p.isPrimaryAdmin])).toEqual([
+      ['Siti Rahmawati', false],
+      ['Dewi Lestari', true],
+    ]);
+  });
+
+  it("decides a resident's family-account request, the rejection only with a reason", async () => {
+    const resident = await signedIn(BUDI);
+    expect(resident.people.akunUnit).toEqual([]);
+    expect(await resident.people.load()).toBe(true);
+    expect(resident.people.unitProfile?.unitLabel).toBe('Blok A No. 1');
+    expect(resident.people.akunUnit.map((a) => a.name)).toEqual(['Budi Santoso']);
+    expect((await resident.access.loadRoster()).error).toBe('Anda tidak memiliki akses ke modul ini.');
+    expect(
+      await resident.household.requestFamilyAccount({
+        fullName: 'Sari Santoso',
+        note: null,
+        phone: '+6281399990000',
+        relationship: 'Anak',
+      }),
+    ).toBeNull();
+
+    const { household } = await signedIn(SITI);
+    expect(await household.pendingCounts()).toEqual({ familyPending: 2, transferPending: 1 });
+    const queue = (await household.familyQueue('pending')).value!;
+    const sari = queue.find((r) => r.fullName === 'Sari Santoso')!;
+    expect([sari.requestedBy, sari.unitLabel, sari.canCancel]).toEqual([
+      'Budi Santoso',
+      'Blok A No. 1',
+      false,
+    ]);
+    expect(await household.decideFamily(sari.id, false, ' ')).toBe(REJECTION_REASON_TEXT);
+    expect(await household.decideFamily(sari.id, false, 'Nomor belum aktif')).toBeNull();
+
+    const own = (await resident.household.ownFamilyRequests()).value!;
+    expect(own.items.find((r) => r.id === sari.id)).toMatchObject({
+      status: RequestStatus.rejected,
+      decidedBy: 'Siti Rahmawati',
+      decisionNote: 'Nomor belum aktif',
+      canCancel: false,
+    });
+  });
+});
