@@ -125,7 +125,7 @@ const toggles: Toggle[] = [
 ];
 
 const target = (t: Toggle) =>
-  t.role === 'tab' ? one('[role="tab"][aria-label="Tagihan"]') : one(`[role="${t.role}"]`);
+  t.role === 'tab' ? one('[role="tab"][data-testid="nav.tab.1"]') : one(`[role="${t.role}"]`);
 
 describe.each(toggles)('$name in the browser build', (t) => {
   it.each([true, false])('announces its state when %s', (on) => {
@@ -164,14 +164,16 @@ describe('bottom navigation in the browser build', () => {
   it('is one tab list of the four tabs, with the emergency button outside it', () => {
     show(<QivBottomNav currentIndex={2} onTap={() => {}} onEmergency={() => {}} badges={{ 2: 150 }} />);
     const list = one('[role="tablist"]');
-    const tabs = Array.from(list.querySelectorAll('[role]'));
-    expect(tabs.map((el) => [el.getAttribute('role'), el.getAttribute('aria-label')])).toEqual([
+    const texts = (el: Element) => Array.from(el.querySelectorAll('[dir="auto"]')).map((t) => t.textContent);
+    const roles = Array.from(list.querySelectorAll('[role]'));
+    // Each tab is named by its texts in order: the label, then the count.
+    expect(roles.map((el) => [el.getAttribute('role'), ...texts(el)])).toEqual([
       ['tab', 'Beranda'],
       ['tab', 'Tagihan'],
-      ['tab', 'Komunitas, 99+'],
+      ['tab', 'Komunitas', '99+'],
       ['tab', 'Profil'],
     ]);
-    expect(one('[role="tab"][aria-selected="true"]').getAttribute('aria-label')).toBe('Komunitas, 99+');
+    expect(one('[role="tab"][aria-selected="true"]').getAttribute('data-testid')).toBe('nav.tab.2');
     const emergency = one('[role="button"][aria-label="Darurat"]');
     expect(list.contains(emergency)).toBe(false);
   });
@@ -183,13 +185,20 @@ describe('dropdown in the browser build', () => {
     { value: 'B', label: 'Blok B' },
   ];
 
-  it('tells whether its menu is open, and Space opens it', () => {
+  it('tells whether its menu is open and which element it is, and Space opens it', () => {
     show(<QivDropdown items={items} value="A" onChanged={() => {}} label="Blok" hint="Pilih blok" />);
     const field = one('[role="combobox"]');
     expect(field.getAttribute('aria-label')).toBe('Blok');
     expect(field.getAttribute('aria-expanded')).toBe('false');
+    expect(field.hasAttribute('aria-controls')).toBe(false);
     press(field, ' ');
     expect(field.getAttribute('aria-expanded')).toBe('true');
+    const menu = document.getElementById(field.getAttribute('aria-controls') ?? '');
+    expect(menu?.getAttribute('role')).toBe('menu');
+    expect(Array.from(menu!.querySelectorAll('[role="menuitem"]')).map((m) => m.textContent)).toEqual([
+      'Blok A',
+      'Blok B',
+    ]);
   });
 
   it('is announced as disabled without entries', () => {

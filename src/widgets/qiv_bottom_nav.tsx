@@ -30,6 +30,9 @@ const tabs: readonly { label: string; icon: string }[] = [
 
 const emergencyIcon = 'M12 4.5v9M11.5 18a0.5 0.5 0 1 0 1 0a0.5 0.5 0 1 0-1 0';
 const idleTab = '#8B94A1';
+const iconSize = 23;
+const tabPadding = 6;
+const emergencyWidth = 74;
 
 /** The text of a tab's count badge, or null when no badge shows: digits to 99, then "99+". */
 export function navBadgeText(count: number | undefined): string | null {
@@ -61,19 +64,19 @@ function Tab({ index, label, icon, current, count, onTap }: TabProps) {
       style={styles.tab}
       role="tab"
       aria-selected={current}
-      aria-label={badge ? `${label}, ${badge}` : label}
       {...space}
       testID={`nav.tab.${index}`}
     >
-      <View>
-        <QivIcon iconPath={icon} size={23} strokeWidth={2} viewBox={22} color={color} />
-        {badge ? (
+      <QivIcon iconPath={icon} size={iconSize} strokeWidth={2} viewBox={22} color={color} />
+      <Text style={[styles.label, { color }]}>{label}</Text>
+      {/* After the label, so that the tab reads as its label and then its count; drawn over the icon. */}
+      {badge ? (
+        <View style={styles.badgeAnchor}>
           <View key={navBadgeKey(index)} testID={navBadgeKey(index)} style={styles.badge}>
             <Text style={styles.badgeText}>{badge}</Text>
           </View>
-        ) : null}
-      </View>
-      <Text style={[styles.label, { color }]}>{label}</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -139,8 +142,18 @@ const styles = StyleSheet.create({
     paddingRight: 6,
   },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: tabPadding },
   label: { ...qivFont(700), fontSize: 12, marginTop: 4 },
+  // The icon's box: 23 px square, centred, under the tab's 6 px top padding.
+  badgeAnchor: {
+    position: 'absolute',
+    top: tabPadding,
+    left: '50%',
+    marginLeft: -iconSize / 2,
+    width: iconSize,
+    height: iconSize,
+    pointerEvents: 'none',
+  },
   badge: {
     position: 'absolute',
     top: -6,
@@ -156,14 +169,13 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   badgeText: { ...qivFont(700), fontSize: 12, lineHeight: 13.2, color: '#FFFFFF' },
-  emergencyColumn: { width: 74, alignItems: 'center' },
-  // The tabs share the width around the 74 px slot equally, so the slot is centred.
+  emergencyColumn: { width: emergencyWidth, alignItems: 'center' },
+  // The tabs share the width around the slot equally, so the slot is centred.
   emergencyLayer: {
     position: 'absolute',
-    left: 0,
-    right: 0,
     bottom: 0,
-    alignItems: 'center',
+    left: '50%',
+    marginLeft: -emergencyWidth / 2,
     pointerEvents: 'box-none',
   },
   passThrough: { pointerEvents: 'box-none' },

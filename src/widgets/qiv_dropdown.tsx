@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,6 +35,7 @@ const borderWidth = 1.5;
 /** A labelled field that opens a menu of entries; the screen holds the chosen value. */
 export function QivDropdown<T>({ items, value, onChanged, label, hint, testID }: QivDropdownProps<T>) {
   const fieldRef = useRef<View>(null);
+  const menuId = useId();
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Frame | null>(null);
   const enabled = dropdownEnabled(items, onChanged);
@@ -66,6 +67,8 @@ export function QivDropdown<T>({ items, value, onChanged, label, hint, testID }:
         // TalkBack reads this value; the browser reads the text shown in the field.
         accessibilityValue={{ text: chosen ? chosen.label : hint }}
         aria-expanded={open}
+        // Tells the browser which element is the open menu; native has no such link.
+        {...(open ? { 'aria-controls': menuId } : null)}
         {...space}
         testID={testID}
         style={[styles.field, { backgroundColor: enabled ? QivColors.card : QivColors.placeholder }]}
@@ -78,6 +81,7 @@ export function QivDropdown<T>({ items, value, onChanged, label, hint, testID }:
       {open ? (
         <DropdownMenu
           items={items}
+          id={menuId}
           label={label}
           anchor={anchor}
           onChoose={choose}
@@ -91,6 +95,7 @@ export function QivDropdown<T>({ items, value, onChanged, label, hint, testID }:
 
 type MenuProps<T> = {
   items: readonly QivDropdownItem<T>[];
+  id: string;
   label: string;
   anchor: Frame | null;
   onChoose: (item: QivDropdownItem<T>) => void;
@@ -98,7 +103,7 @@ type MenuProps<T> = {
   testID?: string;
 };
 
-function DropdownMenu<T>({ items, label, anchor, onChoose, onClose, testID }: MenuProps<T>) {
+function DropdownMenu<T>({ items, id, label, anchor, onChoose, onClose, testID }: MenuProps<T>) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const height = menuHeight(items.length);
@@ -115,6 +120,7 @@ function DropdownMenu<T>({ items, label, anchor, onChoose, onClose, testID }: Me
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} role="button" aria-label="Tutup" />
       <View
         role="menu"
+        id={id}
         testID={testID}
         style={[
           styles.menu,
@@ -128,8 +134,8 @@ function DropdownMenu<T>({ items, label, anchor, onChoose, onClose, testID }: Me
             <Pressable
               key={i}
               onPress={() => onChoose(item)}
+              // Named by its label and second line, read in order.
               role="menuitem"
-              aria-label={item.sub ? `${item.label}, ${item.sub}` : item.label}
               testID={testID ? `${testID}.item.${i}` : undefined}
               style={styles.item}
             >

@@ -48,13 +48,9 @@ export function QivListRow({
       {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
     </>
   );
+  // A tappable row is named by its texts, read in order, as shown.
   return (
-    <TapArea
-      onTap={onTap}
-      style={[styles.row, paddingStyle(padding)]}
-      testID={testID}
-      accessibilityLabel={onTap ? [label, sub, amount].filter(Boolean).join(', ') : undefined}
-    >
+    <TapArea onTap={onTap} style={[styles.row, paddingStyle(padding)]} testID={testID}>
       {content}
     </TapArea>
   );
