@@ -176,8 +176,8 @@ export class AuthService {
     if (Array.isArray(memberships)) this.memberships = _objects(memberships, membershipOptionFromWire);
     this.homes = homesFromWire(_raw(reply, 'homes'));
     this.hasActiveMembership = _isObject(_raw(reply, 'active_membership'));
+    this.profile = null;
     if (this.hasActiveMembership) await this.loadSessionProfile();
-    else this.profile = null;
     return null;
   }
 
@@ -195,7 +195,7 @@ export class AuthService {
     return true;
   }
 
-  /** Reloads the signed-in context; never fails (a failed reload leaves no profile). */
+  /** Reloads the signed-in context; never fails (a failed reload keeps the last profile). */
   async loadSessionProfile({ allowRefresh = true }: { allowRefresh?: boolean } = {}): Promise<void> {
     await this.reloadProfile(allowRefresh);
   }
@@ -207,8 +207,8 @@ export class AuthService {
     try {
       profile = sessionProfileFromWire(dataObject(await this.gateway.api.session.getSessionContext()));
     } catch (error) {
+      // The last known profile stays: a failed reload must not change what the user may do.
       ignoreCallFailure(error);
-      this.profile = null;
       return false;
     }
     this.profile = profile;
@@ -274,6 +274,8 @@ export class AuthService {
     } catch (error) {
       return failureText(error);
     }
+    // The old home's profile never outlives the switch, even when the new one fails to load.
+    this.profile = null;
     await this.loadSessionProfile();
     return null;
   }

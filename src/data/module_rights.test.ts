@@ -55,8 +55,8 @@ describe('module keys and menu', () => {
 describe('holdsModule and pengurusMenuVisible', () => {
   type Case = [string, boolean, boolean];
   it.each<Case>([
-    ['no profile holds any key', holdsModule(null, 'finance'), true],
-    ['no profile holds a key outside the table', holdsModule(undefined, 'x_mod'), true],
+    ['no profile holds no key', holdsModule(null, 'finance'), false],
+    ['no profile holds no key outside the table', holdsModule(undefined, 'x_mod'), false],
     ['a resident holds no key, even one listed', holdsModule(resident, 'finance'), false],
     ['the primary admin holds a key outside the table', holdsModule(admin, 'x_mod'), true],
     ['a member holds a granted key', holdsModule(treasurer, 'arrears'), true],
@@ -64,7 +64,7 @@ describe('holdsModule and pengurusMenuVisible', () => {
     ['any of an empty list', holdsAnyModule(admin, []), false],
     ['darurat for a member without modules', pengurusMenuVisible(PengurusMenu.darurat, member()), true],
     ['darurat for a resident', pengurusMenuVisible(PengurusMenu.darurat, resident), false],
-    ['darurat without a profile', pengurusMenuVisible(PengurusMenu.darurat, null), true],
+    ['darurat without a profile', pengurusMenuVisible(PengurusMenu.darurat, null), false],
     [
       'keuangan for a member holding only arrears',
       pengurusMenuVisible(PengurusMenu.keuangan, treasurer),

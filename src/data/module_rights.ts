@@ -65,9 +65,9 @@ export function pengurusMenuModules(entry: PengurusMenu): readonly ModuleKey[] {
   return MENU_MODULES[entry];
 }
 
-/** Without a profile nothing is hidden yet; the primary admin holds every module. */
+/** Without a profile nothing is held (the rights never open up while unknown); the primary admin holds every module. */
 export function holdsModule(profile: RightsProfile | null | undefined, key: string): boolean {
-  if (!profile) return true;
+  if (!profile) return false;
   if (!profile.isCommittee) return false;
   return profile.isPrimaryAdmin || profile.grantedModules.includes(key);
 }
@@ -77,7 +77,7 @@ export function holdsAnyModule(profile: RightsProfile | null | undefined, keys: 
 }
 
 export function pengurusMenuVisible(entry: PengurusMenu, profile: RightsProfile | null | undefined): boolean {
-  if (profile && !profile.isCommittee) return false;
+  if (!profile || !profile.isCommittee) return false;
   const needed = MENU_MODULES[entry];
   return needed.length === 0 || holdsAnyModule(profile, needed);
 }

@@ -1,0 +1,321 @@
+// The application state over a scripted backend: reload scope, home switch, sign-out order and the
+// guards that keep an earlier session's answers out.
+
+import { AppState, SESSION_ENDED_TEXT, SWITCH_RUNNING_TEXT, type AppPushService } from './app_state';
+import { SessionRestore } from './auth_service';
+import { scriptedGateway, type Reply } from './testing/scripted_gateway';
+import { HomeOption } from '../models/people';
+
+type ContextOptions = { committee?: boolean; modules?: string[]; primaryAdmin?: boolean };
+
+function context({ committee = false, modules = [], primaryAdmin = false }: ContextOptions = {}): Reply {
+  const complex = { id: 'cpx_1', name: 'Perumahan Uji' };
+  const membership = {
+    membership_id: committee ? 'mbr_p' : 'mbr_w',
+    kind: committee ? 'committee' : 'resident',
+    complex,
+    unit: committee ? null : { id: 'unt_1', label: 'Blok A No. 1', short_label: 'A1' },
+    committee_position: committee ? 'sekretaris' : null,
+    is_primary_admin: primaryAdmin,
+    is_unit_responsible: !committee,
+  };
+  return {
+    body: {
+      data: {
+        claims_stale: false,
+        dev_tools_enabled: false,
+        person: { full_name: 'Uji Coba', phone_masked: '+62812****0000' },
+        active_complex: complex,
+        active_membership: membership,
+        homes: [],
+        granted_modules: modules,
+        memberships: [membership],
+      },
+    },
+  };
+}
+
+const chatSummary = (unread: number, extra: Record<string, unknown> = {}): Reply => ({
+  body: {
+    data: {
+      enabled: true,
+      group: { id: 'grp', name: 'Warga', mode: 'open' },
+      me: { person_id: 'p1', unread_count: unread, unread_mention_count: 0 },
+      ...extra,
+    },
+  },
+});
+
+function recordingPush() {
+  const calls: string[] = [];
+  const push: AppPushService = {
+    isReady: () => false,
+    onSignedIn: async () => {
+      calls.push('onSignedIn');
+    },
+    onSigningOut: async () => {
+      calls.push('onSigningOut');
+    },
+    retryRegistration: async () => {
+      calls.push('retryRegistration');
+    },
+  };
+  return { push, calls };
+}
+
+function appOver(script: Record<string, Reply | Reply[]>, options: { signedIn?: boolean } = {}) {
+  const backend = scriptedGateway(script, options);
+  const { push, calls } = recordingPush();
+  const cleared: number[] = [];
+  const app = new AppState({
+    gateway: backend.gateway,
+    push,
+    clearImages: () => cleared.push(1),
+  });
+  return { app, backend, pushCalls: calls, cleared };
+}
+
+const COMMITTEE_ROUTES = {
+  billing: 'GET /v1/cash-entries',
+  facilities: 'GET /v1/facilities/bookings/pending',
+};
+
+describe('the full reload', () => {
+  it('starts the committee loads only for the modules the profile holds', async () => {
+    const { app, backend } = appOver({
+      'GET /v1/me/context': context({ committee: true, modules: ['finance'] }),
+    });
+    await app.auth.loadSessionProfile();
+    app.setPengurus(true);
+    await app.refresh();
+    const routes = backend.routes();
+    expect(routes).toContain(COMMITTEE_ROUTES.billing);
+    // No "overnight_guests": the queue is never asked for.
+    expect(routes.filter((r) => r.includes('overnight') && r.includes('queue'))).toEqual([]);
+    expect(routes.some((r) => r.startsWith('GET /v1/committee'))).toBe(false);
+  });
+
+  it('asks for no committee list while the profile is unknown, whatever the view', async () => {
+    const { app, backend } = appOver({ 'GET /v1/me/context': { status: 503, body: {} } });
+    // Forced on: the toggle itself is refused without a profile.
+    app.committeeView = true;
+    await app.refresh();
+    expect(backend.routes()).not.toContain(COMMITTEE_ROUTES.billing);
+    expect(app.hasModule('finance')).toBe(false);
+    expect(app._holdsAny(['finance', 'patrol'])).toBe(false);
+  });
+
+  it('keeps the last profile when a later context reload fails', async () => {
+    const { app } = appOver({
+      'GET /v1/me/context': [context({ committee: true, modules: ['patrol'] }), { status: 503, body: {} }],
+    });
+    await app.auth.loadSessionProfile();
+    await app.refresh();
+    expect(app.profile?.grantedModules).toEqual(['patrol']);
+    expect(app.hasModule('patrol')).toBe(true);
+  });
+
+  it('loads nothing while signed out', async () => {
+    const { app, backend } = appOver({}, { signedIn: false });
+    let notified = 0;
+    app.subscribe(() => (notified += 1));
+    await app.refresh();
+    expect(backend.routes()).toEqual([]);
+    expect(notified).toBe(0);
+  });
+
+  it('setPengurus(true) for a resident changes nothing and loads nothing', async () => {
+    const { app, backend } = appOver({ 'GET /v1/me/context': context() });
+    await app.auth.loadSessionProfile();
+    const before = backend.routes().length;
+    app.setPengurus(true);
+    expect(app.committeeView).toBe(false);
+    expect(backend.routes().length).toBe(before);
+  });
+});
+
+describe('demo rows', () => {
+  it('are gone as soon as the state is built over a stored session', () => {
+    const { app, cleared } = appOver({});
+    expect(app.billing.bills).toEqual([]);
+    expect(app.people.wargaUnits).toEqual([]);
+    expect(app.security.cameras).toEqual([]);
+    expect(cleared.length).toBe(1);
+  });
+
+  it('stay for the signed-out demo until a session begins', async () => {
+    const { app } = appOver(
+      {
+        'POST /v1/auth/otp/request': { body: { data: { challenge_id: 'ch' } } },
+        'POST /v1/auth/otp/verify': {
+          body: { data: { session: { access_token: 'at2', refresh_token: 'rt2' }, active_membership: {} } },
+        },
+        'GET /v1/me/context': context(),
+        'GET /v1/me/bills': { body: { data: [] } },
+      },
+      { signedIn: false },
+    );
+    expect(app.billing.bills.length).toBeGreaterThan(0);
+    expect(await app.requestLoginCode('+6281200000000')).toBeNull();
+    expect(await app.verifyLoginCode('123456')).toBeNull();
+    expect(app.billing.bills).toEqual([]);
+    expect(app.billing.tunggakan).toEqual([]);
+  });
+});
+
+describe('home switch', () => {
+  const home = new HomeOption({
+    complexId: 'cpx_2',
+    complexName: 'Perumahan Dua',
+    unitId: 'unt_9',
+    isActive: false,
+  } as ConstructorParameters<typeof HomeOption>[0]);
+  const switched: Reply = { body: { data: { session: { access_token: 'at3', refresh_token: 'rt3' } } } };
+
+  it('refuses a second switch while one runs, and skips reloads meanwhile', async () => {
+    const { app, backend } = appOver({
+      'PUT /v1/me/session/complex': switched,
+      'GET /v1/me/context': context(),
+    });
+    const release = backend.hold('PUT /v1/me/session/complex');
+    const first = app.switchHome(home);
+    await expect(app.switchHome(home)).resolves.toBe(SWITCH_RUNNING_TEXT);
+    const callsBefore = backend.routes().length;
+    await app.refresh();
+    expect(backend.routes().length).toBe(callsBefore);
+    release();
+    await expect(first).resolves.toBeNull();
+    expect(app.switchingHome).toBe(false);
+    // The switch ran its own reload.
+    expect(backend.routes()).toContain('GET /v1/me/bills');
+  });
+
+  it('waits for the old home reads before changing the session', async () => {
+    const { app, backend } = appOver({
+      'GET /v1/me/context': context(),
+      'PUT /v1/me/session/complex': switched,
+      'GET /v1/me/bills': [
+        { body: { data: [{ id: 'b-old', amount: 1000 }] } },
+        { body: { data: [{ id: 'b-new', amount: 2000 }] } },
+      ],
+    });
+    const release = backend.hold('GET /v1/me/bills');
+    const reload = app.refresh();
+    const switching = app.switchHome(home);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(backend.routes()).not.toContain('PUT /v1/me/session/complex');
+    release();
+    await reload;
+    await switching;
+    const order = backend.routes();
+    expect(order.indexOf('PUT /v1/me/session/complex')).toBeGreaterThan(order.indexOf('GET /v1/me/bills'));
+    // The old home's bill is forgotten with the switch; the new home's came with its reload.
+    expect(app.billing.bills.map((b) => b.id)).toEqual(['b-new']);
+  });
+
+  it('answers "Sesi berakhir" without sending when signed out', async () => {
+    const { app, backend } = appOver({}, { signedIn: false });
+    await expect(app.switchHome(home)).resolves.toBe(SESSION_ENDED_TEXT);
+    await expect(app.selectComplex('cpx_2')).resolves.toBe(SESSION_ENDED_TEXT);
+    expect(backend.routes()).toEqual([]);
+  });
+});
+
+describe('sign-out', () => {
+  it('tells push first, then the backend, then forgets everything', async () => {
+    const { app, backend, pushCalls } = appOver({ 'GET /v1/me/context': context() });
+    await app.auth.loadSessionProfile();
+    await app.signOut();
+    expect(pushCalls[pushCalls.length - 1]).toBe('onSigningOut');
+    expect(backend.routes().pop()).toBe('POST /v1/auth/sign-out');
+    expect(app.signedIn).toBe(false);
+    expect(app.profile).toBeNull();
+    expect(app.committeeView).toBe(false);
+  });
+
+  it('empties the lists again once a reload that outlived it has settled', async () => {
+    const { app, backend } = appOver({
+      'GET /v1/me/context': context(),
+      'GET /v1/me/bills': { body: { data: [{ id: 'b1', amount: 5000 }] } },
+    });
+    const release = backend.hold('GET /v1/me/bills');
+    const reload = app.refresh();
+    await app.signOut();
+    expect(app.billing.bills).toEqual([]);
+    release();
+    await reload;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.billing.bills).toEqual([]);
+  });
+});
+
+describe('group-chat summary', () => {
+  it('drops a summary that arrives after sign-out, without a notification', async () => {
+    const { app, backend } = appOver({ 'GET /v1/chat': chatSummary(3) });
+    const release = backend.hold('GET /v1/chat');
+    const loading = app.loadGroupChat();
+    await app.signOut();
+    let notified = 0;
+    app.subscribe(() => (notified += 1));
+    release();
+    await loading;
+    expect(app.groupChatSummary).toBeNull();
+    expect(notified).toBe(0);
+  });
+
+  it.each<[string, Reply, number]>([
+    ['an unread count', chatSummary(7), 7],
+    ['a disabled chat', chatSummary(7, { enabled: false }), 0],
+    ['no group', chatSummary(7, { group: null }), 0],
+  ])('groupChatUnread with %s', async (_name, reply, unread) => {
+    const { app } = appOver({ 'GET /v1/chat': reply });
+    await app.loadGroupChat();
+    expect(app.groupChatUnread).toBe(unread);
+  });
+
+  it('takes a read mark into the summary', async () => {
+    const { app } = appOver({ 'GET /v1/chat': chatSummary(7) });
+    await app.loadGroupChat();
+    app.applyGroupChatRead({ unreadCount: 0, unreadMentionCount: 0, lastReadMessageId: 'm9' });
+    expect(app.groupChatUnread).toBe(0);
+    expect(app.groupChatSummary?.me?.lastReadMessageId).toBe('m9');
+  });
+});
+
+describe('restore', () => {
+  it('offline touches neither the committee view, push nor data', async () => {
+    const { app, pushCalls } = appOver({ 'GET /v1/me/context': 'unreachable' });
+    await expect(app.restoreSession()).resolves.toBe(SessionRestore.offline);
+    expect(app.committeeView).toBe(false);
+    expect(pushCalls).toEqual([]);
+    expect(app.signedIn).toBe(true);
+  });
+
+  it('restored: sets the view from the profile, registers push and reloads', async () => {
+    const { app, backend, pushCalls } = appOver({ 'GET /v1/me/context': context({ committee: true }) });
+    await expect(app.restoreSession()).resolves.toBe(SessionRestore.restored);
+    expect(app.committeeView).toBe(true);
+    expect(pushCalls).toContain('onSignedIn');
+    expect(backend.routes()).toContain('GET /v1/me/bills');
+  });
+});
+
+describe('background writes', () => {
+  it('takes the provisional row out again and reports a refused write', async () => {
+    const { app } = appOver({});
+    const errors: string[] = [];
+    app.onBackgroundError = (text) => errors.push(text);
+    const rows = ['tersimpan', 'sementara'];
+    const done = new Promise<void>((resolve) => {
+      app.subscribe(resolve);
+    });
+    app._write(
+      async () => 'Nominal tidak sah.',
+      () => rows.pop(),
+    );
+    await done;
+    expect(rows).toEqual(['tersimpan']);
+    expect(errors).toEqual(['Nominal tidak sah.']);
+    expect(app.lastError).toBe('Nominal tidak sah.');
+  });
+});

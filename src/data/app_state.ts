@@ -1,0 +1,533 @@
+// The one change-notifying object between the screens and the data: it owns the sign-in services
+// and every repository, and holds the few flags that describe the session as a whole.
+
+import { AuthService, SessionRestore, type AuthGateway, type AuthProviders } from './auth_service';
+import { BillingRepository } from './billing_repository';
+import { ChatRepository } from './chat_repository';
+import { CommitteeAccessRepository } from './committee_access_repository';
+import { CommunityHistoryRepository } from './community_history_repository';
+import { CommunityRepository } from './community_repository';
+import { NativeContactPickerService, type ContactPickerService } from './contact_picker_service';
+import { DaruratPengurusRepository } from './darurat_pengurus_repository';
+import { EmergencyContactRepository, EmergencyRepository } from './emergency_repository';
+import { FacilityRepository } from './facility_repository';
+import { FasilitasRepository } from './fasilitas_repository';
+import { PluginGoogleAuthService, type GoogleAuthService } from './google_auth_service';
+import { IdentityRepository, type OwnIdentities } from './identity_repository';
+import { LaporanRepository } from './laporan_repository';
+import { holdsAnyModule, holdsModule } from './module_rights';
+import { OvernightRepository } from './overnight_repository';
+import { PeopleRepository } from './people_repository';
+import type { RepositoryGateway } from './repository_support';
+import { RondaRepository } from './ronda_repository';
+import { SecurityRepository } from './security_repository';
+import { ApiGateway } from '../api/api';
+import { ApiException, ApiTransportException } from '../api/errors';
+import { copyMe, copySummary, type GroupChatSummary } from '../models/chat';
+import type { HomeOption, SessionProfile } from '../models/people';
+
+export const SWITCH_RUNNING_TEXT = 'Sedang mengganti rumah. Tunggu sebentar.';
+export const SESSION_ENDED_TEXT = 'Sesi berakhir. Masuk kembali.';
+export const GOOGLE_SIGN_IN_MISSING_TEXT =
+  'Masuk dengan Google belum tersedia. Masuk dengan WhatsApp atau e-mail.';
+export const GOOGLE_LINK_MISSING_TEXT = 'Hubungkan Google belum tersedia.';
+
+/** The read mark a chat screen reports after each read. */
+export type ChatReadState = {
+  readonly unreadCount: number;
+  readonly unreadMentionCount: number;
+  readonly lastReadMessageId?: string;
+};
+
+export type AppStateGateway = AuthGateway & RepositoryGateway;
+
+/** What the state asks of the push service. */
+export interface AppPushService {
+  /** Push delivery waits while this answers false. */
+  isReady: () => boolean;
+  onSignedIn(): Promise<void>;
+  onSigningOut(): Promise<void>;
+  retryRegistration(): Promise<void>;
+}
+
+/** Until a push service is given, nothing is registered. */
+const NO_PUSH: AppPushService = {
+  isReady: () => false,
+  onSignedIn: async () => {},
+  onSigningOut: async () => {},
+  retryRegistration: async () => {},
+};
+
+/** What the state is built over; tests hand in their own backend and services. */
+export type AppStateDeps = {
+  readonly gateway?: AppStateGateway;
+  readonly push?: AppPushService;
+  /** Empties the cache of pictures fetched with the session token. */
+  readonly clearImages?: () => void;
+  readonly google?: GoogleAuthService;
+  readonly contacts?: ContactPickerService;
+};
+
+type Listener = () => void;
+
+export class AppState {
+  readonly auth: AuthService;
+  readonly google: GoogleAuthService;
+  readonly contacts: ContactPickerService;
+  readonly identity: IdentityRepository;
+  readonly push: AppPushService;
+  private readonly clearImages: () => void;
+  readonly billing: BillingRepository;
+  readonly community: CommunityRepository;
+  readonly facility: FacilityRepository;
+  readonly overnight: OvernightRepository;
+  private fasilitasRepo: FasilitasRepository | null = null;
+  readonly security: SecurityRepository;
+  private rondaRepo: RondaRepository | null = null;
+  readonly people: PeopleRepository;
+  readonly emergency: EmergencyRepository;
+  readonly daruratPengurus: DaruratPengurusRepository;
+  readonly emergencyContacts: EmergencyContactRepository;
+  readonly laporan: LaporanRepository;
+  readonly committeeAccess: CommitteeAccessRepository;
+  readonly chat: ChatRepository;
+  groupChatSummary: GroupChatSummary | null = null;
+  sessionEpoch = 0;
+  committeeView = false;
+  lastError: string | null = null;
+  switchingHome = false;
+  readonly inFlightReads = new Set<Promise<unknown>>();
+  readonly communityHistory: CommunityHistoryRepository;
+  selfResident = false;
+
+  /** Told when a background write is refused, so the root can show it. */
+  onBackgroundError: ((text: string) => void) | null = null;
+
+  /** Grows with every change notification; the hooks compare it. */
+  version = 0;
+  private readonly listeners = new Set<Listener>();
+  /** The lists still hold the signed-out demo rows. */
+  private demoRowsShown = true;
+  readonly gateway: AppStateGateway;
+
+  constructor(deps: AppStateDeps = {}) {
+    const gateway = deps.gateway ?? ApiGateway.instance;
+    this.gateway = gateway;
+    this.billing = new BillingRepository(gateway);
+    this.facility = new FacilityRepository();
+    this.security = new SecurityRepository(gateway);
+    this.emergencyContacts = new EmergencyContactRepository(gateway);
+    this.communityHistory = new CommunityHistoryRepository(gateway);
+    this.auth = new AuthService(gateway);
+    this.chat = new ChatRepository(gateway);
+    this.google = deps.google ?? new PluginGoogleAuthService();
+    this.contacts = deps.contacts ?? new NativeContactPickerService();
+    this.identity = new IdentityRepository(gateway);
+    this.committeeAccess = new CommitteeAccessRepository(gateway);
+    this.people = new PeopleRepository(gateway);
+    this.community = new CommunityRepository(gateway);
+    this.push = deps.push ?? NO_PUSH;
+    this.clearImages = deps.clearImages ?? (() => {});
+    this.overnight = new OvernightRepository(gateway);
+    this.laporan = new LaporanRepository(gateway);
+    this.emergency = new EmergencyRepository(gateway);
+    this.daruratPengurus = new DaruratPengurusRepository(gateway);
+    this.push.isReady = () => this.auth.profile !== null;
+    // A stored session never shows the demo rows, not even before its first load.
+    if (gateway.isAuthenticated) this.dropDemoRows();
+  }
+
+  // Change notification.
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  notify(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // Lazily built members.
+
+  get fasilitas(): FasilitasRepository {
+    if (this.fasilitasRepo === null) {
+      const repo = new FasilitasRepository(this.gateway);
+      repo.addListener(() => this.notify());
+      this.fasilitasRepo = repo;
+    }
+    return this.fasilitasRepo;
+  }
+
+  get ronda(): RondaRepository {
+    this.rondaRepo ??= new RondaRepository(
+      this.security.patrolPoints,
+      this.security.shifts,
+      this.security.guards,
+      this.gateway,
+    );
+    return this.rondaRepo;
+  }
+
+  // Derived values.
+
+  get signedIn(): boolean {
+    return this.gateway.isAuthenticated;
+  }
+
+  get profile(): SessionProfile | null {
+    return this.auth.profile;
+  }
+
+  get canToggleCommitteeView(): boolean {
+    return this.auth.profile?.isCommittee ?? false;
+  }
+
+  get devToolsEnabled(): boolean {
+    return this.auth.profile?.devToolsEnabled ?? false;
+  }
+
+  /** No profile, no module: the rights never open up while the profile is unknown. */
+  hasModule(key: string): boolean {
+    return this.auth.profile !== null && holdsModule(this.auth.profile, key);
+  }
+
+  _holdsAny(keys: readonly string[]): boolean {
+    return this.auth.profile !== null && holdsAnyModule(this.auth.profile, keys);
+  }
+
+  get groupChatUnread(): number {
+    const summary = this.groupChatSummary;
+    if (!summary?.enabled || !summary.group || !summary.me) return 0;
+    return summary.me.unreadCount;
+  }
+
+  get rondaProblem(): string | null {
+    return this.ronda.lastError;
+  }
+
+  // Tracked reads.
+
+  _tracked<T>(op: Promise<T>): Promise<T> {
+    this.inFlightReads.add(op);
+    const settle = () => {
+      this.inFlightReads.delete(op);
+    };
+    op.then(settle, settle);
+    return op;
+  }
+
+  async _settleReads(): Promise<void> {
+    while (this.inFlightReads.size > 0) {
+      await Promise.allSettled([...this.inFlightReads]);
+    }
+  }
+
+  /** Runs a read that fills a list; its answer counts only while the session it began in lasts. */
+  async _epochRead<T>(read: () => Promise<T>, apply: (value: T) => void): Promise<T> {
+    const epoch = this.sessionEpoch;
+    const value = await read();
+    if (epoch === this.sessionEpoch) apply(value);
+    return value;
+  }
+
+  // Full reload.
+
+  refresh(): Promise<void> {
+    if (this.switchingHome) return Promise.resolve();
+    return this._tracked(this._refresh());
+  }
+
+  private async _refresh(): Promise<void> {
+    if (this.auth.profile !== null) void this.push.retryRegistration().catch(() => {});
+    if (!this.signedIn) return;
+    const profile = this.auth.profile;
+    const loads: Promise<unknown>[] = [
+      this.auth.loadSessionProfile(),
+      this.billing.load(),
+      this.community.load(),
+      this.community.loadNotifications(),
+      this.loadOwnOvernight(),
+      this.fasilitas.load(),
+      this.security.load(),
+      this.security.loadParcels(),
+      this.security.loadPatrolHistory(),
+      this.people.load(),
+      this.loadGroupChat(),
+    ];
+    if (this.committeeView && profile !== null) {
+      const allows = (keys: readonly string[]) => holdsAnyModule(profile, keys);
+      if (allows(['finance', 'dues', 'arrears'])) loads.push(this.billing.loadCommittee());
+      if (allows(['announcements_polls', 'resident_reports'])) loads.push(this.community.loadCommittee());
+      if (allows(['overnight_guests'])) loads.push(this.loadOvernightQueue());
+      if (allows(['facilities'])) loads.push(this.fasilitas.loadCommittee());
+      if (allows(['patrol', 'guard_accounts'])) loads.push(this.security.loadCommittee());
+      if (allows(['committee_access', 'residents_units'])) loads.push(this.people.loadCommittee());
+    }
+    const outcomes = await Promise.allSettled(loads);
+    const failure = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+    if (failure === undefined) {
+      this.lastError = null;
+    } else if (failure.reason instanceof ApiException || failure.reason instanceof ApiTransportException) {
+      this.lastError = failure.reason.message;
+    } else {
+      throw failure.reason;
+    }
+    this.notify();
+  }
+
+  /** The resident's own overnight requests, copied into the overnight lists. */
+  async loadOwnOvernight(): Promise<string | null> {
+    const { error } = await this._epochRead(
+      () => this.overnight.listOwn(),
+      ({ rows }) => {
+        if (rows !== null) refill(this.facility.menginapSaya, rows);
+      },
+    );
+    return error;
+  }
+
+  /** The committee's overnight queue, copied into the overnight lists. */
+  async loadOvernightQueue(): Promise<string | null> {
+    const { error } = await this._epochRead(
+      () => this.overnight.queue(),
+      ({ rows }) => {
+        if (rows !== null) refill(this.facility.menginapQueue, rows);
+      },
+    );
+    return error;
+  }
+
+  // Sign-in.
+
+  async loadAuthProviders(): Promise<AuthProviders> {
+    if (this.auth.providers !== null) return this.auth.providers;
+    const providers = await this.auth.loadProviders();
+    this.notify();
+    return providers;
+  }
+
+  requestLoginCode(phone: string): Promise<string | null> {
+    return this.auth.requestCode(phone);
+  }
+
+  requestEmailLoginCode(email: string): Promise<string | null> {
+    return this.auth.requestEmailCode(email);
+  }
+
+  async verifyLoginCode(code: string): Promise<string | null> {
+    const error = await this.auth.verifyCode(code);
+    if (error !== null) return error;
+    await this._afterLogin();
+    return null;
+  }
+
+  async signInWithGoogle(): Promise<{ cancelled: boolean; error: string | null }> {
+    const providers = await this.loadAuthProviders();
+    if (!providers.googleWebClientId) return { cancelled: false, error: GOOGLE_SIGN_IN_MISSING_TEXT };
+    const result = await this.google.idToken(providers.googleWebClientId);
+    if (result.kind === 'cancelled') return { cancelled: true, error: null };
+    if (result.kind === 'failed') return { cancelled: false, error: result.message };
+    const error = await this.auth.signInWithGoogle(result.idToken);
+    if (error !== null) return { cancelled: false, error };
+    await this._afterLogin();
+    return { cancelled: false, error: null };
+  }
+
+  async linkGoogle(): Promise<{
+    cancelled: boolean;
+    error: string | null;
+    identities: OwnIdentities | null;
+  }> {
+    const providers = await this.loadAuthProviders();
+    if (!providers.googleWebClientId) {
+      return { cancelled: false, error: GOOGLE_LINK_MISSING_TEXT, identities: null };
+    }
+    const result = await this.google.idToken(providers.googleWebClientId);
+    if (result.kind === 'cancelled') return { cancelled: true, error: null, identities: null };
+    if (result.kind === 'failed') return { cancelled: false, error: result.message, identities: null };
+    const { error, value } = await this.identity.linkGoogle(result.idToken);
+    return { cancelled: false, error, identities: value };
+  }
+
+  private async _afterLogin(): Promise<void> {
+    this.dropDemoRows();
+    this.committeeView = this.canToggleCommitteeView;
+    this.notify();
+    if (this.auth.profile !== null) void this.push.onSignedIn().catch(() => {});
+    await this.refresh();
+  }
+
+  async restoreSession(): Promise<SessionRestore> {
+    const outcome = await this.auth.restoreSession();
+    if (outcome === SessionRestore.restored) {
+      this.dropDemoRows();
+      this.committeeView = this.canToggleCommitteeView;
+      this.notify();
+      void this.push.onSignedIn().catch(() => {});
+      await this.refresh();
+    }
+    return outcome;
+  }
+
+  async selectComplex(complexId: string): Promise<string | null> {
+    if (!this.signedIn) return SESSION_ENDED_TEXT;
+    const error = await this.auth.switchComplex(complexId);
+    if (error !== null) return error;
+    this.committeeView = this.canToggleCommitteeView;
+    if (this.auth.profile !== null) void this.push.onSignedIn().catch(() => {});
+    await this.refresh();
+    return null;
+  }
+
+  async switchHome(home: HomeOption): Promise<string | null> {
+    if (this.switchingHome) return SWITCH_RUNNING_TEXT;
+    if (!this.signedIn) return SESSION_ENDED_TEXT;
+    this.switchingHome = true;
+    this.notify();
+    try {
+      await this._settleReads();
+      const error = await this.auth.switchComplex(home.complexId, home.unitId ?? null);
+      if (error !== null) {
+        this.switchingHome = false;
+        this.notify();
+        return error;
+      }
+      const hadProfile = this.auth.profile !== null;
+      this.committeeView = this.canToggleCommitteeView;
+      if (hadProfile) void this.push.onSignedIn().catch(() => {});
+      this._forgetSessionData();
+      await this._tracked(this._refresh());
+      if (!hadProfile) {
+        this.committeeView = this.canToggleCommitteeView;
+        if (this.auth.profile !== null) void this.push.onSignedIn().catch(() => {});
+      }
+    } catch (error) {
+      this.switchingHome = false;
+      this.notify();
+      throw error;
+    }
+    this.switchingHome = false;
+    this.notify();
+    return null;
+  }
+
+  async signOut(): Promise<void> {
+    await this.push.onSigningOut();
+    await this.auth.signOut();
+    this.committeeView = false;
+    this._forgetSessionData();
+    this.notify();
+    if (this.inFlightReads.size > 0) {
+      void this._settleReads().then(() => {
+        if (this.signedIn) return;
+        this._forgetSessionData();
+        this.notify();
+      });
+    }
+  }
+
+  /** Empties every list of the ended session or the left home; the demo rows never come back. */
+  _forgetSessionData(): void {
+    this.lastError = null;
+    this.billing.reset();
+    this.community.reset();
+    this.communityHistory.clear();
+    this.facility.reset();
+    this.fasilitas.clear();
+    this.security.reset();
+    this.ronda.clear();
+    this.people.reset();
+    this.emergencyContacts.clearSession();
+    this.emergency.clearHistory();
+    this.daruratPengurus.clearSession();
+    this.groupChatSummary = null;
+    this.sessionEpoch += 1;
+    this.clearImages();
+    this.demoRowsShown = false;
+  }
+
+  private dropDemoRows(): void {
+    if (this.demoRowsShown) this._forgetSessionData();
+  }
+
+  // Group chat.
+
+  async loadGroupChat(): Promise<void> {
+    const epoch = this.sessionEpoch;
+    const { summary } = await this.chat.loadSummary();
+    if (epoch !== this.sessionEpoch) return;
+    this.groupChatSummary = summary;
+    this.notify();
+  }
+
+  applyGroupChatRead(readState: ChatReadState): void {
+    const summary = this.groupChatSummary;
+    if (!summary?.me) return;
+    this.groupChatSummary = copySummary(summary, {
+      me: copyMe(summary.me, {
+        unreadCount: readState.unreadCount,
+        unreadMentionCount: readState.unreadMentionCount,
+        lastReadMessageId: readState.lastReadMessageId,
+      }),
+    });
+    this.notify();
+  }
+
+  async reloadNotifications(): Promise<void> {
+    if (this.switchingHome) return;
+    await this._tracked(this.community.loadNotifications());
+    this.notify();
+  }
+
+  async onResumed(): Promise<void> {
+    if (this.signedIn && !this.switchingHome) void this.loadGroupChat().catch(() => {});
+    if (this.auth.profile !== null) await this.push.retryRegistration();
+  }
+
+  // Committee view.
+
+  setPengurus(on: boolean): void {
+    if (!this.canToggleCommitteeView) return;
+    this.committeeView = on;
+    this.notify();
+    if (on && this.signedIn) void this.refresh().catch(() => {});
+  }
+
+  openCommitteeMenu(): void {
+    if (!this.signedIn) return;
+    void (async () => {
+      await this.auth.syncGrants();
+      this.notify();
+      await this.refresh();
+    })().catch(() => {});
+  }
+
+  /**
+   * A write whose row is already in the list. Signed in, a refused write takes the row out again
+   * and tells the root; a stored one reloads everything.
+   */
+  _write(op: () => Promise<string | null>, undo: () => void): void {
+    if (!this.signedIn) return;
+    void (async () => {
+      const error = await op();
+      this.lastError = error;
+      if (error === null) {
+        await this.refresh();
+      } else {
+        undo();
+        this.onBackgroundError?.(error);
+      }
+      this.notify();
+    })().catch(() => {});
+  }
+}
+
+/** Empties a shared list and fills it again, keeping the list object the screens hold. */
+function refill<T>(list: T[], rows: readonly T[]): void {
+  list.length = 0;
+  list.push(...rows);
+}

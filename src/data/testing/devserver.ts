@@ -1,0 +1,61 @@
+// The development backend run in-process on a free loopback port, with its control surface and a
+// gateway over a fresh client. For tests under the node environment.
+
+import type { AddressInfo } from 'node:net';
+
+import { serve, type ServerType } from '@hono/node-server';
+
+import { gatewayOver } from './backend';
+import { createDevApp } from '../../../devserver/app';
+import { ApiClient, type FetchFunction } from '../../api/client';
+import { MemoryTokenStore, type TokenStore } from '../../api/session_tokens';
+import { hostFetch } from '../../api/testing/local_server';
+
+export type RunningDevserver = Awaited<ReturnType<typeof startDevserver>>;
+
+export async function startDevserver() {
+  const dev = createDevApp({ mode: 'test' });
+  const server: ServerType = serve({ fetch: dev.app.fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise((resolve) => server.once('listening', resolve));
+  const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const requests: string[] = [];
+  const recordingFetch: FetchFunction = (url, init) => {
+    requests.push(`${init.method} ${new URL(url).pathname}`);
+    return hostFetch(url, init);
+  };
+
+  async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
+    const reply = await hostFetch(baseUrl + path, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: new AbortController().signal,
+    });
+    return JSON.parse(new TextDecoder().decode(await reply.arrayBuffer())).data;
+  }
+
+  return {
+    dev,
+    baseUrl,
+    /** Every call the gateways made, as "METHOD /path", in order. */
+    requests,
+    control,
+    /** The one-time code the backend sent to this phone number. */
+    async codeFor(phone: string): Promise<string> {
+      const { code } = await control(`/__dev/otp?to=${encodeURIComponent(phone)}`);
+      return String(code);
+    },
+    gateway(store: TokenStore = new MemoryTokenStore()) {
+      const client = new ApiClient(() => {}, store, { baseUrl, fetch: recordingFetch });
+      return { client, gateway: gatewayOver(client) };
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export const BUDI_PHONE = '+6281234567890';
+export const SITI_PHONE = '+6281298765432';
+export const DEMO_COMPLEX = 'cpx_griya_asri';

@@ -1,0 +1,29 @@
+import { useRef, useSyncExternalStore } from 'react';
+
+import type { AppState } from '../data/app_state';
+import { useAppStateContext } from '../data/app_state_context';
+import { sameSelection, snapshotOf } from './selection';
+
+type Held<T> = { version: number; select: (state: AppState) => T; value: T; copy: unknown };
+
+/**
+ * One value read from the application state; the caller re-renders only when it changes. Lists
+ * and plain records are compared item by item against a copy, since repositories refill their
+ * lists in place.
+ */
+export function useAppSelector<T>(select: (state: AppState) => T): T {
+  const state = useAppStateContext();
+  const held = useRef<Held<T> | null>(null);
+  const getSnapshot = (): T => {
+    const last = held.current;
+    if (last !== null && last.version === state.version && last.select === select) return last.value;
+    const value = select(state);
+    if (last !== null && sameSelection(last.copy, value)) {
+      held.current = { ...last, version: state.version, select };
+      return last.value;
+    }
+    held.current = { version: state.version, select, value, copy: snapshotOf(value) };
+    return value;
+  };
+  return useSyncExternalStore(state.subscribe, getSnapshot);
+}

@@ -1,0 +1,11 @@
+import { useSyncExternalStore } from 'react';
+
+import type { AppState } from '../data/app_state';
+import { useAppStateContext } from '../data/app_state_context';
+
+/** The application state; the caller re-renders on every change it announces. */
+export function useAppState(): AppState {
+  const state = useAppStateContext();
+  useSyncExternalStore(state.subscribe, () => state.version);
+  return state;
+}
