@@ -1,12 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AppState as AppLifecycle, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ApiGateway } from './api/api';
 import { configProblem } from './config';
+import { AppScope } from './data/app_scope';
+import { AppState } from './data/app_state';
+import { PersistentTokenStore } from './data/session_store';
 import { navigationRef, type RootStackParamList } from './screens/shell/navigation';
 import { buildQivTheme, qivFont, useQivFonts } from './theme';
 import { ReasonDialogHost } from './widgets/reason_dialog_host';
+import { showSnackBar } from './widgets/snack_bar';
 import { SnackBarHost } from './widgets/snack_bar_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -20,13 +26,35 @@ function StartScreen() {
   );
 }
 
-/** The root component: one navigator over the app's named routes. */
+/** Opens the session file; the first frame waits for it, so the stored tokens are known. */
+let sessionOpening: Promise<void> | null = null;
+export function openSession(): Promise<void> {
+  sessionOpening ??= PersistentTokenStore.open().then((store) => {
+    ApiGateway.instance.tokenStore = store;
+  });
+  return sessionOpening;
+}
+
+/** The root component: one application state above one navigator over the app's named routes. */
 export function QivApp() {
   // Text waits for the bundled typeface so nothing is drawn twice in two fonts.
   const fontsReady = useQivFonts();
+  const [appState] = useState(() => new AppState());
+
+  useEffect(() => {
+    appState.onBackgroundError = (text) => showSnackBar(text);
+    const lifecycle = AppLifecycle.addEventListener('change', (status) => {
+      if (status === 'active') void appState.onResumed().catch(() => {});
+    });
+    return () => {
+      lifecycle.remove();
+      appState.onBackgroundError = null;
+    };
+  }, [appState]);
+
   if (!fontsReady) return <View style={styles.blank} />;
   return (
-    <>
+    <AppScope state={appState}>
       <NavigationContainer ref={navigationRef} theme={theme.navigation}>
         <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Start" component={StartScreen} />
@@ -34,7 +62,7 @@ export function QivApp() {
       </NavigationContainer>
       <ReasonDialogHost />
       <SnackBarHost />
-    </>
+    </AppScope>
   );
 }
 
@@ -50,9 +78,22 @@ function ConfigErrorScreen({ message }: { message: string }) {
 /** What index.ts registers: refuses to start on unusable build settings. */
 export function Root() {
   const problem = configProblem();
-  return (
-    <SafeAreaProvider>{problem ? <ConfigErrorScreen message={problem} /> : <QivApp />}</SafeAreaProvider>
-  );
+  const [sessionOpen, setSessionOpen] = useState(false);
+  useEffect(() => {
+    if (problem) return;
+    let shown = true;
+    // An unreadable file counts as no session; the store then starts empty.
+    void openSession().finally(() => {
+      if (shown) setSessionOpen(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [problem]);
+  let content = <View style={styles.blank} />;
+  if (problem) content = <ConfigErrorScreen message={problem} />;
+  else if (sessionOpen) content = <QivApp />;
+  return <SafeAreaProvider>{content}</SafeAreaProvider>;
 }
 
 const styles = StyleSheet.create({
