@@ -35,21 +35,23 @@ export function openSession(): Promise<void> {
   return sessionOpening;
 }
 
+function createAppState(): AppState {
+  const appState = new AppState();
+  appState.onBackgroundError = (text) => showSnackBar(text);
+  return appState;
+}
+
 /** The root component: one application state above one navigator over the app's named routes. */
 export function QivApp() {
   // Text waits for the bundled typeface so nothing is drawn twice in two fonts.
   const fontsReady = useQivFonts();
-  const [appState] = useState(() => new AppState());
+  const [appState] = useState(createAppState);
 
   useEffect(() => {
-    appState.onBackgroundError = (text) => showSnackBar(text);
     const lifecycle = AppLifecycle.addEventListener('change', (status) => {
       if (status === 'active') void appState.onResumed().catch(() => {});
     });
-    return () => {
-      lifecycle.remove();
-      appState.onBackgroundError = null;
-    };
+    return () => lifecycle.remove();
   }, [appState]);
 
   if (!fontsReady) return <View style={styles.blank} />;
