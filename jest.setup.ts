@@ -12,6 +12,8 @@ jest.mock('./src/platform/location', () => jest.requireActual('./src/platform/lo
 jest.mock('./src/platform/contact_picker', () =>
   jest.requireActual('./src/platform/contact_picker/scripted'),
 );
+// Push is played by the test: messages, taps and tokens in, shown and cancelled notifications out.
+jest.mock('./src/platform/push', () => jest.requireActual('./src/platform/push/scripted'));
 
 // The provider waits for native insets before rendering children; tests get fixed ones.
 jest.mock(

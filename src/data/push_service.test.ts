@@ -1,0 +1,357 @@
+import type { AppPushService } from './app_state';
+import { FirebasePushPlatform, PushProcessState, type PushPlatform } from './push_display';
+import { PushPayload } from './push_payload';
+import { DeviceTokenApi, PushService, REVOKE_WAIT_MS, holdChatVisibility } from './push_service';
+import { errorReply, scriptedGateway, type Reply } from './testing/scripted_gateway';
+import { ScriptedPushDevice } from '../platform/push/scripted';
+
+const REGISTER = 'POST /v1/me/devices';
+const accepted: Reply = { status: 201, body: { data: { id: 'dev_1' } } };
+
+/** A service over a scripted backend and a platform over a scripted device, in a process of their own. */
+function setUp({ signedIn = true, script = {} as Record<string, Reply | Reply[]> } = {}) {
+  const backend = scriptedGateway(
+    { [REGISTER]: accepted, 'DELETE /v1/me/devices/fcm-token-1': { body: { data: null } }, ...script },
+    { signedIn },
+  );
+  const service = new PushService(new DeviceTokenApi(backend.gateway));
+  const device = new ScriptedPushDevice();
+  const platform = new FirebasePushPlatform(
+    (payload) => service.shouldDisplayForeground(payload),
+    device,
+    new PushProcessState(),
+  );
+  const opened: PushPayload[] = [];
+  const messages: PushPayload[] = [];
+  service.onOpen = (p) => opened.push(p);
+  service.onMessage = (p) => messages.push(p);
+  return { backend, service, device, platform, opened, messages };
+}
+
+/** A platform whose start the test controls. */
+function platformStub(answer: () => Promise<boolean>) {
+  const init = jest.fn(answer);
+  const platform: PushPlatform = {
+    init,
+    getToken: async () => 'fcm-token-1',
+    onTokenRefresh: () => () => {},
+  };
+  return { platform, init };
+}
+
+const tap = (type: string, subjectId = '') => new PushPayload({ type, subjectId });
+
+describe('start', () => {
+  it('is shared by two callers, and done at once after a success', async () => {
+    const { service } = setUp();
+    const { platform, init } = platformStub(async () => true);
+    await Promise.all([service.start(platform), service.start(platform)]);
+    await service.start(platform);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(service.platform).toBe(platform);
+  });
+
+  it('leaves push off when the platform cannot start, and a later start tries again', async () => {
+    const { service } = setUp();
+    const { platform, init } = platformStub(async () => false);
+    await service.start(platform);
+    expect(service.platform).toBeNull();
+    init.mockRejectedValueOnce(new Error('no Firebase'));
+    await service.start(platform);
+    expect(service.platform).toBeNull();
+    init.mockResolvedValueOnce(true);
+    await service.start(platform);
+    expect(service.platform).toBe(platform);
+  });
+});
+
+describe('the device token', () => {
+  it('is registered only once someone is signed in, with the platform and label', async () => {
+    const { backend, service, platform } = setUp();
+    await service.start(platform);
+    expect(backend.routes()).toEqual([]);
+    await service.onSignedIn();
+    expect(backend.sent).toEqual([
+      expect.objectContaining({
+        route: REGISTER,
+        json: { platform: 'android', token: 'fcm-token-1', device_label: 'Pelandri (Android)' },
+      }),
+    ]);
+    expect(service.registeredToken).toBe('fcm-token-1');
+  });
+
+  it('is registered by a start that comes after the sign-in', async () => {
+    const { backend, service, platform } = setUp();
+    await service.onSignedIn();
+    expect(backend.routes()).toEqual([]);
+    await service.start(platform);
+    expect(backend.routes()).toEqual([REGISTER]);
+  });
+
+  it('is left alone by a sign-in without an access token', async () => {
+    const { backend, service, platform } = setUp({ signedIn: false });
+    await service.start(platform);
+    await service.onSignedIn();
+    expect(service.signedIn).toBe(false);
+    expect(backend.routes()).toEqual([]);
+  });
+
+  it('joins two sign-ins into one registration, and registers again on the next', async () => {
+    const { backend, service, platform } = setUp();
+    await service.start(platform);
+    await Promise.all([service.onSignedIn(), service.onSignedIn()]);
+    await service.onSignedIn();
+    expect(backend.routes()).toEqual([REGISTER, REGISTER]);
+  });
+
+  it('is retried after a refusal, and not once it is registered', async () => {
+    const { backend, service, platform } = setUp({
+      script: { [REGISTER]: [errorReply(503, 'unavailable', 'Server sibuk.'), accepted] },
+    });
+    await service.start(platform);
+    await service.onSignedIn();
+    expect(service.registeredToken).toBeNull();
+    await service.retryRegistration();
+    await service.retryRegistration();
+    expect(backend.routes()).toEqual([REGISTER, REGISTER]);
+    expect(service.registeredToken).toBe('fcm-token-1');
+  });
+
+  it.each<[string, (device: ScriptedPushDevice) => void]>([
+    ['no token yet', (d) => (d.currentToken = null)],
+    ['an empty token', (d) => (d.currentToken = '')],
+    ['a token that cannot be read', (d) => d.failing.set('token', new Error('SERVICE_NOT_AVAILABLE'))],
+  ])('registers nothing for %s', async (_name, breakIt) => {
+    const { backend, service, device, platform } = setUp();
+    breakIt(device);
+    await service.start(platform);
+    await service.onSignedIn();
+    expect(backend.routes()).toEqual([]);
+  });
+
+  it('goes to the backend as it is refreshed, only while signed in', async () => {
+    const { backend, service, device, platform } = setUp({
+      script: { [REGISTER]: [accepted, accepted] },
+    });
+    await service.start(platform);
+    device.refreshToken('fcm-token-early');
+    await service.onSignedIn();
+    device.refreshToken('fcm-token-2');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(backend.sent.map((call) => (call.json as { token: string }).token)).toEqual([
+      'fcm-token-early',
+      'fcm-token-2',
+    ]);
+    expect(service.registeredToken).toBe('fcm-token-2');
+  });
+
+  it('is not kept when the sign-out came while the backend was answering', async () => {
+    const { backend, service, platform } = setUp();
+    await service.start(platform);
+    const release = backend.hold(REGISTER);
+    const registering = service.onSignedIn();
+    await new Promise((resolve) => setImmediate(resolve));
+    await service.onSigningOut();
+    release();
+    await registering;
+    expect(service.registeredToken).toBeNull();
+    expect(backend.routes()).toEqual([REGISTER]);
+  });
+});
+
+describe('sign-out', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('revokes the registered token, encoded as one path segment', async () => {
+    const { backend, service, device, platform } = setUp({
+      script: { 'DELETE /v1/me/devices/fcm%3Aab%2Fc': { body: { data: null } } },
+    });
+    device.currentToken = 'fcm:ab/c';
+    await service.start(platform);
+    await service.onSignedIn();
+    await service.onSigningOut();
+    expect(backend.routes()).toEqual([REGISTER, 'DELETE /v1/me/devices/fcm%3Aab%2Fc']);
+    expect(service.registeredToken).toBeNull();
+  });
+
+  it('goes on after about 5 seconds when the revoke stalls', async () => {
+    const { backend, service, platform } = setUp();
+    await service.start(platform);
+    await service.onSignedIn();
+    backend.hold('DELETE /v1/me/devices/fcm-token-1');
+    jest.useFakeTimers();
+    let done = false;
+    const signingOut = service.onSigningOut().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(REVOKE_WAIT_MS - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await signingOut;
+    expect(done).toBe(true);
+  });
+
+  it('goes on when the backend refuses the revoke', async () => {
+    const { service, platform } = setUp({
+      script: { 'DELETE /v1/me/devices/fcm-token-1': errorReply(404, 'not_found', 'Tidak ada.') },
+    });
+    await service.start(platform);
+    await service.onSignedIn();
+    await expect(service.onSigningOut()).resolves.toBeUndefined();
+  });
+
+  it('sends nothing without a registered token, nor without an access token', async () => {
+    const unregistered = setUp();
+    await unregistered.service.onSigningOut();
+    expect(unregistered.backend.routes()).toEqual([]);
+
+    const { backend, service, platform } = setUp();
+    await service.start(platform);
+    await service.onSignedIn();
+    backend.client.clearSession();
+    await service.onSigningOut();
+    expect(backend.routes()).toEqual([REGISTER]);
+  });
+
+  it('is a lost session that forgets the token without a request', async () => {
+    const { backend, service, platform } = setUp();
+    await service.start(platform);
+    await service.onSignedIn();
+    service.onSessionLost();
+    expect([service.signedIn, service.registeredToken]).toEqual([false, null]);
+    await service.onSigningOut();
+    expect(backend.routes()).toEqual([REGISTER]);
+  });
+});
+
+describe('taps', () => {
+  it('open at once while the app is ready', async () => {
+    const { service, opened } = setUp();
+    await service.onSignedIn();
+    service.handleOpen(tap('bill_due'));
+    expect(opened.map((p) => p.type)).toEqual(['bill_due']);
+  });
+
+  it('before sign-in are held, and only the latest opens once the shell flushes', async () => {
+    const { service, opened } = setUp();
+    service.handleOpen(tap('bill_due'));
+    service.handleOpen(tap('emergency_triggered', 'alr_1'));
+    service.flushPendingOpen();
+    expect(opened).toEqual([]);
+    await service.onSignedIn();
+    service.flushPendingOpen();
+    service.flushPendingOpen();
+    expect(opened.map((p) => p.emergencyAlertId)).toEqual(['alr_1']);
+  });
+
+  it('wait while the profile is still loading', async () => {
+    const { service, opened } = setUp();
+    let profileLoaded = false;
+    // As the application state sets it.
+    const asTheStateSeesIt: AppPushService = service;
+    asTheStateSeesIt.isReady = () => profileLoaded;
+    await service.onSignedIn();
+    service.handleOpen(tap('group_chat'));
+    service.flushPendingOpen();
+    expect(opened).toEqual([]);
+    profileLoaded = true;
+    service.flushPendingOpen();
+    expect(opened.map((p) => p.type)).toEqual(['group_chat']);
+  });
+
+  it('held are dropped by a sign-out, and kept through a lost session', async () => {
+    const { service, opened } = setUp();
+    service.handleOpen(tap('bill_due'));
+    await service.onSigningOut();
+    await service.onSignedIn();
+    service.flushPendingOpen();
+    expect(opened).toEqual([]);
+
+    service.onSessionLost();
+    service.handleOpen(tap('parcel_arrived'));
+    service.onSessionLost();
+    await service.onSignedIn();
+    service.flushPendingOpen();
+    expect(opened.map((p) => p.type)).toEqual(['parcel_arrived']);
+  });
+
+  it('from a notification shown by the platform reach the root once ready', async () => {
+    const { service, device, platform, opened } = setUp();
+    await service.start(platform);
+    device.deliver({ data: { type: 'bill_due', notification_id: 'ntf_1' }, notification: null });
+    device.tapShown(null);
+    await service.onSignedIn();
+    service.flushPendingOpen();
+    expect(opened.map((p) => p.notificationId)).toEqual(['ntf_1']);
+  });
+});
+
+describe('foreground messages', () => {
+  const chat = {
+    data: { type: 'group_chat', complex_id: 'cpx_1' },
+    notification: { title: 'Rina', body: 'Halo' },
+  };
+
+  it('are shown even when nobody is signed in, but reach the root only once ready', async () => {
+    const { service, device, platform, messages } = setUp();
+    await service.start(platform);
+    device.deliver(chat);
+    expect(device.shownWithTag('group_chat:cpx_1')).toHaveLength(1);
+    expect(messages).toEqual([]);
+    await service.onSignedIn();
+    device.deliver(chat);
+    expect(messages).toHaveLength(1);
+  });
+
+  it('of the chat are not shown while the chat is read, yet still reach the root', async () => {
+    const { service, device, platform, messages } = setUp();
+    await service.start(platform);
+    await service.onSignedIn();
+    let chatOnTop = true;
+    holdChatVisibility(service, () => chatOnTop);
+    device.deliver(chat);
+    device.deliver({ data: { type: 'bill_due' }, notification: null });
+    expect(device.displayed.map((n) => n.tag)).toEqual([null]);
+    chatOnTop = false;
+    device.deliver(chat);
+    expect(device.displayed.map((n) => n.tag)).toEqual([null, 'group_chat:cpx_1']);
+    expect(messages.map((p) => p.type)).toEqual(['group_chat', 'bill_due', 'group_chat']);
+  });
+
+  it('are decided by the newest chat screen: an older one closing does not take its test away', () => {
+    const { service } = setUp();
+    const releaseOld = holdChatVisibility(service, () => true);
+    const releaseNew = holdChatVisibility(service, () => true);
+    releaseOld();
+    expect(service.shouldDisplayForeground(tap('group_chat'))).toBe(false);
+    releaseNew();
+    expect(service.chatVisible).toBeNull();
+    expect(service.shouldDisplayForeground(tap('group_chat'))).toBe(true);
+  });
+});
+
+describe('removing notifications', () => {
+  it('silences one alert and clears one estate chat on the notification platform', async () => {
+    const { service, device, platform } = setUp();
+    await service.start(platform);
+    await service.silenceEmergency('');
+    await service.silenceEmergency('alr_1');
+    await service.clearGroupChatNotification('cpx_1');
+    expect(device.cancelledTags()).toEqual(['emergency:alr_1', 'group_chat:cpx_1']);
+  });
+
+  it('does nothing before push has started', async () => {
+    const { service, device } = setUp();
+    await service.silenceEmergency('alr_1');
+    await service.clearGroupChatNotification('cpx_1');
+    expect(device.log).toEqual([]);
+  });
+});
+
+it('answers "Sesi belum aktif." for a token call without a session, sending nothing', async () => {
+  const backend = scriptedGateway({}, { signedIn: false });
+  const tokens = new DeviceTokenApi(backend.gateway);
+  await expect(tokens.register('t')).resolves.toBe('Sesi belum aktif.');
+  await expect(tokens.revoke('t')).resolves.toBe('Sesi belum aktif.');
+  expect(backend.routes()).toEqual([]);
+});
