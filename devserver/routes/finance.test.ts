@@ -317,6 +317,74 @@ describe('a QRIS payment', () => {
     assert.equal(cancelled.json.data.status, 'cancelled');
     assert.equal((await h.call('POST', `/__dev/payments/${id}/settle`)).status, 409);
   });
+
+  /** Budi signed in, with a payment waiting for his first unpaid bill. */
+  async function waitingPayment(h: ReturnType<typeof harness>) {
+    const budi = await h.signIn(BUDI);
+    const bill = (await h.call('GET', '/v1/me/bills', undefined, budi)).json.data.find(
+      (b: Json) => b.status === 'unpaid',
+    );
+    const started = await h.call('POST', `/v1/me/bills/${bill.id}/payments`, { amount: bill.amount }, budi);
+    return { budi, bill, payment: started.json.data as Json };
+  }
+
+  for (const [control, status] of [
+    ['expire', 'expired'],
+    ['fail', 'failed'],
+  ]) {
+    it(`ends as ${status} through the control "${control}", leaving the bill unpaid`, async () => {
+      const h = harness();
+      const { budi, bill, payment } = await waitingPayment(h);
+      const ended = await h.call('POST', `/__dev/payments/${payment.payment_id}/${control}`);
+      assert.deepEqual([ended.status, ended.json.data.status], [200, status]);
+      const seen = await h.call('GET', `/v1/me/payments/${payment.payment_id}`, undefined, budi);
+      assert.deepEqual([seen.json.data.status, seen.json.data.receipt], [status, null]);
+      assert.equal((await h.call('POST', `/__dev/payments/${payment.payment_id}/settle`)).status, 409);
+      assert.equal((await h.call('POST', `/__dev/payments/${payment.payment_id}/${control}`)).status, 409);
+      const bills = (await h.call('GET', '/v1/me/bills', undefined, budi)).json.data;
+      assert.equal(bills.find((b: Json) => b.id === bill.id).status, 'unpaid');
+    });
+  }
+
+  it('lists every payment for the control surface, the newest first, with its QRIS text', async () => {
+    const h = harness();
+    const { budi, bill, payment: first } = await waitingPayment(h);
+    const second = (await h.call('POST', `/v1/me/bills/${bill.id}/payments`, { amount: bill.amount }, budi))
+      .json.data;
+    const listed = (await h.call('GET', '/__dev/payments')).json.data;
+    assert.deepEqual(
+      listed.map((p: Json) => [p.payment_id, p.status, p.bill_id, p.qris_payload]),
+      [
+        [second.payment_id, 'pending', bill.id, second.qris_payload],
+        // A new code for the same bill replaces the one still waiting.
+        [first.payment_id, 'cancelled', bill.id, first.qris_payload],
+      ],
+    );
+  });
+
+  for (const route of [
+    'GET /__dev/payments',
+    'POST /__dev/payments/pay_x/expire',
+    'POST /__dev/payments/pay_x/fail',
+  ]) {
+    it(`has no ${route} outside test and demo mode`, async () => {
+      const [method, path] = route.split(' ');
+      assert.equal((await harness('dev').call(method, path)).status, 404);
+    });
+  }
+
+  it('prints how to settle, expire or fail a new payment in demo mode only', async (t) => {
+    const printed: string[] = [];
+    t.mock.method(console, 'log', (line: unknown) => printed.push(String(line)));
+    const demo = await waitingPayment(harness('demo'));
+    await waitingPayment(harness('test'));
+    const help = printed.filter((line) => line.startsWith('[pembayaran QRIS]'));
+    assert.equal(help.length, 1);
+    const id = demo.payment.payment_id;
+    for (const control of ['settle', 'expire', 'fail']) {
+      assert.match(help[0], new RegExp(`curl -X POST http://[^ ]+/__dev/payments/${id}/${control}`));
+    }
+  });
 });
 
 describe('a write repeated with its key', () => {

@@ -101,6 +101,7 @@ export function registerFinance(app: Hono, state: DevState, options: DevServerOp
       receiptId: null,
     };
     area().payments.push(payment);
+    if (options.mode === 'demo') printSettleHelp(new URL(c.req.url).origin, payment);
     return ok(
       c,
       {
@@ -433,4 +434,37 @@ export function registerFinance(app: Hono, state: DevState, options: DevServerOp
     });
     return ok(c, paymentWire(payment));
   });
+
+  // The bank reports a waiting payment as run out or refused.
+  const endPending = (c: Context, status: 'expired' | 'failed') => {
+    const payment = area().payments.find((p) => p.id === c.req.param('id'));
+    if (!payment) throw notFound('Pembayaran');
+    if (settleClock(payment).status !== 'pending') {
+      throw new HttpFailure(409, { code: 'not_pending', message: 'Pembayaran ini tidak sedang menunggu.' });
+    }
+    payment.status = status;
+    return ok(c, paymentWire(payment));
+  };
+  app.post('/__dev/payments/:id/expire', (c) => endPending(c, 'expired'));
+  app.post('/__dev/payments/:id/fail', (c) => endPending(c, 'failed'));
+
+  // Every payment, the newest first, so a test or the demo can find the one on screen.
+  app.get('/__dev/payments', (c) => {
+    const payments = [...area().payments].reverse().map(settleClock);
+    return ok(
+      c,
+      payments.map((p) => ({ ...paymentWire(p), bill_id: p.billId, qris_payload: p.qrisPayload })),
+    );
+  });
+}
+
+/** Tells whoever runs the demo how to play the bank for the payment just shown. */
+function printSettleHelp(origin: string, payment: Payment): void {
+  const base = `${origin}/__dev/payments/${payment.id}`;
+  console.log(
+    `[pembayaran QRIS] ${payment.id} menunggu Rp ${String(payment.amount).replace(/\B(?=(\d{3})+$)/g, '.')}.\n` +
+      `  Lunasi:      curl -X POST ${base}/settle\n` +
+      `  Kedaluwarsa: curl -X POST ${base}/expire\n` +
+      `  Gagal:       curl -X POST ${base}/fail`,
+  );
 }
