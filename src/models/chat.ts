@@ -265,6 +265,9 @@ export type ChatPollEvent = { readonly type: 'poll'; readonly pollId: string };
 /** The stream is alive. */
 export type ChatHeartbeatEvent = { readonly type: 'heartbeat' };
 
+/** The stream is open: the backend accepted it and events follow. */
+export type ChatConnectedEvent = { readonly type: 'connected' };
+
 /** The connection was lost. */
 export type ChatDisconnectedEvent = { readonly type: 'disconnected' };
 
@@ -281,8 +284,12 @@ export type ChatStreamEvent =
   | ChatGroupEvent
   | ChatPollEvent
   | ChatHeartbeatEvent
+  | ChatConnectedEvent
   | ChatDisconnectedEvent
   | ChatStreamClosedEvent;
 
 /** The one heartbeat event, shared by every heartbeat. */
 export const chatHeartbeatEvent: ChatHeartbeatEvent = Object.freeze({ type: 'heartbeat' });
+
+/** The one connected event, shared by every connection. */
+export const chatConnectedEvent: ChatConnectedEvent = Object.freeze({ type: 'connected' });
