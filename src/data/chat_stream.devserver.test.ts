@@ -2,6 +2,7 @@
 // The chat stream against the development backend's real event stream, run in-process, with the
 // stream's own clocks (back-off, watchdog) and the backend's heartbeats on fake timers.
 
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { serve, type ServerType } from '@hono/node-server';
@@ -37,7 +38,8 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  server.closeAllConnections();
+  // Streams the test left open would hold the close for ever.
+  (server as Server).closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
 
