@@ -1,0 +1,20 @@
+/** A one-page document of labelled lines, as the app hands a receipt to the user. */
+export type PdfDocument = {
+  /** The file's name without ".pdf". */
+  readonly fileName: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly rows: readonly (readonly [label: string, value: string])[];
+  /** Short paragraphs under the rows. */
+  readonly notes: readonly string[];
+};
+
+/**
+ * `saved`: the PDF was written and handed on (the system's share sheet, or the browser's download);
+ * `unavailable`: this device cannot hand a file on; `failed`: making or handing it on broke.
+ */
+export type PdfOutcome = 'saved' | 'unavailable' | 'failed';
+
+export type PdfSharePlatform = {
+  saveAndShare(document: PdfDocument): Promise<PdfOutcome>;
+};
