@@ -23,3 +23,6 @@ jest.mock(
 
 // Reanimated runs its worklets on the JS thread under test; the native worklet runtime is absent.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+// The gesture handler's own stand-in for its native module, as the library ships it for tests.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native-gesture-handler/jestSetup');
