@@ -93,6 +93,14 @@ export function loadConfig(env: Record<string, string | undefined>): AppConfig {
   };
 }
 
+/**
+ * Whether the development tools (accepting an invitation on the invitee's behalf) are built in:
+ * in development builds, and in a release build only when it is made with EXPO_PUBLIC_DEV_TOOLS=1
+ * (the demo and end-to-end builds). A store build leaves them out.
+ */
+export const DEV_TOOLS_BUILD: boolean =
+  (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEV_TOOLS === '1';
+
 let cached: AppConfig | undefined;
 
 /** The build's settings; throws when one of them is unusable (see `configProblem`). */

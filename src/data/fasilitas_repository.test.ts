@@ -1,38 +1,18 @@
 import { FASILITAS_OFFLINE_TEXT, FasilitasRepository, type FacilityDraft } from './fasilitas_repository';
 import { facilityBookingFromWire, fasilitasFromWire } from './fasilitas_mappers';
-import { gatewayOver, scriptedBackend, type Reply } from './testing/backend';
-import { ApiClient, type FetchFunction } from '../api/client';
-import { MemoryTokenStore, SessionTokens } from '../api/session_tokens';
+import type { Reply } from './testing/backend';
+import { scriptedGateway, type SentCall } from './testing/scripted_gateway';
 
-type Sent = {
-  route: string;
-  query: string;
-  key: string | undefined;
-  body: Record<string, unknown> | undefined;
-};
-
-/** A repository over a scripted backend that also keeps each call's query and idempotency header. */
+/** A repository over a scripted backend that keeps each call's query, headers and body. */
 function setup(script: Record<string, Reply | Reply[]>, { signedIn = true } = {}) {
-  const backend = scriptedBackend(script);
-  const sent: Sent[] = [];
-  const fetch: FetchFunction = (url, init) => {
-    const parsed = new URL(url);
-    sent.push({
-      route: `${init.method} ${parsed.pathname}`,
-      query: parsed.search.replace(/^\?/, ''),
-      key: init.headers['idempotency-key'],
-      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
-    });
-    return backend.fetch(url, init);
-  };
-  const store = new MemoryTokenStore();
-  if (signedIn) store.write(new SessionTokens({ accessToken: 'at', refreshToken: 'rt', sessionId: 's' }));
-  const client = new ApiClient(() => {}, store, { baseUrl: 'http://backend.test', fetch });
-  const repo = new FasilitasRepository(gatewayOver(client));
+  const backend = scriptedGateway(script, { signedIn });
+  const repo = new FasilitasRepository(backend.gateway);
   const changes = jest.fn();
   repo.addListener(changes);
-  return { repo, sent, changes, routes: () => sent.map((s) => s.route) };
+  return { repo, changes, sent: backend.sent, routes: backend.routes };
 }
+
+const keyOf = (call: SentCall) => call.headers['idempotency-key'];
 
 const list = (...rows: object[]): Reply => ({ body: { data: rows } });
 const booking = (id: string, status: string, canCancel = true) => ({
@@ -212,14 +192,14 @@ describe('booking requests', () => {
       null,
     ]);
     const posts = sent.filter((s) => s.route === 'POST /v1/me/bookings');
-    const keys = posts.map((s) => s.key);
-    expect(posts.every((s) => s.body?.idempotency_key === s.key)).toBe(true);
+    const keys = posts.map((s) => keyOf(s));
+    expect(posts.every((s) => (s.json as Record<string, unknown>).idempotency_key === keyOf(s))).toBe(true);
     // Same, same (trimmed purpose), changed, its repeat, after success, after a refusal.
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[1]);
     expect(keys[3]).toBe(keys[2]);
     expect(new Set([keys[3], keys[4], keys[5]]).size).toBe(3);
-    expect(posts[0].body).toEqual({
+    expect(posts[0].json).toEqual({
       facility_id: 'fac_aula',
       starts_at: '2026-03-02T08:00:00+07:00',
       ends_at: '2026-03-02T10:00:00+07:00',
@@ -235,13 +215,13 @@ describe('booking requests', () => {
     });
     await repo.createBooking('fac_aula', '2026-03-02', 'pagi', null, null, '   ');
     await repo.createBooking('fac_aula', '2026-03-02', 'pagi', null, null, '');
-    expect(sent[0].body).toEqual({
+    expect(sent[0].json).toEqual({
       facility_id: 'fac_aula',
       slot_key: 'pagi',
       date: '2026-03-02',
-      idempotency_key: sent[0].key,
+      idempotency_key: keyOf(sent[0]),
     });
-    expect(sent[1].key).toBe(sent[0].key);
+    expect(keyOf(sent[1])).toBe(keyOf(sent[0]));
   });
 
   it('reloads only the own bookings until a committee load has completed, then every list', async () => {
@@ -298,7 +278,7 @@ describe('booking requests', () => {
     });
     expect(repo.bookingAktif).toEqual([]);
     await repo.createBooking(...BOOK, 'Arisan');
-    const keys = sent.filter((s) => s.route === 'POST /v1/me/bookings').map((s) => s.key);
+    const keys = sent.filter((s) => s.route === 'POST /v1/me/bookings').map((s) => keyOf(s));
     expect(keys[1]).not.toBe(keys[0]);
   });
 
@@ -310,7 +290,7 @@ describe('booking requests', () => {
     const b1 = facilityBookingFromWire(booking('b1', 'approved'));
     await repo.cancelOwnBooking(b1, '  batal acara ');
     await repo.cancelOwnBooking(b1, '   ');
-    const bodies = sent.filter((s) => s.route.endsWith('/cancel')).map((s) => s.body);
+    const bodies = sent.filter((s) => s.route.endsWith('/cancel')).map((s) => s.json);
     expect(bodies).toEqual([{ reason: 'batal acara' }, {}]);
   });
 });
@@ -326,18 +306,18 @@ describe('committee writes', () => {
     await repo.decide(p2, true, ' ok ', { chargeAmount: 150000 });
     await repo.decide(p1, true, 'ok', { chargeAmount: 150000 });
     await repo.decide(p1, false, 'Jadwal bentrok');
-    const keys = sent.map((s) => s.key);
+    const keys = sent.map((s) => keyOf(s));
     expect(keys[1]).not.toBe(keys[0]);
     expect(keys[2]).toBe(keys[0]);
     expect(keys[3]).not.toBe(keys[0]);
-    expect(sent[0].body).toEqual({
+    expect(sent[0].json).toEqual({
       decision: 'approve',
       charge_amount: 150000,
       note: 'ok',
       issue_bill: true,
       idempotency_key: keys[0],
     });
-    expect(sent[3].body).toEqual({ decision: 'reject', note: 'Jadwal bentrok', idempotency_key: keys[3] });
+    expect(sent[3].json).toEqual({ decision: 'reject', note: 'Jadwal bentrok', idempotency_key: keys[3] });
   });
 
   it('asks to confirm a deactivation with future bookings, and the repeat cancels them', async () => {
@@ -359,7 +339,7 @@ describe('committee writes', () => {
       error: null,
       needsConfirm: false,
     });
-    expect(sent.map((s) => s.body).slice(0, 2)).toEqual([
+    expect(sent.map((s) => s.json).slice(0, 2)).toEqual([
       { is_active: false, reason: 'renovasi' },
       { is_active: false, reason: 'renovasi', cancel_future_bookings: true },
     ]);
@@ -407,10 +387,15 @@ describe('committee writes', () => {
     expect(await repo.saveFacility(draft, { ...AULA, id: '' })).toBeNull();
     expect(await repo.saveFacility(draft, AULA)).toBe('Data fasilitas sudah diubah orang lain.');
     const writes = sent.filter((s) => !s.route.startsWith('GET'));
-    expect(writes.map((s) => s.key)).toEqual([writes[0].key, writes[0].key, expect.any(String), undefined]);
-    expect(writes[2].key).not.toBe(writes[0].key);
-    expect(writes[0].body).toMatchObject({ kind: 'room', rate: 150000, idempotency_key: writes[0].key });
-    expect(writes[3].body).toEqual({
+    expect(writes.map((s) => keyOf(s))).toEqual([
+      keyOf(writes[0]),
+      keyOf(writes[0]),
+      expect.any(String),
+      undefined,
+    ]);
+    expect(keyOf(writes[2])).not.toBe(keyOf(writes[0]));
+    expect(writes[0].json).toMatchObject({ kind: 'room', rate: 150000, idempotency_key: keyOf(writes[0]) });
+    expect(writes[3].json).toEqual({
       name: 'Aula Serbaguna',
       description: 'Untuk rapat warga',
       capacity_label: '80 orang',
