@@ -3,37 +3,9 @@
 
 import { AppState, SESSION_ENDED_TEXT, SWITCH_RUNNING_TEXT, type AppPushService } from './app_state';
 import { SessionRestore } from './auth_service';
+import { contextReply as context } from './testing/app_state_fixture';
 import { scriptedGateway, type Reply } from './testing/scripted_gateway';
 import { HomeOption } from '../models/people';
-
-type ContextOptions = { committee?: boolean; modules?: string[]; primaryAdmin?: boolean };
-
-function context({ committee = false, modules = [], primaryAdmin = false }: ContextOptions = {}): Reply {
-  const complex = { id: 'cpx_1', name: 'Perumahan Uji' };
-  const membership = {
-    membership_id: committee ? 'mbr_p' : 'mbr_w',
-    kind: committee ? 'committee' : 'resident',
-    complex,
-    unit: committee ? null : { id: 'unt_1', label: 'Blok A No. 1', short_label: 'A1' },
-    committee_position: committee ? 'sekretaris' : null,
-    is_primary_admin: primaryAdmin,
-    is_unit_responsible: !committee,
-  };
-  return {
-    body: {
-      data: {
-        claims_stale: false,
-        dev_tools_enabled: false,
-        person: { full_name: 'Uji Coba', phone_masked: '+62812****0000' },
-        active_complex: complex,
-        active_membership: membership,
-        homes: [],
-        granted_modules: modules,
-        memberships: [membership],
-      },
-    },
-  };
-}
 
 const chatSummary = (unread: number, extra: Record<string, unknown> = {}): Reply => ({
   body: {

@@ -1,6 +1,10 @@
 // The one change-notifying object between the screens and the data: it owns the sign-in services
 // and every repository, and holds the few flags that describe the session as a whole.
 
+import { billingOperations, type BillingOperations } from './app_state_billing';
+import { communityOperations, type CommunityOperations } from './app_state_community';
+import { peopleOperations, type PeopleOperations } from './app_state_people';
+import { securityOperations, type SecurityOperations } from './app_state_security';
 import { AuthService, SessionRestore, type AuthGateway, type AuthProviders } from './auth_service';
 import { BillingRepository } from './billing_repository';
 import { ChatRepository } from './chat_repository';
@@ -525,6 +529,18 @@ export class AppState {
     })().catch(() => {});
   }
 }
+
+// The domain operations, one file per area, run as methods of the state: screens call
+// `appState.createIuran(...)` and the like.
+export interface AppState
+  extends BillingOperations, PeopleOperations, CommunityOperations, SecurityOperations {}
+Object.assign(
+  AppState.prototype,
+  billingOperations,
+  peopleOperations,
+  communityOperations,
+  securityOperations,
+);
 
 /** Empties a shared list and fills it again, keeping the list object the screens hold. */
 function refill<T>(list: T[], rows: readonly T[]): void {

@@ -1,0 +1,154 @@
+// The money operations over a scripted backend: which writes reload everything, which stay on the
+// phone while signed out, and how a cash entry is shown before the backend has it.
+
+import type { AppState } from './app_state';
+import { CASH_TARGETS_NOT_LOADED_TEXT, type NewIuran } from './app_state_billing';
+import { SESSION_ENDED_TEXT } from './billing_repository';
+import { MockData } from './mock_data';
+import { appOver, callsOf, contextReply, FULL_RELOAD_ROUTE, settle } from './testing/app_state_fixture';
+import { dataReply, errorReply, listReply } from './testing/scripted_gateway';
+import type { TunaiBillOption, TunaiUnitOption } from '../models/billing';
+
+const unit: TunaiUnitOption = {
+  unitId: 'unt_7',
+  unitShortLabel: 'C7',
+  residentName: 'Rina',
+  infoLabel: '1 tagihan',
+  bills: [],
+};
+const bill: TunaiBillOption = { id: 'bil_7', label: 'IPL Agustus', amount: 150000 };
+
+const plan: NewIuran = {
+  description: 'Iuran kebersihan bulanan',
+  dueLabel: '10 tiap bulan',
+  dueDate: null,
+  dueDay: 10,
+  name: 'Kebersihan',
+  firstAmount: 50000,
+  monthly: true,
+  showContributors: null,
+  suggestedAmount: null,
+  targetAmount: null,
+  mandatory: true,
+};
+
+describe('writes that reload everything', () => {
+  it.each<[string, string, (app: AppState) => Promise<string | null>]>([
+    ['a cash payment', 'POST /v1/payments/cash', (app) => app.recordCash(unit, bill)],
+    ['a new dues plan', 'POST /v1/dues-plans', (app) => app.createIuran(plan)],
+    ['a published cash book', 'POST /v1/cash-periods/publish', (app) => app.publishKasPeriod('2026-08')],
+  ])('%s starts one full reload and waits for it', async (_name, route, run) => {
+    const { app, backend } = await appOver({
+      [route]: dataReply({ id: 'x' }),
+      [FULL_RELOAD_ROUTE]: listReply([{ id: 'bil_7', amount: 150000, status: 'paid' }]),
+    });
+    await expect(run(app)).resolves.toBeNull();
+    expect(callsOf(backend, route)).toBe(1);
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(1);
+    expect(app.billing.bills.map((b) => b.isPaid)).toEqual([true]);
+  });
+
+  it('a refused write reloads nothing', async () => {
+    const { app, backend } = await appOver({
+      'POST /v1/cash-periods/publish': errorReply(409, 'already_published', 'Bulan ini sudah diterbitkan.'),
+    });
+    await expect(app.publishKasPeriod('2026-08')).resolves.toBe('Bulan ini sudah diterbitkan.');
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
+  });
+
+  it('a QRIS settlement gives its receipt only once the bills show it paid', async () => {
+    const { app, backend } = await appOver({
+      'GET /v1/me/receipts/rcp_1': dataReply({ id: 'rcp_1', number: 'KW-1', amount: 150000 }),
+      [FULL_RELOAD_ROUTE]: listReply([{ id: 'bil_7', amount: 150000, status: 'paid' }]),
+    });
+    app.billing.bills = [{ ...MockData.bills[0], id: 'bil_7', isPaid: false }];
+    const receipt = await app.loadPaidReceipt('rcp_1');
+    expect(receipt?.number).toBe('KW-1');
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(1);
+    expect(app.billing.unpaid).toEqual([]);
+  });
+
+  it('a receipt that cannot be read still reloads while signed in', async () => {
+    const { app, backend } = await appOver({});
+    await expect(app.loadPaidReceipt('rcp_missing')).resolves.toBeNull();
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(1);
+  });
+});
+
+describe('a cash payment for a unit the backend has not listed', () => {
+  it.each([
+    ['the unit', { ...unit, unitId: '' }, bill],
+    ['the bill', unit, { ...bill, id: '' }],
+  ])('without a server id for %s says the list is not loaded and sends nothing', async (_name, u, b) => {
+    const { app, backend, notifications } = await appOver({});
+    await expect(app.recordCash(u, b)).resolves.toBe(CASH_TARGETS_NOT_LOADED_TEXT);
+    expect(backend.routes()).toEqual([]);
+    expect(notifications()).toBe(0);
+  });
+});
+
+describe('a new cash entry', () => {
+  it('is shown at once, signed by the member, and sent with the document flag as given', async () => {
+    const { app, backend } = await appOver(
+      { 'GET /v1/me/context': contextReply({ committee: true, modules: ['finance'] }) },
+      { profile: true },
+    );
+    app.addKasEntry('Kebersihan', 'Sapu lidi', false, 25000, false);
+    const [entry] = app.billing.kasEntries;
+    expect(entry).toMatchObject({
+      id: '',
+      amount: -25000,
+      hasDocument: false,
+      recorderName: 'Uji Coba — Sekretaris',
+    });
+    await settle();
+    const post = backend.sent.find((call) => call.route === 'POST /v1/cash-entries');
+    expect(post?.json).toMatchObject({ direction: 'out', category: 'cleaning', amount: 25000 });
+  });
+
+  it('that the backend refuses leaves the list again and is reported', async () => {
+    const { app, backend } = await appOver({
+      'POST /v1/cash-entries': errorReply(422, 'validation_failed', 'Nominal tidak sah.'),
+    });
+    const reported: string[] = [];
+    app.onBackgroundError = (text) => reported.push(text);
+    app.addKasEntry('Donasi', '', true, 1, true);
+    expect(app.billing.kasEntries).toHaveLength(1);
+    await settle();
+    expect(app.billing.kasEntries).toEqual([]);
+    expect(reported).toEqual(['Nominal tidak sah.']);
+    expect(app.lastError).toBe('Nominal tidak sah.');
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
+  });
+
+  it('that the backend stores starts one full reload', async () => {
+    const { app, backend } = await appOver({ 'POST /v1/cash-entries': dataReply({ id: 'ke_1' }) });
+    app.addKasEntry('Donasi', 'Kotak amal', true, 10000, false);
+    await settle();
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(1);
+    expect(app.lastError).toBeNull();
+  });
+});
+
+describe('signed out', () => {
+  it('keeps the committee money on the phone and sends nothing', async () => {
+    const { app, backend } = await appOver({}, { signedIn: false });
+    const seeded = MockData.tunaiUnits[0];
+    await expect(app.createIuran(plan)).resolves.toBeNull();
+    app.addKasEntry('Donasi', 'Kotak amal', true, 10000, false);
+    await expect(app.recordCash(seeded, seeded.bills[0])).resolves.toBeNull();
+    await expect(app.publishKasPeriod('2026-08')).resolves.toBeNull();
+    await settle();
+    expect(app.billing.iuranMaster[0].name).toBe('Kebersihan');
+    expect(app.billing.kasEntries[1]).toMatchObject({
+      description: 'Kotak amal',
+      recorderName: 'Dewi Lestari',
+    });
+    expect(app.billing.kasEntries[0].description).toContain(seeded.unitShortLabel);
+    expect(await app.startQrisPayment(app.billing.bills[0])).toEqual({
+      error: SESSION_ENDED_TEXT,
+      payment: null,
+    });
+    expect(backend.routes()).toEqual([]);
+  });
+});

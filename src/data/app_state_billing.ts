@@ -1,0 +1,132 @@
+// The application state's money operations: the resident's QRIS payment and receipts, and the
+// committee's dues plans, cash entries, cash payments and cash-book publishing. Each runs with
+// `this` the application state.
+
+import type { AppState } from './app_state';
+import { withdrawRow } from './app_state_support';
+import type { DuesPlanInput, PaymentStart } from './billing_repository';
+import type { WriteText } from './repository_support';
+import type { JsonObject } from '../api/errors';
+import type { Bill, KasPeriod, Receipt, TunaiBillOption, TunaiUnitOption } from '../models/billing';
+
+export const CASH_TARGETS_NOT_LOADED_TEXT =
+  'Daftar tagihan belum termuat dari server. Buka ulang menu Keuangan.';
+
+/** A new dues plan as the committee's form composes it. */
+export type NewIuran = DuesPlanInput & {
+  /** The due date as shown; only the local plan keeps it. */
+  readonly dueLabel: string;
+  /** The first positive per-unit-type amount; only the local plan keeps it. */
+  readonly firstAmount: number;
+};
+
+export const billingOperations = {
+  // Resident payments.
+
+  startQrisPayment(this: AppState, bill: Bill): Promise<PaymentStart> {
+    return this.billing.initiatePayment(bill);
+  },
+
+  paymentStatus(this: AppState, paymentId: string): Promise<JsonObject | null> {
+    return this.billing.paymentStatus(paymentId);
+  },
+
+  cancelQrisPayment(this: AppState, paymentId: string): Promise<void> {
+    return this.billing.cancelPayment(paymentId);
+  },
+
+  /** The receipt of a settled payment; signed in, only once everything was reloaded. */
+  async loadPaidReceipt(this: AppState, receiptId: string): Promise<Receipt | null> {
+    const receipt = await this.billing.loadReceipt(receiptId);
+    if (this.signedIn) await this.refresh();
+    this.notify();
+    return receipt;
+  },
+
+  loadReceiptDetail(this: AppState, receiptId: string): Promise<Receipt | null> {
+    return this.billing.loadReceiptDetail(receiptId);
+  },
+
+  /** The demonstration payment only; the live flow goes through `startQrisPayment`. */
+  payQris(this: AppState, bill: Bill): Receipt {
+    const receipt = this.billing.payQris(bill);
+    this.notify();
+    if (this.signedIn) void this.refresh().catch(() => {});
+    return receipt;
+  },
+
+  // Committee finance.
+
+  async createIuran(this: AppState, plan: NewIuran): Promise<WriteText> {
+    if (!this.signedIn) {
+      this.billing.createIuran({
+        description: plan.description,
+        dueLabel: plan.dueLabel,
+        name: plan.name,
+        amount: plan.firstAmount,
+        monthly: plan.monthly,
+        mandatory: plan.mandatory,
+      });
+      this.notify();
+      return null;
+    }
+    const error = await this.billing.createDuesPlanRemote(plan);
+    if (error === null) await this.refresh();
+    return error;
+  },
+
+  /**
+   * Shows the entry at once, signed by the member, and sends it in the background. `hasDocument`
+   * is set only when a document was really attached.
+   */
+  addKasEntry(
+    this: AppState,
+    category: string,
+    description: string,
+    isIn: boolean,
+    amount: number,
+    hasDocument: boolean,
+  ): void {
+    const billing = this.billing;
+    billing.addKasEntry(
+      category,
+      description,
+      isIn,
+      amount,
+      hasDocument,
+      this.profile?.recorderLabel ?? null,
+    );
+    const entry = billing.kasEntries[0];
+    this.notify();
+    this._write(
+      () => billing.createCashEntryRemote(category, description, isIn, amount),
+      () => withdrawRow(billing.kasEntries, entry),
+    );
+  },
+
+  async recordCash(this: AppState, unit: TunaiUnitOption, bill: TunaiBillOption): Promise<WriteText> {
+    if (!this.signedIn) {
+      this.billing.recordCash(unit, bill);
+      this.notify();
+      return null;
+    }
+    if (!unit.unitId || !bill.id) return CASH_TARGETS_NOT_LOADED_TEXT;
+    const error = await this.billing.recordCashPaymentRemote(unit, bill);
+    if (error === null) await this.refresh();
+    this.notify();
+    return error;
+  },
+
+  /** `periodLabel` is the business month, YYYY-MM. */
+  async publishKasPeriod(this: AppState, periodLabel: string): Promise<WriteText> {
+    const error = await this.billing.publishCashPeriodRemote(periodLabel);
+    if (error === null && this.signedIn) await this.refresh();
+    return error;
+  },
+
+  loadCashPeriodDetail(this: AppState, periodId: string): Promise<KasPeriod | null> {
+    return this.billing.loadCashPeriodDetail(periodId);
+  },
+};
+
+export type BillingOperations = typeof billingOperations;

@@ -1,0 +1,256 @@
+// The application state's community operations: announcements and polls with the committee's
+// history, the notification list, resident reports and overnight guests. Each runs with `this`
+// the application state.
+
+import type { AppState } from './app_state';
+import { notSynced } from './app_state_support';
+import type { AnnouncementReaders, PollResults } from './community_history_repository';
+import type { CreatedReport } from './laporan_repository';
+import {
+  OVERNIGHT_SIGNED_OUT_TEXT,
+  REJECTION_NOTE_TEXT,
+  type OvernightRow,
+  type UploadedKtp,
+} from './overnight_repository';
+import type { WriteText } from './repository_support';
+import type { VotingDetail } from '../models/community';
+import type { Menginap } from '../models/menginap';
+
+const CANCELLED_LABEL = 'DIBATALKAN';
+const SECRET_MODE_LABEL = 'Rahasia';
+const DEFAULT_DURATION_DAYS = 7;
+const DEFAULT_QUORUM_PERCENT = 50;
+
+/** A new poll as the committee's form gives it. */
+export type NewVoting = {
+  /** Sent as none when empty. */
+  readonly description: string;
+  /** Days, as typed ("14 hari"). */
+  readonly durationText: string;
+  /** The question. */
+  readonly title: string;
+  /** Percent, as typed ("60%"). */
+  readonly quorumText: string;
+  /** The answer options in display order. */
+  readonly optionLabels: readonly string[];
+  readonly shareToGroupChat: boolean;
+  /** "Rahasia" makes the poll secret; any other label leaves it open. */
+  readonly modeLabel: string;
+  /** Null for every unit. */
+  readonly targetBlockId: string | null;
+};
+
+/** A new overnight-guest request as the resident's form gives it. */
+export type NewMenginap = {
+  readonly guestName: string;
+  readonly relationship: string;
+  readonly guestCount: number;
+  /** YYYY-MM-DD. */
+  readonly startsOn: string;
+  readonly nights: number;
+  readonly vehiclePlate: string | null;
+  /** The uploaded identity-card photo. */
+  readonly idPhotoFileId: string | null;
+};
+
+/** The digits of a typed figure as one whole number; null when it holds none. */
+export function typedWholeNumber(text: string): number | null {
+  const digits = text.replace(/[^0-9]/g, '');
+  return digits === '' ? null : Number(digits);
+}
+
+/** After an announcement or poll write: the resident lists, notifications and the committee's history. */
+async function communityReload(app: AppState): Promise<void> {
+  await Promise.all([
+    app.community.load(),
+    app.community.loadNotifications(),
+    app.communityHistory.loadAnnouncements(),
+    app.communityHistory.loadPolls(),
+  ]);
+  app.notify();
+}
+
+async function thenCommunityReload(app: AppState, write: Promise<WriteText>): Promise<WriteText> {
+  const error = await write;
+  if (error === null) await communityReload(app);
+  return error;
+}
+
+export const communityOperations = {
+  // Announcements and polls.
+
+  publishPengumuman(
+    this: AppState,
+    body: string,
+    title: string,
+    categoryLabel: string,
+    targetBlockId: string | null,
+  ): Promise<WriteText> {
+    return thenCommunityReload(
+      this,
+      this.community.publishAnnouncementRemote(body, title, categoryLabel, targetBlockId),
+    );
+  },
+
+  tarikPengumuman(this: AppState, announcementId: string): Promise<WriteText> {
+    return thenCommunityReload(this, this.communityHistory.withdrawAnnouncement(announcementId));
+  },
+
+  openVoting(this: AppState, poll: NewVoting): Promise<WriteText> {
+    return thenCommunityReload(
+      this,
+      this.community.createPollRemote(
+        poll.description,
+        typedWholeNumber(poll.durationText) ?? DEFAULT_DURATION_DAYS,
+        poll.title,
+        typedWholeNumber(poll.quorumText) ?? DEFAULT_QUORUM_PERCENT,
+        poll.optionLabels,
+        poll.modeLabel === SECRET_MODE_LABEL,
+        poll.shareToGroupChat,
+        poll.targetBlockId,
+      ),
+    );
+  },
+
+  tutupVoting(this: AppState, pollId: string): Promise<WriteText> {
+    return thenCommunityReload(this, this.communityHistory.closePoll(pollId));
+  },
+
+  batalkanVoting(this: AppState, pollId: string, reason: string): Promise<WriteText> {
+    return thenCommunityReload(this, this.communityHistory.cancelPoll(pollId, reason));
+  },
+
+  async castVote(this: AppState, pollId: string, optionId: string): Promise<WriteText> {
+    const error = await this.community.castVoteRemote(pollId, optionId);
+    if (error === null) await this.refresh();
+    return error;
+  },
+
+  async loadRiwayatPengumuman(this: AppState): Promise<WriteText> {
+    const error = await this.communityHistory.loadAnnouncements();
+    this.notify();
+    return error;
+  },
+
+  async loadRiwayatVoting(this: AppState): Promise<WriteText> {
+    const error = await this.communityHistory.loadPolls();
+    this.notify();
+    return error;
+  },
+
+  loadPembacaPengumuman(this: AppState, announcementId: string): Promise<AnnouncementReaders> {
+    return this.communityHistory.loadReaders(announcementId);
+  },
+
+  loadHasilVoting(this: AppState, pollId: string, committee: boolean): Promise<PollResults> {
+    return this.communityHistory.loadResults(pollId, committee);
+  },
+
+  async loadPollDetail(this: AppState, pollId: string): Promise<VotingDetail | null> {
+    return (await this.community.loadPollDetail(pollId)) ?? null;
+  },
+
+  // Notifications.
+
+  async markNotificationsSeen(this: AppState): Promise<void> {
+    await this.community.markAllNotificationsRead();
+    this.notify();
+  },
+
+  /** `matches` answers that the recorded cash payment is right; a dispute needs its note. */
+  async respondToCashPaymentAudit(
+    this: AppState,
+    notificationId: string,
+    matches: boolean,
+    note: string | null,
+  ): Promise<WriteText> {
+    const error = await this.community.respondToAudit(notificationId, matches, note);
+    this.notify();
+    return error;
+  },
+
+  // Reports.
+
+  /** Answers once the report is filed; the full reload that shows it runs on by itself. */
+  async submitLaporan(
+    this: AppState,
+    description: string,
+    categoryLabel: string,
+    photoFileIds: readonly string[],
+  ): Promise<CreatedReport> {
+    if (!this.signedIn) return { error: OVERNIGHT_SIGNED_OUT_TEXT, id: null };
+    const created = await this.laporan.create(description, categoryLabel, photoFileIds);
+    if (created.error === null) void this.refresh().catch(() => {});
+    return created;
+  },
+
+  // Overnight guests.
+
+  async addMenginap(this: AppState, request: NewMenginap): Promise<WriteText> {
+    const error = await this.overnight.create(
+      request.guestName,
+      request.relationship,
+      request.guestCount,
+      request.startsOn,
+      request.nights,
+      request.vehiclePlate,
+      request.idPhotoFileId,
+    );
+    if (error === null) await this.reloadMenginapSaya();
+    return error;
+  },
+
+  /** `fileName` is the last part of the picked file's path. */
+  uploadKtpTamu(this: AppState, bytes: Uint8Array, fileName: string): Promise<UploadedKtp> {
+    return this.overnight.uploadKtp(bytes, fileName);
+  },
+
+  /** A failed reload keeps the list; its text is the answer. */
+  async reloadMenginapSaya(this: AppState): Promise<WriteText> {
+    const error = await this.loadOwnOvernight();
+    this.notify();
+    return error;
+  },
+
+  async reloadMenginapQueue(this: AppState): Promise<WriteText> {
+    const error = await this.loadOvernightQueue();
+    this.notify();
+    return error;
+  },
+
+  /** A request only in memory is withdrawn here, and only without a session. */
+  async cancelMenginap(this: AppState, row: Menginap): Promise<WriteText> {
+    if (row.id !== '') {
+      const error = await this.overnight.cancel(row.id);
+      if (error === null) await this.reloadMenginapSaya();
+      return error;
+    }
+    const unsynced = notSynced(this.signedIn, row.id);
+    if (unsynced !== null) return unsynced;
+    row.statusBadge = CANCELLED_LABEL;
+    this.notify();
+    return null;
+  },
+
+  /** A request only in memory is decided here, and only without a session. */
+  async decideMenginap(this: AppState, row: Menginap, approve: boolean, note: string): Promise<WriteText> {
+    if (row.id !== '') {
+      const error = await this.overnight.decide(row.id, approve, note);
+      if (error === null) await this.reloadMenginapQueue();
+      return error;
+    }
+    if (!approve && note.trim() === '') return REJECTION_NOTE_TEXT;
+    const unsynced = notSynced(this.signedIn, row.id);
+    if (unsynced !== null) return unsynced;
+    this.facility.decideMenginap(row, approve);
+    this.notify();
+    return null;
+  },
+
+  async loadMenginapDetail(this: AppState, row: Menginap): Promise<OvernightRow> {
+    if (row.id === '') return { error: null, row };
+    return this.overnight.detail(row.id);
+  },
+};
+
+export type CommunityOperations = typeof communityOperations;

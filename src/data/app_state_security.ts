@@ -1,0 +1,300 @@
+// The application state's security operations: the gate, the committee's patrol editor (shifts,
+// rosters and checkpoints), guard accounts, the resident's emergency alerts and the emergency
+// numbers. Each runs with `this` the application state.
+
+import type { AppState } from './app_state';
+import { notSynced, withdrawRow } from './app_state_support';
+import type { KontakDaruratChanges, KontakDaruratInput } from './emergency_repository';
+import { formatPhoneDisplay } from './phone';
+import type { WriteText, WriteValue } from './repository_support';
+import type { CheckpointQr } from './ronda_repository';
+import type { GateOpening } from './security_repository';
+import { jamKeWire, type WireObject } from './wire';
+import type { KontakDarurat } from '../models/darurat';
+import type { GerbangInfo, RiwayatGerbang, Satpam, ShiftDef, TitikRonda } from '../models/security';
+
+export const ROSTER_FAILED_PREFIX = 'Shift tersimpan, tetapi petugas belum: ';
+export const CANCEL_FAILED_TEXT = 'Gagal membatalkan sinyal.';
+export const CONTACT_SAVE_FAILED_TEXT = 'Gagal menyimpan. Coba lagi.';
+
+/** A created item's id next to the error; the id is set whenever the item was created. */
+export type Created = { readonly error: string | null; readonly id: string | null };
+
+/** After a patrol write: the editor is reloaded on success, and the screens are told either way. */
+async function patrolWrite(app: AppState, write: Promise<WriteText>): Promise<WriteText> {
+  const error = await write;
+  if (error === null) await app.ronda.load(app.ronda.showInactive);
+  app.notify();
+  return error;
+}
+
+/** After a contact write: the committee's list is reloaded on success, and the screens are told either way. */
+async function contactWrite(app: AppState, write: () => Promise<boolean>): Promise<WriteText> {
+  const contacts = app.emergencyContacts;
+  if (!(await write())) {
+    app.notify();
+    return contacts.lastError ?? CONTACT_SAVE_FAILED_TEXT;
+  }
+  await contacts.loadForCommittee();
+  app.notify();
+  return null;
+}
+
+/** Typed and stored times are the same hour when both read as the same "HH:MM". */
+function sameTime(typed: string, stored: string): boolean {
+  const wire = jamKeWire(typed);
+  return wire !== undefined && wire === jamKeWire(stored);
+}
+
+function sameRoster(shift: ShiftDef, guardIds: readonly string[]): boolean {
+  const present = new Set(shift.guardIds.filter((id) => id !== ''));
+  const given = new Set(guardIds);
+  return present.size === given.size && [...given].every((id) => present.has(id));
+}
+
+export const securityOperations = {
+  // Gate.
+
+  loadGates(this: AppState): Promise<GerbangInfo[] | null> {
+    return this.security.loadGates();
+  },
+
+  openGate(this: AppState, gateId: string): Promise<GateOpening> {
+    return this.security.openGateRemote(gateId);
+  },
+
+  loadGateHistory(this: AppState): Promise<RiwayatGerbang[] | null> {
+    return this.security.loadGateHistory();
+  },
+
+  // Patrol editor.
+
+  async loadRonda(this: AppState, showInactive: boolean): Promise<boolean> {
+    const loaded = await this.ronda.load(showInactive);
+    this.notify();
+    return loaded;
+  },
+
+  /** Creates the shift, then its roster; a roster that fails still leaves the shift created. */
+  async addShift(
+    this: AppState,
+    shiftKey: string,
+    start: string,
+    guardIds: readonly string[],
+    roundsPerShift: number,
+    end: string,
+  ): Promise<Created> {
+    const ronda = this.ronda;
+    const created: WriteValue<string> = await ronda.createShift({ shiftKey, start, end, roundsPerShift });
+    if (created.error !== null) {
+      this.notify();
+      return { error: created.error, id: null };
+    }
+    let error: string | null = null;
+    if (guardIds.length > 0) {
+      const rosterError = await ronda.setRoster(created.value, guardIds);
+      if (rosterError !== null) error = ROSTER_FAILED_PREFIX + rosterError;
+    }
+    await ronda.load(ronda.showInactive);
+    this.notify();
+    return { error, id: created.value };
+  },
+
+  /**
+   * Sends only what changed: the hours when they differ once normalised, the roster when its set
+   * of guards differs. `guardIds` is null when the guard list could not be loaded.
+   */
+  async saveShift(
+    this: AppState,
+    shift: ShiftDef,
+    start: string,
+    guardIds: readonly string[] | null,
+    roundsPerShift: number,
+    end: string,
+  ): Promise<WriteText> {
+    const ronda = this.ronda;
+    let sent = false;
+    let error: string | null = null;
+    const sameHours =
+      sameTime(start, shift.startText) &&
+      sameTime(end, shift.endText) &&
+      Number.parseInt(shift.roundsText, 10) === roundsPerShift;
+    if (!sameHours) {
+      sent = true;
+      error = await ronda.updateShift(shift, { start, end, roundsPerShift });
+    }
+    if (error === null && guardIds !== null && !sameRoster(shift, guardIds)) {
+      sent = true;
+      error = await ronda.setRoster(shift.id, guardIds);
+    }
+    if (sent) await ronda.load(ronda.showInactive);
+    this.notify();
+    return error;
+  },
+
+  hapusShift(this: AppState, shift: ShiftDef): Promise<WriteText> {
+    return patrolWrite(this, this.ronda.deactivateShift(shift));
+  },
+
+  async addTitik(
+    this: AppState,
+    note: string | null,
+    name: string,
+    shiftKeys: readonly string[],
+    sortOrder: number,
+    requiresPhoto: boolean,
+  ): Promise<Created> {
+    const ronda = this.ronda;
+    const created = await ronda.createCheckpoint({ name, note, shiftKeys, sortOrder, requiresPhoto });
+    if (created.error === null) await ronda.load(ronda.showInactive);
+    this.notify();
+    return { error: created.error, id: created.value };
+  },
+
+  editTitik(
+    this: AppState,
+    checkpoint: TitikRonda,
+    note: string | null,
+    name: string,
+    shiftKeys: readonly string[],
+    requiresPhoto: boolean,
+  ): Promise<WriteText> {
+    return patrolWrite(
+      this,
+      this.ronda.updateCheckpoint(checkpoint, { name, note, shiftKeys, requiresPhoto }),
+    );
+  },
+
+  hapusTitik(this: AppState, checkpoint: TitikRonda): Promise<WriteText> {
+    return patrolWrite(this, this.ronda.deactivateCheckpoint(checkpoint));
+  },
+
+  aktifkanTitik(this: AppState, checkpoint: TitikRonda): Promise<WriteText> {
+    return patrolWrite(this, this.ronda.reactivateCheckpoint(checkpoint));
+  },
+
+  geserTitik(this: AppState, checkpoint: TitikRonda, up: boolean): Promise<WriteText> {
+    return patrolWrite(this, this.ronda.moveCheckpoint(checkpoint, up));
+  },
+
+  toggleTitikFoto(this: AppState, checkpoint: TitikRonda): Promise<WriteText> {
+    return patrolWrite(this, this.ronda.setCheckpointPhoto(checkpoint, !checkpoint.requiresPhoto));
+  },
+
+  qrTitik(this: AppState, checkpointId: string, rotate: boolean): Promise<CheckpointQr> {
+    return this.ronda.checkpointQr(checkpointId, rotate);
+  },
+
+  // Guard accounts.
+
+  /** Listed at once and sent in the background; a refused guard leaves the list again. */
+  addSatpam(
+    this: AppState,
+    accessRights: readonly string[],
+    phone: string,
+    name: string,
+    shiftName: string,
+  ): void {
+    const security = this.security;
+    security.addSatpam(accessRights, formatPhoneDisplay(phone), name, shiftName);
+    const row = security.guards[0];
+    this.notify();
+    this._write(
+      () => security.createGuardRemote(accessRights, phone, name, shiftName),
+      () => withdrawRow(security.guards, row),
+    );
+  },
+
+  /** The switch shows at once; a refused one is switched back and its text returned. */
+  async toggleSatpam(this: AppState, guard: Satpam): Promise<WriteText> {
+    guard.isActive = !guard.isActive;
+    this.notify();
+    if (!this.signedIn) return null;
+    const error = await this.security.setGuardActiveRemote(guard);
+    if (error !== null) {
+      guard.isActive = !guard.isActive;
+      this.notify();
+      return error;
+    }
+    await this.refresh();
+    return null;
+  },
+
+  resendSatpamInvitation(this: AppState, guard: Satpam): Promise<WriteText> {
+    return this.security.resendGuardInvitationRemote(guard);
+  },
+
+  // The resident's emergency alerts.
+
+  /** The reply naming the alert, or null with the repository's error text and code set. */
+  triggerEmergency(
+    this: AppState,
+    type: string,
+    idempotencyKey: string | null,
+    locationHint: string | null,
+  ): Promise<WireObject | null> {
+    return this.emergency.trigger(idempotencyKey, locationHint, type);
+  },
+
+  emergencyStatus(this: AppState, alertId: string): Promise<WireObject | null> {
+    return this.emergency.getStatus(alertId);
+  },
+
+  async cancelEmergency(this: AppState, alertId: string, reason: string | null): Promise<WriteText> {
+    if (await this.emergency.cancel(alertId, reason)) return null;
+    return this.emergency.lastError ?? CANCEL_FAILED_TEXT;
+  },
+
+  async loadEmergencyHistory(this: AppState): Promise<boolean> {
+    const loaded = await this.emergency.loadHistory();
+    if (loaded) this.notify();
+    return loaded;
+  },
+
+  // Emergency numbers.
+
+  async loadEmergencyContacts(this: AppState): Promise<boolean> {
+    const loaded = await this.emergencyContacts.load();
+    this.notify();
+    return loaded;
+  },
+
+  async loadEmergencyContactsForCommittee(this: AppState): Promise<boolean> {
+    const loaded = await this.emergencyContacts.loadForCommittee();
+    this.notify();
+    return loaded;
+  },
+
+  addKontakDarurat(this: AppState, contact: KontakDaruratInput): Promise<WriteText> {
+    return contactWrite(this, () => this.emergencyContacts.create(contact));
+  },
+
+  async editKontakDarurat(
+    this: AppState,
+    kontak: KontakDarurat,
+    changes: KontakDaruratChanges,
+  ): Promise<WriteText> {
+    return (
+      notSynced(this.signedIn, kontak.id) ??
+      contactWrite(this, () => this.emergencyContacts.update(kontak, changes))
+    );
+  },
+
+  async hapusKontakDarurat(this: AppState, kontak: KontakDarurat): Promise<WriteText> {
+    return (
+      notSynced(this.signedIn, kontak.id) ?? contactWrite(this, () => this.emergencyContacts.delete(kontak))
+    );
+  },
+
+  /** Moves the contact one place in the committee's order; a move off either end sends nothing. */
+  async geserKontakDarurat(this: AppState, kontak: KontakDarurat, up: boolean): Promise<WriteText> {
+    const ids = this.emergencyContacts.committeeContacts.map((contact) => contact.id);
+    const from = ids.indexOf(kontak.id);
+    const to = up ? from - 1 : from + 1;
+    if (from < 0 || to < 0 || to >= ids.length) return null;
+    ids.splice(to, 0, ...ids.splice(from, 1));
+    return contactWrite(this, () => this.emergencyContacts.reorder(ids));
+  },
+};
+
+export type SecurityOperations = typeof securityOperations;
