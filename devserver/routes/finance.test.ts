@@ -79,6 +79,7 @@ describe("the residents' money", () => {
       const unpaid = bills.json.data.filter((b: Json) => b.status === 'unpaid');
       assert.ok(unpaid.length >= 2 && bills.json.data.some((b: Json) => b.status === 'paid'));
       assert.ok(unpaid.some((b: Json) => b.days_late >= 1));
+      assert.ok(unpaid.some((b: Json) => b.days_late === 0));
       assert.deepEqual(bills.json.meta, {
         total_unpaid: sum(unpaid, 'amount'),
         late_count: unpaid.filter((b: Json) => b.days_late >= 1).length,

@@ -256,7 +256,8 @@ export function financeSeed(seed: Seed): FinanceArea {
     amountMode: 'flat',
     flatAmount: 100000,
     dueDayOfMonth: null,
-    dueDate: `${month}-20`,
+    // Due next month, so every unit also owes a bill that is not late yet, whatever the day.
+    dueDate: `${addMonths(month, 1)}-20`,
   };
   const independence: Plan = {
     ...ipl,
