@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { CompositesSection } from './composites';
 import { FoundationsSection } from './foundations';
+import { HomeSwitcherSection } from './home_switcher';
 
 export type GallerySection = { title: string; render: ComponentType };
 
@@ -9,4 +10,5 @@ export type GallerySection = { title: string; render: ComponentType };
 export const gallerySections: GallerySection[] = [
   { title: 'foundations', render: FoundationsSection },
   { title: 'composites', render: CompositesSection },
+  { title: 'home_switcher', render: HomeSwitcherSection },
 ];
