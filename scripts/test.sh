@@ -34,6 +34,22 @@ step "format" npx prettier --check .
 step "unit" npx jest --ci
 shopt -s globstar nullglob
 step "devserver" node --import tsx --test --test-reporter=dot devserver/**/*.test.ts
+# The native project is generated from the app's configuration: generate it in a copy (offline).
+android_config() {
+  local copy status
+  copy=$(mktemp -d) || return 1
+  git ls-files -z --cached --others --exclude-standard | xargs -0 cp --parents -t "$copy" 2>/dev/null
+  ln -s "$PWD/node_modules" "$copy/node_modules"
+  (
+    # A relative google-services path names a file of this tree, which the copy may lack.
+    if [ -n "${GOOGLE_SERVICES_JSON:-}" ]; then export GOOGLE_SERVICES_JSON="$(realpath -m "$GOOGLE_SERVICES_JSON")"; fi
+    cd "$copy" && EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1 npx expo prebuild --platform android --no-install
+  )
+  status=$?
+  rm -rf "$copy"
+  return $status
+}
+step "android config" android_config
 # The Android bundle resolves the native side of every adapter, which nothing else here loads.
 step "android bundle" env EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1 \
   npx expo export --platform android --output-dir .tmp/android-bundle --clear
