@@ -44,7 +44,7 @@ async function blockingViolations(page: Page): Promise<string[]> {
 
 async function openGallery(browser: Browser): Promise<Page> {
   const { page } = await openPage(browser, '/?gallery');
-  for (const section of ['foundations', 'composites']) {
+  for (const section of ['foundations', 'composites', 'home_switcher']) {
     await page.getByTestId(`gallery.${section}.ready`).waitFor({ timeout: 20_000 });
   }
   return page;
