@@ -63,7 +63,8 @@ export function QivTextField({
       multiline={keyboard.multiline}
       numberOfLines={maxLines > 1 ? maxLines : undefined}
       autoCapitalize="none"
-      autoCorrect
+      // Addresses are typed as they are; a corrected one would reach nobody.
+      autoCorrect={keyboardType !== 'email'}
       cursorColor={QivColors.navy}
       selectionColor={QivColors.navy}
       onFocus={() => setFocused(true)}

@@ -1,22 +1,111 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import type { Pengumuman, Voting } from '../../models/community';
+import type { HomeOption, MembershipOption } from '../../models/people';
 
 /** Every named route of the root stack with its parameters. */
 export type RootStackParamList = {
-  Start: undefined;
+  SessionRestoreScreen: undefined;
+  LoginScreen: undefined;
+  /** `phone` is "+62" and its digits, or "" for an e-mail sign-in; `email` is set only then. */
+  OtpScreen: { phone: string; email: string | null };
+  PilihUnitScreen: { memberships: readonly MembershipOption[]; homes: readonly HomeOption[] };
+  ShellScreen: undefined;
+  // Pages whose own screens come later; each shows that it is not there yet.
+  DaruratScreen: undefined;
+  DaruratStatusScreen: { alertId: string };
+  /** Opened by a push: polls at its own pace and rings. */
+  DaruratAlarmScreen: { alertId: string; pollIntervalMs?: number; ring?: boolean };
+  DaruratPushScreen: { alertId: string };
+  '/riwayat-darurat': undefined;
+  '/notifikasi': undefined;
+  '/grup-chat': undefined;
+  PgHubScreen: undefined;
+  PembaruanScreen: undefined;
+  GerbangScreen: undefined;
+  PaketScreen: undefined;
+  CctvScreen: undefined;
+  PatroliScreen: undefined;
+  BillDetailScreen: undefined;
+  QrisScreen: undefined;
+  KuitansiScreen: undefined;
+  RiwayatScreen: undefined;
+  KasScreen: undefined;
+  BookingScreen: undefined;
+  LaporScreen: undefined;
+  MenginapScreen: undefined;
+  PengumumanDetailScreen: { pengumuman: Pengumuman };
+  VotingScreen: { voting: Voting };
 };
 
 export type RouteName = keyof RootStackParamList;
 
+/** The first route when a stored session exists. */
+export const SESSION_RESTORE_ROUTE = 'SessionRestoreScreen' satisfies RouteName;
+/** The first route without a stored session, and where sign-out leads. */
+export const LOGIN_ROUTE = 'LoginScreen' satisfies RouteName;
+
+/** A route name with its parameters, which may be left out only where the route takes none. */
+export type RouteArgs<Name extends RouteName> = undefined extends RootStackParamList[Name]
+  ? [name: Name, params?: RootStackParamList[Name]]
+  : [name: Name, params: RootStackParamList[Name]];
+
 // The root navigator is reachable from outside any screen (push taps, session loss).
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-export function navigateTo<Name extends RouteName>(
-  ...args: undefined extends RootStackParamList[Name]
-    ? [name: Name, params?: RootStackParamList[Name]]
-    : [name: Name, params: RootStackParamList[Name]]
-): boolean {
+export function navigateTo<Name extends RouteName>(...args: RouteArgs<Name>): boolean {
   if (!navigationRef.isReady()) return false;
   // The spread keeps the typed pairing of name and params.
   (navigationRef.navigate as (...a: unknown[]) => void)(...args);
   return true;
 }
+
+/** How screens move between pages of the root stack. */
+export interface AppNavigator {
+  /** Pushes a page on top; resolves once that page has left the stack. */
+  push<Name extends RouteName>(...args: RouteArgs<Name>): Promise<void>;
+  /** Pushes a page and removes every page below it; resolves once that page has left the stack. */
+  pushAsOnly<Name extends RouteName>(...args: RouteArgs<Name>): Promise<void>;
+  /** Puts a page in place of the top one. */
+  replace<Name extends RouteName>(...args: RouteArgs<Name>): void;
+}
+
+function routeKeys(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.key) ?? [];
+}
+
+function topKey(): string | undefined {
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index]?.key;
+}
+
+/** Resolves once the route with this key is no longer on the stack. */
+function untilGone(key: string | undefined): Promise<void> {
+  if (key === undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = navigationRef.addListener('state', () => {
+      if (routeKeys().includes(key)) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** Dispatches the action and follows the page it put on top; nothing to follow before the container is up. */
+function openAndFollow(action: Parameters<typeof navigationRef.dispatch>[0]): Promise<void> {
+  if (!navigationRef.isReady()) return Promise.resolve();
+  const before = topKey();
+  navigationRef.dispatch(action);
+  const after = topKey();
+  return untilGone(after === before ? undefined : after);
+}
+
+/** The navigator over the app's one root stack. */
+export const rootNavigator: AppNavigator = {
+  push: (...[name, params]) => openAndFollow(StackActions.push(name, params)),
+  pushAsOnly: (...[name, params]) =>
+    openAndFollow(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
+  replace: (...[name, params]) => {
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params));
+  },
+};

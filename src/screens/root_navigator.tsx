@@ -1,0 +1,85 @@
+// Every page of the root stack, in one plain list: a screen that lands replaces its placeholder
+// entry here by its component.
+
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { LoginScreen } from './auth/login_screen';
+import { OtpScreen } from './auth/otp_screen';
+import { PilihUnitScreen } from './auth/pilih_unit_screen';
+import { SessionRestoreScreen } from './auth/session_restore_screen';
+import {
+  LOGIN_ROUTE,
+  SESSION_RESTORE_ROUTE,
+  type RootStackParamList,
+  type RouteName,
+} from './shell/navigation';
+import { PendingPushContext, type PendingPushOpen } from './shell/pending_push';
+import { PlaceholderScreen } from './shell/placeholder_screen';
+import { ShellScreen } from './shell/shell_screen';
+
+export { LOGIN_ROUTE, SESSION_RESTORE_ROUTE };
+
+/** A built page, or a page not built yet with the title its placeholder shows. */
+type RouteEntry =
+  | { readonly name: RouteName; readonly screen: ComponentType<any> }
+  | { readonly name: RouteName; readonly placeholder: string };
+
+export const ROUTES: readonly RouteEntry[] = [
+  { name: 'SessionRestoreScreen', screen: SessionRestoreScreen },
+  { name: 'LoginScreen', screen: LoginScreen },
+  { name: 'OtpScreen', screen: OtpScreen },
+  { name: 'PilihUnitScreen', screen: PilihUnitScreen },
+  { name: 'ShellScreen', screen: ShellScreen },
+  { name: 'DaruratScreen', placeholder: 'Darurat' },
+  { name: 'DaruratStatusScreen', placeholder: 'Status darurat' },
+  { name: 'DaruratAlarmScreen', placeholder: 'Alarm darurat' },
+  { name: 'DaruratPushScreen', placeholder: 'Sinyal darurat' },
+  { name: '/riwayat-darurat', placeholder: 'Riwayat sinyal darurat' },
+  { name: '/notifikasi', placeholder: 'Notifikasi' },
+  { name: '/grup-chat', placeholder: 'Grup chat' },
+  { name: 'PgHubScreen', placeholder: 'Menu Pengurus' },
+  { name: 'PembaruanScreen', placeholder: 'Pembaruan aplikasi' },
+  { name: 'GerbangScreen', placeholder: 'Gerbang' },
+  { name: 'PaketScreen', placeholder: 'Paket' },
+  { name: 'CctvScreen', placeholder: 'CCTV' },
+  { name: 'PatroliScreen', placeholder: 'Patroli' },
+  { name: 'BillDetailScreen', placeholder: 'Rincian tagihan' },
+  { name: 'QrisScreen', placeholder: 'Bayar dengan QRIS' },
+  { name: 'KuitansiScreen', placeholder: 'Kuitansi' },
+  { name: 'RiwayatScreen', placeholder: 'Riwayat pembayaran' },
+  { name: 'KasScreen', placeholder: 'Buku kas' },
+  { name: 'BookingScreen', placeholder: 'Fasilitas' },
+  { name: 'LaporScreen', placeholder: 'Lapor' },
+  { name: 'MenginapScreen', placeholder: 'Tamu Inap' },
+  { name: 'PengumumanDetailScreen', placeholder: 'Pengumuman' },
+  { name: 'VotingScreen', placeholder: 'Voting' },
+];
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type Props = {
+  /** `SESSION_RESTORE_ROUTE` when a session is stored, else `LOGIN_ROUTE`. */
+  initialRouteName: typeof SESSION_RESTORE_ROUTE | typeof LOGIN_ROUTE;
+  /** Releases a push tap held until the user was ready; the shell calls it after its first frame. */
+  pendingPush?: PendingPushOpen;
+};
+
+/** The app's one stack of pages; render it inside the navigation container. */
+export function RootNavigator({ initialRouteName, pendingPush }: Props) {
+  return (
+    <PendingPushContext.Provider value={pendingPush ?? null}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+        {ROUTES.map((route) =>
+          'screen' in route ? (
+            <Stack.Screen key={route.name} name={route.name} component={route.screen} />
+          ) : (
+            <Stack.Screen key={route.name} name={route.name}>
+              {() => <PlaceholderScreen title={route.placeholder} />}
+            </Stack.Screen>
+          ),
+        )}
+      </Stack.Navigator>
+    </PendingPushContext.Provider>
+  );
+}
