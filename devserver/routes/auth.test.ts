@@ -57,6 +57,19 @@ describe('sign-in by code', () => {
     assert.equal(context.json.data.active_unit.short_label, 'A1');
   });
 
+  it('keeps the code sent less than a minute ago and names what is left of the wait', async () => {
+    const { call } = harness();
+    const first = (await call('POST', '/v1/auth/otp/request', { phone: '+6281234567890' })).json.data;
+    const code = (await call('GET', '/__dev/otp?to=%2B6281234567890')).json.data.code;
+    const again = (await call('POST', '/v1/auth/otp/request', { phone: '+6281234567890' })).json.data;
+    assert.equal(again.challenge_id, first.challenge_id);
+    assert.ok(again.resend_after_seconds >= 1 && again.resend_after_seconds < 60);
+    assert.equal((await call('GET', '/__dev/otp?to=%2B6281234567890')).json.data.code, code);
+    // Another destination is not held up.
+    const other = (await call('POST', '/v1/auth/otp/request', { phone: '+6281298765432' })).json.data;
+    assert.equal(other.resend_after_seconds, 60);
+  });
+
   it('refuses a wrong code, then locks the challenge after five tries', async () => {
     const { call } = harness();
     const { json } = await call('POST', '/v1/auth/otp/request', { email: 'siti@contoh.id' });

@@ -8,6 +8,8 @@ import type { Membership, User } from '../seed';
 import { ACCESS_TOKEN_SECONDS, type DevState, type IssuedSession } from '../state';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
+/** A new code for the same destination goes out only this long after the last one. */
+const RESEND_WAIT_MS = 60 * 1000;
 const MAX_ATTEMPTS = 5;
 /** Google ID tokens the test mode accepts in place of Google's own: "test-google:<address>". */
 const TEST_GOOGLE_PREFIX = 'test-google:';
@@ -18,6 +20,7 @@ type Challenge = {
   /** The phone number in +62 form or the e-mail address the code went to. */
   to: string;
   code: string;
+  issuedAt: number;
   expiresAt: number;
   attempts: number;
 };
@@ -186,23 +189,31 @@ export function registerAuth(app: Hono, state: DevState, options: DevServerOptio
       });
     }
     const to = phone ? user.phone : email;
+    const masked = {
+      masked_phone: maskPhone(user.phone),
+      masked_destination: phone ? maskPhone(user.phone) : maskEmail(email),
+      channel: phone ? 'whatsapp' : 'email',
+    };
+    // Asked again too soon: the code already sent stays, with what is left of the wait.
+    const recent = [...authArea(state).challenges.values()]
+      .filter((x) => x.to === to && Date.now() - x.issuedAt < RESEND_WAIT_MS)
+      .pop();
+    if (recent) {
+      const left = Math.floor((recent.issuedAt + RESEND_WAIT_MS - Date.now()) / 1000);
+      return ok(c, { challenge_id: recent.id, ...masked, resend_after_seconds: Math.max(1, left) });
+    }
     const challenge: Challenge = {
       id: `chl_${randomUUID()}`,
       userId: user.id,
       to,
       code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      issuedAt: Date.now(),
       expiresAt: Date.now() + CODE_TTL_MS,
       attempts: 0,
     };
     authArea(state).challenges.set(challenge.id, challenge);
     console.log(`[kode masuk] ${to}: ${challenge.code}`);
-    return ok(c, {
-      challenge_id: challenge.id,
-      masked_phone: maskPhone(user.phone),
-      masked_destination: phone ? maskPhone(user.phone) : maskEmail(email),
-      channel: phone ? 'whatsapp' : 'email',
-      resend_after_seconds: 60,
-    });
+    return ok(c, { challenge_id: challenge.id, ...masked, resend_after_seconds: RESEND_WAIT_MS / 1000 });
   });
 
   app.post('/v1/auth/otp/verify', async (c) => {
