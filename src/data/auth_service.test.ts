@@ -155,6 +155,18 @@ describe('sign-in replies', () => {
     expect(routes()).not.toContain('GET /v1/me/context');
   });
 
+  it('keeps no profile while the context says no home is chosen yet', async () => {
+    const { auth } = setUp({
+      'POST /v1/auth/otp/request': data({ challenge_id: 'chl_1' }),
+      'POST /v1/auth/otp/verify': data({ session: { access_token: 'at-1' }, active_membership: null }),
+      'GET /v1/me/context': data({ person: { full_name: 'Siti' }, active_membership: null, homes: [] }),
+    });
+    await auth.requestCode('+6281298765432');
+    await auth.verifyCode('123456');
+    await auth.loadSessionProfile();
+    expect(auth.profile).toBeNull();
+  });
+
   it('loads the profile when the reply names the active membership, keeping the homes when the context has none', async () => {
     const { auth } = setUp({
       'POST /v1/auth/google': data({ access_token: 'at-1', homes: [chosen], active_membership: {} }),

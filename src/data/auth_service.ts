@@ -3,7 +3,7 @@
 
 import { tokenGrantClaims, tokenGrantsCurrent } from './module_rights';
 import { homesFromWire, membershipOptionFromWire, sessionProfileFromWire } from './people_mappers';
-import { _intOf, _isObject, _objects, _raw, _textForm, type WireObject } from './wire';
+import { _has, _intOf, _isObject, _objects, _raw, _textForm, type WireObject } from './wire';
 import { ApiGateway } from '../api/api';
 import { ApiException, ApiTransportException, type ApiResult } from '../api/errors';
 import { SessionTokens } from '../api/session_tokens';
@@ -203,14 +203,20 @@ export class AuthService {
   /** Gives whether the reload renewed the tokens because the context said their claims were stale. */
   private async reloadProfile(allowRefresh: boolean): Promise<boolean> {
     if (!this.signedIn) return false;
-    let profile: SessionProfile;
+    let context: WireObject;
     try {
-      profile = sessionProfileFromWire(dataObject(await this.gateway.api.session.getSessionContext()));
+      context = dataObject(await this.gateway.api.session.getSessionContext());
     } catch (error) {
       // The last known profile stays: a failed reload must not change what the user may do.
       ignoreCallFailure(error);
       return false;
     }
+    // The context says no home is chosen yet: there is no profile, only memberships to choose from.
+    if (_has(context, 'active_membership') && !_isObject(_raw(context, 'active_membership'))) {
+      this.profile = null;
+      return false;
+    }
+    const profile = sessionProfileFromWire(context);
     this.profile = profile;
     this.memberships = profile.memberships;
     if (profile.homes.length > 0) this.homes = profile.homes;
