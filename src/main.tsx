@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { AppState as AppLifecycle, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,23 +7,21 @@ import { ApiGateway } from './api/api';
 import { configProblem } from './config';
 import { AppScope } from './data/app_scope';
 import { AppState } from './data/app_state';
+import { clearAuthImageCache } from './data/auth_image_cache';
+import { FirebasePushPlatform } from './data/push_display';
+import { PushService } from './data/push_service';
 import { PersistentTokenStore } from './data/session_store';
-import { navigationRef, type RootStackParamList } from './screens/shell/navigation';
+import { pushHandlers } from './screens/push_router/push_handlers';
+import { LOGIN_ROUTE, RootNavigator, SESSION_RESTORE_ROUTE } from './screens/root_navigator';
+import { navigationRef } from './screens/shell/navigation';
 import { buildQivTheme, qivFont, useQivFonts } from './theme';
+import { AuthImageViewerHost } from './widgets/auth_image_viewer';
+import { BottomSheetHost } from './widgets/bottom_sheet_host';
 import { ReasonDialogHost } from './widgets/reason_dialog_host';
 import { showSnackBar } from './widgets/snack_bar';
 import { SnackBarHost } from './widgets/snack_bar_host';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme = buildQivTheme();
-
-function StartScreen() {
-  return (
-    <View style={styles.centre} testID="start.screen">
-      <Text style={styles.brand}>Pelandri</Text>
-    </View>
-  );
-}
 
 /** Opens the session file; the first frame waits for it, so the stored tokens are known. */
 let sessionOpening: Promise<void> | null = null;
@@ -36,9 +33,17 @@ export function openSession(): Promise<void> {
 }
 
 function createAppState(): AppState {
-  const appState = new AppState();
+  const appState = new AppState({ push: PushService.instance, clearImages: clearAuthImageCache });
   appState.onBackgroundError = (text) => showSnackBar(text);
   return appState;
+}
+
+/** Push reception starts beside the first frame; a start that fails leaves push off. */
+function startPush(): void {
+  const push = PushService.instance;
+  void push
+    .start(new FirebasePushPlatform((payload) => push.shouldDisplayForeground(payload)))
+    .catch(() => {});
 }
 
 /** The root component: one application state above one navigator over the app's named routes. */
@@ -46,23 +51,38 @@ export function QivApp() {
   // Text waits for the bundled typeface so nothing is drawn twice in two fonts.
   const fontsReady = useQivFonts();
   const [appState] = useState(createAppState);
+  // Chosen once, from the session file just read.
+  const [firstRoute] = useState<typeof SESSION_RESTORE_ROUTE | typeof LOGIN_ROUTE>(() =>
+    ApiGateway.instance.isAuthenticated ? SESSION_RESTORE_ROUTE : LOGIN_ROUTE,
+  );
 
   useEffect(() => {
+    const push = PushService.instance;
+    const handlers = pushHandlers(appState, navigationRef);
+    push.onOpen = (payload) => handlers.onOpen(payload);
+    push.onMessage = (payload) => handlers.onMessage(payload);
+    const removeSessionLost = ApiGateway.instance.onSignedOut(() => push.onSessionLost());
     const lifecycle = AppLifecycle.addEventListener('change', (status) => {
       if (status === 'active') void appState.onResumed().catch(() => {});
     });
-    return () => lifecycle.remove();
+    startPush();
+    return () => {
+      lifecycle.remove();
+      removeSessionLost();
+      push.onOpen = null;
+      push.onMessage = null;
+    };
   }, [appState]);
 
   if (!fontsReady) return <View style={styles.blank} />;
   return (
     <AppScope state={appState}>
       <NavigationContainer ref={navigationRef} theme={theme.navigation}>
-        <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Start" component={StartScreen} />
-        </Stack.Navigator>
+        <RootNavigator initialRouteName={firstRoute} pendingPush={PushService.instance} />
       </NavigationContainer>
       <ReasonDialogHost />
+      <BottomSheetHost />
+      <AuthImageViewerHost />
       <SnackBarHost />
     </AppScope>
   );
