@@ -17,6 +17,7 @@ import {
 import { PendingPushContext, type PendingPushOpen } from './shell/pending_push';
 import { PlaceholderScreen } from './shell/placeholder_screen';
 import { ShellScreen } from './shell/shell_screen';
+import { BillDetailScreen } from './tagihan/bill_detail_screen';
 
 export { LOGIN_ROUTE, SESSION_RESTORE_ROUTE };
 
@@ -44,7 +45,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'PaketScreen', placeholder: 'Paket' },
   { name: 'CctvScreen', placeholder: 'CCTV' },
   { name: 'PatroliScreen', placeholder: 'Patroli' },
-  { name: 'BillDetailScreen', placeholder: 'Rincian tagihan' },
+  { name: 'BillDetailScreen', screen: BillDetailScreen },
   { name: 'QrisScreen', placeholder: 'Bayar dengan QRIS' },
   { name: 'KuitansiScreen', placeholder: 'Kuitansi' },
   { name: 'RiwayatScreen', placeholder: 'Riwayat pembayaran' },

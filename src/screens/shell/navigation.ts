@@ -1,5 +1,6 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import type { Bill } from '../../models/billing';
 import type { Pengumuman, Voting } from '../../models/community';
 import type { HomeOption, MembershipOption } from '../../models/people';
 
@@ -26,8 +27,8 @@ export type RootStackParamList = {
   PaketScreen: undefined;
   CctvScreen: undefined;
   PatroliScreen: undefined;
-  BillDetailScreen: undefined;
-  QrisScreen: undefined;
+  BillDetailScreen: { bill: Bill };
+  QrisScreen: { bill: Bill };
   KuitansiScreen: undefined;
   RiwayatScreen: undefined;
   KasScreen: undefined;

@@ -1,0 +1,135 @@
+// The first tab: the resident's overview, drawn from the application state alone.
+
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppScope } from '../../data/app_scope';
+import type { AppState } from '../../data/app_state';
+import { QivColors, qivFont } from '../../theme';
+import { SectionLabel } from '../../widgets/section_label';
+import { TapArea } from '../../widgets/tap_area';
+import { notifRoute } from '../push_router/push_router';
+import { rootNavigator, type RouteArgs, type RouteName } from '../shell/navigation';
+import { BillsCard } from './components/bills_card';
+import { AnnouncementCard, CommitteeCard } from './components/home_cards';
+import { HomeHeader } from './components/home_header';
+import { QuickGrid, type QuickTile } from './components/quick_grid';
+import { VotingTeaser } from './components/voting_teaser';
+import { HomeTabIcons } from './home_icons';
+import {
+  billsBadge,
+  billsLine,
+  committeeLine,
+  greeting,
+  homeLine,
+  initialsOf,
+  teaserVoting,
+} from './home_tab_logic';
+
+export type HomeTabProps = {
+  /** Shows the shell's bills tab. */
+  onOpenTagihan: () => void;
+  /** Shows the shell's community tab. */
+  onOpenKomunitas: () => void;
+};
+
+/** The quick-access tiles in their order, each with the page it opens. */
+const QUICK: readonly { label: string; icon: string; route: RouteName }[] = [
+  { label: 'Gerbang', icon: HomeTabIcons.gate, route: 'GerbangScreen' },
+  { label: 'Paket', icon: HomeTabIcons.parcel, route: 'PaketScreen' },
+  { label: 'CCTV', icon: HomeTabIcons.camera, route: 'CctvScreen' },
+  { label: 'Ronda', icon: HomeTabIcons.patrol, route: 'PatroliScreen' },
+  { label: 'Kas RT', icon: HomeTabIcons.cashBook, route: 'KasScreen' },
+  { label: 'Lapor', icon: HomeTabIcons.report, route: 'LaporScreen' },
+  { label: 'Fasilitas', icon: HomeTabIcons.facility, route: 'BookingScreen' },
+  { label: 'Tamu Inap', icon: HomeTabIcons.guest, route: 'MenginapScreen' },
+];
+
+/** Booking requests and overnight guests waiting for the committee. */
+function pendingApprovals(state: AppState): number {
+  return state.fasilitas.pendingCount + state.facility.pendingMenginap;
+}
+
+function open<Name extends RouteName>(...args: RouteArgs<Name>): void {
+  // The cast keeps the typed pairing of name and params through the spread.
+  void (rootNavigator.push as (...a: RouteArgs<Name>) => Promise<void>)(...args);
+}
+
+export function HomeTab({ onOpenTagihan, onOpenKomunitas }: HomeTabProps) {
+  const state = AppScope.of();
+  const insets = useSafeAreaInsets();
+  const now = new Date();
+  const profile = state.profile;
+  const unitProfile = state.people.unitProfile;
+  const billing = state.billing;
+  const unpaid = billing.unpaid;
+  const lateCount = billing.lateCount;
+  const teaser = teaserVoting(state.community.voting);
+  const tiles: QuickTile[] = QUICK.map(({ label, icon, route }) => ({
+    label,
+    icon,
+    onTap: () => open(route),
+  }));
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.column, { paddingTop: insets.top + 14 }]}
+      testID="home.tab"
+    >
+      <HomeHeader
+        initials={initialsOf(profile)}
+        greeting={greeting(profile, now)}
+        line={homeLine(profile, unitProfile)}
+        unread={state.community.unreadNotifCount > 0}
+        onBell={() => open(...notifRoute())}
+      />
+      <BillsCard
+        badge={billsBadge(unpaid, lateCount)}
+        totalUnpaid={billing.totalUnpaid}
+        line={billsLine(unpaid, lateCount)}
+        onPay={onOpenTagihan}
+        onHistory={() => open('RiwayatScreen')}
+      />
+      {state.committeeView ? (
+        <CommitteeCard
+          line={committeeLine(pendingApprovals(state), billing.arrearsSummary?.collectionRatePercent)}
+          onTap={() => open('PgHubScreen')}
+        />
+      ) : null}
+      <View style={styles.section}>
+        <SectionLabel text="Akses cepat" />
+        <QuickGrid tiles={tiles} />
+      </View>
+      <View style={styles.section}>
+        <SectionLabel
+          text="Pengumuman"
+          trailing={
+            <TapArea onTap={onOpenKomunitas} style={styles.more} testID="home.announcements.all">
+              <Text style={styles.moreLabel}>Semua</Text>
+            </TapArea>
+          }
+        />
+        {state.community.pengumuman.slice(0, 2).map((item, i) => (
+          <AnnouncementCard
+            key={i}
+            item={item}
+            testID={`home.announcement.${i}`}
+            onTap={() => open('PengumumanDetailScreen', { pengumuman: item })}
+          />
+        ))}
+      </View>
+      {teaser ? (
+        <VotingTeaser poll={teaser} now={now} onTap={() => open('VotingScreen', { voting: teaser })} />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: QivColors.page },
+  column: { paddingHorizontal: 18, paddingBottom: 26, gap: 16 },
+  section: { gap: 10 },
+  more: { paddingVertical: 2, paddingHorizontal: 4 },
+  moreLabel: { ...qivFont(700), fontSize: 13, color: QivColors.navy },
+});

@@ -1,0 +1,57 @@
+// One bill with its total and the way to pay it by QRIS. The page holds its own copy of the
+// bill, so it still shows it after a reload has taken the paid bill off the list.
+
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatRupiah } from '../../data/format';
+import type { Bill } from '../../models/billing';
+import { QivColors, QivText, qivFont } from '../../theme';
+import { InfoNote } from '../../widgets/info_note';
+import { QivButton } from '../../widgets/qiv_button';
+import { QivCard } from '../../widgets/qiv_card';
+import { QivScreen } from '../../widgets/qiv_screen';
+import { rootNavigator, type RootStackParamList } from '../shell/navigation';
+import { billKindHeading } from './tagihan_logic';
+
+export function BillDetailView({ bill }: { bill: Bill }) {
+  return (
+    <QivScreen title="Rincian tagihan" testID="bill_detail">
+      <QivCard padding={18}>
+        <Text style={styles.kind}>{billKindHeading(bill)}</Text>
+        <Text style={styles.title} testID="bill_detail.title">
+          {bill.title}
+        </Text>
+        <Text style={styles.period}>{`${bill.period} · jatuh tempo ${bill.dueDate}`}</Text>
+        <View style={styles.divider} />
+        <View style={styles.total}>
+          <Text style={styles.totalLabel}>Total tagihan</Text>
+          <Text style={QivText.rupiah(22)} testID="bill_detail.amount">
+            {formatRupiah(bill.amount)}
+          </Text>
+        </View>
+      </QivCard>
+      <QivButton
+        label="Bayar dengan QRIS"
+        height={56}
+        onTap={() => void rootNavigator.push('QrisScreen', { bill })}
+        testID="bill_detail.pay"
+      />
+      <InfoNote text="Bisa juga bayar tunai ke bendahara — pembayaran akan dicatat dan Anda menerima notifikasi konfirmasi." />
+    </QivScreen>
+  );
+}
+
+/** The registered page: the bill comes with the route. */
+export function BillDetailScreen({ route }: NativeStackScreenProps<RootStackParamList, 'BillDetailScreen'>) {
+  return <BillDetailView bill={route.params.bill} />;
+}
+
+const styles = StyleSheet.create({
+  kind: { ...qivFont(600), fontSize: 12.5, color: QivColors.muted },
+  title: { ...qivFont(800), fontSize: 20, color: QivColors.ink, marginTop: 6 },
+  period: { ...qivFont(400), fontSize: 13, color: QivColors.muted, marginTop: 4 },
+  divider: { height: 1, backgroundColor: QivColors.divider, marginVertical: 16 },
+  total: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  totalLabel: { ...qivFont(600), fontSize: 14, color: QivColors.body },
+});
