@@ -2,78 +2,35 @@
 // The chat stream against the development backend's real event stream, run in-process, with the
 // stream's own clocks (back-off, watchdog) and the backend's heartbeats on fake timers.
 
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { serve, type ServerType } from '@hono/node-server';
-
-import { AuthService } from './auth_service';
 import { ChatRepository } from './chat_repository';
 import { ChatStream } from './chat_stream';
-import { gatewayOver } from './testing/backend';
-import { createDevApp } from '../../devserver/app';
-import { ApiClient, type FetchFunction } from '../api/client';
+import { BUDI, SITI, useDevBackend } from './testing/dev_backend';
+import type { ApiClient } from '../api/client';
 import { hostFetch } from '../api/testing/local_server';
 import type { ChatStreamEvent } from '../models/chat';
 import { fetchStreamingClient, type StreamingFetch } from '../platform/event_stream/fetch_client';
 import type { StreamingClient } from '../platform/event_stream/types';
 
-const BUDI = '+6281234567890';
-const SITI = '+6281298765432';
 /** The next connection of the stream is answered 401, as for a token that ran out. */
 const STREAM_401 = { method: 'GET', path: '/v1/chat/stream', status: 401, code: 'unauthenticated' };
 
-let server: ServerType;
-let baseUrl: string;
+const backend = useDevBackend();
+const control = (path: string, body?: unknown) => backend().control(path, body);
 
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  server = serve({ fetch: createDevApp({ mode: 'test' }).app.fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise((resolve) => server.once('listening', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+/** A signed-in app with its chat repository. */
+async function signedIn(phone: string) {
+  const app = await backend().signIn(phone);
+  return { ...app, chat: new ChatRepository(app.gateway) };
+}
+
+beforeEach(() => {
   // Only the timers: the sockets and their callbacks stay real.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
-  // Streams the test left open would hold the close for ever.
-  (server as Server).closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
 });
-
-async function control(path: string, body: unknown = {}): Promise<void> {
-  const reply = await hostFetch(baseUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-    signal: new AbortController().signal,
-  });
-  expect(reply.status).toBe(200);
-}
-
-/** A signed-in app: its transport, the routes it called, its chat repository. */
-async function signedIn(phone: string) {
-  const routes: string[] = [];
-  const fetch: FetchFunction = (url, init) => {
-    routes.push(`${init.method} ${new URL(url).pathname}`);
-    return hostFetch(url, init);
-  };
-  const lost = jest.fn();
-  const client = new ApiClient(lost, null, { baseUrl, fetch });
-  const auth = new AuthService(gatewayOver(client));
-  expect(await auth.requestCode(phone)).toBeNull();
-  const otp = await hostFetch(`${baseUrl}/__dev/otp?to=${encodeURIComponent(phone)}`, {
-    method: 'GET',
-    headers: {},
-    signal: new AbortController().signal,
-  });
-  const { code } = JSON.parse(new TextDecoder().decode(await otp.arrayBuffer())).data;
-  expect(await auth.verifyCode(String(code))).toBeNull();
-  if (!auth.hasActiveMembership) expect(await auth.switchComplex('cpx_griya_asri')).toBeNull();
-  return { client, routes, lost, chat: new ChatRepository(gatewayOver(client)) };
-}
 
 /** The stream of an app, with every connection attempt's time and bearer, and what it published. */
 function watch(client: ApiClient) {
