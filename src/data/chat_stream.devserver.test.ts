@@ -4,7 +4,7 @@
 
 import { ChatRepository } from './chat_repository';
 import { ChatStream } from './chat_stream';
-import { BUDI, SITI, useDevBackend } from './testing/dev_backend';
+import { BUDI, SITI, devBackendPerTest } from './testing/dev_backend';
 import type { ApiClient } from '../api/client';
 import { hostFetch } from '../api/testing/local_server';
 import type { ChatStreamEvent } from '../models/chat';
@@ -14,7 +14,7 @@ import type { StreamingClient } from '../platform/event_stream/types';
 /** The next connection of the stream is answered 401, as for a token that ran out. */
 const STREAM_401 = { method: 'GET', path: '/v1/chat/stream', status: 401, code: 'unauthenticated' };
 
-const backend = useDevBackend();
+const backend = devBackendPerTest();
 const control = (path: string, body?: unknown) => backend().control(path, body);
 
 /** A signed-in app with its chat repository. */

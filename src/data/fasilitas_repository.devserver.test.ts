@@ -4,9 +4,9 @@
 
 import { FasilitasRepository } from './fasilitas_repository';
 import { tanggalBisnisHariIni } from './format';
-import { BUDI, SITI, useDevBackend } from './testing/dev_backend';
+import { BUDI, SITI, devBackendPerTest } from './testing/dev_backend';
 
-const backend = useDevBackend();
+const backend = devBackendPerTest();
 
 const inDays = (days: number) => tanggalBisnisHariIni(new Date(Date.now() + days * 86_400_000));
 

@@ -3,10 +3,10 @@
 // through its invitations, resends one, accepts one for development and revokes one.
 
 import { Kanal } from './identity_repository';
-import { BUDI, SITI, useDevBackend } from './testing/dev_backend';
+import { BUDI, SITI, devBackendPerTest } from './testing/dev_backend';
 import { UndanganRepository } from './undangan_repository';
 
-const backend = useDevBackend();
+const backend = devBackendPerTest();
 
 it('pages, resends, accepts for development and revokes', async () => {
   const { gateway } = await backend().signIn(SITI);

@@ -67,7 +67,7 @@ export async function startDevBackend() {
 }
 
 /** A fresh backend for each test of the file, closed after it; the backend's printing is muted. */
-export function useDevBackend(): () => DevBackend {
+export function devBackendPerTest(): () => DevBackend {
   let backend: DevBackend | null = null;
   beforeEach(async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
