@@ -7,6 +7,8 @@ jest.mock('./src/platform/secure_key', () => jest.requireActual('./src/platform/
 jest.mock('./src/platform/google_sign_in', () =>
   jest.requireActual('./src/platform/google_sign_in/index.web'),
 );
+// The chat's event stream reads its body through the browser's fetch; tests inject their own client.
+jest.mock('./src/platform/event_stream', () => jest.requireActual('./src/platform/event_stream/index.web'));
 // The position and the contact picker are scripted per test; expo-contacts cannot even load here.
 jest.mock('./src/platform/location', () => jest.requireActual('./src/platform/location/scripted'));
 jest.mock('./src/platform/contact_picker', () =>
