@@ -28,3 +28,5 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 // The gesture handler's own stand-in for its native module, as the library ships it for tests.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-gesture-handler/jestSetup');
+// Calls and WhatsApp chats are recorded, never handed to a dialler.
+jest.mock('./src/platform/url_opener', () => jest.requireActual('./src/platform/url_opener/recording'));
