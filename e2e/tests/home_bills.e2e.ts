@@ -1,0 +1,135 @@
+// The demo resident's home and bills tabs against the development backend: what they show is
+// what the backend holds, and a bill opens its detail page.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { API_URL, APP_URL, launchBrowser, PHONE, resetBackend } from '../support';
+
+const BUDI = '+6281234567890';
+const SHOWN = { timeout: 20_000 };
+
+type Json = Record<string, unknown>;
+
+async function call(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {
+  const res = await fetch(`${API_URL}${path}`, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: {
+      'content-type': 'application/json',
+      // The backend takes /v1/ calls only from the app, which names itself so.
+      'x-client': 'warga_app/1.0.0',
+      'x-client-kind': 'warga_app',
+      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return (await res.json()) as { data: unknown; meta?: Json };
+}
+
+const codeFor = async (phone: string) =>
+  String(((await call(`/__dev/otp?to=${encodeURIComponent(phone)}`)).data as Json).code);
+
+/** A session of the backend's own, to read what the app should show. */
+async function apiSession(phone: string): Promise<string> {
+  const asked = (await call('/v1/auth/otp/request', { body: { phone } })).data as Json;
+  const verified = await call('/v1/auth/otp/verify', {
+    body: { challenge_id: asked.challenge_id, code: await codeFor(phone) },
+  });
+  return ((verified.data as Json).session as Json).access_token as string;
+}
+
+/** Signs in through the app's own pages, as the resident does. */
+async function signIn(page: Page, phone: string): Promise<void> {
+  const local = `0${phone.slice(3)}`.replace(/(\d{4})(\d{4})(\d+)/, '$1 $2 $3');
+  await page.getByTestId('login.card.phone').fill(local, SHOWN);
+  await page.getByTestId('login.card.send').click();
+  await page.getByText('Masukkan kode', { exact: true }).waitFor(SHOWN);
+  await page.getByTestId('otp.code.input').fill(await codeFor(phone));
+  await page.getByTestId('otp.submit').click();
+  await page.getByTestId('shell.screen').waitFor(SHOWN);
+}
+
+const rupiah = (n: number) => `Rp ${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+
+describe('home and bills tabs', () => {
+  let browser: Browser;
+  let page: Page;
+  let bills: Json[];
+  let meta: Json;
+  const consoleErrors: string[] = [];
+
+  before(async () => {
+    browser = await launchBrowser();
+    await resetBackend();
+    const token = await apiSession(BUDI);
+    const reply = await call('/v1/me/bills?limit=50', { token });
+    bills = reply.data as Json[];
+    meta = reply.meta ?? {};
+    const context = await browser.newContext({ viewport: PHONE, locale: 'id-ID' });
+    page = await context.newPage();
+    page.on('pageerror', (err) => consoleErrors.push(String(err)));
+    await page.goto(APP_URL);
+    await signIn(page, BUDI);
+  });
+  after(() => browser.close());
+
+  it("shows the greeting, the running bills and the tiles from the backend's data", async () => {
+    const home = page.getByTestId('home.tab');
+    await home.waitFor(SHOWN);
+    const greeting = await page.getByTestId('home.header.greeting').textContent();
+    assert.match(greeting ?? '', /^Selamat (pagi|siang|sore|malam), Budi$/);
+    await page
+      .getByTestId('home.bills.amount')
+      .filter({ hasText: rupiah(meta.total_unpaid as number) })
+      .waitFor(SHOWN);
+    assert.ok((meta.late_count as number) >= 1);
+    assert.equal(await page.getByTestId('home.bills.badge').textContent(), 'Ada tunggakan');
+    assert.match(
+      (await page.getByTestId('home.bills.line').textContent()) ?? '',
+      /^\d+ tunggakan · jatuh tempo terdekat /,
+    );
+    for (const tile of ['Gerbang', 'Paket', 'CCTV', 'Ronda', 'Kas RT', 'Lapor', 'Fasilitas', 'Tamu Inap']) {
+      assert.ok(await page.getByTestId(`home.quick.${tile}`).isVisible(), tile);
+    }
+    await page.getByText('Kerja bakti Minggu pagi').waitFor(SHOWN);
+  });
+
+  it('lists the unpaid bills, late ones marked, and opens a detail', async () => {
+    await page.getByTestId('home.bills.pay').click();
+    await page.getByTestId('tagihan.tab').waitFor(SHOWN);
+    const unpaid = bills.filter((b) => b.status === 'unpaid');
+    for (const bill of unpaid) {
+      await page.getByTestId(`tagihan.bill.${bill.id as string}`).waitFor(SHOWN);
+    }
+    assert.equal(await page.locator('[data-testid^="tagihan.bill."]').count(), unpaid.length);
+    const late = unpaid.filter((b) => (b.days_late as number) >= 1);
+    assert.equal(
+      await page.getByTestId('tagihan.tab').getByText('TUNGGAKAN', { exact: true }).count(),
+      late.length,
+    );
+    assert.ok(unpaid.length > late.length, 'a bill that is not late yet');
+
+    await page.getByTestId('tagihan.filter.Insidental').click();
+    const incidental = unpaid.filter((b) => b.recurrence === 'one_off');
+    assert.equal(await page.locator('[data-testid^="tagihan.bill."]').count(), incidental.length);
+
+    const chosen = incidental[0];
+    await page.getByTestId(`tagihan.bill.${chosen.id as string}`).click();
+    await page.getByTestId('bill_detail').waitFor(SHOWN);
+    assert.equal(await page.getByTestId('bill_detail.title').textContent(), chosen.title);
+    assert.equal(await page.getByTestId('bill_detail.amount').textContent(), rupiah(chosen.amount as number));
+    await page.getByText('Iuran insidental — wajib', { exact: true }).waitFor(SHOWN);
+    await page.getByText('Bayar dengan QRIS', { exact: true }).waitFor(SHOWN);
+
+    await page.getByTestId('bill_detail.bar.back').click();
+    await page.getByTestId('tagihan.tab').waitFor(SHOWN);
+    // The filter chosen before the detail is still chosen.
+    assert.equal(await page.locator('[data-testid^="tagihan.bill."]').count(), incidental.length);
+    assert.deepEqual(consoleErrors, []);
+  });
+
+  // Needs the browser build's stand-in of the push platform to receive what "/__dev/push" sends.
+  it.todo('opens the page of a push sent through the control surface and tapped, once');
+});
