@@ -17,7 +17,14 @@ import {
 import { PendingPushContext, type PendingPushOpen } from './shell/pending_push';
 import { PlaceholderScreen } from './shell/placeholder_screen';
 import { ShellScreen } from './shell/shell_screen';
+import { NotifScreen } from './home/notif_screen';
 import { BillDetailScreen } from './tagihan/bill_detail_screen';
+import { KasDetailScreen } from './tagihan/kas_detail_screen';
+import { KasScreen } from './tagihan/kas_screen';
+import { KuitansiScreen } from './tagihan/kuitansi_screen';
+import { PaymentSuccessScreen } from './tagihan/payment_success_screen';
+import { QrisScreen } from './tagihan/qris_screen';
+import { RiwayatScreen } from './tagihan/riwayat_screen';
 
 export { LOGIN_ROUTE, SESSION_RESTORE_ROUTE };
 
@@ -37,7 +44,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'DaruratAlarmScreen', placeholder: 'Alarm darurat' },
   { name: 'DaruratPushScreen', placeholder: 'Sinyal darurat' },
   { name: '/riwayat-darurat', placeholder: 'Riwayat sinyal darurat' },
-  { name: '/notifikasi', placeholder: 'Notifikasi' },
+  { name: '/notifikasi', screen: NotifScreen },
   { name: '/grup-chat', placeholder: 'Grup chat' },
   { name: 'PgHubScreen', placeholder: 'Menu Pengurus' },
   { name: 'PembaruanScreen', placeholder: 'Pembaruan aplikasi' },
@@ -46,10 +53,12 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'CctvScreen', placeholder: 'CCTV' },
   { name: 'PatroliScreen', placeholder: 'Patroli' },
   { name: 'BillDetailScreen', screen: BillDetailScreen },
-  { name: 'QrisScreen', placeholder: 'Bayar dengan QRIS' },
-  { name: 'KuitansiScreen', placeholder: 'Kuitansi' },
-  { name: 'RiwayatScreen', placeholder: 'Riwayat pembayaran' },
-  { name: 'KasScreen', placeholder: 'Buku kas' },
+  { name: 'QrisScreen', screen: QrisScreen },
+  { name: 'PaymentSuccessScreen', screen: PaymentSuccessScreen },
+  { name: 'KuitansiScreen', screen: KuitansiScreen },
+  { name: 'RiwayatScreen', screen: RiwayatScreen },
+  { name: 'KasScreen', screen: KasScreen },
+  { name: 'KasDetailScreen', screen: KasDetailScreen },
   { name: 'BookingScreen', placeholder: 'Fasilitas' },
   { name: 'LaporScreen', placeholder: 'Lapor' },
   { name: 'MenginapScreen', placeholder: 'Tamu Inap' },

@@ -1,6 +1,6 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { Bill } from '../../models/billing';
+import type { Bill, KasPeriod, Receipt } from '../../models/billing';
 import type { Pengumuman, Voting } from '../../models/community';
 import type { HomeOption, MembershipOption } from '../../models/people';
 
@@ -29,9 +29,11 @@ export type RootStackParamList = {
   PatroliScreen: undefined;
   BillDetailScreen: { bill: Bill };
   QrisScreen: { bill: Bill };
-  KuitansiScreen: undefined;
+  PaymentSuccessScreen: { bill: Bill; receipt: Receipt };
+  KuitansiScreen: { receipt: Receipt };
   RiwayatScreen: undefined;
   KasScreen: undefined;
+  KasDetailScreen: { period: KasPeriod };
   BookingScreen: undefined;
   LaporScreen: undefined;
   MenginapScreen: undefined;
@@ -110,3 +112,10 @@ export const rootNavigator: AppNavigator = {
     if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params));
   },
 };
+
+/** Removes every page above the first one (the shell, while signed in). */
+export function popToTop(): void {
+  if (navigationRef.isReady() && (navigationRef.getRootState()?.routes.length ?? 0) > 1) {
+    navigationRef.dispatch(StackActions.popToTop());
+  }
+}

@@ -1,0 +1,55 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatRupiah } from '../../data/format';
+import { useAppSelector } from '../../hooks/use_app_selector';
+import { keluar, masuk } from '../../models/billing';
+import { QivColors, qivFont, QivText } from '../../theme';
+import { InfoNote } from '../../widgets/info_note';
+import { QivCard } from '../../widgets/qiv_card';
+import { QivScreen } from '../../widgets/qiv_screen';
+import { rootNavigator } from '../shell/navigation';
+
+export const KAS_IN_COLOR = '#3F7258';
+export const KAS_OUT_COLOR = '#B0492F';
+
+/** The months of the estate's cash book as the treasurer published them. */
+export function KasScreen() {
+  const periods = useAppSelector((state) => state.billing.kasPeriods);
+  const navigator = rootNavigator;
+  return (
+    <QivScreen title="Laporan kas RT" gap={12} testID="kas.screen">
+      <InfoNote text="Bendahara mencatat setiap pemasukan dan pengeluaran, lalu tutup buku tiap bulan. Terbuka untuk seluruh warga." />
+      {periods.map((period, i) => (
+        <QivCard
+          key={`${period.id}:${i}`}
+          onTap={() => void navigator.push('KasDetailScreen', { period })}
+          testID={`kas.rows.${i}`}
+        >
+          <View style={styles.line}>
+            <Text style={styles.title}>{`Kas ${period.periodLabel}`}</Text>
+            <Text style={QivText.rupiah(15)}>{formatRupiah(period.closingBalance)}</Text>
+          </View>
+          <View style={[styles.line, styles.gap]}>
+            <Text
+              style={[styles.figure, { color: KAS_IN_COLOR }]}
+            >{`Masuk ${formatRupiah(masuk(period))}`}</Text>
+            <Text style={[styles.figure, { color: KAS_OUT_COLOR }]}>
+              {`Keluar ${formatRupiah(keluar(period))}`}
+            </Text>
+          </View>
+          <Text style={[styles.foot, styles.gap]}>
+            {`Ditutup buku ${period.publishedDate} · ${period.publisherName}`}
+          </Text>
+        </QivCard>
+      ))}
+    </QivScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },
+  gap: { marginTop: 8 },
+  title: { ...qivFont(700), fontSize: 15, color: QivColors.ink, flexShrink: 1 },
+  figure: { ...qivFont(600), fontSize: 12.5, fontVariant: ['tabular-nums'] },
+  foot: { ...qivFont(400), fontSize: 11.5, color: QivColors.hint },
+});
