@@ -17,6 +17,7 @@ import {
   dataObject,
   defaultGateway,
   filledData,
+  Generation,
   isCallFailure,
   runAttempts,
   runLoad,
@@ -110,6 +111,7 @@ export class BillingRepository implements Resettable {
   /** The summary's month, YYYY-MM. */
   kasPeriodeLabel: string | null = null;
   arrearsSummary: ArrearsSummary | null = null;
+  private readonly generation = new Generation();
 
   constructor(
     readonly gateway: RepositoryGateway = defaultGateway(),
@@ -134,32 +136,34 @@ export class BillingRepository implements Resettable {
 
   /** The resident's bills and payments, then the published cash book (whose failure is ignored). */
   async load(): Promise<boolean> {
+    const mark = this.generation.mark();
     const done = await runLoad(this.gateway, async () => {
-      const bills = await this.finance.listOwnBills();
+      const bills = await mark.reply(this.finance.listOwnBills());
       this.bills = bills.list.map(billFromWire);
       this.serverTotalUnpaid = wholeFigure(bills.meta?.total_unpaid);
       this.serverLateCount = wholeFigure(bills.meta?.late_count);
-      this.receipts = (await this.finance.listOwnPaymentHistory()).list.map(receiptFromWire);
+      this.receipts = (await mark.reply(this.finance.listOwnPaymentHistory())).list.map(receiptFromWire);
     });
     if (!done) return false;
     await runLoad(this.gateway, async () => {
-      const periods = (await this.finance.listPublishedCashPeriods()).list;
+      const periods = (await mark.reply(this.finance.listPublishedCashPeriods())).list;
       // No month published yet keeps what is shown.
       if (periods.length > 0) this.kasPeriods = periods.map(kasPeriodFromWire);
     });
-    return true;
+    return mark.current;
   }
 
   /** The committee's money; true when at least one of its six requests came back. */
   async loadCommittee(): Promise<boolean> {
     if (!this.gateway.isAuthenticated) return false;
     const finance = this.finance;
-    return runAttempts([
+    const mark = this.generation.mark();
+    const done = await runAttempts([
       async () => {
         this.kasSaldo = this.kasMasukBulanIni = this.kasKeluarBulanIni = this.kasPeriodeLabel = null;
-        this.kasEntries = (await finance.listCashEntries()).list.map(kasEntryFromWire);
+        this.kasEntries = (await mark.reply(finance.listCashEntries())).list.map(kasEntryFromWire);
         // The summary is asked only once the entries it sums are in.
-        const summary = dataObject(await finance.getCashBalanceSummary());
+        const summary = dataObject(await mark.reply(finance.getCashBalanceSummary()));
         this.kasSaldo = wholeFigure(summary.balance);
         this.kasMasukBulanIni = wholeFigure(summary.total_in);
         this.kasKeluarBulanIni = wholeFigure(summary.total_out);
@@ -167,21 +171,26 @@ export class BillingRepository implements Resettable {
       },
       async () => {
         this.arrearsSummary = null;
-        this.arrearsSummary = arrearsSummaryFromWire(dataObject(await finance.getArrearsSummary()));
+        this.arrearsSummary = arrearsSummaryFromWire(
+          dataObject(await mark.reply(finance.getArrearsSummary())),
+        );
       },
       async () => {
-        this.kasPeriods = (await finance.listCashPeriodsForCommittee()).list.map(kasPeriodFromWire);
+        this.kasPeriods = (await mark.reply(finance.listCashPeriodsForCommittee())).list.map(
+          kasPeriodFromWire,
+        );
       },
       async () => {
-        this.iuranMaster = (await finance.listDuesPlans()).list.map(iuranDefFromWire);
+        this.iuranMaster = (await mark.reply(finance.listDuesPlans())).list.map(iuranDefFromWire);
       },
       async () => {
-        this.tunggakan = (await finance.listArrearsByBlock()).list.map(tunggakanFromWire);
+        this.tunggakan = (await mark.reply(finance.listArrearsByBlock())).list.map(tunggakanFromWire);
       },
       async () => {
-        this.tunaiUnits = (await finance.listCashPaymentTargets()).list.map(tunaiUnitFromWire);
+        this.tunaiUnits = (await mark.reply(finance.listCashPaymentTargets())).list.map(tunaiUnitFromWire);
       },
     ]);
+    return done && mark.current;
   }
 
   async loadCashPeriodDetail(periodId: string): Promise<KasPeriod | null> {
@@ -191,7 +200,9 @@ export class BillingRepository implements Resettable {
 
   /** The receipt of a settled payment, put at the top of `receipts` in place of any with its number. */
   async loadReceipt(receiptId: string): Promise<Receipt | null> {
+    const mark = this.generation.mark();
     const receipt = await this.loadReceiptDetail(receiptId);
+    if (!mark.current) return null;
     if (receipt) this.receipts = [receipt, ...this.receipts.filter((r) => r.number !== receipt.number)];
     return receipt;
   }
@@ -414,9 +425,11 @@ export class BillingRepository implements Resettable {
    * Forgets the session: every list empty, every kept server figure gone. The demonstration seed
    * never comes back. The application state calls it on sign-out, on a home switch and when a
    * session begins (signed in or restored) before the first load, so that a signed-in user never
-   * sees a seeded row, not even in a list that no load of theirs reaches.
+   * sees a seeded row, not even in a list that no load of theirs reaches. A load still on its way
+   * changes nothing when it lands.
    */
   reset(): void {
+    this.generation.advance();
     this.clearServerSummaries();
     this.serverTotalUnpaid = null;
     this.serverLateCount = null;

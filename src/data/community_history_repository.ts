@@ -8,7 +8,13 @@ import {
   riwayatPengumumanFromWire,
   riwayatVotingFromWire,
 } from './community_history_mappers';
-import { defaultGateway, runWrite, type RepositoryGateway, type WriteText } from './repository_support';
+import {
+  defaultGateway,
+  Generation,
+  runWrite,
+  type RepositoryGateway,
+  type WriteText,
+} from './repository_support';
 import { _str } from './wire';
 import { isJsonObject } from '../api/errors';
 import type { HasilVoting, RiwayatPengumuman, RiwayatVoting } from '../models/community_history';
@@ -40,6 +46,7 @@ function readerLine(reader: Readonly<Record<string, unknown>>): string {
 export class CommunityHistoryRepository {
   riwayatPengumuman: readonly RiwayatPengumuman[] = [];
   riwayatVoting: readonly RiwayatVoting[] = [];
+  private readonly generation = new Generation();
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
@@ -52,21 +59,25 @@ export class CommunityHistoryRepository {
     return runWrite(this.gateway, request, SESSION_ENDED_TEXT);
   }
 
+  /** Forgets both histories; a load still on its way changes nothing and answers no error. */
   clear(): void {
+    this.generation.advance();
     this.riwayatPengumuman = [];
     this.riwayatVoting = [];
   }
 
   loadAnnouncements(): Promise<WriteText> {
+    const mark = this.generation.mark();
     return this.run(async () => {
-      const reply = await this.community.listAnnouncements(COMMITTEE);
+      const reply = await mark.reply(this.community.listAnnouncements(COMMITTEE));
       this.riwayatPengumuman = reply.list.map(riwayatPengumumanFromWire);
     });
   }
 
   loadPolls(): Promise<WriteText> {
+    const mark = this.generation.mark();
     return this.run(async () => {
-      const reply = await this.community.listPolls(COMMITTEE);
+      const reply = await mark.reply(this.community.listPolls(COMMITTEE));
       this.riwayatVoting = reply.list.map(riwayatVotingFromWire);
     });
   }

@@ -12,7 +12,9 @@ import {
 } from './community_mappers';
 import {
   defaultGateway,
+  Generation,
   isCallFailure,
+  refill,
   runAttempts,
   runLoad,
   runWrite,
@@ -52,11 +54,6 @@ function target(blockId: string | null | undefined): { scope: TargetScope; block
   return { scope: id === null ? 'all_units' : 'block', blockId: id };
 }
 
-/** Empties the list and refills it in one step, so screens holding it see the new rows. */
-function refill<T>(list: T[], rows: readonly T[]): void {
-  list.splice(0, list.length, ...rows);
-}
-
 /** "unread_count" as a whole number; a text, a missing or an odd value counts as none. */
 function unreadCountOf(data: unknown): number {
   const count = _raw(data, 'unread_count');
@@ -70,11 +67,18 @@ export class CommunityRepository {
   readonly laporWarga: LaporWarga[] = [];
   readonly notifikasi: NotifItem[] = [];
   unreadNotifCount = 0;
-  /** Raised by mark-all-read and reset, so a count reply from before either is dropped. */
-  generation = 0;
   blocks: readonly BlockOption[] = [];
+  /** Advanced by reset: a load's reply from before it is dropped. */
+  private readonly session = new Generation();
+  /** Also advanced by mark-all-read, so an unread count from before it is dropped too. */
+  private readonly notices = new Generation([this.session]);
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
+
+  /** Grows with every mark-all-read and reset. */
+  get generation(): number {
+    return this.notices.value;
+  }
 
   /** A write under a fresh key, made only once the session is known to be there. */
   private keyedWrite(
@@ -95,30 +99,33 @@ export class CommunityRepository {
   async load(): Promise<boolean> {
     if (!this.gateway.isAuthenticated) return false;
     const community = this.gateway.api.community;
+    const mark = this.session.mark();
     const steps = [
       async () => {
-        const reply = await community.listAnnouncements({ limit: 30 });
+        const reply = await mark.reply(community.listAnnouncements({ limit: 30 }));
         refill(this.pengumuman, reply.list.map(pengumumanFromWire));
       },
       async () => {
-        const reply = await community.listPolls({ limit: 20 });
+        const reply = await mark.reply(community.listPolls({ limit: 20 }));
         refill(this.voting, reply.list.map(votingFromWire));
       },
       async () => {
-        const reply = await community.listOwnReports();
+        const reply = await mark.reply(community.listOwnReports());
         refill(this.laporan, reply.list.map(laporanFromWire));
       },
     ];
     let anyDone = false;
     for (const step of steps) {
+      if (!mark.current) return false;
       if (await runAttempts([step])) anyDone = true;
     }
-    return anyDone;
+    return anyDone && mark.current;
   }
 
   loadCommittee(): Promise<boolean> {
+    const mark = this.session.mark();
     return runLoad(this.gateway, async () => {
-      const reply = await this.gateway.api.community.listReportsQueue();
+      const reply = await mark.reply(this.gateway.api.community.listReportsQueue());
       refill(this.laporWarga, reply.list.map(laporWargaFromWire));
     });
   }
@@ -127,16 +134,19 @@ export class CommunityRepository {
   async loadNotifications(): Promise<void> {
     if (!this.gateway.isAuthenticated) return;
     const home = this.gateway.api.home;
-    const noted = this.generation;
+    const counted = this.notices.mark();
+    const listed = this.session.mark();
     await runAttempts([
       async () => {
-        const reply = await home.getUnreadNotificationCount();
-        if (this.generation === noted) this.unreadNotifCount = unreadCountOf(reply.data);
+        const reply = await counted.reply(home.getUnreadNotificationCount());
+        this.unreadNotifCount = unreadCountOf(reply.data);
       },
     ]);
+    // Asked only now, so after a mark-all-read the list is already the new one.
+    if (!listed.current) return;
     await runAttempts([
       async () => {
-        const reply = await home.listNotifications();
+        const reply = await listed.reply(home.listNotifications());
         refill(this.notifikasi, reply.list.map(notifFromWire));
       },
     ]);
@@ -151,7 +161,7 @@ export class CommunityRepository {
       if (isCallFailure(error)) return;
       throw error;
     }
-    this.generation += 1;
+    this.notices.advance();
     this.unreadNotifCount = 0;
     this.notifikasi.forEach((notif, index) => {
       if (notif.isUnread) this.notifikasi[index] = { ...notif, isUnread: false };
@@ -248,8 +258,9 @@ export class CommunityRepository {
 
   /** Blocks without an id are left out; a block without a name shows "—". */
   async loadBlocks(): Promise<void> {
+    const mark = this.session.mark();
     await runLoad(this.gateway, async () => {
-      const reply = await this.gateway.api.organisation.listBlocks();
+      const reply = await mark.reply(this.gateway.api.organisation.listBlocks());
       this.blocks = reply.list
         .map((obj) => ({ id: _str(obj, 'id'), name: _str(obj, 'name', '—') }))
         .filter((block) => block.id !== '');
@@ -270,13 +281,13 @@ export class CommunityRepository {
     return { error: null, id: created.value };
   }
 
-  /** Forgets the session's data; a count reply still on its way is dropped. */
+  /** Forgets the session's data; every reply still on its way is dropped. */
   reset(): void {
     for (const list of [this.pengumuman, this.voting, this.laporan, this.laporWarga, this.notifikasi]) {
       list.length = 0;
     }
     this.blocks = [];
-    this.generation += 1;
+    this.session.advance();
     this.unreadNotifCount = 0;
   }
 }

@@ -3,7 +3,7 @@
 
 import { daruratAlertFromWire } from './darurat_mappers';
 import { alertCall, type AlertErrorFields } from './emergency_repository';
-import { dataObject, defaultGateway, refill, type RepositoryGateway } from './repository_support';
+import { dataObject, defaultGateway, Generation, refill, type RepositoryGateway } from './repository_support';
 import type { DaruratAlert } from '../models/darurat';
 
 export const DARURAT_SIGNED_OUT_TEXT = 'Anda belum masuk.';
@@ -13,12 +13,14 @@ export class DaruratPengurusRepository implements AlertErrorFields {
   lastErrorCode: string | null = null;
   /** Alerts still running, in the backend's order; kept as they were when a load fails. */
   readonly activeAlerts: DaruratAlert[] = [];
+  private readonly generation = new Generation();
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
   async loadActive(): Promise<boolean> {
+    const mark = this.generation.mark();
     const alerts = await this.call(async () =>
-      (await this.gateway.api.emergency.listActiveEmergencies()).list.map(daruratAlertFromWire),
+      (await mark.reply(this.gateway.api.emergency.listActiveEmergencies())).list.map(daruratAlertFromWire),
     );
     if (alerts === null) return false;
     refill(this.activeAlerts, alerts);
@@ -51,7 +53,9 @@ export class DaruratPengurusRepository implements AlertErrorFields {
     );
   }
 
+  /** A load still on its way changes nothing when it lands. */
   clearSession(): void {
+    this.generation.advance();
     this.activeAlerts.length = 0;
     this.lastError = null;
     this.lastErrorCode = null;

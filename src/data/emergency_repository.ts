@@ -6,9 +6,11 @@ import { pesanGalatDarurat, kontakDaruratFromWire, riwayatDaruratFromWire } from
 import {
   dataObject,
   defaultGateway,
+  Generation,
   OFFLINE_TEXT,
   offlineFailureText,
   refill,
+  StaleReply,
   withFreshKey,
   type RepositoryGateway,
 } from './repository_support';
@@ -27,6 +29,7 @@ export type AlertErrorFields = { lastError: string | null; lastErrorCode: string
 /**
  * Runs one alert call: clears the error fields, refuses without a session, and turns an error
  * reply into its code and wording and a failed exchange into "offline"; each failure answers null.
+ * A reply the session outlived (`StaleReply`) answers null too and leaves the fields alone.
  */
 export async function alertCall<T>(
   fields: AlertErrorFields,
@@ -45,6 +48,7 @@ export async function alertCall<T>(
   try {
     return await send();
   } catch (error) {
+    if (error instanceof StaleReply) return null;
     if (error instanceof ApiException) {
       fields.lastErrorCode = error.code;
       fields.lastError = pesanGalatDarurat(error.code, error.message, current);
@@ -74,6 +78,7 @@ export class EmergencyRepository implements AlertErrorFields {
   lastError: string | null = null;
   lastErrorCode: string | null = null;
   readonly history: RiwayatDarurat[] = [];
+  private readonly generation = new Generation();
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
@@ -116,8 +121,9 @@ export class EmergencyRepository implements AlertErrorFields {
 
   /** Replaces the history after a good reply, an empty one included. */
   async loadHistory(): Promise<boolean> {
+    const mark = this.generation.mark();
     const rows = await this.call(async () =>
-      (await this.gateway.api.emergency.listOwnEmergencyHistory()).list.map((row) =>
+      (await mark.reply(this.gateway.api.emergency.listOwnEmergencyHistory())).list.map((row) =>
         riwayatDaruratFromWire(row),
       ),
     );
@@ -126,7 +132,9 @@ export class EmergencyRepository implements AlertErrorFields {
     return true;
   }
 
+  /** A history load still on its way changes nothing when it lands. */
   clearHistory(): void {
+    this.generation.advance();
     this.history.length = 0;
   }
 
@@ -154,23 +162,28 @@ export class EmergencyContactRepository {
   readonly residentContacts: KontakDarurat[] = [];
   /** Every number, inactive ones too, in the committee's order. */
   readonly committeeContacts: KontakDarurat[] = [];
+  private readonly generation = new Generation();
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
   load(): Promise<boolean> {
+    const mark = this.generation.mark();
     return this.run(async () =>
       refill(
         this.residentContacts,
-        (await this.gateway.api.emergency.listEmergencyContacts()).list.map(kontakDaruratFromWire),
+        (await mark.reply(this.gateway.api.emergency.listEmergencyContacts())).list.map(
+          kontakDaruratFromWire,
+        ),
       ),
     );
   }
 
   loadForCommittee(): Promise<boolean> {
+    const mark = this.generation.mark();
     return this.run(async () =>
       refill(
         this.committeeContacts,
-        (await this.gateway.api.emergency.listEmergencyContactsForCommittee()).list.map(
+        (await mark.reply(this.gateway.api.emergency.listEmergencyContactsForCommittee())).list.map(
           kontakDaruratFromWire,
         ),
       ),
@@ -211,17 +224,21 @@ export class EmergencyContactRepository {
     return this.run(() => this.gateway.api.emergency.deleteEmergencyContact(contact.id));
   }
 
-  /** Every id in the new order; the committee's list becomes the backend's answer. */
+  /**
+   * Every id in the new order; the committee's list becomes the backend's answer, unless the
+   * session was forgotten meanwhile: the order is saved all the same, the list stays empty.
+   */
   reorder(ids: readonly string[]): Promise<boolean> {
-    return this.run(async () =>
-      refill(
-        this.committeeContacts,
-        (await this.gateway.api.emergency.reorderEmergencyContacts(ids)).list.map(kontakDaruratFromWire),
-      ),
-    );
+    const mark = this.generation.mark();
+    return this.run(async () => {
+      const rows = (await this.gateway.api.emergency.reorderEmergencyContacts(ids)).list;
+      if (mark.current) refill(this.committeeContacts, rows.map(kontakDaruratFromWire));
+    });
   }
 
+  /** Both lists empty; a load still on its way changes nothing when it lands. */
   clearSession(): void {
+    this.generation.advance();
     this.residentContacts.length = 0;
     this.committeeContacts.length = 0;
     this.lastError = null;
@@ -237,7 +254,7 @@ export class EmergencyContactRepository {
       await work();
       return true;
     } catch (error) {
-      this.lastError = offlineFailureText(error);
+      if (!(error instanceof StaleReply)) this.lastError = offlineFailureText(error);
       return false;
     }
   }

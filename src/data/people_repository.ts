@@ -19,10 +19,12 @@ import {
   dataObject,
   defaultGateway,
   filledData,
+  Generation,
   runAttempts,
   runLoad,
   runWrite,
   withFreshKey,
+  type ReadMark,
   type RepositoryGateway,
   type Resettable,
   type WriteText,
@@ -157,6 +159,7 @@ export class PeopleRepository implements Resettable {
   lastInvitation: InvitationOutcome | null = null;
   /** The summary request now running, shared by every caller until it ends. */
   private unitsSummaryInFlight: Promise<boolean> | null = null;
+  private readonly generation = new Generation();
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
@@ -167,52 +170,56 @@ export class PeopleRepository implements Resettable {
   /** The user's own unit and its accounts; true when either request came back. */
   async load(): Promise<boolean> {
     if (!this.gateway.isAuthenticated) return false;
+    const mark = this.generation.mark();
     const profiled = await this.readFilled(
+      mark,
       () => this.organisation.getOwnUnit(),
       (data) => {
         this.unitProfile = unitProfileFromWire(data);
       },
     );
     const accounts = await runLoad(this.gateway, async () => {
-      const reply = await this.organisation.listUnitAccounts();
+      const reply = await mark.reply(this.organisation.listUnitAccounts());
       this.akunUnit = reply.list.filter((obj) => obj.membership_status !== 'inactive').map(akunFromWire);
     });
-    return profiled || accounts;
+    return (profiled || accounts) && mark.current;
   }
 
   /** The committee's people; its four requests start together, in this order. */
   async loadCommittee(): Promise<boolean> {
     if (!this.gateway.isAuthenticated) return false;
     const organisation = this.organisation;
+    const mark = this.generation.mark();
     const listed = runAttempts([
       async () => {
-        this.pengurus = (await organisation.listCommitteeMembers(40)).list.map(pengurusFromWire);
+        this.pengurus = (await mark.reply(organisation.listCommitteeMembers(40))).list.map(pengurusFromWire);
       },
       async () => {
-        this.wargaUnits = (await organisation.listUnits()).list.map(wargaUnitFromWire);
+        this.wargaUnits = (await mark.reply(organisation.listUnits())).list.map(wargaUnitFromWire);
       },
     ]);
     const summarised = this.loadUnitsSummary();
     const typed = runAttempts([
       async () => {
-        this.tipeUnit = (await organisation.listUnitTypes()).list.map(tipeUnitFromWire);
+        this.tipeUnit = (await mark.reply(organisation.listUnitTypes())).list.map(tipeUnitFromWire);
       },
     ]);
     const outcomes = await Promise.allSettled([listed, summarised, typed]);
     for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
-    return outcomes.some((outcome) => outcome.status === 'fulfilled' && outcome.value);
+    return outcomes.some((outcome) => outcome.status === 'fulfilled' && outcome.value) && mark.current;
   }
 
   /** One summary request at a time: a caller while one runs gets its result. */
   loadUnitsSummary(): Promise<boolean> {
     if (this.unitsSummaryInFlight) return this.unitsSummaryInFlight;
-    const pending = this.readFilled(
+    const pending: Promise<boolean> = this.readFilled(
+      this.generation.mark(),
       () => this.organisation.getUnitsSummary(),
       (data) => {
         this.unitsSummary = unitsSummaryFromWire(data);
       },
     ).finally(() => {
-      this.unitsSummaryInFlight = null;
+      if (this.unitsSummaryInFlight === pending) this.unitsSummaryInFlight = null;
     });
     this.unitsSummaryInFlight = pending;
     return pending;
@@ -415,9 +422,12 @@ export class PeopleRepository implements Resettable {
 
   /**
    * Forgets the session: every list empty, the profile and counts gone; the seed never comes back.
-   * A summary request still running is left to finish.
+   * A load still on its way changes nothing when it lands, and the next summary caller sends its
+   * own request instead of waiting for the dropped one.
    */
   reset(): void {
+    this.generation.advance();
+    this.unitsSummaryInFlight = null;
     this.unitProfile = null;
     this.unitsSummary = null;
     this.akunUnit = [];
@@ -428,12 +438,13 @@ export class PeopleRepository implements Resettable {
 
   /** A read whose data must be a filled object; empty data counts as no answer. */
   private async readFilled(
+    mark: ReadMark,
     request: () => Promise<ApiResult>,
     apply: (data: WireObject) => void,
   ): Promise<boolean> {
     let read = false;
     await runLoad(this.gateway, async () => {
-      const data = filledData(await request());
+      const data = filledData(await mark.reply(request()));
       if (data === null) return;
       apply(data);
       read = true;

@@ -58,9 +58,86 @@ export function offlineFailureText(error: unknown): string {
   return callFailureText(error);
 }
 
+/** Raised by `ReadMark.reply` for a reply that the session outlived; the runners drop it quietly. */
+export class StaleReply extends Error {
+  constructor() {
+    super('The session changed while the read was on its way.');
+    this.name = 'StaleReply';
+  }
+}
+
+/** A read's note of the generation it started in. */
+export class ReadMark {
+  constructor(
+    private readonly generation: Generation,
+    private readonly at: number,
+  ) {}
+
+  /** True while nothing was forgotten since the read began. */
+  get current(): boolean {
+    return this.generation.value === this.at;
+  }
+
+  /**
+   * The reply, or `StaleReply` once the generation moved on, a failed call included: what a
+   * session or home that is gone answered must change nothing, not even an error field.
+   */
+  async reply<T>(request: Promise<T>): Promise<T> {
+    let value: T;
+    try {
+      value = await request;
+    } catch (error) {
+      if (!this.current) throw new StaleReply();
+      throw error;
+    }
+    if (!this.current) throw new StaleReply();
+    return value;
+  }
+}
+
+/** Which generation last claimed a list object, for the other repositories that fill it too. */
+const listOwners = new WeakMap<object, Generation>();
+
 /**
- * Runs a load. False when signed out (nothing sent) or when the call failed; anything that is
- * not a backend or transport failure goes up to the caller.
+ * Counts how often a repository forgot its session. Its forget method advances it; a read takes a
+ * mark before its first request and applies its replies only while the mark is current, so a
+ * reply to a read started before a sign-out or a home switch never refills a list afterwards.
+ */
+export class Generation {
+  private own = 0;
+
+  /** `followed` also end this generation's reads when they advance. */
+  constructor(private readonly followed: readonly Generation[] = []) {}
+
+  /** A generation that also follows whoever claimed any of these shared list objects. */
+  static over(...lists: readonly object[]): Generation {
+    const owners = lists.map((list) => listOwners.get(list)).filter((owner) => owner !== undefined);
+    return new Generation([...new Set(owners)]);
+  }
+
+  /** Grows with every advance, of its own or of a followed one. */
+  get value(): number {
+    return this.followed.reduce((sum, generation) => sum + generation.value, this.own);
+  }
+
+  /** Ends every read started before now. */
+  advance(): void {
+    this.own += 1;
+  }
+
+  mark(): ReadMark {
+    return new ReadMark(this, this.value);
+  }
+
+  /** Lets another repository filling these list objects follow this generation (`over`). */
+  claim(...lists: readonly object[]): void {
+    for (const list of lists) listOwners.set(list, this);
+  }
+}
+
+/**
+ * Runs a load. False when signed out (nothing sent), when the call failed or when its reply came
+ * too late (`StaleReply`); anything else goes up to the caller.
  */
 export async function runLoad(gateway: RepositoryGateway, load: () => Promise<void>): Promise<boolean> {
   if (!gateway.isAuthenticated) return false;
@@ -68,7 +145,7 @@ export async function runLoad(gateway: RepositoryGateway, load: () => Promise<vo
     await load();
     return true;
   } catch (error) {
-    if (isCallFailure(error)) return false;
+    if (isCallFailure(error) || error instanceof StaleReply) return false;
     throw error;
   }
 }
@@ -85,6 +162,8 @@ export async function runWrite(
     await write();
     return null;
   } catch (error) {
+    // A load run this way that the session outlived has nothing left to report.
+    if (error instanceof StaleReply) return null;
     return failureText(error);
   }
 }
@@ -121,8 +200,8 @@ export async function runWriteValue<T>(
 }
 
 /**
- * Starts every request at once; each attempt swallows a backend or transport failure. True when
- * at least one completed. Any other error is raised once every attempt has ended.
+ * Starts every request at once; each attempt swallows a backend or transport failure and a stale
+ * reply. True when at least one completed. Any other error is raised once every attempt has ended.
  */
 export async function runAttempts(attempts: readonly (() => Promise<void>)[]): Promise<boolean> {
   let anyDone = false;
@@ -133,7 +212,7 @@ export async function runAttempts(attempts: readonly (() => Promise<void>)[]): P
         await attempt();
         anyDone = true;
       } catch (error) {
-        if (!isCallFailure(error)) unexpected ??= { error };
+        if (!isCallFailure(error) && !(error instanceof StaleReply)) unexpected ??= { error };
       }
     }),
   );

@@ -4,6 +4,7 @@
 
 import {
   defaultGateway,
+  Generation,
   NOT_SYNCED_TEXT,
   offlineFailureText,
   refill,
@@ -105,6 +106,8 @@ export class RondaRepository {
   guardsError: string | null = null;
   /** Whether the last load included the inactive checkpoints; reloads after writes repeat it. */
   showInactive = false;
+  /** Advanced by `clear`, and by the reset of the repository that owns the shared lists. */
+  private readonly generation: Generation;
 
   constructor(
     /** Active checkpoints in route order: the security repository's list object. */
@@ -112,7 +115,9 @@ export class RondaRepository {
     readonly shifts: ShiftDef[],
     readonly guards: Satpam[],
     readonly gateway: RepositoryGateway = defaultGateway(),
-  ) {}
+  ) {
+    this.generation = Generation.over(checkpoints, shifts, guards);
+  }
 
   private get patrol(): PatrolApi {
     return this.gateway.api.patrol;
@@ -133,6 +138,7 @@ export class RondaRepository {
       this.lastError = null;
       return false;
     }
+    const mark = this.generation.mark();
     const errors: string[] = [];
     const fetch = async (work: () => Promise<void>) => {
       const error = await this.run(work);
@@ -142,25 +148,34 @@ export class RondaRepository {
       fetch(async () =>
         refill(
           this.checkpoints,
-          byRouteOrder((await listAllCheckpoints(this.patrol)).map(titikRondaFromWire)),
+          byRouteOrder((await mark.reply(listAllCheckpoints(this.patrol))).map(titikRondaFromWire)),
         ),
       ),
-      fetch(async () => refill(this.shifts, (await this.patrol.listShifts()).list.map(shiftDefFromWire))),
+      fetch(async () =>
+        refill(this.shifts, (await mark.reply(this.patrol.listShifts())).list.map(shiftDefFromWire)),
+      ),
     ];
     if (showInactive) {
       fetches.push(
         fetch(async () =>
           refill(
             this.inactiveCheckpoints,
-            byName((await listAllCheckpoints(this.patrol, false)).map(titikRondaFromWire)),
+            byName((await mark.reply(listAllCheckpoints(this.patrol, false))).map(titikRondaFromWire)),
           ),
         ),
       );
     }
     await Promise.all(fetches);
-    this.guardsError = await this.run(async () =>
-      refill(this.guards, (await this.gateway.api.organisation.listGuardAccounts()).list.map(satpamFromWire)),
+    // A session or home left meanwhile: its lists and errors are not this one's.
+    if (!mark.current) return false;
+    const guardsError = await this.run(async () =>
+      refill(
+        this.guards,
+        (await mark.reply(this.gateway.api.organisation.listGuardAccounts())).list.map(satpamFromWire),
+      ),
     );
+    if (!mark.current) return false;
+    this.guardsError = guardsError;
     if (errors.length > 0) {
       // Rows that exist only on this phone cannot be trusted next to a list that failed to load.
       refill(this.checkpoints, this.checkpoints.filter(hasServerId));
@@ -170,7 +185,9 @@ export class RondaRepository {
     return errors.length === 0;
   }
 
+  /** Forgets the editor's own state; a load still on its way changes nothing when it lands. */
   clear(): void {
+    this.generation.advance();
     this.inactiveCheckpoints.length = 0;
     this.lastError = null;
     this.guardsError = null;

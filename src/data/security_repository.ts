@@ -8,6 +8,7 @@ import {
   callFailureText,
   dataObject,
   defaultGateway,
+  Generation,
   isCallFailure,
   NOT_SYNCED_TEXT,
   refill,
@@ -77,8 +78,12 @@ export class SecurityRepository implements Resettable {
   readonly guards: Satpam[] = [];
   readonly parcels: Paket[] = MockData.paket;
   readonly patrolHistory: RiwayatRonda[] = [];
+  private readonly generation = new Generation();
 
-  constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
+  constructor(readonly gateway: RepositoryGateway = defaultGateway()) {
+    // The patrol editor refills these same lists; its loads end with this repository's reset too.
+    this.generation.claim(this.patrolPoints, this.shifts, this.guards);
+  }
 
   // Loads: every good reply replaces the list, an empty one included, so a collected parcel or a
   // removed camera never lingers; only a failure keeps the rows shown.
@@ -111,12 +116,18 @@ export class SecurityRepository implements Resettable {
   async loadCommittee(): Promise<boolean> {
     if (!this.gateway.isAuthenticated) return false;
     const { patrol, organisation } = this.gateway.api;
-    return runAttempts([
+    const mark = this.generation.mark();
+    const done = await runAttempts([
       async () =>
-        refill(this.patrolPoints, byRouteOrder((await listAllCheckpoints(patrol)).map(titikRondaFromWire))),
-      async () => refill(this.shifts, (await patrol.listShifts()).list.map(shiftDefFromWire)),
-      async () => refill(this.guards, (await organisation.listGuardAccounts()).list.map(satpamFromWire)),
+        refill(
+          this.patrolPoints,
+          byRouteOrder((await mark.reply(listAllCheckpoints(patrol))).map(titikRondaFromWire)),
+        ),
+      async () => refill(this.shifts, (await mark.reply(patrol.listShifts())).list.map(shiftDefFromWire)),
+      async () =>
+        refill(this.guards, (await mark.reply(organisation.listGuardAccounts())).list.map(satpamFromWire)),
     ]);
+    return done && mark.current;
   }
 
   // Reads that hand back their rows; null tells "failed" (or signed out) from "empty".
@@ -226,8 +237,9 @@ export class SecurityRepository implements Resettable {
     });
   }
 
-  /** Empties every list in place; the demo rows never come back. */
+  /** Empties every list in place; the demo rows never come back, nor a reply still on its way. */
   reset(): void {
+    this.generation.advance();
     for (const list of [
       this.cameras,
       this.checkpointRows,
@@ -246,7 +258,8 @@ export class SecurityRepository implements Resettable {
     send: () => Promise<ApiResult>,
     map: (row: WireObject) => T,
   ): Promise<boolean> {
-    return runLoad(this.gateway, async () => refill(list, (await send()).list.map(map)));
+    const mark = this.generation.mark();
+    return runLoad(this.gateway, async () => refill(list, (await mark.reply(send())).list.map(map)));
   }
 
   private async read<T>(send: () => Promise<T>): Promise<T | null> {
