@@ -17,7 +17,15 @@ import {
 import { PendingPushContext, type PendingPushOpen } from './shell/pending_push';
 import { PlaceholderScreen } from './shell/placeholder_screen';
 import { ShellScreen } from './shell/shell_screen';
+import { DaruratJenisScreen } from './darurat/darurat_jenis_screen';
+import { DaruratScreen } from './darurat/darurat_screen';
+import { DaruratStatusScreen } from './darurat/darurat_status_screen';
+import { RiwayatDaruratScreen } from './darurat/riwayat_darurat_screen';
 import { NotifScreen } from './home/notif_screen';
+import { CctvLiveScreen } from './quick/cctv_live_screen';
+import { CctvScreen } from './quick/cctv_screen';
+import { PaketScreen } from './quick/paket_screen';
+import { PatroliScreen } from './quick/patroli_screen';
 import { BillDetailScreen } from './tagihan/bill_detail_screen';
 import { KasDetailScreen } from './tagihan/kas_detail_screen';
 import { KasScreen } from './tagihan/kas_screen';
@@ -39,19 +47,21 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'OtpScreen', screen: OtpScreen },
   { name: 'PilihUnitScreen', screen: PilihUnitScreen },
   { name: 'ShellScreen', screen: ShellScreen },
-  { name: 'DaruratScreen', placeholder: 'Darurat' },
-  { name: 'DaruratStatusScreen', placeholder: 'Status darurat' },
+  { name: 'DaruratScreen', screen: DaruratScreen },
+  { name: 'DaruratJenisScreen', screen: DaruratJenisScreen },
+  { name: 'DaruratStatusScreen', screen: DaruratStatusScreen },
   { name: 'DaruratAlarmScreen', placeholder: 'Alarm darurat' },
   { name: 'DaruratPushScreen', placeholder: 'Sinyal darurat' },
-  { name: '/riwayat-darurat', placeholder: 'Riwayat sinyal darurat' },
+  { name: '/riwayat-darurat', screen: RiwayatDaruratScreen },
   { name: '/notifikasi', screen: NotifScreen },
   { name: '/grup-chat', placeholder: 'Grup chat' },
   { name: 'PgHubScreen', placeholder: 'Menu Pengurus' },
   { name: 'PembaruanScreen', placeholder: 'Pembaruan aplikasi' },
   { name: 'GerbangScreen', placeholder: 'Gerbang' },
-  { name: 'PaketScreen', placeholder: 'Paket' },
-  { name: 'CctvScreen', placeholder: 'CCTV' },
-  { name: 'PatroliScreen', placeholder: 'Patroli' },
+  { name: 'PaketScreen', screen: PaketScreen },
+  { name: 'CctvScreen', screen: CctvScreen },
+  { name: 'CctvLiveScreen', screen: CctvLiveScreen },
+  { name: 'PatroliScreen', screen: PatroliScreen },
   { name: 'BillDetailScreen', screen: BillDetailScreen },
   { name: 'QrisScreen', screen: QrisScreen },
   { name: 'PaymentSuccessScreen', screen: PaymentSuccessScreen },

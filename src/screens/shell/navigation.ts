@@ -3,6 +3,7 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 import type { Bill, KasPeriod, Receipt } from '../../models/billing';
 import type { Pengumuman, Voting } from '../../models/community';
 import type { HomeOption, MembershipOption } from '../../models/people';
+import type { Cctv } from '../../models/security';
 
 /** Every named route of the root stack with its parameters. */
 export type RootStackParamList = {
@@ -14,7 +15,15 @@ export type RootStackParamList = {
   ShellScreen: undefined;
   // Pages whose own screens come later; each shows that it is not there yet.
   DaruratScreen: undefined;
-  DaruratStatusScreen: { alertId: string };
+  /** The type page's answer fills the rest; other openers give only the alert and a 60 s countdown. */
+  DaruratStatusScreen: {
+    alertId: string;
+    type?: string | null;
+    existing?: boolean;
+    incidentNumber?: string | null;
+    countdownSeconds?: number;
+  };
+  DaruratJenisScreen: undefined;
   /** Opened by a push: polls at its own pace and rings. */
   DaruratAlarmScreen: { alertId: string; pollIntervalMs?: number; ring?: boolean };
   DaruratPushScreen: { alertId: string };
@@ -26,6 +35,7 @@ export type RootStackParamList = {
   GerbangScreen: undefined;
   PaketScreen: undefined;
   CctvScreen: undefined;
+  CctvLiveScreen: { camera: Cctv };
   PatroliScreen: undefined;
   BillDetailScreen: { bill: Bill };
   QrisScreen: { bill: Bill };

@@ -54,7 +54,7 @@ describe('ShellScreen', () => {
     await openShell();
     await act(async () => fireEvent.press(screen.getByTestId('nav.emergency')));
     expect(stackNames()).toEqual(['ShellScreen', 'DaruratScreen']);
-    expect(screen.getByText('Halaman ini belum tersedia.')).toBeTruthy();
+    expect(screen.getByText('TAHAN 2 DETIK')).toBeTruthy();
   });
 
   it('releases a held push tap once, after its first frame', async () => {

@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DaruratJenisScreen } from './darurat_jenis_screen';
+import { AppScope } from '../../data/app_scope';
+import { dataReply, errorReply, type Reply } from '../../data/testing/scripted_gateway';
+import { scriptLocation } from '../../platform/location/scripted';
+import { rootNavigator } from '../shell/navigation';
+import { testAppState } from '../testing/screen_harness';
+
+const TRIGGER = 'POST /v1/me/emergencies';
+const made = (extra: object = {}): Reply =>
+  dataReply({ alert_id: 'alr_9', incident_number: 'DRT-20250101-009', expected_ack_seconds: 45, ...extra });
+
+let replace: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  scriptLocation();
+  replace = jest.spyOn(rootNavigator, 'replace').mockImplementation(() => {});
+});
+afterEach(() => {
+  replace.mockRestore();
+  jest.useRealTimers();
+});
+
+async function openTypes(replies: Reply[], { signedIn = true } = {}) {
+  const { app, backend } = testAppState({ [TRIGGER]: replies }, { signedIn });
+  render(
+    <AppScope state={app}>
+      <DaruratJenisScreen />
+    </AppScope>,
+  );
+  const sends = () => backend.sent.filter((c) => c.route === TRIGGER);
+  return { app, backend, sends, keys: () => sends().map((c) => c.headers['idempotency-key']) };
+}
+
+const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+const KEAMANAN = 'darurat_jenis.S';
+const KEBAKARAN = 'darurat_jenis.K';
+
+describe('DaruratJenisScreen', () => {
+  it('repeats the same type with its key, and gives a changed type a key of its own', async () => {
+    const { keys, sends } = await openTypes(['unreachable', 'unreachable', 'unreachable', made()]);
+    await tap(KEAMANAN);
+    await tap('darurat_jenis.retry');
+    await tap(KEBAKARAN);
+    await tap(KEAMANAN);
+    const [first, again, other, back] = keys();
+    expect(again).toBe(first);
+    expect(other).not.toBe(first);
+    expect(back).not.toBe(first);
+    expect(back).not.toBe(other);
+    expect(sends().map((c) => (c.json as { type?: string }).type)).toEqual([
+      'crime',
+      'crime',
+      'fire',
+      'crime',
+    ]);
+  });
+
+  it('reuses the key after an error reply too, and shows the backend message in the box', async () => {
+    const { keys } = await openTypes([
+      errorReply(422, 'validation_failed', 'Lokasi terlalu panjang.'),
+      made(),
+    ]);
+    await tap(KEAMANAN);
+    expect(screen.getByText('Sinyal darurat BELUM terkirim')).toBeTruthy();
+    expect(screen.getByText('Lokasi terlalu panjang.')).toBeTruthy();
+    await tap(KEAMANAN);
+    expect(keys()[1]).toBe(keys()[0]);
+    expect(screen.queryByTestId('darurat_jenis.error')).toBeNull();
+  });
+
+  it('sends "Kirim tanpa memilih" without a type, with the location hint', async () => {
+    const { sends } = await openTypes([made()]);
+    await tap('darurat_jenis.send');
+    expect(sends()[0].json).toEqual({ location_hint: '-6.402484,106.794243 (±8m)' });
+  });
+
+  it('sends without a place when the position takes longer than the wait', async () => {
+    scriptLocation({ delayMs: 10_000 });
+    const { sends } = await openTypes([made()]);
+    await tap(KEAMANAN);
+    expect(sends()).toHaveLength(0);
+    await act(() => jest.advanceTimersByTimeAsync(4000));
+    expect(sends()[0].json).toEqual({ type: 'crime' });
+  });
+
+  it('lets one send run at a time', async () => {
+    const { backend, sends } = await openTypes([made()]);
+    const release = backend.hold(TRIGGER);
+    await tap(KEAMANAN);
+    await tap(KEBAKARAN);
+    await tap(KEAMANAN);
+    await tap('darurat_jenis.send');
+    expect(screen.getByText('Mengirim sinyal darurat…')).toBeTruthy();
+    await act(async () => release());
+    expect(sends()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a new alert with the chosen type',
+      made(),
+      { type: 'Keamanan', incidentNumber: 'DRT-20250101-009', countdownSeconds: 45, existing: false },
+    ],
+    [
+      'an earlier open alert without a type',
+      made({ existing: true }),
+      { type: null, incidentNumber: 'DRT-20250101-009', countdownSeconds: 45, existing: true },
+    ],
+    [
+      'a countdown of 60 seconds when the backend names none',
+      made({ expected_ack_seconds: undefined }),
+      { type: 'Keamanan', incidentNumber: 'DRT-20250101-009', countdownSeconds: 60, existing: false },
+    ],
+  ])('gives way to the status page of %s', async (_case, reply, params) => {
+    await openTypes([reply]);
+    await tap(KEAMANAN);
+    expect(replace).toHaveBeenCalledWith('DaruratStatusScreen', { alertId: 'alr_9', ...params });
+  });
+
+  it.each([
+    ['an answer that names no alert', { signedIn: true }, 'Sinyal darurat tidak terkonfirmasi. Coba lagi.'],
+    [
+      'nobody signed in',
+      { signedIn: false },
+      'Anda belum masuk. Masuk terlebih dahulu agar sinyal darurat dapat dikirim.',
+    ],
+  ])('stays with the error box after %s', async (_case, options, message) => {
+    await openTypes([dataReply({ incident_number: 'X' })], options);
+    await tap(KEAMANAN);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(replace).not.toHaveBeenCalled();
+  });
+});
