@@ -2,9 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Root } from './main';
 
+// A fresh start with no session file: the sign-in page comes first.
 describe('Root', () => {
-  it('renders the brand name', async () => {
+  it('opens on the sign-in page without a stored session', async () => {
     render(<Root />);
-    expect(await screen.findByText('Pelandri')).toBeTruthy();
+    expect(await screen.findByTestId('login.screen')).toBeTruthy();
   });
 });

@@ -13,9 +13,9 @@ describe('app start', () => {
   });
   after(() => browser.close());
 
-  it('renders the brand with a clean console', async () => {
+  it('opens on the sign-in page with a clean console', async () => {
     const { page, consoleErrors } = await openPage(browser);
-    await page.getByText('Pelandri', { exact: true }).first().waitFor({ timeout: 20_000 });
+    await page.getByTestId('login.screen').waitFor({ timeout: 20_000 });
     assert.deepEqual(consoleErrors, []);
   });
 });
