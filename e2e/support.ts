@@ -45,3 +45,27 @@ export async function resetBackend(): Promise<void> {
   const res = await fetch(`${API_URL}/__dev/reset`, { method: 'POST' });
   if (!res.ok) throw new Error(`reset failed: ${res.status}`);
 }
+
+/** A call to the development backend's control surface ("/__dev/..."): its data, or a failure. */
+export async function control(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${API_URL}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return ((await res.json()) as { data: unknown }).data;
+}
+
+/** Signs in through the app's own pages as a resident does, with the code the backend "sent". */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  const shown = { timeout: 20_000 };
+  const local = `0${phone.slice(3)}`.replace(/(\d{4})(\d{4})(\d+)/, '$1 $2 $3');
+  await page.getByTestId('login.card.phone').fill(local, shown);
+  await page.getByTestId('login.card.send').click();
+  await page.getByText('Masukkan kode', { exact: true }).waitFor(shown);
+  const { code } = (await control(`/__dev/otp?to=${encodeURIComponent(phone)}`)) as { code: unknown };
+  await page.getByTestId('otp.code.input').fill(String(code));
+  await page.getByTestId('otp.submit').click();
+  await page.getByTestId('shell.screen').waitFor(shown);
+}

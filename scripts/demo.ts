@@ -31,6 +31,7 @@ Pelandri demo is running.
   Backend:  ${apiUrl}  (demo estate "Perumahan Griya Asri", state in memory)
   Accounts: Budi Santoso +6281234567890 (resident), Siti Rahmawati +6281298765432 (committee);
             the backend prints each one-time code above as "[kode masuk]".
+  QRIS:     paying a bill prints "[pembayaran QRIS]" with the curl line that settles it.
   Stop:     Ctrl-C
 `);
 }

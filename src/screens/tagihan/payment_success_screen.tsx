@@ -26,8 +26,7 @@ export function PaymentSuccessScreen({ route }: Props) {
         Pembayaran berhasil
       </Text>
       <Text style={styles.sentence}>
-        {`${bill.title} ${bill.period} sebesar ${formatRupiah(bill.amount)} tercatat. ` +
-          'Kuitansi digital tersimpan di riwayat.'}
+        {`${bill.title} ${bill.period} sebesar ${formatRupiah(bill.amount)} tercatat. Kuitansi digital tersimpan di riwayat.`}
       </Text>
       <View style={styles.actions}>
         <QivButton

@@ -59,7 +59,7 @@ export function QrisScreen({ route }: Props) {
         <View style={styles.card}>
           <Text style={styles.title}>{bill.title}</Text>
           <Text style={QivText.rupiah(22)}>{formatRupiah(bill.amount)}</Text>
-          <View style={styles.box}>
+          <View style={styles.box} testID="qris.box">
             <QrBox controller={qris} />
           </View>
           <Text style={styles.caption} testID="qris.caption">
