@@ -14,6 +14,8 @@ jest.mock('./src/platform/location', () => jest.requireActual('./src/platform/lo
 jest.mock('./src/platform/contact_picker', () =>
   jest.requireActual('./src/platform/contact_picker/scripted'),
 );
+// Receipts "saved" as PDF go to a scripted device that keeps them for the test.
+jest.mock('./src/platform/pdf_share', () => jest.requireActual('./src/platform/pdf_share/scripted'));
 // Push is played by the test: messages, taps and tokens in, shown and cancelled notifications out.
 jest.mock('./src/platform/push', () => jest.requireActual('./src/platform/push/scripted'));
 

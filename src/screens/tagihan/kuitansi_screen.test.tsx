@@ -11,8 +11,6 @@ import type { UnitProfile } from '../../models/people';
 import { scriptPdfShare } from '../../platform/pdf_share/scripted';
 import { testAppState } from '../testing/screen_harness';
 
-jest.mock('../../platform/pdf_share', () => jest.requireActual('../../platform/pdf_share/scripted'));
-
 const receipt = (over: Partial<Receipt> = {}): Receipt => ({
   number: 'KW-0457',
   title: 'Iuran IPL Maret',
