@@ -71,8 +71,12 @@ it('turns a settled payment into the success page, whose receipt replaces it in 
     'GET /v1/me/payments/pay_1': [pending, settled({ id: 'rcp_1', number: 'KW-0457' })],
     'GET /v1/me/receipts/rcp_1': receiptReply,
   });
+  const before = backend.routes().length;
   await advance(8000);
-  expect(backend.routes()).toContain('GET /v1/me/receipts/rcp_1');
+  // The receipt, then the full reload, so the bills tab no longer lists the bill.
+  const after = backend.routes().slice(before);
+  expect(after.indexOf('GET /v1/me/bills')).toBeGreaterThan(after.indexOf('GET /v1/me/receipts/rcp_1'));
+  expect(after.indexOf('GET /v1/me/receipts/rcp_1')).toBeGreaterThan(-1);
   expect(stackNames()).toEqual(['ShellScreen', 'BillDetailScreen', 'PaymentSuccessScreen']);
   expect(
     screen.getByText(
