@@ -27,6 +27,9 @@ describe('facilities', () => {
         ['Lapangan Bulu Tangkis', 'per_hour'],
         ['Tenda & Kursi Lipat', 'per_day'],
         ['Gazebo Taman', 'per_hour'],
+        ['Ruang Rapat', 'per_hour'],
+        ['Balai Warga', 'per_day'],
+        ['Lapangan Futsal', 'per_session'],
       ],
     );
     const aula = residents[0];
@@ -36,7 +39,7 @@ describe('facilities', () => {
     );
     assert.equal(aula.pending_booking_count, 2);
     const committee = (await get('/v1/facilities?scope=committee', siti)).data;
-    assert.equal(committee.length, 5);
+    assert.equal(committee.length, 8);
     assert.equal(committee.at(-1).is_active, false);
     assert.equal((await get('/v1/facilities?scope=committee')).error.code, 'forbidden');
     assert.equal((await get('/v1/facilities/fac_kolam')).error.code, 'not_found');

@@ -20,6 +20,9 @@ it("takes a session booking from a resident to the committee's decision and back
     ['Lapangan Bulu Tangkis', '06:00–21:00', 'per jam'],
     ['Tenda & Kursi Lipat', 'Sepanjang hari', 'per hari'],
     ['Gazebo Taman', '07:00–21:00', 'gratis untuk warga'],
+    ['Ruang Rapat', '08:00–22:00', 'per jam'],
+    ['Balai Warga', '07:00–22:00', 'per hari'],
+    ['Lapangan Futsal', '06:00–22:00', 'per sesi'],
   ]);
   expect(budi.bookingAktif.map((b) => b.status).sort()).toEqual(['approved', 'pending']);
 

@@ -93,7 +93,7 @@ export type FacilityBusy = {
 };
 
 /** Minutes since midnight of "HH:MM"; 0 without a colon, and an unreadable part counts as nothing. */
-function minutesOf(time: string): number {
+export function minutesOf(time: string): number {
   const parts = time.split(':');
   if (parts.length < 2) return 0;
   return _intOf(parts[0]) * 60 + _intOf(parts[1]);

@@ -5,6 +5,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { LoginScreen } from './auth/login_screen';
+import { BookingDetailScreen } from './booking/booking_detail_screen';
+import { BookingFormScreen } from './booking/booking_form_screen';
+import { BookingSayaScreen } from './booking/booking_saya_screen';
+import { BookingScreen } from './booking/booking_screen';
+import { FasilDetailScreen } from './booking/fasil_detail_screen';
 import { OtpScreen } from './auth/otp_screen';
 import { PilihUnitScreen } from './auth/pilih_unit_screen';
 import { SessionRestoreScreen } from './auth/session_restore_screen';
@@ -69,7 +74,11 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'RiwayatScreen', screen: RiwayatScreen },
   { name: 'KasScreen', screen: KasScreen },
   { name: 'KasDetailScreen', screen: KasDetailScreen },
-  { name: 'BookingScreen', placeholder: 'Fasilitas' },
+  { name: 'BookingScreen', screen: BookingScreen },
+  { name: 'FasilDetailScreen', screen: FasilDetailScreen },
+  { name: 'BookingFormScreen', screen: BookingFormScreen },
+  { name: 'BookingSayaScreen', screen: BookingSayaScreen },
+  { name: 'BookingDetailScreen', screen: BookingDetailScreen },
   { name: 'LaporScreen', placeholder: 'Lapor' },
   { name: 'MenginapScreen', placeholder: 'Tamu Inap' },
   { name: 'PengumumanDetailScreen', placeholder: 'Pengumuman' },

@@ -2,6 +2,7 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 
 import type { Bill, KasPeriod, Receipt } from '../../models/billing';
 import type { Pengumuman, Voting } from '../../models/community';
+import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
 import type { HomeOption, MembershipOption } from '../../models/people';
 import type { Cctv } from '../../models/security';
 
@@ -45,6 +46,10 @@ export type RootStackParamList = {
   KasScreen: undefined;
   KasDetailScreen: { period: KasPeriod };
   BookingScreen: undefined;
+  FasilDetailScreen: { facility: Fasilitas };
+  BookingFormScreen: { facility: Fasilitas };
+  BookingSayaScreen: undefined;
+  BookingDetailScreen: { booking: FacilityBooking };
   LaporScreen: undefined;
   MenginapScreen: undefined;
   PengumumanDetailScreen: { pengumuman: Pengumuman };

@@ -1,0 +1,155 @@
+// Every fact of one own booking, the bill an approval raised, the committee's note, and the
+// resident's cancellation of a booking the backend still lets go.
+
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useBusyMark } from '../../hooks/use_busy_mark';
+import { useMountedRef } from '../../hooks/use_mounted_ref';
+import type { FacilityBooking } from '../../models/fasilitas';
+import { QivColors, qivFont } from '../../theme';
+import { InfoNote } from '../../widgets/info_note';
+import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
+import { QivCard } from '../../widgets/qiv_card';
+import { QivListGroup } from '../../widgets/qiv_list_group';
+import { QivListRow } from '../../widgets/qiv_list_row';
+import { QivScreen } from '../../widgets/qiv_screen';
+import type { RootStackParamList } from '../shell/navigation';
+import { amountText, bookingAmount, bookingHours } from './booking_card';
+import { bookingStatusBadge, hariTanggal, kabar, mintaTeks } from './booking_labels';
+
+export const UNPAID_BILL_NOTE = 'Tagihan sewanya tetap tercatat sampai pengurus menghapuskannya.';
+
+const BILL_STATUS_TEXTS: ReadonlyMap<string, string> = new Map([
+  ['paid', 'Lunas'],
+  ['waived', 'Dihapuskan'],
+  ['cancelled', 'Dibatalkan'],
+]);
+
+export const billStatusText = (status: string): string => BILL_STATUS_TEXTS.get(status) ?? 'Belum dibayar';
+
+/** The note the cancel dialog carries: only while a raised bill is still unpaid. */
+export function cancelNote(booking: FacilityBooking): string | null {
+  return booking.billId !== undefined && booking.billStatus === 'unpaid' ? UNPAID_BILL_NOTE : null;
+}
+
+type Row = { label: string; value: string; key: string };
+
+function rowsOf(booking: FacilityBooking): Row[] {
+  const rows: Row[] = [
+    { key: 'unit', label: 'Unit', value: booking.unitLabel || '—' },
+    { key: 'purpose', label: 'Keperluan', value: booking.purpose || '—' },
+    {
+      key: 'charge',
+      label: booking.chargeAmount !== undefined ? 'Biaya' : 'Perkiraan biaya',
+      value: amountText(bookingAmount(booking)),
+    },
+  ];
+  if (booking.billStatus !== undefined) {
+    rows.push({ key: 'bill', label: 'Tagihan', value: billStatusText(booking.billStatus) });
+  }
+  if (booking.decidedByName !== '') {
+    rows.push({ key: 'decider', label: 'Diputuskan oleh', value: booking.decidedByName });
+  }
+  return rows;
+}
+
+export function BookingDetailScreen({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'BookingDetailScreen'>) {
+  const app = useAppActions();
+  const mounted = useMountedRef();
+  const [booking, setBooking] = useState(route.params.booking);
+  const [error, setError] = useState<string | null>(null);
+  const cancelling = useBusyMark();
+  const id = booking.id;
+
+  const started = useRef(false);
+
+  const reload = async () => {
+    if (!app.signedIn || id === '') return;
+    const answer = await app.fasilitas.loadOwnBooking(id);
+    if (!mounted.current) return;
+    if (answer.booking !== null) setBooking(answer.booking);
+    setError(answer.error);
+  };
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void reload();
+  });
+
+  const cancel = async () => {
+    if (cancelling.busy) return;
+    const reason = await mintaTeks(
+      cancelNote(booking),
+      'Alasan (opsional)',
+      'Batalkan booking',
+      'Batalkan booking?',
+    );
+    if (reason === null || !mounted.current || !cancelling.begin()) return;
+    setError(null);
+    const text = await app.fasilitas.cancelOwnBooking(booking, reason);
+    if (!mounted.current) return;
+    cancelling.end();
+    if (text !== null) {
+      setError(text);
+      return;
+    }
+    kabar('Booking dibatalkan.');
+    void reload();
+  };
+
+  return (
+    <QivScreen title="Detail booking" gap={12} testID="booking_detail.screen">
+      <QivCard padding={16}>
+        <View style={styles.head}>
+          <View style={styles.headText}>
+            <Text style={styles.name}>{booking.facilityName}</Text>
+            <Text style={styles.when}>{`${hariTanggal(booking.date)} · ${bookingHours(booking)}`}</Text>
+          </View>
+          {bookingStatusBadge(booking.status, 'booking_detail.status')}
+        </View>
+      </QivCard>
+      <QivListGroup>
+        {rowsOf(booking).map((row) => (
+          <QivListRow
+            key={row.key}
+            label={row.label}
+            trailing={<Text style={styles.value}>{row.value}</Text>}
+            testID={`booking_detail.row.${row.key}`}
+          />
+        ))}
+      </QivListGroup>
+      {booking.decisionNote !== '' ? <InfoNote text={`Catatan pengurus: ${booking.decisionNote}`} /> : null}
+      {booking.status === 'pending' ? (
+        <InfoNote text="Menunggu persetujuan pengurus. Anda akan menerima notifikasi setelah ditinjau." />
+      ) : null}
+      {error !== null ? (
+        <Text style={styles.error} testID="booking_detail.error">
+          {error}
+        </Text>
+      ) : null}
+      {booking.canCancel ? (
+        <QivButton
+          label={cancelling.busy ? 'Membatalkan…' : 'Batalkan booking'}
+          variant={QivButtonVariant.danger}
+          onTap={cancelling.busy ? undefined : () => void cancel()}
+          testID="booking_detail.cancel"
+        />
+      ) : null}
+    </QivScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  headText: { flex: 1, gap: 4 },
+  name: { ...qivFont(800), fontSize: 18, color: QivColors.ink },
+  when: { ...qivFont(400), fontSize: 13, color: QivColors.muted },
+  value: { ...qivFont(600), fontSize: 13.5, color: QivColors.ink, textAlign: 'right', maxWidth: 200 },
+  error: { ...qivFont(600), fontSize: 13, color: QivColors.danger },
+});

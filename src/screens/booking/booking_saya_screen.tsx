@@ -1,0 +1,81 @@
+// The unit's own facility bookings: those still ahead that may be cancelled, then the rest.
+
+import { useEffect, useRef, useState } from 'react';
+
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useAppSelector } from '../../hooks/use_app_selector';
+import { useMountedRef } from '../../hooks/use_mounted_ref';
+import type { FacilityBooking } from '../../models/fasilitas';
+import { EmptyState } from '../../widgets/empty_state';
+import { QivListGroup } from '../../widgets/qiv_list_group';
+import { QivScreen } from '../../widgets/qiv_screen';
+import { SectionLabel } from '../../widgets/section_label';
+import { WarnNote } from '../../widgets/warn_note';
+import { rootNavigator } from '../shell/navigation';
+import { BookingCard } from './booking_card';
+import { CompactOutlineButton, MemuatLoader } from './booking_labels';
+
+export function BookingSayaScreen() {
+  const app = useAppActions();
+  const own = useAppSelector((state) => state.fasilitas.ownBookings);
+  const active = useAppSelector((state) => state.fasilitas.bookingAktif);
+  const mounted = useMountedRef();
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const started = useRef(false);
+
+  const reload = async () => {
+    if (!app.signedIn) return;
+    // The last error stays up until a reload answers.
+    setLoading(true);
+    const text = await app.fasilitas.loadOwnBookings();
+    if (!mounted.current) return;
+    setLoading(false);
+    setError(text);
+  };
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void reload();
+  });
+
+  const others = own.filter((booking) => !active.includes(booking));
+  const cards = (list: readonly FacilityBooking[], prefix: string) =>
+    list.map((booking, i) => (
+      <BookingCard
+        key={`${booking.id}:${i}`}
+        booking={booking}
+        showRequester={false}
+        onTap={() => void rootNavigator.push('BookingDetailScreen', { booking })}
+        testID={`booking_saya.${prefix}.${i}`}
+      />
+    ));
+
+  return (
+    <QivScreen title="Booking saya" gap={10} testID="booking_saya.screen">
+      {error !== null ? <WarnNote text={error} testID="booking_saya.error" /> : null}
+      {error !== null ? (
+        <CompactOutlineButton
+          label="Coba lagi"
+          onTap={loading ? undefined : () => void reload()}
+          testID="booking_saya.retry"
+        />
+      ) : null}
+      {loading && own.length === 0 ? <MemuatLoader testID="booking_saya.loader" /> : null}
+      {!loading && own.length === 0 && error === null ? (
+        <QivListGroup>
+          <EmptyState
+            message="Belum ada booking. Pilih fasilitas di menu Fasilitas untuk mengajukan."
+            testID="booking_saya.empty"
+          />
+        </QivListGroup>
+      ) : null}
+      {active.length > 0 ? <SectionLabel text="Akan datang" testID="booking_saya.upcoming" /> : null}
+      {cards(active, 'upcoming')}
+      {others.length > 0 ? <SectionLabel text="Riwayat" testID="booking_saya.history" /> : null}
+      {cards(others, 'history')}
+    </QivScreen>
+  );
+}

@@ -1,0 +1,164 @@
+// The facilities a resident can book, rooms apart from equipment, with the way to the own bookings.
+
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useAppSelector } from '../../hooks/use_app_selector';
+import { useMountedRef } from '../../hooks/use_mounted_ref';
+import type { Fasilitas } from '../../models/fasilitas';
+import { QivColors, qivFont } from '../../theme';
+import { BadgeTones } from '../../widgets/badge_tones';
+import { EmptyState } from '../../widgets/empty_state';
+import { HomeIcons } from '../../widgets/home_switcher_sheet';
+import { IconTile } from '../../widgets/icon_tile';
+import { InfoNote } from '../../widgets/info_note';
+import { QivCard } from '../../widgets/qiv_card';
+import { QivIcon } from '../../widgets/qiv_icon';
+import { QivListGroup } from '../../widgets/qiv_list_group';
+import { QivListRow } from '../../widgets/qiv_list_row';
+import { QivScreen } from '../../widgets/qiv_screen';
+import { SectionLabel } from '../../widgets/section_label';
+import { StatusBadge } from '../../widgets/status_badge';
+import { StockIcons } from '../../widgets/stock_icons';
+import { WarnNote } from '../../widgets/warn_note';
+import { rootNavigator } from '../shell/navigation';
+import { CompactOutlineButton, hargaFasilitas, infoFasilitas, MemuatLoader } from './booking_labels';
+
+/** An inventory box, in the house icon's 20-unit box. */
+const BOX_ICON = 'M3 6.5 10 3l7 3.5v7.5L10 17.5 3 14zM3 6.5 10 10l7-3.5M10 10v7.5';
+
+export function facilityStatusBadge(facility: Fasilitas, testID?: string) {
+  if (!facility.isActive) return <StatusBadge label="NONAKTIF" {...BadgeTones.neutral} testID={testID} />;
+  if (facility.inUse) return <StatusBadge label="SEDANG DIPAKAI" {...BadgeTones.warning} testID={testID} />;
+  return <StatusBadge label="TERSEDIA" {...BadgeTones.success} testID={testID} />;
+}
+
+/** The house for rooms, the box for equipment. */
+export function facilityIcon(kind: string) {
+  return (
+    <IconTile
+      icon={
+        <QivIcon
+          iconPath={kind === 'equipment' ? BOX_ICON : HomeIcons.house}
+          viewBox={20}
+          strokeWidth={1.6}
+          size={20}
+          color={QivColors.navy}
+        />
+      }
+      size={40}
+      color={QivColors.infoSoft}
+    />
+  );
+}
+
+/** The price in green when the facility is free. */
+export function priceStyle(facility: Fasilitas) {
+  return [styles.price, facility.rate < 1 && styles.free];
+}
+
+export function BookingScreen() {
+  const app = useAppActions();
+  const mounted = useMountedRef();
+  const facilities = useAppSelector((state) => state.fasilitas.facilities);
+  const activeCount = useAppSelector((state) => state.fasilitas.bookingAktif.length);
+  const loadError = useAppSelector((state) => state.fasilitas.loadError);
+  const [loading, setLoading] = useState(false);
+
+  const started = useRef(false);
+
+  const reload = async () => {
+    if (!app.signedIn) return;
+    setLoading(true);
+    await app.fasilitas.load();
+    if (mounted.current) setLoading(false);
+  };
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void reload();
+  });
+
+  const visible = facilities.filter((f) => f.isActive && f.isBookable);
+  const rooms = visible.filter((f) => f.kind !== 'equipment');
+  const equipment = visible.filter((f) => f.kind === 'equipment');
+  const cards = (list: readonly Fasilitas[]) =>
+    list.map((facility, i) => (
+      <FasilitasCard
+        key={`${facility.id}:${i}`}
+        facility={facility}
+        testID={`booking.facility.${facility.id}`}
+      />
+    ));
+
+  return (
+    <QivScreen title="Fasilitas" gap={10} testID="booking.screen">
+      <QivListGroup>
+        <QivListRow
+          leading={facilityIcon('room')}
+          label="Booking saya"
+          sub={activeCount === 0 ? 'Riwayat dan status pengajuan Anda' : `${activeCount} booking aktif`}
+          trailing={<QivIcon {...StockIcons.chevronRight} size={20} color={QivColors.hint} />}
+          onTap={() => void rootNavigator.push('BookingSayaScreen')}
+          testID="booking.own"
+        />
+      </QivListGroup>
+      {visible.length === 0 && loadError !== null ? (
+        <>
+          <WarnNote text={loadError} testID="booking.error" />
+          <CompactOutlineButton
+            label="Coba lagi"
+            onTap={loading ? undefined : () => void reload()}
+            testID="booking.retry"
+          />
+        </>
+      ) : visible.length === 0 ? (
+        loading ? (
+          <MemuatLoader testID="booking.loader" />
+        ) : (
+          <EmptyState message="Belum ada fasilitas yang bisa dibooking." testID="booking.empty" />
+        )
+      ) : null}
+      {rooms.length > 0 ? <SectionLabel text="Ruangan" /> : null}
+      {cards(rooms)}
+      {equipment.length > 0 ? <SectionLabel text="Inventaris" /> : null}
+      {cards(equipment)}
+      <InfoNote text="Ketuk fasilitas untuk melihat jadwal yang sudah dibooking. Pengajuan perlu persetujuan pengurus; bila berbayar, tagihan otomatis muncul di menu Tagihan." />
+    </QivScreen>
+  );
+}
+
+function FasilitasCard({ facility, testID }: { facility: Fasilitas; testID: string }) {
+  const info = infoFasilitas(facility);
+  return (
+    <QivCard
+      padding={14}
+      onTap={() => void rootNavigator.push('FasilDetailScreen', { facility })}
+      testID={testID}
+    >
+      <View style={styles.row}>
+        {facilityIcon(facility.kind)}
+        <View style={styles.middle}>
+          <Text style={styles.name}>{facility.name}</Text>
+          {info !== '' ? <Text style={styles.info}>{info}</Text> : null}
+        </View>
+        <View style={styles.right}>
+          <Text style={priceStyle(facility)}>{hargaFasilitas(facility)}</Text>
+          {facilityStatusBadge(facility)}
+        </View>
+      </View>
+    </QivCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  middle: { flex: 1, gap: 3 },
+  right: { alignItems: 'flex-end', gap: 6 },
+  name: { ...qivFont(700), fontSize: 14.5, color: QivColors.ink },
+  info: { ...qivFont(400), fontSize: 12.5, color: QivColors.muted },
+  price: { ...qivFont(700), fontSize: 12.5, color: QivColors.ink },
+  free: { color: QivColors.success },
+});
