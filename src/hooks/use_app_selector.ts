@@ -8,8 +8,8 @@ type Held<T> = { version: number; select: (state: AppState) => T; value: T; copy
 
 /**
  * One value read from the application state; the caller re-renders only when it changes. Lists
- * and plain records are compared item by item against a copy, since repositories refill their
- * lists in place.
+ * and plain records are compared item by item, and handed out as shallow copies, since
+ * repositories refill their lists in place.
  */
 export function useAppSelector<T>(select: (state: AppState) => T): T {
   const state = useAppStateContext();
@@ -22,8 +22,10 @@ export function useAppSelector<T>(select: (state: AppState) => T): T {
       held.current = { ...last, version: state.version, select };
       return last.value;
     }
-    held.current = { version: state.version, select, value, copy: snapshotOf(value) };
-    return value;
+    // A list refilled in place keeps its identity: hand out the copy, so the change is seen.
+    const copy = snapshotOf(value) as T;
+    held.current = { version: state.version, select, value: copy, copy };
+    return copy;
   };
   return useSyncExternalStore(state.subscribe, getSnapshot);
 }
