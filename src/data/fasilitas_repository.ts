@@ -9,7 +9,13 @@ import {
   facilityScheduleFromWire,
   fasilitasFromWire,
 } from './fasilitas_mappers';
-import { defaultGateway, isCallFailure, RetryKey, type RepositoryGateway } from './repository_support';
+import {
+  defaultGateway,
+  Generation,
+  isCallFailure,
+  RetryKey,
+  type RepositoryGateway,
+} from './repository_support';
 import { _isObject } from './wire';
 import { ApiException, keyOptions, type ApiResult, type JsonValue } from '../api/errors';
 import type {
@@ -99,6 +105,8 @@ export class FasilitasRepository {
   /** Keys kept per write scope for an identical repeat after a transport failure. */
   readonly retryKeys = new Map<string, RetryKey>();
   private readonly listeners = new Set<Listener>();
+  /** Advanced by `clear`: a read begun before it changes nothing. */
+  private readonly generation = new Generation();
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
@@ -129,32 +137,42 @@ export class FasilitasRepository {
 
   async load(): Promise<void> {
     if (!this.gateway.isAuthenticated) return;
+    const mark = this.generation.mark();
     const [listError, bookingsError] = await Promise.all([
       this.attempt(async () => {
-        this.facilities = (await this.api.listFacilities()).list.map(fasilitasFromWire);
+        const facilities = (await this.api.listFacilities()).list.map(fasilitasFromWire);
+        if (mark.current) this.facilities = facilities;
       }),
       this.loadOwnBookings({ notify: false }),
     ]);
+    // A session or home that ended meanwhile leaves nothing behind, not even its error.
+    if (!mark.current) return;
     this.loadError = listError ?? bookingsError;
     this.notify();
   }
 
   async loadOwnBookings({ notify = true }: { notify?: boolean } = {}): Promise<string | null> {
+    const mark = this.generation.mark();
     const error = await this.attempt(async () => {
-      this.ownBookings = (await this.api.listOwnBookings()).list.map(facilityBookingFromWire);
+      const bookings = (await this.api.listOwnBookings()).list.map(facilityBookingFromWire);
+      if (mark.current) this.ownBookings = bookings;
     });
+    if (!mark.current) return null;
     if (notify) this.notify();
     return error;
   }
 
   async loadCommittee(): Promise<void> {
     if (!this.gateway.isAuthenticated) return;
+    const mark = this.generation.mark();
     const errors = await Promise.all([
       this.attempt(async () => {
-        this.committeeFacilities = (await this.api.listFacilities('committee')).list.map(fasilitasFromWire);
+        const facilities = (await this.api.listFacilities('committee')).list.map(fasilitasFromWire);
+        if (mark.current) this.committeeFacilities = facilities;
       }),
       this.attempt(async () => {
         const result = await this.api.listBookingRequests();
+        if (!mark.current) return;
         this.pendingRequests = result.list.map(facilityBookingFromWire);
         const counted = result.meta?.pending_count;
         this.pendingCount =
@@ -163,9 +181,11 @@ export class FasilitasRepository {
             : this.pendingRequests.length;
       }),
       this.attempt(async () => {
-        this.history = (await this.api.listBookingRequests('history')).list.map(facilityBookingFromWire);
+        const history = (await this.api.listBookingRequests('history')).list.map(facilityBookingFromWire);
+        if (mark.current) this.history = history;
       }),
     ]);
+    if (!mark.current) return;
     this.committeeError = errors.find((error) => error !== null) ?? null;
     this.committeeLoaded = true;
     this.notify();
@@ -343,6 +363,7 @@ export class FasilitasRepository {
 
   /** Forgets everything of the session: lists, counts, errors and kept keys. */
   clear(): void {
+    this.generation.advance();
     this.retryKeys.clear();
     this.facilities = [];
     this.ownBookings = [];

@@ -6,6 +6,7 @@ import { CommunityHistoryRepository } from './community_history_repository';
 import { CommunityRepository } from './community_repository';
 import { DaruratPengurusRepository } from './darurat_pengurus_repository';
 import { EmergencyContactRepository, EmergencyRepository } from './emergency_repository';
+import { FasilitasRepository } from './fasilitas_repository';
 import { PeopleRepository } from './people_repository';
 import { RondaRepository } from './ronda_repository';
 import { SecurityRepository } from './security_repository';
@@ -382,6 +383,38 @@ const READS: Read[] = [
     },
     false,
   ),
+  {
+    name: 'facilities load',
+    script: () => ({ 'GET /v1/facilities': one(), 'GET /v1/me/bookings': one() }),
+    open: (gateway) => {
+      const repo = new FasilitasRepository(gateway);
+      return {
+        run: () => repo.load(),
+        forget: () => repo.clear(),
+        shown: () => ({ facilities: repo.facilities, ownBookings: repo.ownBookings }),
+      };
+    },
+    staleAnswer: undefined,
+  },
+  {
+    name: 'facilities committee load',
+    script: () => ({ 'GET /v1/facilities': one(), 'GET /v1/bookings': [one(), one()] }),
+    open: (gateway) => {
+      const repo = new FasilitasRepository(gateway);
+      return {
+        run: () => repo.loadCommittee(),
+        forget: () => repo.clear(),
+        shown: () => ({
+          committeeFacilities: repo.committeeFacilities,
+          pendingRequests: repo.pendingRequests,
+          history: repo.history,
+          pendingCount: repo.pendingCount,
+          committeeLoaded: repo.committeeLoaded,
+        }),
+      };
+    },
+    staleAnswer: undefined,
+  },
 ];
 
 /** Every route a read asks, each held in turn: a reply guarded at one step only would slip through. */
