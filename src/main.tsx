@@ -17,6 +17,7 @@ import { navigationRef } from './screens/shell/navigation';
 import { buildQivTheme, qivFont, useQivFonts } from './theme';
 import { AuthImageViewerHost } from './widgets/auth_image_viewer';
 import { BottomSheetHost } from './widgets/bottom_sheet_host';
+import { ConfirmDialogHost } from './widgets/confirm_dialog';
 import { ReasonDialogHost } from './widgets/reason_dialog_host';
 import { showSnackBar } from './widgets/snack_bar';
 import { SnackBarHost } from './widgets/snack_bar_host';
@@ -81,6 +82,7 @@ export function QivApp() {
         <RootNavigator initialRouteName={firstRoute} pendingPush={PushService.instance} />
       </NavigationContainer>
       <ReasonDialogHost />
+      <ConfirmDialogHost />
       <BottomSheetHost />
       <AuthImageViewerHost />
       <SnackBarHost />

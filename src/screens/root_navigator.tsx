@@ -27,6 +27,8 @@ import { DaruratScreen } from './darurat/darurat_screen';
 import { DaruratStatusScreen } from './darurat/darurat_status_screen';
 import { RiwayatDaruratScreen } from './darurat/riwayat_darurat_screen';
 import { NotifScreen } from './home/notif_screen';
+import { KeluargaAjukanScreen } from './profil/keluarga_ajukan_screen';
+import { TransferKepemilikanRoute } from './profil/transfer_kepemilikan_screen';
 import { CctvLiveScreen } from './quick/cctv_live_screen';
 import { CctvScreen } from './quick/cctv_screen';
 import { PaketScreen } from './quick/paket_screen';
@@ -62,6 +64,8 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: '/grup-chat', placeholder: 'Grup chat' },
   { name: 'PgHubScreen', placeholder: 'Menu Pengurus' },
   { name: 'PembaruanScreen', placeholder: 'Pembaruan aplikasi' },
+  { name: 'KeluargaAjukanScreen', screen: KeluargaAjukanScreen },
+  { name: 'TransferKepemilikanScreen', screen: TransferKepemilikanRoute },
   { name: 'GerbangScreen', placeholder: 'Gerbang' },
   { name: 'PaketScreen', screen: PaketScreen },
   { name: 'CctvScreen', screen: CctvScreen },

@@ -1,6 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { residentContext } from '../testing/fixtures';
+import { ProfilTab } from './profil_tab';
+import { callsTo, mountOver } from './profil_test_fixtures';
+import type { AppState } from '../../data/app_state';
+import { dataReply, type Reply } from '../../data/testing/scripted_gateway';
+import { Akun } from '../../models/people';
+import { home, profile } from '../home/home_test_fixtures';
+import { residentContext, unavailable } from '../testing/fixtures';
 import { renderApp, stackNames, testAppState } from '../testing/screen_harness';
 
 describe('ProfilTab', () => {
@@ -17,5 +23,253 @@ describe('ProfilTab', () => {
     expect(stackNames()).toEqual(['LoginScreen']);
     expect(app.signedIn).toBe(false);
     expect(backend.routes()).toContain('POST /v1/auth/sign-out');
+  });
+});
+
+// The tab over a state filled by hand: what it shows and where its rows lead.
+describe('ProfilTab page', () => {
+  const text = (id: string) => screen.getByTestId(id).props.children as string;
+  const mountTab = (fill: (app: AppState) => void = () => {}, script = {}, signedIn = false) =>
+    mountOver(<ProfilTab />, script, fill, { signedIn });
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it.each<[string, (app: AppState) => void, Record<string, string>, string[]]>([
+    [
+      'no profile',
+      (app) => {
+        app.people.unitProfile = null;
+      },
+      {
+        'profil.header.name': 'Warga',
+        'profil.header.initials': '—',
+        'profil.header.contact': '—',
+        'profil.unit.title': '—',
+        'profil.unit.estate': '—',
+        'profil.unit.occupancy': 'Tidak diketahui',
+        'profil.unit.dues': '—',
+      },
+      [],
+    ],
+    [
+      'an active home that is unit-responsible while the profile is not',
+      (app) => {
+        app.auth.profile = profile({
+          isUnitResponsible: false,
+          unitLabel: '',
+          homes: [home({ isActive: true, isUnitResponsible: true }), home({ unitId: 'unt_b2' })],
+        });
+        app.people.unitProfile = {
+          unitLabel: 'Blok A-1',
+          complexName: 'Griya Asri Baru',
+          occupancyText: 'Disewa',
+          duesBearerLabel: 'Penyewa',
+        };
+      },
+      {
+        'profil.header.name': 'Budi Santoso',
+        'profil.header.initials': 'BS',
+        'profil.unit.title': 'Blok A-1',
+        'profil.unit.estate': 'Griya Asri Baru',
+        'profil.unit.occupancy': 'Disewa',
+        'profil.unit.dues': 'Penyewa',
+      },
+      ['PJ UNIT'],
+    ],
+    [
+      'a primary admin in committee view without a unit profile',
+      (app) => {
+        app.auth.profile = profile({ isCommittee: true, isPrimaryAdmin: true, isUnitResponsible: false });
+        app.people.unitProfile = null;
+        app.committeeView = true;
+      },
+      { 'profil.unit.title': 'Blok A No. 1', 'profil.unit.estate': 'Perumahan Griya Asri' },
+      ['PENGURUS UTAMA'],
+    ],
+  ])('with %s shows its texts and badges', (_, fill, texts, badges) => {
+    mountTab(fill);
+    for (const [id, value] of Object.entries(texts)) expect(text(id)).toBe(value);
+    const shown = screen.queryAllByTestId(/^profil\.header\.badge\./).map((b) => b.props.testID);
+    expect(shown).toEqual(badges.map((b) => `profil.header.badge.${b}`));
+  });
+
+  it('keeps the footer on the estate line', () => {
+    mountTab((app) => {
+      app.auth.profile = profile();
+    });
+    expect(text('profil.footer')).toBe('Pelandri v1.3.0 · Perumahan Griya Asri');
+  });
+
+  it.each([
+    [0, false],
+    [1, false],
+    [2, true],
+  ])('with %d homes offers the home switch: %p', (count, shown) => {
+    const homes = [home({ isActive: true }), home({ unitId: 'unt_b2' })].slice(0, count);
+    mountTab((app) => {
+      app.auth.profile = profile({ homes });
+    });
+    expect(screen.queryByTestId('home-switcher-row') !== null).toBe(shown);
+  });
+
+  it('lets a committee member switch committee mode, and only then offers the hub', () => {
+    const { app } = mountTab((a) => {
+      a.auth.profile = profile({ isCommittee: true });
+      a.committeeView = false;
+    });
+    expect(screen.getByText('Tampilkan menu pengurus')).toBeTruthy();
+    expect(screen.queryByText('Menu Pengurus')).toBeNull();
+    expect(screen.queryByTestId('profil.header.badge.PENGURUS')).toBeNull();
+
+    fireEvent(screen.getByTestId('profil.menu.committee_mode'), 'valueChange', true);
+    expect(app.committeeView).toBe(true);
+    expect(screen.getByText('Menampilkan menu pengurus')).toBeTruthy();
+    expect(screen.getByText('Menu Pengurus')).toBeTruthy();
+    expect(screen.getByTestId('profil.header.badge.PENGURUS')).toBeTruthy();
+  });
+
+  it('offers no committee mode to a resident', () => {
+    mountTab((app) => {
+      app.auth.profile = profile();
+    });
+    expect(screen.queryByTestId('profil.menu.committee_mode')).toBeNull();
+  });
+
+  it.each([
+    [0, null],
+    [12, '12 baru'],
+  ])('shows %d unread notifications as %p', (count, pill) => {
+    mountTab((app) => {
+      app.community.unreadNotifCount = count;
+    });
+    if (pill === null) expect(screen.queryByTestId('profil.menu.unread')).toBeNull();
+    else expect(screen.getByTestId('profil.menu.unread')).toHaveTextContent(pill);
+  });
+
+  it.each([
+    ['profil.menu.notifications', '/notifikasi'],
+    ['profil.menu.riwayat_darurat', '/riwayat-darurat'],
+    ['profil-pembaruan', 'PembaruanScreen'],
+    ['profil.menu.committee', 'PgHubScreen'],
+  ])('opens from %s the page %s', (row, route) => {
+    const { push } = mountTab((app) => {
+      app.auth.profile = profile({ isCommittee: true });
+      app.committeeView = true;
+    });
+    fireEvent.press(screen.getByTestId(row));
+    expect(push).toHaveBeenCalledWith(route);
+  });
+
+  it('badges each account once: responsible before invited before resident', () => {
+    mountTab((app) => {
+      app.people.akunUnit = [
+        new Akun({ name: 'Budi Santoso', phone: '+62812****0000', isUnitResponsible: true, invited: true }),
+        new Akun({
+          name: 'rina  putri ayu',
+          phone: '+62812****1111',
+          isUnitResponsible: false,
+          invited: true,
+        }),
+        new Akun({ name: 'Dewi', phone: '—', isUnitResponsible: false, invited: false }),
+      ];
+    });
+    const rows = [0, 1, 2].map((i) => screen.getByTestId(`profil.accounts.${i}`));
+    expect(rows[0]).toHaveTextContent('BSBudi Santoso+62812****0000PJ UNIT');
+    // Initials keep the case the name is written in.
+    expect(rows[1]).toHaveTextContent('rprina  putri ayu+62812****1111DIUNDANG');
+    expect(rows[2]).toHaveTextContent('DDewi—PENGHUNI');
+  });
+
+  it('says so when the unit has no accounts', () => {
+    mountTab((app) => {
+      app.people.akunUnit = [];
+    });
+    expect(screen.getByText('Belum ada akun di unit ini.')).toBeTruthy();
+  });
+});
+
+describe('ProfilTab notification switches', () => {
+  const PREFS = 'GET /v1/me/notification-preferences';
+  const SAVE = 'PUT /v1/me/notification-preferences';
+  const wa = () => screen.getByTestId('profil.notif.whatsapp');
+  // The switch as Android draws it: "on", and "enabled" unless inert.
+  const inert = (element: ReturnType<typeof wa>) => element.props.enabled === false;
+  const on = (element: ReturnType<typeof wa>) => element.props.on as boolean;
+  const inApp = () => screen.getByTestId('profil.notif.in_app');
+  const group = (type_group: string, in_app: boolean, whatsapp: boolean) => ({
+    type_group,
+    in_app,
+    whatsapp,
+    push: true,
+  });
+  const mountSwitches = (script: Record<string, Reply | Reply[]>) =>
+    mountOver(<ProfilTab />, script, (app) => {
+      app.auth.profile = profile();
+    });
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it('stays on and inert until the stored preferences are read; any group with a channel on counts', async () => {
+    const { backend } = mountSwitches({
+      [PREFS]: dataReply([group('finance', true, false), group('community', false, false)]),
+    });
+    const release = backend.hold(PREFS);
+    const look = () => [on(wa()), inert(wa()), on(inApp()), inert(inApp())];
+    expect(look()).toEqual([true, true, true, true]);
+    await act(async () => release());
+    expect(look()).toEqual([false, false, true, false]);
+  });
+
+  it('becomes live with both on after a failed read', async () => {
+    mountSwitches({ [PREFS]: unavailable });
+    await waitFor(() => expect(inert(wa())).toBe(false));
+    expect([on(wa()), on(inApp())]).toEqual([true, true]);
+  });
+
+  it('sends both switches to all five groups with push on', async () => {
+    const { backend } = mountSwitches({ [PREFS]: dataReply([]), [SAVE]: dataReply([]) });
+    await waitFor(() => expect(inert(wa())).toBe(false));
+    await act(async () => fireEvent(wa(), 'valueChange', false));
+    const [sent] = callsTo(backend, SAVE);
+    expect(sent.json).toEqual({
+      preferences: ['finance', 'community', 'security', 'subscription', 'platform'].map((g) =>
+        group(g, true, false),
+      ),
+    });
+    expect(on(wa())).toBe(false);
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('puts a refused switch back and says why', async () => {
+    mountSwitches({ [PREFS]: dataReply([]), [SAVE]: unavailable });
+    await waitFor(() => expect(inert(wa())).toBe(false));
+    await act(async () => fireEvent(wa(), 'valueChange', false));
+    expect(on(wa())).toBe(true);
+    expect(on(inApp())).toBe(true);
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('Server sedang sibuk.');
+  });
+
+  it('reads again for another estate and drops the answer for the one left', async () => {
+    const { app, backend } = mountSwitches({
+      [PREFS]: [dataReply([group('finance', false, false)]), dataReply([group('finance', true, false)])],
+    });
+    const releaseFirst = backend.hold(PREFS);
+    act(() => {
+      app.auth.profile = profile({ complexId: 'cpx_2' });
+      app.notify();
+    });
+    await act(async () => releaseFirst());
+    // The second read answers for the estate now active.
+    await waitFor(() => expect(inert(wa())).toBe(false));
+    expect([on(wa()), on(inApp())]).toEqual([false, true]);
+    expect(callsTo(backend, PREFS)).toHaveLength(2);
   });
 });

@@ -5,6 +5,7 @@ import type { Pengumuman, Voting } from '../../models/community';
 import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
 import type { HomeOption, MembershipOption } from '../../models/people';
 import type { Cctv } from '../../models/security';
+import type { TransferKepemilikanParams } from '../profil/transfer_kepemilikan_screen';
 
 /** Every named route of the root stack with its parameters. */
 export type RootStackParamList = {
@@ -33,6 +34,8 @@ export type RootStackParamList = {
   '/grup-chat': undefined;
   PgHubScreen: undefined;
   PembaruanScreen: undefined;
+  KeluargaAjukanScreen: undefined;
+  TransferKepemilikanScreen: TransferKepemilikanParams;
   GerbangScreen: undefined;
   PaketScreen: undefined;
   CctvScreen: undefined;

@@ -7,6 +7,7 @@ import { render } from '@testing-library/react-native';
 import { AppScope } from '../../data/app_scope';
 import { AppState, type AppPushService } from '../../data/app_state';
 import { scriptedGateway, type Reply } from '../../data/testing/scripted_gateway';
+import { ConfirmDialogHost } from '../../widgets/confirm_dialog';
 import { SnackBarHost } from '../../widgets/snack_bar_host';
 import { RootNavigator } from '../root_navigator';
 import { navigationRef } from '../shell/navigation';
@@ -36,6 +37,7 @@ export function renderApp(
       <NavigationContainer ref={navigationRef}>
         <RootNavigator initialRouteName={initialRouteName} pendingPush={pendingPush} />
       </NavigationContainer>
+      <ConfirmDialogHost />
       <SnackBarHost />
     </AppScope>,
   );

@@ -1,0 +1,284 @@
+// The profile's family section for the active home: the household members, the user's own
+// family-account requests and, for the unit-responsible resident, the unit's ownership transfer.
+
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { FamilyRequestCard, MemberRow, TransferCard } from './components/keluarga_cards';
+import { Chevron, MenuTile, Section } from './components/profil_parts';
+import { ProfilIcons, PROFIL_ICON_BOX } from './profil_icons';
+import { openTransferKepemilikan } from './transfer_kepemilikan_screen';
+import type { AppState } from '../../data/app_state';
+import { HouseholdRepository } from '../../data/household_repository';
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useAppSelector } from '../../hooks/use_app_selector';
+import { useMountedRef } from '../../hooks/use_mounted_ref';
+import {
+  RequestStatus,
+  type FamilyAccountRequest,
+  type HouseholdMemberRow,
+  type OwnershipTransfer,
+  type OwnRequests,
+} from '../../models/household';
+import { QivColors, qivFont } from '../../theme';
+import { askConfirm } from '../../widgets/ask_confirm';
+import { InfoNote } from '../../widgets/info_note';
+import { ProgressSpinner } from '../../widgets/progress_spinner';
+import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
+import { QivIcon } from '../../widgets/qiv_icon';
+import { QivListGroup } from '../../widgets/qiv_list_group';
+import { QivListRow } from '../../widgets/qiv_list_row';
+import { SectionLabel } from '../../widgets/section_label';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { WarnNote } from '../../widgets/warn_note';
+import { rootNavigator } from '../shell/navigation';
+
+export { requestStatusBadge } from './components/keluarga_cards';
+
+/**
+ * Asks a yes-or-no question with the buttons "Tidak" and the confirm label; true only when the
+ * confirm button was pressed.
+ */
+export function confirmAction(message: string, title: string, confirmLabel: string): Promise<boolean> {
+  return askConfirm({ title, message, cancelLabel: 'Tidak', confirmLabel, destructive: false });
+}
+
+const homeKeyOf = (s: AppState) => `keluarga:${s.profile?.complexId ?? ''}:${s.profile?.unitId ?? ''}`;
+// A committee seat without a unit has nobody to ask an account for.
+const canRequestOf = (s: AppState) => !(s.profile?.isCommittee === true && s.profile.unitId === undefined);
+
+/** The family section of the active home; another home gets a fresh section that loads anew. */
+export function ActiveHomeKeluargaSection() {
+  const key = useAppSelector(homeKeyOf);
+  const canRequest = useAppSelector(canRequestOf);
+  return <KeluargaSection key={key} canRequest={canRequest} />;
+}
+
+type Loaded = {
+  members: readonly HouseholdMemberRow[];
+  membersError: string | null;
+  familyRequests: OwnRequests<FamilyAccountRequest> | null;
+  transfers: OwnRequests<OwnershipTransfer> | null;
+  requestsError: string | null;
+};
+
+const NOTHING_LOADED: Loaded = {
+  members: [],
+  membersError: null,
+  familyRequests: null,
+  transfers: null,
+  requestsError: null,
+};
+
+const signedInOf = (s: AppState) => s.signedIn;
+
+export function KeluargaSection({ canRequest }: { canRequest: boolean }) {
+  const app = useAppActions();
+  const signedIn = useAppSelector(signedInOf);
+  const mounted = useMountedRef();
+  const [repo] = useState(() => new HouseholdRepository(app.gateway));
+  // A section with a session loads as soon as it is shown.
+  const [loading, setLoading] = useState(signedIn);
+  const [loaded, setLoaded] = useState<Loaded>(NOTHING_LOADED);
+  const [cancellingId, setCancellingId] = useState<string | null>(null);
+  const cancelling = useRef(false);
+  // Only the latest load is applied.
+  const loads = useRef(0);
+
+  const started = useRef(false);
+
+  const fetchAll = async () => {
+    const ticket = ++loads.current;
+    const [members, family, transfers] = await Promise.all([
+      repo.householdMembers(),
+      repo.ownFamilyRequests(),
+      repo.ownTransfers(),
+    ]);
+    if (!mounted.current || ticket !== loads.current) return;
+    setLoading(false);
+    setLoaded({
+      members: members.value ?? [],
+      membersError: members.error,
+      familyRequests: family.value,
+      transfers: transfers.value,
+      requestsError: family.error ?? transfers.error,
+    });
+  };
+  const load = () => {
+    setLoading(true);
+    void fetchAll();
+  };
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (signedIn) void fetchAll();
+  });
+
+  /** Opens a page from the section and reloads once it is closed. */
+  const openThenReload = async (open: () => Promise<unknown>) => {
+    await open();
+    if (mounted.current) load();
+  };
+
+  const cancel = async (
+    id: string,
+    ask: { title: string; message: string },
+    send: (id: string) => Promise<string | null>,
+    doneText: string,
+  ) => {
+    if (cancelling.current) return;
+    const yes = await confirmAction(ask.message, ask.title, 'Batalkan');
+    if (!yes || !mounted.current || cancelling.current) return;
+    cancelling.current = true;
+    setCancellingId(id);
+    const error = await send(id);
+    if (!mounted.current) return;
+    cancelling.current = false;
+    setCancellingId(null);
+    showSnackBar(error ?? doneText);
+    if (error === null) load();
+  };
+
+  const cancelFamily = (request: FamilyAccountRequest) =>
+    cancel(
+      request.id,
+      {
+        title: 'Batalkan pengajuan?',
+        message: `Pengajuan akun untuk ${request.fullName} akan dibatalkan.`,
+      },
+      (id) => repo.cancelFamilyRequest(id),
+      'Pengajuan dibatalkan.',
+    );
+
+  const cancelTransfer = (transfer: OwnershipTransfer) =>
+    cancel(
+      transfer.id,
+      {
+        title: 'Batalkan transfer?',
+        message: `Pengajuan transfer kepemilikan kepada ${transfer.newOwnerName} akan dibatalkan.`,
+      },
+      (id) => repo.cancelTransfer(id),
+      'Pengajuan transfer dibatalkan.',
+    );
+
+  if (!signedIn) {
+    return (
+      <Section testID="keluarga">
+        <SectionLabel text="Anggota keluarga" />
+        <InfoNote text="Masuk dengan akun warga untuk mengajukan akun keluarga atau transfer kepemilikan rumah." />
+      </Section>
+    );
+  }
+
+  const { members, membersError, familyRequests, transfers, requestsError } = loaded;
+  // Every cancel button is inert while one cancel runs.
+  const idle = cancellingId === null;
+  const responsible = transfers?.isUnitResponsible ?? familyRequests?.isUnitResponsible ?? false;
+  const transferItems = transfers?.items ?? [];
+  const pendingTransfer = transferItems.find((t) => t.status === RequestStatus.pending);
+  const firstTransfer = transferItems[0];
+  const openTransfer = () =>
+    void openThenReload(() =>
+      openTransferKepemilikan({
+        title: 'Transfer kepemilikan',
+        direct: false,
+        unitLabel: transfers?.unitLabel ?? null,
+      }),
+    );
+
+  return (
+    <Section testID="keluarga">
+      <SectionLabel
+        text="Anggota keluarga"
+        trailing={
+          loading ? (
+            <ProgressSpinner size={14} strokeWidth={1.8} color={QivColors.navy} testID="keluarga.loading" />
+          ) : undefined
+        }
+      />
+      <QivListGroup testID="keluarga.members">
+        {members.length === 0 ? (
+          <Text style={styles.grey} testID="keluarga.members.empty">
+            {membersError ?? (loading ? 'Memuat…' : 'Belum ada anggota keluarga tercatat.')}
+          </Text>
+        ) : (
+          members.map((member, i) => <MemberRow key={i} member={member} testID={`keluarga.members.${i}`} />)
+        )}
+      </QivListGroup>
+      {requestsError !== null ? <WarnNote text={requestsError} testID="keluarga.requests_error" /> : null}
+      {(familyRequests?.items ?? []).map((request, i) => (
+        <FamilyRequestCard
+          key={`${request.id}:${i}`}
+          request={request}
+          testID={`keluarga.requests.${i}`}
+          cancelling={cancellingId === request.id}
+          onCancel={idle ? () => void cancelFamily(request) : undefined}
+        />
+      ))}
+      {canRequest ? (
+        <>
+          <QivButton
+            label="Ajukan akun keluarga"
+            variant={QivButtonVariant.outline}
+            height={46}
+            fontSize={14}
+            icon={
+              <QivIcon
+                iconPath={ProfilIcons.plus}
+                size={16}
+                strokeWidth={2.2}
+                viewBox={PROFIL_ICON_BOX}
+                color={QivColors.navy}
+              />
+            }
+            onTap={() => void openThenReload(() => rootNavigator.push('KeluargaAjukanScreen'))}
+            testID="keluarga.ajukan"
+          />
+          <Text style={styles.hint}>
+            Akun baru aktif setelah disetujui pengurus. Undangan dikirim ke WhatsApp anggota keluarga.
+          </Text>
+        </>
+      ) : null}
+      {responsible ? (
+        <>
+          <SectionLabel text="Kepemilikan rumah" testID="keluarga.ownership" />
+          {pendingTransfer !== undefined ? (
+            <TransferCard
+              transfer={pendingTransfer}
+              testID="keluarga.transfer"
+              cancelling={cancellingId === pendingTransfer.id}
+              onCancel={idle ? () => void cancelTransfer(pendingTransfer) : undefined}
+            />
+          ) : (
+            <>
+              <QivListGroup>
+                <QivListRow
+                  leading={<MenuTile path={ProfilIcons.transfer} tone="navy" />}
+                  label="Transfer kepemilikan"
+                  sub="Rumah dijual atau berpindah pemilik"
+                  trailing={<Chevron />}
+                  onTap={openTransfer}
+                  testID="keluarga.transfer_row"
+                />
+              </QivListGroup>
+              {firstTransfer?.status === RequestStatus.rejected ? (
+                <TransferCard
+                  transfer={firstTransfer}
+                  testID="keluarga.transfer"
+                  cancelling={cancellingId === firstTransfer.id}
+                  onCancel={idle ? () => void cancelTransfer(firstTransfer) : undefined}
+                />
+              ) : null}
+            </>
+          )}
+        </>
+      ) : null}
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  grey: { ...qivFont(400), padding: 14, fontSize: 13, color: QivColors.muted },
+  hint: { ...qivFont(400), fontSize: 12, lineHeight: 12 * 1.5, color: QivColors.muted },
+});

@@ -1,0 +1,31 @@
+import { useState } from 'react';
+
+import { useBusyMark } from '../../hooks/use_busy_mark';
+import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { showSnackBar } from '../../widgets/snack_bar';
+
+/**
+ * The submit road of a form that gives way to a success panel: ignored while a submission runs,
+ * the first failed check or the refusal in a snack bar with the form kept as typed.
+ */
+export function useFormSubmit() {
+  const mounted = useMountedRef();
+  const mark = useBusyMark();
+  const [done, setDone] = useState(false);
+
+  const submit = async (problem: string | null | undefined, send: () => Promise<string | null>) => {
+    if (!mark.begin()) return;
+    if (problem) {
+      mark.end();
+      showSnackBar(problem);
+      return;
+    }
+    const error = await send();
+    if (!mounted.current) return;
+    mark.end();
+    if (error === null) setDone(true);
+    else showSnackBar(error);
+  };
+
+  return { submitting: mark.busy, done, submit };
+}
