@@ -106,25 +106,25 @@ describe('a new cash entry', () => {
     expect(post?.json).toMatchObject({ direction: 'out', category: 'cleaning', amount: 25000 });
   });
 
-  it('that the backend refuses leaves the list again and is reported', async () => {
+  it('that the backend refuses leaves the list again and answers its text to the form alone', async () => {
     const { app, backend } = await appOver({
       'POST /v1/cash-entries': errorReply(422, 'validation_failed', 'Nominal tidak sah.'),
     });
     const reported: string[] = [];
     app.onBackgroundError = (text) => reported.push(text);
-    app.addKasEntry('Donasi', '', true, 1, true);
+    const answer = app.addKasEntry('Donasi', '', true, 1, true);
     expect(app.billing.kasEntries).toHaveLength(1);
-    await settle();
+    await expect(answer).resolves.toBe('Nominal tidak sah.');
     expect(app.billing.kasEntries).toEqual([]);
-    expect(reported).toEqual(['Nominal tidak sah.']);
+    // The form shows it; a second snack bar from the root would say it twice.
+    expect(reported).toEqual([]);
     expect(app.lastError).toBe('Nominal tidak sah.');
     expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
   });
 
-  it('that the backend stores starts one full reload', async () => {
+  it('that the backend stores answers only once the full reload is done', async () => {
     const { app, backend } = await appOver({ 'POST /v1/cash-entries': dataReply({ id: 'ke_1' }) });
-    app.addKasEntry('Donasi', 'Kotak amal', true, 10000, false);
-    await settle();
+    await expect(app.addKasEntry('Donasi', 'Kotak amal', true, 10000, false)).resolves.toBeNull();
     expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(1);
     expect(app.lastError).toBeNull();
   });
@@ -135,7 +135,7 @@ describe('signed out', () => {
     const { app, backend } = await appOver({}, { signedIn: false });
     const seeded = MockData.tunaiUnits[0];
     await expect(app.createIuran(plan)).resolves.toBeNull();
-    app.addKasEntry('Donasi', 'Kotak amal', true, 10000, false);
+    await expect(app.addKasEntry('Donasi', 'Kotak amal', true, 10000, false)).resolves.toBeNull();
     await expect(app.recordCash(seeded, seeded.bills[0])).resolves.toBeNull();
     await expect(app.publishKasPeriod('2026-08')).resolves.toBeNull();
     await settle();

@@ -76,17 +76,19 @@ export const billingOperations = {
   },
 
   /**
-   * Shows the entry at once, signed by the member, and sends it in the background. `hasDocument`
-   * is set only when a document was really attached.
+   * Shows the entry at once, signed by the member, and sends it. The answer is the backend's: a
+   * refused entry leaves the list again and its text comes back for the form to show, so it never
+   * reports an entry that was not stored. `hasDocument` is set only when a document was really
+   * attached.
    */
-  addKasEntry(
+  async addKasEntry(
     this: AppState,
     category: string,
     description: string,
     isIn: boolean,
     amount: number,
     hasDocument: boolean,
-  ): void {
+  ): Promise<WriteText> {
     const billing = this.billing;
     billing.addKasEntry(
       category,
@@ -98,10 +100,13 @@ export const billingOperations = {
     );
     const entry = billing.kasEntries[0];
     this.notify();
-    this._write(
-      () => billing.createCashEntryRemote(category, description, isIn, amount),
-      () => withdrawRow(billing.kasEntries, entry),
-    );
+    if (!this.signedIn) return null;
+    const error = await billing.createCashEntryRemote(category, description, isIn, amount);
+    this.lastError = error;
+    if (error === null) await this.refresh();
+    else withdrawRow(billing.kasEntries, entry);
+    this.notify();
+    return error;
   },
 
   async recordCash(this: AppState, unit: TunaiUnitOption, bill: TunaiBillOption): Promise<WriteText> {
