@@ -14,7 +14,7 @@ const BUDI = '+6281234567890';
 const SITI = '+6281298765432';
 
 function harness(mode: 'test' | 'demo' | 'dev' = 'test') {
-  const { app } = createDevApp({ mode });
+  const { app, state } = createDevApp({ mode });
   const call = async (method: string, path: string, body?: unknown, token?: string) => {
     const headers: Record<string, string> = { ...client };
     if (token) headers.authorization = `Bearer ${token}`;
@@ -43,7 +43,7 @@ function harness(mode: 'test' | 'demo' | 'dev' = 'test') {
     const switched = await call('PUT', '/v1/me/session/complex', { complex_id: 'cpx_griya_asri' }, first);
     return switched.json.data.session.access_token as string;
   };
-  return { call, resident, committee };
+  return { call, resident, committee, state };
 }
 
 describe('residents’ security', () => {
@@ -72,7 +72,7 @@ describe('residents’ security', () => {
     assert.equal((await call('GET', '/v1/me/parcels?sort=name', undefined, token)).status, 422);
   });
 
-  it('opens the main gate for 30 seconds, keeps the back gate shut without proof of nearness', async () => {
+  it('opens the main gate, keeps the back gate shut without proof of nearness', async () => {
     const { call, resident } = harness();
     const token = await resident();
     const opened = await call(
@@ -81,7 +81,8 @@ describe('residents’ security', () => {
       { gate_id: 'gate_utama', idempotency_key: 'k1' },
       token,
     );
-    assert.deepEqual(opened.json.data, { gate_id: 'gate_utama', result: 'opened', auto_close_seconds: 30 });
+    // Tests get a gate that closes within seconds.
+    assert.deepEqual(opened.json.data, { gate_id: 'gate_utama', result: 'success', auto_close_seconds: 4 });
     const far = await call('POST', '/v1/gates/gate_belakang/open', { gate_id: 'gate_belakang' }, token);
     assert.equal(far.status, 422);
     assert.equal(far.json.error.code, 'out_of_range');
@@ -96,6 +97,21 @@ describe('residents’ security', () => {
         ['Gerbang Utama', 'success'],
       ],
     );
+  });
+
+  it('holds a demo gate open for 30 seconds and answers an offline controller with its result', async () => {
+    const { call, resident, state } = harness('demo');
+    const token = await resident();
+    const open = () =>
+      call('POST', '/v1/gates/gate_utama/open', { gate_id: 'gate_utama', idempotency_key: null }, token);
+    assert.equal((await open()).json.data.auto_close_seconds, 30);
+    const area = state.areas.get('security') as { gates: { id: string; controllerOnline: boolean }[] };
+    area.gates.find((g) => g.id === 'gate_utama')!.controllerOnline = false;
+    const offline = await open();
+    assert.equal(offline.status, 200);
+    assert.deepEqual(offline.json.data, { gate_id: 'gate_utama', result: 'controller_offline' });
+    const history = (await call('GET', '/v1/me/gate-events?limit=10', undefined, token)).json.data;
+    assert.equal(history.filter((e: Json) => e.result === 'controller_offline').length, 1);
   });
 
   it('shows the patrol log and one round’s scans', async () => {

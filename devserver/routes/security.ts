@@ -26,6 +26,8 @@ import type { CheckpointRow, Guard, Round, SecurityArea, Shift } from './securit
 const SHIFT_NAMES = ['pagi', 'siang', 'malam'];
 const GUARD_RIGHTS = ['patrol', 'visitors_parcels', 'gates', 'emergency'];
 const GATE_AUTO_CLOSE_SECONDS = 30;
+/** The end-to-end tests wait for a gate to close by itself; a short time keeps them quick. */
+const TEST_GATE_AUTO_CLOSE_SECONDS = 4;
 /** One transparent pixel: the sticker image of the development backend. */
 const QR_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
@@ -34,14 +36,21 @@ const QR_PNG = Buffer.from(
 
 export function registerSecurity(app: Hono, state: DevState, options: DevServerOptions): void {
   const ctx = securityContext(state);
-  registerResidentSecurity(app, state, ctx);
+  registerResidentSecurity(app, state, ctx, options);
   registerPatrol(app, ctx);
   registerGuards(app, ctx);
   registerEmergencies(app, state, options, ctx);
   registerGuardPosts(app, options, ctx);
 }
 
-function registerResidentSecurity(app: Hono, state: DevState, { area }: SecurityContext): void {
+function registerResidentSecurity(
+  app: Hono,
+  state: DevState,
+  { area }: SecurityContext,
+  options: DevServerOptions,
+): void {
+  const autoCloseSeconds = options.mode === 'test' ? TEST_GATE_AUTO_CLOSE_SECONDS : GATE_AUTO_CLOSE_SECONDS;
+
   app.get('/v1/cameras', (c) => {
     const { complexId } = actorInComplex(c, state);
     const cameras = area().cameras.filter((cam) => cam.complexId === complexId);
@@ -84,9 +93,10 @@ function registerResidentSecurity(app: Hono, state: DevState, { area }: Security
     if (!gate.residentMayOpen) {
       throw new HttpFailure(403, { code: 'forbidden', message: 'Anda tidak diizinkan membuka gerbang ini.' });
     }
+    // The command reached the backend but not the gate: an answer, not an error.
     if (!gate.controllerOnline) {
       record('controller_offline');
-      throw conflict('controller_offline', 'Gerbang sedang offline. Hubungi pos satpam.');
+      return ok(c, { gate_id: gate.id, result: 'controller_offline' });
     }
     // The app sends no proof of standing at the gate, so a gate that asks for one stays shut.
     if (gate.needsProximity && !text(body.proximity_token)) {
@@ -94,7 +104,7 @@ function registerResidentSecurity(app: Hono, state: DevState, { area }: Security
       throw new HttpFailure(422, { code: 'out_of_range', message: 'Terlalu jauh dari gerbang.' });
     }
     record('success');
-    return ok(c, { gate_id: gate.id, result: 'opened', auto_close_seconds: GATE_AUTO_CLOSE_SECONDS });
+    return ok(c, { gate_id: gate.id, result: 'success', auto_close_seconds: autoCloseSeconds });
   });
 
   app.get('/v1/me/gate-events', (c) => {

@@ -74,9 +74,9 @@ describe('a resident against the development backend', () => {
     ]);
 
     expect(await security.openGateRemote('gate_utama')).toEqual({
-      autoClose: 30,
+      autoClose: 4,
       error: null,
-      result: 'opened',
+      result: 'success',
     });
     expect((await security.openGateRemote('gate_belakang')).error).toBe(GATE_OUT_OF_RANGE_TEXT);
     expect((await security.loadGateHistory())?.map((e) => e.isFailed)).toEqual([true, false, false]);
