@@ -10,7 +10,7 @@ import {
 } from './booking_labels';
 import type { Fasilitas } from '../../models/fasilitas';
 import { BadgeTones } from '../../widgets/badge_tones';
-import { BottomSheetHost } from '../../widgets/bottom_sheet_host';
+import { ConfirmDialogHost } from '../../widgets/confirm_dialog';
 import { ReasonDialogHost } from '../../widgets/reason_dialog_host';
 import { facility } from './booking_test_fixtures';
 
@@ -111,16 +111,18 @@ describe('mintaTeks', () => {
 
 describe('konfirmasi', () => {
   it.each([
-    ['the action', true, 'konfirmasi.confirm'],
-    ['Batal', false, 'konfirmasi.cancel'],
-    ['a tap beside the question', false, 'bottom_sheet.outside'],
+    ['the action', true, 'confirm_dialog.confirm'],
+    ['Batal', false, 'confirm_dialog.cancel'],
+    ['a tap beside the question', false, 'confirm_dialog.outside'],
   ])('%s answers %p', async (_case, answer, testID) => {
-    render(<BottomSheetHost />);
+    render(<ConfirmDialogHost />);
     let result!: Promise<boolean>;
     act(() => {
       result = konfirmasi('Hanya fasilitas tanpa riwayat booking.', 'Hapus', 'Hapus Aula?');
     });
     expect(screen.getByText('Hapus Aula?')).toBeTruthy();
+    expect(screen.getByText('Hapus')).toBeTruthy();
+    expect(screen.getByText('Batal')).toBeTruthy();
     fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
     await expect(result).resolves.toBe(answer);
   });

@@ -1,18 +1,16 @@
 // The pieces every facility and booking page writes the same way: the day, the price and the
 // facility's facts, a booking's status badge, a short message, a text prompt and a yes/no question.
 
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BULAN_PENDEK, formatRupiah } from '../../data/format';
 import { FACILITY_RATE_UNIT_LABELS } from '../../data/wire';
 import type { Fasilitas } from '../../models/fasilitas';
-import { QivColors, qivFont } from '../../theme';
-import { headingProps } from '../../widgets/a11y';
+import { askConfirm } from '../../widgets/ask_confirm';
 import { askReason } from '../../widgets/ask_reason';
 import { BadgeTones, type BadgeTone } from '../../widgets/badge_tones';
 import { PelandriTone } from '../../widgets/pelandri_artwork';
 import { PelandriLoader } from '../../widgets/pelandri_loader';
-import { showBottomSheet } from '../../widgets/bottom_sheet';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StatusBadge } from '../../widgets/status_badge';
@@ -99,44 +97,11 @@ export function mintaTeks(
 }
 
 /** Asks a yes/no question; true only when the (red) action was chosen. */
-export async function konfirmasi(message: string, action: string, title: string): Promise<boolean> {
-  const answer = await showBottomSheet<boolean>(title, (close) => (
-    <View style={styles.sheet} testID="konfirmasi">
-      <Text style={styles.title} {...headingProps(2)}>
-        {title}
-      </Text>
-      <Text style={styles.message}>{message}</Text>
-      <View style={styles.actions}>
-        <View style={styles.action}>
-          <QivButton
-            label="Batal"
-            variant={QivButtonVariant.outline}
-            height={48}
-            onTap={() => close(false)}
-            testID="konfirmasi.cancel"
-          />
-        </View>
-        <View style={styles.action}>
-          <QivButton
-            label={action}
-            variant={QivButtonVariant.destructive}
-            height={48}
-            onTap={() => close(true)}
-            testID="konfirmasi.confirm"
-          />
-        </View>
-      </View>
-    </View>
-  ));
-  return answer === true;
+export function konfirmasi(message: string, action: string, title: string): Promise<boolean> {
+  return askConfirm({ title, message, cancelLabel: 'Batal', confirmLabel: action, destructive: true });
 }
 
 const styles = StyleSheet.create({
-  sheet: { gap: 12, paddingHorizontal: 20, paddingTop: 22, paddingBottom: 28 },
-  title: { ...qivFont(800), fontSize: 17, color: QivColors.ink },
-  message: { ...qivFont(400), fontSize: 14, lineHeight: 20, color: QivColors.body },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 8 },
-  action: { flex: 1 },
   loader: { alignItems: 'center', paddingVertical: 24 },
 });
 
