@@ -360,7 +360,7 @@ describe('chat record operations', () => {
         created_at: '2026-01-04T10:00:00Z',
       }),
       sendState: 'failed',
-      outgoing: { kind: 'photo', mentionIds: [], photos: [] },
+      outgoing: { kind: 'photo', mentionPersonIds: [], photos: [] },
     };
 
     it('drops the content and keeps its place', () => {

@@ -206,11 +206,10 @@ export type ChatReadState = {
 
 /** The payload of a message being sent, kept so that a failed message can be sent again. */
 export type ChatOutgoing = {
-  /** "text", "photo" or "poll". */
-  readonly kind: string;
+  readonly kind: 'text' | 'photo' | 'poll';
   readonly text?: string;
   readonly replyToId?: string;
-  readonly mentionIds: readonly string[];
+  readonly mentionPersonIds: readonly string[];
   readonly pollId?: string;
   readonly photos: readonly ChatOutgoingPhoto[];
 };
@@ -218,9 +217,9 @@ export type ChatOutgoing = {
 /** A photo queued with a message. */
 export type ChatOutgoingPhoto = {
   readonly bytes: Uint8Array;
-  readonly fileName: string;
+  readonly filename: string;
   /** Set once the photo is uploaded, so that a retry does not upload it again. */
-  uploadedFileId?: string;
+  fileId?: string;
 };
 
 /** One member of the group chat. */
