@@ -75,7 +75,12 @@ export class ChatMessageList {
 
   /** Adds a message whose id is not in the list yet. */
   insert(message: ChatMessage): void {
-    this.items.splice(this.lowerBound(message), 0, message);
+    // Most arrive as the newest of their kind: right after the last sent one, or at the very end.
+    const tail = unsent(message) ? this.items.length : this.sentCount;
+    const last = this.items[tail - 1];
+    const index =
+      last === undefined || compareChatMessages(last, message) < 0 ? tail : this.lowerBound(message);
+    this.items.splice(index, 0, message);
     this.track(message);
   }
 
