@@ -30,6 +30,21 @@ export function unlinkQuestion(googleEmail: string | null): string {
   return `Anda tidak bisa lagi masuk dengan Google${address} sampai menghubungkannya kembali. Masuk dengan WhatsApp atau e-mail tetap bisa.`;
 }
 
+/** The three ways to sign in, as the backend knows them. */
+export function identityRows(identities: OwnIdentities) {
+  const google = identities.googleLinked ? (identities.googleEmail ?? 'Terhubung') : 'Belum terhubung';
+  return [
+    {
+      testID: 'akun-whatsapp',
+      icon: ProfilIcons.phone,
+      label: 'WhatsApp',
+      sub: identities.phoneMasked ?? 'Belum ada',
+    },
+    { testID: 'akun-email', icon: ProfilIcons.mail, label: 'Email', sub: identities.email ?? 'Belum ada' },
+    { testID: 'akun-google', icon: ProfilIcons.google, label: 'Google', sub: google },
+  ];
+}
+
 const signedInOf = (s: AppState) => s.signedIn;
 const googleOfferedOf = (s: AppState) => Boolean(s.auth.providers?.googleWebClientId);
 
@@ -145,30 +160,16 @@ export function AkunTerhubungSection() {
             </View>
           )
         ) : (
-          [
+          identityRows(identities).map((row) => (
             <QivListRow
-              key="wa"
-              leading={<MenuTile path={ProfilIcons.phone} tone="navy" />}
-              label="WhatsApp"
-              sub={identities.phoneMasked ?? 'Belum ada'}
-              testID="akun-whatsapp"
-            />,
-            <QivListRow
-              key="email"
-              leading={<MenuTile path={ProfilIcons.mail} tone="navy" />}
-              label="Email"
-              sub={identities.email ?? 'Belum ada'}
-              testID="akun-email"
-            />,
-            <QivListRow
-              key="google"
-              leading={<MenuTile path={ProfilIcons.google} tone="navy" />}
-              label="Google"
-              sub={identities.googleLinked ? (identities.googleEmail ?? 'Terhubung') : 'Belum terhubung'}
-              trailing={googleAction}
-              testID="akun-google"
-            />,
-          ]
+              key={row.testID}
+              leading={<MenuTile path={row.icon} tone="navy" />}
+              label={row.label}
+              sub={row.sub}
+              trailing={row.testID === 'akun-google' ? googleAction : undefined}
+              testID={row.testID}
+            />
+          ))
         )}
       </QivListGroup>
       <Text style={styles.grey}>Akun yang terhubung bisa dipakai untuk masuk ke aplikasi.</Text>

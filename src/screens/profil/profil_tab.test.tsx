@@ -29,8 +29,12 @@ describe('ProfilTab', () => {
 // The tab over a state filled by hand: what it shows and where its rows lead.
 describe('ProfilTab page', () => {
   const text = (id: string) => screen.getByTestId(id).props.children as string;
-  const mountTab = (fill: (app: AppState) => void = () => {}, script = {}, signedIn = false) =>
-    mountOver(<ProfilTab />, script, fill, { signedIn });
+  // Signed out: only what the state holds is shown, and nothing is loaded.
+  const mountTab = async (fill: (app: AppState) => void = () => {}) => {
+    const mounted = mountOver(<ProfilTab />, {}, fill, { signedIn: false });
+    await act(async () => {});
+    return mounted;
+  };
 
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
@@ -90,15 +94,15 @@ describe('ProfilTab page', () => {
       { 'profil.unit.title': 'Blok A No. 1', 'profil.unit.estate': 'Perumahan Griya Asri' },
       ['PENGURUS UTAMA'],
     ],
-  ])('with %s shows its texts and badges', (_, fill, texts, badges) => {
-    mountTab(fill);
+  ])('with %s shows its texts and badges', async (_, fill, texts, badges) => {
+    await mountTab(fill);
     for (const [id, value] of Object.entries(texts)) expect(text(id)).toBe(value);
     const shown = screen.queryAllByTestId(/^profil\.header\.badge\./).map((b) => b.props.testID);
     expect(shown).toEqual(badges.map((b) => `profil.header.badge.${b}`));
   });
 
-  it('keeps the footer on the estate line', () => {
-    mountTab((app) => {
+  it('keeps the footer on the estate line', async () => {
+    await mountTab((app) => {
       app.auth.profile = profile();
     });
     expect(text('profil.footer')).toBe('Pelandri v1.3.0 · Perumahan Griya Asri');
@@ -108,16 +112,16 @@ describe('ProfilTab page', () => {
     [0, false],
     [1, false],
     [2, true],
-  ])('with %d homes offers the home switch: %p', (count, shown) => {
+  ])('with %d homes offers the home switch: %p', async (count, shown) => {
     const homes = [home({ isActive: true }), home({ unitId: 'unt_b2' })].slice(0, count);
-    mountTab((app) => {
+    await mountTab((app) => {
       app.auth.profile = profile({ homes });
     });
     expect(screen.queryByTestId('home-switcher-row') !== null).toBe(shown);
   });
 
-  it('lets a committee member switch committee mode, and only then offers the hub', () => {
-    const { app } = mountTab((a) => {
+  it('lets a committee member switch committee mode, and only then offers the hub', async () => {
+    const { app } = await mountTab((a) => {
       a.auth.profile = profile({ isCommittee: true });
       a.committeeView = false;
     });
@@ -132,8 +136,8 @@ describe('ProfilTab page', () => {
     expect(screen.getByTestId('profil.header.badge.PENGURUS')).toBeTruthy();
   });
 
-  it('offers no committee mode to a resident', () => {
-    mountTab((app) => {
+  it('offers no committee mode to a resident', async () => {
+    await mountTab((app) => {
       app.auth.profile = profile();
     });
     expect(screen.queryByTestId('profil.menu.committee_mode')).toBeNull();
@@ -142,8 +146,8 @@ describe('ProfilTab page', () => {
   it.each([
     [0, null],
     [12, '12 baru'],
-  ])('shows %d unread notifications as %p', (count, pill) => {
-    mountTab((app) => {
+  ])('shows %d unread notifications as %p', async (count, pill) => {
+    await mountTab((app) => {
       app.community.unreadNotifCount = count;
     });
     if (pill === null) expect(screen.queryByTestId('profil.menu.unread')).toBeNull();
@@ -155,8 +159,8 @@ describe('ProfilTab page', () => {
     ['profil.menu.riwayat_darurat', '/riwayat-darurat'],
     ['profil-pembaruan', 'PembaruanScreen'],
     ['profil.menu.committee', 'PgHubScreen'],
-  ])('opens from %s the page %s', (row, route) => {
-    const { push } = mountTab((app) => {
+  ])('opens from %s the page %s', async (row, route) => {
+    const { push } = await mountTab((app) => {
       app.auth.profile = profile({ isCommittee: true });
       app.committeeView = true;
     });
@@ -164,8 +168,8 @@ describe('ProfilTab page', () => {
     expect(push).toHaveBeenCalledWith(route);
   });
 
-  it('badges each account once: responsible before invited before resident', () => {
-    mountTab((app) => {
+  it('badges each account once: responsible before invited before resident', async () => {
+    await mountTab((app) => {
       app.people.akunUnit = [
         new Akun({ name: 'Budi Santoso', phone: '+62812****0000', isUnitResponsible: true, invited: true }),
         new Akun({
@@ -184,8 +188,8 @@ describe('ProfilTab page', () => {
     expect(rows[2]).toHaveTextContent('DDewi—PENGHUNI');
   });
 
-  it('says so when the unit has no accounts', () => {
-    mountTab((app) => {
+  it('says so when the unit has no accounts', async () => {
+    await mountTab((app) => {
       app.people.akunUnit = [];
     });
     expect(screen.getByText('Belum ada akun di unit ini.')).toBeTruthy();
@@ -206,10 +210,15 @@ describe('ProfilTab notification switches', () => {
     whatsapp,
     push: true,
   });
-  const mountSwitches = (script: Record<string, Reply | Reply[]>) =>
-    mountOver(<ProfilTab />, script, (app) => {
-      app.auth.profile = profile();
-    });
+  const mountSwitches = (script: Record<string, Reply | Reply[]>, holding: string[] = []) =>
+    mountOver(
+      <ProfilTab />,
+      script,
+      (app) => {
+        app.auth.profile = profile();
+      },
+      { holding },
+    );
 
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
@@ -218,10 +227,12 @@ describe('ProfilTab notification switches', () => {
   });
 
   it('stays on and inert until the stored preferences are read; any group with a channel on counts', async () => {
-    const { backend } = mountSwitches({
-      [PREFS]: dataReply([group('finance', true, false), group('community', false, false)]),
-    });
-    const release = backend.hold(PREFS);
+    const {
+      releases: [release],
+    } = mountSwitches(
+      { [PREFS]: dataReply([group('finance', true, false), group('community', false, false)]) },
+      [PREFS],
+    );
     const look = () => [on(wa()), inert(wa()), on(inApp()), inert(inApp())];
     expect(look()).toEqual([true, true, true, true]);
     await act(async () => release());
@@ -258,10 +269,14 @@ describe('ProfilTab notification switches', () => {
   });
 
   it('reads again for another estate and drops the answer for the one left', async () => {
-    const { app, backend } = mountSwitches({
-      [PREFS]: [dataReply([group('finance', false, false)]), dataReply([group('finance', true, false)])],
-    });
-    const releaseFirst = backend.hold(PREFS);
+    const {
+      app,
+      backend,
+      releases: [releaseFirst],
+    } = mountSwitches(
+      { [PREFS]: [dataReply([group('finance', false, false)]), dataReply([group('finance', true, false)])] },
+      [PREFS],
+    );
     act(() => {
       app.auth.profile = profile({ complexId: 'cpx_2' });
       app.notify();

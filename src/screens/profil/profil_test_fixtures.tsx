@@ -62,7 +62,12 @@ export function householdScript({
   };
 }
 
-type MountOptions = { signedIn?: boolean; google?: GoogleAuthService };
+type MountOptions = {
+  signedIn?: boolean;
+  google?: GoogleAuthService;
+  /** Routes whose first reply waits until the test releases it. */
+  holding?: readonly string[];
+};
 
 /**
  * Renders an element over a fresh application state with the dialog and snack-bar hosts; page
@@ -72,9 +77,10 @@ export function mountOver(
   element: ReactElement,
   script: Record<string, Reply | Reply[]> = {},
   fill: (app: AppState) => void = () => {},
-  { signedIn = true, google }: MountOptions = {},
+  { signedIn = true, google, holding = [] }: MountOptions = {},
 ) {
   const backend = scriptedGateway(script, { signedIn });
+  const releases = holding.map((route) => backend.hold(route));
   const app = new AppState({ gateway: backend.gateway, clearImages: () => {}, google });
   fill(app);
   const push = jest.spyOn(rootNavigator, 'push').mockResolvedValue();
@@ -85,7 +91,7 @@ export function mountOver(
       <SnackBarHost />
     </AppScope>,
   );
-  return { app, backend, push, view };
+  return { app, backend, push, view, releases };
 }
 
 /** The calls sent to a route, with their bodies. */
