@@ -32,3 +32,5 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 require('react-native-gesture-handler/jestSetup');
 // Calls and WhatsApp chats are recorded, never handed to a dialler.
 jest.mock('./src/platform/url_opener', () => jest.requireActual('./src/platform/url_opener/recording'));
+// The clipboard is a recorded text: what was copied and whether it was cleared again.
+jest.mock('./src/platform/clipboard', () => jest.requireActual('./src/platform/clipboard/recording'));

@@ -32,7 +32,11 @@ import { TransferKepemilikanRoute } from './profil/transfer_kepemilikan_screen';
 import { CctvLiveScreen } from './quick/cctv_live_screen';
 import { CctvScreen } from './quick/cctv_screen';
 import { PaketScreen } from './quick/paket_screen';
+import { GerbangScreen } from './quick/gerbang_screen';
 import { PatroliScreen } from './quick/patroli_screen';
+import { PgPosJagaDetailScreen } from './pengurus/pg_pos_jaga_detail_screen';
+import { PgPosJagaFormScreen } from './pengurus/pg_pos_jaga_form_screen';
+import { PgPosJagaScreen } from './pengurus/pg_pos_jaga_screen';
 import { BillDetailScreen } from './tagihan/bill_detail_screen';
 import { KasDetailScreen } from './tagihan/kas_detail_screen';
 import { KasScreen } from './tagihan/kas_screen';
@@ -63,10 +67,13 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: '/notifikasi', screen: NotifScreen },
   { name: '/grup-chat', placeholder: 'Grup chat' },
   { name: 'PgHubScreen', placeholder: 'Menu Pengurus' },
+  { name: 'PgPosJagaScreen', screen: PgPosJagaScreen },
+  { name: 'PgPosJagaFormScreen', screen: PgPosJagaFormScreen },
+  { name: 'PgPosJagaDetailScreen', screen: PgPosJagaDetailScreen },
   { name: 'PembaruanScreen', placeholder: 'Pembaruan aplikasi' },
   { name: 'KeluargaAjukanScreen', screen: KeluargaAjukanScreen },
   { name: 'TransferKepemilikanScreen', screen: TransferKepemilikanRoute },
-  { name: 'GerbangScreen', placeholder: 'Gerbang' },
+  { name: 'GerbangScreen', screen: GerbangScreen },
   { name: 'PaketScreen', screen: PaketScreen },
   { name: 'CctvScreen', screen: CctvScreen },
   { name: 'CctvLiveScreen', screen: CctvLiveScreen },

@@ -2,8 +2,10 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 
 import type { Bill, KasPeriod, Receipt } from '../../models/billing';
 import type { Pengumuman, Voting } from '../../models/community';
+import type { GuardPostRepository } from '../../data/guard_post_repository';
 import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
 import type { HomeOption, MembershipOption } from '../../models/people';
+import type { PosJaga } from '../../models/pos_jaga';
 import type { Cctv } from '../../models/security';
 import type { TransferKepemilikanParams } from '../profil/transfer_kepemilikan_screen';
 
@@ -33,6 +35,14 @@ export type RootStackParamList = {
   '/notifikasi': undefined;
   '/grup-chat': undefined;
   PgHubScreen: undefined;
+  PgPosJagaScreen: undefined;
+  /** The list page's repository; `pos` null adds a post, and `onSaved` hears the saved one. */
+  PgPosJagaFormScreen: {
+    repo: GuardPostRepository;
+    pos: PosJaga | null;
+    onSaved?: (pos: PosJaga) => void;
+  };
+  PgPosJagaDetailScreen: { repo: GuardPostRepository; pos: PosJaga };
   PembaruanScreen: undefined;
   KeluargaAjukanScreen: undefined;
   TransferKepemilikanScreen: TransferKepemilikanParams;

@@ -1,0 +1,71 @@
+// Adds a guard post, or renames one and changes its location note; closes with the saved post.
+
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import { useBusyMark } from '../../hooks/use_busy_mark';
+import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { QivButton } from '../../widgets/qiv_button';
+import { QivScreen } from '../../widgets/qiv_screen';
+import { QivTextField } from '../../widgets/qiv_text_field';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { WarnNote } from '../../widgets/warn_note';
+import type { RootStackParamList } from '../shell/navigation';
+import { posFormProblem } from './pos_jaga_logic';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PgPosJagaFormScreen'>;
+
+export function PgPosJagaFormScreen({ route, navigation }: Props) {
+  const { repo, pos, onSaved } = route.params;
+  const mounted = useMountedRef();
+  const [nama, setNama] = useState(pos?.name ?? '');
+  const [lokasi, setLokasi] = useState(pos?.locationNote ?? '');
+  const [error, setError] = useState<string | null>(null);
+  const saving = useBusyMark();
+
+  const simpan = async () => {
+    if (saving.busy) return;
+    const problem = posFormProblem(nama, lokasi);
+    if (problem !== null) {
+      setError(problem);
+      return;
+    }
+    if (!saving.begin()) return;
+    setError(null);
+    const answer = pos === null ? await repo.tambah(nama, lokasi) : await repo.ubah(pos, nama, lokasi);
+    if (!mounted.current) return;
+    saving.end();
+    if (answer.error !== null) {
+      setError(answer.error);
+      return;
+    }
+    showSnackBar(pos === null ? `Pos jaga "${answer.value.name}" ditambahkan.` : 'Pos jaga disimpan.');
+    onSaved?.(answer.value);
+    navigation.goBack();
+  };
+
+  return (
+    <QivScreen title={pos === null ? 'Tambah pos jaga' : 'Ubah pos jaga'} gap={14} testID="pos_form.screen">
+      <QivTextField
+        label="Nama pos"
+        hint="Contoh: Pos Utama"
+        value={nama}
+        onChangeText={setNama}
+        testID="pos_form.name"
+      />
+      <QivTextField
+        label="Keterangan lokasi (opsional)"
+        hint="Contoh: Gerbang depan, sisi kiri"
+        value={lokasi}
+        onChangeText={setLokasi}
+        testID="pos_form.note"
+      />
+      {error !== null ? <WarnNote text={error} testID="pos_form.error" /> : null}
+      <QivButton
+        label={saving.busy ? 'Menyimpan…' : 'Simpan'}
+        onTap={saving.busy ? undefined : () => void simpan()}
+        testID="pos_form.submit"
+      />
+    </QivScreen>
+  );
+}
