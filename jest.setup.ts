@@ -34,3 +34,5 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('./src/platform/url_opener', () => jest.requireActual('./src/platform/url_opener/recording'));
 // The clipboard is a recorded text: what was copied and whether it was cleared again.
 jest.mock('./src/platform/clipboard', () => jest.requireActual('./src/platform/clipboard/recording'));
+// The time picker answers what the test scripted: a time, or a cancel.
+jest.mock('./src/platform/time_picker', () => jest.requireActual('./src/platform/time_picker/scripted'));

@@ -34,6 +34,8 @@ import { CctvScreen } from './quick/cctv_screen';
 import { PaketScreen } from './quick/paket_screen';
 import { GerbangScreen } from './quick/gerbang_screen';
 import { PatroliScreen } from './quick/patroli_screen';
+import { PgRondaScreen } from './pengurus/pg_ronda_screen';
+import { PgShiftAturScreen } from './pengurus/pg_shift_atur_screen';
 import { PgPosJagaDetailScreen } from './pengurus/pg_pos_jaga_detail_screen';
 import { PgPosJagaFormScreen } from './pengurus/pg_pos_jaga_form_screen';
 import { PgPosJagaScreen } from './pengurus/pg_pos_jaga_screen';
@@ -67,6 +69,9 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: '/notifikasi', screen: NotifScreen },
   { name: '/grup-chat', placeholder: 'Grup chat' },
   { name: 'PgHubScreen', placeholder: 'Menu Pengurus' },
+  { name: 'PgRondaScreen', screen: PgRondaScreen },
+  { name: 'PgShiftAturScreen', screen: PgShiftAturScreen },
+  { name: 'PgTitikBaruScreen', placeholder: 'Titik ronda' },
   { name: 'PgPosJagaScreen', screen: PgPosJagaScreen },
   { name: 'PgPosJagaFormScreen', screen: PgPosJagaFormScreen },
   { name: 'PgPosJagaDetailScreen', screen: PgPosJagaDetailScreen },

@@ -6,7 +6,7 @@ import type { GuardPostRepository } from '../../data/guard_post_repository';
 import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
 import type { HomeOption, MembershipOption } from '../../models/people';
 import type { PosJaga } from '../../models/pos_jaga';
-import type { Cctv } from '../../models/security';
+import type { Cctv, ShiftDef, TitikRonda } from '../../models/security';
 import type { TransferKepemilikanParams } from '../profil/transfer_kepemilikan_screen';
 
 /** Every named route of the root stack with its parameters. */
@@ -35,6 +35,11 @@ export type RootStackParamList = {
   '/notifikasi': undefined;
   '/grup-chat': undefined;
   PgHubScreen: undefined;
+  PgRondaScreen: undefined;
+  /** Without a shift: a new one in a free slot. */
+  PgShiftAturScreen: { shift?: ShiftDef } | undefined;
+  /** Without a checkpoint: a new one. */
+  PgTitikBaruScreen: { titik?: TitikRonda } | undefined;
   PgPosJagaScreen: undefined;
   /** The list page's repository; `pos` null adds a post, and `onSaved` hears the saved one. */
   PgPosJagaFormScreen: {
