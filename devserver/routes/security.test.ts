@@ -282,6 +282,22 @@ describe('guard accounts', () => {
     const back = await call('POST', `/v1/guards/${id}/reactivate`, {}, token);
     assert.equal(back.json.data.status, 'active');
   });
+
+  it('lets an invited guard take up the account at the first sign-in, in tests only', async () => {
+    const { call, committee } = harness();
+    const token = await committee();
+    const signedIn = await call('POST', '/__dev/guards/mbr_guard_agus/first-sign-in');
+    assert.deepEqual([signedIn.status, signedIn.json.data.status], [200, 'active']);
+    // An account switched off stays off.
+    await call('POST', '/v1/guards/mbr_guard_joko/deactivate', { reason: 'x' }, token);
+    const off = await call('POST', '/__dev/guards/mbr_guard_joko/first-sign-in');
+    assert.equal(off.json.data.status, 'inactive');
+    assert.equal((await call('POST', '/__dev/guards/mbr_nobody/first-sign-in')).status, 404);
+    assert.equal(
+      (await harness('dev').call('POST', '/__dev/guards/mbr_guard_agus/first-sign-in')).status,
+      404,
+    );
+  });
 });
 
 describe('emergencies', () => {

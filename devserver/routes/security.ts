@@ -39,6 +39,7 @@ export function registerSecurity(app: Hono, state: DevState, options: DevServerO
   registerResidentSecurity(app, state, ctx, options);
   registerPatrol(app, ctx);
   registerGuards(app, ctx);
+  if (options.mode !== 'dev') registerGuardControl(app, ctx);
   registerEmergencies(app, state, options, ctx);
   registerGuardPosts(app, options, ctx);
 }
@@ -438,6 +439,16 @@ function registerPatrol(app: Hono, { area, committee }: SecurityContext): void {
     const { complexId } = committee(c, 'patrol');
     ownCheckpoint(c, complexId);
     return c.body(new Uint8Array(QR_PNG), 200, { 'content-type': 'image/png' });
+  });
+}
+
+/** What happens in the guards' own app: an invited guard signs in for the first time. */
+function registerGuardControl(app: Hono, { area }: SecurityContext): void {
+  app.post('/__dev/guards/:id/first-sign-in', (c) => {
+    const guard = area().guards.find((g) => g.id === c.req.param('id'));
+    if (!guard) throw notFound('Akun satpam');
+    if (guard.status === 'invited') guard.status = 'active';
+    return ok(c, guardWire(area(), guard));
   });
 }
 
