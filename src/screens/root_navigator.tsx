@@ -46,6 +46,8 @@ import { KuitansiScreen } from './tagihan/kuitansi_screen';
 import { PaymentSuccessScreen } from './tagihan/payment_success_screen';
 import { QrisScreen } from './tagihan/qris_screen';
 import { RiwayatScreen } from './tagihan/riwayat_screen';
+import { PgKasEntryScreen } from './pengurus/pg_kas_entry_screen';
+import { PgKeuanganScreen } from './pengurus/pg_keuangan_screen';
 
 export { LOGIN_ROUTE, SESSION_RESTORE_ROUTE };
 
@@ -90,6 +92,10 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'RiwayatScreen', screen: RiwayatScreen },
   { name: 'KasScreen', screen: KasScreen },
   { name: 'KasDetailScreen', screen: KasDetailScreen },
+  { name: 'PgKeuanganScreen', screen: PgKeuanganScreen },
+  { name: 'PgKasEntryScreen', screen: PgKasEntryScreen },
+  { name: 'PgIuranBaruScreen', placeholder: 'Buat iuran baru' },
+  { name: 'PgIuranDetailScreen', placeholder: 'Detail iuran' },
   { name: 'BookingScreen', screen: BookingScreen },
   { name: 'FasilDetailScreen', screen: FasilDetailScreen },
   { name: 'BookingFormScreen', screen: BookingFormScreen },

@@ -35,6 +35,11 @@ export type RootStackParamList = {
   '/notifikasi': undefined;
   '/grup-chat': undefined;
   PgHubScreen: undefined;
+  /** `initialTab` 0 to 3: cash book, dues plans, arrears, cash payments; the first one by default. */
+  PgKeuanganScreen: { initialTab?: number } | undefined;
+  PgKasEntryScreen: undefined;
+  PgIuranBaruScreen: undefined;
+  PgIuranDetailScreen: { planId: string };
   PgRondaScreen: undefined;
   /** Without a shift: a new one in a free slot. */
   PgShiftAturScreen: { shift?: ShiftDef } | undefined;

@@ -1,0 +1,189 @@
+// The committee's form for one cash receipt or expense of the estate's cash book. The entry shows
+// in the cash book at once; the form waits for the backend before it says the entry is recorded.
+
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import {
+  formatRupiah,
+  parseNominal,
+  periodeBisnisBulanIni,
+  periodeLabelIndo,
+  waktuSekarangIndo,
+} from '../../data/format';
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useAppSelector } from '../../hooks/use_app_selector';
+import { useBusyMark } from '../../hooks/use_busy_mark';
+import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { QivColors, qivFont, QivText } from '../../theme';
+import { FieldLabel } from '../../widgets/field_label';
+import { PhotoAttachButton } from '../../widgets/photo_attach_button';
+import { QivButton } from '../../widgets/qiv_button';
+import { QivCard } from '../../widgets/qiv_card';
+import { QivPillChip } from '../../widgets/qiv_pill_chip';
+import { QivScreen } from '../../widgets/qiv_screen';
+import { QivTextField } from '../../widgets/qiv_text_field';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { SuccessPanel } from '../../widgets/success_panel';
+
+/** The categories of each direction in display order; "Lain-lain" goes out as the direction's own. */
+export const KAS_CATEGORIES = {
+  in: ['Iuran IPL', 'Iuran insidental', 'Donasi', 'Sewa fasilitas', 'Lain-lain'],
+  out: ['Honor petugas', 'Listrik & air', 'Kebersihan', 'Perbaikan', 'Konsumsi', 'Lain-lain'],
+} as const;
+
+export const NO_AMOUNT_TEXT = 'Isi nominal transaksi dulu.';
+
+const directionLabel = (isIncome: boolean) => (isIncome ? 'Pemasukan' : 'Pengeluaran');
+
+type Saved = { isIncome: boolean; category: string; amount: number };
+
+function savedMessage({ isIncome, category, amount }: Saved, now: Date): string {
+  return (
+    `${directionLabel(isIncome)} ${category} — ${formatRupiah(amount)} masuk ke buku kas ` +
+    `${periodeLabelIndo(periodeBisnisBulanIni(now))} dan terlihat warga setelah tutup buku.`
+  );
+}
+
+export function PgKasEntryScreen() {
+  const app = useAppActions();
+  const recorder = useAppSelector((state) => state.profile?.recorderLabel ?? 'Anda');
+  const mounted = useMountedRef();
+  const saving = useBusyMark();
+  const navigation = useNavigation();
+  const [isIncome, setIncome] = useState(false);
+  const [category, setCategory] = useState<string>(KAS_CATEGORIES.out[0]);
+  const [amountText, setAmountText] = useState('');
+  const [description, setDescription] = useState('');
+  const [saved, setSaved] = useState<Saved | null>(null);
+
+  const setJenis = (income: boolean) => {
+    setIncome(income);
+    setCategory(KAS_CATEGORIES[income ? 'in' : 'out'][0]);
+  };
+
+  const save = async () => {
+    const amount = parseNominal(amountText);
+    if (amount === 0) {
+      showSnackBar(NO_AMOUNT_TEXT, 4000);
+      return;
+    }
+    if (!saving.begin()) return;
+    // No document can be attached yet, so the entry never claims one.
+    const error = await app.addKasEntry(category, description.trim(), isIncome, amount, false);
+    if (!mounted.current) return;
+    saving.end();
+    if (error !== null) {
+      showSnackBar(error);
+      return;
+    }
+    setSaved({ isIncome, category, amount });
+  };
+
+  if (saved !== null) {
+    return (
+      <QivScreen title="Catat transaksi kas" testID="kas_entry.screen">
+        <SuccessPanel
+          title="Transaksi tercatat"
+          message={savedMessage(saved, new Date())}
+          buttonLabel="Selesai"
+          onTap={() => navigation.goBack()}
+          testID="kas_entry.done"
+        />
+      </QivScreen>
+    );
+  }
+
+  const categories = KAS_CATEGORIES[isIncome ? 'in' : 'out'];
+  return (
+    <QivScreen title="Catat transaksi kas" gap={14} testID="kas_entry.screen">
+      <View style={styles.track}>
+        <Segment label="Pemasukan" selected={isIncome} onTap={() => setJenis(true)} />
+        <Segment label="Pengeluaran" selected={!isIncome} onTap={() => setJenis(false)} />
+      </View>
+      <QivCard>
+        <Text style={styles.caption}>Nominal</Text>
+        <View style={styles.amountRow}>
+          <Text style={styles.currency}>Rp</Text>
+          <TextInput
+            value={amountText}
+            onChangeText={setAmountText}
+            keyboardType="number-pad"
+            placeholder="0"
+            placeholderTextColor={QivColors.hint}
+            cursorColor={QivColors.navy}
+            selectionColor={QivColors.navy}
+            numberOfLines={1}
+            accessibilityLabel="Nominal"
+            testID="kas_entry.amount"
+            style={[QivText.rupiah(24), styles.amountInput]}
+          />
+        </View>
+      </QivCard>
+      <View style={styles.categories}>
+        <FieldLabel text="Kategori" />
+        <View style={styles.chips}>
+          {categories.map((label, i) => (
+            <QivPillChip
+              key={label}
+              label={label}
+              selected={label === category}
+              onTap={() => setCategory(label)}
+              testID={`kas_entry.categories.${i}`}
+            />
+          ))}
+        </View>
+      </View>
+      <QivTextField
+        label="Keterangan"
+        hint="Contoh: perbaikan pompa air blok C"
+        value={description}
+        onChangeText={setDescription}
+        testID="kas_entry.description"
+      />
+      <PhotoAttachButton label="Foto nota / kuitansi" testID="kas_entry.photo" />
+      <QivButton
+        label={saving.busy ? 'Menyimpan…' : 'Simpan transaksi'}
+        height={56}
+        onTap={saving.busy ? undefined : () => void save()}
+        testID="kas_entry.save"
+      />
+      <Text
+        style={styles.recorder}
+      >{`Tercatat atas nama ${recorder} · ${waktuSekarangIndo(new Date())}`}</Text>
+    </QivScreen>
+  );
+}
+
+type SegmentProps = { label: string; selected: boolean; onTap: () => void };
+
+function Segment({ label, selected, onTap }: SegmentProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      role="radio"
+      aria-checked={selected}
+      aria-label={label}
+      style={[styles.segment, selected ? styles.segmentOn : null]}
+      testID={`kas_entry.${label === 'Pemasukan' ? 'in' : 'out'}`}
+    >
+      <Text style={[styles.segmentText, selected ? styles.segmentTextOn : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { flexDirection: 'row', padding: 4, borderRadius: 14, backgroundColor: '#EFEDE7' },
+  segment: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 11 },
+  segmentOn: { backgroundColor: '#FFFFFF' },
+  segmentText: { ...qivFont(600), fontSize: 13.5, color: QivColors.muted },
+  segmentTextOn: { ...qivFont(700), color: QivColors.navy },
+  caption: { ...qivFont(600), fontSize: 12.5, color: QivColors.muted },
+  amountRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  currency: { ...qivFont(700), fontSize: 18, color: QivColors.hint, marginRight: 8 },
+  amountInput: { flex: 1, padding: 0 },
+  categories: { gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  recorder: { ...qivFont(400), fontSize: 12, color: QivColors.hint, textAlign: 'center' },
+});
