@@ -67,7 +67,7 @@ export function registerGuardPosts(
   };
 
   app.get('/v1/guard-posts', (c) => {
-    const { complexId } = committee(c, 'patrol');
+    const { complexId } = committee(c, 'guard_accounts', 'patrol');
     const all = c.req.query('include_inactive') === 'true';
     return ok(
       c,
@@ -78,7 +78,7 @@ export function registerGuardPosts(
   });
 
   app.post('/v1/guard-posts', async (c) => {
-    const { complexId } = committee(c, 'patrol');
+    const { complexId } = committee(c, 'guard_accounts', 'patrol');
     const body = await jsonBody(c);
     const post: GuardPost = {
       id: nextId(area(), 'gpost'),
@@ -93,7 +93,7 @@ export function registerGuardPosts(
   });
 
   app.patch('/v1/guard-posts/:id', async (c) => {
-    const { complexId } = committee(c, 'patrol');
+    const { complexId } = committee(c, 'guard_accounts', 'patrol');
     const post = ownPost(c, complexId);
     const body = await jsonBody(c);
     if (body.version !== post.version) {
@@ -121,7 +121,7 @@ export function registerGuardPosts(
   });
 
   app.post('/v1/guard-post/enrol/request-code', async (c) => {
-    const actor = committee(c, 'patrol');
+    const actor = committee(c, 'guard_accounts', 'patrol');
     const post = ownPost(c, actor.complexId, text((await jsonBody(c)).guard_post_id));
     if (!post.isActive) throw conflict('guard_post_inactive', 'Pos jaga ini nonaktif.');
     const challenge = {
@@ -140,7 +140,7 @@ export function registerGuardPosts(
   });
 
   app.post('/v1/guard-posts/:id/pairing-code', async (c) => {
-    const actor = committee(c, 'patrol');
+    const actor = committee(c, 'guard_accounts', 'patrol');
     const post = ownPost(c, actor.complexId);
     const code = text((await jsonBody(c)).otp_code);
     const now = Date.now();
@@ -159,7 +159,7 @@ export function registerGuardPosts(
   });
 
   app.get('/v1/guard-post/devices', (c) => {
-    const { complexId } = committee(c, 'patrol');
+    const { complexId } = committee(c, 'guard_accounts', 'patrol');
     const post = ownPost(c, complexId, c.req.query('guard_post_id') ?? '');
     return ok(
       c,
@@ -170,7 +170,7 @@ export function registerGuardPosts(
   });
 
   app.delete('/v1/guard-post/devices/:id', (c) => {
-    const { complexId } = committee(c, 'patrol');
+    const { complexId } = committee(c, 'guard_accounts', 'patrol');
     const device = area().devices.find((d) => d.id === c.req.param('id'));
     if (!device || !area().posts.some((p) => p.id === device.postId && p.complexId === complexId)) {
       throw notFound('Layar pos jaga');
