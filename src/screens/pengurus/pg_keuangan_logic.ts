@@ -135,10 +135,8 @@ export type RecordedCash = {
 };
 
 export function cashRecordedText(recorded: RecordedCash): string {
-  return (
-    `${recorded.unitLabel} · ${recorded.billLabel} (${formatRupiah(recorded.amount)}). ` +
-    'Warga menerima notifikasi konfirmasi otomatis.'
-  );
+  const { unitLabel, billLabel, amount } = recorded;
+  return `${unitLabel} · ${billLabel} (${formatRupiah(amount)}). Warga menerima notifikasi konfirmasi otomatis.`;
 }
 
 export function booksClosedText(period: string): string {
