@@ -34,6 +34,8 @@ import { CctvScreen } from './quick/cctv_screen';
 import { PaketScreen } from './quick/paket_screen';
 import { GerbangScreen } from './quick/gerbang_screen';
 import { PatroliScreen } from './quick/patroli_screen';
+import { PgFasilBaruScreen } from './pengurus/pg_fasil_baru_screen';
+import { PgFasilitasScreen } from './pengurus/pg_fasilitas_screen';
 import { PgRondaScreen } from './pengurus/pg_ronda_screen';
 import { PgShiftAturScreen } from './pengurus/pg_shift_atur_screen';
 import { PgPosJagaDetailScreen } from './pengurus/pg_pos_jaga_detail_screen';
@@ -71,6 +73,8 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: '/notifikasi', screen: NotifScreen },
   { name: '/grup-chat', placeholder: 'Grup chat' },
   { name: 'PgHubScreen', placeholder: 'Menu Pengurus' },
+  { name: 'PgFasilitasScreen', screen: PgFasilitasScreen },
+  { name: 'PgFasilBaruScreen', screen: PgFasilBaruScreen },
   { name: 'PgRondaScreen', screen: PgRondaScreen },
   { name: 'PgShiftAturScreen', screen: PgShiftAturScreen },
   { name: 'PgTitikBaruScreen', placeholder: 'Titik ronda' },

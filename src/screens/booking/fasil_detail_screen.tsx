@@ -1,21 +1,26 @@
-// One facility as a resident sees it: its facts, the bookings already on its schedule, and the
-// way to the booking request. The page keeps its own copy of the facility and the schedule.
+// One facility with its schedule. A resident sees its facts and the way to the booking request;
+// the committee sees the approved calendar of the coming 60 days and manages the facility: edit,
+// switch on or off, delete. The page keeps its own copy of the facility and the schedule.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { tanggalBisnisHariIni } from '../../data/format';
 import { useAppActions } from '../../hooks/use_app_actions';
+import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
-import type { FacilityScheduleItem } from '../../models/fasilitas';
+import type { Fasilitas, FacilityScheduleItem } from '../../models/fasilitas';
 import { QivColors, qivFont } from '../../theme';
 import { EmptyState } from '../../widgets/empty_state';
 import { InfoNote } from '../../widgets/info_note';
-import { QivButton } from '../../widgets/qiv_button';
+import { BadgeTones } from '../../widgets/badge_tones';
+import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { SectionLabel } from '../../widgets/section_label';
+import { StatusBadge } from '../../widgets/status_badge';
 import { WarnNote } from '../../widgets/warn_note';
 import { rootNavigator, type RootStackParamList } from '../shell/navigation';
 import {
@@ -23,15 +28,29 @@ import {
   hargaFasilitas,
   hariTanggal,
   infoFasilitas,
+  kabar,
+  konfirmasi,
   MemuatLoader,
+  mintaTeks,
 } from './booking_labels';
 import { facilityStatusBadge, priceStyle } from './booking_screen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FasilDetailScreen'>;
 
-export function FasilDetailScreen({ route }: Props) {
+/** The committee's calendar reaches this many days past today. */
+export const COMMITTEE_CALENDAR_DAYS = 60;
+
+/** The "YYYY-MM-DD" that many days after a "YYYY-MM-DD". */
+export function dateAfter(date: string, days: number): string {
+  const [year, month, day] = date.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, day + days)).toISOString().slice(0, 10);
+}
+
+export function FasilDetailScreen({ route, navigation }: Props) {
+  const committee = route.params.committee === true;
   const app = useAppActions();
   const mounted = useMountedRef();
+  const busy = useBusyMark();
   const [fasil, setFasil] = useState(route.params.facility);
   const [schedule, setSchedule] = useState<readonly FacilityScheduleItem[]>([]);
   const [loading, setLoading] = useState(true);
@@ -47,12 +66,25 @@ export function FasilDetailScreen({ route }: Props) {
     }
     setLoading(true);
     setError(null);
+    const committeeLoad = committee ? app.fasilitas.loadCommittee() : null;
     const answer = await app.fasilitas.loadDetail(id);
+    let items = answer.detail?.schedule ?? [];
+    let failure = answer.error;
+    if (committee && failure === null) {
+      const from = tanggalBisnisHariIni();
+      const calendar = await app.fasilitas.loadCalendar(id, from, dateAfter(from, COMMITTEE_CALENDAR_DAYS));
+      items = calendar.items;
+      failure = calendar.error;
+    }
+    if (committeeLoad !== null) await committeeLoad;
     if (!mounted.current) return;
+    const fresh =
+      (committee ? app.fasilitas.committeeFacilities.find((f) => f.id === id) : undefined) ??
+      answer.detail?.facility;
     setLoading(false);
-    setError(answer.error);
-    setSchedule(answer.detail?.schedule ?? []);
-    if (answer.detail !== null) setFasil(answer.detail.facility);
+    setError(failure);
+    setSchedule(items);
+    if (fresh !== undefined) setFasil(fresh);
   };
 
   useEffect(() => {
@@ -66,15 +98,84 @@ export function FasilDetailScreen({ route }: Props) {
     if (mounted.current) void load();
   };
 
+  const ubah = async () => {
+    await rootNavigator.push('PgFasilBaruScreen', { facility: fasil });
+    if (mounted.current) void load();
+  };
+
+  const setAktif = async (active: boolean) => {
+    let reason: string | null = null;
+    if (!active) {
+      reason = await mintaTeks(
+        'Warga tidak bisa membooking fasilitas ini sampai diaktifkan lagi.',
+        'Alasan (opsional), mis. renovasi',
+        'Nonaktifkan',
+        `Nonaktifkan ${fasil.name}?`,
+      );
+      if (reason === null || !mounted.current) return;
+    }
+    if (!busy.begin()) return;
+    let answer = await app.fasilitas.setActive(fasil, active, reason);
+    if (answer.needsConfirm && mounted.current) {
+      const go = await konfirmasi(
+        `${answer.error ?? 'Masih ada booking mendatang.'} Jika dilanjutkan, semua booking itu dibatalkan, tagihan sewa yang belum dibayar dihapuskan, dan pemohon diberi tahu.`,
+        'Nonaktifkan & batalkan',
+        'Batalkan booking mendatang?',
+      );
+      if (!go || !mounted.current) {
+        busy.end();
+        return;
+      }
+      answer = await app.fasilitas.setActive(fasil, active, reason, { cancelFuture: true });
+    }
+    if (!mounted.current) return;
+    busy.end();
+    if (answer.error !== null) {
+      kabar(answer.error);
+      return;
+    }
+    kabar(active ? 'Fasilitas diaktifkan.' : 'Fasilitas dinonaktifkan.');
+    void load();
+  };
+
+  const hapus = async () => {
+    const yes = await konfirmasi(
+      'Hanya fasilitas tanpa riwayat booking yang bisa dihapus. Fasilitas yang pernah dibooking cukup dinonaktifkan.',
+      'Hapus',
+      `Hapus ${fasil.name}?`,
+    );
+    if (!yes || !mounted.current) return;
+    if (!busy.begin()) return;
+    const failure = await app.fasilitas.deleteFacility(fasil);
+    if (!mounted.current) return;
+    busy.end();
+    if (failure !== null) {
+      kabar(failure);
+      return;
+    }
+    kabar('Fasilitas dihapus.');
+    navigation.goBack();
+  };
+
   const info = infoFasilitas(fasil);
   const takesBookings = fasil.isActive && fasil.isBookable && fasil.id !== '';
+  const act = (run: () => Promise<void>) => (busy.busy ? undefined : () => void run());
 
   return (
     <QivScreen title="Detail fasilitas" gap={12} testID="fasil_detail.screen">
       <QivCard padding={16}>
         <View style={styles.head}>
           <Text style={styles.name}>{fasil.name}</Text>
-          {facilityStatusBadge(fasil, 'fasil_detail.status')}
+          <View style={styles.badges}>
+            {facilityStatusBadge(fasil, 'fasil_detail.status')}
+            {committee && !fasil.isBookable ? (
+              <StatusBadge
+                label="TIDAK BISA DIBOOKING WARGA"
+                {...BadgeTones.neutral}
+                testID="fasil_detail.not_bookable"
+              />
+            ) : null}
+          </View>
         </View>
         {fasil.description !== '' ? <Text style={styles.description}>{fasil.description}</Text> : null}
         {info !== '' ? <Text style={styles.info}>{info}</Text> : null}
@@ -84,7 +185,15 @@ export function FasilDetailScreen({ route }: Props) {
           <Text style={priceStyle(fasil)}>{hargaFasilitas(fasil)}</Text>
         </View>
       </QivCard>
-      <SectionLabel text="Jadwal terbooking · 30 hari" />
+      {committee ? (
+        <Kelola
+          fasil={fasil}
+          onUbah={act(ubah)}
+          onSetAktif={act(() => setAktif(!fasil.isActive))}
+          onHapus={act(hapus)}
+        />
+      ) : null}
+      <SectionLabel text={committee ? 'Jadwal disetujui · 60 hari' : 'Jadwal terbooking · 30 hari'} />
       {loading ? (
         <MemuatLoader testID="fasil_detail.loader" />
       ) : error !== null ? (
@@ -95,13 +204,70 @@ export function FasilDetailScreen({ route }: Props) {
       ) : (
         <JadwalList items={schedule} />
       )}
-      {takesBookings ? (
-        <QivButton label="Ajukan booking" onTap={() => void book()} testID="fasil_detail.book" />
+      {committee ? (
+        <InfoNote text="Jadwal ini terbentuk dari booking yang Anda setujui di tab Booking. Titik jingga menandai pemakaian yang sedang berlangsung." />
       ) : (
-        <InfoNote text="Fasilitas ini sedang tidak menerima booking." />
+        <>
+          {takesBookings ? (
+            <QivButton label="Ajukan booking" onTap={() => void book()} testID="fasil_detail.book" />
+          ) : (
+            <InfoNote text="Fasilitas ini sedang tidak menerima booking." />
+          )}
+          <InfoNote text='Jadwal berlabel "menunggu" belum disetujui pengurus; slot itu masih bisa diajukan, tetapi pengurus hanya menyetujui satu. Titik jingga menandai pemakaian yang sedang berlangsung.' />
+        </>
       )}
-      <InfoNote text='Jadwal berlabel "menunggu" belum disetujui pengurus; slot itu masih bisa diajukan, tetapi pengurus hanya menyetujui satu. Titik jingga menandai pemakaian yang sedang berlangsung.' />
     </QivScreen>
+  );
+}
+
+type KelolaProps = {
+  fasil: Fasilitas;
+  /** None while an action runs. */
+  onUbah?: () => void;
+  onSetAktif?: () => void;
+  onHapus?: () => void;
+};
+
+/** The committee's actions on the facility, with its waiting and coming bookings. */
+function Kelola({ fasil, onUbah, onSetAktif, onHapus }: KelolaProps) {
+  const counts = fasil.pendingBookingCount > 0 || fasil.upcomingBookingCount > 0;
+  return (
+    <>
+      {counts ? (
+        <InfoNote
+          text={`${fasil.pendingBookingCount} booking menunggu persetujuan · ${fasil.upcomingBookingCount} booking disetujui yang akan datang.`}
+          testID="fasil_detail.counts"
+        />
+      ) : null}
+      <View style={styles.actions}>
+        <View style={styles.action}>
+          <QivButton
+            label="Ubah data"
+            variant={QivButtonVariant.outline}
+            onTap={onUbah}
+            testID="fasil_detail.edit"
+          />
+        </View>
+        <View style={styles.action}>
+          {fasil.isActive ? (
+            <QivButton
+              label="Nonaktifkan"
+              variant={QivButtonVariant.danger}
+              onTap={onSetAktif}
+              testID="fasil_detail.toggle"
+            />
+          ) : (
+            <QivButton label="Aktifkan" onTap={onSetAktif} testID="fasil_detail.toggle" />
+          )}
+        </View>
+      </View>
+      <QivButton
+        label="Hapus fasilitas"
+        variant={QivButtonVariant.secondary}
+        onTap={onHapus}
+        testID="fasil_detail.delete"
+      />
+    </>
   );
 }
 
@@ -140,6 +306,9 @@ function JadwalList({ items }: { items: readonly FacilityScheduleItem[] }) {
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 10 },
+  badges: { alignItems: 'flex-end', gap: 6, flexShrink: 1 },
+  actions: { flexDirection: 'row', gap: 10 },
+  action: { flex: 1 },
   name: { ...qivFont(800), fontSize: 18, color: QivColors.ink, flex: 1 },
   description: { ...qivFont(400), fontSize: 13.5, color: QivColors.body, marginTop: 6 },
   info: { ...qivFont(400), fontSize: 12.5, color: QivColors.muted, marginTop: 4 },

@@ -2,7 +2,7 @@
 // WhatsApp reminder, the reminder run and the list as a PDF for the residents' meeting.
 
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   ALL_BLOCKS,
@@ -36,7 +36,6 @@ import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivPillChip } from '../../widgets/qiv_pill_chip';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StockIcons } from '../../widgets/stock_icons';
-import { TapArea } from '../../widgets/tap_area';
 
 export const EXPORTED_TEXT = 'Daftar tunggakan diekspor sebagai PDF.';
 const EXPORT_TEXTS: Record<Exclude<PdfOutcome, 'saved'>, string> = {
@@ -178,13 +177,16 @@ type RowProps = { row: Tunggakan; ticked: boolean; onTap: () => void; testID: st
 function ArrearsRow({ row, ticked, onTap, testID }: RowProps) {
   const color = TIERS[row.tier].rowColor;
   return (
-    <TapArea onTap={onTap} style={styles.row} testID={testID} accessibilityLabel={row.unitShortLabel}>
-      <View
-        style={[styles.box, ticked ? styles.boxTicked : null]}
-        role="checkbox"
-        aria-checked={ticked}
-        testID={`${testID}.check`}
-      >
+    // The whole row is the check box, so a screen reader hears one control with its state.
+    <Pressable
+      onPress={onTap}
+      role="checkbox"
+      aria-checked={ticked}
+      aria-label={row.unitShortLabel}
+      style={styles.row}
+      testID={testID}
+    >
+      <View style={[styles.box, ticked ? styles.boxTicked : null]} testID={`${testID}.check`}>
         {ticked ? <QivIcon size={14} color="#FFFFFF" {...StockIcons.check} /> : null}
       </View>
       <View style={styles.column}>
@@ -195,7 +197,7 @@ function ArrearsRow({ row, ticked, onTap, testID }: RowProps) {
         <Text style={QivText.rupiah(14, color)}>{formatRupiah(row.outstanding)}</Text>
         <Text style={[styles.lateness, { color }]}>{row.latenessText}</Text>
       </View>
-    </TapArea>
+    </Pressable>
   );
 }
 

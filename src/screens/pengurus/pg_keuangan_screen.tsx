@@ -32,7 +32,7 @@ export function PgKeuanganScreen({ route }: Props) {
   const navigator = rootNavigator;
 
   const pills = (
-    <View style={styles.pills}>
+    <View style={styles.pills} role="tablist">
       {visible.map((index) => (
         <TabPill
           key={index}

@@ -35,6 +35,10 @@ export type RootStackParamList = {
   '/notifikasi': undefined;
   '/grup-chat': undefined;
   PgHubScreen: undefined;
+  /** `initialTab` 0 for the facility list (the default), 1 for the booking queue. */
+  PgFasilitasScreen: { initialTab?: number } | undefined;
+  /** Without a facility: a new one. */
+  PgFasilBaruScreen: { facility?: Fasilitas | null } | undefined;
   /** `initialTab` 0 to 3: cash book, dues plans, arrears, cash payments; the first one by default. */
   PgKeuanganScreen: { initialTab?: number } | undefined;
   PgKasEntryScreen: undefined;
@@ -69,7 +73,8 @@ export type RootStackParamList = {
   KasScreen: undefined;
   KasDetailScreen: { period: KasPeriod };
   BookingScreen: undefined;
-  FasilDetailScreen: { facility: Fasilitas };
+  /** `committee` opens the committee's view with its management actions. */
+  FasilDetailScreen: { facility: Fasilitas; committee?: boolean };
   BookingFormScreen: { facility: Fasilitas };
   BookingSayaScreen: undefined;
   BookingDetailScreen: { booking: FacilityBooking };
