@@ -36,3 +36,5 @@ jest.mock('./src/platform/url_opener', () => jest.requireActual('./src/platform/
 jest.mock('./src/platform/clipboard', () => jest.requireActual('./src/platform/clipboard/recording'));
 // The time picker answers what the test scripted: a time, or a cancel.
 jest.mock('./src/platform/time_picker', () => jest.requireActual('./src/platform/time_picker/scripted'));
+// The patch updater plays the outcome a test gives it; nothing is checked, downloaded or closed.
+jest.mock('./src/platform/updates', () => jest.requireActual('./src/platform/updates/scripted'));

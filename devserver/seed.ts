@@ -82,6 +82,13 @@ export function demoSeed(): Seed {
       email: 'siti@contoh.id',
       googleEmail: 'siti.rahmawati@gmail.com',
     },
+    {
+      id: 'usr_agus',
+      name: 'Agus Wibowo',
+      phone: '+6281322334455',
+      email: 'agus@contoh.id',
+      googleEmail: null,
+    },
   ];
   const memberships: Membership[] = [
     {
@@ -117,6 +124,18 @@ export function demoSeed(): Seed {
       unitResponsible: true,
       primaryAdmin: false,
       modules: [],
+    },
+    // A second committee member with only a few modules, so the console's gating shows.
+    {
+      id: 'mbr_agus_pengurus',
+      userId: 'usr_agus',
+      complexId: complex.id,
+      unitId: null,
+      kind: 'committee',
+      position: 'sekretaris',
+      unitResponsible: false,
+      primaryAdmin: false,
+      modules: ['announcements_polls', 'resident_reports'],
     },
   ];
   return { complexes: [complex], blocks, units, users, memberships };

@@ -21,7 +21,13 @@ async function main(): Promise<number> {
   const outDir = process.env.E2E_OUT_DIR ?? join(ROOT, 'e2e', '.build');
 
   if (!process.env.E2E_SKIP_BUILD) {
-    buildWeb(outDir, { EXPO_PUBLIC_API_BASE_URL: apiUrl, EXPO_PUBLIC_GALLERY: '1' });
+    buildWeb(outDir, {
+      EXPO_PUBLIC_API_BASE_URL: apiUrl,
+      EXPO_PUBLIC_GALLERY: '1',
+      // The backend also serves the download site's versions manifest and takes the development code.
+      EXPO_PUBLIC_DOWNLOAD_SITE: apiUrl,
+      EXPO_PUBLIC_DEV_TOOLS: '1',
+    });
   }
 
   const children: ChildProcess[] = [];

@@ -10,7 +10,12 @@ const appPort = Number(process.env.DEMO_PORT ?? 8080);
 async function main(): Promise<void> {
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const outDir = join(ROOT, 'dist');
-  buildWeb(outDir, { EXPO_PUBLIC_API_BASE_URL: apiUrl });
+  // The backend also serves the download site's versions manifest and takes the development code.
+  buildWeb(outDir, {
+    EXPO_PUBLIC_API_BASE_URL: apiUrl,
+    EXPO_PUBLIC_DOWNLOAD_SITE: apiUrl,
+    EXPO_PUBLIC_DEV_TOOLS: '1',
+  });
 
   const children: ChildProcess[] = [];
   const stop = () => {

@@ -82,4 +82,18 @@ describe('loadConfig', () => {
       /EXPO_PUBLIC_DOWNLOAD_SITE/,
     );
   });
+
+  it.each([
+    ['http://127.0.0.1:8787/', 'http://127.0.0.1:8787'],
+    ['http://localhost:8787', 'http://localhost:8787'],
+  ])('takes the development backend on loopback, %s, as download site', (site, kept) => {
+    expect(loadConfig({ EXPO_PUBLIC_DOWNLOAD_SITE: site }).downloadSite).toBe(kept);
+  });
+
+  it.each(['http://127.0.0.1.evil.example', 'http://127.0.0.1:8787/unduh', 'http://10.0.0.2:8787'])(
+    'refuses the plain-http download site %s',
+    (site) => {
+      expect(() => loadConfig({ EXPO_PUBLIC_DOWNLOAD_SITE: site })).toThrow(/EXPO_PUBLIC_DOWNLOAD_SITE/);
+    },
+  );
 });

@@ -75,6 +75,14 @@ function httpsSetting(name: string, raw: string): string {
   return value;
 }
 
+// The development backend serves the demo's versions manifest over plain http on loopback.
+const LOOPBACK_SITE = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+function downloadSiteSetting(raw: string): string {
+  const value = raw.trim().replace(/\/+$/, '');
+  return LOOPBACK_SITE.test(value) ? value : httpsSetting('EXPO_PUBLIC_DOWNLOAD_SITE', raw);
+}
+
 export function loadConfig(env: Record<string, string | undefined>): AppConfig {
   return {
     baseUrl: checkBaseUrl(env.EXPO_PUBLIC_API_BASE_URL || DEFAULTS.baseUrl),
@@ -82,10 +90,7 @@ export function loadConfig(env: Record<string, string | undefined>): AppConfig {
     clientVersion: '1.0.0',
     displayVersion: '1.3.0',
     buildNumber: 4,
-    downloadSite: httpsSetting(
-      'EXPO_PUBLIC_DOWNLOAD_SITE',
-      env.EXPO_PUBLIC_DOWNLOAD_SITE || DEFAULTS.downloadSite,
-    ),
+    downloadSite: downloadSiteSetting(env.EXPO_PUBLIC_DOWNLOAD_SITE || DEFAULTS.downloadSite),
     guardPostWebUrl: httpsSetting(
       'EXPO_PUBLIC_GUARD_POST_URL',
       env.EXPO_PUBLIC_GUARD_POST_URL || DEFAULTS.guardPostWebUrl,
@@ -100,6 +105,14 @@ export function loadConfig(env: Record<string, string | undefined>): AppConfig {
  */
 export const DEV_TOOLS_BUILD: boolean =
   (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEV_TOOLS === '1';
+
+/**
+ * The confirmation code of a primary-admin transfer that the development backend takes while its
+ * WhatsApp channel is off. Only builds with the development tools carry it: the condition is
+ * spelled out, not read from DEV_TOOLS_BUILD, so that the minifier drops the code from the others.
+ */
+export const DEV_ADMIN_TRANSFER_CODE: string | null =
+  (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEV_TOOLS === '1' ? '918273' : null;
 
 let cached: AppConfig | undefined;
 

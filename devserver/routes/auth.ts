@@ -121,7 +121,8 @@ function sameSet(a: readonly string[], b: readonly string[]): boolean {
   return left.size === right.size && [...left].every((x) => right.has(x));
 }
 
-function contextWire(state: DevState, session: IssuedSession) {
+/** `devTools`: the test and demo backends tell the app that their WhatsApp channel is off. */
+function contextWire(state: DevState, session: IssuedSession, devTools: boolean) {
   const user = state.seed.users.find((u) => u.id === session.userId)!;
   const memberships = membershipsOf(state, user.id);
   const active = state.membership(session.membershipId);
@@ -129,7 +130,7 @@ function contextWire(state: DevState, session: IssuedSession) {
   const unit = active ? unitOf(state, active.unitId) : null;
   const context: Record<string, unknown> = {
     claims_stale: session.claims.padm !== grants.padm || !sameSet(session.claims.mods, grants.mods),
-    dev_tools_enabled: false,
+    dev_tools_enabled: devTools,
     person: { full_name: user.name, phone_masked: maskPhone(user.phone), email: user.email },
     active_complex: active ? complexOf(state, active) : null,
     active_membership: active ? membershipWire(state, active) : null,
@@ -274,7 +275,7 @@ export function registerAuth(app: Hono, state: DevState, options: DevServerOptio
     return ok(c, null);
   });
 
-  app.get('/v1/me/context', (c) => ok(c, contextWire(state, auth(c))));
+  app.get('/v1/me/context', (c) => ok(c, contextWire(state, auth(c), options.mode !== 'dev')));
 
   app.put('/v1/me/session/complex', async (c) => {
     const session = auth(c);

@@ -82,6 +82,29 @@ describe('the push control route', () => {
     assert.deepEqual(listed[0].notification, { title: 'Darurat', body: 'Blok A1' });
   });
 
+  it('addresses one device by its token, and gives a device what came to it after a sequence number', async () => {
+    const { call, signIn } = harness();
+    const siti = await signIn(SITI);
+    await call('POST', '/v1/me/devices', register('siti-phone'), siti);
+    await call('POST', '/v1/me/devices', register('siti-browser'), siti);
+
+    const one = await call('POST', '/__dev/push', { token: 'siti-browser', data: { type: 'bill_due' } });
+    assert.deepEqual([one.json.data.tokens, one.json.data.user_id], [['siti-browser'], 'usr_siti']);
+    await call('POST', '/__dev/push', { to: SITI, data: { type: 'emergency_triggered' } });
+    await call('POST', '/__dev/push', { token: 'siti-phone', data: { type: 'group_chat' } });
+    const unknown = await call('POST', '/__dev/push', { token: 'nobody', data: { type: 'bill_due' } });
+    assert.equal(unknown.status, 404);
+
+    const types = async (query: string) =>
+      (await call('GET', `/__dev/push?${query}`)).json.data.map(
+        (p: { data: { type: string } }) => p.data.type,
+      );
+    assert.deepEqual(await types('token=siti-browser'), ['bill_due', 'emergency_triggered']);
+    assert.deepEqual(await types('token=siti-browser&after=1'), ['emergency_triggered']);
+    assert.deepEqual(await types('token=siti-phone&after=2'), ['group_chat']);
+    assert.deepEqual(await types('after=3'), []);
+  });
+
   it('refuses a push without a type or for an unknown user, and is gone after a reset', async () => {
     const { call } = harness();
     assert.equal((await call('POST', '/__dev/push', { data: {} })).status, 422);

@@ -13,6 +13,8 @@ type Device = { token: string; userId: string; platform: string; label: string; 
 
 type SentPush = {
   id: string;
+  /** Counts up from 1, so a device can ask for what came after the last one it took. */
+  seq: number;
   sent_at: string;
   /** The user the push went to; null: every registered device. */
   user_id: string | null;
@@ -92,7 +94,8 @@ export function registerDevices(app: Hono, state: DevState, options: DevServerOp
 
   if (options.mode === 'dev') return;
 
-  // Control surface: "send" a push to one user's devices (by phone number or user id), or to all.
+  // Control surface: "send" a push to one user's devices (by phone number or user id), to one
+  // registered device (by its token), or to all.
   app.post('/__dev/push', async (c) => {
     const body = await jsonBody(c);
     const data = dataTexts(body.data);
@@ -102,16 +105,23 @@ export function registerDevices(app: Hono, state: DevState, options: DevServerOp
     if (to !== null && !user) {
       throw new HttpFailure(404, { code: 'not_found', message: 'Pengguna tidak ditemukan.' });
     }
+    const token = text(body.token);
+    const device = token === null ? null : (area().devices.get(token) ?? null);
+    if (token !== null && !device) {
+      throw new HttpFailure(404, { code: 'not_found', message: 'Perangkat tidak ditemukan.' });
+    }
     const notification =
       typeof body.notification === 'object' && body.notification !== null
         ? (body.notification as Record<string, unknown>)
         : null;
     const { devices, sent } = area();
+    const addressed = device ? [device] : [...devices.values()].filter((d) => !user || d.userId === user.id);
     const push: SentPush = {
       id: `psh_${sent.length + 1}`,
+      seq: sent.length + 1,
       sent_at: new Date().toISOString(),
-      user_id: user?.id ?? null,
-      tokens: [...devices.values()].filter((d) => !user || d.userId === user.id).map((d) => d.token),
+      user_id: user?.id ?? device?.userId ?? null,
+      tokens: addressed.map((d) => d.token),
       data,
       notification: notification ? { title: text(notification.title), body: text(notification.body) } : null,
     };
@@ -119,5 +129,14 @@ export function registerDevices(app: Hono, state: DevState, options: DevServerOp
     return ok(c, push, { status: 201 });
   });
 
-  app.get('/__dev/push', (c) => ok(c, area().sent));
+  // Everything sent; with "token", only what went to that device, and with "after", only what
+  // came after that sequence number (the browser build's stand-in device polls this way).
+  app.get('/__dev/push', (c) => {
+    const token = c.req.query('token');
+    const after = Number(c.req.query('after') ?? 0) || 0;
+    return ok(
+      c,
+      area().sent.filter((p) => p.seq > after && (token === undefined || p.tokens.includes(token))),
+    );
+  });
 }

@@ -6,6 +6,7 @@ import { registerAuth } from './auth';
 import { registerChat } from './chat';
 import { registerCommunity } from './community';
 import { registerDevices } from './devices';
+import { registerDownloads } from './downloads';
 import { registerFacilities } from './facilities';
 import { registerFinance } from './finance';
 import { registerInvitations } from './invitations';
@@ -25,4 +26,5 @@ export const routeModules: RouteModule[] = [
   registerChat,
   registerDevices,
   registerInvitations,
+  registerDownloads,
 ];

@@ -136,8 +136,10 @@ describe('committee members', () => {
     const { call, committee } = harness();
     const admin = await committee();
     const roster = (await call('GET', '/v1/committee?limit=100', admin)).json.data;
-    assert.equal(roster.length, 1);
-    assert.equal(roster[0].membership_id, 'mbr_siti_pengurus');
+    assert.deepEqual(
+      roster.map((m: Json) => m.membership_id),
+      ['mbr_siti_pengurus', 'mbr_agus_pengurus'],
+    );
     assert.equal(roster[0].is_primary_admin, true);
     assert.equal(roster[0].granted_modules.length, 11);
 
@@ -191,10 +193,11 @@ describe('committee members', () => {
       after.map((m: Json) => [m.membership_id === id, m.status]),
       [
         [false, 'active'],
+        [false, 'active'],
         [true, 'inactive'],
       ],
     );
-    assert.equal((await call('GET', '/v1/committee?status=active', admin)).json.data.length, 1);
+    assert.equal((await call('GET', '/v1/committee?status=active', admin)).json.data.length, 2);
     assert.equal(
       (await call('PATCH', `/v1/committee/${id}`, admin, { committee_position: 'bendahara' })).status,
       404,
@@ -265,6 +268,7 @@ describe('primary-admin transfer', () => {
     assert.deepEqual(
       roster.map((m: Json) => [m.membership_id === target, m.is_primary_admin]),
       [
+        [false, false],
         [false, false],
         [true, true],
       ],

@@ -16,8 +16,13 @@ import { registerRequests } from './people_requests';
 import { POSITIONS, ROSTER, type AdminTransfer } from './people_seed';
 import { registerUnits } from './people_units';
 
+// The code that the app's development builds name while no WhatsApp message really goes out.
+const DEV_TRANSFER_CODE = '918273';
+
 export function registerCommittee(app: Hono, state: DevState, options: DevServerOptions): void {
   const model = peopleModel(state);
+  // Only the test and demo backends take the fixed code besides the one they "sent".
+  const devCodeTaken = options.mode !== 'dev';
 
   const positionOf = (value: unknown) => {
     const position = text(value);
@@ -166,7 +171,8 @@ export function registerCommittee(app: Hono, state: DevState, options: DevServer
     if (text(body.transfer_id) !== transfer.id) {
       throw validationFailed({ transfer_id: 'Pengalihan tidak cocok.' });
     }
-    if (text(body.otp_code) !== transfer.code) {
+    const code = text(body.otp_code);
+    if (code !== transfer.code && !(devCodeTaken && code === DEV_TRANSFER_CODE)) {
       throw new HttpFailure(422, {
         code: 'invalid_code',
         message: 'Kode salah. Periksa lagi kode yang Anda terima.',

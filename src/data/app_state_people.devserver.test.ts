@@ -57,6 +57,7 @@ describe('the committee through the application state', () => {
     expect(order.indexOf('GET /v1/me/bills')).toBeGreaterThan(order.indexOf('POST /v1/auth/refresh'));
     expect(siti.people.pengurus.map((p) => [p.name, p.isPrimaryAdmin])).toEqual([
       ['Siti Rahmawati', false],
+      ['Agus Wibowo', false],
       ['Dewi Lestari', true],
     ]);
   });

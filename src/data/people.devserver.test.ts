@@ -77,7 +77,10 @@ describe('the people repositories against the development backend', () => {
   it("shows the committee the estate's own register, never the seed's, and registers a resident", async () => {
     const { people, household } = await signedIn(SITI);
     expect(await people.loadCommittee()).toBe(true);
-    expect(people.pengurus.map((p) => [p.name, p.isPrimaryAdmin])).toEqual([['Siti Rahmawati', true]]);
+    expect(people.pengurus.map((p) => [p.name, p.isPrimaryAdmin])).toEqual([
+      ['Siti Rahmawati', true],
+      ['Agus Wibowo', false],
+    ]);
     expect(people.wargaUnits.slice(0, 2).map((u) => [u.label, u.detail])).toEqual([
       ['Blok A No. 1', 'Budi Santoso · 1 akun · 3 penghuni'],
       ['Blok A No. 2', '0 akun'],
@@ -158,6 +161,7 @@ describe('the people repositories against the development backend', () => {
     expect(auth.profile?.isPrimaryAdmin).toBe(false);
     expect((await access.loadRoster()).rows?.map((p) => [p.name, p.isPrimaryAdmin])).toEqual([
       ['Siti Rahmawati', false],
+      ['Agus Wibowo', false],
       ['Dewi Lestari', true],
     ]);
   });

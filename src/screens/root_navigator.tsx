@@ -28,6 +28,7 @@ import { DaruratStatusScreen } from './darurat/darurat_status_screen';
 import { RiwayatDaruratScreen } from './darurat/riwayat_darurat_screen';
 import { NotifScreen } from './home/notif_screen';
 import { KeluargaAjukanScreen } from './profil/keluarga_ajukan_screen';
+import { PembaruanScreen } from './profil/pembaruan_screen';
 import { TransferKepemilikanRoute } from './profil/transfer_kepemilikan_screen';
 import { CctvLiveScreen } from './quick/cctv_live_screen';
 import { CctvScreen } from './quick/cctv_screen';
@@ -81,7 +82,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'PgPosJagaScreen', screen: PgPosJagaScreen },
   { name: 'PgPosJagaFormScreen', screen: PgPosJagaFormScreen },
   { name: 'PgPosJagaDetailScreen', screen: PgPosJagaDetailScreen },
-  { name: 'PembaruanScreen', placeholder: 'Pembaruan aplikasi' },
+  { name: 'PembaruanScreen', screen: PembaruanScreen },
   { name: 'KeluargaAjukanScreen', screen: KeluargaAjukanScreen },
   { name: 'TransferKepemilikanScreen', screen: TransferKepemilikanRoute },
   { name: 'GerbangScreen', screen: GerbangScreen },

@@ -2,6 +2,7 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 
 import type { Bill, KasPeriod, Receipt } from '../../models/billing';
 import type { Pengumuman, Voting } from '../../models/community';
+import type { DaruratAlert } from '../../models/darurat';
 import type { GuardPostRepository } from '../../data/guard_post_repository';
 import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
 import type { HomeOption, MembershipOption } from '../../models/people';
@@ -29,12 +30,29 @@ export type RootStackParamList = {
   };
   DaruratJenisScreen: undefined;
   /** Opened by a push: polls at its own pace and rings. */
-  DaruratAlarmScreen: { alertId: string; pollIntervalMs?: number; ring?: boolean };
+  DaruratAlarmScreen: {
+    alertId: string;
+    /** The alert as the opener holds it; none from a push. */
+    alert?: DaruratAlert | null;
+    pollIntervalMs?: number;
+    ring?: boolean;
+  };
   DaruratPushScreen: { alertId: string };
   '/riwayat-darurat': undefined;
   '/notifikasi': undefined;
   '/grup-chat': undefined;
   PgHubScreen: undefined;
+  /** The committee's running alerts; the hub refreshes them every 5 seconds. */
+  PgDaruratScreen: { refreshIntervalMs?: number } | undefined;
+  // Committee pages the hub opens; each opens at its first tab.
+  PgKomScreen: undefined;
+  PgLaporScreen: undefined;
+  PgMenginapScreen: undefined;
+  PgKontakDaruratScreen: undefined;
+  PgPersetujuanScreen: undefined;
+  PgWargaScreen: undefined;
+  PgSatpamScreen: undefined;
+  PgAdminScreen: undefined;
   /** `initialTab` 0 for the facility list (the default), 1 for the booking queue. */
   PgFasilitasScreen: { initialTab?: number } | undefined;
   /** Without a facility: a new one. */

@@ -1,0 +1,119 @@
+// The browser device of the demo and end-to-end builds: it takes the pushes that the development
+// backend recorded for its token as foreground messages, and draws the notifications the app
+// shows as small boxes over the page, which a tap opens as a tap on a notification would.
+
+import type { ScriptedPushDevice } from './scripted';
+import type { LocalNotification, RemotePushMessage } from './types';
+
+const POLL_MS = 1000;
+const LAYER_ID = 'dev-push-notifications';
+
+type RecordedPush = {
+  seq: number;
+  data: Record<string, string>;
+  notification: { title: string | null; body: string | null } | null;
+};
+
+function randomPart(): string {
+  const random = globalThis.crypto?.randomUUID?.();
+  return random ?? `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+}
+
+/** Gives the device a token of its own and the backend's pushes for it; nothing happens until the app asks for the token. */
+export function startDevBrowserPush(device: ScriptedPushDevice, apiBaseUrl: string): void {
+  const token = `web-dev-${randomPart()}`;
+  device.available = true;
+  device.android = false;
+  device.currentToken = token;
+  let polling = false;
+  let after = 0;
+
+  const poll = async () => {
+    try {
+      const res = await fetch(`${apiBaseUrl}/__dev/push?token=${encodeURIComponent(token)}&after=${after}`);
+      if (!res.ok) return;
+      const pushes = ((await res.json()) as { data: RecordedPush[] }).data;
+      for (const push of pushes) {
+        after = Math.max(after, push.seq);
+        const message: RemotePushMessage = { data: push.data, notification: push.notification };
+        device.deliver(message);
+      }
+    } catch {
+      // The backend is away for a moment; the next round asks again.
+    }
+  };
+
+  const askToken = device.token.bind(device);
+  device.token = async () => {
+    if (!polling) {
+      polling = true;
+      setInterval(() => void poll(), POLL_MS);
+    }
+    return askToken();
+  };
+
+  const show = device.show.bind(device);
+  device.show = async (notification) => {
+    await show(notification);
+    draw(device);
+  };
+  const cancel = device.cancel.bind(device);
+  device.cancel = async (id, tag) => {
+    await cancel(id, tag);
+    draw(device);
+  };
+}
+
+/** A tap on a shown notification: it closes, and its payload goes to the app. */
+function tapOn(device: ScriptedPushDevice, notification: LocalNotification): void {
+  const index = device.displayed.indexOf(notification);
+  if (index !== -1) device.displayed.splice(index, 1);
+  draw(device);
+  device.tap(notification.payload);
+}
+
+function draw(device: ScriptedPushDevice): void {
+  if (typeof document === 'undefined') return;
+  let layer = document.getElementById(LAYER_ID);
+  if (layer === null) {
+    layer = document.createElement('div');
+    layer.id = LAYER_ID;
+    Object.assign(layer.style, {
+      position: 'fixed',
+      top: '8px',
+      left: '8px',
+      right: '8px',
+      zIndex: '2147483647',
+      display: 'flex',
+      flexDirection: 'column',
+      gap: '6px',
+      fontFamily: 'sans-serif',
+    });
+    document.body.appendChild(layer);
+  }
+  layer.replaceChildren(
+    ...device.displayed.map((notification) => {
+      const box = document.createElement('button');
+      box.type = 'button';
+      box.dataset.testid = 'dev_push.notification';
+      if (notification.tag !== null) box.dataset.tag = notification.tag;
+      Object.assign(box.style, {
+        textAlign: 'left',
+        padding: '10px 12px',
+        border: '1px solid #E5E2D9',
+        borderRadius: '12px',
+        background: '#FFFFFF',
+        boxShadow: '0 4px 14px rgba(0, 0, 0, 0.18)',
+        color: '#2B3440',
+        cursor: 'pointer',
+      });
+      const title = document.createElement('strong');
+      title.textContent = notification.title ?? '';
+      const body = document.createElement('div');
+      body.textContent = notification.body ?? '';
+      box.append(title, body);
+      box.addEventListener('click', () => tapOn(device, notification));
+      return box;
+    }),
+  );
+}
