@@ -38,3 +38,5 @@ jest.mock('./src/platform/clipboard', () => jest.requireActual('./src/platform/c
 jest.mock('./src/platform/time_picker', () => jest.requireActual('./src/platform/time_picker/scripted'));
 // The patch updater plays the outcome a test gives it; nothing is checked, downloaded or closed.
 jest.mock('./src/platform/updates', () => jest.requireActual('./src/platform/updates/scripted'));
+// The responders' alarm counts its pulses instead of ringing.
+jest.mock('./src/platform/alarm_pulse', () => jest.requireActual('./src/platform/alarm_pulse/counting'));

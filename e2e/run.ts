@@ -24,6 +24,8 @@ async function main(): Promise<number> {
     buildWeb(outDir, {
       EXPO_PUBLIC_API_BASE_URL: apiUrl,
       EXPO_PUBLIC_GALLERY: '1',
+      // The browser takes the pushes the backend records for it (test and demo mode only).
+      EXPO_PUBLIC_DEV_PUSH: '1',
       // The backend also serves the download site's versions manifest and takes the development code.
       EXPO_PUBLIC_DOWNLOAD_SITE: apiUrl,
       EXPO_PUBLIC_DEV_TOOLS: '1',

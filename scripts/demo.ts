@@ -13,6 +13,7 @@ async function main(): Promise<void> {
   // The backend also serves the download site's versions manifest and takes the development code.
   buildWeb(outDir, {
     EXPO_PUBLIC_API_BASE_URL: apiUrl,
+    EXPO_PUBLIC_DEV_PUSH: '1',
     EXPO_PUBLIC_DOWNLOAD_SITE: apiUrl,
     EXPO_PUBLIC_DEV_TOOLS: '1',
   });
@@ -35,8 +36,12 @@ Pelandri demo is running.
   Open:     http://127.0.0.1:${appPort}  (a phone-sized window works best)
   Backend:  ${apiUrl}  (demo estate "Perumahan Griya Asri", state in memory)
   Accounts: Budi Santoso +6281234567890 (resident), Siti Rahmawati +6281298765432 (committee);
+            Agus Wibowo +6281322334455 (committee with two modules only);
             the backend prints each one-time code above as "[kode masuk]".
   QRIS:     paying a bill prints "[pembayaran QRIS]" with the curl line that settles it.
+  Push:     curl -X POST ${apiUrl}/__dev/push -H 'content-type: application/json' \\
+              -d '{"to":"+6281298765432","data":{"type":"emergency_triggered","subject_id":"<alert id>"}}'
+            shows a notification in that account's open page; a committee alarm opens by itself.
   Stop:     Ctrl-C
 `);
 }

@@ -22,9 +22,12 @@ import {
 import { PendingPushContext, type PendingPushOpen } from './shell/pending_push';
 import { PlaceholderScreen } from './shell/placeholder_screen';
 import { ShellScreen } from './shell/shell_screen';
+import { DaruratAlarmScreen } from './darurat/darurat_alarm_screen';
 import { DaruratJenisScreen } from './darurat/darurat_jenis_screen';
 import { DaruratScreen } from './darurat/darurat_screen';
+import { DaruratPushScreen } from './darurat/darurat_push_screen';
 import { DaruratStatusScreen } from './darurat/darurat_status_screen';
+import { PgDaruratScreen } from './darurat/pg_darurat_screen';
 import { RiwayatDaruratScreen } from './darurat/riwayat_darurat_screen';
 import { NotifScreen } from './home/notif_screen';
 import { KeluargaAjukanScreen } from './profil/keluarga_ajukan_screen';
@@ -37,6 +40,7 @@ import { GerbangScreen } from './quick/gerbang_screen';
 import { PatroliScreen } from './quick/patroli_screen';
 import { PgFasilBaruScreen } from './pengurus/pg_fasil_baru_screen';
 import { PgFasilitasScreen } from './pengurus/pg_fasilitas_screen';
+import { PgHubScreen } from './pengurus/pg_hub_screen';
 import { PgRondaScreen } from './pengurus/pg_ronda_screen';
 import { PgShiftAturScreen } from './pengurus/pg_shift_atur_screen';
 import { PgPosJagaDetailScreen } from './pengurus/pg_pos_jaga_detail_screen';
@@ -59,7 +63,17 @@ type RouteEntry =
   | { readonly name: RouteName; readonly screen: ComponentType<any> }
   | { readonly name: RouteName; readonly placeholder: string };
 
-export const ROUTES: readonly RouteEntry[] = [
+/** One entry per name: a built screen wins over a placeholder still listed for it. */
+function oneEntryPerName(entries: readonly RouteEntry[]): readonly RouteEntry[] {
+  const byName = new Map<RouteName, RouteEntry>();
+  for (const entry of entries) {
+    const held = byName.get(entry.name);
+    if (held === undefined || ('placeholder' in held && 'screen' in entry)) byName.set(entry.name, entry);
+  }
+  return [...byName.values()];
+}
+
+export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
   { name: 'SessionRestoreScreen', screen: SessionRestoreScreen },
   { name: 'LoginScreen', screen: LoginScreen },
   { name: 'OtpScreen', screen: OtpScreen },
@@ -68,12 +82,22 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'DaruratScreen', screen: DaruratScreen },
   { name: 'DaruratJenisScreen', screen: DaruratJenisScreen },
   { name: 'DaruratStatusScreen', screen: DaruratStatusScreen },
-  { name: 'DaruratAlarmScreen', placeholder: 'Alarm darurat' },
-  { name: 'DaruratPushScreen', placeholder: 'Sinyal darurat' },
+  { name: 'DaruratAlarmScreen', screen: DaruratAlarmScreen },
+  { name: 'DaruratPushScreen', screen: DaruratPushScreen },
   { name: '/riwayat-darurat', screen: RiwayatDaruratScreen },
   { name: '/notifikasi', screen: NotifScreen },
   { name: '/grup-chat', placeholder: 'Grup chat' },
-  { name: 'PgHubScreen', placeholder: 'Menu Pengurus' },
+  { name: 'PgHubScreen', screen: PgHubScreen },
+  { name: 'PgDaruratScreen', screen: PgDaruratScreen },
+  // The hub's rows whose screens come later.
+  { name: 'PgKomScreen', placeholder: 'Pengumuman & voting' },
+  { name: 'PgLaporScreen', placeholder: 'Laporan warga' },
+  { name: 'PgMenginapScreen', placeholder: 'Tamu menginap' },
+  { name: 'PgKontakDaruratScreen', placeholder: 'Nomor darurat' },
+  { name: 'PgPersetujuanScreen', placeholder: 'Persetujuan warga' },
+  { name: 'PgWargaScreen', placeholder: 'Data warga & unit' },
+  { name: 'PgSatpamScreen', placeholder: 'Akun satpam' },
+  { name: 'PgAdminScreen', placeholder: 'Pengurus & hak akses' },
   { name: 'PgFasilitasScreen', screen: PgFasilitasScreen },
   { name: 'PgFasilBaruScreen', screen: PgFasilBaruScreen },
   { name: 'PgRondaScreen', screen: PgRondaScreen },
@@ -110,7 +134,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'MenginapScreen', placeholder: 'Tamu Inap' },
   { name: 'PengumumanDetailScreen', placeholder: 'Pengumuman' },
   { name: 'VotingScreen', placeholder: 'Voting' },
-];
+]);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
