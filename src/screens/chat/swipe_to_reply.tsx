@@ -1,7 +1,7 @@
 // Dragging a bubble to the right answers it: the bubble follows the finger on the animation
 // thread, a reply arrow fades in beside it, and a drag of 56 px or more replies on release.
 
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -48,41 +48,34 @@ function Swipeable({ children, onReply, testID }: Omit<SwipeToReplyProps, 'enabl
   const offset = useSharedValue(0);
   /** The drag's translation when the offset last followed it. */
   const lastX = useSharedValue(0);
-  // The gesture keeps one handler; the latest callback is read when it fires.
-  const latest = useRef(onReply);
-  useEffect(() => {
-    latest.current = onReply;
-  }, [onReply]);
+  const reply = () => onReply?.();
 
-  const pan = useMemo(() => {
-    const reply = () => latest.current?.();
-    const follow = (translationX: number) => {
-      'worklet';
-      offset.value = swipeOffset(offset.value, translationX - lastX.value);
-      lastX.value = translationX;
-    };
-    const gesture = Gesture.Pan()
-      // A vertical move is the list's scrolling; only a move to the right takes the bubble.
-      .activeOffsetX(10)
-      .failOffsetY([-12, 12])
-      .onBegin(() => {
-        lastX.value = 0;
-      })
-      // The way to the activation point counts too.
-      .onStart((e) => follow(e.translationX))
-      .onUpdate((e) => follow(e.translationX))
-      // A cancelled drag ends too, without success.
-      .onEnd((_e, success) => {
-        if (success && offset.value >= SWIPE_REPLY_AT) scheduleOnRN(reply);
-      })
-      .onFinalize(() => {
-        offset.value = withTiming(0, { duration: 160 });
-      });
-    return testID ? gesture.withTestId(testID) : gesture;
-  }, [offset, lastX, testID]);
+  const follow = (translationX: number) => {
+    'worklet';
+    offset.set(swipeOffset(offset.get(), translationX - lastX.get()));
+    lastX.set(translationX);
+  };
+  let pan = Gesture.Pan()
+    // A vertical move is the list's scrolling; only a move to the right takes the bubble.
+    .activeOffsetX(10)
+    .failOffsetY([-12, 12])
+    .onBegin(() => {
+      lastX.set(0);
+    })
+    // The way to the activation point counts too.
+    .onStart((e) => follow(e.translationX))
+    .onUpdate((e) => follow(e.translationX))
+    // A cancelled drag ends too, without success.
+    .onEnd((_e, success) => {
+      if (success && offset.get() >= SWIPE_REPLY_AT) scheduleOnRN(reply);
+    })
+    .onFinalize(() => {
+      offset.set(withTiming(0, { duration: 160 }));
+    });
+  if (testID) pan = pan.withTestId(testID);
 
-  const moved = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
-  const arrow = useAnimatedStyle(() => ({ opacity: replyIconOpacity(offset.value) }));
+  const moved = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
+  const arrow = useAnimatedStyle(() => ({ opacity: replyIconOpacity(offset.get()) }));
 
   return (
     <GestureDetector gesture={pan}>
