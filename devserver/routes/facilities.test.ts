@@ -273,6 +273,33 @@ describe('the committee', () => {
     assert.equal(cancelled.json.data.status, 'cancelled');
   });
 
+  it("raises the rent on the requester's bills and waives it when the committee cancels", async () => {
+    const { call, siti, get } = await estate();
+    const rentBills = async () =>
+      (await get('/v1/me/bills')).data.filter((b: Json) => b.title === 'Sewa fasilitas');
+    assert.deepEqual(await rentBills(), []);
+    await call(
+      'POST',
+      '/v1/bookings/bk_1/decision',
+      { decision: 'approve', charge_amount: 120000, issue_bill: true },
+      siti,
+    );
+    const [bill] = await rentBills();
+    assert.deepEqual([bill.amount, bill.status], [120000, 'unpaid']);
+    const own = (await get('/v1/me/bookings')).data.find((b: Json) => b.id === 'bk_1');
+    assert.deepEqual([own.bill_id, own.bill_status], [bill.id, 'unpaid']);
+
+    // The committee may cancel approved bookings still to come, whoever asked for them.
+    const history = (await get('/v1/bookings?scope=history', siti)).data;
+    const cancellable = (status: string) =>
+      history.filter((b: Json) => b.status === status).map((b: Json) => b.can_cancel);
+    assert.deepEqual(cancellable('approved'), [true, true]);
+    assert.deepEqual([...cancellable('completed'), ...cancellable('rejected')], [false, false]);
+
+    await call('POST', '/v1/bookings/bk_1/cancel', { reason: 'Aula dipakai RW' }, siti);
+    assert.deepEqual(await rentBills(), []);
+  });
+
   it('asks to cancel future bookings before switching a facility off', async () => {
     const { call, siti, get } = await estate();
     const off = (body: Json) => call('POST', '/v1/facilities/fac_aula/active', body, siti);

@@ -23,6 +23,7 @@ import {
   type FacilitiesArea,
   type RateUnit,
 } from './facilities_seed';
+import { rentBills } from './facilities_rent';
 
 const MAX_LIMIT = 100;
 const PURPOSE_LIMIT = 200;
@@ -41,6 +42,7 @@ const upcoming = (b: Booking) => holds(b) && b.endsAt > Date.now();
 export function registerFacilities(app: Hono, state: DevState, options: DevServerOptions): void {
   void options;
   const area = () => state.area<FacilitiesArea>('facilities', () => seedFacilities(state));
+  const rent = rentBills(state);
 
   const isCommittee = (actor: Actor) =>
     actor.membership?.kind === 'committee' && (actor.primaryAdmin || actor.modules.includes('facilities'));
@@ -116,7 +118,8 @@ export function registerFacilities(app: Hono, state: DevState, options: DevServe
       pending_booking_count: bookings.filter((b) => b.status === 'pending').length,
     };
   };
-  const bookingWire = (b: Booking, viewer: Actor) => {
+  /** The committee may cancel any approved booking still to come; a resident only the unit's own. */
+  const bookingWire = (b: Booking, viewer: Actor, asCommittee = false) => {
     const unit = unitWire(b.unitId);
     const status = statusOf(b);
     return {
@@ -133,9 +136,11 @@ export function registerFacilities(app: Hono, state: DevState, options: DevServe
       decision_note: b.decisionNote,
       decided_by_name: b.decidedByName,
       bill_id: b.billId,
-      bill_status: b.billId ? 'unpaid' : null,
+      bill_status: rent.statusOf(b),
       requester_arrears: b.requesterArrears,
-      can_cancel: b.unitId === viewer.unitId && upcoming(b),
+      can_cancel: asCommittee
+        ? b.status === 'approved' && upcoming(b)
+        : b.unitId === viewer.unitId && upcoming(b),
       created_at: new Date(b.createdAt).toISOString(),
     };
   };
@@ -360,6 +365,7 @@ export function registerFacilities(app: Hono, state: DevState, options: DevServe
         );
       }
       for (const b of future) {
+        rent.waive(b);
         b.status = 'cancelled';
         b.decisionNote = reason || 'Fasilitas dinonaktifkan pengurus.';
         b.decidedByName = actor.user.name;
@@ -507,7 +513,7 @@ export function registerFacilities(app: Hono, state: DevState, options: DevServe
         : pending.sort((a, b) => a.startsAt - b.startsAt);
     return ok(
       c,
-      rows.slice(0, limit).map((b) => bookingWire(b, actor)),
+      rows.slice(0, limit).map((b) => bookingWire(b, actor, true)),
       {
         meta: { pending_count: pending.length },
         page: { cursor: null, has_more: rows.length > limit, limit },
@@ -534,13 +540,15 @@ export function registerFacilities(app: Hono, state: DevState, options: DevServe
       if (facility) checkFree(facility, booking.startsAt, booking.endsAt, null, booking);
       booking.status = 'approved';
       booking.chargeAmount = typeof charge === 'number' ? charge : booking.estimatedCharge;
-      if (body.issue_bill !== false && booking.chargeAmount > 0) booking.billId = `bil_${booking.id}`;
+      if (body.issue_bill !== false && booking.chargeAmount > 0) {
+        booking.billId = rent.issue(booking, actor.complexId);
+      }
     } else {
       booking.status = 'rejected';
     }
     booking.decisionNote = note;
     booking.decidedByName = actor.user.name;
-    return ok(c, bookingWire(booking, actor));
+    return ok(c, bookingWire(booking, actor, true));
   });
 
   app.post('/v1/bookings/:id/cancel', async (c) => {
@@ -550,9 +558,10 @@ export function registerFacilities(app: Hono, state: DevState, options: DevServe
       throw validationFailed({ reason: `Tulis alasan pembatalan (maksimal ${REASON_LIMIT} karakter).` });
     }
     if (!upcoming(booking)) throw conflict('not_cancellable', 'Booking ini tidak bisa dibatalkan lagi.');
+    rent.waive(booking);
     booking.status = 'cancelled';
     booking.decisionNote = reason;
     booking.decidedByName = actor.user.name;
-    return ok(c, bookingWire(booking, actor));
+    return ok(c, bookingWire(booking, actor, true));
   });
 }
