@@ -40,9 +40,13 @@ import { GerbangScreen } from './quick/gerbang_screen';
 import { PatroliScreen } from './quick/patroli_screen';
 import { PgFasilBaruScreen } from './pengurus/pg_fasil_baru_screen';
 import { PgFasilitasScreen } from './pengurus/pg_fasilitas_screen';
+import { PgAdminBaruScreen } from './pengurus/pg_admin_baru_screen';
+import { PgAdminDetailScreen } from './pengurus/pg_admin_detail_screen';
+import { PgAdminScreen } from './pengurus/pg_admin_screen';
 import { PgHubScreen } from './pengurus/pg_hub_screen';
 import { PgRondaScreen } from './pengurus/pg_ronda_screen';
 import { PgShiftAturScreen } from './pengurus/pg_shift_atur_screen';
+import { PgTransferScreen } from './pengurus/pg_transfer_screen';
 import { PgPosJagaDetailScreen } from './pengurus/pg_pos_jaga_detail_screen';
 import { PgPosJagaFormScreen } from './pengurus/pg_pos_jaga_form_screen';
 import { PgPosJagaScreen } from './pengurus/pg_pos_jaga_screen';
@@ -97,7 +101,10 @@ export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
   { name: 'PgPersetujuanScreen', placeholder: 'Persetujuan warga' },
   { name: 'PgWargaScreen', placeholder: 'Data warga & unit' },
   { name: 'PgSatpamScreen', placeholder: 'Akun satpam' },
-  { name: 'PgAdminScreen', placeholder: 'Pengurus & hak akses' },
+  { name: 'PgAdminScreen', screen: PgAdminScreen },
+  { name: 'PgAdminDetailScreen', screen: PgAdminDetailScreen },
+  { name: 'PgAdminBaruScreen', screen: PgAdminBaruScreen },
+  { name: 'PgTransferScreen', screen: PgTransferScreen },
   { name: 'PgFasilitasScreen', screen: PgFasilitasScreen },
   { name: 'PgFasilBaruScreen', screen: PgFasilBaruScreen },
   { name: 'PgRondaScreen', screen: PgRondaScreen },

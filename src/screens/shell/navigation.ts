@@ -5,7 +5,7 @@ import type { Pengumuman, Voting } from '../../models/community';
 import type { DaruratAlert } from '../../models/darurat';
 import type { GuardPostRepository } from '../../data/guard_post_repository';
 import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
-import type { HomeOption, MembershipOption } from '../../models/people';
+import type { HomeOption, MembershipOption, Pengurus } from '../../models/people';
 import type { PosJaga } from '../../models/pos_jaga';
 import type { Cctv, ShiftDef, TitikRonda } from '../../models/security';
 import type { TransferKepemilikanParams } from '../profil/transfer_kepemilikan_screen';
@@ -53,6 +53,10 @@ export type RootStackParamList = {
   PgWargaScreen: undefined;
   PgSatpamScreen: undefined;
   PgAdminScreen: undefined;
+  /** One member as the roster listed them. */
+  PgAdminDetailScreen: { member: Pengurus };
+  PgAdminBaruScreen: undefined;
+  PgTransferScreen: undefined;
   /** `initialTab` 0 for the facility list (the default), 1 for the booking queue. */
   PgFasilitasScreen: { initialTab?: number } | undefined;
   /** Without a facility: a new one. */

@@ -1,0 +1,123 @@
+// The committee roster against the development backend: the primary admin invites a member with
+// two modules and finds them listed; that member, once signed in, reads the same roster without
+// any of the admin's actions. And the update page reads the download site's versions manifest.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { APP_URL, control, launchBrowser, PHONE, resetBackend, signIn } from '../support';
+
+const SITI = '+6281298765432';
+const DEWI = '+6281211112222';
+const SHOWN = { timeout: 20_000 };
+
+async function newPage(browser: Browser): Promise<{ page: Page; pageErrors: string[] }> {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'id-ID' });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (err) => pageErrors.push(String(err)));
+  await page.goto(APP_URL);
+  return { page, pageErrors };
+}
+
+/** Siti has two homes: she takes the committee seat. */
+async function signInAsPrimaryAdmin(page: Page): Promise<void> {
+  const local = `0${SITI.slice(3)}`.replace(/(\d{4})(\d{4})(\d+)/, '$1 $2 $3');
+  await page.getByTestId('login.card.phone').fill(local, SHOWN);
+  await page.getByTestId('login.card.send').click();
+  await page.getByText('Masukkan kode', { exact: true }).waitFor(SHOWN);
+  const { code } = (await control(`/__dev/otp?to=${encodeURIComponent(SITI)}`)) as { code: unknown };
+  await page.getByTestId('otp.code.input').fill(String(code));
+  await page.getByTestId('otp.submit').click();
+  await page.getByText('Pilih unit', { exact: true }).waitFor(SHOWN);
+  await page.getByText(/^Pengurus · /).click();
+  await page.getByTestId('pilih_unit.submit').click();
+  await page.getByTestId('shell.screen').waitFor(SHOWN);
+}
+
+async function openRoster(page: Page): Promise<void> {
+  await page.getByTestId('home.committee').click();
+  await page.getByTestId('pg_hub.hakAkses').click();
+  await page.getByTestId('pg_admin.screen').waitFor(SHOWN);
+  await page.getByTestId('pengurus-mbr_siti_pengurus').waitFor(SHOWN);
+}
+
+const card = (page: Page, name: string) => page.getByTestId(/^pengurus-/).filter({ hasText: name });
+
+describe('committee members', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  beforeEach(() => resetBackend());
+  after(() => browser.close());
+
+  it('lets the primary admin add a member with two modules, whom the member then reads without changing', async () => {
+    const admin = await newPage(browser);
+    await signInAsPrimaryAdmin(admin.page);
+    await openRoster(admin.page);
+    // The primary admin's own card comes first.
+    assert.equal(
+      await admin.page
+        .getByTestId(/^pengurus-mbr_/)
+        .first()
+        .getAttribute('data-testid'),
+      'pengurus-mbr_siti_pengurus',
+    );
+
+    await admin.page.getByTestId('pg_admin.add').click();
+    await admin.page.getByTestId('pg_admin_baru.name').fill('Dewi Lestari', SHOWN);
+    await admin.page.getByTestId('pg_admin_baru.phone').fill('0812 1111 2222');
+    await admin.page.getByTestId('pg_admin_baru.position.bendahara').click();
+    await admin.page.getByTestId('module-committee_access').click();
+    await admin.page.getByTestId('pg_admin_baru.submit').click();
+    await admin.page.getByText('Pengurus ditambahkan', { exact: true }).waitFor(SHOWN);
+    await admin.page.getByTestId('pg_admin_baru.done.button').click();
+
+    const dewi = card(admin.page, 'Dewi Lestari');
+    await dewi.waitFor(SHOWN);
+    const listed = (await dewi.textContent()) ?? '';
+    assert.match(listed, /Bendahara · \+6281211112222/);
+    assert.match(listed, /DIUNDANG/);
+    assert.match(listed, /Akses: Pengumuman & voting, Pengurus & hak akses/);
+
+    // The invited member signs in for the first time and opens the same roster.
+    const member = await newPage(browser);
+    await signIn(member.page, DEWI);
+    await openRoster(member.page);
+    await member.page.getByTestId('pg_admin.read_only').waitFor(SHOWN);
+    assert.equal(await member.page.getByTestId('pg_admin.add').count(), 0);
+    assert.equal(await member.page.getByTestId('pg_admin.transfer').count(), 0);
+    // Signed in, the invitation counts as taken up.
+    assert.doesNotMatch((await card(member.page, 'Dewi Lestari').textContent()) ?? '', /DIUNDANG/);
+
+    await card(member.page, 'Siti Rahmawati').click();
+    await member.page.getByTestId('pg_admin_detail.screen').waitFor(SHOWN);
+    assert.equal(await member.page.getByTestId('module-finance').getAttribute('aria-checked'), 'true');
+    for (const id of ['save-position', 'save-modules', 'deactivate-pengurus']) {
+      assert.equal(await member.page.getByTestId(id).count(), 0, id);
+    }
+
+    assert.deepEqual(admin.pageErrors, []);
+    assert.deepEqual(member.pageErrors, []);
+  });
+
+  it("offers the download site's newer version on the update page", async () => {
+    const { page, pageErrors } = await newPage(browser);
+    await signInAsPrimaryAdmin(page);
+    await page.getByTestId('nav.tab.3').click();
+    await page.getByTestId('profil-pembaruan').click();
+
+    const release = page.getByTestId('pembaruan-apk');
+    await release.waitFor(SHOWN);
+    assert.match(
+      (await release.textContent()) ?? '',
+      /Versi baru 1\.4\.0 tersedia.*Unduh versi 1\.4\.0 \(28 MB\)/,
+    );
+    // The browser build has no patch updater.
+    await page.getByTestId('pembaruan-tidak-tersedia').waitFor(SHOWN);
+    assert.equal(await page.getByTestId('pembaruan-versi').textContent(), 'Versi 1.3.0 (build 4)');
+    assert.deepEqual(pageErrors, []);
+  });
+});
