@@ -146,7 +146,7 @@ export function PgTransferScreen({
       <QivScreen title="Transfer admin utama" gap={12} testID="pg_transfer.screen">
         <Note
           look="amber"
-          text={`Hanya admin utama yang bisa memindahkan peran admin utama. ${MEETING_TEXT}`}
+          text="Hanya admin utama yang bisa memindahkan peran admin utama. Bila admin utama tidak dapat dihubungi, transfer bisa diajukan lewat rapat warga dengan berita acara."
           testID="pg_transfer.only_admin"
         />
       </QivScreen>
