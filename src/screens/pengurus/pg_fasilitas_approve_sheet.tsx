@@ -1,10 +1,11 @@
 // The sheet that approves one booking request: the charge (the estimate to start with), whether
 // it goes to the requester's unit as a bill, and a note for the requester.
 
-import { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, Switch, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { formatRupiah, parseNominal } from '../../data/format';
+import { useKeyboardHeight } from '../../hooks/use_keyboard_height';
 import { requesterLabel, type FacilityBooking } from '../../models/fasilitas';
 import { QivColors, qivFont } from '../../theme';
 import { headingProps } from '../../widgets/a11y';
@@ -42,20 +43,6 @@ export function openApproveSheet(booking: FacilityBooking): Promise<Approval | u
   return showBottomSheet<Approval>('Setujui booking', (close) => (
     <ApproveSheet booking={booking} close={close} />
   ));
-}
-
-/** The keyboard's height while it is shown, so the sheet can grow over it. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 export function ApproveSheet({ booking, close }: { booking: FacilityBooking; close: CloseSheet<Approval> }) {
