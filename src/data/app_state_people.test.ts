@@ -165,11 +165,34 @@ describe('units and unit types', () => {
     const { app } = await appOver({
       'POST /v1/unit-types': errorReply(409, 'conflict', 'Nama tipe sudah ada.'),
     });
-    app.addTipeUnit(150000, 'Tipe 36');
+    void app.addTipeUnit(150000, 'Tipe 36');
     expect(app.people.tipeUnit.map((t) => t.name)).toEqual(['Tipe 36']);
     await settle();
     expect(app.people.tipeUnit).toEqual([]);
     expect(app.lastError).toBe('Nama tipe sudah ada.');
+  });
+
+  it('a refused unit type answers its text to the form alone, with nothing reloaded', async () => {
+    const { app, backend } = await appOver({
+      'POST /v1/unit-types': errorReply(409, 'conflict', 'Nama tipe sudah ada.'),
+    });
+    const reported: string[] = [];
+    app.onBackgroundError = (text) => reported.push(text);
+    await expect(app.addTipeUnit(150000, 'Tipe 36')).resolves.toBe('Nama tipe sudah ada.');
+    // The form shows it; a second snack bar from the root would say it twice.
+    expect(reported).toEqual([]);
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
+  });
+
+  it('a stored unit type answers only once everything was reloaded', async () => {
+    const { app, backend } = await appOver({ 'POST /v1/unit-types': dataReply({ id: 'ut_9' }) });
+    await expect(app.addTipeUnit(0, 'Kios')).resolves.toBeNull();
+    expect(backend.sent.find((c) => c.route === 'POST /v1/unit-types')?.json).toEqual({
+      name: 'Kios',
+      monthly_dues_amount: 0,
+    });
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(1);
+    expect(app.lastError).toBeNull();
   });
 });
 

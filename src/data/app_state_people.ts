@@ -112,16 +112,23 @@ export const peopleOperations = {
     return error;
   },
 
-  /** Listed at once and sent in the background; a refused type leaves the list again. */
-  addTipeUnit(this: AppState, monthlyAmount: number, name: string): void {
+  /**
+   * Listed at once, then sent. The answer is the backend's: a refused type leaves the list again
+   * and its text comes back for the form to show, so the form never reports a type that was not
+   * stored.
+   */
+  async addTipeUnit(this: AppState, monthlyAmount: number, name: string): Promise<WriteText> {
     const people = this.people;
     people.addTipeUnit(monthlyAmount, name);
     const row = people.tipeUnit[people.tipeUnit.length - 1];
     this.notify();
-    this._write(
-      () => people.createUnitTypeRemote(monthlyAmount, name),
-      () => withdrawRow(people.tipeUnit, row),
-    );
+    if (!this.signedIn) return null;
+    const error = await people.createUnitTypeRemote(monthlyAmount, name);
+    this.lastError = error;
+    if (error === null) await this.refresh();
+    else withdrawRow(people.tipeUnit, row);
+    this.notify();
+    return error;
   },
 
   // Residents.
