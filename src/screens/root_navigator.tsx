@@ -30,6 +30,8 @@ import { DaruratStatusScreen } from './darurat/darurat_status_screen';
 import { PgDaruratScreen } from './darurat/pg_darurat_screen';
 import { RiwayatDaruratScreen } from './darurat/riwayat_darurat_screen';
 import { NotifScreen } from './home/notif_screen';
+import { PengumumanDetailScreen } from './komunitas/pengumuman_detail_screen';
+import { VotingScreen } from './komunitas/voting_screen';
 import { KeluargaAjukanScreen } from './profil/keluarga_ajukan_screen';
 import { PembaruanScreen } from './profil/pembaruan_screen';
 import { TransferKepemilikanRoute } from './profil/transfer_kepemilikan_screen';
@@ -139,8 +141,8 @@ export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
   { name: 'BookingDetailScreen', screen: BookingDetailScreen },
   { name: 'LaporScreen', placeholder: 'Lapor' },
   { name: 'MenginapScreen', placeholder: 'Tamu Inap' },
-  { name: 'PengumumanDetailScreen', placeholder: 'Pengumuman' },
-  { name: 'VotingScreen', placeholder: 'Voting' },
+  { name: 'PengumumanDetailScreen', screen: PengumumanDetailScreen },
+  { name: 'VotingScreen', screen: VotingScreen },
 ]);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
