@@ -1,11 +1,13 @@
 // The committee's dues plans: list, create (issuing this month's bills at once when asked), read,
-// change under an optimistic version, switch off and on.
+// change under an optimistic version, switch off and on. A plan that follows unit types bills each
+// unit with its type's monthly dues as the people area keeps them.
 
 import type { Context, Hono } from 'hono';
 
 import { jsonBody, type Actor } from '../access';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
 import type { DevState } from '../state';
+import { type PeopleArea, seedFor } from './people_seed';
 import {
   type AmountMode,
   type FinanceArea,
@@ -22,6 +24,25 @@ import {
   wholeAmount,
 } from './finance_books';
 
+/** The month after a YYYY-MM month. */
+function followingMonth(month: string): string {
+  const [year, m] = month.split('-').map(Number);
+  return m === 12 ? `${year + 1}-01` : `${year}-${pad2(m + 1)}`;
+}
+
+/**
+ * The first month whose bills a change still reaches: this month until its bills are out, then
+ * the next. Only an active monthly plan bills again.
+ */
+export function effectiveFromPeriod(area: FinanceArea, plan: Plan): string | null {
+  if (!plan.isActive || plan.recurrence !== 'monthly') return null;
+  const month = thisMonth();
+  const issued = area.bills.some((b) => b.planId === plan.id && b.periodLabel === month);
+  return issued ? followingMonth(month) : month;
+}
+
+export const peopleArea = (state: DevState) => state.area<PeopleArea>('people', () => seedFor(state.seed));
+
 export function registerDuesPlans(
   app: Hono,
   state: DevState,
@@ -29,6 +50,34 @@ export function registerDuesPlans(
   committee: (c: Context, ...modules: string[]) => Actor & { complexId: string },
 ): void {
   const unitsOf = (complexId: string) => state.seed.units.filter((u) => u.complexId === complexId);
+
+  const typeDues = (complexId: string, typeName: string) =>
+    peopleArea(state).unitTypes.find((t) => t.complexId === complexId && t.name === typeName)?.monthlyDues;
+
+  /** A plan as its detail shows it: the amounts per unit type and the bills it has issued. */
+  const detailWire = (plan: Plan) => {
+    const bills = area().bills.filter((b) => b.planId === plan.id && b.status !== 'cancelled');
+    const units = unitsOf(plan.complexId);
+    const amounts =
+      plan.amountMode !== 'per_unit_type'
+        ? []
+        : peopleArea(state)
+            .unitTypes.filter((t) => t.complexId === plan.complexId)
+            .map((t) => ({
+              unit_type_id: t.id,
+              name: t.name,
+              amount: t.monthlyDues,
+              unit_count: units.filter((u) => u.typeName === t.name).length,
+            }))
+            .filter((row) => row.unit_count > 0);
+    return {
+      ...planWire(area(), plan),
+      effective_from_period: effectiveFromPeriod(area(), plan),
+      issued_bill_count: bills.length,
+      paid_bill_count: bills.filter((b) => b.status === 'paid').length,
+      amounts_by_unit_type: amounts,
+    };
+  };
 
   const ownPlan = (c: Context, complexId: string) => {
     const plan = area().plans.find((p) => p.id === c.req.param('id') && p.complexId === complexId);
@@ -104,7 +153,11 @@ export function registerDuesPlans(
           unitId: unit.id,
           planId: plan.id,
           periodLabel: plan.recurrence === 'monthly' ? month : null,
-          amount: plan.flatAmount ?? RATE_BY_UNIT_TYPE[unit.typeName] ?? 175000,
+          amount:
+            plan.flatAmount ??
+            typeDues(actor.complexId, unit.typeName) ??
+            RATE_BY_UNIT_TYPE[unit.typeName] ??
+            175000,
           dueDate: plan.dueDate ?? `${month}-${pad2(plan.dueDayOfMonth!)}`,
           status: 'unpaid',
         });
@@ -116,7 +169,7 @@ export function registerDuesPlans(
 
   app.get('/v1/dues-plans/:id', (c) => {
     const actor = committee(c, 'dues', 'finance');
-    return ok(c, planWire(area(), ownPlan(c, actor.complexId)));
+    return ok(c, detailWire(ownPlan(c, actor.complexId)));
   });
 
   app.patch('/v1/dues-plans/:id', async (c) => {
@@ -159,7 +212,7 @@ export function registerDuesPlans(
               .map((b) => b.unitId),
           ).size
         : 0;
-    return ok(c, { ...planWire(area(), plan), notified_resident_count: notified });
+    return ok(c, { ...detailWire(plan), notified_resident_count: notified });
   });
 
   app.post('/v1/dues-plans/:id/deactivate', async (c) => {
@@ -185,6 +238,6 @@ export function registerDuesPlans(
     const plan = ownPlan(c, actor.complexId);
     plan.isActive = true;
     plan.version += 1;
-    return ok(c, planWire(area(), plan));
+    return ok(c, detailWire(plan));
   });
 }

@@ -7,6 +7,8 @@ import type { DevServerOptions } from '../app';
 import { notFound, ok, validationFailed } from '../envelope';
 import { type Block, type Unit } from '../seed';
 import type { DevState } from '../state';
+import { effectiveFromPeriod } from './finance_dues';
+import { type FinanceArea, financeSeed } from './finance_books';
 import { newId, text, conflict, forbidden, page, peopleModel } from './people_model';
 import {
   type UnitType,
@@ -104,6 +106,7 @@ export function registerUnits(app: Hono, state: DevState, options: DevServerOpti
       .unitTypes.find((t) => t.id === c.req.param('id') && t.complexId === actor.complexId);
     if (!type) throw notFound('Tipe unit');
     const body = await jsonBody(c);
+    const before = type.monthlyDues;
     if (body.monthly_dues_amount !== undefined) type.monthlyDues = amountOf(body.monthly_dues_amount);
     const name = text(body.name);
     if (name !== '' && name !== type.name) {
@@ -111,7 +114,31 @@ export function registerUnits(app: Hono, state: DevState, options: DevServerOpti
         if (unit.complexId === type.complexId && unit.typeName === type.name) unit.typeName = name;
       type.name = name;
     }
-    return ok(c, unitTypeWire(type));
+    // The running monthly plans that follow unit types bill the new amount from their next month.
+    const finance = state.area<FinanceArea>('finance', () => financeSeed(state.seed));
+    const running = finance.plans.filter(
+      (p) => p.complexId === type.complexId && p.amountMode === 'per_unit_type' && p.recurrence === 'monthly',
+    );
+    const periods = running
+      .map((p) => effectiveFromPeriod(finance, p))
+      .filter((p): p is string => p !== null)
+      .sort();
+    const unitIds = new Set(
+      model
+        .seed()
+        .units.filter((u) => u.complexId === type.complexId && u.typeName === type.name)
+        .map((u) => u.id),
+    );
+    const told =
+      body.notify_residents === true && type.monthlyDues !== before && periods.length > 0
+        ? model.seed().memberships.filter((m) => m.kind === 'resident' && unitIds.has(m.unitId ?? '')).length
+        : 0;
+    return ok(c, {
+      ...unitTypeWire(type),
+      effective_from_period: periods[0] ?? null,
+      affected_plan_count: periods.length,
+      notified_resident_count: told,
+    });
   });
 
   // ---- Units
