@@ -29,6 +29,8 @@ import { DaruratPushScreen } from './darurat/darurat_push_screen';
 import { DaruratStatusScreen } from './darurat/darurat_status_screen';
 import { PgDaruratScreen } from './darurat/pg_darurat_screen';
 import { RiwayatDaruratScreen } from './darurat/riwayat_darurat_screen';
+import { ChatReportsScreen } from './chat/chat_reports_screen';
+import { GrupInfoScreen } from './chat/grup_info_screen';
 import { NotifScreen } from './home/notif_screen';
 import { PengumumanDetailScreen } from './komunitas/pengumuman_detail_screen';
 import { VotingScreen } from './komunitas/voting_screen';
@@ -93,6 +95,8 @@ export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
   { name: '/riwayat-darurat', screen: RiwayatDaruratScreen },
   { name: '/notifikasi', screen: NotifScreen },
   { name: '/grup-chat', placeholder: 'Grup chat' },
+  { name: 'GrupInfoScreen', screen: GrupInfoScreen },
+  { name: 'ChatReportsScreen', screen: ChatReportsScreen },
   { name: 'PgHubScreen', screen: PgHubScreen },
   { name: 'PgDaruratScreen', screen: PgDaruratScreen },
   // The hub's rows whose screens come later.

@@ -3,6 +3,7 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 import type { Bill, KasPeriod, Receipt } from '../../models/billing';
 import type { Pengumuman, Voting } from '../../models/community';
 import type { DaruratAlert } from '../../models/darurat';
+import type { GroupChatController } from '../../data/chat_controller';
 import type { GuardPostRepository } from '../../data/guard_post_repository';
 import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
 import type { HomeOption, MembershipOption, Pengurus } from '../../models/people';
@@ -41,6 +42,9 @@ export type RootStackParamList = {
   '/riwayat-darurat': undefined;
   '/notifikasi': undefined;
   '/grup-chat': undefined;
+  /** Both open on top of the chat with its visit's controller, which they read and change. */
+  GrupInfoScreen: { controller: GroupChatController };
+  ChatReportsScreen: { controller: GroupChatController };
   PgHubScreen: undefined;
   /** The committee's running alerts; the hub refreshes them every 5 seconds. */
   PgDaruratScreen: { refreshIntervalMs?: number } | undefined;
