@@ -7,8 +7,9 @@ import { kontakDaruratFromWire } from './darurat_mappers';
 import { EMERGENCY_SIGNED_OUT_TEXT } from './emergency_repository';
 import { NOT_SYNCED_TEXT } from './repository_support';
 import { RONDA_SIGNED_OUT_TEXT } from './ronda_repository';
+import { GUARD_NOT_SYNCED_TEXT, SESSION_ENDED_TEXT } from './security_repository';
 import { satpamFromWire, shiftDefFromWire, titikRondaFromWire } from './security_mappers';
-import { appOver, callsOf, FULL_RELOAD_ROUTE, settle } from './testing/app_state_fixture';
+import { appOver, callsOf, FULL_RELOAD_ROUTE } from './testing/app_state_fixture';
 import { dataReply, errorReply, listReply } from './testing/scripted_gateway';
 
 const RELOAD_SHIFTS = 'GET /v1/shifts';
@@ -130,33 +131,47 @@ describe('the guard switch', () => {
     expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(1);
   });
 
-  it('on a guard still being created says it is not saved yet and sends nothing', async () => {
-    const { app, backend } = await appOver({});
-    app.security.addSatpam([], '0812 0000 1111', 'Baru', 'Malam');
-    const [guard] = app.security.guards;
-    await expect(app.toggleSatpam(guard)).resolves.toBe(NOT_SYNCED_TEXT);
+  it.each<[string, boolean, string, string]>([
+    ['still being created', true, '', GUARD_NOT_SYNCED_TEXT],
+    ['while signed out', false, 'g1', SESSION_ENDED_TEXT],
+  ])('on a guard %s is refused, stays as it was and sends nothing', async (_name, signedIn, id, text) => {
+    const { app, backend, notifications } = await appOver({}, { signedIn });
+    const guard = satpamFromWire({ membership_id: id, name: 'Baru', status: 'active' });
+    await expect(app.toggleSatpam(guard)).resolves.toBe(text);
     expect(guard.isActive).toBe(true);
+    expect(notifications()).toBe(0);
     expect(backend.routes()).toEqual([]);
   });
 });
 
 describe('a new guard', () => {
-  it('is listed at once and leaves the list again when the backend refuses it', async () => {
+  it('is listed while it is created, and leaves the list again with the text when refused', async () => {
     const { app, backend } = await appOver({
       'POST /v1/guards': errorReply(409, 'phone_taken', 'Nomor sudah terdaftar.'),
     });
-    const reported: string[] = [];
-    app.onBackgroundError = (text) => reported.push(text);
-    app.addSatpam([], '+6281200001111', 'Joko', 'Malam');
+    const added = app.addSatpam(
+      ['Ronda & scan titik', 'Paket & tamu', 'Kendali gerbang', 'Rekaman CCTV'],
+      '+6281200001111',
+      'Joko',
+      'Malam',
+    );
     expect(app.security.guards.map((g) => g.name)).toEqual(['Joko']);
-    await settle();
+    await expect(added).resolves.toBe('Nomor sudah terdaftar.');
+    // The form's wording goes out as the wire's rights; CCTV has none there.
     expect(backend.sent[0].json).toMatchObject({
       full_name: 'Joko',
       phone: '+6281200001111',
-      access_rights: ['patrol'],
+      access_rights: ['patrol', 'visitors_parcels', 'gates'],
     });
     expect(app.security.guards).toEqual([]);
-    expect(reported).toEqual(['Nomor sudah terdaftar.']);
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
+  });
+
+  it('that the backend creates is answered only after the full reload', async () => {
+    const { app, backend } = await appOver({ 'POST /v1/guards': dataReply({ membership_id: 'g9' }) });
+    await expect(app.addSatpam([], '+6281200001111', 'Joko', 'Malam')).resolves.toBeNull();
+    expect(backend.sent[0].json).toMatchObject({ access_rights: ['patrol'] });
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(1);
   });
 });
 
@@ -220,13 +235,12 @@ describe('emergency numbers', () => {
 });
 
 describe('signed out', () => {
-  it('switches a guard on the phone only, and the other writes answer their own texts', async () => {
+  it('adds no guard, and the other writes answer their own texts', async () => {
     const { app, backend } = await appOver({}, { signedIn: false });
-    const guard = satpamFromWire({ membership_id: 'g1', status: 'active' });
-    await expect(app.toggleSatpam(guard)).resolves.toBeNull();
-    expect(guard.isActive).toBe(false);
-    app.addSatpam(['Ronda'], '+6281200001111', 'Joko', 'Malam');
-    expect(app.security.guards[0]).toMatchObject({ name: 'Joko', phone: '0812 0000 1111', membershipId: '' });
+    await expect(app.addSatpam(['Ronda'], '+6281200001111', 'Joko', 'Malam')).resolves.toBe(
+      SESSION_ENDED_TEXT,
+    );
+    expect(app.security.guards).toEqual([]);
     await expect(app.addShift('malam', '22.00', [], 2, '06.00')).resolves.toEqual({
       error: RONDA_SIGNED_OUT_TEXT,
       id: null,

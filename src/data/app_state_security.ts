@@ -8,7 +8,7 @@ import type { KontakDaruratChanges, KontakDaruratInput } from './emergency_repos
 import { formatPhoneDisplay } from './phone';
 import type { WriteText, WriteValue } from './repository_support';
 import type { CheckpointQr } from './ronda_repository';
-import type { GateOpening } from './security_repository';
+import { GUARD_NOT_SYNCED_TEXT, SESSION_ENDED_TEXT, type GateOpening } from './security_repository';
 import { jamKeWire, type WireObject } from './wire';
 import type { KontakDarurat } from '../models/darurat';
 import type { GerbangInfo, RiwayatGerbang, Satpam, ShiftDef, TitikRonda } from '../models/security';
@@ -187,29 +187,42 @@ export const securityOperations = {
 
   // Guard accounts.
 
-  /** Listed at once and sent in the background; a refused guard leaves the list again. */
-  addSatpam(
+  /**
+   * Listed at once while the backend creates it; a refused guard leaves the list again and its
+   * text is returned, so nothing says the account exists before it does. Signed out nothing is
+   * listed or sent.
+   */
+  async addSatpam(
     this: AppState,
     accessRights: readonly string[],
     phone: string,
     name: string,
     shiftName: string,
-  ): void {
+  ): Promise<WriteText> {
+    if (!this.signedIn) return SESSION_ENDED_TEXT;
     const security = this.security;
     security.addSatpam(accessRights, formatPhoneDisplay(phone), name, shiftName);
     const row = security.guards[0];
     this.notify();
-    this._write(
-      () => security.createGuardRemote(accessRights, phone, name, shiftName),
-      () => withdrawRow(security.guards, row),
-    );
+    const error = await security.createGuardRemote(accessRights, phone, name, shiftName);
+    if (error !== null) {
+      withdrawRow(security.guards, row);
+      this.notify();
+      return error;
+    }
+    await this.refresh();
+    return null;
   },
 
-  /** The switch shows at once; a refused one is switched back and its text returned. */
+  /**
+   * The switch shows at once; a refused one is switched back and its text returned. Signed out,
+   * or for a guard the server does not know yet, nothing is switched: nothing could be sent.
+   */
   async toggleSatpam(this: AppState, guard: Satpam): Promise<WriteText> {
+    if (!this.signedIn) return SESSION_ENDED_TEXT;
+    if (guard.membershipId.length === 0) return GUARD_NOT_SYNCED_TEXT;
     guard.isActive = !guard.isActive;
     this.notify();
-    if (!this.signedIn) return null;
     const error = await this.security.setGuardActiveRemote(guard);
     if (error !== null) {
       guard.isActive = !guard.isActive;

@@ -394,9 +394,16 @@ export function guardCapabilityLabel(key: string): string {
   return GUARD_CAPABILITY_LABELS.get(key) ?? key;
 }
 
-/** The guard right whose label is the given text; any other text as it is. */
+/** How the guard-account form words the same rights; its CCTV option has no right on the wire. */
+const GUARD_FORM_RIGHTS: ReadonlyMap<string, string> = new Map([
+  ['Ronda & scan titik', 'patrol'],
+  ['Paket & tamu', 'visitors_parcels'],
+  ['Kendali gerbang', 'gates'],
+]);
+
+/** The guard right whose label (or form wording) is the given text; any other text as it is. */
 export function guardCapabilityToWire(label: string): string {
-  return keyOfLabel(GUARD_CAPABILITY_LABELS, label) ?? label;
+  return keyOfLabel(GUARD_CAPABILITY_LABELS, label) ?? GUARD_FORM_RIGHTS.get(label) ?? label;
 }
 
 /** The cash-book category of a label; "other_in" or "other_out" for a label outside the table. */
