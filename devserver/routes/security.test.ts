@@ -432,6 +432,17 @@ describe('emergency numbers', () => {
     assert.equal((await call('DELETE', `/v1/emergency-contacts/${id}`, undefined, token)).status, 200);
     assert.deepEqual(await list(), reversed.slice(1));
   });
+
+  it('takes a number written with an area code in brackets and dots', async () => {
+    const { call, committee } = harness();
+    const created = await call(
+      'POST',
+      '/v1/emergency-contacts',
+      { label: 'Kantor RW', category: 'management', phone: '(021) 555.0123', is_whatsapp: false },
+      await committee(),
+    );
+    assert.deepEqual([created.status, created.json.data.phone], [201, '0215550123']);
+  });
 });
 
 describe('guard posts', () => {

@@ -250,7 +250,8 @@ function contactFields(body: Record<string, unknown>, partial: boolean): Partial
     fields.category = body.category as string;
   }
   if (given('phone')) {
-    const phone = text(body.phone).replace(/[\s-]/g, '');
+    // Written as people write them: blanks, dashes, brackets and dots are only separators.
+    const phone = text(body.phone).replace(/[\s\-().]/g, '');
     if (!/^\+?\d{3,15}$/.test(phone)) throw validationFailed({ phone: 'Nomor telepon tidak valid.' });
     fields.phone = phone;
   }

@@ -50,6 +50,12 @@ import { PgAdminScreen } from './pengurus/pg_admin_screen';
 import { PgHubScreen } from './pengurus/pg_hub_screen';
 import { PgRondaScreen } from './pengurus/pg_ronda_screen';
 import { PgShiftAturScreen } from './pengurus/pg_shift_atur_screen';
+import { PgKontakDaruratFormScreen } from './pengurus/pg_kontak_darurat_form_screen';
+import { PgKontakDaruratScreen } from './pengurus/pg_kontak_darurat_screen';
+import { PgSatpamBaruScreen } from './pengurus/pg_satpam_baru_screen';
+import { PgSatpamScreen } from './pengurus/pg_satpam_screen';
+import { PgTitikBaruScreen } from './pengurus/pg_titik_baru_screen';
+import { PgTitikQrScreen } from './pengurus/pg_titik_qr_screen';
 import { PgTransferScreen } from './pengurus/pg_transfer_screen';
 import { PgPosJagaDetailScreen } from './pengurus/pg_pos_jaga_detail_screen';
 import { PgPosJagaFormScreen } from './pengurus/pg_pos_jaga_form_screen';
@@ -115,7 +121,12 @@ export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
   { name: 'PgFasilBaruScreen', screen: PgFasilBaruScreen },
   { name: 'PgRondaScreen', screen: PgRondaScreen },
   { name: 'PgShiftAturScreen', screen: PgShiftAturScreen },
-  { name: 'PgTitikBaruScreen', placeholder: 'Titik ronda' },
+  { name: 'PgTitikBaruScreen', screen: PgTitikBaruScreen },
+  { name: 'PgTitikQrScreen', screen: PgTitikQrScreen },
+  { name: 'PgSatpamScreen', screen: PgSatpamScreen },
+  { name: 'PgSatpamBaruScreen', screen: PgSatpamBaruScreen },
+  { name: 'PgKontakDaruratScreen', screen: PgKontakDaruratScreen },
+  { name: 'PgKontakDaruratFormScreen', screen: PgKontakDaruratFormScreen },
   { name: 'PgPosJagaScreen', screen: PgPosJagaScreen },
   { name: 'PgPosJagaFormScreen', screen: PgPosJagaFormScreen },
   { name: 'PgPosJagaDetailScreen', screen: PgPosJagaDetailScreen },

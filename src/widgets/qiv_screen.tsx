@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QivColors } from '../theme';
@@ -19,6 +19,8 @@ export type QivScreenProps = {
   header?: ReactNode;
   /** Laid over the page near the bottom right corner. */
   floating?: ReactNode;
+  /** A pull-to-refresh control for the scrolling area. */
+  refreshControl?: ReactElement<RefreshControlProps>;
   testID?: string;
 };
 
@@ -33,6 +35,7 @@ export function QivScreen({
   padding = defaultPadding,
   header,
   floating,
+  refreshControl,
   testID,
 }: QivScreenProps) {
   const insets = useSafeAreaInsets();
@@ -46,6 +49,7 @@ export function QivScreen({
         // The page reaches under the system's bottom bar; keep the last block clear of it.
         contentContainerStyle={{ ...column, paddingBottom: column.paddingBottom + insets.bottom }}
         keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControl}
         testID={testID ? `${testID}.scroll` : undefined}
       >
         {separated(children, () => (

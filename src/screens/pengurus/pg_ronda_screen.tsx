@@ -327,7 +327,8 @@ function TitikRow({ titik, index, last, reordering, busyKey, onOpen, onMove, onP
 
 type ArrowProps = { label: string; iconPath: string; onTap?: () => void; testID: string };
 
-function Arrow({ label, iconPath, onTap, testID }: ArrowProps) {
+/** A move button of a reordered list; inert and faded without `onTap`. */
+export function Arrow({ label, iconPath, onTap, testID }: ArrowProps) {
   return (
     <Pressable
       onPress={onTap}

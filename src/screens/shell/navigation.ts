@@ -2,7 +2,7 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 
 import type { Bill, KasPeriod, Receipt } from '../../models/billing';
 import type { Pengumuman, Voting } from '../../models/community';
-import type { DaruratAlert } from '../../models/darurat';
+import type { DaruratAlert, KontakDarurat } from '../../models/darurat';
 import type { GroupChatController } from '../../data/chat_controller';
 import type { GuardPostRepository } from '../../data/guard_post_repository';
 import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
@@ -75,6 +75,11 @@ export type RootStackParamList = {
   PgShiftAturScreen: { shift?: ShiftDef } | undefined;
   /** Without a checkpoint: a new one. */
   PgTitikBaruScreen: { titik?: TitikRonda } | undefined;
+  /** The checkpoint's server id, and the name shown over its sticker. */
+  PgTitikQrScreen: { titikId: string; name: string };
+  PgSatpamBaruScreen: undefined;
+  /** Without a contact: a new number. */
+  PgKontakDaruratFormScreen: { contact?: KontakDarurat | null } | undefined;
   PgPosJagaScreen: undefined;
   /** The list page's repository; `pos` null adds a post, and `onSaved` hears the saved one. */
   PgPosJagaFormScreen: {
