@@ -1,12 +1,30 @@
 // The browser device of the demo and end-to-end builds: it takes the pushes that the development
 // backend recorded for its token as foreground messages, and draws the notifications the app
-// shows as small boxes over the page, which a tap opens as a tap on a notification would.
+// shows as small boxes over the top of the page, which a tap opens as a tap on a notification
+// would. As on a phone, a new notification shows for a few seconds and then folds into a thin
+// strip along the top edge, which a tap opens again.
 
 import type { ScriptedPushDevice } from './scripted';
 import type { LocalNotification, RemotePushMessage } from './types';
 
 const POLL_MS = 1000;
+/** How long a notification stays over the page before it folds away. */
+const HEADS_UP_MS = 5000;
 const LAYER_ID = 'dev-push-notifications';
+
+let unfolded = false;
+let foldTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Shows the notifications over the page for a while, then folds them into the strip. */
+function unfold(device: ScriptedPushDevice): void {
+  unfolded = true;
+  if (foldTimer !== null) clearTimeout(foldTimer);
+  foldTimer = setTimeout(() => {
+    unfolded = false;
+    draw(device);
+  }, HEADS_UP_MS);
+  draw(device);
+}
 
 type RecordedPush = {
   seq: number;
@@ -55,7 +73,7 @@ export function startDevBrowserPush(device: ScriptedPushDevice, apiBaseUrl: stri
   const show = device.show.bind(device);
   device.show = async (notification) => {
     await show(notification);
-    draw(device);
+    unfold(device);
   };
   const cancel = device.cancel.bind(device);
   device.cancel = async (id, tag) => {
@@ -80,40 +98,56 @@ function draw(device: ScriptedPushDevice): void {
     layer.id = LAYER_ID;
     Object.assign(layer.style, {
       position: 'fixed',
-      top: '8px',
-      left: '8px',
-      right: '8px',
+      top: '0',
+      left: '0',
+      right: '0',
       zIndex: '2147483647',
-      display: 'flex',
-      flexDirection: 'column',
-      gap: '6px',
       fontFamily: 'sans-serif',
     });
     document.body.appendChild(layer);
   }
-  layer.replaceChildren(
-    ...device.displayed.map((notification) => {
-      const box = document.createElement('button');
-      box.type = 'button';
-      box.dataset.testid = 'dev_push.notification';
-      if (notification.tag !== null) box.dataset.tag = notification.tag;
-      Object.assign(box.style, {
-        textAlign: 'left',
-        padding: '10px 12px',
-        border: '1px solid #E5E2D9',
-        borderRadius: '12px',
-        background: '#FFFFFF',
-        boxShadow: '0 4px 14px rgba(0, 0, 0, 0.18)',
-        color: '#2B3440',
-        cursor: 'pointer',
-      });
-      const title = document.createElement('strong');
-      title.textContent = notification.title ?? '';
-      const body = document.createElement('div');
-      body.textContent = notification.body ?? '';
-      box.append(title, body);
-      box.addEventListener('click', () => tapOn(device, notification));
-      return box;
-    }),
-  );
+  const shown = device.displayed;
+  const list = document.createElement('div');
+  Object.assign(list.style, {
+    display: unfolded && shown.length > 0 ? 'flex' : 'none',
+    flexDirection: 'column',
+    gap: '6px',
+    padding: '8px',
+  });
+  list.append(...shown.map((notification) => box(device, notification)));
+  const strip = document.createElement('div');
+  strip.dataset.testid = 'dev_push.strip';
+  strip.title = `${shown.length} notifikasi`;
+  Object.assign(strip.style, {
+    display: !unfolded && shown.length > 0 ? 'block' : 'none',
+    height: '6px',
+    background: 'rgba(43, 52, 64, 0.45)',
+    cursor: 'pointer',
+  });
+  strip.addEventListener('click', () => unfold(device));
+  layer.replaceChildren(list, strip);
+}
+
+function box(device: ScriptedPushDevice, notification: LocalNotification): HTMLElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.dataset.testid = 'dev_push.notification';
+  if (notification.tag !== null) element.dataset.tag = notification.tag;
+  Object.assign(element.style, {
+    textAlign: 'left',
+    padding: '10px 12px',
+    border: '1px solid #E5E2D9',
+    borderRadius: '12px',
+    background: '#FFFFFF',
+    boxShadow: '0 4px 14px rgba(0, 0, 0, 0.18)',
+    color: '#2B3440',
+    cursor: 'pointer',
+  });
+  const title = document.createElement('strong');
+  title.textContent = notification.title ?? '';
+  const body = document.createElement('div');
+  body.textContent = notification.body ?? '';
+  element.append(title, body);
+  element.addEventListener('click', () => tapOn(device, notification));
+  return element;
 }
