@@ -20,6 +20,7 @@ const KNOWN_CONTRASTS: readonly { fg: string; bg: string; where: string }[] = [
     where: 'hint grey on white: dropdown and amount hints, "Rp", empty states',
   },
   { fg: '#66707d', bg: '#e8edf4', where: 'sub line of a selected check or radio row' },
+  { fg: '#98a1ac', bg: '#e8edf4', where: "time and sending mark under the user's own chat bubble" },
   { fg: '#8b94a1', bg: '#ffffff', where: 'label of a tab that is not the current one' },
 ];
 
@@ -44,7 +45,7 @@ async function blockingViolations(page: Page): Promise<string[]> {
 
 async function openGallery(browser: Browser): Promise<Page> {
   const { page } = await openPage(browser, '/?gallery');
-  for (const section of ['foundations', 'composites', 'home_switcher']) {
+  for (const section of ['foundations', 'composites', 'home_switcher', 'chat']) {
     await page.getByTestId(`gallery.${section}.ready`).waitFor({ timeout: 20_000 });
   }
   return page;

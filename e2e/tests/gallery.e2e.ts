@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, openPage } from '../support';
 
 const ARTIFACTS = join(__dirname, '..', 'artifacts');
-const SECTIONS = ['foundations', 'composites', 'home_switcher'];
+const SECTIONS = ['foundations', 'composites', 'home_switcher', 'chat'];
 
 describe('component gallery', () => {
   let browser: Browser;

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ChatSection } from './chat';
 import { CompositesSection } from './composites';
 import { FoundationsSection } from './foundations';
 import { HomeSwitcherSection } from './home_switcher';
@@ -11,4 +12,5 @@ export const gallerySections: GallerySection[] = [
   { title: 'foundations', render: FoundationsSection },
   { title: 'composites', render: CompositesSection },
   { title: 'home_switcher', render: HomeSwitcherSection },
+  { title: 'chat', render: ChatSection },
 ];
