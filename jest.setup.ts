@@ -40,3 +40,6 @@ jest.mock('./src/platform/time_picker', () => jest.requireActual('./src/platform
 jest.mock('./src/platform/updates', () => jest.requireActual('./src/platform/updates/scripted'));
 // The responders' alarm counts its pulses instead of ringing.
 jest.mock('./src/platform/alarm_pulse', () => jest.requireActual('./src/platform/alarm_pulse/counting'));
+// The image picker and the day picker answer what the test scripted: pictures, a day, or a cancel.
+jest.mock('./src/platform/image_picker', () => jest.requireActual('./src/platform/image_picker/scripted'));
+jest.mock('./src/platform/date_picker', () => jest.requireActual('./src/platform/date_picker/scripted'));

@@ -32,6 +32,8 @@ import { RiwayatDaruratScreen } from './darurat/riwayat_darurat_screen';
 import { ChatReportsScreen } from './chat/chat_reports_screen';
 import { GrupInfoScreen } from './chat/grup_info_screen';
 import { NotifScreen } from './home/notif_screen';
+import { MenginapBaruScreen } from './menginap/menginap_baru_screen';
+import { MenginapScreen } from './menginap/menginap_screen';
 import { PengumumanDetailScreen } from './komunitas/pengumuman_detail_screen';
 import { VotingScreen } from './komunitas/voting_screen';
 import { KeluargaAjukanScreen } from './profil/keluarga_ajukan_screen';
@@ -48,6 +50,8 @@ import { PgAdminBaruScreen } from './pengurus/pg_admin_baru_screen';
 import { PgAdminDetailScreen } from './pengurus/pg_admin_detail_screen';
 import { PgAdminScreen } from './pengurus/pg_admin_screen';
 import { PgHubScreen } from './pengurus/pg_hub_screen';
+import { PgMenginapDetailScreen } from './pengurus/pg_menginap_detail_screen';
+import { PgMenginapScreen } from './pengurus/pg_menginap_screen';
 import { PgRondaScreen } from './pengurus/pg_ronda_screen';
 import { PgShiftAturScreen } from './pengurus/pg_shift_atur_screen';
 import { PgKontakDaruratFormScreen } from './pengurus/pg_kontak_darurat_form_screen';
@@ -108,7 +112,8 @@ export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
   // The hub's rows whose screens come later.
   { name: 'PgKomScreen', placeholder: 'Pengumuman & voting' },
   { name: 'PgLaporScreen', placeholder: 'Laporan warga' },
-  { name: 'PgMenginapScreen', placeholder: 'Tamu menginap' },
+  { name: 'PgMenginapScreen', screen: PgMenginapScreen },
+  { name: 'PgMenginapDetailScreen', screen: PgMenginapDetailScreen },
   { name: 'PgKontakDaruratScreen', placeholder: 'Nomor darurat' },
   { name: 'PgPersetujuanScreen', placeholder: 'Persetujuan warga' },
   { name: 'PgWargaScreen', placeholder: 'Data warga & unit' },
@@ -155,7 +160,8 @@ export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
   { name: 'BookingSayaScreen', screen: BookingSayaScreen },
   { name: 'BookingDetailScreen', screen: BookingDetailScreen },
   { name: 'LaporScreen', placeholder: 'Lapor' },
-  { name: 'MenginapScreen', placeholder: 'Tamu Inap' },
+  { name: 'MenginapScreen', screen: MenginapScreen },
+  { name: 'MenginapBaruScreen', screen: MenginapBaruScreen },
   { name: 'PengumumanDetailScreen', screen: PengumumanDetailScreen },
   { name: 'VotingScreen', screen: VotingScreen },
 ]);

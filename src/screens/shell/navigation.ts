@@ -6,6 +6,7 @@ import type { DaruratAlert, KontakDarurat } from '../../models/darurat';
 import type { GroupChatController } from '../../data/chat_controller';
 import type { GuardPostRepository } from '../../data/guard_post_repository';
 import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
+import type { Menginap } from '../../models/menginap';
 import type { HomeOption, MembershipOption, Pengurus } from '../../models/people';
 import type { PosJaga } from '../../models/pos_jaga';
 import type { Cctv, ShiftDef, TitikRonda } from '../../models/security';
@@ -52,6 +53,8 @@ export type RootStackParamList = {
   PgKomScreen: undefined;
   PgLaporScreen: undefined;
   PgMenginapScreen: undefined;
+  /** `visit` numbers the opening, to tell the opener whether it ended in a decision. */
+  PgMenginapDetailScreen: { menginap: Menginap; visit?: number };
   PgKontakDaruratScreen: undefined;
   PgPersetujuanScreen: undefined;
   PgWargaScreen: undefined;
@@ -111,6 +114,7 @@ export type RootStackParamList = {
   BookingDetailScreen: { booking: FacilityBooking };
   LaporScreen: undefined;
   MenginapScreen: undefined;
+  MenginapBaruScreen: undefined;
   PengumumanDetailScreen: { pengumuman: Pengumuman };
   VotingScreen: { voting: Voting };
 };

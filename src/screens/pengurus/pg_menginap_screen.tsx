@@ -1,0 +1,186 @@
+// The committee's overnight-guest queue: the requests waiting for a decision, decided from the
+// card or opened in full, and the history of the others.
+
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  askMenginapDecision,
+  decidedText,
+  nextDetailVisit,
+  REJECTION_NOTE_TEXT,
+  takeVisitDecided,
+} from './pg_menginap_decision';
+import { useAppState } from '../../hooks/use_app_state';
+import { useMountedRef } from '../../hooks/use_mounted_ref';
+import type { Menginap } from '../../models/menginap';
+import { QivColors, qivFont } from '../../theme';
+import { EmptyState } from '../../widgets/empty_state';
+import { InfoNote } from '../../widgets/info_note';
+import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
+import { QivCard } from '../../widgets/qiv_card';
+import { QivListGroup } from '../../widgets/qiv_list_group';
+import { QivScreen } from '../../widgets/qiv_screen';
+import { SectionLabel } from '../../widgets/section_label';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { TapArea } from '../../widgets/tap_area';
+import { MemuatLoader } from '../booking/booking_labels';
+import { menginapBadge, MENUNGGU } from '../menginap/menginap_badge';
+import { rootNavigator } from '../shell/navigation';
+
+/** The waiting requests in the backend's order, and the rest with the latest first. */
+export function splitQueue(queue: readonly Menginap[]): { waiting: Menginap[]; history: Menginap[] } {
+  return {
+    waiting: queue.filter((m) => m.statusBadge === MENUNGGU),
+    history: queue.filter((m) => m.statusBadge !== MENUNGGU).reverse(),
+  };
+}
+
+/** A request is known by its id, or by its guest's name while it has none. */
+const keyOf = (m: Menginap) => (m.id !== '' ? m.id : m.guestName);
+
+const joined = (parts: readonly string[]) => parts.filter((part) => part !== '').join(' · ');
+
+/** The stay in one line: relationship, people, start, nights, and the plate when there is one. */
+export const stayLine = (m: Menginap): string =>
+  joined([m.relationship, m.guestCountText, m.startText, m.durationText, m.vehiclePlate]);
+
+type Processing = { readonly key: string; readonly approving: boolean };
+
+export function PgMenginapScreen() {
+  const app = useAppState();
+  const mounted = useMountedRef();
+  const [loading, setLoading] = useState(false);
+  const [processing, setProcessing] = useState<Processing | null>(null);
+  const deciding = useRef(false);
+  const started = useRef(false);
+
+  const reload = async () => {
+    setLoading(true);
+    const error = await app.reloadMenginapQueue();
+    if (!mounted.current) return;
+    setLoading(false);
+    if (error !== null) showSnackBar(error);
+  };
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void reload();
+  });
+
+  const open = async (m: Menginap) => {
+    const visit = nextDetailVisit();
+    await rootNavigator.push('PgMenginapDetailScreen', { menginap: m, visit });
+    // A decision there has reloaded the queue already.
+    if (!takeVisitDecided(visit) && mounted.current) void reload();
+  };
+
+  const decide = async (m: Menginap, approve: boolean) => {
+    if (deciding.current) return;
+    deciding.current = true;
+    const answer = await askMenginapDecision(m, approve);
+    if (!mounted.current || typeof answer === 'string') {
+      deciding.current = false;
+      if (answer === 'no_reason' && mounted.current) showSnackBar(REJECTION_NOTE_TEXT);
+      return;
+    }
+    setProcessing({ key: keyOf(m), approving: approve });
+    const error = await app.decideMenginap(m, approve, answer.note);
+    deciding.current = false;
+    if (!mounted.current) return;
+    setProcessing(null);
+    showSnackBar(error ?? decidedText(approve));
+  };
+
+  const { waiting, history } = splitQueue(app.facility.menginapQueue);
+  const busy = processing !== null;
+
+  return (
+    <QivScreen title="Tamu menginap" gap={12} testID="pg_menginap">
+      <SectionLabel text="Perlu persetujuan" />
+      {loading && waiting.length === 0 ? <MemuatLoader testID="pg_menginap.loader" /> : null}
+      {!loading && waiting.length === 0 ? (
+        <QivListGroup>
+          <EmptyState
+            message="Tidak ada permintaan menunggu. Laporan baru dari warga muncul di sini."
+            testID="pg_menginap.no_waiting"
+          />
+        </QivListGroup>
+      ) : null}
+      {waiting.map((m, i) => {
+        const mine = processing?.key === keyOf(m);
+        const who = joined([m.unitLabel, m.requesterName]);
+        return (
+          <QivCard key={`${m.id}:${i}`} padding={14} testID={`pg_menginap.waiting.${i}`}>
+            <TapArea onTap={() => void open(m)} style={styles.top} testID={`pg_menginap.waiting.${i}.open`}>
+              <View style={styles.texts}>
+                <Text style={styles.name}>{m.guestName}</Text>
+                {who !== '' ? <Text style={styles.line}>{who}</Text> : null}
+                <Text style={styles.line}>{stayLine(m)}</Text>
+                {m.hasIdPhoto ? <Text style={styles.ktp}>KTP terlampir · ketuk untuk melihat</Text> : null}
+              </View>
+              {menginapBadge(m, true)}
+            </TapArea>
+            <View style={styles.decisions}>
+              <View style={styles.decision}>
+                <QivButton
+                  label={mine && processing?.approving ? 'Memproses…' : 'Setujui'}
+                  height={44}
+                  radius={11}
+                  fontSize={13}
+                  onTap={busy ? undefined : () => void decide(m, true)}
+                  testID={`pg_menginap.waiting.${i}.approve`}
+                />
+              </View>
+              <View style={styles.decision}>
+                <QivButton
+                  label={mine && !processing?.approving ? 'Memproses…' : 'Tolak'}
+                  variant={QivButtonVariant.danger}
+                  height={44}
+                  radius={11}
+                  fontSize={13}
+                  onTap={busy ? undefined : () => void decide(m, false)}
+                  testID={`pg_menginap.waiting.${i}.reject`}
+                />
+              </View>
+            </View>
+          </QivCard>
+        );
+      })}
+      <SectionLabel text="Riwayat" />
+      {!loading && history.length === 0 ? (
+        <QivListGroup>
+          <EmptyState message="Belum ada riwayat." testID="pg_menginap.no_history" />
+        </QivListGroup>
+      ) : null}
+      {history.map((m, i) => (
+        <QivCard
+          key={`${m.id}:${i}`}
+          padding={14}
+          onTap={() => void open(m)}
+          testID={`pg_menginap.history.${i}`}
+        >
+          <View style={styles.top}>
+            <View style={styles.texts}>
+              <Text style={styles.name}>{m.guestName}</Text>
+              <Text style={styles.line}>{joined([m.unitLabel, m.guestCountText, m.startText])}</Text>
+            </View>
+            {menginapBadge(m, true)}
+          </View>
+        </QivCard>
+      ))}
+      <InfoNote text="Persetujuan diteruskan ke pos jaga agar satpam mengenali tamu. Data tamu tersimpan di buku tamu RT sesuai aturan 1×24 jam." />
+    </QivScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  texts: { flex: 1, gap: 3 },
+  name: { ...qivFont(700), fontSize: 14.5, color: QivColors.ink },
+  line: { ...qivFont(400), fontSize: 12.5, color: QivColors.muted },
+  ktp: { ...qivFont(600), fontSize: 12.5, color: QivColors.navy },
+  decisions: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  decision: { flex: 1 },
+});
