@@ -39,19 +39,21 @@ export function HasilVotingCard({ hasil, testID = 'hasil_voting' }: HasilVotingC
         hasil.options.length === 0 ? (
           <Text style={styles.note}>Tidak ada pilihan untuk ditampilkan.</Text>
         ) : (
-          hasil.options.map((opsi, i) => (
-            <View key={i} style={styles.option} testID={`${testID}.option.${i}`}>
-              <View style={styles.row}>
-                <Text style={styles.label}>{opsi.label}</Text>
-                <Text style={styles.figures}>{optionFigures(opsi)}</Text>
+          <View style={styles.options}>
+            {hasil.options.map((opsi, i) => (
+              <View key={i} testID={`${testID}.option.${i}`}>
+                <View style={styles.row}>
+                  <Text style={styles.label}>{opsi.label}</Text>
+                  <Text style={styles.figures}>{optionFigures(opsi)}</Text>
+                </View>
+                <Bar
+                  percent={opsi.percent ?? 0}
+                  colour={optionColour(i)}
+                  testID={`${testID}.option.${i}.bar`}
+                />
               </View>
-              <Bar
-                percent={opsi.percent ?? 0}
-                colour={optionColour(i)}
-                testID={`${testID}.option.${i}.bar`}
-              />
-            </View>
-          ))
+            ))}
+          </View>
         )
       ) : (
         <View testID={`${testID}.withheld`}>
@@ -81,7 +83,7 @@ const styles = StyleSheet.create({
   fill: { height: 8, borderRadius: 4 },
   quorum: { ...qivFont(400), fontSize: 12.5, color: QivColors.muted, marginTop: 8 },
   divider: { height: 1, backgroundColor: QivColors.divider, marginVertical: 12 },
-  option: { marginBottom: 12 },
+  options: { gap: 12 },
   label: { ...qivFont(600), flexShrink: 1, fontSize: 13.5, color: QivColors.ink },
   figures: { ...qivFont(400), fontSize: 12.5, color: QivColors.muted },
   note: { ...qivFont(400), fontSize: 12.5, lineHeight: 12.5 * 1.5, color: QivColors.muted },
