@@ -77,10 +77,8 @@ export function secrecyNote(voting: Voting): string {
 
 /** The participation card shown while no results came. */
 export function participationWithoutResults(voting: Voting): string {
-  return (
-    `Partisipasi ${voting.votesText} (${voting.participationText}). ` +
-    'Hasil per pilihan tampil setelah kuorum terpenuhi atau voting ditutup.'
-  );
+  const figures = `${voting.votesText} (${voting.participationText}`;
+  return `Partisipasi ${figures}). Hasil per pilihan tampil setelah kuorum terpenuhi atau voting ditutup.`;
 }
 
 // The results card.
