@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { AppState as AppLifecycle, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiGateway } from './api/api';
@@ -117,7 +118,12 @@ export function Root() {
   let content = <View style={styles.blank} />;
   if (problem) content = <ConfigErrorScreen message={problem} />;
   else if (sessionOpen) content = <QivApp />;
-  return <SafeAreaProvider>{content}</SafeAreaProvider>;
+  // Swipes and pinches anywhere in the app need the gesture root above every screen and host.
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>{content}</SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -129,6 +135,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1 },
   brand: { ...theme.text, fontSize: 28, fontFamily: qivFont(800).fontFamily },
   title: { fontSize: 18, fontWeight: '700', color: '#B91C1C', marginBottom: 8 },
   body: { fontSize: 14, color: '#334155', textAlign: 'center' },
