@@ -73,6 +73,10 @@ import { QrisScreen } from './tagihan/qris_screen';
 import { RiwayatScreen } from './tagihan/riwayat_screen';
 import { PgKasEntryScreen } from './pengurus/pg_kas_entry_screen';
 import { PgKeuanganScreen } from './pengurus/pg_keuangan_screen';
+import { PgIuranBaruScreen } from './pengurus/pg_iuran_baru_screen';
+import { PgIuranDetailScreen } from './pengurus/pg_iuran_detail_screen';
+import { PgTipeBaruScreen } from './pengurus/pg_tipe_baru_screen';
+import { PgTipeEditScreen } from './pengurus/pg_tipe_edit_screen';
 
 export { LOGIN_ROUTE, SESSION_RESTORE_ROUTE };
 
@@ -152,8 +156,10 @@ export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
   { name: 'KasDetailScreen', screen: KasDetailScreen },
   { name: 'PgKeuanganScreen', screen: PgKeuanganScreen },
   { name: 'PgKasEntryScreen', screen: PgKasEntryScreen },
-  { name: 'PgIuranBaruScreen', placeholder: 'Buat iuran baru' },
-  { name: 'PgIuranDetailScreen', placeholder: 'Detail iuran' },
+  { name: 'PgIuranBaruScreen', screen: PgIuranBaruScreen },
+  { name: 'PgIuranDetailScreen', screen: PgIuranDetailScreen },
+  { name: 'PgTipeBaruScreen', screen: PgTipeBaruScreen },
+  { name: 'PgTipeEditScreen', screen: PgTipeEditScreen },
   { name: 'BookingScreen', screen: BookingScreen },
   { name: 'FasilDetailScreen', screen: FasilDetailScreen },
   { name: 'BookingFormScreen', screen: BookingFormScreen },

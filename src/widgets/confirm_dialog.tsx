@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QivColors, qivFont } from '../theme';
@@ -8,6 +8,8 @@ import { onConfirmRequest, type ConfirmRequest, type PendingConfirm } from './as
 export type ConfirmDialogProps = ConfirmRequest & {
   /** Called once: true from the confirming button, false from anything else. */
   onClose: (yes: boolean) => void;
+  /** What a screen asks besides yes or no, shown under the question. */
+  children?: ReactNode;
 };
 
 /** The modal yes-or-no dialog: a title, the question, and two text buttons. */
@@ -19,6 +21,7 @@ export function ConfirmDialog({
   destructive,
   confirmTestID,
   onClose,
+  children,
 }: ConfirmDialogProps) {
   return (
     <Modal
@@ -41,6 +44,7 @@ export function ConfirmDialog({
             {title}
           </Text>
           <Text style={styles.message}>{message}</Text>
+          {children}
           <View style={styles.actions}>
             <Pressable
               onPress={() => onClose(false)}

@@ -73,6 +73,10 @@ export type RootStackParamList = {
   PgKasEntryScreen: undefined;
   PgIuranBaruScreen: undefined;
   PgIuranDetailScreen: { planId: string };
+  /** A new unit type; its opener does nothing with the result. */
+  PgTipeBaruScreen: undefined;
+  /** `onSaved` hears "Selesai" after a stored change; the back button leaves it unheard. */
+  PgTipeEditScreen: { unitTypeId: string; name: string; monthlyAmount: number; onSaved?: () => void };
   PgRondaScreen: undefined;
   /** Without a shift: a new one in a free slot. */
   PgShiftAturScreen: { shift?: ShiftDef } | undefined;

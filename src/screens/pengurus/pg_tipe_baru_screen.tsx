@@ -1,0 +1,107 @@
+// The committee's form for a new unit type and its monthly dues. The type is listed at once; the
+// form waits for the backend before it says the type was added.
+
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { parseNominal } from '../../data/format';
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useBusyMark } from '../../hooks/use_busy_mark';
+import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { QivColors, qivFont, QivText } from '../../theme';
+import { InfoNote } from '../../widgets/info_note';
+import { QivButton } from '../../widgets/qiv_button';
+import { QivCard } from '../../widgets/qiv_card';
+import { QivScreen } from '../../widgets/qiv_screen';
+import { QivTextField } from '../../widgets/qiv_text_field';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { SuccessPanel } from '../../widgets/success_panel';
+import { NO_TIPE_NAME_TEXT } from './pg_tipe_edit_logic';
+
+export function PgTipeBaruScreen() {
+  const app = useAppActions();
+  const mounted = useMountedRef();
+  const saving = useBusyMark();
+  const navigation = useNavigation();
+  const [name, setName] = useState('');
+  const [amountText, setAmountText] = useState('');
+  const [saved, setSaved] = useState(false);
+
+  const simpan = async () => {
+    const trimmed = name.trim();
+    if (trimmed === '') {
+      showSnackBar(NO_TIPE_NAME_TEXT, 4000);
+      return;
+    }
+    if (!saving.begin()) return;
+    // An empty amount is a type without dues yet.
+    const error = await app.addTipeUnit(parseNominal(amountText), trimmed);
+    if (!mounted.current) return;
+    saving.end();
+    if (error !== null) {
+      showSnackBar(error);
+      return;
+    }
+    setSaved(true);
+  };
+
+  if (saved) {
+    return (
+      <QivScreen title="Tambah tipe unit" testID="tipe_baru.screen">
+        <SuccessPanel
+          title="Tipe unit ditambahkan"
+          message="Tipe ini kini bisa dipilih saat mendaftarkan unit dan saat menyusun nominal iuran."
+          buttonLabel="Selesai"
+          onTap={() => navigation.goBack()}
+          testID="tipe_baru.done"
+        />
+      </QivScreen>
+    );
+  }
+
+  return (
+    <QivScreen title="Tambah tipe unit" gap={14} testID="tipe_baru.screen">
+      <QivTextField
+        label="Nama tipe unit"
+        hint="Contoh: Rumah 45"
+        value={name}
+        onChangeText={setName}
+        testID="tipe_baru.name"
+      />
+      <QivCard>
+        <Text style={styles.caption}>IPL bulanan untuk tipe ini</Text>
+        <View style={styles.amountRow}>
+          <Text style={styles.currency}>Rp</Text>
+          <TextInput
+            value={amountText}
+            onChangeText={setAmountText}
+            keyboardType="number-pad"
+            placeholder="0"
+            placeholderTextColor={QivColors.hint}
+            cursorColor={QivColors.navy}
+            selectionColor={QivColors.navy}
+            numberOfLines={1}
+            accessibilityLabel="IPL bulanan untuk tipe ini"
+            testID="tipe_baru.amount"
+            style={[QivText.rupiah(24), styles.amountInput]}
+          />
+        </View>
+      </QivCard>
+      <InfoNote text="Nominal ini menjadi nilai bawaan saat membuat iuran rutin. Iuran insidental tetap bisa diatur terpisah per tipe." />
+      <QivButton
+        label={saving.busy ? 'Menyimpan…' : 'Simpan tipe unit'}
+        height={56}
+        onTap={saving.busy ? undefined : () => void simpan()}
+        testID="tipe_baru.save"
+      />
+    </QivScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { ...qivFont(600), fontSize: 12.5, color: QivColors.muted },
+  amountRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  currency: { ...qivFont(700), fontSize: 18, color: QivColors.hint, marginRight: 8 },
+  amountInput: { flex: 1, padding: 0 },
+});
