@@ -57,15 +57,30 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
   return ((await res.json()) as { data: unknown }).data;
 }
 
-/** Signs in through the app's own pages as a resident does, with the code the backend "sent". */
-export async function signIn(page: Page, phone: string): Promise<void> {
-  const shown = { timeout: 20_000 };
+const SHOWN = { timeout: 20_000 };
+
+/** Asks for a sign-in code on the app's own pages and enters the one the backend "sent". */
+async function enterCode(page: Page, phone: string): Promise<void> {
   const local = `0${phone.slice(3)}`.replace(/(\d{4})(\d{4})(\d+)/, '$1 $2 $3');
-  await page.getByTestId('login.card.phone').fill(local, shown);
+  await page.getByTestId('login.card.phone').fill(local, SHOWN);
   await page.getByTestId('login.card.send').click();
-  await page.getByText('Masukkan kode', { exact: true }).waitFor(shown);
+  await page.getByText('Masukkan kode', { exact: true }).waitFor(SHOWN);
   const { code } = (await control(`/__dev/otp?to=${encodeURIComponent(phone)}`)) as { code: unknown };
   await page.getByTestId('otp.code.input').fill(String(code));
   await page.getByTestId('otp.submit').click();
-  await page.getByTestId('shell.screen').waitFor(shown);
+}
+
+/** Signs in through the app's own pages as a resident does, with the code the backend "sent". */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await enterCode(page, phone);
+  await page.getByTestId('shell.screen').waitFor(SHOWN);
+}
+
+/** Signs in a user of several homes, who takes the committee seat on the unit choice. */
+export async function signInAsCommittee(page: Page, phone: string): Promise<void> {
+  await enterCode(page, phone);
+  await page.getByText('Pilih unit', { exact: true }).waitFor(SHOWN);
+  await page.getByText(/^Pengurus · /).click();
+  await page.getByTestId('pilih_unit.submit').click();
+  await page.getByTestId('shell.screen').waitFor(SHOWN);
 }
