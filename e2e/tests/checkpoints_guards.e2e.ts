@@ -8,20 +8,21 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, PHONE, resetBackend, signInAsCommittee } from '../support';
+import { launchBrowser, openPage, resetBackend, signInAsCommittee } from '../support';
 
 const SITI = '+6281298765432';
 const SHOWN = { timeout: 20_000 };
 
-async function newPage(browser: Browser): Promise<{ page: Page; pageErrors: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'id-ID' });
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (err) => pageErrors.push(String(err)));
-  await page.goto(APP_URL);
-  await signInAsCommittee(page, SITI);
-  return { page, pageErrors };
+/** A fresh phone-sized page signed in to the committee seat, with the errors it logs. */
+async function newPage(browser: Browser) {
+  const opened = await openPage(browser);
+  await signInAsCommittee(opened.page, SITI);
+  return opened;
 }
+
+/** The errors a page logged, without the browser's note on each refused request. */
+const unexpected = (errors: readonly string[]) =>
+  errors.filter((text) => !text.startsWith('Failed to load resource'));
 
 async function openFromHub(page: Page, entry: string, screen: string): Promise<void> {
   await page.getByTestId('home.committee').click();
@@ -60,7 +61,7 @@ describe('checkpoints, guards and emergency numbers', () => {
   after(() => browser.close());
 
   it('adds a checkpoint at the end of the route and rotates its sticker only after the question', async () => {
-    const { page, pageErrors } = await newPage(browser);
+    const { page, consoleErrors } = await newPage(browser);
     await openFromHub(page, 'ronda', 'ronda');
     await page.getByTestId('ronda.titik.4').waitFor(SHOWN);
     await page.getByTestId('ronda.add_titik').click();
@@ -100,11 +101,11 @@ describe('checkpoints, guards and emergency numbers', () => {
     await page.getByTestId('titik_baru.done.button').click();
     await page.getByTestId('ronda.titik.5.name').waitFor(SHOWN);
     assert.equal(await page.getByTestId('ronda.titik.5.name').textContent(), 'Simpang Blok E–F');
-    assert.deepEqual(pageErrors, []);
+    assert.deepEqual(unexpected(consoleErrors), []);
   });
 
   it('switches a guard off, sends an invitation again and adds an account the backend created', async () => {
-    const { page, pageErrors } = await newPage(browser);
+    const { page, consoleErrors } = await newPage(browser);
     await openFromHub(page, 'satpam', 'satpam');
     const joko = page.getByTestId('satpam.guard.mbr_guard_joko');
     const agus = page.getByTestId('satpam.guard.mbr_guard_agus');
@@ -149,11 +150,11 @@ describe('checkpoints, guards and emergency numbers', () => {
     await page.getByTestId('satpam_baru.bar.back').click();
     await page.getByTestId('satpam.add').waitFor(SHOWN);
     assert.equal(await page.getByText('Dedi Lagi', { exact: true }).count(), 0);
-    assert.deepEqual(pageErrors, []);
+    assert.deepEqual(unexpected(consoleErrors), []);
   });
 
   it('saves a service number without WhatsApp, moves and switches it, keeps it over a reload and deletes it', async () => {
-    const { page, pageErrors } = await newPage(browser);
+    const { page, consoleErrors } = await newPage(browser);
     await openFromHub(page, 'kontakDarurat', 'kontak');
     const cards = page.getByTestId(/^kontak\.card\.[^.]+$/);
     await cards.first().waitFor(SHOWN);
@@ -199,6 +200,6 @@ describe('checkpoints, guards and emergency numbers', () => {
     await shownText(page, 'Nomor dihapus.');
     await polsek.waitFor({ state: 'detached', ...SHOWN });
     assert.equal(await cards.count(), seeded);
-    assert.deepEqual(pageErrors, []);
+    assert.deepEqual(unexpected(consoleErrors), []);
   });
 });
