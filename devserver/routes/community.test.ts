@@ -365,6 +365,19 @@ describe('photo uploads', () => {
     assert.equal((await call('GET', path, await pengurus())).status, 200);
     assert.equal((await call('GET', path, await sitiWarga())).status, 404);
   });
+
+  it('serves a JPEG or PNG as a picture and anything else as plain bytes', async () => {
+    const { call, upload, budi } = harness();
+    const token = await budi();
+    const served = async (bytes: number[]) => {
+      const stored = await upload('guest-id-photo', token, Uint8Array.from(bytes), 'ktp.jpg');
+      return (await call('GET', `/v1/files/${stored.json.data.file_id}`, token)).headers.get('content-type');
+    };
+    assert.deepEqual(
+      [await served([0xff, 0xd8, 0xff]), await served([0x89, 0x50, 0x4e]), await served([1, 2])],
+      ['image/jpeg', 'image/png', 'application/octet-stream'],
+    );
+  });
 });
 
 describe('notifications', () => {

@@ -75,6 +75,13 @@ export function registerCommunity(app: Hono, state: DevState, options: DevServer
   app.post('/v1/files/report-photo', storeUpload('report-photo'));
   app.post('/v1/files/guest-id-photo', storeUpload('guest-id-photo'));
 
+  // The app shows only what is served as a picture: JPEG and PNG are told by their first bytes.
+  const pictureType = (bytes: Uint8Array) => {
+    if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+    if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
+    return 'application/octet-stream';
+  };
+
   // Whoever uploaded a photo sees it, and so does the estate's committee.
   app.get('/v1/files/:id', (c) => {
     const actor = actorOf(c, state);
@@ -82,7 +89,7 @@ export function registerCommunity(app: Hono, state: DevState, options: DevServer
     const committeeHere = actor.membership?.kind === 'committee' && actor.complexId === file?.complexId;
     if (!file || (file.ownerUserId !== actor.user.id && !committeeHere)) throw notFound('Berkas');
     return new Response(file.bytes.slice().buffer as ArrayBuffer, {
-      headers: { 'content-type': 'application/octet-stream' },
+      headers: { 'content-type': pictureType(file.bytes) },
     });
   });
 
