@@ -1,11 +1,11 @@
 // The demo resident's home and bills tabs against the development backend: what they show is
-// what the backend holds, and a bill opens its detail page.
+// what the backend holds, a bill opens its detail page, and a tapped push opens its page once.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { API_URL, APP_URL, launchBrowser, PHONE, resetBackend } from '../support';
+import { API_URL, APP_URL, control, launchBrowser, PHONE, resetBackend, signIn } from '../support';
 
 const BUDI = '+6281234567890';
 const SHOWN = { timeout: 20_000 };
@@ -40,15 +40,18 @@ async function apiSession(phone: string): Promise<string> {
   return ((verified.data as Json).session as Json).access_token as string;
 }
 
-/** Signs in through the app's own pages, as the resident does. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  const local = `0${phone.slice(3)}`.replace(/(\d{4})(\d{4})(\d+)/, '$1 $2 $3');
-  await page.getByTestId('login.card.phone').fill(local, SHOWN);
-  await page.getByTestId('login.card.send').click();
-  await page.getByText('Masukkan kode', { exact: true }).waitFor(SHOWN);
-  await page.getByTestId('otp.code.input').fill(await codeFor(phone));
-  await page.getByTestId('otp.submit').click();
-  await page.getByTestId('shell.screen').waitFor(SHOWN);
+/**
+ * Sends a push to the phone's devices, again until one is registered (the app registers its token
+ * just after sign-in).
+ */
+async function pushTo(phone: string, data: Json, notification: Json): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const push = (await control('/__dev/push', { to: phone, data, notification })) as Json;
+    if ((push.tokens as string[]).length > 0) return;
+    assert.ok(Date.now() < deadline, `no device of ${phone} was registered`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
 }
 
 const rupiah = (n: number) => `Rp ${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
@@ -93,7 +96,7 @@ describe('home and bills tabs', () => {
     for (const tile of ['Gerbang', 'Paket', 'CCTV', 'Ronda', 'Kas RT', 'Lapor', 'Fasilitas', 'Tamu Inap']) {
       assert.ok(await page.getByTestId(`home.quick.${tile}`).isVisible(), tile);
     }
-    await page.getByText('Kerja bakti Minggu pagi').waitFor(SHOWN);
+    await home.getByText('Kerja bakti Minggu pagi').waitFor(SHOWN);
   });
 
   it('lists the unpaid bills, late ones marked, and opens a detail', async () => {
@@ -130,6 +133,33 @@ describe('home and bills tabs', () => {
     assert.deepEqual(consoleErrors, []);
   });
 
-  // Needs the browser build's stand-in of the push platform to receive what "/__dev/push" sends.
-  it.todo('opens the page of a push sent through the control surface and tapped, once');
+  it('opens the page of a push sent through the control surface and tapped, once', async () => {
+    await page.getByTestId('shell.screen').waitFor(SHOWN);
+    const billPush = {
+      data: {
+        type: 'bill_issued',
+        complex_id: 'cpx_griya_asri',
+        subject_kind: 'bill',
+        subject_id: bills[0].id,
+      },
+      notification: { title: 'Tagihan baru', body: 'Tagihan bulan ini sudah terbit' },
+    };
+    const shown = page.getByTestId('dev_push.notification').filter({ hasText: 'Tagihan baru' });
+    const tapPush = async () => {
+      await pushTo(BUDI, billPush.data, billPush.notification);
+      await shown.click(SHOWN);
+      await shown.waitFor({ state: 'detached', ...SHOWN });
+    };
+
+    await tapPush();
+    await page.getByTestId('notif.screen').waitFor(SHOWN);
+
+    // The same push tapped while its list is on top opens nothing more: one back press leaves it.
+    await tapPush();
+    assert.equal(await page.getByTestId('notif.screen').count(), 1, 'one notification list');
+    await page.getByTestId('notif.screen.bar.back').click();
+    await page.getByTestId('notif.screen').waitFor({ state: 'detached', ...SHOWN });
+    await page.getByTestId('tagihan.tab').waitFor(SHOWN);
+    assert.deepEqual(consoleErrors, []);
+  });
 });
