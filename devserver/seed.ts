@@ -47,6 +47,9 @@ export const ALL_MODULES = [
   'committee_access',
 ];
 
+/** Agus Wibowo's committee seat. */
+export const AGUS_COMMITTEE_MEMBERSHIP = '5b0e7c1a-3d42-4f8e-9a61-c2d7e4b8f093';
+
 export function demoSeed(): Seed {
   const complex: Complex = {
     id: 'cpx_griya_asri',
@@ -125,9 +128,10 @@ export function demoSeed(): Seed {
       primaryAdmin: false,
       modules: [],
     },
-    // A second committee member with only a few modules, so the console's gating shows.
+    // A second committee member with only a few modules, so the console's gating shows. His id
+    // has the backend's own form, so the report screens offer him as the one responsible.
     {
-      id: 'mbr_agus_pengurus',
+      id: AGUS_COMMITTEE_MEMBERSHIP,
       userId: 'usr_agus',
       complexId: complex.id,
       unitId: null,

@@ -2,6 +2,8 @@
 // through its stages, names who handles it, closes it with a note and proof, and reopens it.
 // Every step that is not internal is announced to the reporter.
 
+import { randomUUID } from 'node:crypto';
+
 import type { Context, Hono } from 'hono';
 
 import { actorInUnit, jsonBody, type Actor } from '../access';
@@ -12,7 +14,6 @@ import {
   conflict,
   listed,
   newestFirst,
-  newId,
   nowIso,
   photoWire,
   text,
@@ -120,7 +121,8 @@ export function registerReports(app: Hono, state: DevState, ctx: CommunityContex
     store.reportCounter += 1;
     const firstLine = content.split('\n')[0];
     const report: Report = {
-      id: newId('lap'),
+      // Report ids have the backend's own form; the committee's screens load no other.
+      id: randomUUID(),
       code: `LAP-${String(store.reportCounter).padStart(4, '0')}`,
       complexId: actor.complexId,
       unitId: actor.unitId,

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { createDevApp } from '../app';
+import { AGUS_COMMITTEE_MEMBERSHIP } from '../seed';
 
 const client = {
   'x-client': 'warga_app/1.0.0',
@@ -138,7 +139,7 @@ describe('committee members', () => {
     const roster = (await call('GET', '/v1/committee?limit=100', admin)).json.data;
     assert.deepEqual(
       roster.map((m: Json) => m.membership_id),
-      ['mbr_siti_pengurus', 'mbr_agus_pengurus'],
+      ['mbr_siti_pengurus', AGUS_COMMITTEE_MEMBERSHIP],
     );
     assert.equal(roster[0].is_primary_admin, true);
     assert.equal(roster[0].granted_modules.length, 11);

@@ -270,6 +270,34 @@ describe('laporanFromWire', () => {
   ])('%s', (_name, wire, expected) => {
     expect(laporanFromWire(wire)).toMatchObject(expected);
   });
+
+  const closing = (from: string, at: string) => ({ from_stage: from, to_stage: 'done', at });
+  it.each<[string, WireObject, string | undefined]>([
+    [
+      'the last closing step of a finished report, on the business clock',
+      {
+        stage: 'done',
+        timeline: [
+          closing('reviewed', '2025-05-01T03:00:00Z'),
+          closing('in_progress', '2025-05-11T18:30:00Z'),
+        ],
+      },
+      '12 Mei 2025',
+    ],
+    [
+      'no closing step in the history',
+      { stage: 'done', timeline: [{ to_stage: 'done', from_stage: 'done' }] },
+      undefined,
+    ],
+    [
+      'a report no longer finished',
+      { stage: 'in_progress', timeline: [closing('reviewed', '2025-05-01T03:00:00Z')] },
+      undefined,
+    ],
+    ['a closing step without a time', { stage: 'done', timeline: [closing('reviewed', '')] }, undefined],
+  ])('closedDate: %s', (_name, wire, date) => {
+    expect(laporanFromWire(wire).closedDate).toBe(date);
+  });
 });
 
 describe('laporWargaFromWire', () => {

@@ -2,6 +2,7 @@
 // Mappers never fail: every odd value falls back.
 
 import { BULAN_PENDEK, pad2, tanggalSingkatIndo, toBusinessClock } from './format';
+import { _tanggalWib } from './laporan_mappers';
 import {
   _dateOf,
   _firstPresent,
@@ -117,15 +118,29 @@ function lastTimelineNote(obj: WireObject): string {
   return _isObject(last) ? _str(last, 'note') : '';
 }
 
+/** The date of the step that last closed a finished report, when its history tells it. */
+function closedDate(obj: WireObject, stage: LaporanStage): string | undefined {
+  if (stage !== 4) return undefined;
+  const closing = _objects(_raw(obj, 'timeline'), (step) => step)
+    .filter((step) => _str(step, 'to_stage') === 'done' && _str(step, 'from_stage') !== 'done')
+    .pop();
+  if (closing === undefined) return undefined;
+  const date = _tanggalWib(_raw(closing, 'at'));
+  return date === '—' ? undefined : date;
+}
+
 export function laporanFromWire(obj: WireObject): Laporan {
+  const stage = reportStage(obj);
+  const closed = closedDate(obj, stage);
   return {
     id: _str(obj, 'id'),
     title: _str(obj, 'title'),
     categoryLabel: reportCategory(obj),
     createdDate: tanggalIndo(_raw(obj, 'created_at')),
-    stage: reportStage(obj),
+    stage,
     assigneeName: _str(obj, 'assigned_to_name', 'Menunggu verifikasi pengurus'),
     resolutionNote: _str(obj, 'resolution_note', lastTimelineNote(obj)) || 'Belum ada catatan penanganan.',
+    ...(closed !== undefined ? { closedDate: closed } : {}),
   };
 }
 

@@ -67,6 +67,8 @@ export type Laporan = {
   readonly assigneeName: string;
   /** The latest handling note. */
   readonly resolutionNote: string;
+  /** When a finished report was last closed, as a date text; absent when the backend tells none. */
+  readonly closedDate?: string;
 };
 
 /** One report in the committee's queue. */

@@ -32,6 +32,9 @@ import { RiwayatDaruratScreen } from './darurat/riwayat_darurat_screen';
 import { ChatReportsScreen } from './chat/chat_reports_screen';
 import { GrupInfoScreen } from './chat/grup_info_screen';
 import { NotifScreen } from './home/notif_screen';
+import { LaporBaruScreen } from './lapor/lapor_baru_screen';
+import { LaporDetailScreen } from './lapor/lapor_detail_screen';
+import { LaporScreen } from './lapor/lapor_screen';
 import { MenginapBaruScreen } from './menginap/menginap_baru_screen';
 import { MenginapScreen } from './menginap/menginap_screen';
 import { PengumumanDetailScreen } from './komunitas/pengumuman_detail_screen';
@@ -50,6 +53,9 @@ import { PgAdminBaruScreen } from './pengurus/pg_admin_baru_screen';
 import { PgAdminDetailScreen } from './pengurus/pg_admin_detail_screen';
 import { PgAdminScreen } from './pengurus/pg_admin_screen';
 import { PgHubScreen } from './pengurus/pg_hub_screen';
+import { PgLaporDetailScreen } from './pengurus/pg_lapor_detail_screen';
+import { PgLaporScreen } from './pengurus/pg_lapor_screen';
+import { PgLaporSelesaiScreen } from './pengurus/pg_lapor_selesai_screen';
 import { PgMenginapDetailScreen } from './pengurus/pg_menginap_detail_screen';
 import { PgMenginapScreen } from './pengurus/pg_menginap_screen';
 import { PgRondaScreen } from './pengurus/pg_ronda_screen';
@@ -115,7 +121,9 @@ export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
   { name: 'PgDaruratScreen', screen: PgDaruratScreen },
   // The hub's rows whose screens come later.
   { name: 'PgKomScreen', placeholder: 'Pengumuman & voting' },
-  { name: 'PgLaporScreen', placeholder: 'Laporan warga' },
+  { name: 'PgLaporScreen', screen: PgLaporScreen },
+  { name: 'PgLaporDetailScreen', screen: PgLaporDetailScreen },
+  { name: 'PgLaporSelesaiScreen', screen: PgLaporSelesaiScreen },
   { name: 'PgMenginapScreen', screen: PgMenginapScreen },
   { name: 'PgMenginapDetailScreen', screen: PgMenginapDetailScreen },
   { name: 'PgKontakDaruratScreen', placeholder: 'Nomor darurat' },
@@ -165,7 +173,9 @@ export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
   { name: 'BookingFormScreen', screen: BookingFormScreen },
   { name: 'BookingSayaScreen', screen: BookingSayaScreen },
   { name: 'BookingDetailScreen', screen: BookingDetailScreen },
-  { name: 'LaporScreen', placeholder: 'Lapor' },
+  { name: 'LaporScreen', screen: LaporScreen },
+  { name: 'LaporBaruScreen', screen: LaporBaruScreen },
+  { name: 'LaporDetailScreen', screen: LaporDetailScreen },
   { name: 'MenginapScreen', screen: MenginapScreen },
   { name: 'MenginapBaruScreen', screen: MenginapBaruScreen },
   { name: 'PengumumanDetailScreen', screen: PengumumanDetailScreen },

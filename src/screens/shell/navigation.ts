@@ -1,10 +1,11 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import type { Bill, KasPeriod, Receipt } from '../../models/billing';
-import type { Pengumuman, Voting } from '../../models/community';
+import type { Laporan, LaporWarga, Pengumuman, Voting } from '../../models/community';
 import type { DaruratAlert, KontakDarurat } from '../../models/darurat';
 import type { GroupChatController } from '../../data/chat_controller';
 import type { GuardPostRepository } from '../../data/guard_post_repository';
+import type { LaporanDetail } from '../../models/laporan_detail';
 import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
 import type { Menginap } from '../../models/menginap';
 import type { HomeOption, MembershipOption, Pengurus } from '../../models/people';
@@ -52,6 +53,10 @@ export type RootStackParamList = {
   // Committee pages the hub opens; each opens at its first tab.
   PgKomScreen: undefined;
   PgLaporScreen: undefined;
+  /** The queue row stands in until the report is loaded. */
+  PgLaporDetailScreen: { reportId: string; row: LaporWarga };
+  /** `onClosed` hears the closed report; leaving without closing tells it nothing. */
+  PgLaporSelesaiScreen: { reportId: string; code: string; onClosed?: (report: LaporanDetail) => void };
   PgMenginapScreen: undefined;
   /** `visit` numbers the opening, to tell the opener whether it ended in a decision. */
   PgMenginapDetailScreen: { menginap: Menginap; visit?: number };
@@ -117,6 +122,9 @@ export type RootStackParamList = {
   BookingSayaScreen: undefined;
   BookingDetailScreen: { booking: FacilityBooking };
   LaporScreen: undefined;
+  LaporBaruScreen: undefined;
+  /** Without a row (a report just filed) the page waits for the report itself. */
+  LaporDetailScreen: { reportId: string; row?: Laporan | null };
   MenginapScreen: undefined;
   MenginapBaruScreen: undefined;
   PengumumanDetailScreen: { pengumuman: Pengumuman };

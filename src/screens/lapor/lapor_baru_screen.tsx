@@ -1,0 +1,148 @@
+// The resident's new report: a category, a description and up to five photos, each uploaded as
+// soon as it is picked, so that the report carries only their ids. A success panel replaces the
+// form once the backend has the report.
+
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { REPORT_CATEGORY_LABELS } from '../../data/wire';
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useBusyMark } from '../../hooks/use_busy_mark';
+import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { QivColors, qivFont } from '../../theme';
+import { FieldLabel } from '../../widgets/field_label';
+import { PhotoAttachButton } from '../../widgets/photo_attach_button';
+import { QivButton } from '../../widgets/qiv_button';
+import { QivPillChip } from '../../widgets/qiv_pill_chip';
+import { QivScreen } from '../../widgets/qiv_screen';
+import { QivTextField } from '../../widgets/qiv_text_field';
+import { SuccessPanel } from '../../widgets/success_panel';
+import { rootNavigator } from '../shell/navigation';
+import { addFotoLabel, FotoStrip, PHOTO_UNREADABLE_TEXT, useFotoUploads } from './laporan_fotos';
+
+export const MAX_REPORT_PHOTOS = 5;
+export const DESCRIPTION_TOO_SHORT_TEXT = 'Tulis deskripsi minimal 10 karakter.';
+const DESCRIPTION_MIN = 10;
+
+const CATEGORY_HINTS: ReadonlyMap<string, string> = new Map([
+  ['Infrastruktur', 'Lampu jalan, saluran air, jalan rusak, fasilitas umum'],
+  ['Kebersihan', 'Sampah, selokan kotor, lahan tidak terawat'],
+  ['Keamanan', 'Orang mencurigakan, pagar rusak, kejadian di lingkungan'],
+  ['Kebisingan', 'Suara bising yang mengganggu'],
+  ['Lainnya', 'Hal lain yang perlu diketahui pengurus'],
+]);
+const CATEGORIES = [...REPORT_CATEGORY_LABELS.values()];
+const ADD_FOTO_TEXTS = { counting: 'Tambah foto (', full: 'Maksimum 5 foto' };
+
+export function LaporBaruScreen() {
+  const app = useAppActions();
+  const navigation = useNavigation();
+  const mounted = useMountedRef();
+  const [category, setCategory] = useState(CATEGORIES[0]);
+  const [description, setDescription] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [submitted, setSubmitted] = useState<{ id: string | null } | null>(null);
+  const sending = useBusyMark();
+  const fotos = useFotoUploads({
+    max: MAX_REPORT_PHOTOS,
+    unreadableText: PHOTO_UNREADABLE_TEXT,
+    onError: setError,
+    locked: sending.busy,
+  });
+
+  const submit = async () => {
+    if (sending.busy || fotos.isBusy()) return;
+    const trimmed = description.trim();
+    if (trimmed.length < DESCRIPTION_MIN) {
+      setError(DESCRIPTION_TOO_SHORT_TEXT);
+      return;
+    }
+    if (!sending.begin()) return;
+    setError(null);
+    const answer = await app.submitLaporan(
+      trimmed,
+      category,
+      fotos.photos.map((photo) => photo.fileId),
+    );
+    if (!mounted.current) return;
+    sending.end();
+    if (answer.error !== null) {
+      setError(answer.error);
+      return;
+    }
+    setSubmitted({ id: answer.id });
+  };
+
+  if (submitted !== null) {
+    const id = submitted.id;
+    return (
+      <QivScreen title="Buat laporan" gap={14} testID="lapor_baru">
+        <SuccessPanel
+          title="Laporan terkirim"
+          message="Pengurus sudah menerima notifikasi. Anda mendapat notifikasi setiap perubahan status."
+          buttonLabel={id !== null ? 'Lihat laporan' : 'Selesai'}
+          onTap={() =>
+            id !== null ? rootNavigator.replace('LaporDetailScreen', { reportId: id }) : navigation.goBack()
+          }
+          testID="lapor_baru.success"
+        />
+      </QivScreen>
+    );
+  }
+
+  const idle = !sending.busy && !fotos.uploading;
+  return (
+    <QivScreen title="Buat laporan" gap={14} testID="lapor_baru">
+      <View style={styles.group}>
+        <FieldLabel text="Kategori" />
+        <View style={styles.chips}>
+          {CATEGORIES.map((label) => (
+            <QivPillChip
+              key={label}
+              label={label}
+              selected={label === category}
+              onTap={() => setCategory(label)}
+              testID={`lapor_baru.category.${label}`}
+            />
+          ))}
+        </View>
+        <Text style={styles.hint} testID="lapor_baru.category_hint">
+          {CATEGORY_HINTS.get(category)}
+        </Text>
+      </View>
+      <QivTextField
+        label="Deskripsi"
+        hint="Contoh: lampu jalan depan C5 mati sejak dua hari lalu"
+        value={description}
+        onChangeText={setDescription}
+        maxLines={4}
+        maxLength={4000}
+        testID="lapor_baru.description"
+      />
+      <FotoStrip photos={fotos.photos} onRemove={fotos.remove} testID="lapor_baru.photos" />
+      <PhotoAttachButton
+        label={addFotoLabel(fotos.photos.length, MAX_REPORT_PHOTOS, fotos.uploading, ADD_FOTO_TEXTS)}
+        onTap={fotos.canAdd ? () => void fotos.choose() : () => {}}
+        testID="lapor_baru.add_photo"
+      />
+      {error !== null ? (
+        <Text style={styles.error} testID="lapor_baru.error">
+          {error}
+        </Text>
+      ) : null}
+      <QivButton
+        label={sending.busy ? 'Mengirim…' : 'Kirim laporan'}
+        onTap={idle ? () => void submit() : undefined}
+        testID="lapor_baru.submit"
+      />
+    </QivScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  hint: { ...qivFont(400), fontSize: 12, color: QivColors.muted },
+  error: { ...qivFont(600), fontSize: 13, color: QivColors.danger },
+});

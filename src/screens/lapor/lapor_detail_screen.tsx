@@ -1,0 +1,107 @@
+// One of the resident's own reports: its head, the four-step tracker, the committee's handling
+// note and proof photos, and the history. The list row stands in until the full report arrives.
+
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useAppActions } from '../../hooks/use_app_actions';
+import { QivColors, qivFont } from '../../theme';
+import { InfoNote } from '../../widgets/info_note';
+import { QivCard } from '../../widgets/qiv_card';
+import { QivScreen } from '../../widgets/qiv_screen';
+import { SectionLabel } from '../../widgets/section_label';
+import type { RootStackParamList } from '../shell/navigation';
+import {
+  laporanBadge,
+  LaporanFotoGrid,
+  LaporanMuatGagal,
+  LaporanRiwayatList,
+  LaporanTracker,
+} from './laporan_components';
+import { catatanBox, detailSubline, type CatatanBox } from './laporan_logic';
+import { useLaporanDetail } from './use_laporan_detail';
+
+function CatatanPanel({ box }: { box: CatatanBox }) {
+  return (
+    <View style={styles.box} testID="lapor_detail.catatan">
+      <Text style={styles.boxHeading}>{box.heading}</Text>
+      {box.note !== '' ? <Text style={styles.body}>{box.note}</Text> : null}
+      <LaporanFotoGrid title={box.photosTitle} photos={box.photos} />
+    </View>
+  );
+}
+
+export function LaporDetailScreen({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'LaporDetailScreen'>) {
+  const { reportId } = route.params;
+  const row = route.params.row ?? null;
+  const app = useAppActions();
+  const { detail, loadError, loading, load } = useLaporanDetail(
+    () => app.laporan.loadOwn(reportId),
+    () => (reportId === '' ? null : undefined),
+  );
+
+  const title = detail?.title || row?.title || 'Laporan';
+  const stage = detail?.stage ?? row?.stage ?? 1;
+  const subline = detailSubline(detail, row);
+  const box = catatanBox(detail, row);
+  const timeline = detail?.timeline ?? [];
+
+  return (
+    <QivScreen title="Detail laporan" gap={12} testID="lapor_detail">
+      <QivCard padding={16}>
+        <View style={styles.head}>
+          <Text style={styles.title} testID="lapor_detail.title">
+            {title}
+          </Text>
+          {laporanBadge(stage, 'lapor_detail.badge')}
+        </View>
+        {subline !== '' ? (
+          <Text style={styles.subline} testID="lapor_detail.subline">
+            {subline}
+          </Text>
+        ) : null}
+        {detail !== null && detail.body !== '' ? <Text style={styles.body}>{detail.body}</Text> : null}
+        {detail !== null ? (
+          <View style={styles.block}>
+            <LaporanFotoGrid title="Foto dari Anda" photos={detail.photos} testID="lapor_detail.photos" />
+          </View>
+        ) : null}
+        <View style={styles.divider} />
+        <LaporanTracker stage={stage} timeline={timeline} testID="lapor_detail.tracker" />
+        {box !== null ? <CatatanPanel box={box} /> : null}
+      </QivCard>
+      {loading ? (
+        <ActivityIndicator size="small" color={QivColors.navy} testID="lapor_detail.loading" />
+      ) : loadError !== null ? (
+        <LaporanMuatGagal message={loadError} onRetry={() => void load()} testID="lapor_detail.load_error" />
+      ) : null}
+      {timeline.length > 0 ? <SectionLabel text="Riwayat penanganan" /> : null}
+      {timeline.length > 0 ? (
+        <QivCard padding={16}>
+          <LaporanRiwayatList timeline={timeline} testID="lapor_detail.riwayat" />
+        </QivCard>
+      ) : null}
+      <InfoNote text="Anda mendapat notifikasi setiap kali status laporan berubah." />
+    </QivScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  title: { ...qivFont(800), flex: 1, fontSize: 17, color: QivColors.ink },
+  subline: { ...qivFont(400), marginTop: 6, fontSize: 12.5, color: QivColors.muted },
+  body: { ...qivFont(400), marginTop: 10, fontSize: 13.5, lineHeight: 13.5 * 1.55, color: QivColors.body },
+  block: { marginTop: 12 },
+  divider: { height: 1, backgroundColor: QivColors.divider, marginVertical: 14 },
+  box: {
+    marginTop: 6,
+    padding: 13,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: QivColors.border,
+    backgroundColor: QivColors.placeholder,
+  },
+  boxHeading: { ...qivFont(700), fontSize: 13, color: QivColors.ink },
+});

@@ -1,0 +1,335 @@
+// One resident's report for the committee, with what can be done to it: move it a stage on, close
+// it through the closing form, name who handles it, and reopen it with a reason. The backend
+// tells the reporter of every change and answers with the report as it now stands.
+
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppState } from '../../data/app_state';
+import type { ReportDetailResult } from '../../data/laporan_repository';
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useAppSelector } from '../../hooks/use_app_selector';
+import { useBusyMark } from '../../hooks/use_busy_mark';
+import { useMountedRef } from '../../hooks/use_mounted_ref';
+import type { LaporanDetail } from '../../models/laporan_detail';
+import type { Pengurus } from '../../models/people';
+import { QivColors, qivFont } from '../../theme';
+import { headingProps } from '../../widgets/a11y';
+import { askConfirm } from '../../widgets/ask_confirm';
+import { askReason } from '../../widgets/ask_reason';
+import { showBottomSheet } from '../../widgets/bottom_sheet';
+import { InfoNote } from '../../widgets/info_note';
+import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
+import { QivCard } from '../../widgets/qiv_card';
+import { QivIcon } from '../../widgets/qiv_icon';
+import { QivScreen } from '../../widgets/qiv_screen';
+import { SectionLabel } from '../../widgets/section_label';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { StockIcons } from '../../widgets/stock_icons';
+import {
+  laporanBadge,
+  LaporanFotoGrid,
+  LaporanMuatGagal,
+  LaporanRiwayatList,
+  LaporanTracker,
+} from '../lapor/laporan_components';
+import { stageLabel } from '../lapor/laporan_logic';
+import { useLaporanDetail } from '../lapor/use_laporan_detail';
+import { rootNavigator, type RootStackParamList } from '../shell/navigation';
+import {
+  advancedText,
+  assignCandidates,
+  isUuidText,
+  SAMPLE_REPORT_TEXT,
+  stageActions,
+  type StageAction,
+} from './pg_lapor_logic';
+
+const rosterOf = (app: AppState) => app.people.pengurus;
+
+/** Asks whom to hand the report to; undefined when the sheet is closed. */
+function askAssignee(candidates: readonly Pengurus[], current: string | undefined) {
+  return showBottomSheet<Pengurus>('Tugaskan ke', (close) => (
+    <AssignSheet candidates={candidates} current={current} onChoose={close} />
+  ));
+}
+
+function AssignSheet({
+  candidates,
+  current,
+  onChoose,
+}: {
+  candidates: readonly Pengurus[];
+  current: string | undefined;
+  onChoose: (member: Pengurus) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]} testID="pg_lapor_assign">
+      <Text style={styles.sheetTitle} {...headingProps(2)}>
+        Tugaskan ke
+      </Text>
+      {candidates.map((member) => (
+        <Pressable
+          key={member.membershipId}
+          onPress={() => onChoose(member)}
+          accessibilityRole="button"
+          style={styles.sheetRow}
+          testID={`pg_lapor_assign.${member.membershipId}`}
+        >
+          <View style={styles.sheetText}>
+            <Text style={styles.sheetName}>{member.name}</Text>
+            <Text style={styles.sheetPosition}>{member.positionLabel}</Text>
+          </View>
+          {member.membershipId === current ? (
+            <View testID={`pg_lapor_assign.${member.membershipId}.current`}>
+              <QivIcon {...StockIcons.check} size={20} color={QivColors.success} />
+            </View>
+          ) : null}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** Moving a stage on tells the reporter, so it is asked first. */
+function confirmAdvance(action: Extract<StageAction, { kind: 'advance' }>): Promise<boolean> {
+  return askConfirm({
+    title: `Ubah status ke ${stageLabel(action.to)}?`,
+    message: 'Warga pelapor langsung mendapat notifikasi atas perubahan status ini.',
+    cancelLabel: 'Batal',
+    confirmLabel: action.label,
+    destructive: false,
+    confirmTestID: 'pg_lapor_detail.advance.confirm',
+  });
+}
+
+export function PgLaporDetailScreen({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'PgLaporDetailScreen'>) {
+  const { reportId, row } = route.params;
+  const app = useAppActions();
+  const roster = useAppSelector(rosterOf);
+  const mounted = useMountedRef();
+  const { detail, loadError, loading, load, show } = useLaporanDetail(
+    () => app.laporan.loadForCommittee(reportId),
+    () => (isUuidText(reportId) ? undefined : SAMPLE_REPORT_TEXT),
+  );
+  const [actionError, setActionError] = useState<string | null>(null);
+  const busy = useBusyMark();
+  const candidates = assignCandidates(roster);
+
+  const afterChange = (text: string) => {
+    if (app.signedIn) void app.refresh().catch(() => {});
+    showSnackBar(text);
+  };
+
+  const run = async (write: () => Promise<ReportDetailResult>, success: string) => {
+    if (!busy.begin()) return;
+    setActionError(null);
+    const answer = await write();
+    if (!mounted.current) return;
+    busy.end();
+    if (answer.detail !== null) show(answer.detail);
+    setActionError(answer.error);
+    if (answer.error === null) afterChange(success);
+  };
+
+  const advance = async (report: LaporanDetail, action: Extract<StageAction, { kind: 'advance' }>) => {
+    if (busy.busy) return;
+    const yes = await confirmAdvance(action);
+    if (!yes || !mounted.current) return;
+    await run(() => app.laporan.advance(report.id, action.to), advancedText(action.to));
+  };
+
+  const close = async (report: LaporanDetail) => {
+    if (busy.busy) return;
+    let closed: LaporanDetail | null = null;
+    await rootNavigator.push('PgLaporSelesaiScreen', {
+      reportId: report.id,
+      code: report.code,
+      onClosed: (answer) => {
+        closed = answer;
+      },
+    });
+    const answer = closed as LaporanDetail | null;
+    if (answer === null || !mounted.current) return;
+    show(answer);
+    setActionError(null);
+    afterChange('Laporan selesai. Warga sudah dinotifikasi.');
+  };
+
+  const assign = async (report: LaporanDetail) => {
+    if (busy.busy) return;
+    const member = await askAssignee(candidates, report.assigneeMembershipId);
+    if (member === undefined || !mounted.current) return;
+    await run(
+      () => app.laporan.assign(report.id, member.membershipId),
+      `Ditugaskan ke ${member.name}. Warga sudah dinotifikasi.`,
+    );
+  };
+
+  const reopen = async (report: LaporanDetail) => {
+    if (busy.busy) return;
+    const reason = await askReason('Buka kembali', 'Buka kembali laporan', {
+      label: 'Alasan',
+      hint: 'Mis. lampu mati lagi — terlihat oleh warga pelapor',
+      maxLines: 3,
+      required: true,
+    });
+    if (reason === null || !mounted.current) return;
+    await run(
+      () => app.laporan.reopen(report.id, reason),
+      'Laporan dibuka kembali. Warga sudah dinotifikasi.',
+    );
+  };
+
+  const actionButton = (report: LaporanDetail, action: StageAction) => {
+    const inert = busy.busy;
+    const testID = `pg_lapor_detail.action.${action.kind}`;
+    if (action.kind === 'advance') {
+      return (
+        <QivButton
+          key={testID}
+          label={busy.busy ? 'Memproses…' : action.label}
+          onTap={inert ? undefined : () => void advance(report, action)}
+          testID={testID}
+        />
+      );
+    }
+    if (action.kind === 'reopen') {
+      return (
+        <QivButton
+          key={testID}
+          label={busy.busy ? 'Memproses…' : action.label}
+          variant={QivButtonVariant.danger}
+          onTap={inert ? undefined : () => void reopen(report)}
+          testID={testID}
+        />
+      );
+    }
+    return (
+      <QivButton
+        key={testID}
+        label={action.primary && busy.busy ? 'Memproses…' : action.label}
+        variant={action.primary ? QivButtonVariant.primary : QivButtonVariant.outline}
+        onTap={inert ? undefined : () => void close(report)}
+        testID={testID}
+      />
+    );
+  };
+
+  const title = detail?.title || row.title;
+  const stage = detail?.stage ?? row.stage;
+  const subline = detail
+    ? `${detail.code} · ${detail.categoryLabel} · ${detail.createdDate}`
+    : `${row.categoryLabel} · ${row.createdShort}`;
+  const reporter = detail
+    ? [detail.reporterName, detail.reporterUnitLabel].filter((part) => part !== '').join(' · ')
+    : row.reporterText;
+  const timeline = detail?.timeline ?? [];
+  const showResolution =
+    detail !== null &&
+    (detail.resolutionNote !== '' || (timeline.length === 0 && detail.resolutionPhotos.length > 0));
+
+  return (
+    <QivScreen title="Laporan warga" gap={12} testID="pg_lapor_detail">
+      <QivCard padding={16}>
+        <View style={styles.head}>
+          <Text style={styles.title} testID="pg_lapor_detail.title">
+            {title}
+          </Text>
+          {laporanBadge(stage, 'pg_lapor_detail.badge')}
+        </View>
+        <Text style={styles.subline} testID="pg_lapor_detail.subline">
+          {subline}
+        </Text>
+        {reporter !== '' ? <Text style={styles.reporter}>{`Pelapor: ${reporter}`}</Text> : null}
+        <Text style={styles.body}>{detail?.body ?? row.body}</Text>
+        {detail !== null && detail.photos.length > 0 ? (
+          <View style={styles.block}>
+            <LaporanFotoGrid title={`Foto dari warga (${detail.photos.length})`} photos={detail.photos} />
+          </View>
+        ) : null}
+        {detail !== null ? (
+          <Text style={styles.assignee} testID="pg_lapor_detail.assignee">
+            {detail.assigneeName !== ''
+              ? `Penanggung jawab: ${detail.assigneeName}`
+              : 'Belum ada penanggung jawab'}
+          </Text>
+        ) : null}
+      </QivCard>
+      {loading ? (
+        <ActivityIndicator size="small" color={QivColors.navy} testID="pg_lapor_detail.loading" />
+      ) : loadError !== null ? (
+        <LaporanMuatGagal
+          message={loadError}
+          onRetry={() => void load()}
+          testID="pg_lapor_detail.load_error"
+        />
+      ) : null}
+      {detail !== null ? (
+        <QivCard padding={16}>
+          <LaporanTracker stage={detail.stage} timeline={timeline} testID="pg_lapor_detail.tracker" />
+        </QivCard>
+      ) : null}
+      {showResolution ? (
+        <QivCard padding={16} testID="pg_lapor_detail.resolution">
+          <Text style={styles.resolutionHeading}>Catatan penyelesaian</Text>
+          {detail.resolutionNote !== '' ? <Text style={styles.body}>{detail.resolutionNote}</Text> : null}
+          {timeline.length === 0 ? (
+            <View style={styles.block}>
+              <LaporanFotoGrid title="Foto bukti dari pengurus" photos={detail.resolutionPhotos} />
+            </View>
+          ) : null}
+        </QivCard>
+      ) : null}
+      {detail !== null && actionError !== null ? (
+        <Text style={styles.error} testID="pg_lapor_detail.action_error">
+          {actionError}
+        </Text>
+      ) : null}
+      {detail !== null ? (
+        <View style={styles.actions}>
+          {stageActions(detail.stage).map((action) => actionButton(detail, action))}
+          {detail.stage < 4 && candidates.length > 0 ? (
+            <QivButton
+              label={detail.assigneeName !== '' ? 'Ganti penanggung jawab' : 'Tugaskan penanggung jawab'}
+              variant={QivButtonVariant.secondary}
+              onTap={busy.busy ? undefined : () => void assign(detail)}
+              testID="pg_lapor_detail.action.assign"
+            />
+          ) : null}
+        </View>
+      ) : null}
+      {timeline.length > 0 ? <SectionLabel text="Riwayat" /> : null}
+      {timeline.length > 0 ? (
+        <QivCard padding={16}>
+          <LaporanRiwayatList timeline={timeline} testID="pg_lapor_detail.riwayat" />
+        </QivCard>
+      ) : null}
+      <InfoNote text="Warga pelapor mendapat notifikasi setiap kali status berubah." />
+    </QivScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  title: { ...qivFont(800), flex: 1, fontSize: 17, color: QivColors.ink },
+  subline: { ...qivFont(400), marginTop: 6, fontSize: 12.5, color: QivColors.muted },
+  reporter: { ...qivFont(600), marginTop: 6, fontSize: 12.5, color: QivColors.body },
+  body: { ...qivFont(400), marginTop: 10, fontSize: 13.5, lineHeight: 13.5 * 1.55, color: QivColors.body },
+  block: { marginTop: 12 },
+  assignee: { ...qivFont(600), marginTop: 12, fontSize: 12.5, color: QivColors.navy },
+  resolutionHeading: { ...qivFont(700), fontSize: 13.5, color: QivColors.ink },
+  error: { ...qivFont(600), fontSize: 13, color: QivColors.danger },
+  actions: { gap: 10 },
+  sheet: { backgroundColor: QivColors.card, paddingTop: 18 },
+  sheetTitle: { ...qivFont(800), fontSize: 16, color: QivColors.ink, paddingHorizontal: 20, marginBottom: 6 },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  sheetText: { flex: 1 },
+  sheetName: { ...qivFont(700), fontSize: 14.5, color: QivColors.ink },
+  sheetPosition: { ...qivFont(400), marginTop: 2, fontSize: 12.5, color: QivColors.muted },
+});
