@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import { serve } from '@hono/node-server';
 
 import { createDevApp } from '../app';
+import { SEED_REPORT_IDS } from './community_seed';
 
 const client = { 'x-client': 'warga_app/1.0.0', 'x-client-kind': 'warga_app' };
 type Json = Record<string, any>;
@@ -245,17 +246,19 @@ describe('reports', () => {
     assert.deepEqual(
       own.map((r: Json) => [r.id, r.stage]),
       [
-        ['lap_lampu_a1', 'received'],
-        ['lap_got_a', 'in_progress'],
-        ['lap_bising_c', 'done'],
+        [SEED_REPORT_IDS.lampuA1, 'received'],
+        [SEED_REPORT_IDS.gotA, 'in_progress'],
+        [SEED_REPORT_IDS.bisingC, 'done'],
       ],
     );
-    const detail = (await call('GET', '/v1/me/reports/lap_got_a?include=timeline', await budi())).json.data;
+    const detail = (
+      await call('GET', `/v1/me/reports/${SEED_REPORT_IDS.gotA}?include=timeline`, await budi())
+    ).json.data;
     assert.equal(detail.timeline.length, 3);
     assert.equal(detail.photos[0].url, '/v1/files/fil_got_1');
     const queue = (await call('GET', '/v1/reports?limit=40', await pengurus())).json.data;
     assert.equal(queue.length, 4);
-    assert.equal(queue.find((r: Json) => r.id === 'lap_got_a').timeline.length, 4);
+    assert.equal(queue.find((r: Json) => r.id === SEED_REPORT_IDS.gotA).timeline.length, 4);
   });
 
   it('files a report with an uploaded photo and walks it through review, closing and reopening', async () => {
@@ -364,6 +367,15 @@ describe('photo uploads', () => {
     assert.deepEqual([...(await call('GET', path, token)).bytes], [1, 2, 3]);
     assert.equal((await call('GET', path, await pengurus())).status, 200);
     assert.equal((await call('GET', path, await sitiWarga())).status, 404);
+  });
+
+  it("shows the reporter the committee's proof on their own report, and no one else's photo", async () => {
+    const { call, upload, budi, sitiWarga } = harness();
+    const token = await budi();
+    const report = (await call('GET', `/v1/me/reports/${SEED_REPORT_IDS.bisingC}`, token)).json.data;
+    assert.equal((await call('GET', report.resolution_photos[0].url, token)).status, 200);
+    const foreign = await upload('report-photo', await sitiWarga(), new Uint8Array([0xff, 0xd8]), 'b2.jpg');
+    assert.equal((await call('GET', `/v1/files/${foreign.json.data.file_id}`, token)).status, 404);
   });
 
   it('serves a JPEG or PNG as a picture and anything else as plain bytes', async () => {

@@ -82,12 +82,24 @@ export function registerCommunity(app: Hono, state: DevState, options: DevServer
     return 'application/octet-stream';
   };
 
-  // Whoever uploaded a photo sees it, and so does the estate's committee.
+  /** A photo shown to the reporter on their own report: the committee's proof among them. */
+  const onOwnReport = (userId: string, fileId: string) =>
+    area().reports.some(
+      (r) =>
+        r.userId === userId &&
+        (r.resolutionPhotoIds.includes(fileId) ||
+          r.timeline.some((s) => !s.internal && s.photoIds.includes(fileId))),
+    );
+
+  // Whoever uploaded a photo sees it, and so does the estate's committee and the reporter whose
+  // report shows it.
   app.get('/v1/files/:id', (c) => {
     const actor = actorOf(c, state);
     const file = area().files.get(c.req.param('id'));
     const committeeHere = actor.membership?.kind === 'committee' && actor.complexId === file?.complexId;
-    if (!file || (file.ownerUserId !== actor.user.id && !committeeHere)) throw notFound('Berkas');
+    const shown =
+      file && (file.ownerUserId === actor.user.id || committeeHere || onOwnReport(actor.user.id, file.id));
+    if (!file || !shown) throw notFound('Berkas');
     return new Response(file.bytes.slice().buffer as ArrayBuffer, {
       headers: { 'content-type': pictureType(file.bytes) },
     });

@@ -150,6 +150,14 @@ const BUDI = 'usr_budi';
 const SITI = 'usr_siti';
 const SITI_NAME = 'Siti Rahmawati';
 
+/** The demo reports, under ids of the backend's own form (the committee's screens load no other). */
+export const SEED_REPORT_IDS = {
+  lampuA1: '3f1c2a4e-7b8d-4c61-9e2a-0d5b6c7a8e91',
+  gotA: 'a2b4c6d8-1e3f-4a5b-8c7d-9e0f1a2b3c4d',
+  bisingC: '6e5d4c3b-2a19-4f8e-b7d6-c5b4a3928170',
+  jalanB2: 'd0c9b8a7-6f5e-4d3c-9b2a-1f0e9d8c7b6a',
+} as const;
+
 export function communitySeed(seed: Seed, now = Date.now()): CommunityArea {
   const ago = (days: number, hours = 0) => at(now, -(days * DAY_MS + hours * HOUR_MS));
   const file = (id: string, kind: StoredFile['kind'], ownerUserId: string, name: string): StoredFile => ({
@@ -287,7 +295,7 @@ export function communitySeed(seed: Seed, now = Date.now()): CommunityArea {
     step('received', 'received', 'Laporan dibuat.', name, when);
   const reports: Report[] = [
     {
-      id: 'lap_lampu_a1',
+      id: SEED_REPORT_IDS.lampuA1,
       code: 'LAP-0001',
       complexId: COMPLEX,
       unitId: 'unt_a1',
@@ -304,7 +312,7 @@ export function communitySeed(seed: Seed, now = Date.now()): CommunityArea {
       timeline: [filed(ago(1))],
     },
     {
-      id: 'lap_got_a',
+      id: SEED_REPORT_IDS.gotA,
       code: 'LAP-0002',
       complexId: COMPLEX,
       unitId: 'unt_a1',
@@ -328,7 +336,7 @@ export function communitySeed(seed: Seed, now = Date.now()): CommunityArea {
       ],
     },
     {
-      id: 'lap_bising_c',
+      id: SEED_REPORT_IDS.bisingC,
       code: 'LAP-0003',
       complexId: COMPLEX,
       unitId: 'unt_a1',
@@ -351,7 +359,7 @@ export function communitySeed(seed: Seed, now = Date.now()): CommunityArea {
       ],
     },
     {
-      id: 'lap_jalan_b2',
+      id: SEED_REPORT_IDS.jalanB2,
       code: 'LAP-0004',
       complexId: COMPLEX,
       unitId: 'unt_b2',
