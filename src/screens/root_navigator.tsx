@@ -58,6 +58,9 @@ import { PgLaporScreen } from './pengurus/pg_lapor_screen';
 import { PgLaporSelesaiScreen } from './pengurus/pg_lapor_selesai_screen';
 import { PgMenginapDetailScreen } from './pengurus/pg_menginap_detail_screen';
 import { PgMenginapScreen } from './pengurus/pg_menginap_screen';
+import { PgPersetujuanDetailScreen } from './pengurus/pg_persetujuan_detail_screen';
+import { PgPersetujuanScreen } from './pengurus/pg_persetujuan_screen';
+import { PgWargaScreen } from './pengurus/pg_warga_screen';
 import { PgRondaScreen } from './pengurus/pg_ronda_screen';
 import { PgShiftAturScreen } from './pengurus/pg_shift_atur_screen';
 import { PgKontakDaruratFormScreen } from './pengurus/pg_kontak_darurat_form_screen';
@@ -127,8 +130,9 @@ export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
   { name: 'PgMenginapScreen', screen: PgMenginapScreen },
   { name: 'PgMenginapDetailScreen', screen: PgMenginapDetailScreen },
   { name: 'PgKontakDaruratScreen', placeholder: 'Nomor darurat' },
-  { name: 'PgPersetujuanScreen', placeholder: 'Persetujuan warga' },
-  { name: 'PgWargaScreen', placeholder: 'Data warga & unit' },
+  { name: 'PgPersetujuanScreen', screen: PgPersetujuanScreen },
+  { name: 'PgPersetujuanDetailScreen', screen: PgPersetujuanDetailScreen },
+  { name: 'PgWargaScreen', screen: PgWargaScreen },
   { name: 'PgSatpamScreen', placeholder: 'Akun satpam' },
   { name: 'PgAdminScreen', screen: PgAdminScreen },
   { name: 'PgAdminDetailScreen', screen: PgAdminDetailScreen },

@@ -5,6 +5,8 @@ import type { Laporan, LaporWarga, Pengumuman, Voting } from '../../models/commu
 import type { DaruratAlert, KontakDarurat } from '../../models/darurat';
 import type { GroupChatController } from '../../data/chat_controller';
 import type { GuardPostRepository } from '../../data/guard_post_repository';
+import type { HouseholdRepository } from '../../data/household_repository';
+import type { FamilyAccountRequest, OwnershipTransfer } from '../../models/household';
 import type { LaporanDetail } from '../../models/laporan_detail';
 import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
 import type { Menginap } from '../../models/menginap';
@@ -61,7 +63,15 @@ export type RootStackParamList = {
   /** `visit` numbers the opening, to tell the opener whether it ended in a decision. */
   PgMenginapDetailScreen: { menginap: Menginap; visit?: number };
   PgKontakDaruratScreen: undefined;
-  PgPersetujuanScreen: undefined;
+  /** `initialTab` 0 for family accounts (the default), 1 for ownership transfers. */
+  PgPersetujuanScreen: { initialTab?: number } | undefined;
+  /** Exactly one of the two requests; `onDecided` hears a decision that went through. */
+  PgPersetujuanDetailScreen: {
+    family?: FamilyAccountRequest;
+    transfer?: OwnershipTransfer;
+    repo: HouseholdRepository;
+    onDecided?: () => void;
+  };
   PgWargaScreen: undefined;
   PgSatpamScreen: undefined;
   PgAdminScreen: undefined;

@@ -1,0 +1,174 @@
+// One resident's request in full, approved after a question or rejected with a reason that goes
+// to the resident who asked.
+
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { waktuSekarangIndo } from '../../data/format';
+import { occupancyLabel } from '../../data/household_mappers';
+import { REJECTION_REASON_TEXT } from '../../data/household_repository';
+import { formatPhoneDisplay } from '../../data/phone';
+import { useBusyMark } from '../../hooks/use_busy_mark';
+import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { RequestStatus, type FamilyAccountRequest, type OwnershipTransfer } from '../../models/household';
+import { QivColors, qivFont } from '../../theme';
+import { askReason } from '../../widgets/ask_reason';
+import { InfoNote } from '../../widgets/info_note';
+import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
+import { QivCard } from '../../widgets/qiv_card';
+import { QivScreen } from '../../widgets/qiv_screen';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { confirmAction, requestStatusBadge } from '../profil/keluarga_section';
+import type { RootStackParamList } from '../shell/navigation';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PgPersetujuanDetailScreen'>;
+
+type Row = readonly [label: string, value: string];
+
+const decisionRows = (r: FamilyAccountRequest | OwnershipTransfer): Row[] => {
+  const rows: Row[] = [];
+  if (r.decidedBy !== undefined && r.decidedBy !== '') {
+    const at = r.decidedAt !== undefined ? ` · ${waktuSekarangIndo(r.decidedAt)}` : '';
+    rows.push(['Diputuskan', `${r.decidedBy}${at}`]);
+  }
+  if (r.decisionNote !== undefined && r.decisionNote !== '') rows.push(['Catatan keputusan', r.decisionNote]);
+  return rows;
+};
+
+export function familyRows(r: FamilyAccountRequest): Row[] {
+  const rows: Row[] = [
+    ['Unit', r.unitLabel],
+    ['Hubungan', r.relationship],
+    ['Nomor WhatsApp', formatPhoneDisplay(r.phone)],
+    ['Diajukan oleh', r.requestedBy],
+  ];
+  if (r.createdAt !== undefined) rows.push(['Tanggal', waktuSekarangIndo(r.createdAt)]);
+  if (r.note !== undefined && r.note !== '') rows.push(['Catatan warga', r.note]);
+  return [...rows, ...decisionRows(r)];
+}
+
+export function transferRows(t: OwnershipTransfer): Row[] {
+  const rows: Row[] = [
+    ['Pemilik baru', t.newOwnerName],
+    ['Nomor WhatsApp', formatPhoneDisplay(t.newOwnerPhone)],
+    ['Status hunian baru', occupancyLabel(t.newOccupancyStatus)],
+    ['Pemilik lama', t.keepAsResident ? 'Tetap tinggal sebagai penghuni' : 'Dinonaktifkan dari unit'],
+  ];
+  if (t.previousOwner !== undefined && t.previousOwner !== '') rows.push(['Dari', t.previousOwner]);
+  rows.push([t.initiatedByCommittee ? 'Dilakukan oleh' : 'Diajukan oleh', t.requestedBy]);
+  if (t.effectiveOn !== undefined && t.effectiveOn !== '') rows.push(['Berlaku', t.effectiveOn]);
+  if (t.createdAt !== undefined) rows.push(['Tanggal', waktuSekarangIndo(t.createdAt)]);
+  if (t.note !== undefined && t.note !== '') rows.push(['Catatan', t.note]);
+  return [...rows, ...decisionRows(t)];
+}
+
+export function PgPersetujuanDetailScreen({ route, navigation }: Props) {
+  const { family, transfer, repo, onDecided } = route.params;
+  const mounted = useMountedRef();
+  const busy = useBusyMark();
+  const request = (family ?? transfer)!;
+  const pending = request.status === RequestStatus.pending;
+
+  const decide = async (approve: boolean) => {
+    if (!busy.begin()) return;
+    let reason: string | null = null;
+    if (approve) {
+      const yes =
+        family !== undefined
+          ? await confirmAction(
+              `Akun warga dibuat untuk ${family.fullName} dan undangan dikirim via WhatsApp.`,
+              'Setujui akun?',
+              'Setujui',
+            )
+          : await confirmAction(
+              `Kepemilikan ${transfer!.unitLabel} dipindahkan kepada ${transfer!.newOwnerName} sekarang.`,
+              'Setujui transfer?',
+              'Setujui',
+            );
+      if (!yes || !mounted.current) return busy.end();
+    } else {
+      reason = await askReason('Tolak', 'Alasan penolakan', {
+        hint: 'Wajib diisi — dikirim ke warga yang mengajukan',
+        required: true,
+        cancel: 'Batal',
+      });
+      if (!mounted.current || reason === null) return busy.end();
+      if (reason.trim() === '') {
+        busy.end();
+        showSnackBar(REJECTION_REASON_TEXT);
+        return;
+      }
+    }
+    const error =
+      family !== undefined
+        ? await repo.decideFamily(family.id, approve, reason)
+        : await repo.decideTransfer(transfer!.id, approve, reason);
+    if (!mounted.current) return;
+    busy.end();
+    if (error !== null) {
+      showSnackBar(error);
+      return;
+    }
+    showSnackBar(approve ? 'Disetujui.' : 'Ditolak.');
+    onDecided?.();
+    navigation.goBack();
+  };
+
+  const rows = family !== undefined ? familyRows(family) : transferRows(transfer!);
+  return (
+    <QivScreen
+      title={family !== undefined ? 'Akun keluarga' : 'Transfer kepemilikan'}
+      gap={12}
+      testID="pg_persetujuan_detail"
+    >
+      <QivCard padding={16}>
+        <View style={styles.head}>
+          <Text style={styles.name}>{family?.fullName ?? transfer!.unitLabel}</Text>
+          {requestStatusBadge(request.status, 'pg_persetujuan_detail.badge')}
+        </View>
+        {rows.map(([label, value]) => (
+          <View key={label} style={styles.row}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.value} testID={`pg_persetujuan_detail.${label}`}>
+              {value}
+            </Text>
+          </View>
+        ))}
+      </QivCard>
+      {pending && transfer !== undefined ? (
+        <InfoNote text="Menyetujui menjadikan pemilik baru penanggung jawab unit (akun baru menerima undangan WhatsApp), menerapkan pilihan untuk pemilik lama, dan mengubah status hunian. Tagihan dan riwayat pembayaran tidak berubah." />
+      ) : null}
+      {pending ? (
+        <View style={styles.decisions}>
+          <View style={styles.decision}>
+            <QivButton
+              label={busy.busy ? 'Memproses…' : 'Setujui'}
+              height={50}
+              onTap={busy.busy ? undefined : () => void decide(true)}
+              testID="pg_persetujuan_detail.approve"
+            />
+          </View>
+          <View style={styles.decision}>
+            <QivButton
+              label="Tolak"
+              variant={QivButtonVariant.danger}
+              height={50}
+              onTap={busy.busy ? undefined : () => void decide(false)}
+              testID="pg_persetujuan_detail.reject"
+            />
+          </View>
+        </View>
+      ) : null}
+    </QivScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
+  name: { ...qivFont(800), flex: 1, fontSize: 18, color: QivColors.ink },
+  row: { flexDirection: 'row', paddingVertical: 5 },
+  label: { ...qivFont(400), width: 128, fontSize: 13, color: QivColors.muted },
+  value: { ...qivFont(600), flex: 1, fontSize: 13, color: QivColors.ink },
+  decisions: { flexDirection: 'row', gap: 10 },
+  decision: { flex: 1 },
+});

@@ -1,0 +1,51 @@
+// The committee's resident and approval pages on a real stack for their tests, over a scripted
+// backend, with the hosts the root component mounts for dialogs and snack bars.
+
+import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { PgPersetujuanDetailScreen } from './pg_persetujuan_detail_screen';
+import { PgPersetujuanScreen } from './pg_persetujuan_screen';
+import { PgWargaScreen } from './pg_warga_screen';
+import { AppScope } from '../../data/app_scope';
+import type { AppState } from '../../data/app_state';
+import { ConfirmDialogHost } from '../../widgets/confirm_dialog';
+import { ReasonDialogHost } from '../../widgets/reason_dialog_host';
+import { SnackBarHost } from '../../widgets/snack_bar_host';
+import { navigationRef, type RootStackParamList } from '../shell/navigation';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function ShellStandIn() {
+  return <Text testID="stand_in">ShellScreen</Text>;
+}
+
+export type PeopleRoute =
+  | { name: 'PgWargaScreen' | 'PgPersetujuanScreen' }
+  | { name: 'PgPersetujuanDetailScreen'; params: RootStackParamList['PgPersetujuanDetailScreen'] };
+
+/** Renders the shell stand-in with `route` on top of it. */
+export async function renderPeopleStack(app: AppState, route: PeopleRoute) {
+  const initialState = {
+    index: 1,
+    routes: [{ name: 'ShellScreen' }, route],
+  } as PartialState<NavigationState>;
+  render(
+    <AppScope state={app}>
+      <NavigationContainer ref={navigationRef} initialState={initialState}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="ShellScreen" component={ShellStandIn} />
+          <Stack.Screen name="PgWargaScreen" component={PgWargaScreen} />
+          <Stack.Screen name="PgPersetujuanScreen" component={PgPersetujuanScreen} />
+          <Stack.Screen name="PgPersetujuanDetailScreen" component={PgPersetujuanDetailScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ReasonDialogHost />
+      <ConfirmDialogHost />
+      <SnackBarHost />
+    </AppScope>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
