@@ -275,11 +275,13 @@ describe('closing a report', () => {
     expect(screen.getByTestId('pg_lapor_detail.badge')).toHaveTextContent('DITINJAU');
   });
 
-  it('keeps the button inert for a blank note, and sends no photo list without photos', async () => {
+  it('keeps the button inert for a blank note, takes a thousand characters at most, and sends no photo list without photos', async () => {
     const { bodies } = await openReport(atStage(3), { [write('close')]: closed });
     await tap('pg_lapor_detail.action.close');
     await type('pg_lapor_selesai.note', '   ');
     expect(screen.getByTestId('pg_lapor_selesai.send')).toBeDisabled();
+    await type('pg_lapor_selesai.note', 'x'.repeat(1001));
+    expect(screen.getByTestId('pg_lapor_selesai.note').props.value).toHaveLength(1000);
     await type('pg_lapor_selesai.note', 'x');
     expect(screen.getByTestId('pg_lapor_selesai.send')).toBeEnabled();
     await tap('pg_lapor_selesai.send');
