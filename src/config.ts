@@ -114,6 +114,14 @@ export const DEV_TOOLS_BUILD: boolean =
 export const DEV_ADMIN_TRANSFER_CODE: string | null =
   (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEV_TOOLS === '1' ? '918273' : null;
 
+/**
+ * The sign-in code that the backend takes in its development mode, quoted on the invitation pages
+ * so an invitee can sign in while the messages do not go out. Like the transfer code above, only
+ * builds with the development tools carry it.
+ */
+export const DEV_LOGIN_CODE: string | null =
+  (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEV_TOOLS === '1' ? '123456' : null;
+
 let cached: AppConfig | undefined;
 
 /** The build's settings; throws when one of them is unusable (see `configProblem`). */

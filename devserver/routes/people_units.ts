@@ -207,16 +207,16 @@ export function registerUnits(app: Hono, state: DevState, options: DevServerOpti
     requireModule(actor, ...REGISTER);
     const body = await jsonBody(c);
     const number = text(body.number);
-    const type = model
-      .area()
-      .unitTypes.find((t) => t.id === text(body.unit_type_id) && t.complexId === actor.complexId);
-    if (!type) throw validationFailed({ unit_type_id: 'Tipe unit tidak dikenal.' });
+    // The type is optional: a unit may be registered before its type is known.
+    const typeId = text(body.unit_type_id);
+    const type = model.area().unitTypes.find((t) => t.id === typeId && t.complexId === actor.complexId);
+    if (typeId !== '' && !type) throw validationFailed({ unit_type_id: 'Tipe unit tidak dikenal.' });
     const occupancy = model.occupancyOf(body.occupancy_status, 'occupancy_status');
     if (unitByNumber(actor, text(body.block_id), number, false)) {
       throw conflict('unit_exists', 'Nomor unit ini sudah ada di blok tersebut.');
     }
     const unit = unitByNumber(actor, text(body.block_id), number, true)!;
-    unit.typeName = type.name;
+    unit.typeName = type?.name ?? '';
     model.infoOf(unit.id).occupancy = occupancy ?? 'vacant';
     return ok(c, model.registerRowWire(unit), { status: 201 });
   });

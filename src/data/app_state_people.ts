@@ -82,7 +82,7 @@ export const peopleOperations = {
     blockName: string,
     number: string,
     occupancyLabel: string,
-    unitTypeId: string,
+    unitTypeId: string | null,
   ): Promise<WriteText> {
     if (!this.signedIn) {
       this.people.addDemoUnit({ blockName, number, occupancyLabel });

@@ -76,7 +76,7 @@ export type NewUnitInput = {
   readonly blockId: string;
   readonly number: string;
   readonly occupancyLabel: string;
-  readonly unitTypeId: string;
+  readonly unitTypeId: string | null;
 };
 
 /** A unit added without a session. */

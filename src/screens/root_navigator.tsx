@@ -86,6 +86,8 @@ import { PgIuranBaruScreen } from './pengurus/pg_iuran_baru_screen';
 import { PgIuranDetailScreen } from './pengurus/pg_iuran_detail_screen';
 import { PgTipeBaruScreen } from './pengurus/pg_tipe_baru_screen';
 import { PgTipeEditScreen } from './pengurus/pg_tipe_edit_screen';
+import { PgUndanganScreen } from './pengurus/pg_undangan_screen';
+import { PgUnitBaruScreen } from './pengurus/pg_unit_baru_screen';
 
 export { LOGIN_ROUTE, SESSION_RESTORE_ROUTE };
 
@@ -133,6 +135,8 @@ export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
   { name: 'PgPersetujuanScreen', screen: PgPersetujuanScreen },
   { name: 'PgPersetujuanDetailScreen', screen: PgPersetujuanDetailScreen },
   { name: 'PgWargaScreen', screen: PgWargaScreen },
+  { name: 'PgUnitBaruScreen', screen: PgUnitBaruScreen },
+  { name: 'PgUndanganScreen', screen: PgUndanganScreen },
   { name: 'PgSatpamScreen', placeholder: 'Akun satpam' },
   { name: 'PgAdminScreen', screen: PgAdminScreen },
   { name: 'PgAdminDetailScreen', screen: PgAdminDetailScreen },

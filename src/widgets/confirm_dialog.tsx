@@ -43,7 +43,7 @@ export function ConfirmDialog({
           <Text style={styles.title} {...headingProps(2)}>
             {title}
           </Text>
-          <Text style={styles.message}>{message}</Text>
+          {message !== '' ? <Text style={styles.message}>{message}</Text> : null}
           {children}
           <View style={styles.actions}>
             <Pressable

@@ -20,6 +20,8 @@ export type QivTextFieldProps = {
   fillColor?: string;
   /** Input beyond this many characters is refused, and a counter shows under the field. */
   maxLength?: number;
+  /** Takes the focus as soon as it is shown (the one field of a dialog). */
+  autoFocus?: boolean;
   /** What a screen reader calls the field; its label or else its hint when not given. */
   accessibilityLabel?: string;
   testID?: string;
@@ -41,6 +43,7 @@ export function QivTextField({
   bold = false,
   fillColor = QivColors.card,
   maxLength,
+  autoFocus,
   accessibilityLabel,
   testID,
 }: QivTextFieldProps) {
@@ -59,6 +62,7 @@ export function QivTextField({
       placeholder={hint}
       placeholderTextColor={QivColors.hint}
       maxLength={maxLength}
+      autoFocus={autoFocus}
       keyboardType={keyboard.keyboardType}
       multiline={keyboard.multiline}
       numberOfLines={maxLines > 1 ? maxLines : undefined}

@@ -39,7 +39,8 @@ export type NewCommitteeMember = {
 export type NewUnit = {
   readonly blockId: string;
   readonly number: string;
-  readonly unitTypeId: string;
+  /** None: a unit without a type. */
+  readonly unitTypeId: string | null;
   /** Left out when the form's label has no code. */
   readonly occupancyStatus?: OccupancyStatus | null;
 };

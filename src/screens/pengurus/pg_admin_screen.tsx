@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MemberHeading } from './components/member_parts';
 import { accessLine, rosterSections, viewerIsPrimaryAdmin } from './pg_admin_logic';
+import { UndanganShortcut } from './undangan_shortcut';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -32,6 +33,7 @@ export function PgAdminScreen() {
   const mounted = useMountedRef();
   const roster = useAppSelector((state) => state.people.pengurus);
   const profile = useAppSelector((state) => state.profile);
+  const signedIn = useAppSelector((state) => state.signedIn);
   const [loading, setLoading] = useState(false);
   const [loadError, setLoadError] = useState<string | null>(null);
 
@@ -73,6 +75,7 @@ export function PgAdminScreen() {
       ) : (
         <InfoNote text={READ_ONLY_ROSTER_TEXT} testID="pg_admin.read_only" />
       )}
+      {signedIn ? <UndanganShortcut kind="committee" /> : null}
       {loading && roster.length === 0 ? (
         <View style={styles.spinner}>
           <ProgressSpinner size={28} strokeWidth={3} color={QivColors.navy} testID="pg_admin.loading" />

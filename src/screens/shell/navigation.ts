@@ -14,6 +14,8 @@ import type { HomeOption, MembershipOption, Pengurus } from '../../models/people
 import type { PosJaga } from '../../models/pos_jaga';
 import type { Cctv, ShiftDef, TitikRonda } from '../../models/security';
 import type { TransferKepemilikanParams } from '../profil/transfer_kepemilikan_screen';
+import type { InvitationKind } from '../../api/generated/organisation_api';
+import type { UnitBaruResult } from '../pengurus/pg_unit_baru_logic';
 
 /** Every named route of the root stack with its parameters. */
 export type RootStackParamList = {
@@ -73,6 +75,11 @@ export type RootStackParamList = {
     onDecided?: () => void;
   };
   PgWargaScreen: undefined;
+  /** `popOnSave` closes the form after one unit and tells `onSaved`; else it stays for the next. */
+  PgUnitBaruScreen:
+    | { blockId?: string | null; popOnSave?: boolean; onSaved?: (result: UnitBaruResult) => void }
+    | undefined;
+  PgUndanganScreen: { kind: InvitationKind };
   PgSatpamScreen: undefined;
   PgAdminScreen: undefined;
   /** One member as the roster listed them. */
