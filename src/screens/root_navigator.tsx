@@ -60,6 +60,7 @@ import { PgMenginapDetailScreen } from './pengurus/pg_menginap_detail_screen';
 import { PgMenginapScreen } from './pengurus/pg_menginap_screen';
 import { PgPersetujuanDetailScreen } from './pengurus/pg_persetujuan_detail_screen';
 import { PgPersetujuanScreen } from './pengurus/pg_persetujuan_screen';
+import { PgWargaBaruScreen } from './pengurus/pg_warga_baru_screen';
 import { PgWargaScreen } from './pengurus/pg_warga_screen';
 import { PgRondaScreen } from './pengurus/pg_ronda_screen';
 import { PgShiftAturScreen } from './pengurus/pg_shift_atur_screen';
@@ -135,6 +136,7 @@ export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
   { name: 'PgPersetujuanScreen', screen: PgPersetujuanScreen },
   { name: 'PgPersetujuanDetailScreen', screen: PgPersetujuanDetailScreen },
   { name: 'PgWargaScreen', screen: PgWargaScreen },
+  { name: 'PgWargaBaruScreen', screen: PgWargaBaruScreen },
   { name: 'PgUnitBaruScreen', screen: PgUnitBaruScreen },
   { name: 'PgUndanganScreen', screen: PgUndanganScreen },
   { name: 'PgSatpamScreen', placeholder: 'Akun satpam' },

@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 
 import { PgPersetujuanDetailScreen } from './pg_persetujuan_detail_screen';
 import { PgPersetujuanScreen } from './pg_persetujuan_screen';
+import { PgWargaBaruScreen } from './pg_warga_baru_screen';
 import { PgWargaScreen } from './pg_warga_screen';
 import { AppScope } from '../../data/app_scope';
 import type { AppState } from '../../data/app_state';
@@ -23,7 +24,7 @@ function ShellStandIn() {
 }
 
 export type PeopleRoute =
-  | { name: 'PgWargaScreen' | 'PgPersetujuanScreen' }
+  | { name: 'PgWargaScreen' | 'PgPersetujuanScreen' | 'PgWargaBaruScreen' }
   | { name: 'PgPersetujuanDetailScreen'; params: RootStackParamList['PgPersetujuanDetailScreen'] };
 
 /** Renders the shell stand-in with `route` on top of it. */
@@ -39,6 +40,7 @@ export async function renderPeopleStack(app: AppState, route: PeopleRoute) {
           <Stack.Screen name="ShellScreen" component={ShellStandIn} />
           <Stack.Screen name="PgWargaScreen" component={PgWargaScreen} />
           <Stack.Screen name="PgPersetujuanScreen" component={PgPersetujuanScreen} />
+          <Stack.Screen name="PgWargaBaruScreen" component={PgWargaBaruScreen} />
           <Stack.Screen name="PgPersetujuanDetailScreen" component={PgPersetujuanDetailScreen} />
         </Stack.Navigator>
       </NavigationContainer>

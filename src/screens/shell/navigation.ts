@@ -75,6 +75,7 @@ export type RootStackParamList = {
     onDecided?: () => void;
   };
   PgWargaScreen: undefined;
+  PgWargaBaruScreen: undefined;
   /** `popOnSave` closes the form after one unit and tells `onSaved`; else it stays for the next. */
   PgUnitBaruScreen:
     | { blockId?: string | null; popOnSave?: boolean; onSaved?: (result: UnitBaruResult) => void }
