@@ -59,9 +59,14 @@ describe('checking an announcement before it is sent', () => {
   it.each([
     [null, 'seluruh cluster'],
     ['blk_b', 'Blok B'],
+    ['blk_c', 'Blok C'],
     ['blk_gone', 'Blok '],
   ])('names where block %p went: %p', (blockId, expected) => {
-    expect(sentToText(blockId, [{ id: 'blk_b', name: 'B' }])).toBe(expected);
+    const blocks = [
+      { id: 'blk_b', name: 'B' },
+      { id: 'blk_c', name: 'Blok C' },
+    ];
+    expect(sentToText(blockId, blocks)).toBe(expected);
   });
 });
 

@@ -1,7 +1,7 @@
 // What the committee's announcement and poll pages say and check: the publishing form's checks in
 // order, the history cards' lines, and the facts of one poll or announcement.
 
-import { sisaWaktuVoting, tanggalIndoHariIni, waktuSekarangIndo } from '../../data/format';
+import { blokLabel, sisaWaktuVoting, tanggalIndoHariIni, waktuSekarangIndo } from '../../data/format';
 import type { BlockOption } from '../../data/community_repository';
 import { votingBerjalan, type HasilVoting, type RiwayatVoting } from '../../models/community_history';
 import { BadgeTones, type BadgeTone } from '../../widgets/badge_tones';
@@ -39,7 +39,8 @@ export function checkPengumuman(
 /** Where the success panel says it went; a block no longer listed leaves its name empty. */
 export function sentToText(blockId: string | null, blocks: readonly BlockOption[]): string {
   if (blockId === null) return 'seluruh cluster';
-  return `Blok ${blocks.find((block) => block.id === blockId)?.name ?? ''}`;
+  // The block list may name a block "Blok B" already.
+  return blokLabel(blocks.find((block) => block.id === blockId)?.name ?? '');
 }
 
 /** A moment on the business clock as "7 Mar 2025, 09:05", or "—" without one. */

@@ -241,7 +241,7 @@ export function PgKomScreen() {
 
   const form =
     sentTo === null ? (
-      <View style={styles.form} testID="pg_kom.form">
+      <View key="form" style={styles.form} testID="pg_kom.form">
         <View style={styles.group}>
           <FieldLabel text="Kategori" />
           <View style={styles.wrap}>
@@ -317,6 +317,7 @@ export function PgKomScreen() {
       </View>
     ) : (
       <SuccessPanel
+        key="sent"
         title="Pengumuman terkirim"
         message={`Dikirim ke ${sentTo}. Notifikasi masuk ke warga dan seluruh pengurus, termasuk Anda. Kategori mendesak juga dikirim via WhatsApp.`}
         buttonLabel="Buat lagi"
@@ -334,66 +335,72 @@ export function PgKomScreen() {
     />
   ));
 
+  // Arrays rather than fragments, so that the page spaces every card as its own block.
   const announcementHistory =
-    loadingAnnouncements && announcements.length === 0 ? (
-      <MemuatLoader testID="pg_kom.announcements.loader" />
-    ) : announcementsError !== null ? (
-      <>
-        <FailureBlock
-          text={announcementsError}
-          onRetry={() => void loadAnnouncements()}
-          testID="pg_kom.announcements.error"
-        />
-        {announcementCards}
-      </>
-    ) : announcements.length === 0 ? (
-      <EmptyState message="Belum ada pengumuman yang dikirim." testID="pg_kom.announcements.empty" />
-    ) : (
-      announcementCards
-    );
+    loadingAnnouncements && announcements.length === 0
+      ? [<MemuatLoader key="loader" testID="pg_kom.announcements.loader" />]
+      : announcementsError !== null
+        ? [
+            <FailureBlock
+              key="error"
+              text={announcementsError}
+              onRetry={() => void loadAnnouncements()}
+              testID="pg_kom.announcements.error"
+            />,
+            ...announcementCards,
+          ]
+        : announcements.length === 0
+          ? [
+              <EmptyState
+                key="empty"
+                message="Belum ada pengumuman yang dikirim."
+                testID="pg_kom.announcements.empty"
+              />,
+            ]
+          : announcementCards;
+
+  const pollCards = polls.map((poll, i) => (
+    <PollCard
+      key={`${poll.id}:${i}`}
+      poll={poll}
+      onOpen={() => void openPoll(poll)}
+      testID={`pg_kom.poll.${i}`}
+    />
+  ));
 
   const pollHistory =
-    loadingPolls && polls.length === 0 ? (
-      <MemuatLoader testID="pg_kom.polls.loader" />
-    ) : (
-      <>
-        {pollsError !== null ? (
-          <FailureBlock text={pollsError} onRetry={() => void loadPolls()} testID="pg_kom.polls.error" />
-        ) : null}
-        {polls.length === 0 && pollsError === null ? (
-          <EmptyState message="Belum ada voting yang dibuka." testID="pg_kom.polls.empty" />
-        ) : null}
-        {polls.map((poll, i) => (
-          <PollCard
-            key={`${poll.id}:${i}`}
-            poll={poll}
-            onOpen={() => void openPoll(poll)}
-            testID={`pg_kom.poll.${i}`}
-          />
-        ))}
-      </>
-    );
+    loadingPolls && polls.length === 0
+      ? [<MemuatLoader key="loader" testID="pg_kom.polls.loader" />]
+      : [
+          pollsError !== null ? (
+            <FailureBlock
+              key="error"
+              text={pollsError}
+              onRetry={() => void loadPolls()}
+              testID="pg_kom.polls.error"
+            />
+          ) : null,
+          polls.length === 0 && pollsError === null ? (
+            <EmptyState key="empty" message="Belum ada voting yang dibuka." testID="pg_kom.polls.empty" />
+          ) : null,
+          ...pollCards,
+        ];
 
   return (
     <QivScreen title="Pengumuman & voting" header={chips} gap={12} testID="pg_kom.screen">
-      {tab === 0 ? (
-        <>
-          {form}
-          <SectionLabel text="Riwayat pengumuman" />
-          {announcementHistory}
-        </>
-      ) : (
-        <>
-          <QivButton
-            label="Buat voting baru"
-            icon={<QivIcon {...PLUS_ICON} size={16} color="#FFFFFF" />}
-            onTap={() => void newPoll()}
-            testID="pg_kom.new_poll"
-          />
-          <SectionLabel text="Riwayat voting" />
-          {pollHistory}
-        </>
-      )}
+      {tab === 0
+        ? [form, <SectionLabel key="heading" text="Riwayat pengumuman" />, ...announcementHistory]
+        : [
+            <QivButton
+              key="new"
+              label="Buat voting baru"
+              icon={<QivIcon {...PLUS_ICON} size={16} color="#FFFFFF" />}
+              onTap={() => void newPoll()}
+              testID="pg_kom.new_poll"
+            />,
+            <SectionLabel key="heading" text="Riwayat voting" />,
+            ...pollHistory,
+          ]}
     </QivScreen>
   );
 }

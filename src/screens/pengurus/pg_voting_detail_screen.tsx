@@ -168,22 +168,24 @@ export function PgVotingDetailScreen({ route }: Props) {
       ) : null}
       {facts.cancelled ? null : <SectionLabel text="Hasil voting" />}
       {results}
-      {facts.open ? (
-        <>
-          <QivButton
-            label={busy.busy ? 'Memproses…' : 'Tutup voting'}
-            variant={QivButtonVariant.outline}
-            onTap={busy.busy ? undefined : () => void close()}
-            testID="pg_voting_detail.close"
-          />
-          <QivButton
-            label="Batalkan voting"
-            variant={QivButtonVariant.danger}
-            onTap={busy.busy ? undefined : () => void cancel()}
-            testID="pg_voting_detail.cancel"
-          />
-        </>
-      ) : null}
+      {facts.open
+        ? [
+            <QivButton
+              key="close"
+              label={busy.busy ? 'Memproses…' : 'Tutup voting'}
+              variant={QivButtonVariant.outline}
+              onTap={busy.busy ? undefined : () => void close()}
+              testID="pg_voting_detail.close"
+            />,
+            <QivButton
+              key="cancel"
+              label="Batalkan voting"
+              variant={QivButtonVariant.danger}
+              onTap={busy.busy ? undefined : () => void cancel()}
+              testID="pg_voting_detail.cancel"
+            />,
+          ]
+        : null}
     </QivScreen>
   );
 }
