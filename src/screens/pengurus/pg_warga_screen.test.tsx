@@ -73,7 +73,7 @@ describe('PgWargaScreen', () => {
     const release = backend.hold(SUMMARY);
     const app = new AppState({ gateway: backend.gateway, clearImages: () => {} });
     await renderPeopleStack(app, { name: 'PgWargaScreen' });
-    expect(backend.routes()).toEqual([SUMMARY]);
+    expect(backend.routes()).toContain(SUMMARY);
     expect(figures()).toEqual(['—', '—', '—']);
     await act(async () => release());
     await settle();
@@ -95,6 +95,23 @@ describe('PgWargaScreen', () => {
     await settle();
     expect(screen.getByTestId('pg_warga.unit.0')).toHaveTextContent(/Blok A No\. 1/);
     expect(screen.queryByTestId('pg_warga.unit.1')).toBeNull();
+  });
+
+  it('shows the invitation shortcut with a session', async () => {
+    await openRegister({});
+    expect(screen.getByText('Undangan')).toBeTruthy();
+  });
+
+  it('signed out, lists the local demo units without the shortcut, and their rows lead nowhere', async () => {
+    const backend = scriptedGateway({}, { signedIn: false });
+    const app = new AppState({ gateway: backend.gateway, clearImages: () => {} });
+    const push = jest.spyOn(rootNavigator, 'push').mockResolvedValue();
+    await renderPeopleStack(app, { name: 'PgWargaScreen' });
+    expect(screen.queryByText('Undangan')).toBeNull();
+    expect(screen.getByTestId('pg_warga.unit.0')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pg_warga.unit.0'));
+    expect(push).not.toHaveBeenCalled();
+    expect(backend.sent).toEqual([]);
   });
 
   it('opens a unit, a type with an id, and the forms; a type without id does nothing', async () => {

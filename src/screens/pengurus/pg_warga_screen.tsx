@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { UndanganShortcut } from './undangan_shortcut';
 import { formatRupiah } from '../../data/format';
 import { useAppState } from '../../hooks/use_app_state';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -140,6 +141,7 @@ export function PgWargaScreen() {
         onTap={() => push('PgUnitBaruScreen', { popOnSave: false, blockId: null })}
         testID="warga-tambah-unit"
       />
+      {app.signedIn ? <UndanganShortcut kind="resident" /> : null}
       <QivListGroup testID="pg_warga.units">
         {units.map((u, i) => {
           const tone = toneOf(u.tone);
