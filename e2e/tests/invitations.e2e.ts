@@ -1,0 +1,102 @@
+// The committee's register and invitations in the browser against the development backend: the
+// demo committee member adds a block and a unit in it from the register, invites a new member,
+// finds that invitation waiting in the committee invitation list and sends it again.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { APP_URL, launchBrowser, PHONE, resetBackend, signInAsCommittee } from '../support';
+
+const SITI = '+6281298765432';
+const SHOWN = { timeout: 20_000 };
+/** The invitation cards themselves, not their parts. */
+const CARDS = '[data-testid^="undangan-inv_"]:not([data-testid*="."])';
+
+/** From the profile tab, with committee mode on, to the committee menu. */
+async function openHub(page: Page): Promise<void> {
+  await page.getByTestId('nav.tab.3').click();
+  const committeeMode = page.getByTestId('profil.menu.committee_mode').getByRole('switch');
+  if (!(await committeeMode.isChecked())) await committeeMode.click();
+  await page.getByTestId('profil.menu.committee').click();
+  await page.getByTestId('pg_hub').waitFor(SHOWN);
+}
+
+const snack = (page: Page, text: string) =>
+  page.getByTestId('snackbar').filter({ hasText: text }).waitFor(SHOWN);
+
+describe('invitations', () => {
+  let browser: Browser;
+  const pageErrors: string[] = [];
+
+  before(async () => {
+    browser = await launchBrowser();
+    await resetBackend();
+  });
+  after(() => browser.close());
+
+  it('adds a block and a unit, then finds a waiting invitation and resends it', async () => {
+    const context = await browser.newContext({ viewport: PHONE, locale: 'id-ID' });
+    const page = await context.newPage();
+    page.on('pageerror', (err) => pageErrors.push(String(err)));
+    await page.goto(APP_URL);
+    await signInAsCommittee(page, SITI);
+    await openHub(page);
+
+    // A block the estate does not have yet, then a unit in it.
+    await page.getByTestId('pg_hub.wargaUnit').click();
+    await page.getByTestId('warga-tambah-unit').click();
+    await page.getByTestId('unit_baru.screen').waitFor(SHOWN);
+    await page.getByTestId('unit-baru-tambah-blok').click();
+    await page.getByTestId('blok-baru-nama').fill('Blok C9');
+    await page.getByTestId('blok-baru-simpan').click();
+    await snack(page, 'Blok C9 ditambahkan.');
+    assert.match((await page.getByTestId('unit-baru-blok').textContent()) ?? '', /Blok C9/);
+    await page.getByTestId('unit-baru-nomor').fill('12');
+    await page.getByTestId('unit-baru-status.Dihuni pemilik').click();
+    await page.getByTestId('unit-baru-simpan').click();
+    await snack(page, 'Blok C9 No. 12 ditambahkan.');
+    assert.equal(await page.getByTestId('unit-baru-nomor').inputValue(), '');
+    await page.getByTestId('unit_baru.screen.bar.back').click();
+    await page.getByText('Blok C9 No. 12', { exact: true }).waitFor(SHOWN);
+    await page.getByTestId('pg_warga.bar.back').click();
+
+    // The roster's shortcut counts the demo estate's expired committee invitation.
+    await page.getByTestId('pg_hub.hakAkses').click();
+    const counted = (text: string) =>
+      page.getByTestId('undangan-shortcut-committee.sub').filter({ hasText: text }).waitFor(SHOWN);
+    await counted('1 belum menerima · 0 diterima');
+
+    // A new committee member, whose invitation then waits too.
+    await page.getByTestId('pg_admin.add').click();
+    await page.getByTestId('pg_admin_baru.name').fill('Dewi Lestari', SHOWN);
+    await page.getByTestId('pg_admin_baru.phone').fill('0812 1111 2222');
+    await page.getByTestId('pg_admin_baru.position.bendahara').click();
+    await page.getByTestId('pg_admin_baru.submit').click();
+    await page.getByTestId('pg_admin_baru.done.button').click();
+    await page.getByTestId('pg_admin.screen.bar.back').click();
+    await page.getByTestId('pg_hub.hakAkses').click();
+    await counted('2 belum menerima · 0 diterima');
+    const shortcut = page.getByTestId('undangan-shortcut-committee');
+    await shortcut.click();
+    await page.getByText('Undangan pengurus', { exact: true }).waitFor(SHOWN);
+    await page.getByText('Mode pengembangan', { exact: true }).waitFor(SHOWN);
+    assert.match((await page.getByTestId('undangan.chip.semua').textContent()) ?? '', /Semua \(2\)/);
+
+    await page.getByTestId('undangan.search').fill('lestari');
+    const cards = page.locator(CARDS);
+    await cards.filter({ hasText: 'Dewi Lestari' }).waitFor(SHOWN);
+    // The search answers after its pause with her card alone.
+    await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 1, CARDS);
+    const dewi = cards.filter({ hasText: 'Dewi Lestari' });
+    assert.match((await dewi.textContent()) ?? '', /Menunggu/);
+    assert.match((await dewi.textContent()) ?? '', /Bendahara · \+62812\*{4}2222/);
+    await dewi.locator('[data-testid$=".resend"]').click();
+    await snack(page, 'Undangan untuk Dewi Lestari dikirim ulang lewat WhatsApp. Berlaku 7 hari lagi.');
+
+    // Back on the roster, the counts are asked again.
+    await page.getByTestId('undangan.screen.bar.back').click();
+    await counted('2 belum menerima · 0 diterima');
+    assert.deepEqual(pageErrors, []);
+  });
+});
