@@ -11,6 +11,8 @@ const CODE_TTL_MS = 5 * 60 * 1000;
 /** A new code for the same destination goes out only this long after the last one. */
 const RESEND_WAIT_MS = 60 * 1000;
 const MAX_ATTEMPTS = 5;
+/** The development sign-in code the app's development builds name ("DEV_LOGIN_CODE"). */
+const DEMO_LOGIN_CODE = '123456';
 /** Google ID tokens the test mode accepts in place of Google's own: "test-google:<address>". */
 const TEST_GOOGLE_PREFIX = 'test-google:';
 
@@ -234,7 +236,10 @@ export function registerAuth(app: Hono, state: DevState, options: DevServerOptio
         retryAfterSeconds: 60,
       });
     }
-    if (text(body.code) !== challenge.code) {
+    // The demo also takes the development code its committee pages name, so an invited person
+    // can sign in without reading the console.
+    const demoCode = options.mode === 'demo' && text(body.code) === DEMO_LOGIN_CODE;
+    if (text(body.code) !== challenge.code && !demoCode) {
       challenge.attempts += 1;
       throw new HttpFailure(422, {
         code: 'invalid_code',
