@@ -53,11 +53,13 @@ import { PgAdminBaruScreen } from './pengurus/pg_admin_baru_screen';
 import { PgAdminDetailScreen } from './pengurus/pg_admin_detail_screen';
 import { PgAdminScreen } from './pengurus/pg_admin_screen';
 import { PgHubScreen } from './pengurus/pg_hub_screen';
+import { PgKomScreen } from './pengurus/pg_kom_screen';
 import { PgLaporDetailScreen } from './pengurus/pg_lapor_detail_screen';
 import { PgLaporScreen } from './pengurus/pg_lapor_screen';
 import { PgLaporSelesaiScreen } from './pengurus/pg_lapor_selesai_screen';
 import { PgMenginapDetailScreen } from './pengurus/pg_menginap_detail_screen';
 import { PgMenginapScreen } from './pengurus/pg_menginap_screen';
+import { PgPengumumanDetailScreen } from './pengurus/pg_pengumuman_detail_screen';
 import { PgPersetujuanDetailScreen } from './pengurus/pg_persetujuan_detail_screen';
 import { PgPersetujuanScreen } from './pengurus/pg_persetujuan_screen';
 import { PgWargaBaruScreen } from './pengurus/pg_warga_baru_screen';
@@ -71,6 +73,7 @@ import { PgSatpamScreen } from './pengurus/pg_satpam_screen';
 import { PgTitikBaruScreen } from './pengurus/pg_titik_baru_screen';
 import { PgTitikQrScreen } from './pengurus/pg_titik_qr_screen';
 import { PgTransferScreen } from './pengurus/pg_transfer_screen';
+import { PgVotingDetailScreen } from './pengurus/pg_voting_detail_screen';
 import { PgPosJagaDetailScreen } from './pengurus/pg_pos_jaga_detail_screen';
 import { PgPosJagaFormScreen } from './pengurus/pg_pos_jaga_form_screen';
 import { PgPosJagaScreen } from './pengurus/pg_pos_jaga_screen';
@@ -126,7 +129,9 @@ export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
   { name: 'PgHubScreen', screen: PgHubScreen },
   { name: 'PgDaruratScreen', screen: PgDaruratScreen },
   // The hub's rows whose screens come later.
-  { name: 'PgKomScreen', placeholder: 'Pengumuman & voting' },
+  { name: 'PgKomScreen', screen: PgKomScreen },
+  { name: 'PgPengumumanDetailScreen', screen: PgPengumumanDetailScreen },
+  { name: 'PgVotingDetailScreen', screen: PgVotingDetailScreen },
   { name: 'PgLaporScreen', screen: PgLaporScreen },
   { name: 'PgLaporDetailScreen', screen: PgLaporDetailScreen },
   { name: 'PgLaporSelesaiScreen', screen: PgLaporSelesaiScreen },

@@ -10,6 +10,7 @@ import type { FamilyAccountRequest, OwnershipTransfer } from '../../models/house
 import type { LaporanDetail } from '../../models/laporan_detail';
 import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
 import type { Menginap } from '../../models/menginap';
+import type { RiwayatPengumuman, RiwayatVoting } from '../../models/community_history';
 import type { HomeOption, MembershipOption, Pengurus } from '../../models/people';
 import type { PosJaga } from '../../models/pos_jaga';
 import type { Cctv, ShiftDef, TitikRonda } from '../../models/security';
@@ -56,6 +57,11 @@ export type RootStackParamList = {
   PgDaruratScreen: { refreshIntervalMs?: number } | undefined;
   // Committee pages the hub opens; each opens at its first tab.
   PgKomScreen: undefined;
+  /** Both hold the history row they were opened with. */
+  PgPengumumanDetailScreen: { riwayat: RiwayatPengumuman };
+  PgVotingDetailScreen: { riwayat: RiwayatVoting };
+  /** `fromChat` when opened from the group chat's attach menu. */
+  PgVotingBaruScreen: { fromChat?: boolean } | undefined;
   PgLaporScreen: undefined;
   /** The queue row stands in until the report is loaded. */
   PgLaporDetailScreen: { reportId: string; row: LaporWarga };
