@@ -63,6 +63,7 @@ import { PgPengumumanDetailScreen } from './pengurus/pg_pengumuman_detail_screen
 import { PgPersetujuanDetailScreen } from './pengurus/pg_persetujuan_detail_screen';
 import { PgPersetujuanScreen } from './pengurus/pg_persetujuan_screen';
 import { PgWargaBaruScreen } from './pengurus/pg_warga_baru_screen';
+import { PgUnitKeluargaScreen, TambahKeluargaScreen } from './pengurus/pg_unit_keluarga_screen';
 import { PgWargaScreen } from './pengurus/pg_warga_screen';
 import { PgRondaScreen } from './pengurus/pg_ronda_screen';
 import { PgShiftAturScreen } from './pengurus/pg_shift_atur_screen';
@@ -142,6 +143,8 @@ export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
   { name: 'PgPersetujuanDetailScreen', screen: PgPersetujuanDetailScreen },
   { name: 'PgWargaScreen', screen: PgWargaScreen },
   { name: 'PgWargaBaruScreen', screen: PgWargaBaruScreen },
+  { name: 'PgUnitKeluargaScreen', screen: PgUnitKeluargaScreen },
+  { name: 'PgTambahKeluargaScreen', screen: TambahKeluargaScreen },
   { name: 'PgUnitBaruScreen', screen: PgUnitBaruScreen },
   { name: 'PgUndanganScreen', screen: PgUndanganScreen },
   { name: 'PgSatpamScreen', placeholder: 'Akun satpam' },

@@ -2,7 +2,7 @@
 export type ConfirmRequest = {
   title: string;
   message: string;
-  /** The button that answers no, shown first. */
+  /** The button that answers no, shown first; empty for a notice with only the confirm button. */
   cancelLabel: string;
   confirmLabel: string;
   /** The confirming button in red, for an action that removes or ends something. */

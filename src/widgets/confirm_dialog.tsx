@@ -46,14 +46,17 @@ export function ConfirmDialog({
           {message !== '' ? <Text style={styles.message}>{message}</Text> : null}
           {children}
           <View style={styles.actions}>
-            <Pressable
-              onPress={() => onClose(false)}
-              style={styles.button}
-              accessibilityRole="button"
-              testID="confirm_dialog.cancel"
-            >
-              <Text style={[styles.buttonText, { color: QivColors.navy }]}>{cancelLabel}</Text>
-            </Pressable>
+            {/* An empty cancel label leaves a notice with its one button. */}
+            {cancelLabel !== '' ? (
+              <Pressable
+                onPress={() => onClose(false)}
+                style={styles.button}
+                accessibilityRole="button"
+                testID="confirm_dialog.cancel"
+              >
+                <Text style={[styles.buttonText, { color: QivColors.navy }]}>{cancelLabel}</Text>
+              </Pressable>
+            ) : null}
             <Pressable
               onPress={() => onClose(true)}
               style={styles.button}

@@ -25,6 +25,12 @@ function reasonWords(code: string | null | undefined): string {
   return 'pengiriman gagal';
 }
 
+/** Why an invitation did not go out, in brackets; nothing without a delivery report. */
+export function reasonPart(outcome: InvitationOutcome | null): string {
+  const delivery = outcome?.delivery ?? null;
+  return delivery !== null ? ` (${reasonWords(delivery.reason)})` : '';
+}
+
 /** Whether the backend reported the invitation as sent. */
 export const invitationSent = (outcome: InvitationOutcome | null) => outcome?.delivery?.sent === true;
 
@@ -43,9 +49,7 @@ export function invitationText(
   if (invitationSent(outcome)) {
     return `Undangan dikirim lewat ${word}, statusnya Menunggu sampai penghuni masuk ke aplikasi.${BILLING_TAIL}`;
   }
-  const delivery = outcome?.delivery ?? null;
-  const reason = delivery !== null ? ` (${reasonWords(delivery.reason)})` : '';
-  const head = `Undangan tercatat, statusnya Menunggu, tetapi belum terkirim lewat ${word}${reason}.`;
+  const head = `Undangan tercatat, statusnya Menunggu, tetapi belum terkirim lewat ${word}${reasonPart(outcome)}.`;
   if (devLoginCode !== null) {
     return `${head} Mode uji: penghuni cukup memasang aplikasi Pelandri, masuk dengan ${way}, dan memakai kode ${devLoginCode} — undangan otomatis diterima.${BILLING_TAIL}`;
   }

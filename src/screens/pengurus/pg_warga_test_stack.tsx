@@ -8,10 +8,12 @@ import { Text } from 'react-native';
 
 import { PgPersetujuanDetailScreen } from './pg_persetujuan_detail_screen';
 import { PgPersetujuanScreen } from './pg_persetujuan_screen';
+import { PgUnitKeluargaScreen, TambahKeluargaScreen } from './pg_unit_keluarga_screen';
 import { PgWargaBaruScreen } from './pg_warga_baru_screen';
 import { PgWargaScreen } from './pg_warga_screen';
 import { AppScope } from '../../data/app_scope';
 import type { AppState } from '../../data/app_state';
+import { BottomSheetHost } from '../../widgets/bottom_sheet_host';
 import { ConfirmDialogHost } from '../../widgets/confirm_dialog';
 import { ReasonDialogHost } from '../../widgets/reason_dialog_host';
 import { SnackBarHost } from '../../widgets/snack_bar_host';
@@ -25,7 +27,8 @@ function ShellStandIn() {
 
 export type PeopleRoute =
   | { name: 'PgWargaScreen' | 'PgPersetujuanScreen' | 'PgWargaBaruScreen' }
-  | { name: 'PgPersetujuanDetailScreen'; params: RootStackParamList['PgPersetujuanDetailScreen'] };
+  | { name: 'PgPersetujuanDetailScreen'; params: RootStackParamList['PgPersetujuanDetailScreen'] }
+  | { name: 'PgUnitKeluargaScreen'; params: RootStackParamList['PgUnitKeluargaScreen'] };
 
 /** Renders the shell stand-in with `route` on top of it. */
 export async function renderPeopleStack(app: AppState, route: PeopleRoute) {
@@ -41,11 +44,14 @@ export async function renderPeopleStack(app: AppState, route: PeopleRoute) {
           <Stack.Screen name="PgWargaScreen" component={PgWargaScreen} />
           <Stack.Screen name="PgPersetujuanScreen" component={PgPersetujuanScreen} />
           <Stack.Screen name="PgWargaBaruScreen" component={PgWargaBaruScreen} />
+          <Stack.Screen name="PgUnitKeluargaScreen" component={PgUnitKeluargaScreen} />
+          <Stack.Screen name="PgTambahKeluargaScreen" component={TambahKeluargaScreen} />
           <Stack.Screen name="PgPersetujuanDetailScreen" component={PgPersetujuanDetailScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       <ReasonDialogHost />
       <ConfirmDialogHost />
+      <BottomSheetHost />
       <SnackBarHost />
     </AppScope>,
   );

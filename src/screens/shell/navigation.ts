@@ -82,6 +82,14 @@ export type RootStackParamList = {
   };
   PgWargaScreen: undefined;
   PgWargaBaruScreen: undefined;
+  PgUnitKeluargaScreen: { unitId: string; label: string };
+  /** `onDone` hears "Selesai" after a member was added. */
+  PgTambahKeluargaScreen: {
+    repository: HouseholdRepository;
+    unitId: string;
+    unitLabel: string;
+    onDone?: () => void;
+  };
   /** `popOnSave` closes the form after one unit and tells `onSaved`; else it stays for the next. */
   PgUnitBaruScreen:
     | { blockId?: string | null; popOnSave?: boolean; onSaved?: (result: UnitBaruResult) => void }
