@@ -49,9 +49,9 @@ export function invitationText(
   if (invitationSent(outcome)) {
     return `Undangan dikirim lewat ${word}, statusnya Menunggu sampai penghuni masuk ke aplikasi.${BILLING_TAIL}`;
   }
-  const head = `Undangan tercatat, statusnya Menunggu, tetapi belum terkirim lewat ${word}${reasonPart(outcome)}.`;
+  const head = `Undangan tercatat, statusnya Menunggu, tetapi belum terkirim lewat ${word}${reasonPart(outcome)}`;
   if (devLoginCode !== null) {
-    return `${head} Mode uji: penghuni cukup memasang aplikasi Pelandri, masuk dengan ${way}, dan memakai kode ${devLoginCode} — undangan otomatis diterima.${BILLING_TAIL}`;
+    return `${head}. Mode uji: penghuni cukup memasang aplikasi Pelandri, masuk dengan ${way}, dan memakai kode ${devLoginCode} — undangan otomatis diterima.${BILLING_TAIL}`;
   }
-  return `${head} Penghuni tetap bisa masuk ke aplikasi Pelandri dengan ${way}; kirim ulang dari daftar Undangan bila perlu.${BILLING_TAIL}`;
+  return `${head}. Penghuni tetap bisa masuk ke aplikasi Pelandri dengan ${way}; kirim ulang dari daftar Undangan bila perlu.${BILLING_TAIL}`;
 }
