@@ -4,7 +4,7 @@ import type { ClipboardPlatform } from './types';
 // permission; either may be refused, and nothing is then changed.
 const clipboard = () => (typeof navigator === 'undefined' ? undefined : navigator.clipboard);
 
-export const copySecret = (async (text: string): Promise<boolean> => {
+async function write(text: string): Promise<boolean> {
   const board = clipboard();
   if (!board) return false;
   try {
@@ -13,7 +13,11 @@ export const copySecret = (async (text: string): Promise<boolean> => {
   } catch {
     return false;
   }
-}) satisfies ClipboardPlatform['copySecret'];
+}
+
+export const copyText = write satisfies ClipboardPlatform['copyText'];
+
+export const copySecret = write satisfies ClipboardPlatform['copySecret'];
 
 export const clearIfHolds = (async (text: string): Promise<void> => {
   const board = clipboard();

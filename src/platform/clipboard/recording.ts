@@ -4,10 +4,14 @@ import type { ClipboardPlatform } from './types';
 export class RecordingClipboard implements ClipboardPlatform {
   /** What the clipboard holds now; "" once cleared. */
   text = '';
-  /** Every secret copied, in order. */
+  /** Every text copied, in order. */
   readonly copied: string[] = [];
   /** Whether the system takes a copy. */
   accepts = true;
+
+  async copyText(text: string): Promise<boolean> {
+    return this.copySecret(text);
+  }
 
   async copySecret(text: string): Promise<boolean> {
     if (!this.accepts) return false;
@@ -37,6 +41,7 @@ export function recordClipboard({ accepts = true }: { accepts?: boolean } = {}):
   return shared;
 }
 
+export const copyText = ((text: string) => shared.copyText(text)) satisfies ClipboardPlatform['copyText'];
 export const copySecret = ((text: string) =>
   shared.copySecret(text)) satisfies ClipboardPlatform['copySecret'];
 export const clearIfHolds = ((text: string) =>

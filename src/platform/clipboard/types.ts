@@ -1,4 +1,6 @@
 export type ClipboardPlatform = {
+  /** Puts ordinary text (a chat message) on the clipboard. True when it is there. */
+  copyText(text: string): Promise<boolean>;
   /**
    * Puts a short-lived secret (a pairing code) on the clipboard as plain text. True when it is
    * there; false when the system refused it.

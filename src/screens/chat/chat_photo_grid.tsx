@@ -55,7 +55,7 @@ export function ChatPhotoGrid({ message, width }: ChatPhotoGridProps) {
 }
 
 /** Decoded at the size it is drawn, so a camera picture is never decoded whole in the list. */
-function QueuedPhoto({
+export function QueuedPhoto({
   bytes,
   size,
   testID,

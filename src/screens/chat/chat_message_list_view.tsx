@@ -1,0 +1,175 @@
+// The chat's message list: virtualised, oldest at the top, opening at the newest message. It
+// tells the controller when the reader is at the bottom, pages older messages in near the top
+// while keeping the message in view where it was, fills a short history page by page, and
+// shows the jump button once the reader is far from the newest message.
+
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { GroupChatController, GroupChatSnapshot } from '../../data/chat_controller';
+import { QivColors } from '../../theme';
+import { QivIcon } from '../../widgets/qiv_icon';
+import { CHAT_ICON_BOX, ChatIcons } from './chat_icons';
+import {
+  AT_BOTTOM_PX,
+  chatScrollReading,
+  JUMP_DURATION_MS,
+  jumpPosition,
+  type ChatListItem,
+} from './grup_chat_logic';
+
+/** What the screen does with the list: the glide to the newest message. */
+export type ChatListHandle = { readonly toNewest: () => void };
+
+type Props = {
+  items: readonly ChatListItem[];
+  renderItem: (item: ChatListItem) => ReactElement | null;
+  controller: GroupChatController;
+  chat: GroupChatSnapshot;
+  handleRef: RefObject<ChatListHandle | null>;
+};
+
+const itemType = (item: ChatListItem): string =>
+  item.kind === 'message' ? (item.message.kind === 'system' ? 'system' : 'bubble') : item.kind;
+
+/** The list's content and view heights as laid out; null before its first layout. */
+function laidOut(list: FlashListRef<ChatListItem> | null): { content: number; view: number } | null {
+  if (list === null) return null;
+  try {
+    return {
+      content: list.getChildContainerDimensions().height + list.getFirstItemOffset(),
+      view: list.getWindowSize().height,
+    };
+  } catch {
+    return null;
+  }
+}
+
+export function ChatMessageListView({ items, renderItem, controller, chat, handleRef }: Props) {
+  const list = useRef<FlashListRef<ChatListItem>>(null);
+  /** The offset from the top as last scrolled to. */
+  const scrolledTo = useRef(0);
+  const glide = useRef<ReturnType<typeof requestAnimationFrame> | null>(null);
+  const [showJump, setShowJump] = useState(false);
+  const [viewHeight, setViewHeight] = useState(0);
+
+  const stopGlide = () => {
+    if (glide.current !== null) cancelAnimationFrame(glide.current);
+    glide.current = null;
+  };
+
+  const toNewest = () => {
+    const sizes = laidOut(list.current);
+    if (sizes === null || sizes.view <= 0) return;
+    stopGlide();
+    const from = scrolledTo.current;
+    const start = Date.now();
+    const step = () => {
+      const elapsed = Date.now() - start;
+      // The newest end moves while messages arrive, so each frame aims at where it is now.
+      const now = laidOut(list.current) ?? sizes;
+      const to = Math.max(0, now.content - now.view);
+      list.current?.scrollToOffset({ offset: jumpPosition(from, to, elapsed), animated: false });
+      glide.current = elapsed < JUMP_DURATION_MS ? requestAnimationFrame(step) : null;
+    };
+    step();
+  };
+
+  useEffect(() => {
+    handleRef.current = { toNewest };
+    return () => {
+      handleRef.current = null;
+      stopGlide();
+    };
+  });
+
+  // After every change, once drawn: a history that does not fill the view loads the page before it.
+  useEffect(() => {
+    if (!chat.hasMore || chat.loadingOlder || chat.olderError !== null) return;
+    const frame = requestAnimationFrame(() => {
+      const sizes = laidOut(list.current);
+      if (sizes !== null && sizes.view > 0 && sizes.content - sizes.view <= 0) void controller.loadOlder();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [chat, controller]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    scrolledTo.current = contentOffset.y;
+    const extent = contentSize.height - layoutMeasurement.height;
+    const reading = chatScrollReading(Math.max(0, extent - contentOffset.y), extent);
+    controller.setAtBottom(reading.atBottom);
+    if (reading.nearOldest) void controller.loadOlder();
+    setShowJump(reading.showJump);
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => setViewHeight(event.nativeEvent.layout.height);
+
+  return (
+    <View style={styles.frame}>
+      <FlashList
+        ref={list}
+        data={items}
+        keyExtractor={(item) => item.key}
+        getItemType={itemType}
+        renderItem={({ item }) => renderItem(item)}
+        extraData={chat}
+        maintainVisibleContentPosition={{
+          startRenderingFromBottom: true,
+          // New messages keep a reader at the bottom at the bottom, and nobody else.
+          autoscrollToBottomThreshold: viewHeight > 0 ? AT_BOTTOM_PX / viewHeight : 0,
+          animateAutoScrollToBottom: false,
+        }}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={onLayout}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="chat.list"
+      />
+      {showJump ? (
+        <Pressable
+          onPress={toNewest}
+          accessibilityRole="button"
+          accessibilityLabel="Ke pesan terbaru"
+          style={styles.jump}
+          testID="chat.jump"
+        >
+          <QivIcon
+            iconPath={ChatIcons.arrowDown}
+            viewBox={CHAT_ICON_BOX}
+            size={20}
+            strokeWidth={2}
+            color={QivColors.navy}
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  content: { paddingHorizontal: 10, paddingVertical: 8 },
+  jump: {
+    position: 'absolute',
+    right: 14,
+    bottom: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: QivColors.card,
+    borderWidth: 1,
+    borderColor: QivColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
