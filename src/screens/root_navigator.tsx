@@ -30,6 +30,7 @@ import { DaruratStatusScreen } from './darurat/darurat_status_screen';
 import { PgDaruratScreen } from './darurat/pg_darurat_screen';
 import { RiwayatDaruratScreen } from './darurat/riwayat_darurat_screen';
 import { ChatReportsScreen } from './chat/chat_reports_screen';
+import { GrupChatScreen } from './chat/grup_chat_screen';
 import { GrupInfoScreen } from './chat/grup_info_screen';
 import { NotifScreen } from './home/notif_screen';
 import { LaporBaruScreen } from './lapor/lapor_baru_screen';
@@ -39,6 +40,7 @@ import { MenginapBaruScreen } from './menginap/menginap_baru_screen';
 import { MenginapScreen } from './menginap/menginap_screen';
 import { PengumumanDetailScreen } from './komunitas/pengumuman_detail_screen';
 import { VotingScreen } from './komunitas/voting_screen';
+import { PgVotingBaruScreen } from './pengurus/pg_voting_baru_screen';
 import { KeluargaAjukanScreen } from './profil/keluarga_ajukan_screen';
 import { PembaruanScreen } from './profil/pembaruan_screen';
 import { TransferKepemilikanRoute } from './profil/transfer_kepemilikan_screen';
@@ -124,7 +126,7 @@ export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
   { name: 'DaruratPushScreen', screen: DaruratPushScreen },
   { name: '/riwayat-darurat', screen: RiwayatDaruratScreen },
   { name: '/notifikasi', screen: NotifScreen },
-  { name: '/grup-chat', placeholder: 'Grup chat' },
+  { name: '/grup-chat', screen: GrupChatScreen },
   { name: 'GrupInfoScreen', screen: GrupInfoScreen },
   { name: 'ChatReportsScreen', screen: ChatReportsScreen },
   { name: 'PgHubScreen', screen: PgHubScreen },
@@ -198,6 +200,7 @@ export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
   { name: 'MenginapBaruScreen', screen: MenginapBaruScreen },
   { name: 'PengumumanDetailScreen', screen: PengumumanDetailScreen },
   { name: 'VotingScreen', screen: VotingScreen },
+  { name: 'PgVotingBaruScreen', screen: PgVotingBaruScreen },
 ]);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
