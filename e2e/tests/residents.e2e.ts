@@ -6,9 +6,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, PHONE, resetBackend, signInAsCommittee } from '../support';
+import { APP_URL, launchBrowser, PHONE, resetBackend, signIn, signInAsCommittee } from '../support';
 
 const SITI = '+6281298765432';
+const BUDI = '+6281234567890';
+const DEWI = '+6281255556666';
 const SHOWN = { timeout: 20_000 };
 
 async function openHub(page: Page): Promise<void> {
@@ -79,6 +81,29 @@ describe('residents', () => {
     await page.getByTestId('snackbar').filter({ hasText: 'Disetujui.' }).waitFor(SHOWN);
     await page.getByText('Akun keluarga (0)').waitFor(SHOWN);
     assert.match((await page.getByTestId('pg_persetujuan.decided.0').textContent()) ?? '', /DISETUJUI/);
+    await context.close();
+
+    // The new resident signs in with her number and lands in her home; the demo resident finds
+    // his request approved on his profile.
+    for (const [phone, check] of [
+      [DEWI, async (page: Page) => page.getByTestId('shell.screen').waitFor(SHOWN)],
+      [
+        BUDI,
+        async (page: Page) => {
+          await page.getByTestId('nav.tab.3').click();
+          const rina = page.locator('[data-testid^="keluarga.requests."]').filter({ hasText: 'Rina' });
+          await rina.filter({ hasText: 'DISETUJUI' }).first().waitFor(SHOWN);
+        },
+      ],
+    ] as const) {
+      const other = await browser.newContext({ viewport: PHONE, locale: 'id-ID' });
+      const next = await other.newPage();
+      next.on('pageerror', (err) => pageErrors.push(String(err)));
+      await next.goto(APP_URL);
+      await signIn(next, phone);
+      await check(next);
+      await other.close();
+    }
     assert.deepEqual(pageErrors, []);
   });
 });
