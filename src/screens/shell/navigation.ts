@@ -92,8 +92,7 @@ export type RootStackParamList = {
   };
   /** `popOnSave` closes the form after one unit and tells `onSaved`; else it stays for the next. */
   PgUnitBaruScreen:
-    | { blockId?: string | null; popOnSave?: boolean; onSaved?: (result: UnitBaruResult) => void }
-    | undefined;
+    { blockId?: string | null; popOnSave?: boolean; onSaved?: (result: UnitBaruResult) => void } | undefined;
   PgUndanganScreen: { kind: InvitationKind };
   PgSatpamScreen: undefined;
   PgAdminScreen: undefined;
