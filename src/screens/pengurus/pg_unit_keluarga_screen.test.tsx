@@ -8,6 +8,7 @@ import { renderPeopleStack } from './pg_warga_test_stack';
 import { AppState } from '../../data/app_state';
 import { Kanal } from '../../data/identity_repository';
 import { dataReply, errorReply, scriptedGateway, type Reply } from '../../data/testing/scripted_gateway';
+import { profile } from '../home/home_test_fixtures';
 import { navigationRef } from '../shell/navigation';
 
 const DETAIL = 'GET /v1/units/unt_a1';
@@ -41,10 +42,14 @@ const full = unitWire([
 ]);
 
 async function openUnit(script: Record<string, Reply | Reply[]>) {
+  return (await openUnitWithApp(script)).backend;
+}
+
+async function openUnitWithApp(script: Record<string, Reply | Reply[]>) {
   const backend = scriptedGateway(script);
   const app = new AppState({ gateway: backend.gateway, clearImages: () => {} });
   await renderPeopleStack(app, { name: 'PgUnitKeluargaScreen', params: { unitId: 'unt_a1', label: 'A1' } });
-  return backend;
+  return { backend, app };
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
@@ -80,6 +85,19 @@ describe('the unit', () => {
     ]);
     expect(snack()).toHaveTextContent('Ani kini penanggung jawab Blok A No. 1.');
     expect(backend.sent.filter((c) => c.route === DETAIL)).toHaveLength(2);
+  });
+
+  it('loads the unit again when the active estate changes, and not on other redraws', async () => {
+    const { backend, app } = await openUnitWithApp({ [DETAIL]: [full, full] });
+    const loads = () => backend.sent.filter((c) => c.route === DETAIL).length;
+    await act(async () => app.notify());
+    expect(loads()).toBe(1);
+    await act(async () => {
+      app.auth.profile = profile({ complexId: 'cpx_lain' });
+      app.notify();
+    });
+    await settle();
+    expect(loads()).toBe(2);
   });
 
   it('offers an invited responsible account only the cancel of its invitation', async () => {

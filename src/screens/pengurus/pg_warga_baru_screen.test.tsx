@@ -188,6 +188,28 @@ describe('a registration', () => {
   });
 });
 
+describe('signed out', () => {
+  it('offers the blocks of the local units, sends nothing and shows no invitation list', async () => {
+    const backend = scriptedGateway({}, { signedIn: false });
+    const app = new AppState({ gateway: backend.gateway, clearImages: () => {} });
+    await renderPeopleStack(app, { name: 'PgWargaBaruScreen' });
+    expect(screen.queryByTestId('warga-baru-saya')).toBeNull();
+    await tap('warga-baru-blok');
+    expect(screen.getByTestId('warga-baru-blok.menu.item.0')).toHaveTextContent('Blok A2');
+    expect(screen.getByTestId('warga-baru-blok.menu.item.1')).toHaveTextContent('Blok B4');
+    await tap('warga-baru-blok.menu.item.1');
+    await choose('warga-baru-unit', 0);
+    type('warga-baru-nama', 'Rina');
+    type('kanal-phone', '0812 3456 7890');
+    await tap('warga-baru-submit');
+    await settle();
+    expect(screen.getByText('Penghuni terdaftar')).toBeTruthy();
+    expect(screen.queryByTestId('pg_warga_baru.undangan')).toBeNull();
+    expect(backend.sent).toEqual([]);
+    expect(app.people.wargaUnits[0].label).toBe('Blok B4 No. 2');
+  });
+});
+
 describe('invitationText', () => {
   it.each([
     [
