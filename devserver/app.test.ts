@@ -134,6 +134,20 @@ describe('devserver for the browser build', () => {
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://127.0.0.1:5000');
   });
 
+  it('lets the chat stream ask for an uncached reply', async () => {
+    const { app } = createDevApp({ mode: 'test' });
+    const res = await app.request('/v1/chat/stream', {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:5000',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'accept,authorization,cache-control,x-client,x-client-kind',
+      },
+    });
+    assert.equal(res.status, 204);
+    assert.match(res.headers.get('access-control-allow-headers') ?? '', /(^|,)cache-control(,|$)/);
+  });
+
   it('does not name a foreign origin as allowed', async () => {
     const { app } = createDevApp({ mode: 'test' });
     const res = await app.request('/v1/nothing', { headers: { ...client, origin: 'https://evil.example' } });

@@ -35,6 +35,8 @@ export function createDevApp(options: DevServerOptions) {
       allowHeaders: [
         'accept',
         'authorization',
+        // The chat's live stream asks for an uncached reply.
+        'cache-control',
         'content-type',
         'idempotency-key',
         'x-client',

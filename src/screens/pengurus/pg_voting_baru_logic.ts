@@ -62,7 +62,8 @@ export function canShareVoting(fromChat: boolean, summary: GroupChatSummary | nu
 }
 
 export function votingDoneText(allUnits: boolean, shared: boolean): string {
-  const who = allUnits ? 'Semua unit' : 'Unit di blok terpilih';
-  const text = `${who} dan seluruh pengurus, termasuk Anda, menerima notifikasi. Satu unit satu suara.`;
+  const text = allUnits
+    ? 'Semua unit dan seluruh pengurus, termasuk Anda, menerima notifikasi. Satu unit satu suara.'
+    : 'Unit di blok terpilih dan seluruh pengurus, termasuk Anda, menerima notifikasi. Satu unit satu suara.';
   return shared ? `${text} Kartu voting juga dibagikan ke grup chat.` : text;
 }

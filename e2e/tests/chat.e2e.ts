@@ -1,0 +1,135 @@
+// The group chat between two signed-in browsers over the development backend's live stream: the
+// demo resident opens the chat from the community tab and sends a message that mentions the
+// committee member and carries a photo; the committee member, in her committee seat, sees it
+// arrive without reloading and answers it; the resident sees the answer arrive the same way.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launchBrowser, openPage, resetBackend, signIn, signInAsCommittee } from '../support';
+
+const BUDI = '+6281234567890';
+const SITI = '+6281298765432';
+const SHOWN = { timeout: 20_000 };
+// A 1×1 PNG, picked from the gallery's file input.
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/**
+ * Calls the backend refuses on the way: the committee member's loads before she chose her seat,
+ * and the seeded poll card of the chat, whose poll the development backend's polls do not hold.
+ */
+const EXPECTED_FAILURE = /^([A-Z]+ \/v1\/\S+ 409|GET \/v1\/polls\/pol_kerja_bakti 404)$/;
+
+/** The backend calls of the page that failed, as "METHOD /path status". */
+function failedCalls(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() < 400) return;
+    const { pathname } = new URL(response.url());
+    failed.push(`${response.request().method()} ${pathname} ${response.status()}`);
+  });
+  return failed;
+}
+
+/** From the shell: the community tab, then the group chat's card. */
+async function openChat(page: Page): Promise<void> {
+  await page.getByTestId('nav.tab.2').click();
+  await page.getByTestId('grup-chat-card').click(SHOWN);
+  await page.getByTestId('chat-composer').waitFor(SHOWN);
+}
+
+/** Holds the mouse on the bubble's text (its photos open the viewer) past the long-press time. */
+async function longPress(page: Page, bubble: Locator): Promise<void> {
+  await bubble.getByTestId(/\.text$/).hover();
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+/** The bubble of the thread holding this text. */
+const bubble = (page: Page, text: string) => page.getByTestId(/^bubble:[^.]+$/).filter({ hasText: text });
+
+describe('the group chat', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  beforeEach(() => resetBackend());
+  after(() => browser.close());
+
+  it('carries a message with a mention and a photo to the committee live, and the answer back', async () => {
+    const resident = await openPage(browser);
+    const residentFailures = failedCalls(resident.page);
+    await signIn(resident.page, BUDI);
+    const committee = await openPage(browser);
+    const committeeFailures = failedCalls(committee.page);
+    await signInAsCommittee(committee.page, SITI);
+    await openChat(resident.page);
+    await openChat(committee.page);
+    const budi = resident.page;
+    const siti = committee.page;
+
+    // The resident mentions the committee member through the picker and adds a photo.
+    const field = budi.getByTestId('chat-composer');
+    await field.fill('Bu @');
+    await budi
+      .getByTestId(/^chat\.mention\./)
+      .filter({ hasText: 'Siti Rahmawati' })
+      .first()
+      .click(SHOWN);
+    assert.equal(await field.inputValue(), 'Bu @Siti Rahmawati ');
+    await field.pressSequentially('lampu taman mati lagi.');
+    await budi.getByTestId('chat.attach').click();
+    // Watching for the chooser keeps the headless browser from closing it at once as cancelled.
+    const chooser = budi.waitForEvent('filechooser');
+    await budi.getByTestId('attach:gallery').click(SHOWN);
+    await (await chooser).setFiles({ name: 'taman.png', mimeType: 'image/png', buffer: PHOTO });
+    await budi.getByTestId('chat.photo.0').waitFor(SHOWN);
+    assert.equal(await field.getAttribute('placeholder'), 'Tambahkan keterangan…');
+    await budi.getByTestId('chat.send').click();
+    assert.equal(await field.inputValue(), '');
+
+    // Sent: the bubble carries the photo and its time in place of "Mengirim…".
+    const sent = bubble(budi, 'lampu taman mati lagi.');
+    await sent.getByText(/^\d\d:\d\d$/).waitFor(SHOWN);
+    assert.equal(await sent.getByText('Mengirim…').count(), 0);
+    assert.equal(await sent.getByTestId(/^photos:.+\.0$/).count(), 1);
+
+    // The committee member sees it arrive, her name marked, and answers it.
+    const arrived = bubble(siti, 'lampu taman mati lagi.');
+    await arrived.waitFor(SHOWN);
+    assert.match(await arrived.innerText(), /Budi Santoso[\s\S]*@Siti Rahmawati lampu taman mati lagi\./);
+    await longPress(siti, arrived);
+    await siti.getByTestId('action:reply').click(SHOWN);
+    await siti.getByTestId('chat.reply').getByText('Membalas Budi Santoso').waitFor(SHOWN);
+    await siti.getByTestId('chat-composer').fill('Baik, Pak. Besok diperbaiki.');
+    await siti.getByTestId('chat.send').click();
+
+    // The resident sees the answer arrive under a quote of his message.
+    const answer = bubble(budi, 'Baik, Pak. Besok diperbaiki.');
+    await answer.waitFor(SHOWN);
+    assert.match(
+      await answer.getByTestId('reply-quote').innerText(),
+      /Budi Santoso[\s\S]*Foto · Bu @Siti Rahmawati lampu taman/,
+    );
+    assert.match(await answer.innerText(), /Siti Rahmawati/);
+
+    for (const [opened, failures] of [
+      [resident, residentFailures],
+      [committee, committeeFailures],
+    ] as const) {
+      assert.deepEqual(
+        opened.consoleErrors.filter((e) => !e.startsWith('Failed to load resource')),
+        [],
+      );
+      assert.deepEqual(
+        failures.filter((f) => !EXPECTED_FAILURE.test(f)),
+        [],
+      );
+    }
+  });
+});
