@@ -132,4 +132,52 @@ describe('the group chat', () => {
       );
     }
   });
+
+  it('keeps the message in view where it was while older messages page in above it', async () => {
+    const { page, consoleErrors } = await openPage(browser);
+    const failures = failedCalls(page);
+    // The page before the newest one waits until the reader has reached the top.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/v1\/chat\/messages\?(.*&)?before=/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(page, BUDI);
+    await openChat(page);
+
+    // The newest page holds 40 of the 46 seeded messages, from msg_0007 on; the reader scrolls
+    // up through them as a finger would.
+    const list = page.getByTestId('chat.list');
+    const oldestShown = page.getByTestId('bubble:msg_0007');
+    for (let step = 0; step < 40 && !(await oldestShown.isVisible()); step += 1) {
+      await list.evaluate((el) => el.scrollBy({ top: -300 }));
+      await page.waitForTimeout(50);
+    }
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.getByTestId('chat.older.loading').waitFor(SHOWN);
+    // The browser glides there; measure once it stands at the top.
+    for (let wait = 0; wait < 40 && (await list.evaluate((el) => el.scrollTop)) > 0; wait += 1) {
+      await page.waitForTimeout(50);
+    }
+    const before = (await oldestShown.boundingBox())!.y;
+
+    release();
+    await page.getByText('Grup chat Perumahan Griya Asri dibuat.').waitFor({ state: 'attached', ...SHOWN });
+    await page.waitForTimeout(300);
+    const after = (await oldestShown.boundingBox())!.y;
+    assert.ok(Math.abs(after - before) < 4, `the message moved from ${before} to ${after}`);
+    // The start of the history is above it, to scroll to.
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.getByTestId('chat.older.start').waitFor(SHOWN);
+
+    assert.deepEqual(
+      consoleErrors.filter((e) => !e.startsWith('Failed to load resource')),
+      [],
+    );
+    assert.deepEqual(
+      failures.filter((f) => !EXPECTED_FAILURE.test(f)),
+      [],
+    );
+  });
 });

@@ -4,7 +4,7 @@
 // shows the jump button once the reader is far from the newest message.
 
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -20,28 +20,32 @@ import { QivIcon } from '../../widgets/qiv_icon';
 import { CHAT_ICON_BOX, ChatIcons } from './chat_icons';
 import {
   AT_BOTTOM_PX,
+  chatListRows,
   chatScrollReading,
   JUMP_DURATION_MS,
   jumpPosition,
   type ChatListItem,
+  type ChatListRow,
 } from './grup_chat_logic';
+import { ChatDateSeparator } from './message_views';
 
 /** What the screen does with the list: the glide to the newest message. */
 export type ChatListHandle = { readonly toNewest: () => void };
 
 type Props = {
   items: readonly ChatListItem[];
-  renderItem: (item: ChatListItem) => ReactElement | null;
+  /** The older-history row at the oldest end. */
+  top: ReactElement;
+  renderMessage: (row: ChatListRow) => ReactElement | null;
   controller: GroupChatController;
   chat: GroupChatSnapshot;
   handleRef: RefObject<ChatListHandle | null>;
 };
 
-const itemType = (item: ChatListItem): string =>
-  item.kind === 'message' ? (item.message.kind === 'system' ? 'system' : 'bubble') : item.kind;
+const rowType = (row: ChatListRow): string => (row.message.kind === 'system' ? 'system' : 'bubble');
 
 /** The list's content and view heights as laid out; null before its first layout. */
-function laidOut(list: FlashListRef<ChatListItem> | null): { content: number; view: number } | null {
+function laidOut(list: FlashListRef<ChatListRow> | null): { content: number; view: number } | null {
   if (list === null) return null;
   try {
     return {
@@ -53,8 +57,9 @@ function laidOut(list: FlashListRef<ChatListItem> | null): { content: number; vi
   }
 }
 
-export function ChatMessageListView({ items, renderItem, controller, chat, handleRef }: Props) {
-  const list = useRef<FlashListRef<ChatListItem>>(null);
+export function ChatMessageListView({ items, top, renderMessage, controller, chat, handleRef }: Props) {
+  const list = useRef<FlashListRef<ChatListRow>>(null);
+  const { firstDay, rows } = useMemo(() => chatListRows(items), [items]);
   /** The offset from the top as last scrolled to. */
   const scrolledTo = useRef(0);
   const glide = useRef<ReturnType<typeof requestAnimationFrame> | null>(null);
@@ -117,10 +122,22 @@ export function ChatMessageListView({ items, renderItem, controller, chat, handl
     <View style={styles.frame}>
       <FlashList
         ref={list}
-        data={items}
-        keyExtractor={(item) => item.key}
-        getItemType={itemType}
-        renderItem={({ item }) => renderItem(item)}
+        data={rows}
+        keyExtractor={(row) => row.key}
+        getItemType={rowType}
+        renderItem={({ item }) => (
+          <>
+            {renderMessage(item)}
+            {item.nextDay ? <ChatDateSeparator day={item.nextDay} /> : null}
+          </>
+        )}
+        // Outside the data, so the list keeps a message in place rather than this row.
+        ListHeaderComponent={
+          <>
+            {top}
+            {firstDay ? <ChatDateSeparator day={firstDay} /> : null}
+          </>
+        }
         extraData={chat}
         maintainVisibleContentPosition={{
           startRenderingFromBottom: true,

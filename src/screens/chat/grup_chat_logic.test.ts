@@ -2,6 +2,7 @@ import type { ChatMessage } from '../../models/chat';
 import { ANDI, chatMessage, SITI } from './chat_test_fixtures';
 import {
   chatListItems,
+  chatListRows,
   chatMessageActions,
   chatMine,
   chatScrollReading,
@@ -70,6 +71,22 @@ describe('the rows of the list', () => {
     expect(rows([at(utcEvening), at(utcMorning, { sender: ANDI })]).filter((r) => r === 'date')).toHaveLength(
       1,
     );
+  });
+
+  it('draws the first day above the messages and every later one below the message before it', () => {
+    const nextDay = Date.UTC(2026, 2, 11, 3, 0) - T;
+    const shape = (rows: ReturnType<typeof chatListRows>['rows']) =>
+      rows.map((r) => [r.key, r.nextDay?.getTime() ?? null]);
+    const { firstDay, rows: drawn } = chatListRows(chatListItems([at(0), at(MIN), at(nextDay)]));
+    expect(firstDay).toEqual(new Date(T));
+    expect(shape(drawn)).toEqual([
+      ['m:m0', null],
+      ['m:m60000', T + nextDay],
+      [`m:m${nextDay}`, null],
+    ]);
+    // Older messages of the same day put in above leave the rows below as they were.
+    const older = chatListRows(chatListItems([at(-2 * MIN), at(-MIN), at(0), at(MIN), at(nextDay)]));
+    expect(shape(older.rows.slice(2))).toEqual(shape(drawn));
   });
 
   it('keys a message by its client id, so the backend’s copy keeps the pending bubble', () => {

@@ -43,6 +43,38 @@ export function chatListItems(messages: readonly ChatMessage[]): ChatListItem[] 
   return items;
 }
 
+/** One row of the drawn list: a message, and the day separator below it where the next day begins. */
+export type ChatListRow = {
+  readonly key: string;
+  readonly message: ChatMessage;
+  readonly showSender: boolean;
+  readonly nextDay: Date | null;
+};
+
+/**
+ * The rows as the virtualised list draws them: the first day's separator goes with the
+ * older-history row above the messages, every other one below the message before it. Each row
+ * is then keyed by its message alone, so the message in view keeps its place when older
+ * messages come in above it.
+ */
+export function chatListRows(items: readonly ChatListItem[]): {
+  readonly firstDay: Date | null;
+  readonly rows: ChatListRow[];
+} {
+  let firstDay: Date | null = null;
+  const rows: ChatListRow[] = [];
+  for (const item of items) {
+    if (item.kind === 'date') {
+      const last = rows.at(-1);
+      if (last) rows[rows.length - 1] = { ...last, nextDay: item.day };
+      else firstDay = item.day;
+    } else if (item.kind === 'message') {
+      rows.push({ key: item.key, message: item.message, showSender: item.showSender, nextDay: null });
+    }
+  }
+  return { firstDay, rows };
+}
+
 function senderLineAfter(previous: ChatMessage, message: ChatMessage): boolean {
   if (isSystem(previous)) return true;
   if ((previous.sender?.personId ?? null) !== (message.sender?.personId ?? null)) return true;

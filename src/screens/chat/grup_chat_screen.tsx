@@ -46,8 +46,9 @@ import {
   mutedText,
   votingFromCard,
   type ChatListItem,
+  type ChatListRow,
 } from './grup_chat_logic';
-import { ChatBubble, ChatDateSeparator, ChatSystemLine } from './message_views';
+import { ChatBubble, ChatSystemLine } from './message_views';
 import { useChatSnapshot } from './use_chat_snapshot';
 
 export const COPIED_TEXT = 'Pesan disalin.';
@@ -198,34 +199,25 @@ export function GrupChatScreen() {
     }
   };
 
-  const renderItem = (item: ChatListItem): ReactElement | null => {
-    switch (item.kind) {
-      case 'top':
-        return <OlderHistoryRow chat={chat} controller={controller} />;
-      case 'date':
-        return <ChatDateSeparator day={item.day} />;
-      case 'message': {
-        const { message } = item;
-        if (isSystem(message)) return <ChatSystemLine message={message} />;
-        if (message.sendState === 'sent' && message.photos.length > 0) {
-          queueMicrotask(() => controller.ensureFreshPhotos(message));
-        }
-        const card = message.poll;
-        return (
-          <ChatBubble
-            message={message}
-            mine={chatMine(message, chat.myPersonId)}
-            showSender={item.showSender}
-            myPersonId={chat.myPersonId}
-            pollState={card ? chat.polls.get(card.id) : undefined}
-            onLongPress={() => void actions(message)}
-            onReply={chat.canSend ? () => setReply(message) : undefined}
-            onRetry={() => void retry(message)}
-            onOpenPoll={card ? () => void openPoll(card) : undefined}
-          />
-        );
-      }
+  const renderMessage = ({ message, showSender }: ChatListRow): ReactElement => {
+    if (isSystem(message)) return <ChatSystemLine message={message} />;
+    if (message.sendState === 'sent' && message.photos.length > 0) {
+      queueMicrotask(() => controller.ensureFreshPhotos(message));
     }
+    const card = message.poll;
+    return (
+      <ChatBubble
+        message={message}
+        mine={chatMine(message, chat.myPersonId)}
+        showSender={showSender}
+        myPersonId={chat.myPersonId}
+        pollState={card ? chat.polls.get(card.id) : undefined}
+        onLongPress={() => void actions(message)}
+        onReply={chat.canSend ? () => setReply(message) : undefined}
+        onRetry={() => void retry(message)}
+        onOpenPoll={card ? () => void openPoll(card) : undefined}
+      />
+    );
   };
 
   return (
@@ -237,7 +229,13 @@ export function GrupChatScreen() {
       <Header chat={chat} controller={controller} top={insets.top} />
       <Banner chat={chat} />
       <View style={styles.body}>
-        <Body chat={chat} items={items} controller={controller} renderItem={renderItem} listRef={list} />
+        <Body
+          chat={chat}
+          items={items}
+          controller={controller}
+          renderMessage={renderMessage}
+          listRef={list}
+        />
       </View>
       {chat.usable ? (
         <ChatComposer
@@ -332,13 +330,13 @@ function Body({
   chat,
   items,
   controller,
-  renderItem,
+  renderMessage,
   listRef,
 }: {
   chat: GroupChatSnapshot;
   items: readonly ChatListItem[];
   controller: GroupChatController;
-  renderItem: (item: ChatListItem) => ReactElement | null;
+  renderMessage: (row: ChatListRow) => ReactElement | null;
   listRef: RefObject<ChatListHandle | null>;
 }) {
   const empty = chat.messages.length === 0;
@@ -369,7 +367,8 @@ function Body({
     return (
       <ChatMessageListView
         items={items}
-        renderItem={renderItem}
+        top={<OlderHistoryRow chat={chat} controller={controller} />}
+        renderMessage={renderMessage}
         controller={controller}
         chat={chat}
         handleRef={listRef}
