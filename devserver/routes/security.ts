@@ -110,9 +110,12 @@ function registerResidentSecurity(
 
   app.get('/v1/me/gate-events', (c) => {
     const actor = actorInComplex(c, state);
+    // Newest first; two commands in the same millisecond keep the order they came in.
     const events = area()
-      .gateEvents.filter((e) => e.userId === actor.user.id)
-      .sort((a, b) => b.occurredAt.localeCompare(a.occurredAt));
+      .gateEvents.map((e, order) => ({ e, order }))
+      .filter(({ e }) => e.userId === actor.user.id)
+      .sort((a, b) => b.e.occurredAt.localeCompare(a.e.occurredAt) || b.order - a.order)
+      .map(({ e }) => e);
     const { rows, page } = paged(c, events, 50, 10);
     return ok(
       c,
