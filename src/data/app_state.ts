@@ -52,6 +52,10 @@ export interface AppPushService {
   onSignedIn(): Promise<void>;
   onSigningOut(): Promise<void>;
   retryRegistration(): Promise<void>;
+  /** After a home switch: what the old home left on the device goes. */
+  onHomeSwitched?(): Promise<void>;
+  /** Set by the state: the active estate, so messages for another are not shown. */
+  activeEstateId?: () => string | null;
 }
 
 /** Until a push service is given, nothing is registered. */
@@ -137,6 +141,7 @@ export class AppState {
     this.emergency = new EmergencyRepository(gateway);
     this.daruratPengurus = new DaruratPengurusRepository(gateway);
     this.push.isReady = () => this.auth.profile !== null;
+    this.push.activeEstateId = () => this.auth.profile?.complexId ?? null;
     // A stored session never shows the demo rows, not even before its first load.
     if (gateway.isAuthenticated) this.dropDemoRows();
   }
@@ -400,6 +405,7 @@ export class AppState {
         this.notify();
         return error;
       }
+      void this.push.onHomeSwitched?.().catch(() => {});
       const hadProfile = this.auth.profile !== null;
       this.committeeView = this.canToggleCommitteeView;
       if (hadProfile) void this.push.onSignedIn().catch(() => {});
