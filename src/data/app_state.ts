@@ -70,7 +70,7 @@ const NO_PUSH: AppPushService = {
 export type AppStateDeps = {
   readonly gateway?: AppStateGateway;
   readonly push?: AppPushService;
-  /** Empties the cache of pictures fetched with the session token. */
+  /** Empties the cache of pictures fetched with the session token, and the files the session left. */
   readonly clearImages?: () => void;
   readonly google?: GoogleAuthService;
   readonly contacts?: ContactPickerService;
