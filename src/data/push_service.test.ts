@@ -290,6 +290,14 @@ describe('leaving a session or a home', () => {
     expect(service.signedIn).toBe(true);
   });
 
+  it('leaves the device token alone for the first home chosen after a sign-in', async () => {
+    const { backend, service, device, platform } = setUp();
+    await service.start(platform);
+    await service.onHomeSwitched();
+    expect(device.deletedTokens).toEqual([]);
+    expect(backend.routes()).toEqual([]);
+  });
+
   it('keeps no token of a registration that was on its way when the home was left', async () => {
     const { backend, service, platform } = setUp({ script: { [REGISTER]: [accepted, accepted] } });
     await service.start(platform);

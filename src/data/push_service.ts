@@ -180,6 +180,8 @@ export class PushService {
    * backend); the registration that follows the switch waits for this and gets a new token.
    */
   async onHomeSwitched(): Promise<void> {
+    // The first home chosen after a sign-in leaves nothing behind.
+    if (!this.signedIn) return;
     await atMost(REVOKE_WAIT_MS, this.leave({ revoke: true }));
   }
 
