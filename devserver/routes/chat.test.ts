@@ -233,7 +233,7 @@ describe('read marks and moderation', () => {
         ['Agus Wibowo', 'committee', null],
         ['Andi Wijaya', 'resident', 'A3'],
         ['Budi Santoso', 'resident', 'A1'],
-        ['Joko Prasetyo', 'guard', null],
+        ['Joko Susilo', 'guard', null],
         ['Rina Kusuma', 'resident', 'C2'],
         ['Siti Rahmawati', 'committee', 'B2'],
       ],

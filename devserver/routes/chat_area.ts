@@ -86,11 +86,10 @@ const FILLER = [
 function seedArea(state: DevState): ChatArea {
   const now = Date.now();
   const extraMembers: Person[] = [
-    { id: 'prs_andi', name: 'Andi Wijaya', unitLabel: 'A3', role: 'resident' },
-    { id: 'prs_rina', name: 'Rina Kusuma', unitLabel: 'C2', role: 'resident' },
-    { id: 'prs_joko', name: 'Joko Prasetyo', unitLabel: null, role: 'guard' },
+    // The estate's guard on duty; residents and the committee come from the seed's accounts.
+    { id: 'prs_joko', name: 'Joko Susilo', unitLabel: null, role: 'guard' },
   ];
-  const speakers = ['prs_andi', 'usr_budi', 'prs_rina', 'usr_siti'];
+  const speakers = ['usr_andi', 'usr_budi', 'usr_rina', 'usr_siti'];
   const messages: Message[] = [];
   const add = (fields: Partial<Message> & Pick<Message, 'kind'>) => {
     const n = messages.length + 1;
@@ -117,17 +116,17 @@ function seedArea(state: DevState): ChatArea {
     kind: 'photo',
     text: 'Kondisi taman setelah kerja bakti',
     photoIds: ['fil_taman'],
-    senderId: 'prs_rina',
+    senderId: 'usr_rina',
   });
   add({ kind: 'poll', pollId: 'pol_kerja_bakti', senderId: 'usr_siti' });
   add({
     kind: 'text',
     text: 'Pesan ini sudah dihapus.',
-    senderId: 'prs_andi',
+    senderId: 'usr_andi',
     deleted: true,
     byModerator: true,
   });
-  add({ kind: 'text', text: 'Promo pinjaman cepat, hubungi nomor ini!', senderId: 'prs_andi' });
+  add({ kind: 'text', text: 'Promo pinjaman cepat, hubungi nomor ini!', senderId: 'usr_andi' });
   add({
     kind: 'text',
     text: '@Budi Santoso jangan lupa rapat RT malam ini.',
@@ -156,7 +155,7 @@ function seedArea(state: DevState): ChatArea {
     ]),
     messages,
     photos: new Map([
-      ['fil_taman', { id: 'fil_taman', ownerId: 'prs_rina', bytes: SEED_PNG, type: 'image/png' }],
+      ['fil_taman', { id: 'fil_taman', ownerId: 'usr_rina', bytes: SEED_PNG, type: 'image/png' }],
     ]),
     polls: new Map([
       [
@@ -176,7 +175,7 @@ function seedArea(state: DevState): ChatArea {
         'msg_0045',
         [
           { reporterId: 'usr_budi', reason: 'spam', note: 'Iklan pinjaman', at: now - HOUR_MS },
-          { reporterId: 'prs_rina', reason: 'spam', note: null, at: now - HOUR_MS / 2 },
+          { reporterId: 'usr_rina', reason: 'spam', note: null, at: now - HOUR_MS / 2 },
         ],
       ],
     ]),

@@ -144,7 +144,7 @@ describe('announcements', () => {
     const unread = (await call('GET', '/v1/announcements/ann_air_blok_a/readers?read=false', committee)).json;
     assert.deepEqual(
       unread.data.map((r: Json) => r.name),
-      ['Budi Santoso'],
+      ['Budi Santoso', 'Andi Wijaya'],
     );
   });
 });

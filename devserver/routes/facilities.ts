@@ -137,7 +137,7 @@ export function registerFacilities(app: Hono, state: DevState, options: DevServe
       decided_by_name: b.decidedByName,
       bill_id: b.billId,
       bill_status: rent.statusOf(b),
-      requester_arrears: b.requesterArrears,
+      requester_arrears: rent.arrearsOf(b.unitId),
       can_cancel: asCommittee
         ? b.status === 'approved' && upcoming(b)
         : b.unitId === viewer.unitId && upcoming(b),
@@ -467,7 +467,6 @@ export function registerFacilities(app: Hono, state: DevState, options: DevServe
       decisionNote: '',
       decidedByName: '',
       billId: null,
-      requesterArrears: 0,
       createdAt: Date.now(),
     };
     register.bookings.push(booking);

@@ -6,6 +6,7 @@ import type { Context, Hono } from 'hono';
 
 import { jsonBody, type Actor } from '../access';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
+import { duesOf } from '../seed';
 import type { DevState } from '../state';
 import { type PeopleArea, seedFor } from './people_seed';
 import {
@@ -18,7 +19,6 @@ import {
   pad2,
   type Plan,
   planWire,
-  RATE_BY_UNIT_TYPE,
   type Recurrence,
   thisMonth,
   wholeAmount,
@@ -154,10 +154,7 @@ export function registerDuesPlans(
           planId: plan.id,
           periodLabel: plan.recurrence === 'monthly' ? month : null,
           amount:
-            plan.flatAmount ??
-            typeDues(actor.complexId, unit.typeName) ??
-            RATE_BY_UNIT_TYPE[unit.typeName] ??
-            175000,
+            plan.flatAmount ?? typeDues(actor.complexId, unit.typeName) ?? duesOf(state.seed, unit.typeName),
           dueDate: plan.dueDate ?? `${month}-${pad2(plan.dueDayOfMonth!)}`,
           status: 'unpaid',
         });

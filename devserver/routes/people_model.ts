@@ -210,9 +210,7 @@ export function peopleModel(state: DevState) {
   const registerRowWire = (unit: Unit) => {
     const residents = liveResidents(unit.id);
     const responsible = residents.find((m) => m.unitResponsible);
-    const householdOnly = area().household.filter(
-      (h) => h.unitId === unit.id && !residents.some((m) => hasPhone(m, h.phone)),
-    );
+    const householdOnly = area().household.filter((h) => h.unitId === unit.id && !holdsAccount(h));
     const type = area().unitTypes.find((t) => t.name === unit.typeName && t.complexId === unit.complexId);
     const info = infoOf(unit.id);
     return {
@@ -233,11 +231,14 @@ export function peopleModel(state: DevState) {
     return phone !== null && user !== undefined && user.phone !== '' && digits(user.phone) === digits(phone);
   };
 
+  const holdsAccount = (h: HouseholdRow) =>
+    liveResidents(h.unitId).some((m) => m.userId === h.userId || hasPhone(m, h.phone));
+
   const householdWire = (h: HouseholdRow) => ({
     name: h.name,
     relationship: h.relationship,
     phone: h.phone,
-    has_app_account: liveResidents(h.unitId).some((m) => hasPhone(m, h.phone)),
+    has_app_account: holdsAccount(h),
   });
 
   const unitDetailWire = (unit: Unit) => ({
@@ -394,6 +395,17 @@ export function peopleModel(state: DevState) {
     }
     const user = known ?? userFor(name, phone, email);
     const { membership } = residentMembership(user, unit, 'invited');
+    // A person already on the household record is that row's account, not a second person.
+    const sameName = (h: HouseholdRow) => h.name.trim().toLowerCase() === name.trim().toLowerCase();
+    const samePhone = (h: HouseholdRow) =>
+      phone !== null && h.phone !== null && digits(h.phone) === digits(phone);
+    const row = area().household.find(
+      (h) => h.unitId === unit.id && !h.userId && (samePhone(h) || sameName(h)),
+    );
+    if (row) {
+      row.userId = user.id;
+      row.phone ??= phone;
+    }
     return { user, membership };
   };
 
