@@ -516,6 +516,35 @@ describe('family-account and ownership-transfer requests', () => {
     );
   });
 
+  for (const [what, name, phone, ask] of [
+    ['on the record without a phone, asked for again', 'Dimas Santoso', '+6285700001111', true],
+    ['on the record with the same phone, already asked', 'Rina Santoso', '+6281311112222', false],
+  ] as const) {
+    it(`links a household member ${what} to the approved account`, async () => {
+      const { call, budi, committee } = harness();
+      const token = await budi();
+      const admin = await committee();
+      let id = 'far_rina';
+      if (ask) {
+        const asked = await call('POST', '/v1/me/unit/account-requests', token, {
+          full_name: name,
+          phone,
+          relationship: 'Anak',
+        });
+        id = asked.json.data.id;
+      }
+      await call('POST', `/v1/household-account-requests/${id}/decision`, admin, { decision: 'approve' });
+      const household = (await call('GET', '/v1/me/unit/household', token)).json.data;
+      assert.deepEqual(
+        household.filter((h: Json) => h.name === name).map((h: Json) => [h.phone, h.has_app_account]),
+        [[phone, true]],
+      );
+      const unit = (await call('GET', '/v1/units/unt_a1', admin)).json.data;
+      assert.equal(unit.household_members.length, 2);
+      assert.equal(unit.resident_count, 3);
+    });
+  }
+
   it('lets the resident ask, follow and cancel their own requests', async () => {
     const { call, budi, committee } = harness();
     const token = await budi();

@@ -387,6 +387,16 @@ export function peopleModel(state: DevState) {
     return previous ? nameOf(previous.userId) : null;
   };
 
+  /** The household row of this person: the same phone, or the same name on a row without one. */
+  const householdRowOf = (unitId: string, name: string, phone: string | null) => {
+    const rows = area().household.filter((h) => h.unitId === unitId && !h.userId);
+    const key = name.trim().toLowerCase();
+    return (
+      rows.find((h) => phone !== null && h.phone !== null && digits(h.phone) === digits(phone)) ??
+      rows.find((h) => h.phone === null && h.name.trim().toLowerCase() === key)
+    );
+  };
+
   /** A new account on the unit for somebody who holds none there yet. */
   const addFamilyAccount = (unit: Unit, name: string, phone: string | null, email: string | null) => {
     const known = findUser(phone, email);
@@ -396,12 +406,7 @@ export function peopleModel(state: DevState) {
     const user = known ?? userFor(name, phone, email);
     const { membership } = residentMembership(user, unit, 'invited');
     // A person already on the household record is that row's account, not a second person.
-    const sameName = (h: HouseholdRow) => h.name.trim().toLowerCase() === name.trim().toLowerCase();
-    const samePhone = (h: HouseholdRow) =>
-      phone !== null && h.phone !== null && digits(h.phone) === digits(phone);
-    const row = area().household.find(
-      (h) => h.unitId === unit.id && !h.userId && (samePhone(h) || sameName(h)),
-    );
+    const row = householdRowOf(unit.id, name, phone);
     if (row) {
       row.userId = user.id;
       row.phone ??= phone;
@@ -463,6 +468,7 @@ export function peopleModel(state: DevState) {
     decisionOf,
     stillPending,
     applyTransfer,
+    householdRowOf,
     addFamilyAccount,
     decide,
   };
