@@ -16,10 +16,11 @@ import {
   type ChatArea,
   type Message,
   type Person,
-  type PollCard,
   type Standing,
 } from './chat_area';
 import { publish, registerChatStream } from './chat_events';
+import type { Poll } from './community_seed';
+import { communityContext } from './community_support';
 
 const TEXT_LIMIT = 2000;
 const NOTE_LIMIT = 500;
@@ -58,6 +59,29 @@ function membersOf(state: DevState, complexId: string): Person[] {
   return [...people, ...chatArea(state).extraMembers].sort((a, b) => a.name.localeCompare(b.name));
 }
 
+// Polls: the community tab's own, so a vote from either side is the same vote.
+
+function pollOf(state: DevState, pollId: string | null): Poll | undefined {
+  return communityContext(state)
+    .area()
+    .polls.find((p) => p.id === pollId);
+}
+
+function pollCard(state: DevState, pollId: string | null) {
+  const poll = pollOf(state, pollId);
+  if (!poll) return undefined;
+  const over = poll.status === 'open' && Date.parse(poll.closesAt) <= Date.now();
+  const block = state.seed.blocks.find((b) => b.id === poll.targetBlockId);
+  return {
+    id: poll.id,
+    title: poll.title,
+    status: over ? 'closed' : poll.status,
+    closes_at: poll.closesAt,
+    is_secret: poll.isSecret,
+    target_label: poll.targetScope === 'block' && block ? block.name : 'Semua unit',
+  };
+}
+
 function standingOf(area: ChatArea, personId: string): Standing {
   let standing = area.standings.get(personId);
   if (!standing) {
@@ -90,12 +114,12 @@ function memberWire(area: ChatArea, person: Person) {
 
 // Messages.
 
-function previewOf(area: ChatArea, message: Message): string {
+function previewOf(state: DevState, message: Message): string {
   if (message.deleted) return 'Pesan ini dihapus';
   const text = (message.text ?? '').trim();
   if (message.kind === 'photo') return text ? `Foto · ${text}` : 'Foto';
   if (message.kind === 'poll') {
-    const title = area.polls.get(message.pollId ?? '')?.title ?? '';
+    const title = pollOf(state, message.pollId)?.title ?? '';
     return title ? `Voting: ${title}` : 'Voting';
   }
   const line = text.split('\n')[0];
@@ -108,7 +132,7 @@ function messageWire(state: DevState, complexId: string, message: Message) {
   const person = (id: string | null) => people.find((p) => p.id === id);
   const sender = person(message.senderId);
   const reply = area.messages.find((m) => m.id === message.replyToId);
-  const poll = message.pollId ? area.polls.get(message.pollId) : undefined;
+  const poll = pollCard(state, message.pollId);
   const gone = message.deleted;
   return {
     id: message.id,
@@ -120,7 +144,7 @@ function messageWire(state: DevState, complexId: string, message: Message) {
       ? {
           id: reply.id,
           sender_name: person(reply.senderId)?.name ?? null,
-          preview: previewOf(area, reply),
+          preview: previewOf(state, reply),
           kind: reply.kind,
           deleted: reply.deleted,
         }
@@ -186,13 +210,46 @@ function publishMessage(state: DevState, complexId: string, message: Message): v
 
 /** For the polls area: a poll shared in the chat changed (a vote, its closing). */
 export function publishChatPollChange(state: DevState, complexId: string, pollId: string): void {
-  const card = chatArea(state).polls.get(pollId);
-  if (card) publish(state, complexId, 'poll', { poll_id: pollId });
+  if (chatArea(state).messages.some((m) => m.pollId === pollId && !m.deleted)) {
+    publish(state, complexId, 'poll', { poll_id: pollId });
+  }
 }
 
-/** For the polls area: a poll the chat may share, or its new state. */
-export function registerChatPoll(state: DevState, card: PollCard): void {
-  chatArea(state).polls.set(card.id, card);
+/** For the polls area: a poll made for the chat appears there as the author's poll message. */
+export function postPollToChat(state: DevState, complexId: string, senderId: string, pollId: string): void {
+  const area = chatArea(state);
+  if (!area.enabled) return;
+  addMessage(state, complexId, {
+    clientId: null,
+    kind: 'poll',
+    text: null,
+    photoIds: [],
+    replyToId: null,
+    mentionIds: [],
+    pollId,
+    senderId,
+  });
+}
+
+function addMessage(
+  state: DevState,
+  complexId: string,
+  fields: Omit<Message, 'id' | 'deleted' | 'byModerator' | 'createdAt'>,
+): Message {
+  const area = chatArea(state);
+  const last = area.messages[area.messages.length - 1];
+  const message: Message = {
+    id: `msg_${randomUUID().replace(/-/g, '').slice(0, 12)}`,
+    ...fields,
+    deleted: false,
+    byModerator: false,
+    // Never before the newest, so the order of ids and times agrees.
+    createdAt: Math.max(Date.now(), (last?.createdAt ?? 0) + 1),
+  };
+  area.messages.push(message);
+  if (fields.senderId) standingOf(area, fields.senderId).lastReadId = message.id;
+  publishMessage(state, complexId, message);
+  return message;
 }
 
 // Checks.
@@ -266,13 +323,18 @@ function checkOutgoing(
     details.mention_person_ids = 'Anggota yang disebut tidak ada di grup.';
   }
   const pollId = textOf(body.poll_id) || null;
-  if (kind === 'poll' && (!pollId || !area.polls.has(pollId))) details.poll_id = 'Voting tidak ditemukan.';
+  const poll = kind === 'poll' ? pollOf(state, pollId) : undefined;
+  if (kind === 'poll' && poll?.complexId !== actor.complexId) details.poll_id = 'Voting tidak ditemukan.';
   if (Object.keys(details).length > 0) throw validationFailed(details);
   if (kind === 'poll' && !canPostPoll(actor)) {
     throw new HttpFailure(403, {
       code: 'forbidden',
       message: 'Hanya pengurus yang dapat membagikan voting.',
     });
+  }
+  // Only a running poll is shared: one already decided has nothing left to vote on.
+  if (poll && pollCard(state, poll.id)?.status !== 'open') {
+    throw new HttpFailure(409, { code: 'poll_not_open', message: 'Voting ini sudah tidak berjalan.' });
   }
   return {
     clientId,
@@ -337,19 +399,7 @@ export function registerChat(app: Hono, state: DevState, options: DevServerOptio
     // A message sent again (a lost reply, a retry) is the one already stored.
     const known = area.messages.find((m) => m.clientId === fields.clientId && m.senderId === actor.user.id);
     if (known) return ok(c, messageWire(state, actor.complexId, known));
-    const last = area.messages[area.messages.length - 1];
-    const message: Message = {
-      id: `msg_${randomUUID().replace(/-/g, '').slice(0, 12)}`,
-      ...fields,
-      senderId: actor.user.id,
-      deleted: false,
-      byModerator: false,
-      // Never before the newest, so the order of ids and times agrees.
-      createdAt: Math.max(Date.now(), (last?.createdAt ?? 0) + 1),
-    };
-    area.messages.push(message);
-    standingOf(area, actor.user.id).lastReadId = message.id;
-    publishMessage(state, actor.complexId, message);
+    const message = addMessage(state, actor.complexId, { ...fields, senderId: actor.user.id });
     return ok(c, messageWire(state, actor.complexId, message), { status: 201 });
   });
 

@@ -24,14 +24,6 @@ export type Standing = {
   mutedUntil: number | null;
 };
 export type Photo = { id: string; ownerId: string; bytes: Uint8Array; type: string };
-export type PollCard = {
-  id: string;
-  title: string;
-  status: string;
-  closes_at: string | null;
-  is_secret: boolean;
-  target_label: string;
-};
 export type Message = {
   id: string;
   clientId: string | null;
@@ -57,7 +49,6 @@ export type ChatArea = {
   standings: Map<string, Standing>;
   messages: Message[];
   photos: Map<string, Photo>;
-  polls: Map<string, PollCard>;
   reports: Map<string, Report[]>;
   sequence: number;
   heartbeatSeconds: number;
@@ -118,7 +109,8 @@ function seedArea(state: DevState): ChatArea {
     photoIds: ['fil_taman'],
     senderId: 'usr_rina',
   });
-  add({ kind: 'poll', pollId: 'pol_kerja_bakti', senderId: 'usr_siti' });
+  // A running poll of the community tab, so the card and the voting screen show the same votes.
+  add({ kind: 'poll', pollId: 'pol_cat_pagar', senderId: 'usr_siti' });
   add({
     kind: 'text',
     text: 'Pesan ini sudah dihapus.',
@@ -156,19 +148,6 @@ function seedArea(state: DevState): ChatArea {
     messages,
     photos: new Map([
       ['fil_taman', { id: 'fil_taman', ownerId: 'usr_rina', bytes: SEED_PNG, type: 'image/png' }],
-    ]),
-    polls: new Map([
-      [
-        'pol_kerja_bakti',
-        {
-          id: 'pol_kerja_bakti',
-          title: 'Jadwal kerja bakti bulan ini',
-          status: 'open',
-          closes_at: new Date(now + 5 * 24 * HOUR_MS).toISOString(),
-          is_secret: false,
-          target_label: 'Semua unit',
-        },
-      ],
     ]),
     reports: new Map([
       [
