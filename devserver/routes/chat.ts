@@ -8,6 +8,7 @@ import type { Context, Hono } from 'hono';
 import { actorInComplex, jsonBody, type Actor } from '../access';
 import type { DevServerOptions } from '../app';
 import { fail, HttpFailure, notFound, ok, validationFailed } from '../envelope';
+import { pushTo } from '../push';
 import type { DevState } from '../state';
 import {
   chatActor,
@@ -18,9 +19,8 @@ import {
   type Person,
   type Standing,
 } from './chat_area';
-import { publish, registerChatStream } from './chat_events';
-import type { Poll } from './community_seed';
-import { communityContext } from './community_support';
+import { publish, registerChatStream, watching } from './chat_events';
+import { pollCard, pollOf } from './chat_polls';
 
 const TEXT_LIMIT = 2000;
 const NOTE_LIMIT = 500;
@@ -57,29 +57,6 @@ function membersOf(state: DevState, complexId: string): Person[] {
     });
   }
   return [...people, ...chatArea(state).extraMembers].sort((a, b) => a.name.localeCompare(b.name));
-}
-
-// Polls: the community tab's own, so a vote from either side is the same vote.
-
-function pollOf(state: DevState, pollId: string | null): Poll | undefined {
-  return communityContext(state)
-    .area()
-    .polls.find((p) => p.id === pollId);
-}
-
-function pollCard(state: DevState, pollId: string | null) {
-  const poll = pollOf(state, pollId);
-  if (!poll) return undefined;
-  const over = poll.status === 'open' && Date.parse(poll.closesAt) <= Date.now();
-  const block = state.seed.blocks.find((b) => b.id === poll.targetBlockId);
-  return {
-    id: poll.id,
-    title: poll.title,
-    status: over ? 'closed' : poll.status,
-    closes_at: poll.closesAt,
-    is_secret: poll.isSecret,
-    target_label: poll.targetScope === 'block' && block ? block.name : 'Semua unit',
-  };
 }
 
 function standingOf(area: ChatArea, personId: string): Standing {
@@ -249,7 +226,31 @@ function addMessage(
   area.messages.push(message);
   if (fields.senderId) standingOf(area, fields.senderId).lastReadId = message.id;
   publishMessage(state, complexId, message);
+  pushMessage(state, complexId, message);
   return message;
+}
+
+/** Tells the members who do not have the chat open, as far as each one's level asks for it. */
+function pushMessage(state: DevState, complexId: string, message: Message): void {
+  const area = chatArea(state);
+  const sender = membersOf(state, complexId).find((p) => p.id === message.senderId);
+  if (!sender) return;
+  const open = watching(state, complexId);
+  const preview = previewOf(state, message);
+  for (const user of state.seed.users) {
+    if (user.id === sender.id || open.has(user.id)) continue;
+    if (!state.seed.memberships.some((m) => m.userId === user.id && m.complexId === complexId)) continue;
+    const mentioned = message.mentionIds.includes(user.id);
+    const level = standingOf(area, user.id).notificationLevel;
+    if (level === 'none' || (level === 'mentions' && !mentioned)) continue;
+    pushTo(
+      state,
+      [user.id],
+      { type: 'group_chat', complexId, subjectKind: 'chat_message', subjectId: message.id },
+      area.name,
+      mentioned ? `${sender.name} menyebut Anda: ${preview}` : `${sender.name}: ${preview}`,
+    );
+  }
 }
 
 // Checks.

@@ -182,7 +182,13 @@ export function registerCommunity(app: Hono, state: DevState, options: DevServer
     const reached = new Set(targetUnits(actor.complexId, target.scope, target.blockId).map((u) => u.id));
     const residents = state.seed.memberships.filter((m) => m.unitId !== null && reached.has(m.unitId));
     for (const userId of new Set(residents.map((m) => m.userId))) {
-      if (userId !== actor.user.id) notify(userId, 'announcement', 'Pengumuman baru', title);
+      if (userId !== actor.user.id) {
+        notify(userId, 'announcement', 'Pengumuman baru', title, {
+          complexId: actor.complexId,
+          subjectKind: 'announcement',
+          subjectId: announcement.id,
+        });
+      }
     }
     return ok(c, announcementWire(announcement, actor), { status: 201 });
   });

@@ -104,6 +104,7 @@ export function registerOvernight(app: Hono, state: DevState, ctx: CommunityCont
             'overnight_guest',
             'Permintaan tamu menginap',
             `Unit ${unitLabel(actor.unitId)} mengajukan tamu menginap ${nights} malam.`,
+            { complexId: actor.complexId, subjectKind: 'overnight_guest', subjectId: request.id },
           );
         }
       }
@@ -165,6 +166,7 @@ export function registerOvernight(app: Hono, state: DevState, ctx: CommunityCont
       'overnight_guest',
       request.status === 'active' ? 'Tamu menginap disetujui' : 'Tamu menginap ditolak',
       note ? `${guest}: ${note}` : guest,
+      { complexId: actor.complexId, subjectKind: 'overnight_guest', subjectId: request.id },
     );
     return ok(c, overnightWire(request));
   });

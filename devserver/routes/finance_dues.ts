@@ -8,9 +8,11 @@ import { jsonBody, type Actor } from '../access';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
 import { duesOf } from '../seed';
 import type { DevState } from '../state';
+import { notifyUnit, rupiah } from './community_support';
 import { type PeopleArea, seedFor } from './people_seed';
 import {
   type AmountMode,
+  type Bill,
   type FinanceArea,
   isDate,
   listReply,
@@ -148,7 +150,7 @@ export function registerDuesPlans(
     if (body.issue_now === true && plan.obligation === 'mandatory') {
       const month = thisMonth();
       for (const unit of unitsOf(actor.complexId)) {
-        area().bills.push({
+        const bill: Bill = {
           id: newId('bil'),
           unitId: unit.id,
           planId: plan.id,
@@ -157,6 +159,12 @@ export function registerDuesPlans(
             plan.flatAmount ?? typeDues(actor.complexId, unit.typeName) ?? duesOf(state.seed, unit.typeName),
           dueDate: plan.dueDate ?? `${month}-${pad2(plan.dueDayOfMonth!)}`,
           status: 'unpaid',
+        };
+        area().bills.push(bill);
+        notifyUnit(state, unit.id, 'bill_issued', 'Tagihan baru', `${plan.name} ${rupiah(bill.amount)}`, {
+          complexId: actor.complexId,
+          subjectKind: 'bill',
+          subjectId: bill.id,
         });
         issued += 1;
       }
