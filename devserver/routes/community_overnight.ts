@@ -69,8 +69,8 @@ export function registerOvernight(app: Hono, state: DevState, ctx: CommunityCont
     if (startsOn < businessDate(Date.now())) {
       throw validationFailed({ starts_on: 'Tanggal mulai sudah lewat.' });
     }
-    const nights = wholeIn(body.nights, 1, 30);
-    if (nights === null) throw validationFailed({ nights: 'Lama menginap 1 sampai 30 malam.' });
+    const nights = wholeIn(body.nights, 1, 60);
+    if (nights === null) throw validationFailed({ nights: 'Lama menginap 1 sampai 60 malam.' });
     const [photoFileId = null] = ownFiles(
       actor,
       body.guest_id_photo_file_id,
