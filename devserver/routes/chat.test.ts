@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { historyOption } from './chat_area';
 import { BUDI, harness, SITI, type Json } from './testing';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
@@ -379,5 +380,39 @@ describe('the live stream', () => {
   it('has no control surface outside test and demo mode', async () => {
     const { call } = harness('dev');
     assert.equal((await call('POST', '/__dev/chat/stream/drop')).status, 404);
+  });
+});
+
+describe('the long-history option', () => {
+  it('reads a whole positive count and is off otherwise', () => {
+    for (const [value, count] of [
+      [undefined, 0],
+      ['', 0],
+      ['lima', 0],
+      ['-3', 0],
+      ['2.5', 0],
+      ['5000', 5000],
+    ] as const) {
+      assert.equal(historyOption(value), count, String(value));
+    }
+  });
+
+  it('puts that many older messages before the seeded ones, paged like the rest', async () => {
+    process.env.DEVSERVER_CHAT_HISTORY = '120';
+    try {
+      const { call, budi } = await chat();
+      let before: string | null = null;
+      let seen = 0;
+      for (let page = 0; page < 10; page += 1) {
+        const query: string = before ? `before=${before}&limit=100` : 'limit=100';
+        const { data, page: more } = (await call('GET', `/v1/chat/messages?${query}`, undefined, budi)).json;
+        seen += data.length;
+        before = data[0].id;
+        if (!more.has_more) break;
+      }
+      assert.equal(seen, 46 + 120);
+    } finally {
+      delete process.env.DEVSERVER_CHAT_HISTORY;
+    }
   });
 });

@@ -74,6 +74,15 @@ const FILLER = [
   'Nanti sore ada pemadaman listrik sebentar.',
 ];
 
+/**
+ * Extra messages of long ago at the start of the seeded history, for the chat's benchmark:
+ * DEVSERVER_CHAT_HISTORY=5000 when the server starts. None by default.
+ */
+export function historyOption(value = process.env.DEVSERVER_CHAT_HISTORY): number {
+  const count = Number(value ?? 0);
+  return Number.isInteger(count) && count > 0 ? Math.min(count, 100_000) : 0;
+}
+
 function seedArea(state: DevState): ChatArea {
   const now = Date.now();
   const extraMembers: Person[] = [
@@ -100,6 +109,13 @@ function seedArea(state: DevState): ChatArea {
     });
   };
   add({ kind: 'system', text: 'Grup chat Perumahan Griya Asri dibuat.' });
+  for (let i = 0; i < historyOption(); i += 1) {
+    add({
+      kind: 'text',
+      text: `${FILLER[i % FILLER.length]} (${i + 1})`,
+      senderId: speakers[i % speakers.length],
+    });
+  }
   for (let i = 0; i < 40; i += 1) {
     add({ kind: 'text', text: FILLER[i % FILLER.length], senderId: speakers[i % speakers.length] });
   }
