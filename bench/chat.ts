@@ -40,23 +40,26 @@ async function signIn(page: Page, appUrl: string, apiUrl: string): Promise<void>
   await page.getByTestId('shell.screen').waitFor(WAIT);
 }
 
-/** Starts recording the long tasks and the frame times in the page. */
-async function startRecording(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const figures = { longTasks: [] as number[], frames: [] as number[] };
-    (window as unknown as { __benchChat: typeof figures }).__benchChat = figures;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) figures.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-    let last = performance.now();
-    const frame = (now: number) => {
-      figures.frames.push(now - last);
-      last = now;
-      requestAnimationFrame(frame);
-    };
+/**
+ * Records the long tasks and the frame times in the page. A text, so that the script runner's
+ * helpers for named functions do not travel into the page.
+ */
+const RECORDING = `(() => {
+  const figures = { longTasks: [], frames: [] };
+  window.__benchChat = figures;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) figures.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+  let last = performance.now();
+  const frame = (now) => {
+    figures.frames.push(now - last);
+    last = now;
     requestAnimationFrame(frame);
-  });
-}
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+const startRecording = (page: Page) => page.evaluate(RECORDING);
 
 const readRecording = (page: Page) =>
   page.evaluate(() => (window as unknown as { __benchChat: Figures }).__benchChat);
