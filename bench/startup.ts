@@ -81,15 +81,16 @@ const MARKED = ['restore.screen', 'shell.screen', DATA_TEST_ID];
 /**
  * Notes in the page when each marked element first shows, in milliseconds after navigation.
  * Measured there: Playwright's own waits poll at growing intervals and would add up to half a
- * second.
+ * second. A script text, since the function helpers tsx adds do not exist in the page.
  */
-function watchMarks(ids: string[]): void {
-  const marks: Record<string, number> = {};
-  (window as unknown as { __startupMarks: Record<string, number> }).__startupMarks = marks;
+const WATCH_MARKS = `(() => {
+  const ids = ${JSON.stringify(MARKED)};
+  const marks = {};
+  window.__startupMarks = marks;
   const look = () => {
     for (const id of ids) {
       if (marks[id] !== undefined) continue;
-      const el = document.querySelector(`[data-testid="${id}"]`);
+      const el = document.querySelector('[data-testid="' + id + '"]');
       if (el === null) continue;
       const box = el.getBoundingClientRect();
       if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
@@ -98,31 +99,21 @@ function watchMarks(ids: string[]): void {
     }
   };
   new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
-}
+})();`;
 
 /** Navigates with the stored session and waits for the shell and the home tab's first figure. */
 async function measure(page: Page, appUrl: string, apiUrl: string): Promise<Run> {
   const stop = traceCalls(page, apiUrl);
   await page.goto(appUrl);
-  const marks = () => page.evaluate(() => (window as unknown as { __startupMarks: Marks }).__startupMarks);
-  await page.waitForFunction(
-    (id) => (window as unknown as { __startupMarks: Marks }).__startupMarks[id] !== undefined,
-    'shell.screen',
-    WAIT,
-  );
-  await page
-    .waitForFunction(
-      (id) => (window as unknown as { __startupMarks: Marks }).__startupMarks[id] !== undefined,
-      DATA_TEST_ID,
-      { timeout: 10_000 },
-    )
-    .catch(() => {
-      // The home tab shows no such figure (yet).
-    });
+  const marked = (id: string) => `window.__startupMarks[${JSON.stringify(id)}] !== undefined`;
+  await page.waitForFunction(marked('shell.screen'), null, WAIT);
+  await page.waitForFunction(marked(DATA_TEST_ID), null, { timeout: 10_000 }).catch(() => {
+    // The home tab shows no such figure (yet).
+  });
   // The calls still running once the figures are in belong to the run too.
   await page.waitForTimeout(5 * LATENCY_MS);
-  const seen = await marks();
-  const origin = await page.evaluate(() => performance.timeOrigin);
+  const seen = (await page.evaluate('window.__startupMarks')) as Marks;
+  const origin = (await page.evaluate('performance.timeOrigin')) as number;
   const at = (id: string) => (seen[id] === undefined ? null : Math.round(seen[id]));
   return {
     restoreShown: at('restore.screen') ?? 0,
@@ -199,7 +190,7 @@ async function main(): Promise<number> {
       const page = await context.newPage();
       await signIn(page, appUrl, apiUrl);
       await control(apiUrl, '/__dev/latency', { ms: LATENCY_MS });
-      await page.addInitScript(watchMarks, MARKED);
+      await page.addInitScript(WATCH_MARKS);
       // One run unmeasured, so the browser's cache holds the bundle as it would on a phone.
       await measure(page, appUrl, apiUrl);
       const warm: Run[] = [];
