@@ -254,8 +254,8 @@ export class AppState {
     if (this.auth.profile !== null) void this.push.retryRegistration().catch(() => {});
     if (!this.signedIn) return;
     const profile = this.auth.profile;
-    // The loads whose first reply starts another call go out first; the single reads follow at
-    // low priority, so no chain's next call waits behind a read that nothing waits for.
+    // The loads whose first reply starts another call go out first; the single reads follow as
+    // background calls, so no chain's next call waits behind a read that nothing waits for.
     const loads: Promise<unknown>[] = [
       this.billing.load(),
       this.community.load(),
