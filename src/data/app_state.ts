@@ -243,6 +243,11 @@ export class AppState {
     return value;
   }
 
+  /** Runs `start`; the calls it sends at once wait, on a busy connection, behind those others wait on. */
+  inBackground<T>(start: () => T): T {
+    return this.gateway.api.client.inBackground(start);
+  }
+
   // Full reload.
 
   refresh(): Promise<void> {
@@ -254,18 +259,22 @@ export class AppState {
     if (this.auth.profile !== null) void this.push.retryRegistration().catch(() => {});
     if (!this.signedIn) return;
     const profile = this.auth.profile;
+    // The loads whose first reply starts another call go out first; the single reads follow as
+    // background calls, so no chain's next call waits behind a read that nothing waits for.
     const loads: Promise<unknown>[] = [
-      this.auth.loadSessionProfile(),
       this.billing.load(),
       this.community.load(),
       this.community.loadNotifications(),
-      this.loadOwnOvernight(),
-      this.fasilitas.load(),
-      this.security.load(),
-      this.security.loadParcels(),
-      this.security.loadPatrolHistory(),
       this.people.load(),
-      this.loadGroupChat(),
+      ...this.inBackground(() => [
+        this.auth.loadSessionProfile(),
+        this.loadOwnOvernight(),
+        this.fasilitas.load(),
+        this.security.load(),
+        this.security.loadParcels(),
+        this.security.loadPatrolHistory(),
+        this.loadGroupChat(),
+      ]),
     ];
     if (this.committeeView && profile !== null) {
       const allows = (keys: readonly string[]) => holdsAnyModule(profile, keys);
