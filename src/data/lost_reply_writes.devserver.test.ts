@@ -1,0 +1,308 @@
+/** @jest-environment node */
+// Every write a committee member can repeat, against the development backend run in-process with
+// its reply cut after the change has landed: the same input sent again is done once and answers
+// success; another input after a lost reply is a new write of its own.
+
+import { BillingRepository } from './billing_repository';
+import { CommitteeAccessRepository } from './committee_access_repository';
+import { CommunityRepository } from './community_repository';
+import { EmergencyContactRepository } from './emergency_repository';
+import { GuardPostRepository } from './guard_post_repository';
+import { Kanal } from './identity_repository';
+import { PeopleRepository } from './people_repository';
+import { RondaRepository } from './ronda_repository';
+import { SecurityRepository } from './security_repository';
+import { gatewayOver } from './testing/backend';
+import { devBackendPerTest, SITI } from './testing/dev_backend';
+import { ApiClient, type FetchFunction } from '../api/client';
+import { isJsonObject } from '../api/errors';
+import { hostFetch } from '../api/testing/local_server';
+import { AuthService, type AuthGateway } from './auth_service';
+
+const devBackend = devBackendPerTest();
+
+type Seat = { client: ApiClient; gateway: AuthGateway; keys: (route: string) => string[] };
+
+/** Siti on the committee, on an app that notes the idempotency key of every call. */
+async function committeeSeat(): Promise<Seat> {
+  const backend = devBackend();
+  const sent: { route: string; key: string }[] = [];
+  const fetch: FetchFunction = (url, init) => {
+    sent.push({
+      route: `${init.method} ${new URL(url).pathname}`,
+      key: init.headers['idempotency-key'] ?? '',
+    });
+    return hostFetch(url, init);
+  };
+  const client = new ApiClient(() => {}, null, { baseUrl: backend.baseUrl, fetch });
+  const gateway = gatewayOver(client);
+  const auth = new AuthService(gateway);
+  expect(await auth.requestCode(SITI)).toBeNull();
+  const otp = await hostFetch(`${backend.baseUrl}/__dev/otp?to=${encodeURIComponent(SITI)}`, {
+    method: 'GET',
+    headers: {},
+    signal: new AbortController().signal,
+  });
+  const { code } = JSON.parse(new TextDecoder().decode(await otp.arrayBuffer())).data;
+  expect(await auth.verifyCode(String(code))).toBeNull();
+  if (!auth.hasActiveMembership) expect(await auth.switchComplex('cpx_griya_asri')).toBeNull();
+  return {
+    client,
+    gateway,
+    keys: (route) => sent.filter((call) => call.route === route).map((call) => call.key),
+  };
+}
+
+type WriteKind = {
+  /** The route the write posts to. */
+  readonly path: string;
+  /** The list that holds what the write makes, and how to tell its rows. */
+  readonly list: string;
+  /**
+   * The repository the app keeps for the seat, and how it sends the write with the nth of its
+   * inputs: the error text, null on success.
+   */
+  readonly writer: (gateway: AuthGateway) => (nth: number) => Promise<string | null>;
+};
+
+const marked = (nth: number) => `Uji ${['satu', 'dua', 'tiga'][nth]}`;
+const phone = (nth: number) => `+62813777700${nth}0`;
+
+const KINDS: [string, WriteKind][] = [
+  [
+    'an announcement',
+    {
+      path: '/v1/announcements',
+      list: '/v1/announcements?scope=committee&limit=100',
+      writer: (gateway) => {
+        const repo = new CommunityRepository(gateway);
+        return (nth) =>
+          repo.publishAnnouncementRemote('Kerja bakti hari Minggu pagi.', marked(nth), 'Informasi');
+      },
+    },
+  ],
+  [
+    'a poll',
+    {
+      path: '/v1/polls',
+      list: '/v1/polls?scope=committee&limit=100',
+      writer: (gateway) => {
+        const repo = new CommunityRepository(gateway);
+        return (nth) => repo.createPollRemote('', 3, marked(nth), 50, ['Ya', 'Tidak'], false, false);
+      },
+    },
+  ],
+  [
+    'a dues plan',
+    {
+      path: '/v1/dues-plans',
+      list: '/v1/dues-plans',
+      writer: (gateway) => {
+        const repo = new BillingRepository(gateway);
+        return (nth) =>
+          repo.createDuesPlanRemote({
+            description: '',
+            dueDate: '2099-08-17',
+            dueDay: null,
+            name: marked(nth),
+            monthly: false,
+            showContributors: false,
+            suggestedAmount: null,
+            targetAmount: 1000000,
+            mandatory: false,
+          });
+      },
+    },
+  ],
+  [
+    'a cash payment',
+    {
+      path: '/v1/payments/cash',
+      list: '/v1/cash-entries?limit=100',
+      writer: (gateway) => {
+        const repo = new BillingRepository(gateway);
+        const loaded = repo.loadCommittee();
+        return async (nth) => {
+          await loaded;
+          const bills = repo.tunaiUnits.flatMap((unit) => unit.bills.map((bill) => ({ unit, bill })));
+          const { unit, bill } = bills[nth];
+          return repo.recordCashPaymentRemote(unit, bill);
+        };
+      },
+    },
+  ],
+  [
+    'a cash entry',
+    {
+      path: '/v1/cash-entries',
+      list: '/v1/cash-entries?limit=100',
+      writer: (gateway) => {
+        const repo = new BillingRepository(gateway);
+        return (nth) => repo.createCashEntryRemote('Kebersihan', marked(nth), false, 150000);
+      },
+    },
+  ],
+  [
+    'a committee member',
+    {
+      path: '/v1/committee',
+      list: '/v1/committee',
+      writer: (gateway) => {
+        const repo = new CommitteeAccessRepository(gateway);
+        return (nth) =>
+          repo.addMember({
+            grantedModules: [],
+            fullName: marked(nth),
+            phone: phone(nth),
+            committeePosition: 'bendahara',
+          });
+      },
+    },
+  ],
+  [
+    'a resident registration',
+    {
+      path: '/v1/residents',
+      list: '/v1/invitations?kind=resident&limit=100',
+      writer: (gateway) => {
+        const repo = new PeopleRepository(gateway);
+        return (nth) =>
+          repo.registerResidentRemote({
+            blockId: 'blk_b',
+            email: null,
+            phone: phone(nth),
+            channel: Kanal.whatsapp,
+            fullName: marked(nth),
+            number: `9${nth}`,
+            isUnitResponsible: true,
+            replaceResponsible: false,
+            occupancyLabel: 'Dihuni pemilik',
+            duesBearerLabel: 'Pemilik',
+          });
+      },
+    },
+  ],
+  [
+    'a block',
+    {
+      path: '/v1/blocks',
+      list: '/v1/blocks',
+      writer: (gateway) => {
+        const repo = new CommunityRepository(gateway);
+        return async (nth) => (await repo.createBlockRemote(`Blok Z${nth}`)).error;
+      },
+    },
+  ],
+  [
+    'a unit',
+    {
+      path: '/v1/units',
+      list: '/v1/units?limit=100',
+      writer: (gateway) => {
+        const repo = new PeopleRepository(gateway);
+        return (nth) =>
+          repo.createUnitRemote({
+            blockId: 'blk_b',
+            number: `8${nth}`,
+            occupancyLabel: 'Kosong',
+            unitTypeId: null,
+          });
+      },
+    },
+  ],
+  [
+    'an emergency number',
+    {
+      path: '/v1/emergency-contacts',
+      list: '/v1/emergency-contacts?include_inactive=true',
+      writer: (gateway) => {
+        const repo = new EmergencyContactRepository(gateway);
+        return async (nth) => {
+          const input = {
+            catatan: '',
+            kategori: 'security_post',
+            nama: marked(nth),
+            nomor: `0215550${nth}`,
+            whatsapp: false,
+          };
+          return (await repo.create(input)) ? null : repo.lastError;
+        };
+      },
+    },
+  ],
+  [
+    'a guard account',
+    {
+      path: '/v1/guards',
+      list: '/v1/guards',
+      writer: (gateway) => {
+        const repo = new SecurityRepository(gateway);
+        return (nth) => repo.createGuardRemote(['Patroli'], phone(nth), marked(nth), '');
+      },
+    },
+  ],
+  [
+    'a checkpoint',
+    {
+      path: '/v1/checkpoints',
+      list: '/v1/checkpoints?include_inactive=true',
+      writer: (gateway) => {
+        const repo = new RondaRepository([], [], [], gateway);
+        return async (nth) =>
+          (
+            await repo.createCheckpoint({
+              name: marked(nth),
+              note: null,
+              shiftKeys: [],
+              sortOrder: 1,
+              requiresPhoto: false,
+            })
+          ).error;
+      },
+    },
+  ],
+  [
+    'a guard post',
+    {
+      path: '/v1/guard-posts',
+      list: '/v1/guard-posts',
+      writer: (gateway) => {
+        const repo = new GuardPostRepository(gateway);
+        return async (nth) => (await repo.tambah(marked(nth), '')).error;
+      },
+    },
+  ],
+];
+
+async function rows({ client }: Seat, path: string): Promise<number> {
+  const [route, query] = path.split('?');
+  const reply = await client.request('GET', null, route, {
+    query: Object.fromEntries(new URLSearchParams(query ?? '')),
+  });
+  return (Array.isArray(reply.data) ? reply.data : []).filter(isJsonObject).length;
+}
+
+const loseNextReply = (path: string) =>
+  devBackend().control('/__dev/fail-next', { method: 'POST', path, drop_after: true });
+
+describe.each(KINDS)('%s whose reply is lost', (_name, kind) => {
+  it('is done once when the same input comes again, and anew for another input', async () => {
+    const seat = await committeeSeat();
+    const send = kind.writer(seat.gateway);
+    const before = await rows(seat, kind.list);
+
+    await loseNextReply(kind.path);
+    expect(await send(0)).not.toBeNull();
+    expect(await send(0)).toBeNull();
+    expect(await rows(seat, kind.list)).toBe(before + 1);
+
+    await loseNextReply(kind.path);
+    expect(await send(1)).not.toBeNull();
+    expect(await send(2)).toBeNull();
+    expect(await rows(seat, kind.list)).toBe(before + 3);
+
+    const [first, repeat, lost, changed] = seat.keys(`POST ${kind.path}`);
+    expect(repeat).toBe(first);
+    expect(new Set([first, lost, changed]).size).toBe(3);
+  });
+});
