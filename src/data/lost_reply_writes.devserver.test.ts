@@ -211,6 +211,17 @@ const KINDS: [string, WriteKind][] = [
     },
   ],
   [
+    'a unit type',
+    {
+      path: '/v1/unit-types',
+      list: '/v1/unit-types',
+      writer: (gateway) => {
+        const repo = new PeopleRepository(gateway);
+        return (nth) => repo.createUnitTypeRemote(200000 + nth * 1000, marked(nth));
+      },
+    },
+  ],
+  [
     'an emergency number',
     {
       path: '/v1/emergency-contacts',

@@ -8,14 +8,13 @@ import { menginapFromWire } from './menginap_mappers';
 import {
   defaultGateway,
   isCallFailure,
-  RetryKey,
   WriteKeys,
   type RepositoryGateway,
   type WriteText,
 } from './repository_support';
 import { _str } from './wire';
 import { unlessBlank } from '../api/generated/left_out';
-import { ApiException, ApiFile, isJsonObject, keyOptions, type ApiResult } from '../api/errors';
+import { ApiException, ApiFile, isJsonObject, type ApiResult } from '../api/errors';
 import type { Menginap } from '../models/menginap';
 
 export const OVERNIGHT_SIGNED_OUT_TEXT = 'Sesi berakhir. Masuk kembali.';
@@ -41,9 +40,7 @@ export type UploadedKtp = { readonly error: string | null; readonly fileId: stri
 const dataObject = (reply: ApiResult) => (isJsonObject(reply.data) ? reply.data : {});
 
 export class OvernightRepository {
-  /** The key of the last request that got no usable reply, kept for the same request sent again. */
-  readonly lastCreateAttempt = new RetryKey();
-  /** One idempotency key per intended decision, kept while its reply may have been lost. */
+  /** One idempotency key per intended write, kept while its reply may have been lost. */
   private readonly keys = new WriteKeys();
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
@@ -124,14 +121,9 @@ export class OvernightRepository {
         vehiclePlate: unlessBlank(vehiclePlate),
         guestIdPhotoFileId: unlessBlank(idPhotoFileId),
       };
-      const key = this.lastCreateAttempt.take(JSON.stringify(Object.values(request)));
-      try {
-        await this.gateway.api.facilities.createOvernightGuestRequest(request, key, keyOptions(key));
-      } catch (error) {
-        this.lastCreateAttempt.settle(error);
-        throw error;
-      }
-      this.lastCreateAttempt.drop();
+      await this.keys.send('request', request, (key, options) =>
+        this.gateway.api.facilities.createOvernightGuestRequest(request, key, options),
+      );
     });
   }
 

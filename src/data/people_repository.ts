@@ -281,7 +281,11 @@ export class PeopleRepository implements Resettable {
   }
 
   createUnitTypeRemote(amount: number, name: string): Promise<WriteText> {
-    return runWrite(this.gateway, () => this.organisation.createUnitType(name, amount));
+    return runWrite(this.gateway, () =>
+      this.keys.send('unitType', [amount, name], (_key, options) =>
+        this.organisation.createUnitType(name, amount, options),
+      ),
+    );
   }
 
   addTipeUnit(amount: number, name: string): void {

@@ -321,8 +321,13 @@ export class OrganisationApi extends EndpointGroup {
     return this.read('/v1/unit-types', { limit: 40, cursor: null, sort: null });
   }
 
-  createUnitType(name: string, monthlyDuesAmount: number): Promise<ApiResult> {
-    return this.write('POST', '/v1/unit-types', { name, monthly_dues_amount: monthlyDuesAmount });
+  /** The key, when given, travels in the header only. */
+  createUnitType(
+    name: string,
+    monthlyDuesAmount: number,
+    options?: RequestOptions | null,
+  ): Promise<ApiResult> {
+    return this.write('POST', '/v1/unit-types', { name, monthly_dues_amount: monthlyDuesAmount }, options);
   }
 
   updateUnitType(unitTypeId: string, changes: UnitTypeChanges): Promise<ApiResult> {
