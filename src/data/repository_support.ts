@@ -235,7 +235,7 @@ export function mayHaveLanded(error: unknown): boolean {
  * lost on the way back never applies the thing twice. Any change of the request, a success or an
  * error reply that says the write was not done drops it.
  */
-export class RetryKey {
+class RetryKey {
   private key: string | null = null;
   private fingerprint: string | null = null;
 

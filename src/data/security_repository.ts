@@ -163,6 +163,7 @@ export class SecurityRepository implements Resettable {
   async openGateRemote(gateId: string): Promise<GateOpening> {
     if (!this.gateway.isAuthenticated) return { autoClose: null, error: SESSION_ENDED_TEXT, result: null };
     try {
+      // A fresh key each time: a second tap must open a gate that has closed again meanwhile.
       const reply = await withFreshKey((key, options) =>
         this.gateway.api.access.requestGateOpen(gateId, gateId, key, options),
       );
