@@ -6,14 +6,14 @@
 import { BillingRepository } from './billing_repository';
 import { CommitteeAccessRepository } from './committee_access_repository';
 import { CommunityRepository } from './community_repository';
-import { EmergencyContactRepository } from './emergency_repository';
+import { EmergencyContactRepository, EmergencyRepository } from './emergency_repository';
 import { GuardPostRepository } from './guard_post_repository';
 import { Kanal } from './identity_repository';
 import { PeopleRepository } from './people_repository';
 import { RondaRepository } from './ronda_repository';
 import { SecurityRepository } from './security_repository';
 import { gatewayOver } from './testing/backend';
-import { devBackendPerTest, SITI } from './testing/dev_backend';
+import { BUDI, devBackendPerTest, SITI } from './testing/dev_backend';
 import { ApiClient, type FetchFunction } from '../api/client';
 import { isJsonObject } from '../api/errors';
 import { hostFetch } from '../api/testing/local_server';
@@ -23,8 +23,8 @@ const devBackend = devBackendPerTest();
 
 type Seat = { client: ApiClient; gateway: AuthGateway; keys: (route: string) => string[] };
 
-/** Siti on the committee, on an app that notes the idempotency key of every call. */
-async function committeeSeat(): Promise<Seat> {
+/** Siti on the committee, or Budi at home, on an app that notes the idempotency key of every call. */
+async function seatOf(phone: string): Promise<Seat> {
   const backend = devBackend();
   const sent: { route: string; key: string }[] = [];
   const fetch: FetchFunction = (url, init) => {
@@ -37,8 +37,8 @@ async function committeeSeat(): Promise<Seat> {
   const client = new ApiClient(() => {}, null, { baseUrl: backend.baseUrl, fetch });
   const gateway = gatewayOver(client);
   const auth = new AuthService(gateway);
-  expect(await auth.requestCode(SITI)).toBeNull();
-  const otp = await hostFetch(`${backend.baseUrl}/__dev/otp?to=${encodeURIComponent(SITI)}`, {
+  expect(await auth.requestCode(phone)).toBeNull();
+  const otp = await hostFetch(`${backend.baseUrl}/__dev/otp?to=${encodeURIComponent(phone)}`, {
     method: 'GET',
     headers: {},
     signal: new AbortController().signal,
@@ -298,7 +298,7 @@ const loseNextReply = (path: string) =>
 
 describe.each(KINDS)('%s whose reply is lost', (_name, kind) => {
   it('is done once when the same input comes again, and anew for another input', async () => {
-    const seat = await committeeSeat();
+    const seat = await seatOf(SITI);
     const send = kind.writer(seat.gateway);
     const before = await rows(seat, kind.list);
 
@@ -315,5 +315,19 @@ describe.each(KINDS)('%s whose reply is lost', (_name, kind) => {
     const [first, repeat, lost, changed] = seat.keys(`POST ${kind.path}`);
     expect(repeat).toBe(first);
     expect(new Set([first, lost, changed]).size).toBe(3);
+  });
+});
+
+describe('an emergency alert whose reply is lost', () => {
+  it('is sent again at once under its key and answers with the alert the backend holds', async () => {
+    const seat = await seatOf(BUDI);
+    const alerts = new EmergencyRepository(seat.gateway);
+    await loseNextReply('/v1/me/emergencies');
+    const raised = await alerts.trigger(null, null, 'Kebakaran');
+    expect(raised?.alert_id).toEqual(expect.any(String));
+    const [first, again] = seat.keys('POST /v1/me/emergencies');
+    expect(again).toBe(first);
+    expect(await alerts.loadHistory()).toBe(true);
+    expect(alerts.history.filter((row) => row.status === 'new')).toHaveLength(1);
   });
 });
