@@ -231,35 +231,6 @@ export function mayHaveLanded(error: unknown): boolean {
 }
 
 /**
- * An idempotency key kept for an identical repeat of one write that may have landed, so a reply
- * lost on the way back never applies the thing twice. Any change of the request, a success or an
- * error reply that says the write was not done drops it.
- */
-class RetryKey {
-  private key: string | null = null;
-  private fingerprint: string | null = null;
-
-  /** The key for this request: the kept one when the request is the same as the failed one. */
-  take(fingerprint: string): string {
-    if (this.key === null || this.fingerprint !== fingerprint) {
-      this.key = idempotencyKey();
-      this.fingerprint = fingerprint;
-    }
-    return this.key;
-  }
-
-  /** Keeps the key only while the write may have landed; anything else ends its use. */
-  settle(error: unknown): void {
-    if (!mayHaveLanded(error)) this.drop();
-  }
-
-  drop(): void {
-    this.key = null;
-    this.fingerprint = null;
-  }
-}
-
-/**
  * The idempotency keys of one repository's writes, one per intended write. A write is named by
  * its kind and, when it acts on one row, that row's id; its input is what it sends. The first
  * attempt makes the key; a repeat of the same input after a reply that may have been lost sends
@@ -267,32 +238,33 @@ class RetryKey {
  * the input, a success and an error reply that says it was not done start a new key.
  */
 export class WriteKeys {
-  private readonly kept = new Map<string, RetryKey>();
+  /** Per write: its key and the input it was made for. */
+  private readonly kept = new Map<string, { readonly key: string; readonly input: string }>();
 
   async send<T>(
     write: string,
     input: unknown,
     send: (key: string, options: RequestOptions) => Promise<T>,
   ): Promise<T> {
-    let retry = this.kept.get(write);
-    if (!retry) {
-      retry = new RetryKey();
-      this.kept.set(write, retry);
+    const fingerprint = JSON.stringify(input ?? null);
+    let held = this.kept.get(write);
+    if (held?.input !== fingerprint) {
+      held = { key: idempotencyKey(), input: fingerprint };
+      this.kept.set(write, held);
     }
-    const key = retry.take(JSON.stringify(input ?? null));
     let value: T;
     try {
-      value = await send(key, keyOptions(key));
+      value = await send(held.key, keyOptions(held.key));
     } catch (error) {
-      if (!mayHaveLanded(error)) this.done(write, retry);
+      if (!mayHaveLanded(error)) this.done(write, held);
       throw error;
     }
-    this.done(write, retry);
+    this.done(write, held);
     return value;
   }
 
-  private done(write: string, retry: RetryKey): void {
-    if (this.kept.get(write) === retry) this.kept.delete(write);
+  private done(write: string, held: { readonly key: string }): void {
+    if (this.kept.get(write) === held) this.kept.delete(write);
   }
 
   /** A new session or home starts with no kept key. */
