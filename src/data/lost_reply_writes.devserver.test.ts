@@ -8,6 +8,7 @@ import { CommitteeAccessRepository } from './committee_access_repository';
 import { CommunityRepository } from './community_repository';
 import { EmergencyContactRepository, EmergencyRepository } from './emergency_repository';
 import { GuardPostRepository } from './guard_post_repository';
+import { HouseholdRepository } from './household_repository';
 import { Kanal } from './identity_repository';
 import { PeopleRepository } from './people_repository';
 import { RondaRepository } from './ronda_repository';
@@ -329,5 +330,55 @@ describe('an emergency alert whose reply is lost', () => {
     expect(again).toBe(first);
     expect(await alerts.loadHistory()).toBe(true);
     expect(alerts.history.filter((row) => row.status === 'new')).toHaveLength(1);
+  });
+});
+
+describe.each<
+  [string, string, (gateway: AuthGateway) => () => Promise<string | null>, (seat: Seat) => Promise<unknown>]
+>([
+  [
+    'a vote',
+    '/v1/polls/pol_cat_pagar/votes',
+    (gateway) => {
+      const repo = new CommunityRepository(gateway);
+      return async () => {
+        const detail = await repo.loadPollDetail('pol_cat_pagar');
+        return repo.castVoteRemote('pol_cat_pagar', detail!.options[0].id);
+      };
+    },
+    async ({ gateway }) => {
+      const detail = await new CommunityRepository(gateway).loadPollDetail('pol_cat_pagar');
+      return detail?.canVote === false && detail.ownVoteOptionId === detail.options[0].id;
+    },
+  ],
+  [
+    'a family account request',
+    '/v1/me/unit/account-requests',
+    (gateway) => {
+      const repo = new HouseholdRepository(gateway);
+      return () =>
+        repo.requestFamilyAccount({
+          fullName: 'Rudi Santoso',
+          note: null,
+          phone: '+6281399990000',
+          relationship: 'child',
+        });
+    },
+    async ({ client }) => {
+      const reply = await client.request('GET', null, '/v1/me/unit/account-requests');
+      const items = isJsonObject(reply.data) && Array.isArray(reply.data.items) ? reply.data.items : [];
+      return items.filter((item) => JSON.stringify(item).includes('Rudi Santoso')).length === 1;
+    },
+  ],
+])('the resident’s %s whose reply is lost', (_name, path, writer, heldOnce) => {
+  it('succeeds once when sent again', async () => {
+    const seat = await seatOf(BUDI);
+    const send = writer(seat.gateway);
+    await loseNextReply(path);
+    expect(await send()).not.toBeNull();
+    expect(await send()).toBeNull();
+    const [first, again] = seat.keys(`POST ${path}`);
+    expect(again).toBe(first);
+    expect(await heldOnce(seat)).toBe(true);
   });
 });
