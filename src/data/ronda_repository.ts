@@ -190,6 +190,7 @@ export class RondaRepository {
   /** Forgets the editor's own state; a load still on its way changes nothing when it lands. */
   clear(): void {
     this.generation.advance();
+    this.keys.forget();
     this.inactiveCheckpoints.length = 0;
     this.lastError = null;
     this.guardsError = null;
