@@ -21,7 +21,7 @@ import {
   type WriteValue,
   WriteKeys,
 } from './repository_support';
-import { ApiException, type ApiResult } from '../api/errors';
+import { ApiException, type ApiResult, type RequestOptions } from '../api/errors';
 import type { OrganisationApi, OwnershipTransfer as TransferBody } from '../api/generated/organisation_api';
 import type {
   FamilyAccountRequest,
@@ -178,14 +178,14 @@ export class HouseholdRepository {
 
   /** A rejection needs its reason, checked before anything else. */
   decideFamily(id: string, approve: boolean, note: string | null): Promise<WriteText> {
-    return this.decide(approve, note, (decision, reason) =>
-      this.organisation.decideHouseholdAccountRequest(id, decision, reason),
+    return this.decide(`family:${id}`, approve, note, (decision, reason, options) =>
+      this.organisation.decideHouseholdAccountRequest(id, decision, reason, options),
     );
   }
 
   decideTransfer(id: string, approve: boolean, note: string | null): Promise<WriteText> {
-    return this.decide(approve, note, (decision, reason) =>
-      this.organisation.decideOwnershipTransferRequest(id, decision, reason),
+    return this.decide(`transfer:${id}`, approve, note, (decision, reason, options) =>
+      this.organisation.decideOwnershipTransferRequest(id, decision, reason, options),
     );
   }
 
@@ -253,12 +253,22 @@ export class HouseholdRepository {
   }
 
   private async decide(
+    write: string,
     approve: boolean,
     note: string | null,
-    send: (decision: 'approve' | 'reject', note: string | null) => Promise<ApiResult>,
+    send: (
+      decision: 'approve' | 'reject',
+      note: string | null,
+      options: RequestOptions,
+    ) => Promise<ApiResult>,
   ): Promise<WriteText> {
     const reason = trimmedOrNull(note);
     if (!approve && reason === null) return REJECTION_REASON_TEXT;
-    return this.write(() => send(approve ? 'approve' : 'reject', reason));
+    const decision = approve ? 'approve' : 'reject';
+    return this.write(() =>
+      this.keys.send(`decide:${write}`, [decision, reason], (_key, options) =>
+        send(decision, reason, options),
+      ),
+    );
   }
 }

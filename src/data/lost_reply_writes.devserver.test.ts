@@ -382,3 +382,18 @@ describe.each<
     expect(await heldOnce(seat)).toBe(true);
   });
 });
+
+describe('a decision on a family-account request whose reply is lost', () => {
+  it('is taken once and answers success when sent again', async () => {
+    const seat = await seatOf(SITI);
+    const household = new HouseholdRepository(seat.gateway);
+    const path = '/v1/household-account-requests/far_rina/decision';
+    await loseNextReply(path);
+    expect(await household.decideFamily('far_rina', true, null)).not.toBeNull();
+    expect(await household.decideFamily('far_rina', true, null)).toBeNull();
+    const [first, again] = seat.keys(`POST ${path}`);
+    expect(again).toBe(first);
+    const queue = await seat.client.request('GET', null, '/v1/household-account-requests');
+    expect(JSON.stringify(queue.data)).toMatch(/"id":"far_rina"[^}]*"status":"approved"/);
+  });
+});

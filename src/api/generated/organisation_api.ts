@@ -430,26 +430,33 @@ export class OrganisationApi extends EndpointGroup {
     });
   }
 
+  /** The key of either decision, when given, travels in the header only. */
   decideHouseholdAccountRequest(
     requestId: string,
     decision: RequestDecision,
     note?: string | null,
+    options?: RequestOptions | null,
   ): Promise<ApiResult> {
-    return this.write('POST', `/v1/household-account-requests/${pathSegment(requestId)}/decision`, {
-      decision,
-      note: unlessBlank(note),
-    });
+    return this.write(
+      'POST',
+      `/v1/household-account-requests/${pathSegment(requestId)}/decision`,
+      { decision, note: unlessBlank(note) },
+      options,
+    );
   }
 
   decideOwnershipTransferRequest(
     requestId: string,
     decision: RequestDecision,
     note?: string | null,
+    options?: RequestOptions | null,
   ): Promise<ApiResult> {
-    return this.write('POST', `/v1/ownership-transfer-requests/${pathSegment(requestId)}/decision`, {
-      decision,
-      note: unlessBlank(note),
-    });
+    return this.write(
+      'POST',
+      `/v1/ownership-transfer-requests/${pathSegment(requestId)}/decision`,
+      { decision, note: unlessBlank(note) },
+      options,
+    );
   }
 
   getOwnUnit(): Promise<ApiResult> {
