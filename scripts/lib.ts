@@ -1,6 +1,6 @@
 // Process helpers shared by the demo and the end-to-end harness.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join, relative, sep } from 'node:path';
 
@@ -17,6 +17,40 @@ export function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
+}
+
+/** Whether nothing listens on this port of 127.0.0.1 right now. */
+export function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+/** The ports a web build was made for: its backend's address is fixed in the bundle. */
+export type BuildPorts = { readonly apiPort: number; readonly appPort: number };
+
+/** Kept beside the build folder, not in it, so the app's server never serves it. */
+const portsFile = (outDir: string) => `${outDir.replace(/[\\/]+$/, '')}.ports.json`;
+
+export function keepBuildPorts(outDir: string, ports: BuildPorts | null): void {
+  if (ports === null) rmSync(portsFile(outDir), { force: true });
+  else writeFileSync(portsFile(outDir), `${JSON.stringify(ports)}\n`);
+}
+
+/** The ports kept with the build in `outDir`; null when there is no build with a note of them. */
+export function builtPorts(outDir: string): BuildPorts | null {
+  try {
+    const { apiPort, appPort } = JSON.parse(readFileSync(portsFile(outDir), 'utf8')) as Record<
+      string,
+      unknown
+    >;
+    const valid = (port: unknown): port is number => Number.isInteger(port) && (port as number) > 0;
+    return valid(apiPort) && valid(appPort) ? { apiPort, appPort } : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Chromium from CHROMIUM_PATH, else the first chromium on PATH. */
