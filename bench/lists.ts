@@ -145,9 +145,9 @@ async function main(): Promise<number> {
       const registerNodes = await domNodes(page);
 
       const searched = Date.now();
-      await page.getByTestId('pg_warga.search').fill('blok g40 no. 50');
+      await page.getByTestId('pg_warga.search').fill('blok g40 no. 38');
       const found = await page
-        .getByText('Blok G40 No. 50', { exact: true })
+        .getByText('Blok G40 No. 38', { exact: true })
         .waitFor({ timeout: 10_000 })
         .then(() => true)
         .catch(() => false);
@@ -172,6 +172,18 @@ async function main(): Promise<number> {
       await painted(page);
       const firstCards = Date.now() - invitationsOpened;
       const invitationNodes = await domNodes(page);
+      if (process.env.BENCH_DEBUG) {
+        console.log(
+          await page.evaluate(() => {
+            const counts = new Map<string, number>();
+            for (const el of Array.from(document.querySelectorAll('[data-testid]'))) {
+              const id = (el.getAttribute('data-testid') ?? '').replace(/[0-9]+/g, '#');
+              counts.set(id, (counts.get(id) ?? 0) + el.getElementsByTagName('*').length);
+            }
+            return [...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15);
+          }),
+        );
+      }
 
       await resetRecorder(page);
       const taps: number[] = [];

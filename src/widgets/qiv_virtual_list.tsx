@@ -5,8 +5,10 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, type ReactElement, type ReactNode } from 'react';
 import { View, type RefreshControlProps, type ViewStyle } from 'react-native';
+import { Freeze } from 'react-freeze';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenShown } from '../hooks/use_screen_shown';
 import { QivColors } from '../theme';
 import { paddingStyle, type Insets } from './insets';
 import { SCREEN_PADDING } from './qiv_screen';
@@ -126,33 +128,37 @@ export function QivVirtualList<T>({
       </View>
     );
   const count = data.length;
+  // A covered screen is hidden, and the list would measure every row as 0 high and draw them all.
+  const shown = useScreenShown();
   return (
-    <FlashList
-      data={data}
-      keyExtractor={keyOf}
-      renderItem={({ item, index }) => (
-        <Cell
-          item={item}
-          index={index}
-          place={{ first: index === 0, last: index === count - 1 }}
-          state={rowState ? rowState(item) : null}
-          look={look}
-          gap={gap}
-          draw={renderRow as CellProps['draw']}
-        />
-      )}
-      ListHeaderComponent={space(header, 'above')}
-      ListFooterComponent={space(footer, 'below')}
-      ListEmptyComponent={empty ?? null}
-      contentContainerStyle={{
-        paddingLeft: column.paddingLeft,
-        paddingRight: column.paddingRight,
-        paddingTop: column.paddingTop,
-        paddingBottom: column.paddingBottom + insets.bottom,
-      }}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={refreshControl}
-      testID={testID}
-    />
+    <Freeze freeze={!shown}>
+      <FlashList
+        data={data}
+        keyExtractor={keyOf}
+        renderItem={({ item, index }) => (
+          <Cell
+            item={item}
+            index={index}
+            place={{ first: index === 0, last: index === count - 1 }}
+            state={rowState ? rowState(item) : null}
+            look={look}
+            gap={gap}
+            draw={renderRow as CellProps['draw']}
+          />
+        )}
+        ListHeaderComponent={space(header, 'above')}
+        ListFooterComponent={space(footer, 'below')}
+        ListEmptyComponent={empty ?? null}
+        contentContainerStyle={{
+          paddingLeft: column.paddingLeft,
+          paddingRight: column.paddingRight,
+          paddingTop: column.paddingTop,
+          paddingBottom: column.paddingBottom + insets.bottom,
+        }}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControl}
+        testID={testID}
+      />
+    </Freeze>
   );
 }
