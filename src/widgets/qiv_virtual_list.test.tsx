@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { QivColors } from '../theme';
@@ -41,13 +42,20 @@ const baseProps = (over: Partial<QivVirtualListProps<Row>> = {}): QivVirtualList
 /** The frame a row sits in: the cell drawn by the list around the row's own content. */
 const frameOf = (id: string) => hostParent(screen.getByTestId(`row.${id}`));
 
+/** Renders, then lets the list report its first layout, which it does on the next frame. */
+async function draw(ui: ReactElement) {
+  const result = render(ui);
+  await act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+  return result;
+}
+
 beforeEach(() => {
   drawn = new Map();
 });
 
 describe('QivVirtualList', () => {
-  it('shows the blocks above and below the rows, and the rows as one group with hairlines between', () => {
-    render(<QivVirtualList {...baseProps()} />);
+  it('shows the blocks above and below the rows, and the rows as one group with hairlines between', async () => {
+    await draw(<QivVirtualList {...baseProps()} />);
     for (const text of ['Atas', 'Cari', 'Baris 0', 'Baris 1', 'Baris 2', 'Bawah']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -65,44 +73,44 @@ describe('QivVirtualList', () => {
     expect(hairlines).toEqual([0, 1, 1]);
   });
 
-  it('sets cards apart by the gap, with no frame of its own', () => {
-    render(<QivVirtualList {...baseProps({ look: QivVirtualLook.cards, gap: 10 })} />);
+  it('sets cards apart by the gap, with no frame of its own', async () => {
+    await draw(<QivVirtualList {...baseProps({ look: QivVirtualLook.cards, gap: 10 })} />);
     expect(['r0', 'r1'].map((id) => flatStyle(frameOf(id)))).toEqual([{ paddingTop: 0 }, { paddingTop: 10 }]);
   });
 
-  it('shows the empty block in place of the rows when there are none', () => {
-    render(<QivVirtualList {...baseProps({ data: [], empty: <Text>Belum ada data.</Text> })} />);
+  it('shows the empty block in place of the rows when there are none', async () => {
+    await draw(<QivVirtualList {...baseProps({ data: [], empty: <Text>Belum ada data.</Text> })} />);
     expect(screen.getByText('Belum ada data.')).toBeTruthy();
     expect(screen.getByText('Bawah')).toBeTruthy();
   });
 
-  it('draws only the rows near the view of a long list', () => {
-    render(<QivVirtualList {...baseProps({ data: rows(0, 500) })} />);
+  it('draws only the rows near the view of a long list', async () => {
+    await draw(<QivVirtualList {...baseProps({ data: rows(0, 500) })} />);
     const firstDraw = drawn.size;
     expect(firstDraw).toBeGreaterThan(0);
     expect(firstDraw).toBeLessThan(100);
     expect(screen.queryByTestId('row.r499')).toBeNull();
   });
 
-  it('adds rows after the shown ones without drawing those again, the last one aside', () => {
+  it('adds rows after the shown ones without drawing those again, the last one aside', async () => {
     const props = baseProps({ data: rows(0, 5) });
-    const { rerender } = render(<QivVirtualList {...props} />);
+    const { rerender } = await draw(<QivVirtualList {...props} />);
     const before = new Map(drawn);
-    act(() => rerender(<QivVirtualList {...props} data={[...props.data, ...rows(5, 8)]} />));
+    await act(async () => rerender(<QivVirtualList {...props} data={[...props.data, ...rows(5, 8)]} />));
     expect(screen.getByText('Baris 7')).toBeTruthy();
     // The row that was last loses its bottom corners, so its frame changes; the others stay.
     const redrawn = [...before.keys()].filter((id) => drawn.get(id) !== before.get(id));
     expect(redrawn).toEqual(['r4']);
   });
 
-  it('draws a row again when its own state changes, and only that row', () => {
+  it('draws a row again when its own state changes, and only that row', async () => {
     const data = rows(0, 4);
     let busy = 'r1';
     const props = () => baseProps({ data, rowState: (row) => row.id === busy });
-    const { rerender } = render(<QivVirtualList {...props()} />);
+    const { rerender } = await draw(<QivVirtualList {...props()} />);
     const before = new Map(drawn);
     busy = 'r2';
-    act(() => rerender(<QivVirtualList {...props()} />));
+    await act(async () => rerender(<QivVirtualList {...props()} />));
     const redrawn = [...before.keys()].filter((id) => drawn.get(id) !== before.get(id));
     expect(redrawn.sort()).toEqual(['r1', 'r2']);
   });
