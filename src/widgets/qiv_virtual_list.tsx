@@ -31,6 +31,8 @@ export type QivVirtualListProps<T> = {
    * only when its item, this value or its place as first or last changes.
    */
   rowState?: (item: T) => string | number | boolean | null;
+  /** Whether two items draw the same row; identity unless the screen wraps its items anew. */
+  sameRow?: (before: T, after: T) => boolean;
   look?: QivVirtualLook;
   /** The page's blocks above the rows, `gap` apart, as in a screen's column. */
   header?: ReactNode;
@@ -48,6 +50,7 @@ type Place = { readonly first: boolean; readonly last: boolean };
 
 type CellProps = {
   item: unknown;
+  same: (before: unknown, after: unknown) => boolean;
   index: number;
   place: Place;
   state: unknown;
@@ -90,7 +93,7 @@ const Cell = memo(
   // A new `draw` closure alone does not draw a row again: rows already shown stay as they are
   // when rows are added after them.
   (before, after) =>
-    before.item === after.item &&
+    after.same(before.item, after.item) &&
     before.index === after.index &&
     before.place.first === after.place.first &&
     before.place.last === after.place.last &&
@@ -108,6 +111,7 @@ export function QivVirtualList<T>({
   keyOf,
   renderRow,
   rowState,
+  sameRow,
   look = QivVirtualLook.group,
   header,
   footer,
@@ -138,6 +142,7 @@ export function QivVirtualList<T>({
         renderItem={({ item, index }) => (
           <Cell
             item={item}
+            same={(sameRow ?? Object.is) as CellProps['same']}
             index={index}
             place={{ first: index === 0, last: index === count - 1 }}
             state={rowState ? rowState(item) : null}
