@@ -73,6 +73,27 @@ describe('QivVirtualList', () => {
     expect(hairlines).toEqual([0, 1, 1]);
   });
 
+  it.each<[string, ReactElement]>([
+    ['a list', <>{[<Text key="a">A</Text>, null, <Text key="b">B</Text>, <Text key="c">C</Text>]}</>],
+    [
+      'fragments',
+      <>
+        <Text>A</Text>
+        <>
+          <Text>B</Text>
+          {false}
+          <Text>C</Text>
+        </>
+      </>,
+    ],
+  ])('sets the header blocks given as %s apart by the gap, each one on its own', async (_, header) => {
+    await draw(<QivVirtualList {...baseProps({ header, gap: 14 })} />);
+    const spacers = screen
+      .getByTestId('list')
+      .findAll((el) => typeof el.type === 'string' && flatStyle(el).height === 14 && !el.props.children);
+    expect(spacers).toHaveLength(2);
+  });
+
   it('sets cards apart by the gap, with no frame of its own', async () => {
     await draw(<QivVirtualList {...baseProps({ look: QivVirtualLook.cards, gap: 10 })} />);
     expect(['r0', 'r1'].map((id) => flatStyle(frameOf(id)))).toEqual([{ paddingTop: 0 }, { paddingTop: 10 }]);

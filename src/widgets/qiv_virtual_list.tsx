@@ -3,7 +3,7 @@
 // the view exist.
 
 import { FlashList } from '@shopify/flash-list';
-import { memo, type ReactElement, type ReactNode } from 'react';
+import { Children, Fragment, isValidElement, memo, type ReactElement, type ReactNode } from 'react';
 import { View, type RefreshControlProps, type ViewStyle } from 'react-native';
 import { Freeze } from 'react-freeze';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -60,6 +60,15 @@ type CellProps = {
 };
 
 const GROUP_RADIUS = 16;
+
+/** The blocks of a header or footer, those given together in a fragment each on its own. */
+function blocksOf(node: ReactNode, path = ''): ReactElement[] {
+  return Children.toArray(node).flatMap((child, i) =>
+    isValidElement<{ children?: ReactNode }>(child) && child.type === Fragment
+      ? blocksOf(child.props.children, `${path}${i}.`)
+      : [<Fragment key={`${path}${i}`}>{child}</Fragment>],
+  );
+}
 
 /** The frame of one row: its share of the group's border and corners, or the gap above a card. */
 function groupFrame({ first, last }: Place): ViewStyle {
@@ -126,7 +135,7 @@ export function QivVirtualList<T>({
   const space = (block: ReactNode, where: 'above' | 'below') =>
     block === undefined || block === null ? null : (
       <View style={where === 'above' ? { paddingBottom: gap } : { paddingTop: gap }}>
-        {separated(block, () => (
+        {separated(blocksOf(block), () => (
           <View style={{ height: gap }} />
         ))}
       </View>
