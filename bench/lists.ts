@@ -6,6 +6,7 @@
 //
 //   npx tsx bench/lists.ts
 //   BENCH_SKIP_BUILD=1 npx tsx bench/lists.ts   reuses the last build of this script
+//   BENCH_DEBUG=1 npx tsx bench/lists.ts          also lists which parts of the page hold the elements
 import type { ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
