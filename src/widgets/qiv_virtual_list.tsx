@@ -132,14 +132,17 @@ export function QivVirtualList<T>({
 }: QivVirtualListProps<T>) {
   const insets = useSafeAreaInsets();
   const column = paddingStyle(padding);
-  const space = (block: ReactNode, where: 'above' | 'below') =>
-    block === undefined || block === null ? null : (
+  const space = (block: ReactNode, where: 'above' | 'below') => {
+    const blocks = blocksOf(block);
+    if (blocks.length === 0) return null;
+    return (
       <View style={where === 'above' ? { paddingBottom: gap } : { paddingTop: gap }}>
-        {separated(blocksOf(block), () => (
+        {separated(blocks, () => (
           <View style={{ height: gap }} />
         ))}
       </View>
     );
+  };
   const count = data.length;
   // A covered screen is hidden, and the list would measure every row as 0 high and draw them all.
   const shown = useScreenShown();
