@@ -248,7 +248,12 @@ describe('PeopleRepository register paging', () => {
   it('clears the note once a later load reads every page', async () => {
     const { repo } = repository(
       committeeScript({
-        'GET /v1/units': [unitsPage(['1'], 'o1'), 'unreachable', unitsPage(['1'], 'o1'), unitsPage(['2'], null)],
+        'GET /v1/units': [
+          unitsPage(['1'], 'o1'),
+          'unreachable',
+          unitsPage(['1'], 'o1'),
+          unitsPage(['2'], null),
+        ],
       }),
     );
     await repo.loadCommittee();
@@ -259,7 +264,9 @@ describe('PeopleRepository register paging', () => {
 
   it('drops the pages that land after a sign-out, the ones read before it included', async () => {
     const { repo, sent, hold } = repository(
-      committeeScript({ 'GET /v1/units': [unitsPage(['1'], 'o1'), unitsPage(['2'], 'o2'), unitsPage(['3'], null)] }),
+      committeeScript({
+        'GET /v1/units': [unitsPage(['1'], 'o1'), unitsPage(['2'], 'o2'), unitsPage(['3'], null)],
+      }),
     );
     const releaseFirst = hold('GET /v1/units');
     const loading = repo.loadCommittee();
