@@ -174,13 +174,20 @@ export function stopAll(children: (ChildProcess | undefined)[]): void {
  */
 export async function startServers(
   children: ChildProcess[],
-  opts: { mode: 'test' | 'demo'; apiPort: number; appPort: number; webDir: string },
+  opts: {
+    mode: 'test' | 'demo';
+    apiPort: number;
+    appPort: number;
+    webDir: string;
+    /** More settings of the development backend, such as DEVSERVER_ESTATE. */
+    devEnv?: Record<string, string>;
+  },
 ): Promise<void> {
   await startChild(
     children,
     'devserver',
     ['--import', 'tsx', 'devserver/main.ts'],
-    { DEVSERVER_MODE: opts.mode, DEVSERVER_PORT: String(opts.apiPort) },
+    { DEVSERVER_MODE: opts.mode, DEVSERVER_PORT: String(opts.apiPort), ...opts.devEnv },
     /listening/,
   );
   await startChild(

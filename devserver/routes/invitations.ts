@@ -81,7 +81,7 @@ function seedArea(state: DevState): Area {
     });
   };
   // Earlier invitations of residents that ran out or were withdrawn: enough for more than a page.
-  for (let i = 0; i < 52; i += 1) {
+  for (let i = 0; i < (state.estate?.invitations ?? 52); i += 1) {
     const name = `${FIRST[i % FIRST.length]} ${LAST[i % LAST.length]}`;
     const byEmail = i % 4 === 3;
     add({

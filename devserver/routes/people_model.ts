@@ -57,9 +57,16 @@ function limitOf(c: Context): number {
   return Number.isInteger(asked) && asked > 0 ? Math.min(asked, 100) : 50;
 }
 
+/** One page of the rows; the cursor is the position of the next row, as "o" and a number. */
 export function page<T>(c: Context, rows: T[]) {
   const limit = limitOf(c);
-  return ok(c, rows.slice(0, limit), { page: { cursor: null, has_more: rows.length > limit, limit } });
+  const cursor = c.req.query('cursor');
+  const offset = cursor === undefined ? 0 : Number(/^o(\d{1,6})$/.exec(cursor)?.[1] ?? NaN);
+  if (Number.isNaN(offset)) throw validationFailed({ cursor: 'Kursor tidak sah.' });
+  const more = offset + limit < rows.length;
+  return ok(c, rows.slice(offset, offset + limit), {
+    page: { cursor: more ? `o${offset + limit}` : null, has_more: more, limit },
+  });
 }
 
 export function peopleModel(state: DevState) {

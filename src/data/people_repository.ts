@@ -20,6 +20,8 @@ import {
   defaultGateway,
   filledData,
   Generation,
+  isCallFailure,
+  readAllPages,
   runAttempts,
   runLoad,
   runWrite,
@@ -60,6 +62,11 @@ export const OCCUPANCY_CODES: ReadonlyMap<string, OccupancyStatus> = new Map([
   ['Kosong', 'vacant'],
   ['Belum serah terima', 'not_handed_over'],
 ]);
+
+/** Said above a register whose later pages did not come in. */
+export function unitsIncompleteText(count: number, failure: string): string {
+  return `Baru ${count} unit yang termuat. ${failure}`;
+}
 
 const OWNER_OCCUPIED_LABEL = 'Dihuni pemilik';
 const NOTIFICATION_GROUPS = ['finance', 'community', 'security', 'subscription', 'platform'];
@@ -157,6 +164,8 @@ export class PeopleRepository implements Resettable {
   tipeUnit: TipeUnit[] = MockData.tipeUnit;
   unitProfile: UnitProfile | null = null;
   unitsSummary: UnitsSummary | null = null;
+  /** Why the register holds only part of the units after the last load; null when it holds all. */
+  unitsError: string | null = null;
   /** How the invitation of the last resident registered went out; read by the new-resident screen. */
   lastInvitation: InvitationOutcome | null = null;
   /** The summary request now running, shared by every caller until it ends. */
@@ -196,9 +205,7 @@ export class PeopleRepository implements Resettable {
       async () => {
         this.pengurus = (await mark.reply(organisation.listCommitteeMembers(40))).list.map(pengurusFromWire);
       },
-      async () => {
-        this.wargaUnits = (await mark.reply(organisation.listUnits())).list.map(wargaUnitFromWire);
-      },
+      () => this.loadAllUnits(mark),
     ]);
     const summarised = this.loadUnitsSummary();
     const typed = runAttempts([
@@ -209,6 +216,24 @@ export class PeopleRepository implements Resettable {
     const outcomes = await Promise.allSettled([listed, summarised, typed]);
     for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
     return outcomes.some((outcome) => outcome.status === 'fulfilled' && outcome.value) && mark.current;
+  }
+
+  /**
+   * Every unit of the register, page after page. A later page that fails keeps the pages read
+   * before it and says so in `unitsError`; a reply the session outlived changes nothing.
+   */
+  private async loadAllUnits(mark: ReadMark): Promise<void> {
+    const rows: WireObject[] = [];
+    try {
+      await readAllPages((cursor) => mark.reply(this.organisation.listUnits(null, cursor)), rows);
+    } catch (error) {
+      if (rows.length === 0 || !isCallFailure(error)) throw error;
+      this.wargaUnits = rows.map(wargaUnitFromWire);
+      this.unitsError = unitsIncompleteText(rows.length, callFailureText(error));
+      return;
+    }
+    this.wargaUnits = rows.map(wargaUnitFromWire);
+    this.unitsError = null;
   }
 
   /** One summary request at a time: a caller while one runs gets its result. */
@@ -437,6 +462,7 @@ export class PeopleRepository implements Resettable {
     this.unitsSummaryInFlight = null;
     this.unitProfile = null;
     this.unitsSummary = null;
+    this.unitsError = null;
     this.akunUnit = [];
     this.pengurus = [];
     this.wargaUnits = [];

@@ -12,6 +12,7 @@ import {
   type JsonObject,
   type RequestOptions,
 } from '../api/errors';
+import type { WireObject } from './wire';
 
 /** The part of the gateway a repository uses; tests hand in a gateway over a scripted backend. */
 export type RepositoryGateway = Pick<ApiGateway, 'api' | 'isAuthenticated'>;
@@ -301,4 +302,25 @@ export function wholeFigure(value: unknown): number | null {
 /** Empties the list and refills it in place: screens and repositories that share it see the new rows. */
 export function refill<T>(list: T[], rows: readonly T[]): void {
   list.splice(0, list.length, ...rows);
+}
+
+/**
+ * Reads a list page after page through the backend's cursor, pushing each page's rows into `rows`
+ * as it lands, so that a caller whose later page failed still holds the pages read before it. A
+ * blank or repeated cursor ends the reading: it would ask for a page already read, for ever.
+ */
+export async function readAllPages(
+  read: (cursor: string | null) => Promise<ApiResult>,
+  rows: WireObject[],
+): Promise<void> {
+  const asked = new Set<string>();
+  let cursor: string | null = null;
+  for (;;) {
+    const reply: ApiResult = await read(cursor);
+    rows.push(...reply.list);
+    const next = reply.page?.hasMore ? reply.page.cursor : null;
+    if (next === null || next.trim() === '' || asked.has(next)) return;
+    asked.add(next);
+    cursor = next;
+  }
 }

@@ -7,6 +7,7 @@ import {
   Generation,
   NOT_SYNCED_TEXT,
   offlineFailureText,
+  readAllPages,
   refill,
   runWrite,
   runWriteValue,
@@ -73,17 +74,8 @@ const byName = (points: readonly TitikRonda[]) =>
  */
 export async function listAllCheckpoints(patrol: PatrolApi, isActive?: boolean): Promise<WireObject[]> {
   const rows: WireObject[] = [];
-  const asked = new Set<string>();
-  let cursor: string | null = null;
-  for (;;) {
-    const reply: ApiResult = await patrol.listCheckpoints(isActive ?? null, cursor);
-    rows.push(...reply.list);
-    const next = reply.page?.hasMore ? reply.page.cursor : null;
-    // A blank or repeated cursor would ask for a page already read, for ever.
-    if (next === null || next.trim() === '' || asked.has(next)) return rows;
-    asked.add(next);
-    cursor = next;
-  }
+  await readAllPages((cursor) => patrol.listCheckpoints(isActive ?? null, cursor), rows);
+  return rows;
 }
 
 const SHIFT_KEYS: ReadonlySet<string> = new Set<ShiftKey>(['pagi', 'siang', 'malam']);

@@ -239,12 +239,13 @@ export class OrganisationApi extends EndpointGroup {
 
   // Units
 
-  listUnits(blockId?: string | null): Promise<ApiResult> {
+  /** `cursor` for a later page: the reply's `page` gives it. */
+  listUnits(blockId?: string | null, cursor?: string | null): Promise<ApiResult> {
     return this.read('/v1/units', {
       limit: 100,
       block_id: unlessBlank(blockId),
       sort: 'label',
-      cursor: null,
+      cursor: unlessBlank(cursor),
       q: null,
       unit_type_id: null,
       occupancy_status: null,
