@@ -16,12 +16,8 @@ import { pushHandlers } from './screens/push_router/push_handlers';
 import { LOGIN_ROUTE, RootNavigator, SESSION_RESTORE_ROUTE } from './screens/root_navigator';
 import { navigationRef } from './screens/shell/navigation';
 import { buildQivTheme, qivFont, useQivFonts } from './theme';
-import { AuthImageViewerHost } from './widgets/auth_image_viewer';
-import { BottomSheetHost } from './widgets/bottom_sheet_host';
-import { ConfirmDialogHost } from './widgets/confirm_dialog';
-import { ReasonDialogHost } from './widgets/reason_dialog_host';
+import { AppHosts } from './widgets/app_hosts';
 import { showSnackBar } from './widgets/snack_bar';
-import { SnackBarHost } from './widgets/snack_bar_host';
 
 const theme = buildQivTheme();
 
@@ -82,11 +78,7 @@ export function QivApp() {
       <NavigationContainer ref={navigationRef} theme={theme.navigation}>
         <RootNavigator initialRouteName={firstRoute} pendingPush={PushService.instance} />
       </NavigationContainer>
-      <ReasonDialogHost />
-      <ConfirmDialogHost />
-      <BottomSheetHost />
-      <AuthImageViewerHost />
-      <SnackBarHost />
+      <AppHosts />
     </AppScope>
   );
 }
