@@ -6,7 +6,15 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, PHONE, resetBackend, signIn, signInAsCommittee } from '../support';
+import {
+  APP_URL,
+  holdButton,
+  launchBrowser,
+  PHONE,
+  resetBackend,
+  signIn,
+  signInAsCommittee,
+} from '../support';
 
 const BUDI = '+6281234567890';
 const SITI = '+6281298765432';
@@ -26,15 +34,6 @@ const path = (page: Page) => new URL(page.url()).pathname;
 /** Opens an address as if typed: a fresh load of the app at that path. */
 async function typeAddress(page: Page, address: string) {
   await page.goto(new URL(address, APP_URL).toString());
-}
-
-async function holdButton(page: Page, ms: number): Promise<void> {
-  const box = await page.getByTestId('darurat.hold').boundingBox();
-  assert.ok(box, 'the hold button is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
 }
 
 describe('the browser’s history', () => {
