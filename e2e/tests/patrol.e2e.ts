@@ -92,9 +92,9 @@ describe('patrol console', () => {
     );
     await page.getByText('Selesai mengurutkan', { exact: true }).click();
 
+    // A reload comes back to the console itself.
     await page.reload();
-    await page.getByTestId('shell.screen').waitFor(SHOWN);
-    await openConsole(page);
+    await page.getByTestId('ronda.titik.1').waitFor(SHOWN);
     await page.getByText('Siang · 14.00–23.30', { exact: true }).waitFor(SHOWN);
     assert.deepEqual(await route(page), moved);
     assert.deepEqual(pageErrors, []);
