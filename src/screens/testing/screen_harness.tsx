@@ -107,6 +107,12 @@ export function renderStack(
   );
 }
 
+/** The shell stand-in with `routes` above it, bottom first, once the first frame has settled. */
+export async function renderOverShell(app: AppState, ...routes: StackRoute[]) {
+  renderStack(app, [{ name: 'ShellScreen' }, ...routes]);
+  await act(async () => {});
+}
+
 /** The names on the stack, bottom first. */
 export function stackNames(): string[] {
   return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
