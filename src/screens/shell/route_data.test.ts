@@ -1,5 +1,5 @@
 import { Pengurus } from '../../models/people';
-import { fromPlain, notPlainAt, notPlainRoutesIn, toPlain } from './route_data';
+import { fromPlain, notPlainAt, notPlainRoutesIn, toPlain, type NotPlainRoutes } from './route_data';
 
 const member = new Pengurus({
   membershipId: 'mbr_1',
@@ -70,5 +70,26 @@ describe('toPlain and fromPlain', () => {
     expect(fromPlain<{ b: string }>({ b: '2026-01-01T00:00:00.000Z' }, ['closesAt'])).toEqual({
       b: '2026-01-01T00:00:00.000Z',
     });
+  });
+});
+
+describe('NotPlainRoutes', () => {
+  // Checked by the type checker: the route table's own check in navigation.ts rests on it.
+  type Table = {
+    Ids: { id: string; tab?: number; on: boolean };
+    Nested: { rows: readonly { id: string }[] };
+    None: undefined;
+    Instant: { at: Date };
+    Callback: { onSaved?: () => void } | undefined;
+    Controller: { controller: { load(): Promise<void> } };
+  };
+
+  it('names exactly the routes whose params are not plain data', () => {
+    const named: NotPlainRoutes<Table>[] = ['Instant', 'Callback', 'Controller'];
+    // @ts-expect-error ids, numbers and flags are plain data
+    const ids: NotPlainRoutes<Table> = 'Ids';
+    // @ts-expect-error lists of records of texts are plain data
+    const nested: NotPlainRoutes<Table> = 'Nested';
+    expect([named, ids, nested]).toHaveLength(3);
   });
 });
