@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, control, launchBrowser, PHONE, resetBackend } from '../support';
+import { APP_URL, control, launchBrowser, PHONE, resetBackend, signIn, signInAsCommittee } from '../support';
 
 const BUDI = '+6281234567890';
 const SITI = '+6281298765432';
@@ -31,28 +31,6 @@ async function openContext(browser: Browser, withPosition = false): Promise<Open
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.goto(APP_URL);
   return { page, errors };
-}
-
-/** Signs in through the app's own pages; a member of several homes takes the committee seat. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  const local = `0${phone.slice(3)}`.replace(/(\d{4})(\d{4})(\d+)/, '$1 $2 $3');
-  await page.getByTestId('login.card.phone').fill(local, SHOWN);
-  await page.getByTestId('login.card.send').click();
-  await page.getByText('Masukkan kode', { exact: true }).waitFor(SHOWN);
-  const { code } = (await control(`/__dev/otp?to=${encodeURIComponent(phone)}`)) as Json;
-  await page.getByTestId('otp.code.input').fill(String(code));
-  await page.getByTestId('otp.submit').click();
-  const shell = page.getByTestId('shell.screen');
-  const choice = page.getByTestId('pilih_unit.screen');
-  await shell.or(choice).first().waitFor(SHOWN);
-  if (await choice.isVisible()) {
-    await page
-      .getByTestId(/^pilih_unit\.rows\./)
-      .filter({ hasText: 'Pengurus' })
-      .click();
-    await page.getByTestId('pilih_unit.submit').click();
-    await shell.waitFor(SHOWN);
-  }
 }
 
 /** Holds the round button past its 2 seconds and picks "Keamanan"; the alert as the backend took it. */
@@ -125,7 +103,7 @@ describe('a committee member answers a resident’s alert', () => {
     const budi = await openContext(browser, true);
     const siti = await openContext(browser);
     await signIn(budi.page, BUDI);
-    await signIn(siti.page, SITI);
+    await signInAsCommittee(siti.page, SITI);
     await deviceOf(SITI);
 
     const alert = await raiseAlert(budi.page);
@@ -216,7 +194,7 @@ describe('a committee member answers a resident’s alert', () => {
 
   it('shows a committee member with two modules only their rows and the emergency ones', async () => {
     const { page, errors } = await openContext(browser);
-    await signIn(page, AGUS);
+    await signInAsCommittee(page, AGUS);
     await page.getByTestId('nav.tab.3').click();
     await page.getByTestId('profil.menu.committee').click();
     const menu = page.getByTestId('pg_hub.menu');

@@ -286,23 +286,3 @@ describe('restore', () => {
     expect(backend.routes()).toContain('GET /v1/me/bills');
   });
 });
-
-describe('background writes', () => {
-  it('takes the provisional row out again and reports a refused write', async () => {
-    const { app } = appOver({});
-    const errors: string[] = [];
-    app.onBackgroundError = (text) => errors.push(text);
-    const rows = ['tersimpan', 'sementara'];
-    const done = new Promise<void>((resolve) => {
-      app.subscribe(resolve);
-    });
-    app._write(
-      async () => 'Nominal tidak sah.',
-      () => rows.pop(),
-    );
-    await done;
-    expect(rows).toEqual(['tersimpan']);
-    expect(errors).toEqual(['Nominal tidak sah.']);
-    expect(app.lastError).toBe('Nominal tidak sah.');
-  });
-});

@@ -524,25 +524,6 @@ export class AppState {
       await this.refresh();
     })().catch(() => {});
   }
-
-  /**
-   * A write whose row is already in the list. Signed in, a refused write takes the row out again
-   * and tells the root; a stored one reloads everything.
-   */
-  _write(op: () => Promise<string | null>, undo: () => void): void {
-    if (!this.signedIn) return;
-    void (async () => {
-      const error = await op();
-      this.lastError = error;
-      if (error === null) {
-        await this.refresh();
-      } else {
-        undo();
-        this.onBackgroundError?.(error);
-      }
-      this.notify();
-    })().catch(() => {});
-  }
 }
 
 // The domain operations, one file per area, run as methods of the state: screens call

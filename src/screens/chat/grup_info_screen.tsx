@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMode, ChatNotificationLevel } from '../../api/generated/chat_api';
-import type { GroupChatSnapshot } from '../../data/chat_controller';
+import type { GroupChatController, GroupChatSnapshot } from '../../data/chat_controller';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { ChatMode as ChatModeLabel, type ChatMember } from '../../models/chat';
 import { QivColors, qivFont } from '../../theme';
@@ -25,6 +25,8 @@ import { QivVirtualList } from '../../widgets/qiv_virtual_list';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { SectionLabel } from '../../widgets/section_label';
 import { showSnackBar } from '../../widgets/snack_bar';
+import { borrow } from '../shell/lent_objects';
+import { LenderGone } from '../shell/lender_gone';
 import { rootNavigator, type RootStackParamList } from '../shell/navigation';
 import { CHAT_ICON_BOX, ChatIcons } from './chat_icons';
 import { ChatMemberRow, MutedMemberRow } from './chat_member_rows';
@@ -57,7 +59,11 @@ function useSaving<T extends string>() {
 }
 
 export function GrupInfoScreen({ route }: Props) {
-  const { controller } = route.params;
+  const controller = borrow('chat', route.params.chat);
+  return controller ? <GrupInfoPage controller={controller} chatKey={route.params.chat} /> : <LenderGone />;
+}
+
+function GrupInfoPage({ controller, chatKey }: { controller: GroupChatController; chatKey: string }) {
   const chat = useChatSnapshot(controller);
   const mounted = useMountedRef();
   const [search, setSearch] = useState('');
@@ -153,7 +159,7 @@ export function GrupInfoScreen({ route }: Props) {
                 currentMode={currentMode}
                 savingMode={mode.saving}
                 onChooseMode={(c) => void chooseMode(c)}
-                onOpenReports={() => void rootNavigator.push('ChatReportsScreen', { controller })}
+                onOpenReports={() => void rootNavigator.push('ChatReportsScreen', { chat: chatKey })}
                 unmuting={unmuting}
                 onUnmute={(m) => void unmute(m)}
               />

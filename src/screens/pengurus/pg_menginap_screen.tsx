@@ -4,13 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  askMenginapDecision,
-  decidedText,
-  nextDetailVisit,
-  REJECTION_NOTE_TEXT,
-  takeVisitDecided,
-} from './pg_menginap_decision';
+import { askMenginapDecision, decidedText, REJECTION_NOTE_TEXT } from './pg_menginap_decision';
 import { useAppState } from '../../hooks/use_app_state';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { Menginap } from '../../models/menginap';
@@ -27,7 +21,7 @@ import { showSnackBar } from '../../widgets/snack_bar';
 import { TapArea } from '../../widgets/tap_area';
 import { MemuatLoader } from '../booking/booking_labels';
 import { menginapBadge, MENUNGGU } from '../menginap/menginap_badge';
-import { rootNavigator } from '../shell/navigation';
+import { pushForResult } from '../shell/page_results';
 
 /** The waiting requests in the backend's order, and the rest with the latest first. */
 export function splitQueue(queue: readonly Menginap[]): { waiting: Menginap[]; history: Menginap[] } {
@@ -71,10 +65,9 @@ export function PgMenginapScreen() {
   });
 
   const open = async (m: Menginap) => {
-    const visit = nextDetailVisit();
-    await rootNavigator.push('PgMenginapDetailScreen', { menginap: m, visit });
+    const decided = await pushForResult('PgMenginapDetailScreen', { menginap: m });
     // A decision there has reloaded the queue already.
-    if (!takeVisitDecided(visit) && mounted.current) void reload();
+    if (decided === null && mounted.current) void reload();
   };
 
   const decide = async (m: Menginap, approve: boolean) => {

@@ -34,7 +34,8 @@ import { StatusBadge } from '../../widgets/status_badge';
 import { SuccessPanel } from '../../widgets/success_panel';
 import { WarnNote } from '../../widgets/warn_note';
 import { openTransferKepemilikan } from '../profil/transfer_kepemilikan_screen';
-import { rootNavigator, type RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/navigation';
+import { giveResult, pushForResult } from '../shell/page_results';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgUnitKeluargaScreen'>;
 
@@ -96,16 +97,8 @@ export function PgUnitKeluargaScreen({ route, navigation }: Props) {
   };
 
   const openTambah = async () => {
-    let added = false;
-    await rootNavigator.push('PgTambahKeluargaScreen', {
-      repository: repo,
-      unitId,
-      unitLabel: title,
-      onDone: () => {
-        added = true;
-      },
-    });
-    await afterForm(added);
+    const added = await pushForResult('PgTambahKeluargaScreen', { unitId, unitLabel: title });
+    await afterForm(added !== null);
   };
 
   const openTransfer = async () => {
@@ -339,8 +332,9 @@ export function tambahSuccessText(
 
 /** The committee adds a household member to a unit and invites them. */
 export function TambahKeluargaScreen({ route, navigation }: TambahProps) {
-  const { repository, unitId, unitLabel, onDone } = route.params;
+  const { unitId, unitLabel, visit } = route.params;
   const app = useAppState();
+  const [repository] = useState(() => new HouseholdRepository(app.gateway));
   const mounted = useMountedRef();
   const name = useTextController();
   const phone = useTextController();
@@ -386,7 +380,7 @@ export function TambahKeluargaScreen({ route, navigation }: TambahProps) {
           pending={!invitationSent(repository.lastInvitation)}
           buttonLabel="Selesai"
           onTap={() => {
-            onDone?.();
+            giveResult('PgTambahKeluargaScreen', visit, true);
             navigation.goBack();
           }}
           testID="tambah_keluarga.done"

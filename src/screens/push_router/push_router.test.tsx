@@ -1,22 +1,17 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 
 import { pushHandlers, type PushRoutingState } from './push_handlers';
 import { alreadyShowing, openPushTarget, routeNameForPush, routeNameOf, topRouteName } from './push_router';
 import { PushPayload } from '../../data/push_payload';
 import { DaruratRoutes } from '../darurat/darurat_routes';
+import { navigationRef, type RouteName } from '../shell/navigation';
+import { renderStack, type StackRoute } from '../testing/screen_harness';
 
-type Route = { name: string; params?: object };
+type Route = StackRoute;
 
-const Stack = createNativeStackNavigator();
-const PAGES = [
+// Drawn as stand-ins: the routing is under test, not the pages.
+const PAGES: RouteName[] = [
   'ShellScreen',
   'KasScreen',
   '/notifikasi',
@@ -27,23 +22,10 @@ const PAGES = [
   'DaruratPushScreen',
 ];
 
-function Page() {
-  return <Text>page</Text>;
-}
-
-/** A real root stack holding the given routes, bottom first. */
+/** The root stack holding the given routes, bottom first. */
 function stackOf(routes: Route[]) {
-  const ref = createNavigationContainerRef();
-  const initialState = { index: routes.length - 1, routes } as PartialState<NavigationState>;
-  render(
-    <NavigationContainer ref={ref} initialState={initialState}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        {PAGES.map((name) => (
-          <Stack.Screen key={name} name={name} component={Page} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const ref = navigationRef;
+  renderStack(null, routes, PAGES);
   const routesNow = () => (ref.getRootState()?.routes ?? []).map((r) => ({ name: r.name, params: r.params }));
   return { ref, routesNow };
 }
