@@ -22,7 +22,7 @@ import { LaporanRepository } from './laporan_repository';
 import { holdsAnyModule, holdsModule } from './module_rights';
 import { OvernightRepository } from './overnight_repository';
 import { PeopleRepository } from './people_repository';
-import type { RepositoryGateway } from './repository_support';
+import { onRepositoryChange, refill, type RepositoryGateway } from './repository_support';
 import { RondaRepository } from './ronda_repository';
 import { SecurityRepository } from './security_repository';
 import { ApiGateway } from '../api/api';
@@ -137,6 +137,8 @@ export class AppState {
     this.emergency = new EmergencyRepository(gateway);
     this.daruratPengurus = new DaruratPengurusRepository(gateway);
     this.push.isReady = () => this.auth.profile !== null;
+    // Every reload, poll or write reply of any repository reaches the screens as a change.
+    onRepositoryChange(() => this.notify());
     // A stored session never shows the demo rows, not even before its first load.
     if (gateway.isAuthenticated) this.dropDemoRows();
   }
@@ -541,9 +543,3 @@ Object.assign(
   communityOperations,
   securityOperations,
 );
-
-/** Empties a shared list and fills it again, keeping the list object the screens hold. */
-function refill<T>(list: T[], rows: readonly T[]): void {
-  list.length = 0;
-  list.push(...rows);
-}

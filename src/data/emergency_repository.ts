@@ -4,6 +4,7 @@
 
 import { pesanGalatDarurat, kontakDaruratFromWire, riwayatDaruratFromWire } from './darurat_mappers';
 import {
+  announceChange,
   dataObject,
   defaultGateway,
   Generation,
@@ -59,6 +60,8 @@ export async function alertCall<T>(
       throw error;
     }
     return null;
+  } finally {
+    announceChange();
   }
 }
 
@@ -256,6 +259,8 @@ export class EmergencyContactRepository {
     } catch (error) {
       if (!(error instanceof StaleReply)) this.lastError = offlineFailureText(error);
       return false;
+    } finally {
+      announceChange();
     }
   }
 }

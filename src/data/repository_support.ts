@@ -35,6 +35,29 @@ export interface Resettable {
 /** Said instead of the transport's own message where a screen offers to try again. */
 export const OFFLINE_TEXT = 'Tidak ada koneksi, coba lagi';
 
+type ChangeListener = () => void;
+const changeListeners = new Set<ChangeListener>();
+
+/**
+ * Hears every change of repository data, of the application state's repositories and of those a
+ * screen owns alike: `AppState` turns each into its own change notification, which is how a shown
+ * screen learns that a list or record it reads was reloaded.
+ */
+export function onRepositoryChange(listener: ChangeListener): () => void {
+  changeListeners.add(listener);
+  return () => {
+    changeListeners.delete(listener);
+  };
+}
+
+/**
+ * Said after repository data changed. `refill` and every runner below say it themselves; code that
+ * changes a list or field outside them says it once it is done.
+ */
+export function announceChange(): void {
+  for (const listener of [...changeListeners]) listener();
+}
+
 /** A write's answer: the error text to show, or null on success. */
 export type WriteText = string | null;
 
@@ -147,6 +170,8 @@ export async function runLoad(gateway: RepositoryGateway, load: () => Promise<vo
   } catch (error) {
     if (isCallFailure(error) || error instanceof StaleReply) return false;
     throw error;
+  } finally {
+    announceChange();
   }
 }
 
@@ -165,6 +190,8 @@ export async function runWrite(
     // A load run this way that the session outlived has nothing left to report.
     if (error instanceof StaleReply) return null;
     return failureText(error);
+  } finally {
+    announceChange();
   }
 }
 
@@ -196,6 +223,8 @@ export async function runWriteValue<T>(
     return { error: null, value: await write() };
   } catch (error) {
     return { error: failureText(error), value: null };
+  } finally {
+    announceChange();
   }
 }
 
@@ -216,6 +245,7 @@ export async function runAttempts(attempts: readonly (() => Promise<void>)[]): P
       }
     }),
   );
+  announceChange();
   if (unexpected) throw (unexpected as { error: unknown }).error;
   return anyDone;
 }
@@ -277,4 +307,5 @@ export function wholeFigure(value: unknown): number | null {
 /** Empties the list and refills it in place: screens and repositories that share it see the new rows. */
 export function refill<T>(list: T[], rows: readonly T[]): void {
   list.splice(0, list.length, ...rows);
+  announceChange();
 }
