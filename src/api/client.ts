@@ -77,6 +77,8 @@ export class ApiClient {
   private readonly fetchReply: FetchFunction;
   private readonly baseOrigin: string | null;
   private pendingRefresh: Promise<SessionTokens | null> | null = null;
+  /** Which session each set of tokens belongs to: renewed tokens stay in the line they renewed. */
+  private readonly lines = new WeakMap<SessionTokens, object>();
 
   constructor(
     /** Told when the session cannot be renewed. */
@@ -120,22 +122,41 @@ export class ApiClient {
     path: string,
     input: RequestInput = {},
   ): Promise<ApiResult> {
+    const sentWith = this.tokens;
     try {
       return await this.send(method, options, path, input);
     } catch (first) {
-      if (!(first instanceof ApiException) || !this.mayRenew(first, options)) throw first;
+      if (!(first instanceof ApiException)) throw first;
+      if (first.code === 'session_revoked' && !options?.skipAuth) {
+        this.sessionRefused(sentWith);
+        throw first;
+      }
+      if (!this.mayRenew(first, options)) throw first;
       const renewed = await this.refresh();
       if (!renewed) {
         this.onSessionLost();
         throw first;
       }
+      // The session changed while the call waited: what it carries belongs to the session it was
+      // made in, so it fails as that session's loss and is never sent under the new one.
+      if (sentWith === null || this.lineOf(renewed) !== this.lineOf(sentWith)) throw first;
+      const resentWith = this.tokens;
       try {
         return await this.send(method, options, path, input);
       } catch (second) {
-        if (second instanceof ApiException && second.needsSignIn) this.onSessionLost();
+        if (second instanceof ApiException && second.needsSignIn) this.sessionRefused(resentWith);
         throw second;
       }
     }
+  }
+
+  /**
+   * The backend refused the session a call was sent with: its tokens are forgotten (unless another
+   * session has replaced them meanwhile) and the listeners told.
+   */
+  private sessionRefused(sentWith: SessionTokens | null): void {
+    if (sentWith !== null && sameTokens(this.tokens, sentWith)) this.tokenStore.write(null);
+    this.onSessionLost();
   }
 
   private mayRenew(error: ApiException, options: RequestOptions | null | undefined): boolean {
@@ -177,8 +198,19 @@ export class ApiClient {
     // to renew; its outcome belongs to the old session and must not overwrite the new one.
     const current = this.tokens;
     if (!sameTokens(current, stored)) return (current?.accessToken ?? '') !== '' ? current : null;
+    if (tokens !== null) this.lines.set(tokens, this.lineOf(stored));
     this.tokenStore.write(tokens);
     return tokens;
+  }
+
+  /** Tokens first seen here (a sign-in, a home switch, the session file) start a line of their own. */
+  private lineOf(tokens: SessionTokens): object {
+    let line = this.lines.get(tokens);
+    if (line === undefined) {
+      line = {};
+      this.lines.set(tokens, line);
+    }
+    return line;
   }
 
   private async send(

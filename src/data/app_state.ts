@@ -43,7 +43,7 @@ export type ChatReadState = {
   readonly lastReadMessageId?: string;
 };
 
-export type AppStateGateway = AuthGateway & RepositoryGateway;
+export type AppStateGateway = AuthGateway & RepositoryGateway & Partial<Pick<ApiGateway, 'onSignedOut'>>;
 
 /** What the state asks of the push service. */
 export interface AppPushService {
@@ -106,6 +106,9 @@ export class AppState {
 
   /** Told when a background write is refused, so the root can show it. */
   onBackgroundError: ((text: string) => void) | null = null;
+  /** A signed-in session is on screen: its loss is the user's to hear of. */
+  private sessionShown = false;
+  private readonly sessionEndListeners = new Set<Listener>();
 
   /** Grows with every change notification; the hooks compare it. */
   version = 0;
@@ -139,6 +142,7 @@ export class AppState {
     this.push.isReady = () => this.auth.profile !== null;
     // Every reload, poll or write reply of any repository reaches the screens as a change.
     onRepositoryChange(() => this.notify());
+    gateway.onSignedOut?.(() => this._sessionLost());
     // A stored session never shows the demo rows, not even before its first load.
     if (gateway.isAuthenticated) this.dropDemoRows();
   }
@@ -155,6 +159,14 @@ export class AppState {
   notify(): void {
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Told when the backend ended the session on screen; the root returns to the sign-in page. */
+  onSessionEnded(listener: Listener): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => {
+      this.sessionEndListeners.delete(listener);
+    };
   }
 
   // Lazily built members.
@@ -360,6 +372,7 @@ export class AppState {
   }
 
   private async _afterLogin(): Promise<void> {
+    this.sessionShown = true;
     this.dropDemoRows();
     this.committeeView = this.canToggleCommitteeView;
     this.notify();
@@ -370,6 +383,7 @@ export class AppState {
   async restoreSession(): Promise<SessionRestore> {
     const outcome = await this.auth.restoreSession();
     if (outcome === SessionRestore.restored) {
+      this.sessionShown = true;
       this.dropDemoRows();
       this.committeeView = this.canToggleCommitteeView;
       this.notify();
@@ -422,14 +436,33 @@ export class AppState {
   }
 
   async signOut(): Promise<void> {
+    this.sessionShown = false;
     await this.push.onSigningOut();
     await this.auth.signOut();
+    this._wipeEndedSession();
+  }
+
+  /**
+   * The backend refused the session (revoked, or no renewal): the same wipe as a sign-out, once,
+   * and the root is told so it shows the sign-in page.
+   */
+  private _sessionLost(): void {
+    if (!this.sessionShown) return;
+    this.sessionShown = false;
+    this.auth.forgetSession();
+    this._wipeEndedSession();
+    for (const listener of [...this.sessionEndListeners]) listener();
+  }
+
+  private _wipeEndedSession(): void {
     this.committeeView = false;
     this._forgetSessionData();
     this.notify();
     if (this.inFlightReads.size > 0) {
+      // Reads of the ended session may still land: wipe again once they have, the profile too.
       void this._settleReads().then(() => {
         if (this.signedIn) return;
+        this.auth.forgetProfile();
         this._forgetSessionData();
         this.notify();
       });

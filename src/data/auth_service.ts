@@ -102,6 +102,9 @@ export class AuthService {
   /** The signed-in context; null until a home is active. */
   profile: SessionProfile | null = null;
 
+  /** Moves on with every sign-out and every new set of tokens: a context reply of an older one is dropped. */
+  private epoch = 0;
+
   constructor(readonly gateway: AuthGateway = ApiGateway.instance) {}
 
   get signedIn(): boolean {
@@ -186,6 +189,7 @@ export class AuthService {
     const session = _map(_raw(reply, 'session')) ?? reply;
     const accessToken = textOrNull(session, 'access_token') ?? textOrNull(session, 'token') ?? '';
     if (accessToken === '') return false;
+    this.epoch += 1;
     this.gateway.api.client.tokens = new SessionTokens({
       accessToken,
       refreshToken: textOrNull(session, 'refresh_token'),
@@ -203,6 +207,7 @@ export class AuthService {
   /** Gives whether the reload renewed the tokens because the context said their claims were stale. */
   private async reloadProfile(allowRefresh: boolean): Promise<boolean> {
     if (!this.signedIn) return false;
+    const epoch = this.epoch;
     let context: WireObject;
     try {
       context = dataObject(await this.gateway.api.session.getSessionContext());
@@ -211,6 +216,8 @@ export class AuthService {
       ignoreCallFailure(error);
       return false;
     }
+    // Signed out or signed in anew meanwhile: the reply describes a session that is gone.
+    if (epoch !== this.epoch) return false;
     // The context says no home is chosen yet: there is no profile, only memberships to choose from.
     if (_has(context, 'active_membership') && !_isObject(_raw(context, 'active_membership'))) {
       this.profile = null;
@@ -240,6 +247,7 @@ export class AuthService {
 
   async restoreSession(): Promise<SessionRestore> {
     if (!this.signedIn) return SessionRestore.signedOut;
+    const epoch = this.epoch;
     let profile: SessionProfile;
     try {
       profile = sessionProfileFromWire(dataObject(await this.gateway.api.session.getSessionContext()));
@@ -252,6 +260,7 @@ export class AuthService {
       this.profile = null;
       return SessionRestore.signedOut;
     }
+    if (epoch !== this.epoch) return this.signedIn ? SessionRestore.restored : SessionRestore.signedOut;
     this.profile = profile;
     this.memberships = profile.memberships;
     this.homes = profile.homes;
@@ -317,9 +326,20 @@ export class AuthService {
       }
     }
     this.gateway.clearSession();
+    this.forgetSession();
+  }
+
+  /** Forgets what the ended session told (the backend already knows it has ended). */
+  forgetSession(): void {
+    this.forgetProfile();
     this.challengeId = null;
     this.memberships = [];
     this.homes = [];
+  }
+
+  /** Drops the profile, and any context reply still on its way. */
+  forgetProfile(): void {
+    this.epoch += 1;
     this.profile = null;
   }
 }

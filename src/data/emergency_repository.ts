@@ -255,12 +255,11 @@ export class EmergencyContactRepository {
     }
     try {
       await work();
-      return true;
     } catch (error) {
       if (!(error instanceof StaleReply)) this.lastError = offlineFailureText(error);
       return false;
-    } finally {
-      announceChange();
     }
+    announceChange();
+    return true;
   }
 }

@@ -51,8 +51,8 @@ export function onRepositoryChange(listener: ChangeListener): () => void {
 }
 
 /**
- * Said after repository data changed. `refill` and every runner below say it themselves; code that
- * changes a list or field outside them says it once it is done.
+ * Said after repository data changed. `refill` and every runner below that completed say it
+ * themselves; code that changes a list or field outside them says it once it is done.
  */
 export function announceChange(): void {
   for (const listener of [...changeListeners]) listener();
@@ -166,13 +166,12 @@ export async function runLoad(gateway: RepositoryGateway, load: () => Promise<vo
   if (!gateway.isAuthenticated) return false;
   try {
     await load();
-    return true;
   } catch (error) {
     if (isCallFailure(error) || error instanceof StaleReply) return false;
     throw error;
-  } finally {
-    announceChange();
   }
+  announceChange();
+  return true;
 }
 
 /** Runs a write; the signed-out answer is the caller's (`signedOut`), sent nothing. */
@@ -185,14 +184,13 @@ export async function runWrite(
   if (!gateway.isAuthenticated) return signedOut;
   try {
     await write();
-    return null;
   } catch (error) {
     // A load run this way that the session outlived has nothing left to report.
     if (error instanceof StaleReply) return null;
     return failureText(error);
-  } finally {
-    announceChange();
   }
+  announceChange();
+  return null;
 }
 
 /**
@@ -219,13 +217,14 @@ export async function runWriteValue<T>(
   failureText: (error: unknown) => string = callFailureText,
 ): Promise<WriteValue<T>> {
   if (!gateway.isAuthenticated) return { error: signedOut, value: null };
+  let value: T;
   try {
-    return { error: null, value: await write() };
+    value = await write();
   } catch (error) {
     return { error: failureText(error), value: null };
-  } finally {
-    announceChange();
   }
+  announceChange();
+  return { error: null, value };
 }
 
 /**
@@ -245,7 +244,7 @@ export async function runAttempts(attempts: readonly (() => Promise<void>)[]): P
       }
     }),
   );
-  announceChange();
+  if (anyDone) announceChange();
   if (unexpected) throw (unexpected as { error: unknown }).error;
   return anyDone;
 }

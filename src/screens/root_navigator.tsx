@@ -21,6 +21,7 @@ import {
 } from './shell/navigation';
 import { PendingPushContext, type PendingPushOpen } from './shell/pending_push';
 import { PlaceholderScreen } from './shell/placeholder_screen';
+import { useSessionEndShowsSignIn } from './shell/session_end';
 import { ShellScreen } from './shell/shell_screen';
 import { DaruratAlarmScreen } from './darurat/darurat_alarm_screen';
 import { DaruratJenisScreen } from './darurat/darurat_jenis_screen';
@@ -214,6 +215,7 @@ type Props = {
 
 /** The app's one stack of pages; render it inside the navigation container. */
 export function RootNavigator({ initialRouteName, pendingPush }: Props) {
+  useSessionEndShowsSignIn();
   return (
     <PendingPushContext.Provider value={pendingPush ?? null}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
