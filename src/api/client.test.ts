@@ -511,6 +511,7 @@ describe('renewing the session', () => {
     store = served.store;
     await failure(served.client.request('GET', null, '/v1/items'));
     expect(served.store.read()).toBe(newer);
+    expect(served.onSessionLost).not.toHaveBeenCalled();
   });
 
   it('tells the session-lost callback when the repeated call is refused again', async () => {

@@ -151,11 +151,12 @@ export class ApiClient {
   }
 
   /**
-   * The backend refused the session a call was sent with: its tokens are forgotten (unless another
-   * session has replaced them meanwhile) and the listeners told.
+   * The backend refused the session a call was sent with: its tokens are forgotten and the
+   * listeners told, unless another session has replaced them meanwhile (that one lives on).
    */
   private sessionRefused(sentWith: SessionTokens | null): void {
-    if (sentWith !== null && sameTokens(this.tokens, sentWith)) this.tokenStore.write(null);
+    if (sentWith === null || !sameTokens(this.tokens, sentWith)) return;
+    this.tokenStore.write(null);
     this.onSessionLost();
   }
 
