@@ -1,5 +1,5 @@
 // The money pages on a real stack for their tests: the registered screens over a test's own
-// application state, with plain stand-ins for the shell and the bill detail below them.
+// application state, with a plain stand-in for the shell below them.
 
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -15,7 +15,7 @@ import { ROUTES } from '../root_navigator';
 import { navigationRef, type RouteName } from '../shell/navigation';
 
 const Stack = createNativeStackNavigator();
-const STAND_INS: readonly RouteName[] = ['ShellScreen', 'BillDetailScreen'];
+const STAND_INS: readonly RouteName[] = ['ShellScreen'];
 
 function StandIn({ route }: { route: { name: string } }) {
   return <Text testID="stand_in">{route.name}</Text>;
