@@ -231,7 +231,7 @@ describe('a session the backend ends', () => {
     ['a first reply "session_revoked"', revoked, {}],
   ])('after %s wipes the session once and tells the root', async (_case, refusal, more) => {
     const { app, backend } = appOver({
-      'GET /v1/me/context': context({ primaryAdmin: true, committee: true, modules: ['finance'] }),
+      'GET /v1/me/context': context({ primaryAdmin: true, modules: ['finance'] }),
       'GET /v1/me/bills': [bill, refusal],
       ...more,
     });
@@ -326,7 +326,9 @@ describe('restore', () => {
     await expect(app.restoreSession()).resolves.toBe(SessionRestore.restored);
     expect(app.committeeView).toBe(true);
     expect(pushCalls).toContain('onSignedIn');
-    expect(backend.routes()).toContain('GET /v1/me/bills');
+    // The full reload; a seat without a unit asks nothing of one.
+    expect(backend.routes()).toContain('GET /v1/cameras');
+    expect(backend.routes()).not.toContain('GET /v1/me/bills');
   });
 });
 

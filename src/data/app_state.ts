@@ -263,19 +263,28 @@ export class AppState {
     if (this.auth.profile !== null) void this.push.retryRegistration().catch(() => {});
     if (!this.signedIn) return;
     const profile = this.auth.profile;
-    const loads: Promise<unknown>[] = [
-      this.auth.loadSessionProfile(),
-      this.billing.load(),
-      this.community.load(),
-      this.community.loadNotifications(),
-      this.loadOwnOvernight(),
-      this.fasilitas.load(),
-      this.security.load(),
-      this.security.loadParcels(),
-      this.security.loadPatrolHistory(),
-      this.people.load(),
-      this.loadGroupChat(),
-    ];
+    // Only reads the session can answer: none of an estate before a home is picked, none of
+    // one's own unit from a committee seat without one.
+    const estate = this.auth.estateReadable;
+    const ownUnit = this.auth.ownUnitReadable;
+    const loads: Promise<unknown>[] = [this.auth.loadSessionProfile(), this.community.loadNotifications()];
+    if (estate) {
+      loads.push(
+        this.community.load({ ownReports: ownUnit }),
+        this.fasilitas.load({ ownBookings: ownUnit }),
+        this.security.load(),
+        this.security.loadPatrolHistory(),
+        this.loadGroupChat(),
+      );
+    }
+    if (ownUnit) {
+      loads.push(
+        this.billing.load(),
+        this.loadOwnOvernight(),
+        this.security.loadParcels(),
+        this.people.load(),
+      );
+    }
     if (this.committeeView && profile !== null) {
       const allows = (keys: readonly string[]) => holdsAnyModule(profile, keys);
       if (allows(['finance', 'dues', 'arrears'])) loads.push(this.billing.loadCommittee());

@@ -40,7 +40,7 @@ describe('writes that reload everything', () => {
   ])('%s starts one full reload and waits for it', async (_name, route, run) => {
     const { app, backend } = await appOver({
       [route]: dataReply({ id: 'x' }),
-      [FULL_RELOAD_ROUTE]: listReply([{ id: 'bil_7', amount: 150000, status: 'paid' }]),
+      'GET /v1/me/bills': listReply([{ id: 'bil_7', amount: 150000, status: 'paid' }]),
     });
     await expect(run(app)).resolves.toBeNull();
     expect(callsOf(backend, route)).toBe(1);
@@ -59,7 +59,7 @@ describe('writes that reload everything', () => {
   it('a QRIS settlement gives its receipt only once the bills show it paid', async () => {
     const { app, backend } = await appOver({
       'GET /v1/me/receipts/rcp_1': dataReply({ id: 'rcp_1', number: 'KW-1', amount: 150000 }),
-      [FULL_RELOAD_ROUTE]: listReply([{ id: 'bil_7', amount: 150000, status: 'paid' }]),
+      'GET /v1/me/bills': listReply([{ id: 'bil_7', amount: 150000, status: 'paid' }]),
     });
     app.billing.bills = [{ ...MockData.bills[0], id: 'bil_7', isPaid: false }];
     const receipt = await app.loadPaidReceipt('rcp_1', 'bil_7');

@@ -99,6 +99,8 @@ export class AuthService {
   homes: readonly HomeOption[] = [];
   /** The session already has an active membership: no home needs to be chosen. */
   hasActiveMembership = false;
+  /** Known that no home is picked yet (the sign-in or the context said so). */
+  private homeAbsent = false;
   /** The signed-in context; null until a home is active. */
   profile: SessionProfile | null = null;
 
@@ -179,6 +181,7 @@ export class AuthService {
     if (Array.isArray(memberships)) this.memberships = _objects(memberships, membershipOptionFromWire);
     this.homes = homesFromWire(_raw(reply, 'homes'));
     this.hasActiveMembership = _isObject(_raw(reply, 'active_membership'));
+    this.homeAbsent = !this.hasActiveMembership;
     this.profile = null;
     if (this.hasActiveMembership) await this.loadSessionProfile();
     return null;
@@ -221,10 +224,12 @@ export class AuthService {
     // The context says no home is chosen yet: there is no profile, only memberships to choose from.
     if (_has(context, 'active_membership') && !_isObject(_raw(context, 'active_membership'))) {
       this.profile = null;
+      this.homeAbsent = true;
       return false;
     }
     const profile = sessionProfileFromWire(context);
     this.profile = profile;
+    this.homeAbsent = false;
     this.memberships = profile.memberships;
     if (profile.homes.length > 0) this.homes = profile.homes;
     if (!allowRefresh || !profile.claimsStale) return false;
@@ -265,6 +270,7 @@ export class AuthService {
     this.memberships = profile.memberships;
     this.homes = profile.homes;
     this.hasActiveMembership = true;
+    this.homeAbsent = false;
     if (profile.claimsStale) {
       try {
         await this.refreshSession();
@@ -289,6 +295,7 @@ export class AuthService {
     } catch (error) {
       return failureText(error);
     }
+    this.homeAbsent = false;
     // The old home's profile never outlives the switch, even when the new one fails to load.
     this.profile = null;
     await this.loadSessionProfile();
@@ -329,8 +336,22 @@ export class AuthService {
     this.forgetSession();
   }
 
+  /**
+   * Whether the session can be asked about its estate: not once it is known that no home is
+   * picked yet, where every such read is refused.
+   */
+  get estateReadable(): boolean {
+    return this.signedIn && !this.homeAbsent;
+  }
+
+  /** Whether the session can be asked about its own unit: not in a seat that has none. */
+  get ownUnitReadable(): boolean {
+    return this.estateReadable && this.profile?.hasUnit !== false;
+  }
+
   /** Forgets what the ended session told (the backend already knows it has ended). */
   forgetSession(): void {
+    this.homeAbsent = false;
     this.forgetProfile();
     this.challengeId = null;
     this.memberships = [];

@@ -96,7 +96,7 @@ export class CommunityRepository {
   }
 
   /** Announcements, polls and own reports, one after another; one failure does not stop the next. */
-  async load(): Promise<boolean> {
+  async load({ ownReports = true }: { ownReports?: boolean } = {}): Promise<boolean> {
     if (!this.gateway.isAuthenticated) return false;
     const community = this.gateway.api.community;
     const mark = this.session.mark();
@@ -109,11 +109,13 @@ export class CommunityRepository {
         const reply = await mark.reply(community.listPolls({ limit: 20 }));
         refill(this.voting, reply.list.map(votingFromWire));
       },
-      async () => {
+    ];
+    if (ownReports) {
+      steps.push(async () => {
         const reply = await mark.reply(community.listOwnReports());
         refill(this.laporan, reply.list.map(laporanFromWire));
-      },
-    ];
+      });
+    }
     let anyDone = false;
     for (const step of steps) {
       if (!mark.current) return false;

@@ -135,7 +135,8 @@ export class FasilitasRepository {
 
   // Loads.
 
-  async load(): Promise<void> {
+  /** The estate's facilities and, unless the seat has no unit, one's own bookings. */
+  async load({ ownBookings = true }: { ownBookings?: boolean } = {}): Promise<void> {
     if (!this.gateway.isAuthenticated) return;
     const mark = this.generation.mark();
     const [listError, bookingsError] = await Promise.all([
@@ -143,7 +144,7 @@ export class FasilitasRepository {
         const facilities = (await this.api.listFacilities()).list.map(fasilitasFromWire);
         if (mark.current) this.facilities = facilities;
       }),
-      this.loadOwnBookings({ notify: false }),
+      ownBookings ? this.loadOwnBookings({ notify: false }) : null,
     ]);
     // A session or home that ended meanwhile leaves nothing behind, not even its error.
     if (!mark.current) return;
