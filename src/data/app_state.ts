@@ -133,6 +133,7 @@ export class AppState {
     this.committeeAccess = new CommitteeAccessRepository(gateway);
     this.people = new PeopleRepository(gateway);
     this.community = new CommunityRepository(gateway);
+    this.community.ownUnitReadable = () => this.auth.ownUnitReadable;
     this.push = deps.push ?? NO_PUSH;
     this.clearImages = deps.clearImages ?? (() => {});
     this.overnight = new OvernightRepository(gateway);
@@ -174,6 +175,7 @@ export class AppState {
   get fasilitas(): FasilitasRepository {
     if (this.fasilitasRepo === null) {
       const repo = new FasilitasRepository(this.gateway);
+      repo.ownUnitReadable = () => this.auth.ownUnitReadable;
       repo.addListener(() => this.notify());
       this.fasilitasRepo = repo;
     }
@@ -270,8 +272,8 @@ export class AppState {
     const loads: Promise<unknown>[] = [this.auth.loadSessionProfile(), this.community.loadNotifications()];
     if (estate) {
       loads.push(
-        this.community.load({ ownReports: ownUnit }),
-        this.fasilitas.load({ ownBookings: ownUnit }),
+        this.community.load(),
+        this.fasilitas.load(),
         this.security.load(),
         this.security.loadPatrolHistory(),
         this.loadGroupChat(),
@@ -288,7 +290,7 @@ export class AppState {
     if (this.committeeView && profile !== null) {
       const allows = (keys: readonly string[]) => holdsAnyModule(profile, keys);
       if (allows(['finance', 'dues', 'arrears'])) loads.push(this.billing.loadCommittee());
-      if (allows(['announcements_polls', 'resident_reports'])) loads.push(this.community.loadCommittee());
+      if (allows(['resident_reports'])) loads.push(this.community.loadCommittee());
       if (allows(['overnight_guests'])) loads.push(this.loadOvernightQueue());
       if (allows(['facilities'])) loads.push(this.fasilitas.loadCommittee());
       if (allows(['patrol', 'guard_accounts'])) loads.push(this.security.loadCommittee());
@@ -308,6 +310,7 @@ export class AppState {
 
   /** The resident's own overnight requests, copied into the overnight lists. */
   async loadOwnOvernight(): Promise<string | null> {
+    if (!this.auth.ownUnitReadable) return null;
     const { error } = await this._epochRead(
       () => this.overnight.listOwn(),
       ({ rows }) => {

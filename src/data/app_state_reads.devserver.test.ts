@@ -61,6 +61,10 @@ describe('the reads a session sends', () => {
     const seat = siti.auth.homes.find((home) => home.unitId === undefined)!;
     expect(await siti.switchHome(seat)).toBeNull();
     await siti.refresh();
+    // The lists a write reloads on its own keep to the same rule.
+    await siti.community.load();
+    await siti.fasilitas.loadOwnBookings();
+    await siti.loadOwnOvernight();
     expect(refused()).toEqual([]);
     expect(sent().filter((route) => OWN_UNIT_READS.includes(route))).toEqual([]);
     // The seat's own reads still go.

@@ -61,6 +61,8 @@ function unreadCountOf(data: unknown): number {
 }
 
 export class CommunityRepository {
+  /** Whether the session can be asked about the user's own unit; the application state tells. */
+  ownUnitReadable: () => boolean = () => true;
   readonly pengumuman: Pengumuman[] = [];
   readonly voting: Voting[] = [];
   readonly laporan: Laporan[] = [];
@@ -96,7 +98,7 @@ export class CommunityRepository {
   }
 
   /** Announcements, polls and own reports, one after another; one failure does not stop the next. */
-  async load({ ownReports = true }: { ownReports?: boolean } = {}): Promise<boolean> {
+  async load(): Promise<boolean> {
     if (!this.gateway.isAuthenticated) return false;
     const community = this.gateway.api.community;
     const mark = this.session.mark();
@@ -110,7 +112,7 @@ export class CommunityRepository {
         refill(this.voting, reply.list.map(votingFromWire));
       },
     ];
-    if (ownReports) {
+    if (this.ownUnitReadable()) {
       steps.push(async () => {
         const reply = await mark.reply(community.listOwnReports());
         refill(this.laporan, reply.list.map(laporanFromWire));

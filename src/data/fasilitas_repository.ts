@@ -87,6 +87,8 @@ export type FacilityDraft = NewFacility;
 type Listener = () => void;
 
 export class FasilitasRepository {
+  /** Whether the session can be asked about the user's own unit; the application state tells. */
+  ownUnitReadable: () => boolean = () => true;
   /** The facilities residents see. */
   facilities: readonly Fasilitas[] = [];
   ownBookings: readonly FacilityBooking[] = [];
@@ -135,8 +137,7 @@ export class FasilitasRepository {
 
   // Loads.
 
-  /** The estate's facilities and, unless the seat has no unit, one's own bookings. */
-  async load({ ownBookings = true }: { ownBookings?: boolean } = {}): Promise<void> {
+  async load(): Promise<void> {
     if (!this.gateway.isAuthenticated) return;
     const mark = this.generation.mark();
     const [listError, bookingsError] = await Promise.all([
@@ -144,7 +145,7 @@ export class FasilitasRepository {
         const facilities = (await this.api.listFacilities()).list.map(fasilitasFromWire);
         if (mark.current) this.facilities = facilities;
       }),
-      ownBookings ? this.loadOwnBookings({ notify: false }) : null,
+      this.loadOwnBookings({ notify: false }),
     ]);
     // A session or home that ended meanwhile leaves nothing behind, not even its error.
     if (!mark.current) return;
@@ -152,7 +153,9 @@ export class FasilitasRepository {
     this.notify();
   }
 
+  /** One's own bookings; a seat without a unit has none to ask for. */
   async loadOwnBookings({ notify = true }: { notify?: boolean } = {}): Promise<string | null> {
+    if (!this.ownUnitReadable()) return null;
     const mark = this.generation.mark();
     const error = await this.attempt(async () => {
       const bookings = (await this.api.listOwnBookings()).list.map(facilityBookingFromWire);
