@@ -12,6 +12,9 @@ import { clearAuthImageCache } from './data/auth_image_cache';
 import { FirebasePushPlatform } from './data/push_display';
 import { PushService } from './data/push_service';
 import { PersistentTokenStore } from './data/session_store';
+import { removeCacheFolders } from './platform/cache_files';
+import { PICKER_CACHE_FOLDERS } from './platform/image_picker/types';
+import { PDF_CACHE_FOLDERS } from './platform/pdf_share/types';
 import { pushHandlers } from './screens/push_router/push_handlers';
 import { LOGIN_ROUTE, RootNavigator, SESSION_RESTORE_ROUTE } from './screens/root_navigator';
 import { navigationRef } from './screens/shell/navigation';
@@ -34,8 +37,14 @@ export function openSession(): Promise<void> {
   return sessionOpening;
 }
 
+/** What an ended session or a left home leaves on the device: cached pictures, photos and PDFs. */
+function forgetSessionFiles(): void {
+  clearAuthImageCache();
+  removeCacheFolders([...PICKER_CACHE_FOLDERS, ...PDF_CACHE_FOLDERS]);
+}
+
 function createAppState(): AppState {
-  const appState = new AppState({ push: PushService.instance, clearImages: clearAuthImageCache });
+  const appState = new AppState({ push: PushService.instance, clearImages: forgetSessionFiles });
   appState.onBackgroundError = (text) => showSnackBar(text);
   return appState;
 }

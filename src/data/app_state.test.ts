@@ -31,6 +31,9 @@ function recordingPush() {
     retryRegistration: async () => {
       calls.push('retryRegistration');
     },
+    onHomeSwitched: async () => {
+      calls.push('onHomeSwitched');
+    },
   };
   return { push, calls };
 }
@@ -160,6 +163,18 @@ describe('home switch', () => {
     expect(app.switchingHome).toBe(false);
     // The switch ran its own reload.
     expect(backend.routes()).toContain('GET /v1/me/bills');
+  });
+
+  it('has push drop the old home before it registers for the new one', async () => {
+    const { app, pushCalls } = appOver({
+      'PUT /v1/me/session/complex': switched,
+      'GET /v1/me/context': context(),
+    });
+    await app.auth.loadSessionProfile();
+    pushCalls.length = 0;
+    await expect(app.switchHome(home)).resolves.toBeNull();
+    expect(pushCalls.slice(0, 2)).toEqual(['onHomeSwitched', 'onSignedIn']);
+    expect(app.push.activeEstateId?.()).toBe(app.profile?.complexId);
   });
 
   it('waits for the old home reads before changing the session', async () => {

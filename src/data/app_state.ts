@@ -52,6 +52,10 @@ export interface AppPushService {
   onSignedIn(): Promise<void>;
   onSigningOut(): Promise<void>;
   retryRegistration(): Promise<void>;
+  /** After a home switch: what the old home left on the device goes. */
+  onHomeSwitched?(): Promise<void>;
+  /** Set by the state: the active estate, so messages for another are not shown. */
+  activeEstateId?: () => string | null;
 }
 
 /** Until a push service is given, nothing is registered. */
@@ -66,7 +70,7 @@ const NO_PUSH: AppPushService = {
 export type AppStateDeps = {
   readonly gateway?: AppStateGateway;
   readonly push?: AppPushService;
-  /** Empties the cache of pictures fetched with the session token. */
+  /** Empties the cache of pictures fetched with the session token, and the files the session left. */
   readonly clearImages?: () => void;
   readonly google?: GoogleAuthService;
   readonly contacts?: ContactPickerService;
@@ -141,6 +145,7 @@ export class AppState {
     this.emergency = new EmergencyRepository(gateway);
     this.daruratPengurus = new DaruratPengurusRepository(gateway);
     this.push.isReady = () => this.auth.profile !== null;
+    this.push.activeEstateId = () => this.auth.profile?.complexId ?? null;
     // Every reload, poll or write reply of any repository reaches the screens as a change.
     onRepositoryChange(() => this.notify());
     gateway.onSignedOut?.(() => this._sessionLost());
@@ -428,6 +433,7 @@ export class AppState {
         this.notify();
         return error;
       }
+      void this.push.onHomeSwitched?.().catch(() => {});
       const hadProfile = this.auth.profile !== null;
       this.committeeView = this.canToggleCommitteeView;
       if (hadProfile) void this.push.onSignedIn().catch(() => {});

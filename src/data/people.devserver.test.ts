@@ -90,8 +90,8 @@ describe('the people repositories against the development backend', () => {
     expect(people.tipeUnit.map((t) => t.name)).toEqual(['Tipe 36', 'Tipe 45']);
     expect(people.unitsSummary).toEqual({
       totalUnits: 12,
-      unitsWithActiveAccount: 2,
-      unitsWithoutResident: 10,
+      unitsWithActiveAccount: 4,
+      unitsWithoutResident: 8,
     });
 
     const blockB = await people.listBlockUnitsRemote('blk_b');

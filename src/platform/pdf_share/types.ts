@@ -15,6 +15,9 @@ export type PdfDocument = {
  */
 export type PdfOutcome = 'saved' | 'unavailable' | 'failed';
 
+/** The cache folder the PDFs are written into, purged when the session ends. */
+export const PDF_CACHE_FOLDERS: readonly string[] = ['Print'];
+
 export type PdfSharePlatform = {
   saveAndShare(document: PdfDocument): Promise<PdfOutcome>;
 };

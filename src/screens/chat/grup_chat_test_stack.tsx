@@ -91,6 +91,8 @@ export async function openChatRoom({
   );
   const app = new AppState({ gateway: backend.gateway, push });
   await app.auth.loadSessionProfile();
+  // Signed in as the shell leaves it; pushes are shown only then.
+  push.signedIn = true;
   const { repo, stream, emit } = chatRoomRepository(summary, messages);
   setup(repo);
   // The room builds its controller over the application state's chat repository.
