@@ -68,6 +68,9 @@ describe('pages that follow the data they show', () => {
   it('shows an alert on the open "Darurat aktif" at its next poll, then its escalation and its end', async () => {
     const siti = await open(browser);
     const budi = await open(browser);
+    // This browser takes no pushes: the alarm they ring would come to the front, and the page
+    // under test is the list that must follow the alert by itself.
+    await siti.page.route(/\/__dev\/push\?/, (route) => route.fulfill({ json: { data: [] } }));
     await signInAsCommittee(siti.page, SITI);
     await signIn(budi.page, BUDI);
 
