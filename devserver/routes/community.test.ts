@@ -344,7 +344,7 @@ describe('reports', () => {
           },
           body: JSON.stringify(report),
         });
-      await assert.rejects(file());
+      await assert.rejects(file().then((reply) => reply.text()));
       const repeated = await file();
       assert.equal(repeated.status, 201);
       assert.equal(repeated.headers.get('idempotent-replay'), 'true');

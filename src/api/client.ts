@@ -14,6 +14,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from './errors';
+import { BackgroundLane } from './background_lane';
 import { encodeMultipart, type MultipartValue } from './multipart';
 import { MemoryTokenStore, SessionTokens, type TokenStore } from './session_tokens';
 import { appConfig } from '../config';
@@ -46,6 +47,8 @@ export type FetchFunction = (
     signal: AbortSignal;
     /** The client always asks for "error": a redirect is never followed (see `isOwnReply`). */
     redirect?: 'error';
+    /** A browser queues such a call behind the others on a busy connection; other fetches ignore it. */
+    priority?: 'low';
   },
 ) => Promise<FetchReply>;
 
@@ -66,6 +69,9 @@ export type ApiClientSettings = {
 };
 
 const RENEWAL_PATH = '/v1/auth/refresh';
+
+/** Where a call notes the tokens it went out with. */
+type SentWith = { tokens: SessionTokens | null };
 const RENEWAL_OPTIONS: RequestOptions = Object.freeze({ skipAuth: true, noRefresh: true });
 
 export class ApiClient {
@@ -79,6 +85,8 @@ export class ApiClient {
   private pendingRefresh: Promise<SessionTokens | null> | null = null;
   /** Which session each set of tokens belongs to: renewed tokens stay in the line they renewed. */
   private readonly lines = new WeakMap<SessionTokens, object>();
+  private backgroundDepth = 0;
+  private readonly lane = new BackgroundLane();
 
   constructor(
     /** Told when the session cannot be renewed. */
@@ -122,11 +130,13 @@ export class ApiClient {
     path: string,
     input: RequestInput = {},
   ): Promise<ApiResult> {
-    const sentWith = this.tokens;
+    // The tokens each attempt went out with (a call may wait for its turn first).
+    const sent: SentWith = { tokens: null };
     try {
-      return await this.send(method, options, path, input);
+      return await this.send(method, options, path, input, sent);
     } catch (first) {
       if (!(first instanceof ApiException)) throw first;
+      const sentWith = sent.tokens;
       if (first.code === 'session_revoked' && !options?.skipAuth) {
         this.sessionRefused(sentWith);
         throw first;
@@ -140,11 +150,10 @@ export class ApiClient {
       // The session changed while the call waited: what it carries belongs to the session it was
       // made in, so it fails as that session's loss and is never sent under the new one.
       if (sentWith === null || this.lineOf(renewed) !== this.lineOf(sentWith)) throw first;
-      const resentWith = this.tokens;
       try {
-        return await this.send(method, options, path, input);
+        return await this.send(method, options, path, input, sent);
       } catch (second) {
-        if (second instanceof ApiException && second.needsSignIn) this.sessionRefused(resentWith);
+        if (second instanceof ApiException && second.needsSignIn) this.sessionRefused(sent.tokens);
         throw second;
       }
     }
@@ -158,6 +167,20 @@ export class ApiClient {
     if (sentWith === null || !sameTokens(this.tokens, sentWith)) return;
     this.tokenStore.write(null);
     this.onSessionLost();
+  }
+
+  /**
+   * Runs `start`; the calls it sends before returning are background calls: they go out only
+   * while a connection is free, and at low priority, so they never hold up a call that other
+   * calls wait on.
+   */
+  inBackground<T>(start: () => T): T {
+    this.backgroundDepth += 1;
+    try {
+      return start();
+    } finally {
+      this.backgroundDepth -= 1;
+    }
   }
 
   private mayRenew(error: ApiException, options: RequestOptions | null | undefined): boolean {
@@ -219,8 +242,28 @@ export class ApiClient {
     options: RequestOptions | null | undefined,
     path: string,
     input: RequestInput,
+    sent: SentWith = { tokens: null },
+  ): Promise<ApiResult> {
+    const background = this.backgroundDepth > 0;
+    const turn = this.lane.enter(background);
+    if (turn !== null) await turn;
+    try {
+      return await this.sendNow(method, options, path, input, background, sent);
+    } finally {
+      this.lane.leave(background);
+    }
+  }
+
+  private async sendNow(
+    method: HttpMethod,
+    options: RequestOptions | null | undefined,
+    path: string,
+    input: RequestInput,
+    background: boolean,
+    sent: SentWith,
   ): Promise<ApiResult> {
     const timeout = validTimeout(options?.timeout) ?? this.defaultTimeout;
+    sent.tokens = this.tokens;
     let url: string;
     let init: Omit<Parameters<FetchFunction>[1], 'signal' | 'redirect'>;
     try {
@@ -229,6 +272,7 @@ export class ApiClient {
     } catch {
       throw new ApiTransportException(TransportMessages.unreachable);
     }
+    if (background) init = { ...init, priority: 'low' };
     const controller = new AbortController();
     const reply = await within(
       () => this.fetchReply(url, { ...init, signal: controller.signal, redirect: 'error' }),

@@ -259,6 +259,11 @@ export class AppState {
     return value;
   }
 
+  /** Runs `start`; the calls it sends at once wait, on a busy connection, behind those others wait on. */
+  inBackground<T>(start: () => T): T {
+    return this.gateway.api.client.inBackground(start);
+  }
+
   // Full reload.
 
   refresh(): Promise<void> {
@@ -274,24 +279,24 @@ export class AppState {
     // one's own unit from a committee seat without one.
     const estate = this.auth.estateReadable;
     const ownUnit = this.auth.ownUnitReadable;
-    const loads: Promise<unknown>[] = [this.auth.loadSessionProfile(), this.community.loadNotifications()];
-    if (estate) {
-      loads.push(
-        this.community.load(),
-        this.fasilitas.load(),
-        this.security.load(),
-        this.security.loadPatrolHistory(),
-        this.loadGroupChat(),
-      );
-    }
-    if (ownUnit) {
-      loads.push(
-        this.billing.load(),
-        this.loadOwnOvernight(),
-        this.security.loadParcels(),
-        this.people.load(),
-      );
-    }
+    const only = (readable: boolean, load: () => Promise<unknown>) => (readable ? [load()] : []);
+    // The loads whose first reply starts another call go out first; the single reads follow as
+    // background calls, so no chain's next call waits behind a read that nothing waits for.
+    const loads: Promise<unknown>[] = [
+      ...only(ownUnit, () => this.billing.load()),
+      ...only(estate, () => this.community.load()),
+      this.community.loadNotifications(),
+      ...only(ownUnit, () => this.people.load()),
+      ...this.inBackground(() => [
+        this.auth.loadSessionProfile(),
+        ...only(ownUnit, () => this.loadOwnOvernight()),
+        ...only(estate, () => this.fasilitas.load()),
+        ...only(estate, () => this.security.load()),
+        ...only(ownUnit, () => this.security.loadParcels()),
+        ...only(estate, () => this.security.loadPatrolHistory()),
+        ...only(estate, () => this.loadGroupChat()),
+      ]),
+    ];
     if (this.committeeView && profile !== null) {
       const allows = (keys: readonly string[]) => holdsAnyModule(profile, keys);
       if (allows(['finance', 'dues', 'arrears'])) loads.push(this.billing.loadCommittee());

@@ -23,11 +23,11 @@ import {
   runAttempts,
   runLoad,
   runWrite,
-  withFreshKey,
   type ReadMark,
   type RepositoryGateway,
   type Resettable,
   type WriteText,
+  WriteKeys,
 } from './repository_support';
 import { compareUnitNumbers, type WireObject } from './wire';
 import { ApiException, type ApiResult } from '../api/errors';
@@ -148,6 +148,8 @@ function textOf(data: WireObject, key: string): string {
 }
 
 export class PeopleRepository implements Resettable {
+  /** One idempotency key per intended write, kept while its reply may have been lost. */
+  private readonly keys = new WriteKeys();
   // Started from the demonstration seed for use without a session; `reset` empties them for good.
   akunUnit: Akun[] = MockData.akunUnit;
   pengurus: Pengurus[] = [];
@@ -249,7 +251,7 @@ export class PeopleRepository implements Resettable {
   /** Sent without a sign-in check. */
   createUnitRemote(unit: NewUnitInput): Promise<WriteText> {
     return this.send(() =>
-      withFreshKey((_, options) =>
+      this.keys.send('unit', unit, (_, options) =>
         this.organisation.createUnit(
           {
             blockId: unit.blockId,
@@ -279,7 +281,11 @@ export class PeopleRepository implements Resettable {
   }
 
   createUnitTypeRemote(amount: number, name: string): Promise<WriteText> {
-    return runWrite(this.gateway, () => this.organisation.createUnitType(name, amount));
+    return runWrite(this.gateway, () =>
+      this.keys.send('unitType', [amount, name], (_key, options) =>
+        this.organisation.createUnitType(name, amount, options),
+      ),
+    );
   }
 
   addTipeUnit(amount: number, name: string): void {
@@ -299,7 +305,7 @@ export class PeopleRepository implements Resettable {
       if (resident.number.trim() === '') return UNIT_MISSING_TEXT;
     }
     return runWrite(this.gateway, () =>
-      withFreshKey(async (key, options) => {
+      this.keys.send('resident', resident, async (key, options) => {
         const reply = await this.organisation.registerResident(
           {
             fullName: resident.fullName,
@@ -354,7 +360,7 @@ export class PeopleRepository implements Resettable {
     if (!this.gateway.isAuthenticated) return NOT_SIGNED_IN_TEXT;
     if (!target.membershipId) return NO_ACCOUNT_TARGET_TEXT;
     try {
-      const reply = await withFreshKey((key, options) =>
+      const reply = await this.keys.send(`adminTransfer:${target.membershipId}`, null, (key, options) =>
         this.organisation.requestPrimaryAdminTransfer(target.membershipId, key, options),
       );
       const data = dataObject(reply);
@@ -376,7 +382,7 @@ export class PeopleRepository implements Resettable {
     return runWrite(
       this.gateway,
       () =>
-        withFreshKey((key, options) =>
+        this.keys.send(`adminTransferConfirm:${transferId}`, code, (key, options) =>
           this.organisation.confirmPrimaryAdminTransfer(transferId, transferId, code, key, options),
         ),
       NOT_SIGNED_IN_TEXT,
@@ -427,6 +433,7 @@ export class PeopleRepository implements Resettable {
    */
   reset(): void {
     this.generation.advance();
+    this.keys.forget();
     this.unitsSummaryInFlight = null;
     this.unitProfile = null;
     this.unitsSummary = null;

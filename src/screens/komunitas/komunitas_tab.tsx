@@ -48,7 +48,6 @@ function ServiceTiles() {
             radius={14}
             onTap={() => void rootNavigator.push(route)}
             testID={`komunitas.tile.${label}`}
-            accessibilityLabel={label}
           >
             <View style={styles.tile}>
               <QivIcon

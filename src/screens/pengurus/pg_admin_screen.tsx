@@ -115,7 +115,7 @@ export function PgAdminScreen() {
 function MemberCard({ member, onTap }: { member: Pengurus; onTap: () => void }) {
   const testID = `pengurus-${member.membershipId}`;
   return (
-    <QivCard padding={14} onTap={onTap} accessibilityLabel={member.name} testID={testID}>
+    <QivCard padding={14} onTap={onTap} testID={testID}>
       <View style={styles.cardTop}>
         <View style={styles.heading}>
           <MemberHeading member={member} onPage={false} testID={testID} />

@@ -143,7 +143,7 @@ function PostList({ posts, loading, error, onRetry, onOpen }: ListProps) {
 function PostCard({ pos, onTap, testID }: { pos: PosJaga; onTap: () => void; testID: string }) {
   return (
     <View style={{ opacity: pos.isActive ? 1 : 0.62 }} testID={`${testID}.frame`}>
-      <QivCard padding={14} onTap={onTap} accessibilityLabel={pos.name} testID={testID}>
+      <QivCard padding={14} onTap={onTap} testID={testID}>
         <View style={styles.row}>
           <View style={styles.texts}>
             <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
