@@ -58,6 +58,24 @@ describe('devserver contract', () => {
     assert.equal(res.status, 404);
   });
 
+  it('revokes every session of one user through the control surface', async () => {
+    const { app, state } = createDevApp({ mode: 'test' });
+    const budi = [state.issueSession('usr_budi', 'mbr_budi'), state.issueSession('usr_budi', null)];
+    const other = state.issueSession('usr_siti', null);
+    const revoke = (to: string) =>
+      app.request('/__dev/sessions/revoke', { method: 'POST', body: JSON.stringify({ to }) });
+    const res = await revoke('+6281234567890');
+    assert.equal(((await res.json()) as { data: { revoked: number } }).data.revoked, 2);
+    const status = async (session: { accessToken: string }) =>
+      (
+        await app.request('/v1/me/context', {
+          headers: { ...client, authorization: `Bearer ${session.accessToken}` },
+        })
+      ).status;
+    assert.deepEqual([await status(budi[0]), await status(budi[1]), await status(other)], [401, 401, 200]);
+    assert.equal((await revoke('+620000')).status, 404);
+  });
+
   it('fails the next matching request once with the chosen status', async () => {
     const { app, state } = createDevApp({ mode: 'test' });
     const session = state.issueSession('usr_budi', null);

@@ -133,4 +133,17 @@ export function registerControl(app: Hono, state: DevState, faults: Faults, mode
     });
     return ok(c, { queued: true });
   });
+  // Ends every session of one user from outside the app, as a sign-out on another phone would.
+  app.post('/__dev/sessions/revoke', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+    const user = state.seed.users.find((u) => u.phone === body.to);
+    if (!user) return fail(c, 404, { code: 'not_found', message: 'Pengguna tidak dikenal.' });
+    let revoked = 0;
+    for (const session of state.sessions.values()) {
+      if (session.userId !== user.id || session.revoked) continue;
+      session.revoked = true;
+      revoked += 1;
+    }
+    return ok(c, { revoked });
+  });
 }

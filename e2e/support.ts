@@ -1,6 +1,9 @@
 // Shared by the end-to-end tests: the addresses the harness started, a browser at phone size,
 // and the console errors a page logs.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+import { after } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const APP_URL = need('E2E_APP_URL');
 export const API_URL = need('E2E_API_URL');
@@ -23,8 +26,53 @@ const FLAGS = [
 ];
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: need('CHROMIUM_PATH'), headless: true, args: FLAGS });
+  const browser = await chromium.launch({
+    executablePath: need('CHROMIUM_PATH'),
+    headless: true,
+    args: FLAGS,
+  });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => watchRefusals(await newContext(options));
+  return browser;
 }
+
+// The app sends no request the backend must refuse: every 4xx reply fails the file, except the
+// refusals a test provokes on purpose ("METHOD /path STATUS"), listed here or announced by it.
+const PROVOKED: RegExp[] = [
+  // A wrong sign-in code and a resend asked too early.
+  /^POST \/v1\/auth\/otp\/verify 4\d\d$/,
+  /^POST \/v1\/auth\/otp\/request 429$/,
+  // A guard account for a number already registered; a plan saved under an old version.
+  /^POST \/v1\/guards 409$/,
+  /^PATCH \/v1\/dues-plans\/\S+ 412$/,
+  // The seeded chat's poll card names a poll the backend's polls do not hold.
+  /^GET \/v1\/polls\/pol_kerja_bakti 404$/,
+];
+const refusals: string[] = [];
+/** Backend resets so far: a page still open from before one holds a session the reset ended. */
+let resets = 0;
+
+/** Lets this file's own test provoke refusals that match the pattern. */
+export function allowRefusal(pattern: RegExp): void {
+  PROVOKED.push(pattern);
+}
+
+function watchRefusals(context: BrowserContext): BrowserContext {
+  const opened = resets;
+  context.on('response', (response) => {
+    const status = response.status();
+    const url = new URL(response.url());
+    if (status < 400 || status >= 500 || url.origin !== new URL(API_URL).origin) return;
+    if (status === 401 && opened < resets) return;
+    const line = `${response.request().method()} ${url.pathname} ${status}`;
+    if (!PROVOKED.some((pattern) => pattern.test(line))) refusals.push(line);
+  });
+  return context;
+}
+
+after(() => {
+  assert.deepEqual(refusals, [], 'the backend refused requests the app should not have sent');
+});
 
 export type OpenedPage = { page: Page; consoleErrors: string[] };
 
@@ -44,6 +92,7 @@ export async function openPage(browser: Browser, path = '/'): Promise<OpenedPage
 export async function resetBackend(): Promise<void> {
   const res = await fetch(`${API_URL}/__dev/reset`, { method: 'POST' });
   if (!res.ok) throw new Error(`reset failed: ${res.status}`);
+  resets += 1;
 }
 
 /** A call to the development backend's control surface ("/__dev/..."): its data, or a failure. */

@@ -489,19 +489,33 @@ describe('renewing the session', () => {
     expect(onSessionLost).not.toHaveBeenCalled();
   });
 
-  it('never renews "session_revoked" and does not report it as a lost session', async () => {
-    const { client, requests, onSessionLost } = await serve((_request, response) => {
+  it('never renews "session_revoked": it forgets the tokens and reports the lost session', async () => {
+    const { client, store, requests, onSessionLost } = await serve((_request, response) => {
       replyJson(response, 401, { error: { code: 'session_revoked' } });
     }, signedIn());
     expect(await failure(client.request('GET', null, '/v1/items'))).toMatchObject({
       code: 'session_revoked',
     });
     expect(requests).toHaveLength(1);
-    expect(onSessionLost).not.toHaveBeenCalled();
+    expect(store.read()).toBeNull();
+    expect(onSessionLost).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a new session’s tokens when an older call’s "session_revoked" lands after it', async () => {
+    const newer = new SessionTokens({ accessToken: 'newer', refreshToken: 'r5', sessionId: 's5' });
+    let store: { write(tokens: SessionTokens | null): void } | null = null;
+    const served = await serve((_request, response) => {
+      store?.write(newer);
+      replyJson(response, 401, { error: { code: 'session_revoked' } });
+    }, signedIn());
+    store = served.store;
+    await failure(served.client.request('GET', null, '/v1/items'));
+    expect(served.store.read()).toBe(newer);
+    expect(served.onSessionLost).not.toHaveBeenCalled();
   });
 
   it('tells the session-lost callback when the repeated call is refused again', async () => {
-    const { client, requests, onSessionLost } = await serve((request, response) => {
+    const { client, store, requests, onSessionLost } = await serve((request, response) => {
       if (request.url === '/v1/auth/refresh') return renewedWith({ access_token: 'new-access' })(response);
       if (request.header('authorization') === 'Bearer new-access') {
         return replyJson(response, 401, { error: { code: 'session_revoked' } });
@@ -511,6 +525,7 @@ describe('renewing the session', () => {
     const error = await failure(client.request('GET', null, '/v1/items'));
     expect(error).toMatchObject({ code: 'session_revoked' });
     expect(requests.map((request) => request.url)).toEqual(['/v1/items', '/v1/auth/refresh', '/v1/items']);
+    expect(store.read()).toBeNull();
     expect(onSessionLost).toHaveBeenCalledTimes(1);
   });
 

@@ -69,6 +69,9 @@ export type ApiClientSettings = {
 };
 
 const RENEWAL_PATH = '/v1/auth/refresh';
+
+/** Where a call notes the tokens it went out with. */
+type SentWith = { tokens: SessionTokens | null };
 const RENEWAL_OPTIONS: RequestOptions = Object.freeze({ skipAuth: true, noRefresh: true });
 
 export class ApiClient {
@@ -80,6 +83,8 @@ export class ApiClient {
   private readonly fetchReply: FetchFunction;
   private readonly baseOrigin: string | null;
   private pendingRefresh: Promise<SessionTokens | null> | null = null;
+  /** Which session each set of tokens belongs to: renewed tokens stay in the line they renewed. */
+  private readonly lines = new WeakMap<SessionTokens, object>();
   private backgroundDepth = 0;
   private readonly lane = new BackgroundLane();
 
@@ -125,22 +130,43 @@ export class ApiClient {
     path: string,
     input: RequestInput = {},
   ): Promise<ApiResult> {
+    // The tokens each attempt went out with (a call may wait for its turn first).
+    const sent: SentWith = { tokens: null };
     try {
-      return await this.send(method, options, path, input);
+      return await this.send(method, options, path, input, sent);
     } catch (first) {
-      if (!(first instanceof ApiException) || !this.mayRenew(first, options)) throw first;
+      if (!(first instanceof ApiException)) throw first;
+      const sentWith = sent.tokens;
+      if (first.code === 'session_revoked' && !options?.skipAuth) {
+        this.sessionRefused(sentWith);
+        throw first;
+      }
+      if (!this.mayRenew(first, options)) throw first;
       const renewed = await this.refresh();
       if (!renewed) {
         this.onSessionLost();
         throw first;
       }
+      // The session changed while the call waited: what it carries belongs to the session it was
+      // made in, so it fails as that session's loss and is never sent under the new one.
+      if (sentWith === null || this.lineOf(renewed) !== this.lineOf(sentWith)) throw first;
       try {
-        return await this.send(method, options, path, input);
+        return await this.send(method, options, path, input, sent);
       } catch (second) {
-        if (second instanceof ApiException && second.needsSignIn) this.onSessionLost();
+        if (second instanceof ApiException && second.needsSignIn) this.sessionRefused(sent.tokens);
         throw second;
       }
     }
+  }
+
+  /**
+   * The backend refused the session a call was sent with: its tokens are forgotten and the
+   * listeners told, unless another session has replaced them meanwhile (that one lives on).
+   */
+  private sessionRefused(sentWith: SessionTokens | null): void {
+    if (sentWith === null || !sameTokens(this.tokens, sentWith)) return;
+    this.tokenStore.write(null);
+    this.onSessionLost();
   }
 
   /**
@@ -196,8 +222,19 @@ export class ApiClient {
     // to renew; its outcome belongs to the old session and must not overwrite the new one.
     const current = this.tokens;
     if (!sameTokens(current, stored)) return (current?.accessToken ?? '') !== '' ? current : null;
+    if (tokens !== null) this.lines.set(tokens, this.lineOf(stored));
     this.tokenStore.write(tokens);
     return tokens;
+  }
+
+  /** Tokens first seen here (a sign-in, a home switch, the session file) start a line of their own. */
+  private lineOf(tokens: SessionTokens): object {
+    let line = this.lines.get(tokens);
+    if (line === undefined) {
+      line = {};
+      this.lines.set(tokens, line);
+    }
+    return line;
   }
 
   private async send(
@@ -205,12 +242,13 @@ export class ApiClient {
     options: RequestOptions | null | undefined,
     path: string,
     input: RequestInput,
+    sent: SentWith = { tokens: null },
   ): Promise<ApiResult> {
     const background = this.backgroundDepth > 0;
     const turn = this.lane.enter(background);
     if (turn !== null) await turn;
     try {
-      return await this.sendNow(method, options, path, input, background);
+      return await this.sendNow(method, options, path, input, background, sent);
     } finally {
       this.lane.leave(background);
     }
@@ -222,8 +260,10 @@ export class ApiClient {
     path: string,
     input: RequestInput,
     background: boolean,
+    sent: SentWith,
   ): Promise<ApiResult> {
     const timeout = validTimeout(options?.timeout) ?? this.defaultTimeout;
+    sent.tokens = this.tokens;
     let url: string;
     let init: Omit<Parameters<FetchFunction>[1], 'signal' | 'redirect'>;
     try {

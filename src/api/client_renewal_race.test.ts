@@ -51,18 +51,18 @@ const refused = reply(401, { error: { code: 'session_revoked', message: 'Sesi di
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('a session change while a renewal is on its way', () => {
-  it.each<[string, SessionTokens | null, FetchReply, SessionTokens | null]>([
-    ['a sign-out, then the renewal succeeds', null, renewed, null],
-    ['a new sign-in, then the renewal is refused', newSession, refused, newSession],
-    ['a home switch, then the renewal succeeds', newSession, renewed, newSession],
-  ])('%s: the tokens of the change stay', async (_, changed, renewalAnswer, kept) => {
+  it.each<[string, SessionTokens | null, FetchReply, SessionTokens | null, number]>([
+    ['a sign-out, then the renewal succeeds', null, renewed, null, 1],
+    ['a new sign-in, then the renewal is refused', newSession, refused, newSession, 0],
+    ['a home switch, then the renewal succeeds', newSession, renewed, newSession, 0],
+  ])('%s: the tokens of the change stay', async (_, changed, renewalAnswer, kept, lostTold) => {
     const backend = slowRenewalBackend();
     const store = new MemoryTokenStore();
     store.write(oldSession());
     const onSessionLost = jest.fn();
     const client = new ApiClient(onSessionLost, store, { baseUrl: 'https://api.test', fetch: backend.fetch });
 
-    const call = client.request('GET', null, '/v1/me/context').then(
+    const call = client.request('POST', null, '/v1/me/bills/b1/pay').then(
       (result) => result,
       (error: unknown) => error,
     );
@@ -73,15 +73,15 @@ describe('a session change while a renewal is on its way', () => {
     const outcome = await call;
 
     expect(store.read()).toBe(kept);
-    if (kept === null) {
-      // Signed out meanwhile: the call fails as a lost session and is not repeated.
-      expect(outcome).toBeInstanceOf(ApiException);
-      expect(onSessionLost).toHaveBeenCalledTimes(1);
-      expect(backend.bearers).toEqual(['Bearer old-access']);
-    } else {
-      // The waiting call goes once more, with the tokens the app holds now.
-      expect(outcome).not.toBeInstanceOf(Error);
-      expect(onSessionLost).not.toHaveBeenCalled();
+    // The call of the old session fails as that session's loss and never goes out again, not
+    // under the session that replaced it either; only a sign-out is a loss the app is told of.
+    expect(outcome).toBeInstanceOf(ApiException);
+    expect((outcome as ApiException).code).toBe('unauthenticated');
+    expect(onSessionLost).toHaveBeenCalledTimes(lostTold);
+    expect(backend.bearers).toEqual(['Bearer old-access']);
+    if (kept !== null) {
+      // The new session's own calls go as usual, with its own tokens.
+      await expect(client.request('GET', null, '/v1/me/context')).resolves.toBeDefined();
       expect(backend.bearers).toEqual(['Bearer old-access', `Bearer ${kept.accessToken}`]);
     }
   });

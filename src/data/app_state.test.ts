@@ -4,7 +4,7 @@
 import { AppState, SESSION_ENDED_TEXT, SWITCH_RUNNING_TEXT, type AppPushService } from './app_state';
 import { SessionRestore } from './auth_service';
 import { contextReply as context } from './testing/app_state_fixture';
-import { scriptedGateway, type Reply } from './testing/scripted_gateway';
+import { errorReply, scriptedGateway, type Reply } from './testing/scripted_gateway';
 import { HomeOption } from '../models/people';
 
 const chatSummary = (unread: number, extra: Record<string, unknown> = {}): Reply => ({
@@ -236,6 +236,64 @@ describe('sign-out', () => {
   });
 });
 
+describe('a session the backend ends', () => {
+  const unauthenticated = errorReply(401, 'unauthenticated', 'Sesi berakhir.');
+  const revoked = errorReply(401, 'session_revoked', 'Sesi dicabut.');
+  const bill = { body: { data: [{ id: 'b1', amount: 5000 }] } };
+
+  it.each<[string, Reply, Record<string, Reply>]>([
+    ['a refused renewal', unauthenticated, { 'POST /v1/auth/refresh': unauthenticated }],
+    ['a first reply "session_revoked"', revoked, {}],
+  ])('after %s wipes the session once and tells the root', async (_case, refusal, more) => {
+    const { app, backend } = appOver({
+      'GET /v1/me/context': context({ primaryAdmin: true, modules: ['finance'] }),
+      'GET /v1/me/bills': [bill, refusal],
+      ...more,
+    });
+    await expect(app.restoreSession()).resolves.toBe(SessionRestore.restored);
+    expect(app.billing.bills).toHaveLength(1);
+    const ended = jest.fn();
+    app.onSessionEnded(ended);
+
+    await app.refresh();
+    expect(app.signedIn).toBe(false);
+    expect(app.profile).toBeNull();
+    expect(app.hasModule('finance')).toBe(false);
+    expect(app.committeeView).toBe(false);
+    expect(app.billing.bills).toEqual([]);
+    expect(ended).toHaveBeenCalledTimes(1);
+    // Nothing more goes out for the ended session.
+    const sent = backend.routes().length;
+    await app.refresh();
+    expect(backend.routes()).toHaveLength(sent);
+  });
+
+  it('is not told of a sign-out the user asked for', async () => {
+    const { app } = appOver({ 'GET /v1/me/context': context(), 'POST /v1/auth/sign-out': unauthenticated });
+    await app.restoreSession();
+    const ended = jest.fn();
+    app.onSessionEnded(ended);
+    await app.signOut();
+    expect(ended).not.toHaveBeenCalled();
+    expect(app.signedIn).toBe(false);
+  });
+
+  it('drops a context reply that was on its way across a sign-out', async () => {
+    const { app, backend } = appOver({
+      'GET /v1/me/context': context({ primaryAdmin: true, committee: true, modules: ['finance'] }),
+    });
+    const release = backend.hold('GET /v1/me/context');
+    const reload = app.refresh();
+    await app.signOut();
+    release();
+    await reload;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.signedIn).toBe(false);
+    expect(app.profile).toBeNull();
+    expect(app.hasModule('finance')).toBe(false);
+  });
+});
+
 describe('group-chat summary', () => {
   it('drops a summary that arrives after sign-out, without a notification', async () => {
     const { app, backend } = appOver({ 'GET /v1/chat': chatSummary(3) });
@@ -283,6 +341,8 @@ describe('restore', () => {
     await expect(app.restoreSession()).resolves.toBe(SessionRestore.restored);
     expect(app.committeeView).toBe(true);
     expect(pushCalls).toContain('onSignedIn');
-    expect(backend.routes()).toContain('GET /v1/me/bills');
+    // The full reload; a seat without a unit asks nothing of one.
+    expect(backend.routes()).toContain('GET /v1/cameras');
+    expect(backend.routes()).not.toContain('GET /v1/me/bills');
   });
 });

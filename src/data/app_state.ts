@@ -22,7 +22,7 @@ import { LaporanRepository } from './laporan_repository';
 import { holdsAnyModule, holdsModule } from './module_rights';
 import { OvernightRepository } from './overnight_repository';
 import { PeopleRepository } from './people_repository';
-import type { RepositoryGateway } from './repository_support';
+import { onRepositoryChange, refill, type RepositoryGateway } from './repository_support';
 import { RondaRepository } from './ronda_repository';
 import { SecurityRepository } from './security_repository';
 import { ApiGateway } from '../api/api';
@@ -43,7 +43,7 @@ export type ChatReadState = {
   readonly lastReadMessageId?: string;
 };
 
-export type AppStateGateway = AuthGateway & RepositoryGateway;
+export type AppStateGateway = AuthGateway & RepositoryGateway & Partial<Pick<ApiGateway, 'onSignedOut'>>;
 
 /** What the state asks of the push service. */
 export interface AppPushService {
@@ -110,6 +110,9 @@ export class AppState {
 
   /** Told when a background write is refused, so the root can show it. */
   onBackgroundError: ((text: string) => void) | null = null;
+  /** A signed-in session is on screen: its loss is the user's to hear of. */
+  private sessionShown = false;
+  private readonly sessionEndListeners = new Set<Listener>();
 
   /** Grows with every change notification; the hooks compare it. */
   version = 0;
@@ -134,6 +137,7 @@ export class AppState {
     this.committeeAccess = new CommitteeAccessRepository(gateway);
     this.people = new PeopleRepository(gateway);
     this.community = new CommunityRepository(gateway);
+    this.community.ownUnitReadable = () => this.auth.ownUnitReadable;
     this.push = deps.push ?? NO_PUSH;
     this.clearImages = deps.clearImages ?? (() => {});
     this.overnight = new OvernightRepository(gateway);
@@ -142,6 +146,9 @@ export class AppState {
     this.daruratPengurus = new DaruratPengurusRepository(gateway);
     this.push.isReady = () => this.auth.profile !== null;
     this.push.activeEstateId = () => this.auth.profile?.complexId ?? null;
+    // Every reload, poll or write reply of any repository reaches the screens as a change.
+    onRepositoryChange(() => this.notify());
+    gateway.onSignedOut?.(() => this._sessionLost());
     // A stored session never shows the demo rows, not even before its first load.
     if (gateway.isAuthenticated) this.dropDemoRows();
   }
@@ -160,11 +167,20 @@ export class AppState {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Told when the backend ended the session on screen; the root returns to the sign-in page. */
+  onSessionEnded(listener: Listener): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => {
+      this.sessionEndListeners.delete(listener);
+    };
+  }
+
   // Lazily built members.
 
   get fasilitas(): FasilitasRepository {
     if (this.fasilitasRepo === null) {
       const repo = new FasilitasRepository(this.gateway);
+      repo.ownUnitReadable = () => this.auth.ownUnitReadable;
       repo.addListener(() => this.notify());
       this.fasilitasRepo = repo;
     }
@@ -259,27 +275,32 @@ export class AppState {
     if (this.auth.profile !== null) void this.push.retryRegistration().catch(() => {});
     if (!this.signedIn) return;
     const profile = this.auth.profile;
+    // Only reads the session can answer: none of an estate before a home is picked, none of
+    // one's own unit from a committee seat without one.
+    const estate = this.auth.estateReadable;
+    const ownUnit = this.auth.ownUnitReadable;
+    const only = (readable: boolean, load: () => Promise<unknown>) => (readable ? [load()] : []);
     // The loads whose first reply starts another call go out first; the single reads follow as
     // background calls, so no chain's next call waits behind a read that nothing waits for.
     const loads: Promise<unknown>[] = [
-      this.billing.load(),
-      this.community.load(),
+      ...only(ownUnit, () => this.billing.load()),
+      ...only(estate, () => this.community.load()),
       this.community.loadNotifications(),
-      this.people.load(),
+      ...only(ownUnit, () => this.people.load()),
       ...this.inBackground(() => [
         this.auth.loadSessionProfile(),
-        this.loadOwnOvernight(),
-        this.fasilitas.load(),
-        this.security.load(),
-        this.security.loadParcels(),
-        this.security.loadPatrolHistory(),
-        this.loadGroupChat(),
+        ...only(ownUnit, () => this.loadOwnOvernight()),
+        ...only(estate, () => this.fasilitas.load()),
+        ...only(estate, () => this.security.load()),
+        ...only(ownUnit, () => this.security.loadParcels()),
+        ...only(estate, () => this.security.loadPatrolHistory()),
+        ...only(estate, () => this.loadGroupChat()),
       ]),
     ];
     if (this.committeeView && profile !== null) {
       const allows = (keys: readonly string[]) => holdsAnyModule(profile, keys);
       if (allows(['finance', 'dues', 'arrears'])) loads.push(this.billing.loadCommittee());
-      if (allows(['announcements_polls', 'resident_reports'])) loads.push(this.community.loadCommittee());
+      if (allows(['resident_reports'])) loads.push(this.community.loadCommittee());
       if (allows(['overnight_guests'])) loads.push(this.loadOvernightQueue());
       if (allows(['facilities'])) loads.push(this.fasilitas.loadCommittee());
       if (allows(['patrol', 'guard_accounts'])) loads.push(this.security.loadCommittee());
@@ -299,6 +320,7 @@ export class AppState {
 
   /** The resident's own overnight requests, copied into the overnight lists. */
   async loadOwnOvernight(): Promise<string | null> {
+    if (!this.auth.ownUnitReadable) return null;
     const { error } = await this._epochRead(
       () => this.overnight.listOwn(),
       ({ rows }) => {
@@ -372,6 +394,7 @@ export class AppState {
   }
 
   private async _afterLogin(): Promise<void> {
+    this.sessionShown = true;
     this.dropDemoRows();
     this.committeeView = this.canToggleCommitteeView;
     this.notify();
@@ -382,6 +405,7 @@ export class AppState {
   async restoreSession(): Promise<SessionRestore> {
     const outcome = await this.auth.restoreSession();
     if (outcome === SessionRestore.restored) {
+      this.sessionShown = true;
       this.dropDemoRows();
       this.committeeView = this.canToggleCommitteeView;
       this.notify();
@@ -435,14 +459,33 @@ export class AppState {
   }
 
   async signOut(): Promise<void> {
+    this.sessionShown = false;
     await this.push.onSigningOut();
     await this.auth.signOut();
+    this._wipeEndedSession();
+  }
+
+  /**
+   * The backend refused the session (revoked, or no renewal): the same wipe as a sign-out, once,
+   * and the root is told so it shows the sign-in page.
+   */
+  private _sessionLost(): void {
+    if (!this.sessionShown) return;
+    this.sessionShown = false;
+    this.auth.forgetSession();
+    this._wipeEndedSession();
+    for (const listener of [...this.sessionEndListeners]) listener();
+  }
+
+  private _wipeEndedSession(): void {
     this.committeeView = false;
     this._forgetSessionData();
     this.notify();
     if (this.inFlightReads.size > 0) {
+      // Reads of the ended session may still land: wipe again once they have, the profile too.
       void this._settleReads().then(() => {
         if (this.signedIn) return;
+        this.auth.forgetProfile();
         this._forgetSessionData();
         this.notify();
       });
@@ -537,9 +580,3 @@ Object.assign(
   communityOperations,
   securityOperations,
 );
-
-/** Empties a shared list and fills it again, keeping the list object the screens hold. */
-function refill<T>(list: T[], rows: readonly T[]): void {
-  list.length = 0;
-  list.push(...rows);
-}

@@ -40,7 +40,7 @@ describe('writes that reload everything', () => {
   ])('%s starts one full reload and waits for it', async (_name, route, run) => {
     const { app, backend } = await appOver({
       [route]: dataReply({ id: 'x' }),
-      [FULL_RELOAD_ROUTE]: listReply([{ id: 'bil_7', amount: 150000, status: 'paid' }]),
+      'GET /v1/me/bills': listReply([{ id: 'bil_7', amount: 150000, status: 'paid' }]),
     });
     await expect(run(app)).resolves.toBeNull();
     expect(callsOf(backend, route)).toBe(1);
@@ -59,10 +59,10 @@ describe('writes that reload everything', () => {
   it('a QRIS settlement gives its receipt only once the bills show it paid', async () => {
     const { app, backend } = await appOver({
       'GET /v1/me/receipts/rcp_1': dataReply({ id: 'rcp_1', number: 'KW-1', amount: 150000 }),
-      [FULL_RELOAD_ROUTE]: listReply([{ id: 'bil_7', amount: 150000, status: 'paid' }]),
+      'GET /v1/me/bills': listReply([{ id: 'bil_7', amount: 150000, status: 'paid' }]),
     });
     app.billing.bills = [{ ...MockData.bills[0], id: 'bil_7', isPaid: false }];
-    const receipt = await app.loadPaidReceipt('rcp_1');
+    const receipt = await app.loadPaidReceipt('rcp_1', 'bil_7');
     expect(receipt?.number).toBe('KW-1');
     expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(1);
     expect(app.billing.unpaid).toEqual([]);
@@ -70,8 +70,11 @@ describe('writes that reload everything', () => {
 
   it('a receipt that cannot be read still reloads while signed in', async () => {
     const { app, backend } = await appOver({});
-    await expect(app.loadPaidReceipt('rcp_missing')).resolves.toBeNull();
+    const opened = { ...MockData.bills[1], id: 'bil_8', isPaid: false };
+    await expect(app.loadPaidReceipt('rcp_missing', 'bil_8')).resolves.toBeNull();
     expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(1);
+    // Off the reloaded list, the bill still reads as paid wherever it is shown.
+    expect(app.billing.billNow(opened).isPaid).toBe(true);
   });
 });
 

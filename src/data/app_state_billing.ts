@@ -35,8 +35,9 @@ export const billingOperations = {
     return this.billing.cancelPayment(paymentId);
   },
 
-  /** The receipt of a settled payment; signed in, only once everything was reloaded. */
-  async loadPaidReceipt(this: AppState, receiptId: string): Promise<Receipt | null> {
+  /** The receipt of a settled payment of the bill; signed in, only once everything was reloaded. */
+  async loadPaidReceipt(this: AppState, receiptId: string, billId: string): Promise<Receipt | null> {
+    this.billing.notePaid(billId);
     const receipt = await this.billing.loadReceipt(receiptId);
     if (this.signedIn) await this.refresh();
     this.notify();

@@ -54,7 +54,7 @@ describe('the committee through the application state', () => {
     expect(siti.profile?.isPrimaryAdmin).toBe(false);
     const order = server.requests;
     expect(order.indexOf('POST /v1/auth/refresh')).toBeGreaterThan(-1);
-    expect(order.indexOf('GET /v1/me/bills')).toBeGreaterThan(order.indexOf('POST /v1/auth/refresh'));
+    expect(order.indexOf('GET /v1/cameras')).toBeGreaterThan(order.indexOf('POST /v1/auth/refresh'));
     expect(siti.people.pengurus.map((p) => [p.name, p.isPrimaryAdmin])).toEqual([
       ['Siti Rahmawati', false],
       ['Agus Wibowo', false],

@@ -99,8 +99,13 @@ export class AuthService {
   homes: readonly HomeOption[] = [];
   /** The session already has an active membership: no home needs to be chosen. */
   hasActiveMembership = false;
+  /** Known that no home is picked yet (the sign-in or the context said so). */
+  private homeAbsent = false;
   /** The signed-in context; null until a home is active. */
   profile: SessionProfile | null = null;
+
+  /** Moves on with every sign-out and every new set of tokens: a context reply of an older one is dropped. */
+  private epoch = 0;
 
   constructor(readonly gateway: AuthGateway = ApiGateway.instance) {}
 
@@ -176,6 +181,7 @@ export class AuthService {
     if (Array.isArray(memberships)) this.memberships = _objects(memberships, membershipOptionFromWire);
     this.homes = homesFromWire(_raw(reply, 'homes'));
     this.hasActiveMembership = _isObject(_raw(reply, 'active_membership'));
+    this.homeAbsent = !this.hasActiveMembership;
     this.profile = null;
     if (this.hasActiveMembership) await this.loadSessionProfile();
     return null;
@@ -186,6 +192,7 @@ export class AuthService {
     const session = _map(_raw(reply, 'session')) ?? reply;
     const accessToken = textOrNull(session, 'access_token') ?? textOrNull(session, 'token') ?? '';
     if (accessToken === '') return false;
+    this.epoch += 1;
     this.gateway.api.client.tokens = new SessionTokens({
       accessToken,
       refreshToken: textOrNull(session, 'refresh_token'),
@@ -203,6 +210,7 @@ export class AuthService {
   /** Gives whether the reload renewed the tokens because the context said their claims were stale. */
   private async reloadProfile(allowRefresh: boolean): Promise<boolean> {
     if (!this.signedIn) return false;
+    const epoch = this.epoch;
     let context: WireObject;
     try {
       context = dataObject(await this.gateway.api.session.getSessionContext());
@@ -211,13 +219,17 @@ export class AuthService {
       ignoreCallFailure(error);
       return false;
     }
+    // Signed out or signed in anew meanwhile: the reply describes a session that is gone.
+    if (epoch !== this.epoch) return false;
     // The context says no home is chosen yet: there is no profile, only memberships to choose from.
     if (_has(context, 'active_membership') && !_isObject(_raw(context, 'active_membership'))) {
       this.profile = null;
+      this.homeAbsent = true;
       return false;
     }
     const profile = sessionProfileFromWire(context);
     this.profile = profile;
+    this.homeAbsent = false;
     this.memberships = profile.memberships;
     if (profile.homes.length > 0) this.homes = profile.homes;
     if (!allowRefresh || !profile.claimsStale) return false;
@@ -240,6 +252,7 @@ export class AuthService {
 
   async restoreSession(): Promise<SessionRestore> {
     if (!this.signedIn) return SessionRestore.signedOut;
+    const epoch = this.epoch;
     let profile: SessionProfile;
     try {
       profile = sessionProfileFromWire(dataObject(await this.gateway.api.session.getSessionContext()));
@@ -252,10 +265,12 @@ export class AuthService {
       this.profile = null;
       return SessionRestore.signedOut;
     }
+    if (epoch !== this.epoch) return this.signedIn ? SessionRestore.restored : SessionRestore.signedOut;
     this.profile = profile;
     this.memberships = profile.memberships;
     this.homes = profile.homes;
     this.hasActiveMembership = true;
+    this.homeAbsent = false;
     if (profile.claimsStale) {
       try {
         await this.refreshSession();
@@ -280,6 +295,7 @@ export class AuthService {
     } catch (error) {
       return failureText(error);
     }
+    this.homeAbsent = false;
     // The old home's profile never outlives the switch, even when the new one fails to load.
     this.profile = null;
     await this.loadSessionProfile();
@@ -317,9 +333,34 @@ export class AuthService {
       }
     }
     this.gateway.clearSession();
+    this.forgetSession();
+  }
+
+  /**
+   * Whether the session can be asked about its estate: not once it is known that no home is
+   * picked yet, where every such read is refused.
+   */
+  get estateReadable(): boolean {
+    return this.signedIn && !this.homeAbsent;
+  }
+
+  /** Whether the session can be asked about its own unit: not in a seat that has none. */
+  get ownUnitReadable(): boolean {
+    return this.estateReadable && this.profile?.hasUnit !== false;
+  }
+
+  /** Forgets what the ended session told (the backend already knows it has ended). */
+  forgetSession(): void {
+    this.homeAbsent = false;
+    this.forgetProfile();
     this.challengeId = null;
     this.memberships = [];
     this.homes = [];
+  }
+
+  /** Drops the profile, and any context reply still on its way. */
+  forgetProfile(): void {
+    this.epoch += 1;
     this.profile = null;
   }
 }

@@ -14,6 +14,7 @@ import {
 import { periodeBisnisBulanIni, periodeLabelIndo, tanggalBisnisHariIni } from './format';
 import { MockData } from './mock_data';
 import {
+  announceChange,
   dataObject,
   defaultGateway,
   filledData,
@@ -113,6 +114,8 @@ export class BillingRepository implements Resettable {
   kasPeriodeLabel: string | null = null;
   arrearsSummary: ArrearsSummary | null = null;
   private readonly generation = new Generation();
+  /** Bills settled on this phone; a reload takes them off the list, a page still showing one does not. */
+  private readonly paidBillIds = new Set<string>();
   /** One idempotency key per intended write, kept while its reply may have been lost. */
   private readonly keys = new WriteKeys();
 
@@ -123,6 +126,19 @@ export class BillingRepository implements Resettable {
 
   private get finance(): FinanceApi {
     return this.gateway.api.finance;
+  }
+
+  /** The bill as known now: the list's own copy when it is there, marked paid once settled here. */
+  billNow(bill: Bill): Bill {
+    const listed = (bill.id !== '' && this.bills.find((row) => row.id === bill.id)) || bill;
+    return this.paidBillIds.has(bill.id) && !listed.isPaid ? { ...listed, isPaid: true } : listed;
+  }
+
+  /** A payment of the bill was settled. */
+  notePaid(billId: string): void {
+    if (billId === '') return;
+    this.paidBillIds.add(billId);
+    announceChange();
   }
 
   get unpaid(): Bill[] {
@@ -437,6 +453,7 @@ export class BillingRepository implements Resettable {
    */
   reset(): void {
     this.generation.advance();
+    this.paidBillIds.clear();
     this.keys.forget();
     this.clearServerSummaries();
     this.serverTotalUnpaid = null;

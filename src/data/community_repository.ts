@@ -62,6 +62,8 @@ function unreadCountOf(data: unknown): number {
 }
 
 export class CommunityRepository {
+  /** Whether the session can be asked about the user's own unit; the application state tells. */
+  ownUnitReadable: () => boolean = () => true;
   readonly pengumuman: Pengumuman[] = [];
   readonly voting: Voting[] = [];
   readonly laporan: Laporan[] = [];
@@ -108,11 +110,13 @@ export class CommunityRepository {
         const reply = await mark.reply(community.listPolls({ limit: 20 }));
         refill(this.voting, reply.list.map(votingFromWire));
       },
-      async () => {
+    ];
+    if (this.ownUnitReadable()) {
+      steps.push(async () => {
         const reply = await mark.reply(community.listOwnReports());
         refill(this.laporan, reply.list.map(laporanFromWire));
-      },
-    ];
+      });
+    }
     let anyDone = false;
     for (const step of steps) {
       if (!mark.current) return false;

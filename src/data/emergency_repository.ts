@@ -4,6 +4,7 @@
 
 import { pesanGalatDarurat, kontakDaruratFromWire, riwayatDaruratFromWire } from './darurat_mappers';
 import {
+  announceChange,
   dataObject,
   defaultGateway,
   Generation,
@@ -60,6 +61,8 @@ export async function alertCall<T>(
       throw error;
     }
     return null;
+  } finally {
+    announceChange();
   }
 }
 
@@ -278,10 +281,11 @@ export class EmergencyContactRepository {
     }
     try {
       await work();
-      return true;
     } catch (error) {
       if (!(error instanceof StaleReply)) this.lastError = offlineFailureText(error);
       return false;
     }
+    announceChange();
+    return true;
   }
 }

@@ -87,6 +87,8 @@ export type FacilityDraft = NewFacility;
 type Listener = () => void;
 
 export class FasilitasRepository {
+  /** Whether the session can be asked about the user's own unit; the application state tells. */
+  ownUnitReadable: () => boolean = () => true;
   /** The facilities residents see. */
   facilities: readonly Fasilitas[] = [];
   ownBookings: readonly FacilityBooking[] = [];
@@ -151,7 +153,9 @@ export class FasilitasRepository {
     this.notify();
   }
 
+  /** One's own bookings; a seat without a unit has none to ask for. */
   async loadOwnBookings({ notify = true }: { notify?: boolean } = {}): Promise<string | null> {
+    if (!this.ownUnitReadable()) return null;
     const mark = this.generation.mark();
     const error = await this.attempt(async () => {
       const bookings = (await this.api.listOwnBookings()).list.map(facilityBookingFromWire);

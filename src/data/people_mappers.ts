@@ -93,6 +93,7 @@ export function sessionProfileFromWire(data: WireObject): SessionProfile {
     unitShortLabel: _strElse(activeUnit ?? membershipUnit, ['short_label', 'label']),
     complexId: _str(complex, 'id'),
     unitId: activeUnit === undefined ? undefined : _optStr(activeUnit, 'id'),
+    hasUnit: activeUnit !== undefined || _isObject(_raw(membership, 'unit')),
     unitLabel:
       activeUnit === undefined
         ? _str(membershipUnit, 'label')

@@ -36,6 +36,29 @@ export interface Resettable {
 /** Said instead of the transport's own message where a screen offers to try again. */
 export const OFFLINE_TEXT = 'Tidak ada koneksi, coba lagi';
 
+type ChangeListener = () => void;
+const changeListeners = new Set<ChangeListener>();
+
+/**
+ * Hears every change of repository data, of the application state's repositories and of those a
+ * screen owns alike: `AppState` turns each into its own change notification, which is how a shown
+ * screen learns that a list or record it reads was reloaded.
+ */
+export function onRepositoryChange(listener: ChangeListener): () => void {
+  changeListeners.add(listener);
+  return () => {
+    changeListeners.delete(listener);
+  };
+}
+
+/**
+ * Said after repository data changed. `refill` and every runner below that completed say it
+ * themselves; code that changes a list or field outside them says it once it is done.
+ */
+export function announceChange(): void {
+  for (const listener of [...changeListeners]) listener();
+}
+
 /** A write's answer: the error text to show, or null on success. */
 export type WriteText = string | null;
 
@@ -144,11 +167,12 @@ export async function runLoad(gateway: RepositoryGateway, load: () => Promise<vo
   if (!gateway.isAuthenticated) return false;
   try {
     await load();
-    return true;
   } catch (error) {
     if (isCallFailure(error) || error instanceof StaleReply) return false;
     throw error;
   }
+  announceChange();
+  return true;
 }
 
 /** Runs a write; the signed-out answer is the caller's (`signedOut`), sent nothing. */
@@ -161,12 +185,13 @@ export async function runWrite(
   if (!gateway.isAuthenticated) return signedOut;
   try {
     await write();
-    return null;
   } catch (error) {
     // A load run this way that the session outlived has nothing left to report.
     if (error instanceof StaleReply) return null;
     return failureText(error);
   }
+  announceChange();
+  return null;
 }
 
 /**
@@ -193,11 +218,14 @@ export async function runWriteValue<T>(
   failureText: (error: unknown) => string = callFailureText,
 ): Promise<WriteValue<T>> {
   if (!gateway.isAuthenticated) return { error: signedOut, value: null };
+  let value: T;
   try {
-    return { error: null, value: await write() };
+    value = await write();
   } catch (error) {
     return { error: failureText(error), value: null };
   }
+  announceChange();
+  return { error: null, value };
 }
 
 /**
@@ -217,6 +245,7 @@ export async function runAttempts(attempts: readonly (() => Promise<void>)[]): P
       }
     }),
   );
+  if (anyDone) announceChange();
   if (unexpected) throw (unexpected as { error: unknown }).error;
   return anyDone;
 }
@@ -302,6 +331,7 @@ export function wholeFigure(value: unknown): number | null {
 /** Empties the list and refills it in place: screens and repositories that share it see the new rows. */
 export function refill<T>(list: T[], rows: readonly T[]): void {
   list.splice(0, list.length, ...rows);
+  announceChange();
 }
 
 /**

@@ -88,6 +88,8 @@ export type SessionProfileFields = {
   readonly complexId: string;
   /** The active unit; never taken from the membership. */
   readonly unitId?: string;
+  /** False when the active membership has no unit of its own (a committee seat); unknown reads as true. */
+  readonly hasUnit?: boolean;
   readonly unitLabel: string;
   readonly homes: readonly HomeOption[];
   /** The active membership is a committee seat. */

@@ -19,6 +19,7 @@ import {
   type RouteName,
 } from './shell/navigation';
 import { PendingPushContext, type PendingPushOpen } from './shell/pending_push';
+import { useSessionEndShowsSignIn } from './shell/session_end';
 import { ShellScreen } from './shell/shell_screen';
 import { DaruratAlarmScreen } from './darurat/darurat_alarm_screen';
 import { DaruratJenisScreen } from './darurat/darurat_jenis_screen';
@@ -197,6 +198,7 @@ type Props = {
 
 /** The app's one stack of pages; render it inside the navigation container. */
 export function RootNavigator({ initialRouteName, pendingPush }: Props) {
+  useSessionEndShowsSignIn();
   return (
     <PendingPushContext.Provider value={pendingPush ?? null}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>

@@ -72,8 +72,8 @@ export function callsOf(backend: { routes: () => string[] }, route: string): num
   return backend.routes().filter((r) => r === route).length;
 }
 
-/** The route the full reload always asks first of the billing repository. */
-export const FULL_RELOAD_ROUTE = 'GET /v1/me/bills';
+/** A route only the full reload asks, whatever the home: the estate's cameras. */
+export const FULL_RELOAD_ROUTE = 'GET /v1/cameras';
 
 /** Lets work that was started and not waited for run to its end. */
 export async function settle(): Promise<void> {

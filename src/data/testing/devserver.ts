@@ -19,9 +19,13 @@ export async function startDevserver() {
   await new Promise((resolve) => server.once('listening', resolve));
   const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const requests: string[] = [];
-  const recordingFetch: FetchFunction = (url, init) => {
-    requests.push(`${init.method} ${new URL(url).pathname}`);
-    return hostFetch(url, init);
+  const replies: { route: string; status: number }[] = [];
+  const recordingFetch: FetchFunction = async (url, init) => {
+    const route = `${init.method} ${new URL(url).pathname}`;
+    requests.push(route);
+    const reply = await hostFetch(url, init);
+    replies.push({ route, status: reply.status });
+    return reply;
   };
 
   async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
@@ -39,6 +43,8 @@ export async function startDevserver() {
     baseUrl,
     /** Every call the gateways made, as "METHOD /path", in order. */
     requests,
+    /** The status each of those calls was answered with, in the order the replies came. */
+    replies,
     control,
     /** The one-time code the backend sent to this phone number. */
     async codeFor(phone: string): Promise<string> {

@@ -40,9 +40,21 @@ export function scriptedGateway(script: Record<string, Reply | Reply[]>, { signe
   };
   const store = new MemoryTokenStore();
   if (signedIn) store.write(new SessionTokens({ accessToken: 'at', refreshToken: 'rt', sessionId: 's' }));
-  const client = new ApiClient(() => {}, store, { baseUrl: 'http://backend.test', fetch });
+  // Session-lost listeners, as the app's own gateway keeps them.
+  const lostListeners = new Set<() => void>();
+  const tellLost = () => {
+    for (const listener of [...lostListeners]) listener();
+  };
+  const client = new ApiClient(tellLost, store, { baseUrl: 'http://backend.test', fetch });
+  const onSignedOut = (listener: () => void) => {
+    const entry = () => listener();
+    lostListeners.add(entry);
+    return () => {
+      lostListeners.delete(entry);
+    };
+  };
   return {
-    gateway: gatewayOver(client),
+    gateway: Object.assign(gatewayOver(client), { onSignedOut }),
     client,
     sent,
     routes: () => sent.map((call) => call.route),

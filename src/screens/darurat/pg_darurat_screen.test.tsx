@@ -127,6 +127,29 @@ describe('PgDaruratView', () => {
     expect(loads()).toBe(3);
   });
 
+  it('follows an alert through the polls: it arrives, escalates and leaves once resolved', async () => {
+    openList({
+      [ACTIVE]: [
+        active(),
+        active(row('alr_1')),
+        active(row('alr_1', { escalated_at: '2026-01-01T02:06:00Z' })),
+        active(),
+      ],
+    });
+    await advance(0);
+    expect(screen.getByText('Tidak ada sinyal darurat aktif saat ini.')).toBeTruthy();
+    await advance(5000);
+    expect(screen.queryByText('Tidak ada sinyal darurat aktif saat ini.')).toBeNull();
+    expect(card('alr_1').getByTestId('pg_darurat.alr_1.badge')).toHaveTextContent('Menunggu tanggapan');
+    await advance(5000);
+    expect(card('alr_1').getByTestId('pg_darurat.alr_1.phase')).toHaveTextContent(
+      'Dieskalasi · belum ditanggapi',
+    );
+    await advance(5000);
+    expect(screen.queryByTestId('pg_darurat.alr_1')).toBeNull();
+    expect(screen.getByText('Tidak ada sinyal darurat aktif saat ini.')).toBeTruthy();
+  });
+
   it('shows a failed first load with the info note and no empty state', async () => {
     openList({ [ACTIVE]: errorReply(500, 'internal', 'Terjadi kesalahan pada server.') });
     await advance(0);

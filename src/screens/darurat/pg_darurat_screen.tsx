@@ -100,7 +100,7 @@ export function PgDaruratView({ refreshIntervalMs }: { refreshIntervalMs: number
     if (!opened && mounted.current) showSnackBar(`Tidak bisa membuka dialer. Nomor: ${phone}`);
   };
 
-  // The repository refills its list in place; the page reads it at every render.
+  // Each poll's refill re-renders the page through the state's change notification.
   const alerts = [...repo.activeAlerts];
   const info = <InfoNote key="info" text={INFO} testID="pg_darurat.info" />;
 

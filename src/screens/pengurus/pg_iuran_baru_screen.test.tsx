@@ -134,7 +134,7 @@ it('switching to voluntary and back keeps what was typed', async () => {
 
 it('reads "Menerbitkan…" until the lists have reloaded, then closes from "Selesai"', async () => {
   const { backend } = await open({ [POST]: dataReply({ id: 'dpl_9' }) });
-  const release = backend.hold('GET /v1/me/bills');
+  const release = backend.hold('GET /v1/cameras');
   await tap('iuran_baru.submit');
   expect(screen.getByText('Menerbitkan…')).toBeTruthy();
   await tap('iuran_baru.submit');

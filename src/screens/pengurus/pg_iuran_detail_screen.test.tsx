@@ -125,7 +125,7 @@ describe('saving under the version', () => {
     await tap('iuran_detail.save');
     expect(bodies(backend, PATCH)).toEqual([{ version: 7, due_day_of_month: 15, notify_residents: false }]);
     expect(callsTo(backend, GET)).toBe(2);
-    expect(backend.routes()).toContain('GET /v1/me/bills');
+    expect(backend.routes()).toContain('GET /v1/cameras');
     expect(snackText()).toHaveTextContent(
       'Perubahan disimpan. Berlaku mulai tagihan April 2026; tagihan yang sudah terbit tidak berubah. 12 warga diberi tahu.',
     );

@@ -162,7 +162,7 @@ describe('the cash book', () => {
     ]);
     expect(screen.getByText('Buku April 2026 ditutup — laporan otomatis terbit ke warga.')).toBeTruthy();
     // Success reloads everything.
-    expect(backend.routes()).toContain('GET /v1/me/bills');
+    expect(backend.routes()).toContain('GET /v1/cameras');
   });
 
   it('shows the refusal of a close as it came', async () => {
@@ -289,7 +289,7 @@ describe('the arrears', () => {
     expect(screen.getByText('Pengingat WhatsApp dikirim ke 1 unit tertunggak.')).toBeTruthy();
     expect(screen.getByText('Kirim pengingat ke unit tertunggak')).toBeTruthy();
     // A reminder reloads nothing.
-    expect(backend.routes()).not.toContain('GET /v1/me/bills');
+    expect(backend.routes()).not.toContain('GET /v1/cameras');
   });
 
   it('stops at the first refusal, shows its text alone and clears the ticks', async () => {

@@ -97,7 +97,7 @@ it('reloads everything, then shows the backend\'s answer and tells the opener on
   const { backend, answered } = await open({ [PATCH]: stored });
   await type('tipe_edit.amount', '175000');
   await tap('tipe_edit.save');
-  expect(backend.routes()).toContain('GET /v1/me/bills');
+  expect(backend.routes()).toContain('GET /v1/cameras');
   expect(
     screen.getByText(
       'IPL Rumah 36 kini Rp 175.000 per bulan. Berlaku mulai tagihan Mei 2026 untuk 1 iuran rutin. Tagihan yang sudah terbit tidak berubah. 4 warga diberi tahu lewat notifikasi aplikasi.',

@@ -138,8 +138,15 @@ describe('KeluargaSection', () => {
     expect(callsTo(backend, READS[0])).toHaveLength(2);
   });
 
-  it('shows the sign-in note without a session and loads nothing', async () => {
-    const { backend } = mountOver(<ActiveHomeKeluargaSection />, {}, () => {}, { signedIn: false });
+  it.each<[string, (app: AppState) => void, boolean]>([
+    ['without a session', () => {}, false],
+    [
+      'in a committee seat without a unit',
+      (app) => (app.auth.profile = profile({ isCommittee: true, unitId: undefined, hasUnit: false })),
+      true,
+    ],
+  ])('shows the sign-in note %s and loads nothing', async (_case, fill, signedIn) => {
+    const { backend } = mountOver(<ActiveHomeKeluargaSection />, {}, fill, { signedIn });
     await act(async () => {});
     expect(
       screen.getByText(

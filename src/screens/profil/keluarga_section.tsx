@@ -48,10 +48,13 @@ const homeKeyOf = (s: AppState) => `keluarga:${s.profile?.complexId ?? ''}:${s.p
 const canRequestOf = (s: AppState) => !(s.profile?.isCommittee === true && s.profile.unitId === undefined);
 
 /** The family section of the active home; another home gets a fresh section that loads anew. */
+const unitReadableOf = (s: AppState) => s.auth.ownUnitReadable;
+
 export function ActiveHomeKeluargaSection() {
   const key = useAppSelector(homeKeyOf);
   const canRequest = useAppSelector(canRequestOf);
-  return <KeluargaSection key={key} canRequest={canRequest} />;
+  const unitReadable = useAppSelector(unitReadableOf);
+  return <KeluargaSection key={key} canRequest={canRequest} unitReadable={unitReadable} />;
 }
 
 type Loaded = {
@@ -72,9 +75,16 @@ const NOTHING_LOADED: Loaded = {
 
 const signedInOf = (s: AppState) => s.signedIn;
 
-export function KeluargaSection({ canRequest }: { canRequest: boolean }) {
+export function KeluargaSection({
+  canRequest,
+  unitReadable = true,
+}: {
+  canRequest: boolean;
+  /** False in a seat without a unit of its own: there is no household to ask for. */
+  unitReadable?: boolean;
+}) {
   const app = useAppActions();
-  const signedIn = useAppSelector(signedInOf);
+  const signedIn = useAppSelector(signedInOf) && unitReadable;
   const mounted = useMountedRef();
   const [repo] = useState(() => new HouseholdRepository(app.gateway));
   // A section with a session loads as soon as it is shown.

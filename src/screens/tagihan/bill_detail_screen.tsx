@@ -1,24 +1,34 @@
 // One bill with its total and the way to pay it by QRIS. The page holds its own copy of the
-// bill, so it still shows it after a reload has taken the paid bill off the list.
+// bill, so it still shows it after a reload has taken the paid bill off the list; it reads the
+// bill's state anew, so a bill paid meanwhile shows as paid and is never offered for payment.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatRupiah } from '../../data/format';
+import { useAppSelector } from '../../hooks/use_app_selector';
 import type { Bill } from '../../models/billing';
 import { QivColors, QivText, qivFont } from '../../theme';
+import { BadgeTones } from '../../widgets/badge_tones';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { StatusBadge } from '../../widgets/status_badge';
 import { rootNavigator, type RootStackParamList } from '../shell/navigation';
 import { billKindHeading } from './tagihan_logic';
 
-export function BillDetailView({ bill }: { bill: Bill }) {
+export function BillDetailView({ bill: opened }: { bill: Bill }) {
+  const bill = useAppSelector((state) => state.billing.billNow(opened));
   return (
     <QivScreen title="Rincian tagihan" testID="bill_detail">
       <QivCard padding={18}>
-        <Text style={styles.kind}>{billKindHeading(bill)}</Text>
+        <View style={styles.head}>
+          <Text style={styles.kind}>{billKindHeading(bill)}</Text>
+          {bill.isPaid ? (
+            <StatusBadge label="Lunas" {...BadgeTones.success} testID="bill_detail.paid" />
+          ) : null}
+        </View>
         <Text style={styles.title} testID="bill_detail.title">
           {bill.title}
         </Text>
@@ -31,13 +41,17 @@ export function BillDetailView({ bill }: { bill: Bill }) {
           </Text>
         </View>
       </QivCard>
-      <QivButton
-        label="Bayar dengan QRIS"
-        height={56}
-        onTap={() => void rootNavigator.push('QrisScreen', { bill })}
-        testID="bill_detail.pay"
-      />
-      <InfoNote text="Bisa juga bayar tunai ke bendahara — pembayaran akan dicatat dan Anda menerima notifikasi konfirmasi." />
+      {bill.isPaid ? null : (
+        <>
+          <QivButton
+            label="Bayar dengan QRIS"
+            height={56}
+            onTap={() => void rootNavigator.push('QrisScreen', { bill })}
+            testID="bill_detail.pay"
+          />
+          <InfoNote text="Bisa juga bayar tunai ke bendahara — pembayaran akan dicatat dan Anda menerima notifikasi konfirmasi." />
+        </>
+      )}
     </QivScreen>
   );
 }
@@ -48,6 +62,7 @@ export function BillDetailScreen({ route }: NativeStackScreenProps<RootStackPara
 }
 
 const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   kind: { ...qivFont(600), fontSize: 12.5, color: QivColors.muted },
   title: { ...qivFont(800), fontSize: 20, color: QivColors.ink, marginTop: 6 },
   period: { ...qivFont(400), fontSize: 13, color: QivColors.muted, marginTop: 4 },

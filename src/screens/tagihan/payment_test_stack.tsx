@@ -1,5 +1,5 @@
-// The money pages' tests on the one screen-test stack, with plain stand-ins for the shell and
-// the bill detail below them.
+// The money pages' tests on the one screen-test stack, with a plain stand-in for the shell below
+// them.
 
 import type { AppState } from '../../data/app_state';
 import type { Bill, KasPeriod, Receipt } from '../../models/billing';
@@ -21,5 +21,5 @@ export const kasDetailRoute = (period: KasPeriod): StackRoute => ({
 
 /** Renders the stack holding `routes`, bottom first. */
 export function renderStack(app: AppState, routes: StackRoute[]) {
-  return renderScreens(app, routes, ['ShellScreen', 'BillDetailScreen']);
+  return renderScreens(app, routes);
 }

@@ -7,6 +7,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { billDetailRoute, qrisRoute, renderStack, shellRoute, stackNames } from './payment_test_stack';
 import { dataReply, type Reply } from '../../data/testing/scripted_gateway';
 import { bill as billFixture } from '../home/home_test_fixtures';
+import { navigationRef } from '../shell/navigation';
 import { testAppState } from '../testing/screen_harness';
 import { residentContext } from '../testing/fixtures';
 
@@ -90,6 +91,26 @@ it('turns a settled payment into the success page, whose receipt replaces it in 
   await act(async () => {});
   expect(stackNames()).toEqual(['ShellScreen', 'BillDetailScreen', 'KuitansiScreen']);
   expect(screen.getByText('No. KW-0457')).toBeTruthy();
+});
+
+it.each([
+  ['the success page', false],
+  ['the receipt that replaced it', true],
+])('shows the bill as paid, with no way to pay it again, on Back from %s', async (_page, toReceipt) => {
+  await open({
+    'GET /v1/me/payments/pay_1': settled({ id: 'rcp_1', number: 'KW-0457' }),
+    'GET /v1/me/receipts/rcp_1': receiptReply,
+  });
+  await advance(4000);
+  if (toReceipt) {
+    fireEvent.press(screen.getByText('Lihat kuitansi'));
+    await act(async () => {});
+  }
+  await act(async () => navigationRef.goBack());
+  expect(stackNames()).toEqual(['ShellScreen', 'BillDetailScreen']);
+  expect(screen.getByTestId('bill_detail.paid')).toHaveTextContent('Lunas');
+  expect(screen.queryByTestId('bill_detail.pay')).toBeNull();
+  expect(screen.queryByText('Bayar dengan QRIS')).toBeNull();
 });
 
 it('goes back to the shell from the success page', async () => {

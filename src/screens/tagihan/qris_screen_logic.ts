@@ -21,7 +21,7 @@ export interface QrisApp {
   startQrisPayment(bill: Bill): Promise<PaymentStart>;
   paymentStatus(paymentId: string): Promise<JsonObject | null>;
   cancelQrisPayment(paymentId: string): Promise<void>;
-  loadPaidReceipt(receiptId: string): Promise<Receipt | null>;
+  loadPaidReceipt(receiptId: string, billId: string): Promise<Receipt | null>;
 }
 
 /** Where a settled payment leads. */
@@ -207,7 +207,7 @@ export class QrisController {
     this.phase = 'settling';
     this.changed();
     const receiptRef = objectOf(payment.receipt);
-    const receipt = await this.app.loadPaidReceipt(textOf(receiptRef?.id));
+    const receipt = await this.app.loadPaidReceipt(textOf(receiptRef?.id), this.bill.id);
     if (this.closed) return;
     if (receipt !== null) {
       this.exits.toSuccess(receipt);

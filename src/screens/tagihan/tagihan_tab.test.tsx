@@ -122,12 +122,19 @@ describe('TagihanTab', () => {
 });
 
 describe('BillDetailView', () => {
+  const detail = (b: Bill) =>
+    render(
+      <AppScope state={new AppState({ gateway: scriptedGateway({}).gateway, clearImages: () => {} })}>
+        <BillDetailView bill={b} />
+      </AppScope>,
+    );
+
   it.each<[string, Bill, string, string]>([
     ['a monthly bill', monthly, 'Iuran rutin bulanan', 'Desember 2026 · jatuh tempo 10 Des 2026'],
     ['an incidental bill', drain, 'Iuran insidental — wajib', 'Insidental · Wajib · jatuh tempo 20 Jan 2027'],
   ])('reads %s', (_, b, heading, period) => {
     expect(billKindHeading(b)).toBe(heading);
-    render(<BillDetailView bill={b} />);
+    detail(b);
     expect(screen.getByText(heading)).toBeTruthy();
     expect(screen.getByText(period)).toBeTruthy();
     expect(screen.getByTestId('bill_detail.amount').props.children).toBe(
@@ -137,7 +144,7 @@ describe('BillDetailView', () => {
 
   it('starts the QRIS payment of its bill', () => {
     const push = jest.spyOn(rootNavigator, 'push').mockResolvedValue();
-    render(<BillDetailView bill={drain} />);
+    detail(drain);
     fireEvent.press(screen.getByText('Bayar dengan QRIS'));
     expect(push).toHaveBeenCalledWith('QrisScreen', { bill: drain });
   });

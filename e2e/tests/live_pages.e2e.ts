@@ -1,0 +1,122 @@
+// Pages that stay true while they are open: the committee's "Darurat aktif" follows an alert the
+// resident raises, its escalation and its end without being touched, and a session revoked from
+// outside the app takes the resident back to the sign-in page with nothing of it left on screen.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  allowRefusal,
+  APP_URL,
+  control,
+  launchBrowser,
+  PHONE,
+  resetBackend,
+  signIn,
+  signInAsCommittee,
+} from '../support';
+
+const BUDI = '+6281234567890';
+const SITI = '+6281298765432';
+const SHOWN = { timeout: 20_000 };
+/** One poll of the page (5 seconds) and a little room. */
+const ONE_POLL = { timeout: 7_000 };
+const HOME = { latitude: -6.402484, longitude: 106.794243, accuracy: 8 };
+
+type Json = Record<string, unknown>;
+
+async function open(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    locale: 'id-ID',
+    permissions: ['geolocation'],
+    geolocation: HOME,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(APP_URL);
+  return { page, errors };
+}
+
+/** Holds the round button past its 2 seconds and picks "Keamanan"; the alert as the backend took it. */
+async function raiseAlert(page: Page): Promise<Json> {
+  await page.getByTestId('nav.emergency').click();
+  const box = await page.getByTestId('darurat.hold').boundingBox(SHOWN);
+  assert.ok(box, 'the hold button is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(2400);
+  await page.mouse.up();
+  await page.getByText('Jenis darurat?', { exact: true }).waitFor(SHOWN);
+  const sent = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/me/emergencies',
+  );
+  await page.getByTestId('darurat_jenis.S').click();
+  return ((await (await sent).json()) as { data: Json }).data;
+}
+
+describe('pages that follow the data they show', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+    await resetBackend();
+  });
+  after(() => browser.close());
+
+  it('shows an alert on the open "Darurat aktif" at its next poll, then its escalation and its end', async () => {
+    const siti = await open(browser);
+    const budi = await open(browser);
+    // This browser takes no pushes: the alarm they ring would come to the front, and the page
+    // under test is the list that must follow the alert by itself.
+    await siti.page.route(/\/__dev\/push\?/, (route) => route.fulfill({ json: { data: [] } }));
+    await signInAsCommittee(siti.page, SITI);
+    await signIn(budi.page, BUDI);
+
+    const watch = siti.page;
+    await watch.getByTestId('nav.tab.3').click();
+    await watch.getByTestId('profil.menu.committee').click();
+    await watch.getByTestId('pg_hub.darurat').click();
+    await watch.getByText('Tidak ada sinyal darurat aktif saat ini.', { exact: true }).waitFor(SHOWN);
+
+    const alertId = String((await raiseAlert(budi.page)).alert_id);
+    const phase = watch.getByTestId(`pg_darurat.${alertId}.phase`);
+    await phase.waitFor(ONE_POLL);
+    assert.equal(await phase.textContent(), 'Menunggu tanggapan');
+
+    await control(`/__dev/emergency/${alertId}/escalate`, {});
+    await watch
+      .getByTestId(`pg_darurat.${alertId}.phase`)
+      .filter({ hasText: 'Dieskalasi · belum ditanggapi' })
+      .waitFor(ONE_POLL);
+
+    await control(`/__dev/emergency/${alertId}/resolve`, { note: 'Aman' });
+    await watch.getByTestId(`pg_darurat.${alertId}`).waitFor({ state: 'detached', ...ONE_POLL });
+    await watch.getByText('Tidak ada sinyal darurat aktif saat ini.', { exact: true }).waitFor(SHOWN);
+
+    assert.deepEqual([...siti.errors, ...budi.errors], []);
+    await siti.page.context().close();
+    await budi.page.context().close();
+  });
+
+  it('returns to the sign-in page with none of the old data once the session is revoked elsewhere', async () => {
+    const { page, errors } = await open(browser);
+    await signIn(page, BUDI);
+    await page.getByText(/Budi/).first().waitFor(SHOWN);
+
+    // The refused read and the refused renewal are what this test is about.
+    allowRefusal(/^\S+ \S+ 401$/);
+    const { revoked } = (await control('/__dev/sessions/revoke', { to: BUDI })) as { revoked: number };
+    assert.ok(revoked >= 1, 'the session was revoked');
+    // The next read of the app finds the session gone.
+    await page.getByTestId('nav.emergency').click();
+    await page.getByTestId('login.card.phone').waitFor(SHOWN);
+    await page.getByText('Sesi Anda berakhir. Masuk lagi.', { exact: true }).waitFor(SHOWN);
+    assert.equal(await page.getByTestId('shell.screen').count(), 0);
+    assert.equal(await page.getByText(/Budi|Blok A No\. 1|Rp 390\.000/).count(), 0);
+
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
