@@ -6,6 +6,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RondaIcons } from './ronda_icons';
+import { UndanganShortcut } from './undangan_shortcut';
 import { useAppState } from '../../hooks/use_app_state';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { Satpam } from '../../models/security';
@@ -64,6 +65,7 @@ export function PgSatpamScreen() {
         onTap={() => void rootNavigator.push('PgSatpamBaruScreen')}
         testID="satpam.add"
       />
+      {app.signedIn ? <UndanganShortcut kind="guard" /> : null}
       {app.security.guards.map((guard, index) => (
         <SatpamCard
           key={guard.membershipId || `new-${index}`}
