@@ -85,7 +85,7 @@ describe('the guard invitations shortcut', () => {
     const { backend } = await openSatpam({ [INVITATIONS]: [counts, listReply([]), counts] });
     const order = screen
       .getByTestId('satpam')
-      .findAll((node) => typeof node.props.testID === 'string' && node.type === 'View')
+      .findAll((node) => typeof node.props.testID === 'string')
       .map((node) => node.props.testID as string)
       .filter((id) => ['satpam.add', 'undangan-shortcut-guard', 'satpam.guard.g1'].includes(id));
     expect([...new Set(order)]).toEqual(['satpam.add', 'undangan-shortcut-guard', 'satpam.guard.g1']);
