@@ -15,6 +15,15 @@ export type PdfDocument = {
  */
 export type PdfOutcome = 'saved' | 'unavailable' | 'failed';
 
+/**
+ * `shared`: the PDF was made and the system's share sheet offered it; `downloaded`: this browser
+ * cannot share a file, so the PDF was downloaded instead; `cancelled`: the user closed the share
+ * sheet; `unavailable` and `failed` as for saving.
+ */
+export type PdfShareOutcome = 'shared' | 'downloaded' | 'cancelled' | 'unavailable' | 'failed';
+
 export type PdfSharePlatform = {
   saveAndShare(document: PdfDocument): Promise<PdfOutcome>;
+  /** Makes the PDF and offers it to the apps the user picks in the share sheet. */
+  share(document: PdfDocument): Promise<PdfShareOutcome>;
 };
