@@ -14,8 +14,9 @@ type HeldSheet = PendingSheet & { refocus: () => void };
  */
 export function BottomSheetHost() {
   const [stack, setStack] = useState<HeldSheet[]>([]);
-  // Focus goes back to the opener once the closed sheet has left the page.
-  const refocusAfterClose = useRef<(() => void) | null>(null);
+  // Once the closed sheet has left the page, focus goes back to its opener and only then does
+  // the opener hear the result: what it focuses next (a text field) then keeps the focus.
+  const afterClose = useRef<(() => void)[]>([]);
 
   useEffect(() => {
     const open = new Set<HeldSheet>();
@@ -26,25 +27,27 @@ export function BottomSheetHost() {
         refocus: holdFocus(),
         settle: (result) => {
           if (!open.delete(held)) return;
-          p.settle(result);
-          refocusAfterClose.current = held.refocus;
+          afterClose.current.push(() => {
+            held.refocus();
+            p.settle(result);
+          });
           setStack((s) => s.filter((x) => x.id !== held.id));
         },
       };
       open.add(held);
       setStack((s) => [...s, held]);
     });
+    const pending = afterClose.current;
     return () => {
       stop();
-      // Nothing can close these any more.
+      // Nothing can close these any more, and a closed one may not have been answered yet.
       open.forEach((p) => p.settle(undefined));
+      pending.splice(0).forEach((answer) => answer());
     };
   }, []);
 
   useEffect(() => {
-    const refocus = refocusAfterClose.current;
-    refocusAfterClose.current = null;
-    refocus?.();
+    afterClose.current.splice(0).forEach((answer) => answer());
   }, [stack]);
 
   return stack.map((sheet) => (
