@@ -16,17 +16,18 @@ const PHONES = [
   { width: 412, height: 915 },
 ];
 
-// Free text shown as a one-line preview by design: the chat card's last message.
-const PREVIEWS = ['grup-chat-preview'];
+// Free text from the backend that the chat card draws on one line with an ellipsis by design:
+// the group's name and its last message.
+const ONE_LINERS = ['grup-chat-name', 'grup-chat-preview'];
 
 /** The texts of the page that are cut: clipped inside their box, or reaching past the screen. */
 function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate((previews) => {
+  return page.evaluate((oneLiners) => {
     const cut: string[] = [];
     for (const el of document.querySelectorAll('[dir="auto"]')) {
       const text = (el.textContent ?? '').trim();
       if (text === '' || el.getClientRects().length === 0) continue;
-      if (previews.some((id) => el.closest(`[data-testid="${id}"]`) !== null)) continue;
+      if (oneLiners.some((id) => el.closest(`[data-testid="${id}"]`) !== null)) continue;
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden') continue;
       const clipsX = style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1;
@@ -43,13 +44,22 @@ function cutTexts(page: Page): Promise<string[]> {
       if (clipsX || clipsY || past) cut.push(text);
     }
     return [...new Set(cut)];
-  }, PREVIEWS);
+  }, ONE_LINERS);
 }
 
-async function assertWhole(page: Page, where: string): Promise<void> {
+// The browser has no system font scale: every outermost text is drawn 1.3 times larger instead.
+const LARGE_TEXT = '[dir="auto"]:not([dir="auto"] [dir="auto"]) { zoom: 1.3; }';
+
+/** No text is cut at the normal size, nor with large text where `large` asks for it. */
+async function assertWhole(page: Page, where: string, large = false): Promise<void> {
   // Fonts and layout settle before measuring.
   await page.waitForTimeout(300);
   assert.deepEqual(await cutTexts(page), [], `cut on ${where}`);
+  if (!large) return;
+  const enlarged = await page.addStyleTag({ content: LARGE_TEXT });
+  await page.waitForTimeout(100);
+  assert.deepEqual(await cutTexts(page), [], `cut on ${where} with large text`);
+  await enlarged.evaluate((tag) => tag.remove());
 }
 
 async function openAt(browser: Browser, viewport: { width: number; height: number }) {
@@ -93,13 +103,13 @@ describe('texts at phone widths', () => {
       await budi.getByTestId('kas.rows.0').click();
       await budi.getByText(/^Saldo akhir /).waitFor(SHOWN);
       await budi.getByText(/^Awal Rp /).waitFor(SHOWN);
-      await assertWhole(budi, "the cash book's month");
+      await assertWhole(budi, "the cash book's month", true);
       await back(budi, 'kas_detail.screen');
       await back(budi, 'kas.screen');
 
       await budi.getByTestId('nav.tab.2').click();
       await budi.getByTestId('komunitas.tile.Tamu Menginap').waitFor(SHOWN);
-      await assertWhole(budi, 'the community tab');
+      await assertWhole(budi, 'the community tab', true);
 
       // The resident raises an alert; the committee member opens its alarm from the live list.
       await budi.getByTestId('nav.emergency').click();
@@ -134,7 +144,7 @@ describe('texts at phone widths', () => {
         .click(SHOWN);
       await siti.getByTestId('darurat_alarm.caption').waitFor(SHOWN);
       await siti.getByText(/^DARURAT · KESEHATAN · DRT-/).waitFor(SHOWN);
-      await assertWhole(siti, 'the alarm');
+      await assertWhole(siti, 'the alarm', true);
 
       assert.deepEqual([...resident.errors, ...committee.errors], []);
       await budi.context().close();
