@@ -59,7 +59,7 @@ async function assertWhole(page: Page, where: string, large = false): Promise<vo
   const enlarged = await page.addStyleTag({ content: LARGE_TEXT });
   await page.waitForTimeout(100);
   assert.deepEqual(await cutTexts(page), [], `cut on ${where} with large text`);
-  await enlarged.evaluate((tag) => tag.remove());
+  await enlarged.evaluate((tag) => tag.parentNode?.removeChild(tag));
 }
 
 async function openAt(browser: Browser, viewport: { width: number; height: number }) {
