@@ -99,7 +99,7 @@ describe('texts at phone widths', () => {
       await budi.getByTestId('tagihan.tab').waitFor(SHOWN);
       await budi.getByText('Laporan kas RT', { exact: true }).click();
       await budi.getByTestId('kas.rows.0').waitFor(SHOWN);
-      await assertWhole(budi, 'the cash book');
+      await assertWhole(budi, 'the cash book', true);
       await budi.getByTestId('kas.rows.0').click();
       await budi.getByText(/^Saldo akhir /).waitFor(SHOWN);
       await budi.getByText(/^Awal Rp /).waitFor(SHOWN);
