@@ -9,9 +9,40 @@
 // from the project root; see the README), else the configuration refuses to load. Without an
 // update server the updater is off. PATCH_NUMBER, set when a patch is published, is the number the
 // update page shows for it.
+//
+// The libraries ask for more Android permissions than the app uses; those below are removed from
+// the merged manifest (`npm test` checks the generated one).
 /* global __dirname */
 const { existsSync } = require('node:fs');
 const { resolve } = require('node:path');
+
+/** Permissions nothing in the app uses, which the libraries or the project template would add. */
+const BLOCKED_ANDROID_PERMISSIONS = [
+  // The audio and picker libraries record sound; the app only plays the alarm and takes photos.
+  'android.permission.RECORD_AUDIO',
+  // The contact picker only reads the one contact the user picks.
+  'android.permission.WRITE_CONTACTS',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  // Photos come through the system picker and files stay in the app's own cache.
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+function withLeanPermissions(config) {
+  const blocked = config.android?.blockedPermissions ?? [];
+  return {
+    ...config,
+    android: {
+      ...config.android,
+      blockedPermissions: [...blocked, ...BLOCKED_ANDROID_PERMISSIONS.filter((p) => !blocked.includes(p))],
+    },
+    // The alarm plays while its screen is open: no recording, and no playback service behind it.
+    plugins: [
+      ...(config.plugins ?? []),
+      ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
+    ],
+  };
+}
 
 function withFirebase(config) {
   const googleServicesFile = process.env.GOOGLE_SERVICES_JSON?.trim();
@@ -54,4 +85,4 @@ function withSignedUpdates(config) {
   };
 }
 
-module.exports = ({ config }) => withSignedUpdates(withFirebase(config));
+module.exports = ({ config }) => withSignedUpdates(withFirebase(withLeanPermissions(config)));

@@ -42,4 +42,5 @@ jest.mock('./src/platform/updates', () => jest.requireActual('./src/platform/upd
 jest.mock('./src/platform/alarm_pulse', () => jest.requireActual('./src/platform/alarm_pulse/counting'));
 // The image picker and the day picker answer what the test scripted: pictures, a day, or a cancel.
 jest.mock('./src/platform/image_picker', () => jest.requireActual('./src/platform/image_picker/scripted'));
+jest.mock('./src/platform/cache_files', () => jest.requireActual('./src/platform/cache_files/index.web'));
 jest.mock('./src/platform/date_picker', () => jest.requireActual('./src/platform/date_picker/scripted'));

@@ -110,6 +110,62 @@ describe('devserver over a socket', () => {
     }
   });
 
+  const report = { category: 'infrastructure', body: 'Lampu taman bermain mati.' };
+  async function listening() {
+    const dev = createDevApp({ mode: 'test' });
+    const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+      const s = serve({ fetch: dev.app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve(s));
+    });
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const { accessToken } = dev.state.issueSession('usr_budi', 'mbr_budi');
+    const headers = { ...client, authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' };
+    const file = (key: string, signal?: AbortSignal) =>
+      fetch(`${base}/v1/me/reports`, {
+        method: 'POST',
+        headers: { ...headers, 'idempotency-key': key },
+        body: JSON.stringify(report),
+        signal,
+      });
+    const filed = async () => {
+      const own = await fetch(`${base}/v1/me/reports`, { headers });
+      const { data } = (await own.json()) as { data: { body: string }[] };
+      return data.filter((r) => r.body === report.body).length;
+    };
+    return { ...dev, server, base, file, filed };
+  }
+
+  it('cuts a lost reply in the middle of its body, after the change has landed', async () => {
+    const { server, base, file, filed } = await listening();
+    try {
+      await fetch(`${base}/__dev/fail-next`, {
+        method: 'POST',
+        body: JSON.stringify({ method: 'POST', path: '/v1/me/reports', drop_after: true }),
+      });
+      const cut = await file('k-1');
+      assert.equal(cut.status, 201);
+      await assert.rejects(cut.text());
+      assert.equal(await filed(), 1);
+      const repeated = await file('k-1');
+      assert.equal(repeated.headers.get('idempotent-replay'), 'true');
+      assert.equal(await filed(), 1);
+    } finally {
+      server.close();
+    }
+  });
+
+  it('still makes a write whose client gave up while the latency held it', async () => {
+    const { server, base, file, filed } = await listening();
+    try {
+      await fetch(`${base}/__dev/latency`, { method: 'POST', body: JSON.stringify({ ms: 300 }) });
+      await assert.rejects(file('k-2', AbortSignal.timeout(100)));
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await fetch(`${base}/__dev/latency`, { method: 'POST', body: JSON.stringify({ ms: 0 }) });
+      assert.equal(await filed(), 1);
+    } finally {
+      server.close();
+    }
+  });
+
   it('adds the configured latency to every reply', async () => {
     const { app } = createDevApp({ mode: 'test' });
     await app.request('/__dev/latency', { method: 'POST', body: JSON.stringify({ ms: 120 }) });

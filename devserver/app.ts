@@ -2,18 +2,19 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
 import { idempotencyMiddleware } from './access';
+import type { EstateSize } from './big_estate';
 import { Faults, faultMiddleware, registerControl, type Mode } from './control';
 import { errorEnvelope, fail, HttpFailure } from './envelope';
 import { routeModules } from './routes';
 import { DevState } from './state';
 
-export type DevServerOptions = { mode: Mode; latencyMs?: number };
+export type DevServerOptions = { mode: Mode; latencyMs?: number; estate?: EstateSize | null };
 
 const CLIENT_KIND = 'warga_app';
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 export function createDevApp(options: DevServerOptions) {
-  const state = new DevState();
+  const state = new DevState(options.estate ?? null);
   const faults = new Faults();
   faults.latencyMs = options.latencyMs ?? 0;
   const app = new Hono();

@@ -10,7 +10,11 @@ type FailRule = {
   code: string;
   retryAfterSeconds?: number;
   drop: boolean;
-  /** Drop the connection only after the route has run, so the change lands but the reply is lost. */
+  /**
+   * Run the route, then send the reply's status and headers and cut the connection in the middle
+   * of its body: the change lands, the client sees a reply it cannot read. (A reset before any
+   * byte of the reply is not enough: a browser silently sends the request again.)
+   */
   dropAfter: boolean;
 };
 
@@ -37,18 +41,50 @@ export class Faults {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-type NodeBindings = { incoming?: { socket?: { destroy(): void } } };
+type Socket = { destroy(): void };
+type NodeBindings = { incoming?: { socket?: Socket } };
+
+/** How long the first half of a cut reply travels before the connection is reset. */
+const CUT_AFTER_MS = 30;
+
+/**
+ * The reply's status and headers with the full length announced, and only the first half of its
+ * body; then the connection is reset (in-process, without a socket, the body fails instead).
+ */
+async function cutReply(reply: Response, socket: Socket | undefined): Promise<Response> {
+  const bytes = new Uint8Array(await reply.arrayBuffer());
+  const headers = new Headers(reply.headers);
+  headers.set('content-length', String(bytes.length + 1));
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(bytes.slice(0, Math.floor(bytes.length / 2)));
+      setTimeout(() => {
+        if (socket) socket.destroy();
+        else controller.error(new Error('Balasan diputus oleh server pengembangan.'));
+      }, CUT_AFTER_MS);
+    },
+  });
+  return new Response(body, { status: reply.status, headers });
+}
 
 export function faultMiddleware(faults: Faults): MiddlewareHandler<{ Bindings: NodeBindings }> {
   return async (c, next) => {
     if (c.req.path.startsWith('/__dev/')) return next();
-    if (faults.latencyMs > 0) await sleep(faults.latencyMs);
+    if (faults.latencyMs > 0) {
+      // The body is read on arrival, so a write whose client gives up during the wait still lands,
+      // as it would on a real backend that had received it.
+      if (c.req.method !== 'GET' && c.req.method !== 'HEAD') await c.req.arrayBuffer().catch(() => null);
+      await sleep(faults.latencyMs);
+    }
     const rule = faults.take(c.req.method, c.req.path);
     if (!rule) return next();
     if (rule.dropAfter) {
       await next();
-      c.env?.incoming?.socket?.destroy();
-      return new Response(null, { status: 500 });
+      const cut = await cutReply(c.res, c.env?.incoming?.socket);
+      // Unset first: assigning over a reply would carry the old reply's headers over.
+      c.res = undefined;
+      c.res = cut;
+      return;
     }
     if (rule.drop) {
       c.env?.incoming?.socket?.destroy();

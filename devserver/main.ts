@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 
 import { createDevApp } from './app';
+import { estateFromEnv } from './big_estate';
 import type { Mode } from './control';
 
 const mode = (process.env.DEVSERVER_MODE ?? 'dev') as Mode;
@@ -11,7 +12,9 @@ if (!['test', 'demo', 'dev'].includes(mode)) {
 const port = Number(process.env.DEVSERVER_PORT ?? 8787);
 const latencyMs = Number(process.env.DEVSERVER_LATENCY_MS ?? 0);
 
-const { app } = createDevApp({ mode, latencyMs });
+const estate = estateFromEnv(process.env.DEVSERVER_ESTATE);
+
+const { app } = createDevApp({ mode, latencyMs, estate });
 serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
   console.log(`devserver (${mode}) listening on http://127.0.0.1:${info.port}`);
 });

@@ -23,12 +23,18 @@ export type Membership = {
   modules: string[];
 };
 
+/** A kind of house and the monthly dues its units owe. */
+export type UnitType = { name: string; monthlyDues: number };
+
 export type Seed = {
   complexes: Complex[];
   blocks: Block[];
   units: Unit[];
+  unitTypes: UnitType[];
   users: User[];
   memberships: Membership[];
+  /** The person on record for a unit whose household holds no account. */
+  occupants: Record<string, string>;
 };
 
 // The backend's own list, kept apart from the app's on purpose: a key the app misspells then
@@ -50,6 +56,37 @@ export const ALL_MODULES = [
 /** Agus Wibowo's committee seat. */
 export const AGUS_COMMITTEE_MEMBERSHIP = '5b0e7c1a-3d42-4f8e-9a61-c2d7e4b8f093';
 
+const UNIT_TYPES: UnitType[] = [
+  { name: 'Tipe 36', monthlyDues: 150000 },
+  { name: 'Tipe 45', monthlyDues: 185000 },
+];
+
+const OCCUPANTS: Record<string, string> = {
+  unt_a2: 'Hendra Wijaya',
+  unt_a10: 'Agus Prasetyo',
+  unt_b1: 'Maya Sari',
+  unt_b3: 'Yoga Pratama',
+  unt_b10: 'Dedi Kurniawan',
+  unt_c1: 'Lina Marlina',
+  unt_c3: 'Fitri Handayani',
+  unt_c10: 'Joko Widodo',
+};
+
+/** The monthly dues of a unit type; the larger type's when the name is unknown. */
+export function duesOf(seed: Seed, typeName: string): number {
+  return (
+    seed.unitTypes.find((t) => t.name === typeName)?.monthlyDues ??
+    Math.max(...seed.unitTypes.map((t) => t.monthlyDues))
+  );
+}
+
+/** Who lives in a unit: its first resident account holder, else the person on record. */
+export function occupantName(seed: Seed, unitId: string): string | null {
+  const member = seed.memberships.find((m) => m.kind === 'resident' && m.unitId === unitId);
+  const user = seed.users.find((u) => u.id === member?.userId);
+  return user?.name ?? seed.occupants[unitId] ?? null;
+}
+
 export function demoSeed(): Seed {
   const complex: Complex = {
     id: 'cpx_griya_asri',
@@ -67,7 +104,7 @@ export function demoSeed(): Seed {
       complexId: complex.id,
       blockId: block.id,
       number: `${block.name.slice(-1)}${n}`,
-      typeName: bi === 0 ? 'Tipe 36' : 'Tipe 45',
+      typeName: UNIT_TYPES[bi === 0 ? 0 : 1].name,
     })),
   );
   const users: User[] = [
@@ -92,7 +129,32 @@ export function demoSeed(): Seed {
       email: 'agus@contoh.id',
       googleEmail: null,
     },
+    {
+      id: 'usr_andi',
+      name: 'Andi Wijaya',
+      phone: '+6281355556666',
+      email: null,
+      googleEmail: null,
+    },
+    {
+      id: 'usr_rina',
+      name: 'Rina Kusuma',
+      phone: '+6281366667777',
+      email: null,
+      googleEmail: null,
+    },
   ];
+  const resident = (id: string, userId: string, unitId: string): Membership => ({
+    id,
+    userId,
+    complexId: complex.id,
+    unitId,
+    kind: 'resident',
+    position: null,
+    unitResponsible: true,
+    primaryAdmin: false,
+    modules: [],
+  });
   const memberships: Membership[] = [
     {
       id: 'mbr_budi',
@@ -141,6 +203,16 @@ export function demoSeed(): Seed {
       primaryAdmin: false,
       modules: ['announcements_polls', 'resident_reports'],
     },
+    resident('mbr_andi', 'usr_andi', 'unt_a3'),
+    resident('mbr_rina', 'usr_rina', 'unt_c2'),
   ];
-  return { complexes: [complex], blocks, units, users, memberships };
+  return {
+    complexes: [complex],
+    blocks,
+    units,
+    unitTypes: UNIT_TYPES.map((t) => ({ ...t })),
+    users,
+    memberships,
+    occupants: { ...OCCUPANTS },
+  };
 }

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
 import { unauthenticated } from './envelope';
+import { growEstate, type EstateSize } from './big_estate';
 import { demoSeed, type Membership, type Seed } from './seed';
 
 export const ACCESS_TOKEN_SECONDS = 15 * 60;
@@ -22,17 +23,26 @@ export type IssuedSession = {
 
 /** Everything the server knows; a reset replaces it with a fresh seed. */
 export class DevState {
-  seed: Seed = demoSeed();
+  seed: Seed;
   sessions = new Map<string, IssuedSession>();
   /** Bag for the areas that route modules add. */
   areas = new Map<string, unknown>();
   /** Signs the access tokens; new per process, so tokens never outlive the server. */
   private readonly secret = randomBytes(32);
 
+  /** A larger estate than the demo's, kept across resets; null for the demo estate. */
+  constructor(readonly estate: EstateSize | null = null) {
+    this.seed = this.freshSeed();
+  }
+
   reset(): void {
-    this.seed = demoSeed();
+    this.seed = this.freshSeed();
     this.sessions.clear();
     this.areas.clear();
+  }
+
+  private freshSeed(): Seed {
+    return this.estate ? growEstate(demoSeed(), this.estate) : demoSeed();
   }
 
   /** Per-area state, created on first use and dropped by a reset. */

@@ -4,7 +4,17 @@ import { spawnSync, type ChildProcess } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWeb, findChromium, freePort, ROOT, startServers, stopAll } from '../scripts/lib';
+import {
+  buildWeb,
+  builtPorts,
+  findChromium,
+  freePort,
+  keepBuildPorts,
+  portIsFree,
+  ROOT,
+  startServers,
+  stopAll,
+} from '../scripts/lib';
 
 async function main(): Promise<number> {
   const chromium = findChromium();
@@ -12,15 +22,29 @@ async function main(): Promise<number> {
     console.error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
     return 1;
   }
-  const apiPort = await freePort();
-  let appPort = await freePort();
-  while (appPort === apiPort) appPort = await freePort();
-  const apiUrl = `http://127.0.0.1:${apiPort}`;
-  const appUrl = `http://127.0.0.1:${appPort}`;
   // A second run beside the first (several developers in one tree) builds into its own folder.
   const outDir = process.env.E2E_OUT_DIR ?? join(ROOT, 'e2e', '.build');
+  const skipBuild = Boolean(process.env.E2E_SKIP_BUILD);
+  // The bundle carries the backend's address, so a reused build runs on the ports it was made for.
+  const kept = skipBuild ? builtPorts(outDir) : null;
+  if (skipBuild && kept === null) {
+    console.error(`E2E_SKIP_BUILD: no earlier build with its ports in ${outDir}; run once without it.`);
+    return 1;
+  }
+  const apiPort = kept?.apiPort ?? (await freePort());
+  let appPort = kept?.appPort ?? (await freePort());
+  while (appPort === apiPort) appPort = await freePort();
+  for (const port of kept ? [apiPort, appPort] : []) {
+    if (!(await portIsFree(port))) {
+      console.error(`E2E_SKIP_BUILD: port ${port} of the earlier build is in use; run without it.`);
+      return 1;
+    }
+  }
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const appUrl = `http://127.0.0.1:${appPort}`;
 
-  if (!process.env.E2E_SKIP_BUILD) {
+  if (!skipBuild) {
+    keepBuildPorts(outDir, null);
     buildWeb(outDir, {
       EXPO_PUBLIC_API_BASE_URL: apiUrl,
       EXPO_PUBLIC_GALLERY: '1',
@@ -30,6 +54,7 @@ async function main(): Promise<number> {
       EXPO_PUBLIC_DOWNLOAD_SITE: apiUrl,
       EXPO_PUBLIC_DEV_TOOLS: '1',
     });
+    keepBuildPorts(outDir, { apiPort, appPort });
   }
 
   const children: ChildProcess[] = [];

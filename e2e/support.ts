@@ -76,11 +76,31 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await page.getByTestId('shell.screen').waitFor(SHOWN);
 }
 
-/** Signs in a user of several homes, who takes the committee seat on the unit choice. */
+/**
+ * Signs in a committee member: one of several homes takes the committee seat on the unit choice,
+ * a member with only the seat goes straight to the shell.
+ */
 export async function signInAsCommittee(page: Page, phone: string): Promise<void> {
   await enterCode(page, phone);
-  await page.getByText('Pilih unit', { exact: true }).waitFor(SHOWN);
-  await page.getByText(/^Pengurus · /).click();
-  await page.getByTestId('pilih_unit.submit').click();
-  await page.getByTestId('shell.screen').waitFor(SHOWN);
+  const shell = page.getByTestId('shell.screen');
+  const choice = page.getByTestId('pilih_unit.screen');
+  await shell.or(choice).first().waitFor(SHOWN);
+  if (await choice.isVisible()) {
+    await page
+      .getByTestId(/^pilih_unit\.rows\./)
+      .filter({ hasText: 'Pengurus' })
+      .click();
+    await page.getByTestId('pilih_unit.submit').click();
+    await shell.waitFor(SHOWN);
+  }
+}
+
+/** Keeps the finger on the emergency page's round button for the given time, then lifts it. */
+export async function holdButton(page: Page, ms: number): Promise<void> {
+  const box = await page.getByTestId('darurat.hold').boundingBox();
+  if (!box) throw new Error('the hold button is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
 }

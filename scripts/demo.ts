@@ -37,11 +37,13 @@ Pelandri demo is running.
   Backend:  ${apiUrl}  (demo estate "Perumahan Griya Asri", state in memory)
   Accounts: Budi Santoso +6281234567890 (resident), Siti Rahmawati +6281298765432 (committee);
             Agus Wibowo +6281322334455 (committee with two modules only);
-            the backend prints each one-time code above as "[kode masuk]".
+            Andi Wijaya +6281355556666 (A3) and Rina Kusuma +6281366667777 (C2), residents;
+            the backend prints each one-time code above as "[kode masuk]"; 123456 works too.
   QRIS:     paying a bill prints "[pembayaran QRIS]" with the curl line that settles it.
-  Push:     curl -X POST ${apiUrl}/__dev/push -H 'content-type: application/json' \\
+  Push:     the backend pushes to the open pages itself (an alert rings the committee, a bill,
+            an answer, a chat message when the chat is closed); one by hand:
+            curl -X POST ${apiUrl}/__dev/push -H 'content-type: application/json' \\
               -d '{"to":"+6281298765432","data":{"type":"emergency_triggered","subject_id":"<alert id>"}}'
-            shows a notification in that account's open page; a committee alarm opens by itself.
   Stop:     Ctrl-C
 `);
 }

@@ -1,8 +1,8 @@
 // Process helpers shared by the demo and the end-to-end harness.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { delimiter, join } from 'node:path';
+import { delimiter, join, relative, sep } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
 
@@ -17,6 +17,40 @@ export function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
+}
+
+/** Whether nothing listens on this port of 127.0.0.1 right now. */
+export function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+/** The ports a web build was made for: its backend's address is fixed in the bundle. */
+export type BuildPorts = { readonly apiPort: number; readonly appPort: number };
+
+/** Kept beside the build folder, not in it, so the app's server never serves it. */
+const portsFile = (outDir: string) => `${outDir.replace(/[\\/]+$/, '')}.ports.json`;
+
+export function keepBuildPorts(outDir: string, ports: BuildPorts | null): void {
+  if (ports === null) rmSync(portsFile(outDir), { force: true });
+  else writeFileSync(portsFile(outDir), `${JSON.stringify(ports)}\n`);
+}
+
+/** The ports kept with the build in `outDir`; null when there is no build with a note of them. */
+export function builtPorts(outDir: string): BuildPorts | null {
+  try {
+    const { apiPort, appPort } = JSON.parse(readFileSync(portsFile(outDir), 'utf8')) as Record<
+      string,
+      unknown
+    >;
+    const valid = (port: unknown): port is number => Number.isInteger(port) && (port as number) > 0;
+    return valid(apiPort) && valid(appPort) ? { apiPort, appPort } : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Chromium from CHROMIUM_PATH, else the first chromium on PATH. */
@@ -49,6 +83,44 @@ export function buildWeb(outDir: string, env: Record<string, string>): void {
     },
   );
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+  preloadFonts(outDir);
+}
+
+/** The faces src/theme/fonts.ts registers; the first frame waits for all four. */
+const FONT_FILE = /^PublicSans_(400Regular|600SemiBold|700Bold|800ExtraBold)\.[0-9a-f]+\.ttf$/;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/**
+ * Lets the page fetch the font files beside the bundle: the font loader asks for them only once
+ * every module has run. Fonts are always fetched in CORS mode, hence `crossorigin`.
+ */
+export function preloadFonts(outDir: string): void {
+  const fonts = filesUnder(join(outDir, 'assets'))
+    .filter((file) => FONT_FILE.test(file.slice(file.lastIndexOf(sep) + 1)))
+    .sort();
+  if (fonts.length !== 4)
+    throw new Error(`web build: expected the 4 Public Sans faces, found ${fonts.length}`);
+  const links = fonts
+    .map((file) => {
+      // The very address the bundle gives the font loader ("@" and all), so the preload is used.
+      const href = `/${relative(outDir, file).split(sep).join('/')}`;
+      if (!/^[\w@./-]+$/.test(href)) throw new Error(`web build: unexpected font path ${href}`);
+      return `    <link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />\n`;
+    })
+    .join('');
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const head = /\n([ \t]*)<\/head>/;
+  if (!head.test(html)) throw new Error('web build: index.html has no </head>');
+  writeFileSync(
+    page,
+    html.replace(head, (_, indent: string) => `\n${links}${indent}</head>`),
+  );
 }
 
 /**
@@ -102,13 +174,20 @@ export function stopAll(children: (ChildProcess | undefined)[]): void {
  */
 export async function startServers(
   children: ChildProcess[],
-  opts: { mode: 'test' | 'demo'; apiPort: number; appPort: number; webDir: string },
+  opts: {
+    mode: 'test' | 'demo';
+    apiPort: number;
+    appPort: number;
+    webDir: string;
+    /** More settings of the development backend, such as DEVSERVER_ESTATE. */
+    devEnv?: Record<string, string>;
+  },
 ): Promise<void> {
   await startChild(
     children,
     'devserver',
     ['--import', 'tsx', 'devserver/main.ts'],
-    { DEVSERVER_MODE: opts.mode, DEVSERVER_PORT: String(opts.apiPort) },
+    { DEVSERVER_MODE: opts.mode, DEVSERVER_PORT: String(opts.apiPort), ...opts.devEnv },
     /listening/,
   );
   await startChild(

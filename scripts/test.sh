@@ -34,7 +34,8 @@ step "format" npx prettier --check .
 step "unit" npx jest --ci
 shopt -s globstar nullglob
 step "devserver" node --import tsx --test --test-reporter=dot devserver/**/*.test.ts
-# The native project is generated from the app's configuration: generate it in a copy (offline).
+# The native project is generated from the app's configuration: generate it in a copy (offline),
+# and check that its manifest grants none of the permissions the configuration blocks.
 android_config() {
   local copy status
   copy=$(mktemp -d) || return 1
@@ -43,7 +44,8 @@ android_config() {
   (
     # A relative google-services path names a file of this tree, which the copy may lack.
     if [ -n "${GOOGLE_SERVICES_JSON:-}" ]; then export GOOGLE_SERVICES_JSON="$(realpath -m "$GOOGLE_SERVICES_JSON")"; fi
-    cd "$copy" && EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1 npx expo prebuild --platform android --no-install
+    cd "$copy" && EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1 npx expo prebuild --platform android --no-install &&
+      npx tsx scripts/android_manifest.ts android/app/src/main/AndroidManifest.xml
   )
   status=$?
   rm -rf "$copy"

@@ -1,6 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { AppState as AppLifecycle, StyleSheet, Text, View } from 'react-native';
+import { AppState as AppLifecycle, Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,16 +12,17 @@ import { clearAuthImageCache } from './data/auth_image_cache';
 import { FirebasePushPlatform } from './data/push_display';
 import { PushService } from './data/push_service';
 import { PersistentTokenStore } from './data/session_store';
+import { removeCacheFolders } from './platform/cache_files';
+import { PICKER_CACHE_FOLDERS } from './platform/image_picker/types';
+import { PDF_CACHE_FOLDERS } from './platform/pdf_share/types';
 import { pushHandlers } from './screens/push_router/push_handlers';
-import { LOGIN_ROUTE, RootNavigator, SESSION_RESTORE_ROUTE } from './screens/root_navigator';
+import { LOGIN_ROUTE, RootNavigator, ROUTES, SESSION_RESTORE_ROUTE } from './screens/root_navigator';
 import { navigationRef } from './screens/shell/navigation';
+import type { PendingPushOpen } from './screens/shell/pending_push';
+import { stateAllowed, webLinking, type Viewer } from './screens/shell/web_linking';
 import { buildQivTheme, qivFont, useQivFonts } from './theme';
-import { AuthImageViewerHost } from './widgets/auth_image_viewer';
-import { BottomSheetHost } from './widgets/bottom_sheet_host';
-import { ConfirmDialogHost } from './widgets/confirm_dialog';
-import { ReasonDialogHost } from './widgets/reason_dialog_host';
+import { AppHosts } from './widgets/app_hosts';
 import { showSnackBar } from './widgets/snack_bar';
-import { SnackBarHost } from './widgets/snack_bar_host';
 
 const theme = buildQivTheme();
 
@@ -34,8 +35,14 @@ export function openSession(): Promise<void> {
   return sessionOpening;
 }
 
+/** What an ended session or a left home leaves on the device: cached pictures, photos and PDFs. */
+function forgetSessionFiles(): void {
+  clearAuthImageCache();
+  removeCacheFolders([...PICKER_CACHE_FOLDERS, ...PDF_CACHE_FOLDERS]);
+}
+
 function createAppState(): AppState {
-  const appState = new AppState({ push: PushService.instance, clearImages: clearAuthImageCache });
+  const appState = new AppState({ push: PushService.instance, clearImages: forgetSessionFiles });
   appState.onBackgroundError = (text) => showSnackBar(text);
   return appState;
 }
@@ -48,6 +55,37 @@ function startPush(): void {
     .catch(() => {});
 }
 
+/** The browser's addresses over the root stack, from the address the page was opened at; none on Android. */
+function createWebLinking(appState: AppState) {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  const viewer = (): Viewer => ({
+    signedIn: appState.signedIn,
+    committee: appState.profile?.isCommittee ?? false,
+  });
+  const openPage = (page: { name: string; params?: object }) => {
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(page.name, page.params));
+  };
+  const { linking, openHeldAddress } = webLinking(
+    ROUTES.map((route) => route.name),
+    viewer,
+    openPage,
+    window.location.pathname + window.location.search,
+  );
+  // The browser's Back and Forward bring back stacks as they were: one of another session goes.
+  const keepToViewer = () => {
+    const replacement = stateAllowed(navigationRef.getRootState(), viewer());
+    if (replacement !== null) navigationRef.resetRoot(replacement);
+  };
+  // The address is opened where a held push tap is: once the shell stands.
+  const pendingPush: PendingPushOpen = {
+    flushPendingOpen: () => {
+      openHeldAddress();
+      return PushService.instance.flushPendingOpen();
+    },
+  };
+  return { linking, keepToViewer, pendingPush };
+}
+
 /** The root component: one application state above one navigator over the app's named routes. */
 export function QivApp() {
   // Text waits for the bundled typeface so nothing is drawn twice in two fonts.
@@ -57,6 +95,7 @@ export function QivApp() {
   const [firstRoute] = useState<typeof SESSION_RESTORE_ROUTE | typeof LOGIN_ROUTE>(() =>
     ApiGateway.instance.isAuthenticated ? SESSION_RESTORE_ROUTE : LOGIN_ROUTE,
   );
+  const [web] = useState(() => createWebLinking(appState));
 
   useEffect(() => {
     const push = PushService.instance;
@@ -79,14 +118,15 @@ export function QivApp() {
   if (!fontsReady) return <View style={styles.blank} />;
   return (
     <AppScope state={appState}>
-      <NavigationContainer ref={navigationRef} theme={theme.navigation}>
-        <RootNavigator initialRouteName={firstRoute} pendingPush={PushService.instance} />
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme.navigation}
+        linking={web?.linking}
+        onStateChange={web?.keepToViewer}
+      >
+        <RootNavigator initialRouteName={firstRoute} pendingPush={web?.pendingPush ?? PushService.instance} />
       </NavigationContainer>
-      <ReasonDialogHost />
-      <ConfirmDialogHost />
-      <BottomSheetHost />
-      <AuthImageViewerHost />
-      <SnackBarHost />
+      <AppHosts />
     </AppScope>
   );
 }

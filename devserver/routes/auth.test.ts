@@ -10,7 +10,7 @@ const client = {
 };
 type Json = Record<string, any>;
 
-function harness(mode: 'test' | 'demo' = 'test') {
+function harness(mode: 'test' | 'demo' | 'dev' = 'test') {
   const { app } = createDevApp({ mode });
   const call = async (method: string, path: string, body?: unknown, token?: string) => {
     const headers: Record<string, string> = { ...client };
@@ -82,6 +82,23 @@ describe('sign-in by code', () => {
     }
     assert.deepEqual(statuses, [422, 422, 422, 422, 422, 429]);
   });
+
+  for (const [mode, status] of [
+    ['test', 200],
+    ['demo', 200],
+    ['dev', 422],
+  ] as const) {
+    it(`${status === 200 ? 'takes' : 'refuses'} the development code 123456 in ${mode} mode`, async () => {
+      const { call } = harness(mode);
+      const { json } = await call('POST', '/v1/auth/otp/request', { phone: '+6281322334455' });
+      const res = await call('POST', '/v1/auth/otp/verify', {
+        challenge_id: json.data.challenge_id,
+        code: '123456',
+      });
+      assert.equal(res.status, status);
+      if (status === 200) assert.equal(res.json.data.active_membership.committee_position, 'sekretaris');
+    });
+  }
 
   it('answers an unknown number with an Indonesian refusal', async () => {
     const { call } = harness();

@@ -236,9 +236,9 @@ export function registerAuth(app: Hono, state: DevState, options: DevServerOptio
         retryAfterSeconds: 60,
       });
     }
-    // The demo also takes the development code its committee pages name, so an invited person
-    // can sign in without reading the console.
-    const demoCode = options.mode === 'demo' && text(body.code) === DEMO_LOGIN_CODE;
+    // With its development tools on (test and demo mode) the backend also takes the development
+    // code its committee pages name, so an invited person can sign in without reading the console.
+    const demoCode = options.mode !== 'dev' && text(body.code) === DEMO_LOGIN_CODE;
     if (text(body.code) !== challenge.code && !demoCode) {
       challenge.attempts += 1;
       throw new HttpFailure(422, {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { historyOption } from './chat_area';
 import { BUDI, harness, SITI, type Json } from './testing';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
@@ -126,12 +127,89 @@ describe('sending', () => {
 
   it('lets only a committee member with the polls module share a poll', async () => {
     const { send, budi, siti } = await chat();
-    const poll = { client_id: 'p-1', kind: 'poll', poll_id: 'pol_kerja_bakti' };
+    const poll = { client_id: 'p-1', kind: 'poll', poll_id: 'pol_cat_pagar' };
     assert.equal((await send(budi, poll)).status, 403);
     const shared = await send(siti, poll);
     assert.equal(shared.status, 201);
-    assert.equal(shared.json.data.poll.title, 'Jadwal kerja bakti bulan ini');
-    assert.equal((await send(siti, { ...poll, client_id: 'p-2', poll_id: 'pol_x' })).status, 422);
+    assert.deepEqual(shared.json.data.poll, {
+      id: 'pol_cat_pagar',
+      title: 'Warna cat pagar depan',
+      status: 'open',
+      closes_at: shared.json.data.poll.closes_at,
+      is_secret: false,
+      target_label: 'Semua unit',
+    });
+    for (const [pollId, status] of [
+      ['pol_x', 422],
+      ['pol_satpam_malam', 409],
+    ] as const) {
+      assert.equal((await send(siti, { ...poll, client_id: `p-${pollId}`, poll_id: pollId })).status, status);
+    }
+  });
+});
+
+describe('polls in the chat', () => {
+  const NEW_POLL = {
+    title: 'Jadwal kerja bakti bulan ini',
+    options: [
+      { label: 'Sabtu pagi', sort_order: 1 },
+      { label: 'Minggu pagi', sort_order: 2 },
+    ],
+    is_secret: false,
+    duration_days: 3,
+    quorum_percent: 50,
+    target_scope: 'all_units',
+  };
+
+  it('posts a poll made for the chat as a message, live, and nothing for one made without', async () => {
+    const { call, budi, siti } = await chat();
+    const res = await call('GET', '/v1/chat/stream', undefined, budi, { accept: 'text/event-stream' });
+    const reader = res.res.body!.getReader();
+    const quiet = (await call('POST', '/v1/polls', { ...NEW_POLL, title: 'Tanpa chat' }, siti)).json.data;
+    const made = (await call('POST', '/v1/polls', { ...NEW_POLL, share_to_group_chat: true }, siti)).json
+      .data;
+    const event = await readUntil(reader, /event: message\ndata: .*\n/);
+    const message = JSON.parse(/data: (.*)\n/.exec(event)![1]).data;
+    assert.deepEqual(
+      [message.kind, message.poll.id, message.poll.title, message.sender.person_id],
+      ['poll', made.id, 'Jadwal kerja bakti bulan ini', 'usr_siti'],
+    );
+    const newest = (await call('GET', '/v1/chat/messages?limit=5', undefined, budi)).json.data;
+    assert.equal(newest.at(-1).id, message.id);
+    assert.ok(!newest.some((m: Json) => m.poll?.id === quiet.id));
+    await reader.cancel();
+  });
+
+  it('counts a vote from the chat on the community tab, and the card follows the poll', async () => {
+    const { call, budi, siti } = await chat();
+    const card = (await call('GET', '/v1/chat/messages?limit=100', undefined, budi)).json.data.find(
+      (m: Json) => m.kind === 'poll',
+    ).poll;
+    // The chat's voting screen reads and votes on the poll the card names.
+    const poll = (await call('GET', `/v1/polls/${card.id}`, undefined, budi)).json.data;
+    assert.equal(poll.can_vote, true);
+    const res = await call('GET', '/v1/chat/stream', undefined, siti, { accept: 'text/event-stream' });
+    const reader = res.res.body!.getReader();
+    const vote = { poll_option_id: poll.options[1].id };
+    assert.equal((await call('POST', `/v1/polls/${card.id}/votes`, vote, budi)).status, 201);
+    assert.match(await readUntil(reader, /event: poll\n/), new RegExp(`"poll_id":"${card.id}"`));
+
+    const results = (await call('GET', `/v1/polls/${card.id}/results?scope=committee`, undefined, siti)).json
+      .data;
+    const listed = (await call('GET', '/v1/polls', undefined, budi)).json.data.find(
+      (p: Json) => p.id === card.id,
+    );
+    assert.deepEqual(
+      [listed.has_voted, listed.vote_count, results.options[1].vote_count],
+      [true, poll.vote_count + 1, 2],
+    );
+
+    await call('POST', `/v1/polls/${card.id}/close`, {}, siti);
+    const after = (await call('GET', '/v1/chat/messages?limit=100', undefined, budi)).json.data.find(
+      (m: Json) => m.poll?.id === card.id,
+    );
+    assert.equal(after.poll.status, 'closed');
+    await reader.cancel();
   });
 });
 
@@ -233,7 +311,7 @@ describe('read marks and moderation', () => {
         ['Agus Wibowo', 'committee', null],
         ['Andi Wijaya', 'resident', 'A3'],
         ['Budi Santoso', 'resident', 'A1'],
-        ['Joko Prasetyo', 'guard', null],
+        ['Joko Susilo', 'guard', null],
         ['Rina Kusuma', 'resident', 'C2'],
         ['Siti Rahmawati', 'committee', 'B2'],
       ],
@@ -302,5 +380,39 @@ describe('the live stream', () => {
   it('has no control surface outside test and demo mode', async () => {
     const { call } = harness('dev');
     assert.equal((await call('POST', '/__dev/chat/stream/drop')).status, 404);
+  });
+});
+
+describe('the long-history option', () => {
+  it('reads a whole positive count and is off otherwise', () => {
+    for (const [value, count] of [
+      [undefined, 0],
+      ['', 0],
+      ['lima', 0],
+      ['-3', 0],
+      ['2.5', 0],
+      ['5000', 5000],
+    ] as const) {
+      assert.equal(historyOption(value), count, String(value));
+    }
+  });
+
+  it('puts that many older messages before the seeded ones, paged like the rest', async () => {
+    process.env.DEVSERVER_CHAT_HISTORY = '120';
+    try {
+      const { call, budi } = await chat();
+      let before: string | null = null;
+      let seen = 0;
+      for (let page = 0; page < 10; page += 1) {
+        const query: string = before ? `before=${before}&limit=100` : 'limit=100';
+        const { data, page: more } = (await call('GET', `/v1/chat/messages?${query}`, undefined, budi)).json;
+        seen += data.length;
+        before = data[0].id;
+        if (!more.has_more) break;
+      }
+      assert.equal(seen, 46 + 120);
+    } finally {
+      delete process.env.DEVSERVER_CHAT_HISTORY;
+    }
   });
 });

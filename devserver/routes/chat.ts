@@ -8,6 +8,7 @@ import type { Context, Hono } from 'hono';
 import { actorInComplex, jsonBody, type Actor } from '../access';
 import type { DevServerOptions } from '../app';
 import { fail, HttpFailure, notFound, ok, validationFailed } from '../envelope';
+import { pushTo } from '../push';
 import type { DevState } from '../state';
 import {
   chatActor,
@@ -16,10 +17,10 @@ import {
   type ChatArea,
   type Message,
   type Person,
-  type PollCard,
   type Standing,
 } from './chat_area';
-import { publish, registerChatStream } from './chat_events';
+import { publish, registerChatStream, watching } from './chat_events';
+import { pollCard, pollOf } from './chat_polls';
 
 const TEXT_LIMIT = 2000;
 const NOTE_LIMIT = 500;
@@ -90,12 +91,12 @@ function memberWire(area: ChatArea, person: Person) {
 
 // Messages.
 
-function previewOf(area: ChatArea, message: Message): string {
+function previewOf(state: DevState, message: Message): string {
   if (message.deleted) return 'Pesan ini dihapus';
   const text = (message.text ?? '').trim();
   if (message.kind === 'photo') return text ? `Foto · ${text}` : 'Foto';
   if (message.kind === 'poll') {
-    const title = area.polls.get(message.pollId ?? '')?.title ?? '';
+    const title = pollOf(state, message.pollId)?.title ?? '';
     return title ? `Voting: ${title}` : 'Voting';
   }
   const line = text.split('\n')[0];
@@ -108,7 +109,7 @@ function messageWire(state: DevState, complexId: string, message: Message) {
   const person = (id: string | null) => people.find((p) => p.id === id);
   const sender = person(message.senderId);
   const reply = area.messages.find((m) => m.id === message.replyToId);
-  const poll = message.pollId ? area.polls.get(message.pollId) : undefined;
+  const poll = pollCard(state, message.pollId);
   const gone = message.deleted;
   return {
     id: message.id,
@@ -120,7 +121,7 @@ function messageWire(state: DevState, complexId: string, message: Message) {
       ? {
           id: reply.id,
           sender_name: person(reply.senderId)?.name ?? null,
-          preview: previewOf(area, reply),
+          preview: previewOf(state, reply),
           kind: reply.kind,
           deleted: reply.deleted,
         }
@@ -186,13 +187,70 @@ function publishMessage(state: DevState, complexId: string, message: Message): v
 
 /** For the polls area: a poll shared in the chat changed (a vote, its closing). */
 export function publishChatPollChange(state: DevState, complexId: string, pollId: string): void {
-  const card = chatArea(state).polls.get(pollId);
-  if (card) publish(state, complexId, 'poll', { poll_id: pollId });
+  if (chatArea(state).messages.some((m) => m.pollId === pollId && !m.deleted)) {
+    publish(state, complexId, 'poll', { poll_id: pollId });
+  }
 }
 
-/** For the polls area: a poll the chat may share, or its new state. */
-export function registerChatPoll(state: DevState, card: PollCard): void {
-  chatArea(state).polls.set(card.id, card);
+/** For the polls area: a poll made for the chat appears there as the author's poll message. */
+export function postPollToChat(state: DevState, complexId: string, senderId: string, pollId: string): void {
+  const area = chatArea(state);
+  if (!area.enabled) return;
+  addMessage(state, complexId, {
+    clientId: null,
+    kind: 'poll',
+    text: null,
+    photoIds: [],
+    replyToId: null,
+    mentionIds: [],
+    pollId,
+    senderId,
+  });
+}
+
+function addMessage(
+  state: DevState,
+  complexId: string,
+  fields: Omit<Message, 'id' | 'deleted' | 'byModerator' | 'createdAt'>,
+): Message {
+  const area = chatArea(state);
+  const last = area.messages[area.messages.length - 1];
+  const message: Message = {
+    id: `msg_${randomUUID().replace(/-/g, '').slice(0, 12)}`,
+    ...fields,
+    deleted: false,
+    byModerator: false,
+    // Never before the newest, so the order of ids and times agrees.
+    createdAt: Math.max(Date.now(), (last?.createdAt ?? 0) + 1),
+  };
+  area.messages.push(message);
+  if (fields.senderId) standingOf(area, fields.senderId).lastReadId = message.id;
+  publishMessage(state, complexId, message);
+  pushMessage(state, complexId, message);
+  return message;
+}
+
+/** Tells the members who do not have the chat open, as far as each one's level asks for it. */
+function pushMessage(state: DevState, complexId: string, message: Message): void {
+  const area = chatArea(state);
+  const sender = membersOf(state, complexId).find((p) => p.id === message.senderId);
+  if (!sender) return;
+  const open = watching(state, complexId);
+  const preview = previewOf(state, message);
+  for (const user of state.seed.users) {
+    if (user.id === sender.id || open.has(user.id)) continue;
+    if (!state.seed.memberships.some((m) => m.userId === user.id && m.complexId === complexId)) continue;
+    const mentioned = message.mentionIds.includes(user.id);
+    const level = standingOf(area, user.id).notificationLevel;
+    if (level === 'none' || (level === 'mentions' && !mentioned)) continue;
+    pushTo(
+      state,
+      [user.id],
+      { type: 'group_chat', complexId, subjectKind: 'chat_message', subjectId: message.id },
+      area.name,
+      mentioned ? `${sender.name} menyebut Anda: ${preview}` : `${sender.name}: ${preview}`,
+    );
+  }
 }
 
 // Checks.
@@ -266,13 +324,18 @@ function checkOutgoing(
     details.mention_person_ids = 'Anggota yang disebut tidak ada di grup.';
   }
   const pollId = textOf(body.poll_id) || null;
-  if (kind === 'poll' && (!pollId || !area.polls.has(pollId))) details.poll_id = 'Voting tidak ditemukan.';
+  const poll = kind === 'poll' ? pollOf(state, pollId) : undefined;
+  if (kind === 'poll' && poll?.complexId !== actor.complexId) details.poll_id = 'Voting tidak ditemukan.';
   if (Object.keys(details).length > 0) throw validationFailed(details);
   if (kind === 'poll' && !canPostPoll(actor)) {
     throw new HttpFailure(403, {
       code: 'forbidden',
       message: 'Hanya pengurus yang dapat membagikan voting.',
     });
+  }
+  // Only a running poll is shared: one already decided has nothing left to vote on.
+  if (poll && pollCard(state, poll.id)?.status !== 'open') {
+    throw new HttpFailure(409, { code: 'poll_not_open', message: 'Voting ini sudah tidak berjalan.' });
   }
   return {
     clientId,
@@ -337,19 +400,7 @@ export function registerChat(app: Hono, state: DevState, options: DevServerOptio
     // A message sent again (a lost reply, a retry) is the one already stored.
     const known = area.messages.find((m) => m.clientId === fields.clientId && m.senderId === actor.user.id);
     if (known) return ok(c, messageWire(state, actor.complexId, known));
-    const last = area.messages[area.messages.length - 1];
-    const message: Message = {
-      id: `msg_${randomUUID().replace(/-/g, '').slice(0, 12)}`,
-      ...fields,
-      senderId: actor.user.id,
-      deleted: false,
-      byModerator: false,
-      // Never before the newest, so the order of ids and times agrees.
-      createdAt: Math.max(Date.now(), (last?.createdAt ?? 0) + 1),
-    };
-    area.messages.push(message);
-    standingOf(area, actor.user.id).lastReadId = message.id;
-    publishMessage(state, actor.complexId, message);
+    const message = addMessage(state, actor.complexId, { ...fields, senderId: actor.user.id });
     return ok(c, messageWire(state, actor.complexId, message), { status: 201 });
   });
 

@@ -24,14 +24,6 @@ export type Standing = {
   mutedUntil: number | null;
 };
 export type Photo = { id: string; ownerId: string; bytes: Uint8Array; type: string };
-export type PollCard = {
-  id: string;
-  title: string;
-  status: string;
-  closes_at: string | null;
-  is_secret: boolean;
-  target_label: string;
-};
 export type Message = {
   id: string;
   clientId: string | null;
@@ -57,7 +49,6 @@ export type ChatArea = {
   standings: Map<string, Standing>;
   messages: Message[];
   photos: Map<string, Photo>;
-  polls: Map<string, PollCard>;
   reports: Map<string, Report[]>;
   sequence: number;
   heartbeatSeconds: number;
@@ -83,14 +74,22 @@ const FILLER = [
   'Nanti sore ada pemadaman listrik sebentar.',
 ];
 
+/**
+ * Extra messages of long ago at the start of the seeded history, for the chat's benchmark:
+ * DEVSERVER_CHAT_HISTORY=5000 when the server starts. None by default.
+ */
+export function historyOption(value = process.env.DEVSERVER_CHAT_HISTORY): number {
+  const count = Number(value ?? 0);
+  return Number.isInteger(count) && count > 0 ? Math.min(count, 100_000) : 0;
+}
+
 function seedArea(state: DevState): ChatArea {
   const now = Date.now();
   const extraMembers: Person[] = [
-    { id: 'prs_andi', name: 'Andi Wijaya', unitLabel: 'A3', role: 'resident' },
-    { id: 'prs_rina', name: 'Rina Kusuma', unitLabel: 'C2', role: 'resident' },
-    { id: 'prs_joko', name: 'Joko Prasetyo', unitLabel: null, role: 'guard' },
+    // The estate's guard on duty; residents and the committee come from the seed's accounts.
+    { id: 'prs_joko', name: 'Joko Susilo', unitLabel: null, role: 'guard' },
   ];
-  const speakers = ['prs_andi', 'usr_budi', 'prs_rina', 'usr_siti'];
+  const speakers = ['usr_andi', 'usr_budi', 'usr_rina', 'usr_siti'];
   const messages: Message[] = [];
   const add = (fields: Partial<Message> & Pick<Message, 'kind'>) => {
     const n = messages.length + 1;
@@ -110,6 +109,13 @@ function seedArea(state: DevState): ChatArea {
     });
   };
   add({ kind: 'system', text: 'Grup chat Perumahan Griya Asri dibuat.' });
+  for (let i = 0; i < historyOption(); i += 1) {
+    add({
+      kind: 'text',
+      text: `${FILLER[i % FILLER.length]} (${i + 1})`,
+      senderId: speakers[i % speakers.length],
+    });
+  }
   for (let i = 0; i < 40; i += 1) {
     add({ kind: 'text', text: FILLER[i % FILLER.length], senderId: speakers[i % speakers.length] });
   }
@@ -117,17 +123,18 @@ function seedArea(state: DevState): ChatArea {
     kind: 'photo',
     text: 'Kondisi taman setelah kerja bakti',
     photoIds: ['fil_taman'],
-    senderId: 'prs_rina',
+    senderId: 'usr_rina',
   });
-  add({ kind: 'poll', pollId: 'pol_kerja_bakti', senderId: 'usr_siti' });
+  // A running poll of the community tab, so the card and the voting screen show the same votes.
+  add({ kind: 'poll', pollId: 'pol_cat_pagar', senderId: 'usr_siti' });
   add({
     kind: 'text',
     text: 'Pesan ini sudah dihapus.',
-    senderId: 'prs_andi',
+    senderId: 'usr_andi',
     deleted: true,
     byModerator: true,
   });
-  add({ kind: 'text', text: 'Promo pinjaman cepat, hubungi nomor ini!', senderId: 'prs_andi' });
+  add({ kind: 'text', text: 'Promo pinjaman cepat, hubungi nomor ini!', senderId: 'usr_andi' });
   add({
     kind: 'text',
     text: '@Budi Santoso jangan lupa rapat RT malam ini.',
@@ -156,27 +163,14 @@ function seedArea(state: DevState): ChatArea {
     ]),
     messages,
     photos: new Map([
-      ['fil_taman', { id: 'fil_taman', ownerId: 'prs_rina', bytes: SEED_PNG, type: 'image/png' }],
-    ]),
-    polls: new Map([
-      [
-        'pol_kerja_bakti',
-        {
-          id: 'pol_kerja_bakti',
-          title: 'Jadwal kerja bakti bulan ini',
-          status: 'open',
-          closes_at: new Date(now + 5 * 24 * HOUR_MS).toISOString(),
-          is_secret: false,
-          target_label: 'Semua unit',
-        },
-      ],
+      ['fil_taman', { id: 'fil_taman', ownerId: 'usr_rina', bytes: SEED_PNG, type: 'image/png' }],
     ]),
     reports: new Map([
       [
         'msg_0045',
         [
           { reporterId: 'usr_budi', reason: 'spam', note: 'Iklan pinjaman', at: now - HOUR_MS },
-          { reporterId: 'prs_rina', reason: 'spam', note: null, at: now - HOUR_MS / 2 },
+          { reporterId: 'usr_rina', reason: 'spam', note: null, at: now - HOUR_MS / 2 },
         ],
       ],
     ]),

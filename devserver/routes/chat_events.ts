@@ -11,7 +11,13 @@ import { fail, ok } from '../envelope';
 import type { DevState } from '../state';
 import { chatActor, chatArea, DEFAULT_HEARTBEAT_SECONDS } from './chat_area';
 
-type Subscriber = { complexId: string; stream: SSEStreamingApi; idle: number; finish: () => void };
+type Subscriber = {
+  complexId: string;
+  userId: string;
+  stream: SSEStreamingApi;
+  idle: number;
+  finish: () => void;
+};
 
 // Open streams outlive a reset of the data, as real connections would; keyed by the server.
 const hubs = new WeakMap<DevState, Set<Subscriber>>();
@@ -20,6 +26,11 @@ const hubOf = (state: DevState) => {
   if (!hub) hubs.set(state, (hub = new Set()));
   return hub;
 };
+
+/** The users who have the estate's chat open right now. */
+export function watching(state: DevState, complexId: string): Set<string> {
+  return new Set([...hubOf(state)].filter((s) => s.complexId === complexId).map((s) => s.userId));
+}
 
 /** Sends one event to every open stream of the estate. */
 export function publish(state: DevState, complexId: string, event: string, data: unknown): void {
@@ -32,14 +43,14 @@ export function publish(state: DevState, complexId: string, event: string, data:
   }
 }
 
-function openStream(c: Context, state: DevState, complexId: string) {
+function openStream(c: Context, state: DevState, complexId: string, userId: string) {
   return streamSSE(c, async (stream) => {
     const hub = hubOf(state);
     let finish = () => {};
     const closed = new Promise<void>((resolve) => {
       finish = resolve;
     });
-    const subscriber: Subscriber = { complexId, stream, idle: 0, finish };
+    const subscriber: Subscriber = { complexId, userId, stream, idle: 0, finish };
     hub.add(subscriber);
     // Comments keep the line alive while nothing happens; the seconds are read each tick so a
     // change from the control surface takes effect on open streams too.
@@ -70,7 +81,7 @@ export function registerChatStream(app: Hono, state: DevState, options: DevServe
       });
     }
     const actor = chatActor(c, state);
-    return openStream(c, state, actor.complexId);
+    return openStream(c, state, actor.complexId, actor.user.id);
   });
 
   if (options.mode === 'dev') return;

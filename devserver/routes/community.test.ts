@@ -144,7 +144,7 @@ describe('announcements', () => {
     const unread = (await call('GET', '/v1/announcements/ann_air_blok_a/readers?read=false', committee)).json;
     assert.deepEqual(
       unread.data.map((r: Json) => r.name),
-      ['Budi Santoso'],
+      ['Budi Santoso', 'Andi Wijaya'],
     );
   });
 });
@@ -344,7 +344,7 @@ describe('reports', () => {
           },
           body: JSON.stringify(report),
         });
-      await assert.rejects(file());
+      await assert.rejects(file().then((reply) => reply.text()));
       const repeated = await file();
       assert.equal(repeated.status, 201);
       assert.equal(repeated.headers.get('idempotent-replay'), 'true');
@@ -455,6 +455,14 @@ describe('overnight guests', () => {
       (await ask({ starts_on: '2000-01-01' })).json.error.details.starts_on,
       'Tanggal mulai sudah lewat.',
     );
+    // As many nights as the form allows, and no more.
+    for (const [nights, status] of [
+      [0, 422],
+      [60, 201],
+      [61, 422],
+    ] as const) {
+      assert.equal((await ask({ nights })).status, status, `${nights}`);
+    }
     const oneNight = (await ask({})).json.data;
     assert.deepEqual([oneNight.status, oneNight.guest_name], ['active', null]);
     const stay = (await ask({ guest_name: 'Yanto', nights: 4, guest_id_photo_file_id: ktp })).json.data;

@@ -8,6 +8,7 @@ import type { DevServerOptions } from '../app';
 import { actorInComplex, actorInUnit, actorOf, jsonBody, type Actor } from '../access';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
 import type { DevState } from '../state';
+import { postPollToChat, publishChatPollChange } from './chat';
 import { registerOvernight } from './community_overnight';
 import { registerReports } from './community_reports';
 import type { Announcement, Notification, Poll, StoredFile, TargetScope } from './community_seed';
@@ -181,7 +182,13 @@ export function registerCommunity(app: Hono, state: DevState, options: DevServer
     const reached = new Set(targetUnits(actor.complexId, target.scope, target.blockId).map((u) => u.id));
     const residents = state.seed.memberships.filter((m) => m.unitId !== null && reached.has(m.unitId));
     for (const userId of new Set(residents.map((m) => m.userId))) {
-      if (userId !== actor.user.id) notify(userId, 'announcement', 'Pengumuman baru', title);
+      if (userId !== actor.user.id) {
+        notify(userId, 'announcement', 'Pengumuman baru', title, {
+          complexId: actor.complexId,
+          subjectKind: 'announcement',
+          subjectId: announcement.id,
+        });
+      }
     }
     return ok(c, announcementWire(announcement, actor), { status: 201 });
   });
@@ -342,6 +349,7 @@ export function registerCommunity(app: Hono, state: DevState, options: DevServer
     }
     if (poll.votes.has(actor.unitId)) throw conflict('already_voted', 'Unit Anda sudah memberikan suara.');
     poll.votes.set(actor.unitId, option.id);
+    publishChatPollChange(state, poll.complexId, poll.id);
     return ok(c, { poll_id: poll.id, poll_option_id: option.id }, { status: 201 });
   });
 
@@ -382,6 +390,7 @@ export function registerCommunity(app: Hono, state: DevState, options: DevServer
       votes: new Map(),
     };
     area().polls.push(poll);
+    if (body.share_to_group_chat === true) postPollToChat(state, actor.complexId, actor.user.id, poll.id);
     return ok(c, pollWire(poll, actor), { status: 201 });
   });
 
@@ -393,6 +402,7 @@ export function registerCommunity(app: Hono, state: DevState, options: DevServer
     if (reason.length > REASON_MAX) throw validationFailed({ reason: 'Alasan maksimal 500 karakter.' });
     poll.status = 'cancelled';
     poll.cancelReason = reason;
+    publishChatPollChange(state, poll.complexId, poll.id);
     return ok(c, pollWire(poll, actor));
   });
 
@@ -401,6 +411,7 @@ export function registerCommunity(app: Hono, state: DevState, options: DevServer
     const poll = openPollIn(c, actor);
     poll.status = 'closed';
     poll.closedAt = nowIso();
+    publishChatPollChange(state, poll.complexId, poll.id);
     return ok(c, pollWire(poll, actor));
   });
 

@@ -69,8 +69,8 @@ export function registerOvernight(app: Hono, state: DevState, ctx: CommunityCont
     if (startsOn < businessDate(Date.now())) {
       throw validationFailed({ starts_on: 'Tanggal mulai sudah lewat.' });
     }
-    const nights = wholeIn(body.nights, 1, 30);
-    if (nights === null) throw validationFailed({ nights: 'Lama menginap 1 sampai 30 malam.' });
+    const nights = wholeIn(body.nights, 1, 60);
+    if (nights === null) throw validationFailed({ nights: 'Lama menginap 1 sampai 60 malam.' });
     const [photoFileId = null] = ownFiles(
       actor,
       body.guest_id_photo_file_id,
@@ -104,6 +104,7 @@ export function registerOvernight(app: Hono, state: DevState, ctx: CommunityCont
             'overnight_guest',
             'Permintaan tamu menginap',
             `Unit ${unitLabel(actor.unitId)} mengajukan tamu menginap ${nights} malam.`,
+            { complexId: actor.complexId, subjectKind: 'overnight_guest', subjectId: request.id },
           );
         }
       }
@@ -165,6 +166,7 @@ export function registerOvernight(app: Hono, state: DevState, ctx: CommunityCont
       'overnight_guest',
       request.status === 'active' ? 'Tamu menginap disetujui' : 'Tamu menginap ditolak',
       note ? `${guest}: ${note}` : guest,
+      { complexId: actor.complexId, subjectKind: 'overnight_guest', subjectId: request.id },
     );
     return ok(c, overnightWire(request));
   });

@@ -96,7 +96,11 @@ export function registerReports(app: Hono, state: DevState, ctx: CommunityContex
     });
     report.stage = toStage;
     if (!extra.internal) {
-      notify(report.userId, 'report_stage', `Laporan ${report.code} diperbarui`, note || report.title);
+      notify(report.userId, 'report_stage', `Laporan ${report.code} diperbarui`, note || report.title, {
+        complexId: report.complexId,
+        subjectKind: 'report',
+        subjectId: report.id,
+      });
     }
   };
 
@@ -149,7 +153,13 @@ export function registerReports(app: Hono, state: DevState, ctx: CommunityContex
     });
     store.reports.push(report);
     for (const userId of committeeUsers(actor.complexId, 'resident_reports')) {
-      if (userId !== actor.user.id) notify(userId, 'report_new', 'Laporan warga baru', report.title);
+      if (userId !== actor.user.id) {
+        notify(userId, 'report_new', 'Laporan warga baru', report.title, {
+          complexId: actor.complexId,
+          subjectKind: 'report',
+          subjectId: report.id,
+        });
+      }
     }
     return ok(c, reportWire(report, false), { status: 201 });
   });

@@ -472,7 +472,7 @@ export function communitySeed(seed: Seed, now = Date.now()): CommunityArea {
   });
   const guests = [
     overnight('og_rina', 'pending', {
-      guestName: 'Rina Kusuma',
+      guestName: 'Wulan Santoso',
       relationship: 'Adik',
       guestCount: 2,
       startsOn: businessDate(now, 2),

@@ -7,10 +7,13 @@ import type { Context } from 'hono';
 
 import { actorInComplex, requireModule, type Actor } from '../access';
 import { HttpFailure, ok, validationFailed } from '../envelope';
+import { pushTo, unitUsers, type PushAbout } from '../push';
 import type { DevState } from '../state';
 import { communitySeed, type CommunityArea, type StoredFile, type TargetScope } from './community_seed';
 
 export type InComplex = Actor & { complexId: string };
+/** What a notification is about; an audit one asks the resident to confirm a cash payment. */
+export type NoticeAbout = Omit<PushAbout, 'type' | 'notificationId'> & { requiresAudit?: boolean };
 export type Resident = InComplex & { unitId: string };
 
 export const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
@@ -38,6 +41,21 @@ export const newestFirst = <T>(rows: T[], when: (row: T) => string) =>
 export const photoWire = (ids: string[]) => ids.map((id) => ({ file_id: id, url: `/v1/files/${id}` }));
 
 export type CommunityContext = ReturnType<typeof communityContext>;
+
+/** A notification, and its push, to everyone holding an account on the unit. */
+export function notifyUnit(
+  state: DevState,
+  unitId: string,
+  type: string,
+  title: string,
+  body: string,
+  about: NoticeAbout,
+): void {
+  const { notify } = communityContext(state);
+  for (const userId of new Set(unitUsers(state, unitId))) notify(userId, type, title, body, about);
+}
+
+export const rupiah = (amount: number) => `Rp${amount.toLocaleString('id-ID')}`;
 
 export function communityContext(state: DevState) {
   const area = () => state.area<CommunityArea>('community', () => communitySeed(state.seed));
@@ -72,19 +90,22 @@ export function communityContext(state: DevState) {
     reaches: (actor: InComplex, scope: TargetScope, blockId: string | null) =>
       actor.unitId === null || scope === 'all_units' || unitOf(actor.unitId)?.blockId === blockId,
 
-    notify(userId: string, type: string, title: string, body: string): void {
+    /** A notification in the user's list, pushed to their devices as well. */
+    notify(userId: string, type: string, title: string, body: string, about: NoticeAbout): void {
+      const id = newId('ntf');
       area().notifications.push({
-        id: newId('ntf'),
+        id,
         userId,
         type,
         title,
         body,
         createdAt: nowIso(),
         readAt: null,
-        requiresAudit: false,
+        requiresAudit: about.requiresAudit ?? false,
         auditResponse: null,
         auditNote: null,
       });
+      pushTo(state, [userId], { ...about, type, notificationId: id }, title, body);
     },
 
     /** The users on the estate's committee who hold the module. */

@@ -1,29 +1,14 @@
 // Devices and pictures: the push tokens the app registers for its signed-in user, two pictures
-// served only with a valid bearer token, and (test and demo mode) pushes "sent" to the registered
-// devices, recorded for the tests since nothing here reaches a real messaging service.
+// served only with a valid bearer token, and (test and demo mode) the pushes sent to the
+// registered devices, and one more sent by hand.
 
 import type { Context, Hono } from 'hono';
 
 import { actorOf, jsonBody } from '../access';
 import type { DevServerOptions } from '../app';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
+import { devicesArea, record, type Device } from '../push';
 import type { DevState } from '../state';
-
-type Device = { token: string; userId: string; platform: string; label: string; registeredAt: string };
-
-type SentPush = {
-  id: string;
-  /** Counts up from 1, so a device can ask for what came after the last one it took. */
-  seq: number;
-  sent_at: string;
-  /** The user the push went to; null: every registered device. */
-  user_id: string | null;
-  tokens: string[];
-  data: Record<string, string>;
-  notification: { title: string | null; body: string | null } | null;
-};
-
-type DevicesArea = { devices: Map<string, Device>; sent: SentPush[] };
 
 const MAX_TOKEN_LENGTH = 4096;
 
@@ -47,7 +32,7 @@ function dataTexts(value: unknown): Record<string, string> {
 }
 
 export function registerDevices(app: Hono, state: DevState, options: DevServerOptions): void {
-  const area = () => state.area<DevicesArea>('devices', () => ({ devices: new Map(), sent: [] }));
+  const area = () => devicesArea(state);
 
   app.post('/v1/me/devices', async (c) => {
     const actor = actorOf(c, state);
@@ -114,29 +99,48 @@ export function registerDevices(app: Hono, state: DevState, options: DevServerOp
       typeof body.notification === 'object' && body.notification !== null
         ? (body.notification as Record<string, unknown>)
         : null;
-    const { devices, sent } = area();
+    const { devices } = area();
     const addressed = device ? [device] : [...devices.values()].filter((d) => !user || d.userId === user.id);
-    const push: SentPush = {
-      id: `psh_${sent.length + 1}`,
-      seq: sent.length + 1,
-      sent_at: new Date().toISOString(),
-      user_id: user?.id ?? device?.userId ?? null,
-      tokens: addressed.map((d) => d.token),
+    const push = record(
+      state,
+      user?.id ?? device?.userId ?? null,
+      addressed,
       data,
-      notification: notification ? { title: text(notification.title), body: text(notification.body) } : null,
-    };
-    sent.push(push);
+      notification ? { title: text(notification.title), body: text(notification.body) } : null,
+    );
     return ok(c, push, { status: 201 });
   });
 
-  // Everything sent; with "token", only what went to that device, and with "after", only what
-  // came after that sequence number (the browser build's stand-in device polls this way).
+  /** The user a "to" query names, by phone number or user id; undefined without one. */
+  const addressee = (to: string | undefined) =>
+    to === undefined ? undefined : (state.seed.users.find((u) => u.phone === to || u.id === to)?.id ?? '');
+
+  // Everything sent; with "token", only what went to that device, with "to", only what went to
+  // that user, and with "after", only what came after that sequence number (the browser build's
+  // stand-in device polls this way).
   app.get('/__dev/push', (c) => {
     const token = c.req.query('token');
+    const userId = addressee(c.req.query('to'));
     const after = Number(c.req.query('after') ?? 0) || 0;
     return ok(
       c,
-      area().sent.filter((p) => p.seq > after && (token === undefined || p.tokens.includes(token))),
+      area().sent.filter(
+        (p) =>
+          p.seq > after &&
+          (token === undefined || p.tokens.includes(token)) &&
+          (userId === undefined || p.user_id === userId),
+      ),
+    );
+  });
+
+  // The registered devices, with "to" only that user's.
+  app.get('/__dev/devices', (c) => {
+    const userId = addressee(c.req.query('to'));
+    return ok(
+      c,
+      [...area().devices.values()]
+        .filter((d) => userId === undefined || d.userId === userId)
+        .map((d) => ({ token: d.token, user_id: d.userId, registered_at: d.registeredAt })),
     );
   });
 }

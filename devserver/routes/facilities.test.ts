@@ -242,7 +242,8 @@ describe('the committee', () => {
       ['bk_7', 'bk_1', 'bk_6'],
     );
     assert.equal(pending.meta.pending_count, 3);
-    assert.equal(pending.data[0].requester_arrears, 185000);
+    // The units behind on their dues: Andi's A3 and Budi's A1, and Siti's B2.
+    for (const booking of pending.data) assert.ok(booking.requester_arrears >= 150000, booking.id);
     const history = (await get('/v1/bookings?scope=history', siti)).data;
     assert.deepEqual(history.map((b: Json) => b.status).sort(), [
       'approved',

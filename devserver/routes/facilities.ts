@@ -24,6 +24,7 @@ import {
   type RateUnit,
 } from './facilities_seed';
 import { rentBills } from './facilities_rent';
+import { communityContext, notifyUnit, rupiah } from './community_support';
 
 const MAX_LIMIT = 100;
 const PURPOSE_LIMIT = 200;
@@ -137,7 +138,7 @@ export function registerFacilities(app: Hono, state: DevState, options: DevServe
       decided_by_name: b.decidedByName,
       bill_id: b.billId,
       bill_status: rent.statusOf(b),
-      requester_arrears: b.requesterArrears,
+      requester_arrears: rent.arrearsOf(b.unitId),
       can_cancel: asCommittee
         ? b.status === 'approved' && upcoming(b)
         : b.unitId === viewer.unitId && upcoming(b),
@@ -467,7 +468,6 @@ export function registerFacilities(app: Hono, state: DevState, options: DevServe
       decisionNote: '',
       decidedByName: '',
       billId: null,
-      requesterArrears: 0,
       createdAt: Date.now(),
     };
     register.bookings.push(booking);
@@ -548,6 +548,26 @@ export function registerFacilities(app: Hono, state: DevState, options: DevServe
     }
     booking.decisionNote = note;
     booking.decidedByName = actor.user.name;
+    if (booking.requesterId) {
+      const approved = booking.status === 'approved';
+      communityContext(state).notify(
+        booking.requesterId,
+        'booking_decision',
+        approved ? 'Booking disetujui' : 'Booking ditolak',
+        note ? `${booking.facilityName}: ${note}` : booking.facilityName,
+        { complexId: actor.complexId, subjectKind: 'booking', subjectId: booking.id },
+      );
+    }
+    if (booking.billId) {
+      notifyUnit(
+        state,
+        booking.unitId,
+        'bill_issued',
+        'Tagihan baru',
+        `Sewa ${booking.facilityName} ${rupiah(booking.chargeAmount ?? 0)}`,
+        { complexId: actor.complexId, subjectKind: 'bill', subjectId: booking.billId },
+      );
+    }
     return ok(c, bookingWire(booking, actor, true));
   });
 

@@ -3,7 +3,7 @@
 
 import type { DevState } from '../state';
 import { businessDate, type Booking } from './facilities_seed';
-import { financeSeed, type FinanceArea, type Plan } from './finance_books';
+import { arrearsOf, financeSeed, type FinanceArea, type Plan } from './finance_books';
 
 export function rentBills(state: DevState) {
   const finance = () => state.area<FinanceArea>('finance', () => financeSeed(state.seed));
@@ -56,6 +56,10 @@ export function rentBills(state: DevState) {
     waive(b: Booking): void {
       const bill = billOf(b);
       if (bill?.status === 'unpaid') bill.status = 'cancelled';
+    },
+    /** What the unit owes past its due dates, read from the books so every screen agrees. */
+    arrearsOf(unitId: string): number {
+      return arrearsOf(finance(), unitId).outstanding;
     },
     /** The bill's status; a bill the books do not hold reads as unpaid. */
     statusOf(b: Booking): string | null {

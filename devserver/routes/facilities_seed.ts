@@ -49,7 +49,6 @@ export type Booking = {
   decisionNote: string;
   decidedByName: string;
   billId: string | null;
-  requesterArrears: number;
   createdAt: number;
 };
 
@@ -237,7 +236,6 @@ export function seedFacilities(state: DevState): FacilitiesArea {
       decisionNote: '',
       decidedByName: '',
       billId: null,
-      requesterArrears: 0,
       createdAt: Date.now() - 2 * DAY_MS,
       ...fields,
     });
@@ -281,9 +279,8 @@ export function seedFacilities(state: DevState): FacilitiesArea {
     status: 'pending',
     purpose: 'Turnamen anak',
     unitId: 'unt_a3',
-    requesterId: null,
+    requesterId: 'usr_andi',
     requesterName: 'Andi Wijaya',
-    requesterArrears: 185000,
   });
   return { facilities, bookings, counter: bookings.length };
 }

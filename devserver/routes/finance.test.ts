@@ -426,7 +426,7 @@ describe('a write repeated with its key', () => {
           headers: { ...client, authorization: `Bearer ${seat}`, 'idempotency-key': 'drop-1' },
           body: JSON.stringify(entry),
         });
-      await assert.rejects(send());
+      await assert.rejects(send().then((reply) => reply.text()));
       const made = (await h.call('GET', '/v1/cash-entries?limit=100', undefined, seat)).json.data;
       const ours = made.filter((e: Json) => e.occurred_on === '2026-01-05');
       assert.equal(ours.length, 1);

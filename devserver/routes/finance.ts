@@ -7,6 +7,7 @@ import { actorInComplex, actorInUnit, jsonBody, requireModule, type Actor } from
 import type { DevServerOptions } from '../app';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
 import type { DevState } from '../state';
+import { notifyUnit, rupiah } from './community_support';
 import { registerDuesPlans } from './finance_dues';
 import {
   addReceipt,
@@ -397,6 +398,15 @@ export function registerFinance(app: Hono, state: DevState, options: DevServerOp
       recordedByName: signature(actor),
       source: 'cash_payment',
     });
+    // The unit confirms what the committee wrote down, so a cash payment cannot go astray unseen.
+    notifyUnit(
+      state,
+      unit.id,
+      'cash_payment_audit',
+      'Konfirmasi pembayaran tunai',
+      `Pengurus mencatat pembayaran tunai ${rupiah(total)} untuk unit ${unit.number}. Apakah ini sesuai?`,
+      { complexId: actor.complexId, subjectKind: 'receipt', subjectId: receipt.id, requiresAudit: true },
+    );
     return ok(
       c,
       { payment_id: newId('pay'), bill_ids: ids, receipt: { id: receipt.id, number: receipt.number } },

@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 
 import { HttpFailure, ok, type PageBody } from '../envelope';
-import type { Seed, Unit } from '../seed';
+import { duesOf, occupantName, type Seed, type Unit } from '../seed';
 
 export type Recurrence = 'monthly' | 'one_off';
 export type Obligation = 'mandatory' | 'voluntary';
@@ -128,7 +128,6 @@ const MONTHS = [
   'November',
   'Desember',
 ];
-export const RATE_BY_UNIT_TYPE: Record<string, number> = { 'Tipe 36': 145000, 'Tipe 45': 175000 };
 export const IN_CATEGORIES = ['dues_ipl', 'dues_ad_hoc', 'donation', 'facility_rent', 'other_in'];
 export const OUT_CATEGORIES = [
   'staff_honorarium',
@@ -151,22 +150,10 @@ const CATEGORY_LABELS: Record<string, string> = {
   refreshments: 'Konsumsi',
   other_out: 'Pengeluaran lain',
 };
-/** Residents of the units that have no account in the demo. */
-const OTHER_RESIDENTS: Record<string, string> = {
-  unt_a2: 'Hendra Wijaya',
-  unt_a3: 'Rina Kusuma',
-  unt_a10: 'Agus Prasetyo',
-  unt_b1: 'Maya Sari',
-  unt_b3: 'Yoga Pratama',
-  unt_b10: 'Dedi Kurniawan',
-  unt_c1: 'Lina Marlina',
-  unt_c2: 'Bambang Susilo',
-  unt_c3: 'Fitri Handayani',
-  unt_c10: 'Joko Widodo',
-};
 /** How many of the latest monthly bills each unit still owes; one (this month's) elsewhere. */
 const UNPAID_MONTHS: Record<string, number> = {
   unt_a1: 2,
+  unt_a3: 2,
   unt_b2: 2,
   unt_b10: 3,
   unt_c3: 4,
@@ -208,9 +195,7 @@ const daysBetween = (from: string, to: string) =>
 export const newId = (prefix: string) => `${prefix}_${randomBytes(6).toString('hex')}`;
 
 export function residentName(seed: Seed, unitId: string): string {
-  const member = seed.memberships.find((m) => m.kind === 'resident' && m.unitId === unitId);
-  const user = seed.users.find((u) => u.id === member?.userId);
-  return user?.name ?? OTHER_RESIDENTS[unitId] ?? '—';
+  return occupantName(seed, unitId) ?? '—';
 }
 
 export function unitWire(seed: Seed, unit: Unit) {
@@ -295,7 +280,7 @@ export function financeSeed(seed: Seed): FinanceArea {
         unitId: unit.id,
         planId: ipl.id,
         periodLabel: period,
-        amount: RATE_BY_UNIT_TYPE[unit.typeName] ?? 175000,
+        amount: duesOf(seed, unit.typeName),
         dueDate: `${period}-10`,
         status: back < owed ? 'unpaid' : 'paid',
       };

@@ -99,7 +99,7 @@ describe('a dues plan that follows unit types', () => {
 
 describe('a change of a unit type', () => {
   for (const [what, body, told] of [
-    ['a new amount, residents told', { monthly_dues_amount: 155000, notify_residents: true }, 1],
+    ['a new amount, residents told', { monthly_dues_amount: 155000, notify_residents: true }, 2],
     ['a new amount, nobody told', { monthly_dues_amount: 155000, notify_residents: false }, 0],
     ['a new name only', { name: 'Rumah 36', notify_residents: true }, 0],
   ] as const) {

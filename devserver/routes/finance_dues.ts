@@ -6,10 +6,13 @@ import type { Context, Hono } from 'hono';
 
 import { jsonBody, type Actor } from '../access';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
+import { duesOf } from '../seed';
 import type { DevState } from '../state';
+import { notifyUnit, rupiah } from './community_support';
 import { type PeopleArea, seedFor } from './people_seed';
 import {
   type AmountMode,
+  type Bill,
   type FinanceArea,
   isDate,
   listReply,
@@ -18,7 +21,6 @@ import {
   pad2,
   type Plan,
   planWire,
-  RATE_BY_UNIT_TYPE,
   type Recurrence,
   thisMonth,
   wholeAmount,
@@ -148,18 +150,21 @@ export function registerDuesPlans(
     if (body.issue_now === true && plan.obligation === 'mandatory') {
       const month = thisMonth();
       for (const unit of unitsOf(actor.complexId)) {
-        area().bills.push({
+        const bill: Bill = {
           id: newId('bil'),
           unitId: unit.id,
           planId: plan.id,
           periodLabel: plan.recurrence === 'monthly' ? month : null,
           amount:
-            plan.flatAmount ??
-            typeDues(actor.complexId, unit.typeName) ??
-            RATE_BY_UNIT_TYPE[unit.typeName] ??
-            175000,
+            plan.flatAmount ?? typeDues(actor.complexId, unit.typeName) ?? duesOf(state.seed, unit.typeName),
           dueDate: plan.dueDate ?? `${month}-${pad2(plan.dueDayOfMonth!)}`,
           status: 'unpaid',
+        };
+        area().bills.push(bill);
+        notifyUnit(state, unit.id, 'bill_issued', 'Tagihan baru', `${plan.name} ${rupiah(bill.amount)}`, {
+          complexId: actor.complexId,
+          subjectKind: 'bill',
+          subjectId: bill.id,
         });
         issued += 1;
       }

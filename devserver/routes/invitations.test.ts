@@ -96,6 +96,11 @@ describe('the invitation register', () => {
     });
     assert.equal(resent.status, 200);
     assert.equal(resent.json.data.invitation.channel, 'whatsapp');
+    // The entry is renewed: sent again now, and valid for a full week from now.
+    const renewed = byName((await list('kind=resident&status=menunggu')).data, 'Rina Santoso');
+    assert.ok(Date.parse(renewed.last_resent_at) > Date.parse(row.sent_at) - 1);
+    assert.ok(Date.parse(renewed.expires_at) >= Date.parse(renewed.last_resent_at) + 7 * 86_400_000 - 1000);
+    assert.equal(row.last_resent_at, null);
 
     const revoked = await call('POST', `/v1/invitations/${row.id}/revoke`, { reason: ' Salah unit ' }, siti);
     assert.deepEqual([revoked.json.data.status, revoked.json.data.can_resend], ['dibatalkan', false]);

@@ -43,6 +43,8 @@ type Entry = {
   unitId: string | null;
   position: string | null;
   sentAt: number;
+  /** The last time it was sent again, if ever. */
+  resentAt?: number;
   expiresAt: number;
   acceptedAt: number | null;
   revokedAt: number | null;
@@ -52,6 +54,14 @@ type Entry = {
 };
 
 type Area = { entries: Entry[]; counter: number };
+
+/** When each invitation was last sent again, by the membership or guard it invites. */
+const resends = (state: DevState) => state.area('invitation-resends', () => new Map<string, number>());
+
+/** For the areas' resend routes: the invitation went out again now, valid for another week. */
+export function noteResent(state: DevState, membershipId: string): void {
+  resends(state).set(membershipId, Date.now());
+}
 
 const FIRST = ['Andi', 'Bayu', 'Citra', 'Dewi', 'Eko', 'Fitri', 'Gilang', 'Hana', 'Indra', 'Joko', 'Kartika'];
 const LAST = ['Saputra', 'Lestari', 'Nugroho', 'Wulandari', 'Hidayat'];
@@ -71,7 +81,7 @@ function seedArea(state: DevState): Area {
     });
   };
   // Earlier invitations of residents that ran out or were withdrawn: enough for more than a page.
-  for (let i = 0; i < 52; i += 1) {
+  for (let i = 0; i < (state.estate?.invitations ?? 52); i += 1) {
     const name = `${FIRST[i % FIRST.length]} ${LAST[i % LAST.length]}`;
     const byEmail = i % 4 === 3;
     add({
@@ -173,7 +183,18 @@ export function registerInvitations(app: Hono, state: DevState, options: DevServ
     people.seed().memberships.find((m) => m.id === entry.membershipId);
   const guardOf = (entry: Entry) => security.area().guards.find((g) => g.id === entry.membershipId);
 
+  /** A resend renews the entry: sent again then, and valid for the full time from then. */
+  const renew = (entry: Entry) => {
+    const at = entry.membershipId === null ? undefined : resends(state).get(entry.membershipId);
+    if (at !== undefined && at > (entry.resentAt ?? entry.sentAt) && entry.acceptedAt === null) {
+      entry.resentAt = at;
+      entry.expiresAt = at + VALID_DAYS * DAY_MS;
+    }
+    return entry;
+  };
+
   const statusOf = (entry: Entry): Status => {
+    renew(entry);
     if (entry.settled) return entry.settled;
     if (entry.revokedAt !== null) return 'dibatalkan';
     let taken: boolean;
@@ -219,7 +240,7 @@ export function registerInvitations(app: Hono, state: DevState, options: DevServ
       sent_at: iso(entry.sentAt),
       expires_at: iso(entry.expiresAt),
       accepted_at: status === 'diterima' ? iso(entry.acceptedAt) : null,
-      last_resent_at: null,
+      last_resent_at: iso(entry.resentAt ?? null),
       invited_by_name: entry.invitedByName,
       membership_id: entry.membershipId,
       can_resend: live && (status === 'menunggu' || status === 'kedaluwarsa'),

@@ -304,8 +304,8 @@ describe('units, blocks and unit types', () => {
     );
     assert.deepEqual((await call('GET', '/v1/units/summary', admin)).json.data, {
       total_units: 12,
-      units_with_active_account: 2,
-      units_without_resident: 10,
+      units_with_active_account: 4,
+      units_without_resident: 8,
     });
     const types = (await call('GET', '/v1/unit-types', admin)).json.data;
     assert.deepEqual(
@@ -515,6 +515,35 @@ describe('family-account and ownership-transfer requests', () => {
       ['Andi Wijaya'],
     );
   });
+
+  for (const [what, name, phone, ask] of [
+    ['on the record without a phone, asked for again', 'Dimas Santoso', '+6285700001111', true],
+    ['on the record with the same phone, already asked', 'Rina Santoso', '+6281311112222', false],
+  ] as const) {
+    it(`links a household member ${what} to the approved account`, async () => {
+      const { call, budi, committee } = harness();
+      const token = await budi();
+      const admin = await committee();
+      let id = 'far_rina';
+      if (ask) {
+        const asked = await call('POST', '/v1/me/unit/account-requests', token, {
+          full_name: name,
+          phone,
+          relationship: 'Anak',
+        });
+        id = asked.json.data.id;
+      }
+      await call('POST', `/v1/household-account-requests/${id}/decision`, admin, { decision: 'approve' });
+      const household = (await call('GET', '/v1/me/unit/household', token)).json.data;
+      assert.deepEqual(
+        household.filter((h: Json) => h.name === name).map((h: Json) => [h.phone, h.has_app_account]),
+        [[phone, true]],
+      );
+      const unit = (await call('GET', '/v1/units/unt_a1', admin)).json.data;
+      assert.equal(unit.household_members.length, 2);
+      assert.equal(unit.resident_count, 3);
+    });
+  }
 
   it('lets the resident ask, follow and cancel their own requests', async () => {
     const { call, budi, committee } = harness();

@@ -11,6 +11,7 @@ import type { DevServerOptions } from '../app';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
 import { ALL_MODULES, type Membership } from '../seed';
 import type { DevState } from '../state';
+import { noteResent } from './invitations';
 import { newId, text, maskPhone, conflict, forbidden, page, peopleModel } from './people_model';
 import { registerRequests } from './people_requests';
 import { POSITIONS, ROSTER, type AdminTransfer } from './people_seed';
@@ -106,6 +107,7 @@ export function registerCommittee(app: Hono, state: DevState, options: DevServer
     if (model.statusOf(member) !== 'invited') {
       throw conflict('not_invited', 'Pengurus ini sudah aktif; undangan tidak perlu dikirim ulang.');
     }
+    noteResent(state, member.id);
     return ok(c, model.invitationWire(model.userOf(member.userId), 'whatsapp'));
   });
 

@@ -57,9 +57,16 @@ function limitOf(c: Context): number {
   return Number.isInteger(asked) && asked > 0 ? Math.min(asked, 100) : 50;
 }
 
+/** One page of the rows; the cursor is the position of the next row, as "o" and a number. */
 export function page<T>(c: Context, rows: T[]) {
   const limit = limitOf(c);
-  return ok(c, rows.slice(0, limit), { page: { cursor: null, has_more: rows.length > limit, limit } });
+  const cursor = c.req.query('cursor');
+  const offset = cursor === undefined ? 0 : Number(/^o(\d{1,6})$/.exec(cursor)?.[1] ?? NaN);
+  if (Number.isNaN(offset)) throw validationFailed({ cursor: 'Kursor tidak sah.' });
+  const more = offset + limit < rows.length;
+  return ok(c, rows.slice(offset, offset + limit), {
+    page: { cursor: more ? `o${offset + limit}` : null, has_more: more, limit },
+  });
 }
 
 export function peopleModel(state: DevState) {
@@ -210,9 +217,7 @@ export function peopleModel(state: DevState) {
   const registerRowWire = (unit: Unit) => {
     const residents = liveResidents(unit.id);
     const responsible = residents.find((m) => m.unitResponsible);
-    const householdOnly = area().household.filter(
-      (h) => h.unitId === unit.id && !residents.some((m) => hasPhone(m, h.phone)),
-    );
+    const householdOnly = area().household.filter((h) => h.unitId === unit.id && !holdsAccount(h));
     const type = area().unitTypes.find((t) => t.name === unit.typeName && t.complexId === unit.complexId);
     const info = infoOf(unit.id);
     return {
@@ -233,11 +238,14 @@ export function peopleModel(state: DevState) {
     return phone !== null && user !== undefined && user.phone !== '' && digits(user.phone) === digits(phone);
   };
 
+  const holdsAccount = (h: HouseholdRow) =>
+    liveResidents(h.unitId).some((m) => m.userId === h.userId || hasPhone(m, h.phone));
+
   const householdWire = (h: HouseholdRow) => ({
     name: h.name,
     relationship: h.relationship,
     phone: h.phone,
-    has_app_account: liveResidents(h.unitId).some((m) => hasPhone(m, h.phone)),
+    has_app_account: holdsAccount(h),
   });
 
   const unitDetailWire = (unit: Unit) => ({
@@ -386,6 +394,16 @@ export function peopleModel(state: DevState) {
     return previous ? nameOf(previous.userId) : null;
   };
 
+  /** The household row of this person: the same phone, or the same name on a row without one. */
+  const householdRowOf = (unitId: string, name: string, phone: string | null) => {
+    const rows = area().household.filter((h) => h.unitId === unitId && !h.userId);
+    const key = name.trim().toLowerCase();
+    return (
+      rows.find((h) => phone !== null && h.phone !== null && digits(h.phone) === digits(phone)) ??
+      rows.find((h) => h.phone === null && h.name.trim().toLowerCase() === key)
+    );
+  };
+
   /** A new account on the unit for somebody who holds none there yet. */
   const addFamilyAccount = (unit: Unit, name: string, phone: string | null, email: string | null) => {
     const known = findUser(phone, email);
@@ -394,6 +412,12 @@ export function peopleModel(state: DevState) {
     }
     const user = known ?? userFor(name, phone, email);
     const { membership } = residentMembership(user, unit, 'invited');
+    // A person already on the household record is that row's account, not a second person.
+    const row = householdRowOf(unit.id, name, phone);
+    if (row) {
+      row.userId = user.id;
+      row.phone ??= phone;
+    }
     return { user, membership };
   };
 
@@ -451,6 +475,7 @@ export function peopleModel(state: DevState) {
     decisionOf,
     stillPending,
     applyTransfer,
+    householdRowOf,
     addFamilyAccount,
     decide,
   };

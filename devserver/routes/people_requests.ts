@@ -207,13 +207,9 @@ export function registerRequests(app: Hono, state: DevState, options: DevServerO
       decisionNote: null,
     };
     model.area().familyRequests.unshift(request);
-    if (
-      !model
-        .area()
-        .household.some((h) => h.unitId === unit.id && h.phone !== null && digits(h.phone) === digits(phone))
-    ) {
-      model.area().household.push({ unitId: unit.id, name: fullName, relationship, phone });
-    }
+    const row = model.householdRowOf(unit.id, fullName, phone);
+    if (row) row.phone ??= phone;
+    else model.area().household.push({ unitId: unit.id, name: fullName, relationship, phone });
     return ok(c, model.familyWire(request, actor.user.id), { status: 201 });
   });
 

@@ -11,7 +11,13 @@ export type DuesBearer = 'owner' | 'tenant';
 export type UnitInfo = { occupancy: Occupancy; duesBearer: DuesBearer };
 export type UnitType = { id: string; complexId: string; name: string; monthlyDues: number };
 /** A member of a unit's household; with a user once they hold an account on the unit. */
-export type HouseholdRow = { unitId: string; name: string; relationship: string; phone: string | null };
+export type HouseholdRow = {
+  unitId: string;
+  name: string;
+  relationship: string;
+  phone: string | null;
+  userId?: string;
+};
 
 export type Decision = { decidedBy: string | null; decidedAt: string | null; decisionNote: string | null };
 
@@ -93,8 +99,6 @@ export const UNIT_TYPES_WRITE = ['residents_units', 'dues'];
 const at = (iso: string) => new Date(iso).toISOString();
 
 export function seedFor(seed: Seed): PeopleArea {
-  const typeNames = [...new Set(seed.units.map((u) => u.typeName))];
-  const dues: Record<string, number> = { 'Tipe 36': 150000, 'Tipe 45': 185000 };
   const occupancy: Record<string, Occupancy> = {
     unt_a1: 'owner_occupied',
     unt_a2: 'rented',
@@ -113,11 +117,11 @@ export function seedFor(seed: Seed): PeopleArea {
     invited: new Set(),
     retired: [],
     unitInfo,
-    unitTypes: typeNames.map((name) => ({
+    unitTypes: seed.unitTypes.map(({ name, monthlyDues }) => ({
       id: `ut_${name.toLowerCase().replace(/\W+/g, '_')}`,
       complexId: seed.complexes[0].id,
       name,
-      monthlyDues: dues[name] ?? 150000,
+      monthlyDues,
     })),
     household: [
       { unitId: 'unt_a1', name: 'Rina Santoso', relationship: 'Istri', phone: '+6281311112222' },

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { harness, SITI, type Json } from './testing';
+import { BIG_ESTATE } from '../big_estate';
 
 describe('units and blocks', () => {
   it('adds a block, then a unit in it without a type, and lists both', async () => {
@@ -31,5 +32,29 @@ describe('units and blocks', () => {
     );
     assert.equal(refused.status, 422);
     assert.equal(refused.json.error.details.unit_type_id, 'Tipe unit tidak dikenal.');
+  });
+});
+
+describe('the unit register of a large estate', () => {
+  it('pages every unit by cursor, each once, and refuses a cursor of its own making', async () => {
+    const h = harness('test', BIG_ESTATE);
+    const siti = await h.signIn(SITI);
+    const ids: string[] = [];
+    let cursor: string | null = null;
+    let pages = 0;
+    do {
+      const query: string = cursor === null ? '' : `&cursor=${cursor}`;
+      const reply = (await h.call('GET', `/v1/units?limit=100&sort=label${query}`, undefined, siti)).json;
+      ids.push(...(reply.data as Json[]).map((u) => u.id as string));
+      assert.equal(reply.page.has_more, reply.page.cursor !== null);
+      cursor = reply.page.cursor;
+      pages += 1;
+    } while (cursor !== null);
+    assert.deepEqual([pages, ids.length, new Set(ids).size], [20, 2000, 2000]);
+
+    for (const bad of ['100', 'o-1', 'ox']) {
+      const refused = await h.call('GET', `/v1/units?cursor=${bad}`, undefined, siti);
+      assert.equal(refused.status, 422, bad);
+    }
   });
 });

@@ -9,6 +9,7 @@ import { type Block, type Unit } from '../seed';
 import type { DevState } from '../state';
 import { effectiveFromPeriod } from './finance_dues';
 import { type FinanceArea, financeSeed } from './finance_books';
+import { noteResent } from './invitations';
 import { newId, text, conflict, forbidden, page, peopleModel } from './people_model';
 import {
   type UnitType,
@@ -357,6 +358,7 @@ export function registerUnits(app: Hono, state: DevState, options: DevServerOpti
     if (model.statusOf(member) !== 'invited') {
       throw conflict('not_invited', 'Penghuni ini sudah aktif; undangan tidak perlu dikirim ulang.');
     }
+    noteResent(state, member.id);
     return ok(c, model.invitationWire(model.userOf(member.userId)));
   });
 }

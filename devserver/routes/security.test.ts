@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
 import { createDevApp } from '../app';
 
 const client = {
@@ -24,7 +27,13 @@ function harness(mode: 'test' | 'demo' | 'dev' = 'test') {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const type = res.headers.get('content-type') ?? '';
-    return { status: res.status, type, json: (type.includes('json') ? await res.json() : {}) as Json };
+    const json = type.includes('json');
+    return {
+      status: res.status,
+      type,
+      json: (json ? await res.json() : {}) as Json,
+      bytes: json ? Buffer.alloc(0) : Buffer.from(await res.arrayBuffer()),
+    };
   };
   const signIn = async (phone: string): Promise<string> => {
     const requested = await call('POST', '/v1/auth/otp/request', { phone });
@@ -255,6 +264,10 @@ describe('patrol shifts and checkpoints', () => {
     assert.notEqual(plain.qr_payload, rotated.qr_payload);
     const image = await call('GET', new URL(rotated.image_url).pathname, undefined, token);
     assert.deepEqual([image.status, image.type], [200, 'image/png']);
+    // The printed sticker is what a guard's camera reads: the new token, not the old one.
+    const png = PNG.sync.read(image.bytes);
+    assert.ok(png.width >= 200, `a sticker of ${png.width} pixels`);
+    assert.equal(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data, rotated.qr_payload);
   });
 });
 

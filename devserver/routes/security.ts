@@ -3,11 +3,13 @@
 // Emergencies and guard posts have their own files.
 
 import type { Context, Hono } from 'hono';
+import QRCode from 'qrcode';
 
 import { actorInComplex, actorInUnit, jsonBody } from '../access';
 import type { DevServerOptions } from '../app';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
 import type { DevState } from '../state';
+import { noteResent } from './invitations';
 import { registerEmergencies } from './security_emergency';
 import {
   conflict,
@@ -28,17 +30,14 @@ const GUARD_RIGHTS = ['patrol', 'visitors_parcels', 'gates', 'emergency'];
 const GATE_AUTO_CLOSE_SECONDS = 30;
 /** The end-to-end tests wait for a gate to close by itself; a short time keeps them quick. */
 const TEST_GATE_AUTO_CLOSE_SECONDS = 4;
-/** One transparent pixel: the sticker image of the development backend. */
-const QR_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
+/** The token a checkpoint's sticker carries; a rotation makes the old sticker worthless. */
+const qrPayload = (point: { id: string; qrVersion: number }) => `PELANDRI-CHK:${point.id}:${point.qrVersion}`;
 
 export function registerSecurity(app: Hono, state: DevState, options: DevServerOptions): void {
   const ctx = securityContext(state);
   registerResidentSecurity(app, state, ctx, options);
   registerPatrol(app, ctx);
-  registerGuards(app, ctx);
+  registerGuards(app, state, ctx);
   if (options.mode !== 'dev') registerGuardControl(app, ctx);
   registerEmergencies(app, state, options, ctx);
   registerGuardPosts(app, options, ctx);
@@ -434,14 +433,16 @@ function registerPatrol(app: Hono, { area, committee }: SecurityContext): void {
     return ok(c, {
       checkpoint_id: point.id,
       image_url: `${origin}/v1/checkpoints/${encodeURIComponent(point.id)}/qr.png?v=${point.qrVersion}`,
-      qr_payload: `PELANDRI-CHK:${point.id}:${point.qrVersion}`,
+      qr_payload: qrPayload(point),
     });
   });
 
-  app.get('/v1/checkpoints/:id/qr.png', (c) => {
+  // The sticker to print: a QR code of the checkpoint's current token.
+  app.get('/v1/checkpoints/:id/qr.png', async (c) => {
     const { complexId } = committee(c, 'patrol');
-    ownCheckpoint(c, complexId);
-    return c.body(new Uint8Array(QR_PNG), 200, { 'content-type': 'image/png' });
+    const point = ownCheckpoint(c, complexId);
+    const png = await QRCode.toBuffer(qrPayload(point), { type: 'png', width: 512, margin: 4 });
+    return c.body(new Uint8Array(png), 200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
   });
 }
 
@@ -469,7 +470,7 @@ function guardWire(area: SecurityArea, guard: Guard) {
 
 const INVITATION_SENT = { channel: 'whatsapp', delivery: { sent: true, reason: null } };
 
-function registerGuards(app: Hono, { area, committee }: SecurityContext): void {
+function registerGuards(app: Hono, state: DevState, { area, committee }: SecurityContext): void {
   const ownGuard = (c: Context, complexId: string) => {
     const guard = area().guards.find((g) => g.id === c.req.param('id') && g.complexId === complexId);
     if (!guard) throw notFound('Akun satpam');
@@ -551,6 +552,7 @@ function registerGuards(app: Hono, { area, committee }: SecurityContext): void {
     const guard = ownGuard(c, complexId);
     if (guard.status !== 'invited')
       throw conflict('not_invited', 'Satpam ini sudah tidak menunggu undangan.');
+    noteResent(state, guard.id);
     return ok(c, { invitation: INVITATION_SENT });
   });
 }

@@ -7,6 +7,7 @@ import type { Context, Hono } from 'hono';
 import { actorInComplex, actorInUnit, jsonBody } from '../access';
 import type { DevServerOptions } from '../app';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
+import { committeeUsers, pushTo, unitUsers } from '../push';
 import type { DevState } from '../state';
 import { conflict, nextId, paged, text, unitWire, type SecurityContext } from './security_helpers';
 import type { Alert, Contact, SecurityArea } from './security_seed';
@@ -24,6 +25,14 @@ const CONTACT_CATEGORIES = [
   'other',
 ];
 
+// The backend's own words for the alert types, as its pushes carry them.
+const TYPE_LABELS: Record<string, string> = {
+  fire: 'Kebakaran',
+  medical: 'Kesehatan',
+  crime: 'Keamanan',
+  other: 'Lainnya',
+};
+
 const live = (alert: Alert) => alert.status === 'new' || alert.status === 'acknowledged';
 
 /** An alert no one answered within the first minute is escalated from then on. */
@@ -40,8 +49,33 @@ export function registerEmergencies(
   options: DevServerOptions,
   { area, committee }: SecurityContext,
 ): void {
-  const alertWire = (alert: Alert, viewerId: string) => {
+  /** Rings the committee's phones: when the alert is raised, and again once it has escalated. */
+  const alarmCommittee = (alert: Alert) => {
+    const place = unitWire(state.seed, alert.unitId)?.label ?? 'Unit —';
+    const head = TYPE_LABELS[alert.type] ?? 'Darurat';
+    const body = alert.escalatedAt === null ? `${head} · ${place}` : `Belum ada yang menanggapi · ${place}`;
+    pushTo(
+      state,
+      committeeUsers(state, alert.complexId),
+      {
+        type: 'emergency_triggered',
+        complexId: alert.complexId,
+        subjectKind: 'emergency',
+        subjectId: alert.id,
+      },
+      'Darurat',
+      body,
+    );
+  };
+  /** `settle`, telling the committee when it is the moment of escalation. */
+  const settled = (alert: Alert) => {
+    const before = alert.escalatedAt;
     settle(alert);
+    if (before === null && alert.escalatedAt !== null) alarmCommittee(alert);
+    return alert;
+  };
+  const alertWire = (alert: Alert, viewerId: string) => {
+    settled(alert);
     const reporter = state.seed.users.find((u) => u.id === alert.reporterUserId);
     const ack = alert.acknowledgedBy;
     const left = alert.escalatedAt === null ? ESCALATION_MS - (Date.now() - alert.triggeredAt) : 0;
@@ -75,16 +109,28 @@ export function registerEmergencies(
     const user = state.seed.users.find((u) => u.id === userId)!;
     alert.status = 'acknowledged';
     alert.acknowledgedBy = { userId, name: user.name, phone: user.phone, role: 'committee' };
+    pushTo(
+      state,
+      unitUsers(state, alert.unitId),
+      {
+        type: 'emergency_acknowledged',
+        complexId: alert.complexId,
+        subjectKind: 'emergency',
+        subjectId: alert.id,
+      },
+      'Sinyal ditanggapi',
+      `${user.name} menuju lokasi`,
+    );
   };
   const ownAlert = (c: Context, unitId: string) => {
     const alert = area().alerts.find((a) => a.id === c.req.param('id') && a.unitId === unitId);
     if (!alert) throw notFound('Sinyal darurat');
-    return settle(alert);
+    return settled(alert);
   };
   const estateAlert = (c: Context, complexId: string) => {
     const alert = area().alerts.find((a) => a.id === c.req.param('id') && a.complexId === complexId);
     if (!alert) throw notFound('Sinyal darurat');
-    return settle(alert);
+    return settled(alert);
   };
 
   // The resident's alerts
@@ -118,6 +164,7 @@ export function registerEmergencies(
       cancelReason: null,
     };
     area().alerts.push(alert);
+    alarmCommittee(alert);
     return ok(c, triggerWire(alert, false), { status: 201 });
   });
 
@@ -190,7 +237,7 @@ export function registerEmergencies(
     const controlled = (c: Context) => {
       const alert = area().alerts.find((a) => a.id === c.req.param('id'));
       if (!alert) throw notFound('Sinyal darurat');
-      return settle(alert);
+      return settled(alert);
     };
     app.post('/__dev/emergency/:id/acknowledge', (c) => {
       const alert = controlled(c);
@@ -202,7 +249,10 @@ export function registerEmergencies(
     });
     app.post('/__dev/emergency/:id/escalate', (c) => {
       const alert = controlled(c);
-      if (alert.status === 'new' && alert.escalatedAt === null) alert.escalatedAt = Date.now();
+      if (alert.status === 'new' && alert.escalatedAt === null) {
+        alert.escalatedAt = Date.now();
+        alarmCommittee(alert);
+      }
       return ok(c, alertWire(alert, ''));
     });
     app.post('/__dev/emergency/:id/resolve', async (c) => {

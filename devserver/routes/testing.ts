@@ -2,6 +2,7 @@
 // signed-in tokens of the demo accounts.
 
 import { createDevApp } from '../app';
+import type { EstateSize } from '../big_estate';
 import type { Mode } from '../control';
 
 export const BUDI = '+6281234567890';
@@ -12,8 +13,8 @@ export type Json = Record<string, any>;
 
 const CLIENT = { 'x-client': 'warga_app/1.0.0', 'x-client-kind': 'warga_app' };
 
-export function harness(mode: Mode = 'test') {
-  const dev = createDevApp({ mode });
+export function harness(mode: Mode = 'test', estate: EstateSize | null = null) {
+  const dev = createDevApp({ mode, estate });
   const call = async (
     method: string,
     path: string,

@@ -1,12 +1,12 @@
-// Runs axe-core over the component gallery of the browser build and checks the keyboard and
-// focus behaviour that axe cannot see.
+// Runs axe-core over the component gallery of the browser build and over the real screens of
+// both demo accounts, and checks the keyboard and focus behaviour that axe cannot see.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openPage } from '../support';
+import { control, launchBrowser, openPage, resetBackend } from '../support';
 
 /**
  * Colour pairs that the design tokens fix below the contrast axe asks for. They stay as
@@ -33,7 +33,11 @@ const knownContrast = (data: ContrastData | undefined) =>
 
 /** Every critical or serious violation on the page but the known token contrasts, one line each. */
 async function blockingViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // A control whose name hides the text it shows is a fault too, though axe counts that rule
+  // as experimental and leaves it off by itself.
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   return violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .flatMap((v) =>
@@ -174,3 +178,189 @@ describe('gallery accessibility', () => {
     assert.match((await page.getByTestId('gallery.bottom_nav.state').textContent()) ?? '', /^Tab 1 /);
   });
 });
+
+const BUDI = '+6281234567890';
+const SITI = '+6281298765432';
+const SHOWN = { timeout: 20_000 };
+
+/** The number as a resident types it: a leading 0 and blanks. */
+const typed = (phone: string) => `0${phone.slice(3)}`.replace(/(\d{4})(\d{4})(\d+)/, '$1 $2 $3');
+
+async function enterCode(page: Page, phone: string): Promise<void> {
+  const { code } = (await control(`/__dev/otp?to=${encodeURIComponent(phone)}`)) as { code: unknown };
+  await page.getByTestId('otp.code.input').fill(String(code));
+  await page.getByTestId('otp.submit').click();
+}
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).first().waitFor(SHOWN);
+
+/** One screen of the walk: how to get there from the one before, and what shows once it is loaded. */
+type Step = { readonly screen: string; readonly go: (page: Page) => Promise<void> };
+
+const RESIDENT_WALK: readonly Step[] = [
+  { screen: 'sign-in', go: (page) => shown(page, 'login.card.phone') },
+  {
+    screen: 'code entry',
+    go: async (page) => {
+      await page.getByTestId('login.card.phone').fill(typed(BUDI));
+      await page.getByTestId('login.card.send').click();
+      await shown(page, 'otp.code.input');
+    },
+  },
+  {
+    screen: 'home',
+    go: async (page) => {
+      await enterCode(page, BUDI);
+      await shown(page, 'home.bills.amount');
+      await shown(page, 'home.voting');
+    },
+  },
+  {
+    screen: 'notifications',
+    go: async (page) => {
+      await page.getByTestId('home.header.bell').click();
+      await shown(page, 'notif.screen');
+      await page.getByTestId('notif.screen').getByRole('button').first().waitFor(SHOWN);
+    },
+  },
+  {
+    screen: 'community',
+    go: async (page) => {
+      await page.getByTestId('notif.screen.bar.back').click();
+      await page.getByTestId('nav.tab.2').click();
+      await shown(page, 'grup-chat-card');
+    },
+  },
+  {
+    screen: 'chat',
+    go: async (page) => {
+      await page.getByTestId('grup-chat-card').click();
+      await shown(page, 'chat-composer');
+      await page
+        .getByTestId(/^bubble:[^.]+$/)
+        .first()
+        .waitFor(SHOWN);
+    },
+  },
+  {
+    screen: 'profile',
+    go: async (page) => {
+      await page.getByTestId('chat.back').click();
+      await page.getByTestId('nav.tab.3').click();
+      await shown(page, 'profil.header.name');
+    },
+  },
+  {
+    screen: 'emergency',
+    go: async (page) => {
+      await page.getByTestId('nav.emergency').click();
+      await page.getByText('NOMOR PENTING', { exact: true }).waitFor(SHOWN);
+    },
+  },
+  {
+    screen: 'bills',
+    go: async (page) => {
+      await page.getByTestId('darurat.back').click();
+      await page.getByTestId('nav.tab.1').click();
+      await page
+        .getByTestId(/^tagihan\.bill\./)
+        .first()
+        .waitFor(SHOWN);
+    },
+  },
+  {
+    screen: 'a bill',
+    go: async (page) => {
+      await page
+        .getByTestId(/^tagihan\.bill\./)
+        .first()
+        .click();
+      await shown(page, 'bill_detail.pay');
+    },
+  },
+  {
+    screen: 'QRIS',
+    go: async (page) => {
+      await page.getByTestId('bill_detail.pay').click();
+      await shown(page, 'qris.code');
+    },
+  },
+];
+
+const COMMITTEE_WALK: readonly Step[] = [
+  {
+    screen: 'home choice',
+    go: async (page) => {
+      await page.getByTestId('login.card.phone').fill(typed(SITI), SHOWN);
+      await page.getByTestId('login.card.send').click();
+      await enterCode(page, SITI);
+      await shown(page, 'pilih_unit.submit');
+    },
+  },
+  {
+    screen: 'committee hub',
+    go: async (page) => {
+      await page.getByText(/^Pengurus · /).click();
+      await page.getByTestId('pilih_unit.submit').click();
+      await page.getByTestId('home.committee').click(SHOWN);
+      await shown(page, 'pg_hub.summary.balance');
+    },
+  },
+  {
+    screen: 'finance',
+    go: async (page) => {
+      await page.getByTestId('pg_hub.keuangan').click();
+      await shown(page, 'keuangan.screen');
+      await page.getByTestId('keuangan.screen').getByText(/^Rp /).first().waitFor(SHOWN);
+    },
+  },
+  {
+    screen: 'report queue',
+    go: async (page) => {
+      await page.getByTestId('keuangan.screen.bar.back').click();
+      await page.getByTestId('pg_hub.laporan').click();
+      await page
+        .getByTestId(/^pg_lapor\.row\./)
+        .first()
+        .waitFor(SHOWN);
+    },
+  },
+  {
+    screen: 'register',
+    go: async (page) => {
+      await page.getByTestId('pg_lapor.bar.back').click();
+      await page.getByTestId('pg_hub.wargaUnit').click();
+      await page
+        .getByTestId(/^pg_warga\.unit\./)
+        .first()
+        .waitFor(SHOWN);
+      await page
+        .getByTestId(/^undangan-shortcut-.+\.sub$/)
+        .first()
+        .waitFor(SHOWN);
+    },
+  },
+];
+
+for (const [who, walk] of [
+  ['the demo resident', RESIDENT_WALK],
+  ['the demo committee member', COMMITTEE_WALK],
+] as const) {
+  describe(`accessibility of the screens of ${who}`, () => {
+    let browser: Browser;
+    let page: Page;
+    before(async () => {
+      await resetBackend();
+      browser = await launchBrowser();
+      ({ page } = await openPage(browser));
+    });
+    after(() => browser.close());
+
+    for (const { screen, go } of walk) {
+      it(`has no critical or serious axe violation on the ${screen} screen besides the known token contrasts`, async () => {
+        await go(page);
+        assert.deepEqual(await blockingViolations(page), [], screen);
+      });
+    }
+  });
+}

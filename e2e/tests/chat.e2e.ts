@@ -2,6 +2,8 @@
 // demo resident opens the chat from the community tab and sends a message that mentions the
 // committee member and carries a photo; the committee member, in her committee seat, sees it
 // arrive without reloading and answers it; the resident sees the answer arrive the same way.
+// Then a poll: the committee member opens one from the chat, the resident sees its card arrive
+// and votes from it, and the committee member sees the participation move.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
@@ -18,11 +20,8 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
-/**
- * Calls the backend refuses on the way: the committee member's loads before she chose her seat,
- * and the seeded poll card of the chat, whose poll the development backend's polls do not hold.
- */
-const EXPECTED_FAILURE = /^([A-Z]+ \/v1\/\S+ 409|GET \/v1\/polls\/pol_kerja_bakti 404)$/;
+/** Calls the backend refuses on the way: the committee member's loads before she chose her seat. */
+const EXPECTED_FAILURE = /^[A-Z]+ \/v1\/\S+ 409$/;
 
 /** The backend calls of the page that failed, as "METHOD /path status". */
 function failedCalls(page: Page): string[] {
@@ -48,6 +47,15 @@ async function longPress(page: Page, bubble: Locator): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(800);
   await page.mouse.up();
+}
+
+/** Back in the chat from a screen above it: down to the newest messages, as the reader would. */
+async function toNewest(page: Page): Promise<void> {
+  await page.getByTestId('chat-composer').waitFor(SHOWN);
+  const jump = page.getByTestId('chat.jump');
+  // The list settles its place first; the button shows only when it stands above the newest.
+  await page.waitForTimeout(300);
+  if (await jump.isVisible()) await jump.click();
 }
 
 /** The bubble of the thread holding this text. */
@@ -160,6 +168,70 @@ describe('the group chat', () => {
       consoleErrors.filter((e) => !e.startsWith('Failed to load resource')),
       [],
     );
+  });
+
+  it('opens a poll from the chat that the resident votes on there, and the committee sees it counted', async () => {
+    const resident = await openPage(browser);
+    const residentFailures = failedCalls(resident.page);
+    await signIn(resident.page, BUDI);
+    const committee = await openPage(browser);
+    const committeeFailures = failedCalls(committee.page);
+    await signInAsCommittee(committee.page, SITI);
+    await openChat(resident.page);
+    await openChat(committee.page);
+    const budi = resident.page;
+    const siti = committee.page;
+
+    // The committee member opens a poll from the chat's attachments; it is shared at once.
+    await siti.getByTestId('chat.attach').click();
+    await siti.getByTestId('attach:createPoll').click(SHOWN);
+    await siti.getByTestId('voting_baru.question').fill('Kerja bakti hari Minggu?', SHOWN);
+    const created = siti.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/polls',
+    );
+    await siti.getByTestId('voting_baru.submit').click();
+    const poll = ((await (await created).json()) as { data: { id: string; options: { id: string }[] } }).data;
+    await siti.getByTestId('voting_baru.done').getByText('Selesai', { exact: true }).click(SHOWN);
+    const card = (page: Page) => page.getByTestId(`poll-card:${poll.id}`);
+    await toNewest(siti);
+    await card(siti).waitFor(SHOWN);
+
+    /** The committee member's view of the participation, from the card's voting screen. */
+    const participation = async () => {
+      await siti.getByTestId(`poll-card:${poll.id}.open`).click(SHOWN);
+      const text = await siti.getByTestId('voting.no_results').innerText(SHOWN);
+      await siti.getByTestId('voting.screen.bar.back').click();
+      await toNewest(siti);
+      return text;
+    };
+    assert.match(await participation(), /^Partisipasi 0 dari 12 unit/);
+
+    // The resident sees the card arrive live and votes from it.
+    await card(budi).getByText('Kerja bakti hari Minggu?', { exact: true }).waitFor(SHOWN);
+    await budi.getByTestId(`poll-card:${poll.id}.open`).click(SHOWN);
+    await budi.getByTestId(`voting.option.${poll.options[0].id}`).click(SHOWN);
+    await budi.getByTestId('voting.submit').click();
+    assert.equal(await budi.getByTestId('voting.voted').innerText(SHOWN), 'Suara unit Anda tercatat: Setuju');
+    await budi.getByTestId('voting.screen.bar.back').click();
+    await toNewest(budi);
+    await card(budi).getByText('Suara unit Anda tercatat.', { exact: true }).waitFor(SHOWN);
+
+    // The same vote, seen from the committee member's side of the chat.
+    assert.match(await participation(), /^Partisipasi 1 dari 12 unit/);
+
+    for (const [opened, failures] of [
+      [resident, residentFailures],
+      [committee, committeeFailures],
+    ] as const) {
+      assert.deepEqual(
+        opened.consoleErrors.filter((e) => !e.startsWith('Failed to load resource')),
+        [],
+      );
+      assert.deepEqual(
+        failures.filter((f) => !EXPECTED_FAILURE.test(f)),
+        [],
+      );
+    }
   });
 
   it('keeps the message in view where it was while older messages page in above it', async () => {

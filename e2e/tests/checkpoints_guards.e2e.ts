@@ -185,9 +185,9 @@ describe('checkpoints, guards and emergency numbers', () => {
     await shownText(page, 'Nomor dinonaktifkan.');
     await polsek.getByText('NONAKTIF', { exact: true }).waitFor(SHOWN);
 
+    // A reload comes back to the list itself, read afresh.
     await page.reload();
-    await page.getByTestId('shell.screen').waitFor(SHOWN);
-    await openFromHub(page, 'kontakDarurat', 'kontak');
+    await page.getByTestId('kontak').waitFor(SHOWN);
     await polsek.getByText('NONAKTIF', { exact: true }).waitFor(SHOWN);
     await inOrder(page, ids);
 

@@ -6,7 +6,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, control, launchBrowser, PHONE, resetBackend, signIn } from '../support';
+import { APP_URL, launchBrowser, PHONE, resetBackend, signIn, signInAsCommittee } from '../support';
 
 const SITI = '+6281298765432';
 const DEWI = '+6281211112222';
@@ -19,21 +19,6 @@ async function newPage(browser: Browser): Promise<{ page: Page; pageErrors: stri
   page.on('pageerror', (err) => pageErrors.push(String(err)));
   await page.goto(APP_URL);
   return { page, pageErrors };
-}
-
-/** Siti has two homes: she takes the committee seat. */
-async function signInAsPrimaryAdmin(page: Page): Promise<void> {
-  const local = `0${SITI.slice(3)}`.replace(/(\d{4})(\d{4})(\d+)/, '$1 $2 $3');
-  await page.getByTestId('login.card.phone').fill(local, SHOWN);
-  await page.getByTestId('login.card.send').click();
-  await page.getByText('Masukkan kode', { exact: true }).waitFor(SHOWN);
-  const { code } = (await control(`/__dev/otp?to=${encodeURIComponent(SITI)}`)) as { code: unknown };
-  await page.getByTestId('otp.code.input').fill(String(code));
-  await page.getByTestId('otp.submit').click();
-  await page.getByText('Pilih unit', { exact: true }).waitFor(SHOWN);
-  await page.getByText(/^Pengurus · /).click();
-  await page.getByTestId('pilih_unit.submit').click();
-  await page.getByTestId('shell.screen').waitFor(SHOWN);
 }
 
 async function openRoster(page: Page): Promise<void> {
@@ -55,7 +40,7 @@ describe('committee members', () => {
 
   it('lets the primary admin add a member with two modules, whom the member then reads without changing', async () => {
     const admin = await newPage(browser);
-    await signInAsPrimaryAdmin(admin.page);
+    await signInAsCommittee(admin.page, SITI);
     await openRoster(admin.page);
     // The primary admin's own card comes first.
     assert.equal(
@@ -105,7 +90,7 @@ describe('committee members', () => {
 
   it("offers the download site's newer version on the update page", async () => {
     const { page, pageErrors } = await newPage(browser);
-    await signInAsPrimaryAdmin(page);
+    await signInAsCommittee(page, SITI);
     await page.getByTestId('nav.tab.3').click();
     await page.getByTestId('profil-pembaruan').click();
 

@@ -7,7 +7,16 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { API_URL, APP_URL, control, launchBrowser, PHONE, resetBackend, signIn } from '../support';
+import {
+  API_URL,
+  APP_URL,
+  control,
+  launchBrowser,
+  PHONE,
+  resetBackend,
+  signIn,
+  signInAsCommittee,
+} from '../support';
 
 const BUDI = '+6281234567890';
 const SITI = '+6281298765432';
@@ -51,17 +60,7 @@ async function tokenOf(phone: string): Promise<string> {
 
 /** Siti signs in, takes her committee seat and opens the console's dues plans. */
 async function openDues(page: Page): Promise<void> {
-  const local = `0${SITI.slice(3)}`.replace(/(\d{4})(\d{4})(\d+)/, '$1 $2 $3');
-  await page.getByTestId('login.card.phone').fill(local, SHOWN);
-  await page.getByTestId('login.card.send').click();
-  await page.getByText('Masukkan kode', { exact: true }).waitFor(SHOWN);
-  const { code } = (await control(`/__dev/otp?to=${encodeURIComponent(SITI)}`)) as { code: unknown };
-  await page.getByTestId('otp.code.input').fill(String(code));
-  await page.getByTestId('otp.submit').click();
-  await page.getByTestId('pilih_unit.screen').waitFor(SHOWN);
-  await page.locator('[data-testid^="pilih_unit.rows."]', { hasText: 'Pengurus' }).click();
-  await page.getByTestId('pilih_unit.submit').click();
-  await page.getByTestId('shell.screen').waitFor(SHOWN);
+  await signInAsCommittee(page, SITI);
 
   await page.getByTestId('nav.tab.3').click();
   const committeeMode = page.getByTestId('profil.menu.committee_mode').getByRole('switch');

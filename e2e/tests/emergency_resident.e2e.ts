@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { API_URL, APP_URL, launchBrowser, PHONE, resetBackend } from '../support';
+import { API_URL, APP_URL, holdButton, launchBrowser, PHONE, resetBackend } from '../support';
 
 const BUDI = '+6281234567890';
 const SHOWN = { timeout: 20_000 };
@@ -33,16 +33,6 @@ async function signIn(page: Page, phone: string): Promise<void> {
   await page.getByTestId('otp.code.input').fill(String(code));
   await page.getByTestId('otp.submit').click();
   await page.getByTestId('shell.screen').waitFor(SHOWN);
-}
-
-/** Keeps the finger on the round button for the given time, then lifts it. */
-async function holdButton(page: Page, ms: number): Promise<void> {
-  const box = await page.getByTestId('darurat.hold').boundingBox();
-  assert.ok(box, 'the hold button is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
 }
 
 describe('the resident raises, follows and cancels an alert', () => {

@@ -1,14 +1,15 @@
 // The responder's road across two signed-in accounts: the resident raises an alert, the committee
-// member's browser gets the push, its alarm opens and "rings" (the browser counts the pulses), is
-// silenced, takes the alert over once it has escalated, and the resident's status page shows who
-// answered. Then a tapped push about the answer leads the resident back to the status page, the
-// committee finds the alert under "Darurat aktif", and a member with two modules sees a short menu.
+// member's browser gets the push the backend sends, its alarm opens and "rings" (the browser counts
+// the pulses), is silenced, takes the alert over once it has escalated, and the resident's status
+// page shows who answered. Then the backend's push about the answer, tapped, leads the resident back
+// to the status page, the committee finds the alert under "Darurat aktif", and a member with two
+// modules sees a short menu.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, control, launchBrowser, PHONE, resetBackend } from '../support';
+import { APP_URL, control, launchBrowser, PHONE, resetBackend, signIn, signInAsCommittee } from '../support';
 
 const BUDI = '+6281234567890';
 const SITI = '+6281298765432';
@@ -32,28 +33,6 @@ async function openContext(browser: Browser, withPosition = false): Promise<Open
   return { page, errors };
 }
 
-/** Signs in through the app's own pages; a member of several homes takes the committee seat. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  const local = `0${phone.slice(3)}`.replace(/(\d{4})(\d{4})(\d+)/, '$1 $2 $3');
-  await page.getByTestId('login.card.phone').fill(local, SHOWN);
-  await page.getByTestId('login.card.send').click();
-  await page.getByText('Masukkan kode', { exact: true }).waitFor(SHOWN);
-  const { code } = (await control(`/__dev/otp?to=${encodeURIComponent(phone)}`)) as Json;
-  await page.getByTestId('otp.code.input').fill(String(code));
-  await page.getByTestId('otp.submit').click();
-  const shell = page.getByTestId('shell.screen');
-  const choice = page.getByTestId('pilih_unit.screen');
-  await shell.or(choice).first().waitFor(SHOWN);
-  if (await choice.isVisible()) {
-    await page
-      .getByTestId(/^pilih_unit\.rows\./)
-      .filter({ hasText: 'Pengurus' })
-      .click();
-    await page.getByTestId('pilih_unit.submit').click();
-    await shell.waitFor(SHOWN);
-  }
-}
-
 /** Holds the round button past its 2 seconds and picks "Keamanan"; the alert as the backend took it. */
 async function raiseAlert(page: Page): Promise<Json> {
   await page.getByTestId('nav.emergency').click();
@@ -73,18 +52,37 @@ async function raiseAlert(page: Page): Promise<Json> {
   return alert;
 }
 
-/**
- * Sends a push to the phone's devices, again until one is registered (the app registers its token
- * just after sign-in). The recorded push.
- */
-async function pushTo(phone: string, data: Json, notification: Json): Promise<Json> {
+/** Asks the backend until the check passes on what it answers (15 seconds at most). */
+async function until<T>(path: string, found: (data: T) => boolean, what: string): Promise<T> {
   const deadline = Date.now() + 15_000;
   for (;;) {
-    const push = (await control('/__dev/push', { to: phone, data, notification })) as Json;
-    if ((push.tokens as string[]).length > 0) return push;
-    assert.ok(Date.now() < deadline, `no device of ${phone} was registered`);
+    const data = (await control(path)) as T;
+    if (found(data)) return data;
+    assert.ok(Date.now() < deadline, what);
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
+}
+
+/** Waits until the app has registered a device of the phone (it does so just after sign-in). */
+const deviceOf = (phone: string) =>
+  until<Json[]>(
+    `/__dev/devices?to=${encodeURIComponent(phone)}`,
+    (d) => d.length > 0,
+    `no device of ${phone}`,
+  );
+
+/** Waits for the push of that type about the alert that the backend sent to the phone's devices. */
+async function pushSent(phone: string, type: string, alertId: string): Promise<Json> {
+  const about = (p: Json) => {
+    const data = p.data as Json;
+    return data.type === type && data.subject_id === alertId && (p.tokens as string[]).length > 0;
+  };
+  const sent = await until<Json[]>(
+    `/__dev/push?to=${encodeURIComponent(phone)}`,
+    (all) => all.some(about),
+    `no ${type} push reached ${phone}`,
+  );
+  return sent.find(about)!;
 }
 
 const pulses = (page: Page) =>
@@ -105,14 +103,19 @@ describe('a committee member answers a resident’s alert', () => {
     const budi = await openContext(browser, true);
     const siti = await openContext(browser);
     await signIn(budi.page, BUDI);
-    await signIn(siti.page, SITI);
+    await signInAsCommittee(siti.page, SITI);
+    await deviceOf(SITI);
 
     const alert = await raiseAlert(budi.page);
     const alertId = String(alert.alert_id);
-    await pushTo(
-      SITI,
-      { type: 'emergency_triggered', subject_id: alertId, complex_id: 'cpx_griya_asri' },
-      { title: 'Darurat', body: 'Keamanan · Blok A No. 1' },
+    const rung = await pushSent(SITI, 'emergency_triggered', alertId);
+    assert.deepEqual(rung.notification, { title: 'Darurat', body: 'Keamanan · Blok A No. 1' });
+    assert.equal((rung.data as Json).complex_id, 'cpx_griya_asri');
+    // The resident who raised it is not rung.
+    const own = (await control(`/__dev/push?to=${encodeURIComponent(BUDI)}`)) as Json[];
+    assert.deepEqual(
+      own.filter((p) => (p.data as Json).type === 'emergency_triggered'),
+      [],
     );
 
     // A committee member's open app takes the alarm to the front by itself.
@@ -157,15 +160,19 @@ describe('a committee member answers a resident’s alert', () => {
       .getByText('Ditanggapi Siti Rahmawati · petugas menuju unit Anda', { exact: true })
       .waitFor(SHOWN);
 
-    // A tapped push about the answer leads the resident, back on the shell, to the status page.
+    // The backend's push about the answer, tapped, leads the resident from the shell back to the
+    // status page; it came while he watched that page, so it has folded into the strip by now.
+    const answered = await pushSent(BUDI, 'emergency_acknowledged', alertId);
+    assert.deepEqual(answered.notification, {
+      title: 'Sinyal ditanggapi',
+      body: 'Siti Rahmawati menuju lokasi',
+    });
     await budi.page.getByTestId('darurat_status.home').click();
     await budi.page.getByTestId('shell.screen').waitFor(SHOWN);
-    await pushTo(
-      BUDI,
-      { type: 'emergency_acknowledged', subject_id: alertId, complex_id: 'cpx_griya_asri' },
-      { title: 'Sinyal ditanggapi', body: 'Siti Rahmawati menuju lokasi' },
-    );
-    await notificationOf(budi.page, alertId).click(SHOWN);
+    const tapped = notificationOf(budi.page, alertId);
+    await tapped.waitFor({ state: 'attached', ...SHOWN });
+    if (!(await tapped.isVisible())) await budi.page.getByTestId('dev_push.strip').click();
+    await tapped.click(SHOWN);
     await budi.page.getByText('Sinyal diterima pos jaga', { exact: true }).waitFor(SHOWN);
 
     // The committee finds the answered alert among the running ones.
@@ -187,7 +194,7 @@ describe('a committee member answers a resident’s alert', () => {
 
   it('shows a committee member with two modules only their rows and the emergency ones', async () => {
     const { page, errors } = await openContext(browser);
-    await signIn(page, AGUS);
+    await signInAsCommittee(page, AGUS);
     await page.getByTestId('nav.tab.3').click();
     await page.getByTestId('profil.menu.committee').click();
     const menu = page.getByTestId('pg_hub.menu');

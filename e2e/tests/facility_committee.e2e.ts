@@ -6,7 +6,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, control, launchBrowser, openPage, resetBackend, signIn } from '../support';
+import { APP_URL, launchBrowser, openPage, resetBackend, signIn, signInAsCommittee } from '../support';
 
 const BUDI = '+6281234567890';
 const SITI = '+6281298765432';
@@ -38,24 +38,6 @@ async function requestMeetingRoom(page: Page): Promise<string> {
   return reply.data.id;
 }
 
-/** Siti has two homes: she signs in to the committee seat. */
-async function signInToCommitteeSeat(page: Page): Promise<void> {
-  const local = `0${SITI.slice(3)}`.replace(/(\d{4})(\d{4})(\d+)/, '$1 $2 $3');
-  await page.getByTestId('login.card.phone').fill(local, SHOWN);
-  await page.getByTestId('login.card.send').click();
-  await page.getByText('Masukkan kode', { exact: true }).waitFor(SHOWN);
-  const { code } = (await control(`/__dev/otp?to=${encodeURIComponent(SITI)}`)) as { code: unknown };
-  await page.getByTestId('otp.code.input').fill(String(code));
-  await page.getByTestId('otp.submit').click();
-  await page.getByTestId('pilih_unit.screen').waitFor(SHOWN);
-  await page
-    .getByTestId(/^pilih_unit\.rows\./)
-    .filter({ hasText: 'Pengurus' })
-    .click();
-  await page.getByTestId('pilih_unit.submit').click();
-  await page.getByTestId('shell.screen').waitFor(SHOWN);
-}
-
 describe('facility bookings decided by the committee', () => {
   let browser: Browser;
   before(async () => {
@@ -70,7 +52,7 @@ describe('facility bookings decided by the committee', () => {
     const bookingId = await requestMeetingRoom(budi.page);
 
     const siti = await openPage(browser);
-    await signInToCommitteeSeat(siti.page);
+    await signInAsCommittee(siti.page, SITI);
     await siti.page.getByTestId('home.committee').click();
     await siti.page.getByTestId('pg_hub.fasilitas').click(SHOWN);
     await siti.page.getByTestId('pg_fasilitas.screen').waitFor(SHOWN);

@@ -6,7 +6,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, control, launchBrowser, PHONE, resetBackend, signIn } from '../support';
+import { APP_URL, control, launchBrowser, PHONE, resetBackend, signIn, signInAsCommittee } from '../support';
 
 const BUDI = '+6281234567890';
 const SITI = '+6281298765432';
@@ -21,18 +21,6 @@ async function openApp(browser: Browser, permissions: string[] = []) {
   page.on('pageerror', (err) => pageErrors.push(String(err)));
   await page.goto(APP_URL);
   return { context, page, pageErrors };
-}
-
-/** Signs in with the code the backend "sent", up to the home choice a member of two homes gets. */
-async function signInToChoice(page: Page, phone: string): Promise<void> {
-  const local = `0${phone.slice(3)}`.replace(/(\d{4})(\d{4})(\d+)/, '$1 $2 $3');
-  await page.getByTestId('login.card.phone').fill(local, SHOWN);
-  await page.getByTestId('login.card.send').click();
-  await page.getByText('Masukkan kode', { exact: true }).waitFor(SHOWN);
-  const { code } = (await control(`/__dev/otp?to=${encodeURIComponent(phone)}`)) as { code: unknown };
-  await page.getByTestId('otp.code.input').fill(String(code));
-  await page.getByTestId('otp.submit').click();
-  await page.getByText('Pilih unit', { exact: true }).waitFor(SHOWN);
 }
 
 const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
@@ -82,10 +70,7 @@ describe('gate and guard posts', () => {
 
   it('pairs a screen with a guard post: the one-time code, the pairing code and its countdown', async () => {
     const { context, page, pageErrors } = await openApp(browser, ['clipboard-read', 'clipboard-write']);
-    await signInToChoice(page, SITI);
-    await page.getByText(/^Pengurus · /).click();
-    await page.getByTestId('pilih_unit.submit').click();
-    await page.getByTestId('shell.screen').waitFor(SHOWN);
+    await signInAsCommittee(page, SITI);
 
     await page.getByTestId('home.committee').click();
     await page.getByTestId('pg_hub.posJaga').click();

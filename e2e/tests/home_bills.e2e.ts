@@ -162,4 +162,26 @@ describe('home and bills tabs', () => {
     await page.getByTestId('tagihan.tab').waitFor(SHOWN);
     assert.deepEqual(consoleErrors, []);
   });
+
+  it('leaves none of the session’s notifications behind on the sign-in page', async () => {
+    await page.getByTestId('shell.screen').waitFor(SHOWN);
+    const data = {
+      type: 'bill_issued',
+      complex_id: 'cpx_griya_asri',
+      subject_kind: 'bill',
+      subject_id: bills[0].id,
+    };
+    await pushTo(BUDI, data, { title: 'Tagihan susulan', body: 'Iuran kebersihan Rp 25.000' });
+    const shown = page.getByTestId('dev_push.notification').filter({ hasText: 'Tagihan susulan' });
+    await shown.waitFor({ state: 'attached', ...SHOWN });
+
+    await page.getByTestId('nav.tab.3').click();
+    await page.getByTestId('profil.menu.sign_out').click();
+    await page.getByTestId('login.screen').waitFor(SHOWN);
+    assert.equal(await page.getByTestId('dev_push.notification').count(), 0);
+    // The backend was told to forget the device: nothing is addressed to it any more.
+    const push = (await control('/__dev/push', { to: BUDI, data, notification: null })) as Json;
+    assert.deepEqual(push.tokens, []);
+    assert.deepEqual(consoleErrors, []);
+  });
 });

@@ -160,9 +160,8 @@ describe('overnight guests', () => {
     await history.getByText('BERLANGSUNG', { exact: true }).waitFor(SHOWN);
     assert.equal(await card.count(), 0);
 
+    // A reload comes back to the resident's page itself, read afresh.
     await budi.page.reload();
-    await budi.page.getByTestId('shell.screen').waitFor(SHOWN);
-    await budi.page.getByTestId('home.quick.Tamu Inap').click();
     await ownCard(budi.page).getByText('BERLANGSUNG', { exact: true }).waitFor(SHOWN);
     assert.deepEqual(budi.consoleErrors, []);
     // The committee seat has no unit, so the backend refuses the resident's own lists there.

@@ -6,25 +6,10 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, control, launchBrowser, PHONE, resetBackend } from '../support';
+import { APP_URL, control, launchBrowser, PHONE, resetBackend, signInAsCommittee } from '../support';
 
 const SITI = '+6281298765432';
 const SHOWN = { timeout: 20_000 };
-
-/** Signs in with the code the backend "sent" and takes the committee seat of the two homes. */
-async function signInAsCommittee(page: Page): Promise<void> {
-  const local = `0${SITI.slice(3)}`.replace(/(\d{4})(\d{4})(\d+)/, '$1 $2 $3');
-  await page.getByTestId('login.card.phone').fill(local, SHOWN);
-  await page.getByTestId('login.card.send').click();
-  await page.getByText('Masukkan kode', { exact: true }).waitFor(SHOWN);
-  const { code } = (await control(`/__dev/otp?to=${encodeURIComponent(SITI)}`)) as { code: unknown };
-  await page.getByTestId('otp.code.input').fill(String(code));
-  await page.getByTestId('otp.submit').click();
-  await page.getByText('Pilih unit', { exact: true }).waitFor(SHOWN);
-  await page.getByText(/^Pengurus · /).click();
-  await page.getByTestId('pilih_unit.submit').click();
-  await page.getByTestId('shell.screen').waitFor(SHOWN);
-}
 
 async function openConsole(page: Page): Promise<void> {
   await page.getByTestId('home.committee').click();
@@ -59,7 +44,7 @@ describe('patrol console', () => {
     const pageErrors: string[] = [];
     page.on('pageerror', (err) => pageErrors.push(String(err)));
     await page.goto(APP_URL);
-    await signInAsCommittee(page);
+    await signInAsCommittee(page, SITI);
     await openConsole(page);
 
     // All three slots are taken in the demo estate: the afternoon one goes first, after a question.
@@ -107,9 +92,9 @@ describe('patrol console', () => {
     );
     await page.getByText('Selesai mengurutkan', { exact: true }).click();
 
+    // A reload comes back to the console itself.
     await page.reload();
-    await page.getByTestId('shell.screen').waitFor(SHOWN);
-    await openConsole(page);
+    await page.getByTestId('ronda.titik.1').waitFor(SHOWN);
     await page.getByText('Siang · 14.00–23.30', { exact: true }).waitFor(SHOWN);
     assert.deepEqual(await route(page), moved);
     assert.deepEqual(pageErrors, []);

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPage, resetBackend, signIn, signInAsCommittee } from '../support';
+import { APP_URL, launchBrowser, openPage, resetBackend, signIn, signInAsCommittee } from '../support';
 
 const BUDI = '+6281234567890';
 const SITI = '+6281298765432';
@@ -211,7 +211,8 @@ describe('resident reports', () => {
   });
 
   it('shows the closed report on the resident’s list with the day it was closed', async () => {
-    await budi.reload();
+    // A fresh start, at the shell.
+    await budi.goto(APP_URL);
     await budi.getByTestId('shell.screen').waitFor(SHOWN);
     await budi.getByTestId('home.quick.Lapor').click();
     const row = budi.getByTestId(/^lapor\.row\.\d+$/).filter({ hasText: TITLE });

@@ -14,6 +14,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from './errors';
+import { BackgroundLane } from './background_lane';
 import { encodeMultipart, type MultipartValue } from './multipart';
 import { MemoryTokenStore, SessionTokens, type TokenStore } from './session_tokens';
 import { appConfig } from '../config';
@@ -46,6 +47,8 @@ export type FetchFunction = (
     signal: AbortSignal;
     /** The client always asks for "error": a redirect is never followed (see `isOwnReply`). */
     redirect?: 'error';
+    /** A browser queues such a call behind the others on a busy connection; other fetches ignore it. */
+    priority?: 'low';
   },
 ) => Promise<FetchReply>;
 
@@ -77,6 +80,8 @@ export class ApiClient {
   private readonly fetchReply: FetchFunction;
   private readonly baseOrigin: string | null;
   private pendingRefresh: Promise<SessionTokens | null> | null = null;
+  private backgroundDepth = 0;
+  private readonly lane = new BackgroundLane();
 
   constructor(
     /** Told when the session cannot be renewed. */
@@ -138,6 +143,20 @@ export class ApiClient {
     }
   }
 
+  /**
+   * Runs `start`; the calls it sends before returning are background calls: they go out only
+   * while a connection is free, and at low priority, so they never hold up a call that other
+   * calls wait on.
+   */
+  inBackground<T>(start: () => T): T {
+    this.backgroundDepth += 1;
+    try {
+      return start();
+    } finally {
+      this.backgroundDepth -= 1;
+    }
+  }
+
   private mayRenew(error: ApiException, options: RequestOptions | null | undefined): boolean {
     if (options?.skipAuth || options?.noRefresh || error.code !== 'unauthenticated') return false;
     return (this.tokens?.refreshToken ?? '') !== '';
@@ -187,6 +206,23 @@ export class ApiClient {
     path: string,
     input: RequestInput,
   ): Promise<ApiResult> {
+    const background = this.backgroundDepth > 0;
+    const turn = this.lane.enter(background);
+    if (turn !== null) await turn;
+    try {
+      return await this.sendNow(method, options, path, input, background);
+    } finally {
+      this.lane.leave(background);
+    }
+  }
+
+  private async sendNow(
+    method: HttpMethod,
+    options: RequestOptions | null | undefined,
+    path: string,
+    input: RequestInput,
+    background: boolean,
+  ): Promise<ApiResult> {
     const timeout = validTimeout(options?.timeout) ?? this.defaultTimeout;
     let url: string;
     let init: Omit<Parameters<FetchFunction>[1], 'signal' | 'redirect'>;
@@ -196,6 +232,7 @@ export class ApiClient {
     } catch {
       throw new ApiTransportException(TransportMessages.unreachable);
     }
+    if (background) init = { ...init, priority: 'low' };
     const controller = new AbortController();
     const reply = await within(
       () => this.fetchReply(url, { ...init, signal: controller.signal, redirect: 'error' }),

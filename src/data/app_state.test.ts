@@ -31,6 +31,9 @@ function recordingPush() {
     retryRegistration: async () => {
       calls.push('retryRegistration');
     },
+    onHomeSwitched: async () => {
+      calls.push('onHomeSwitched');
+    },
   };
   return { push, calls };
 }
@@ -162,6 +165,18 @@ describe('home switch', () => {
     expect(backend.routes()).toContain('GET /v1/me/bills');
   });
 
+  it('has push drop the old home before it registers for the new one', async () => {
+    const { app, pushCalls } = appOver({
+      'PUT /v1/me/session/complex': switched,
+      'GET /v1/me/context': context(),
+    });
+    await app.auth.loadSessionProfile();
+    pushCalls.length = 0;
+    await expect(app.switchHome(home)).resolves.toBeNull();
+    expect(pushCalls.slice(0, 2)).toEqual(['onHomeSwitched', 'onSignedIn']);
+    expect(app.push.activeEstateId?.()).toBe(app.profile?.complexId);
+  });
+
   it('waits for the old home reads before changing the session', async () => {
     const { app, backend } = appOver({
       'GET /v1/me/context': context(),
@@ -269,25 +284,5 @@ describe('restore', () => {
     expect(app.committeeView).toBe(true);
     expect(pushCalls).toContain('onSignedIn');
     expect(backend.routes()).toContain('GET /v1/me/bills');
-  });
-});
-
-describe('background writes', () => {
-  it('takes the provisional row out again and reports a refused write', async () => {
-    const { app } = appOver({});
-    const errors: string[] = [];
-    app.onBackgroundError = (text) => errors.push(text);
-    const rows = ['tersimpan', 'sementara'];
-    const done = new Promise<void>((resolve) => {
-      app.subscribe(resolve);
-    });
-    app._write(
-      async () => 'Nominal tidak sah.',
-      () => rows.pop(),
-    );
-    await done;
-    expect(rows).toEqual(['tersimpan']);
-    expect(errors).toEqual(['Nominal tidak sah.']);
-    expect(app.lastError).toBe('Nominal tidak sah.');
   });
 });

@@ -52,6 +52,10 @@ export interface AppPushService {
   onSignedIn(): Promise<void>;
   onSigningOut(): Promise<void>;
   retryRegistration(): Promise<void>;
+  /** After a home switch: what the old home left on the device goes. */
+  onHomeSwitched?(): Promise<void>;
+  /** Set by the state: the active estate, so messages for another are not shown. */
+  activeEstateId?: () => string | null;
 }
 
 /** Until a push service is given, nothing is registered. */
@@ -66,7 +70,7 @@ const NO_PUSH: AppPushService = {
 export type AppStateDeps = {
   readonly gateway?: AppStateGateway;
   readonly push?: AppPushService;
-  /** Empties the cache of pictures fetched with the session token. */
+  /** Empties the cache of pictures fetched with the session token, and the files the session left. */
   readonly clearImages?: () => void;
   readonly google?: GoogleAuthService;
   readonly contacts?: ContactPickerService;
@@ -137,6 +141,7 @@ export class AppState {
     this.emergency = new EmergencyRepository(gateway);
     this.daruratPengurus = new DaruratPengurusRepository(gateway);
     this.push.isReady = () => this.auth.profile !== null;
+    this.push.activeEstateId = () => this.auth.profile?.complexId ?? null;
     // A stored session never shows the demo rows, not even before its first load.
     if (gateway.isAuthenticated) this.dropDemoRows();
   }
@@ -238,6 +243,11 @@ export class AppState {
     return value;
   }
 
+  /** Runs `start`; the calls it sends at once wait, on a busy connection, behind those others wait on. */
+  inBackground<T>(start: () => T): T {
+    return this.gateway.api.client.inBackground(start);
+  }
+
   // Full reload.
 
   refresh(): Promise<void> {
@@ -249,18 +259,22 @@ export class AppState {
     if (this.auth.profile !== null) void this.push.retryRegistration().catch(() => {});
     if (!this.signedIn) return;
     const profile = this.auth.profile;
+    // The loads whose first reply starts another call go out first; the single reads follow as
+    // background calls, so no chain's next call waits behind a read that nothing waits for.
     const loads: Promise<unknown>[] = [
-      this.auth.loadSessionProfile(),
       this.billing.load(),
       this.community.load(),
       this.community.loadNotifications(),
-      this.loadOwnOvernight(),
-      this.fasilitas.load(),
-      this.security.load(),
-      this.security.loadParcels(),
-      this.security.loadPatrolHistory(),
       this.people.load(),
-      this.loadGroupChat(),
+      ...this.inBackground(() => [
+        this.auth.loadSessionProfile(),
+        this.loadOwnOvernight(),
+        this.fasilitas.load(),
+        this.security.load(),
+        this.security.loadParcels(),
+        this.security.loadPatrolHistory(),
+        this.loadGroupChat(),
+      ]),
     ];
     if (this.committeeView && profile !== null) {
       const allows = (keys: readonly string[]) => holdsAnyModule(profile, keys);
@@ -400,6 +414,7 @@ export class AppState {
         this.notify();
         return error;
       }
+      void this.push.onHomeSwitched?.().catch(() => {});
       const hadProfile = this.auth.profile !== null;
       this.committeeView = this.canToggleCommitteeView;
       if (hadProfile) void this.push.onSignedIn().catch(() => {});
@@ -507,25 +522,6 @@ export class AppState {
       await this.auth.syncGrants();
       this.notify();
       await this.refresh();
-    })().catch(() => {});
-  }
-
-  /**
-   * A write whose row is already in the list. Signed in, a refused write takes the row out again
-   * and tells the root; a stored one reloads everything.
-   */
-  _write(op: () => Promise<string | null>, undo: () => void): void {
-    if (!this.signedIn) return;
-    void (async () => {
-      const error = await op();
-      this.lastError = error;
-      if (error === null) {
-        await this.refresh();
-      } else {
-        undo();
-        this.onBackgroundError?.(error);
-      }
-      this.notify();
     })().catch(() => {});
   }
 }

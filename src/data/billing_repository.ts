@@ -26,6 +26,7 @@ import {
   runWriteValue,
   wholeFigure,
   withFreshKey,
+  WriteKeys,
   type RepositoryGateway,
   type Resettable,
   type WriteText,
@@ -112,6 +113,8 @@ export class BillingRepository implements Resettable {
   kasPeriodeLabel: string | null = null;
   arrearsSummary: ArrearsSummary | null = null;
   private readonly generation = new Generation();
+  /** One idempotency key per intended write, kept while its reply may have been lost. */
+  private readonly keys = new WriteKeys();
 
   constructor(
     readonly gateway: RepositoryGateway = defaultGateway(),
@@ -221,6 +224,7 @@ export class BillingRepository implements Resettable {
   async initiatePayment(bill: Bill): Promise<PaymentStart> {
     const started = await runWriteValue(
       this.gateway,
+      // A fresh key each time: the backend cancels the payment a new start supersedes.
       () =>
         withFreshKey(async (key, options) =>
           filledData(await this.finance.initiateBillPayment(bill.id, bill.amount, key, options)),
@@ -245,7 +249,7 @@ export class BillingRepository implements Resettable {
   createDuesPlanRemote(plan: DuesPlanInput): Promise<WriteText> {
     const { mandatory, monthly } = plan;
     return runWrite(this.gateway, () =>
-      withFreshKey((key, options) =>
+      this.keys.send('duesPlan', plan, (key, options) =>
         this.finance.createDuesPlan(
           {
             name: plan.name,
@@ -304,8 +308,9 @@ export class BillingRepository implements Resettable {
     moneyIn: boolean,
     amount: number,
   ): Promise<WriteText> {
+    const input = [categoryLabel, description, moneyIn, amount];
     return runWrite(this.gateway, () =>
-      withFreshKey((key, options) =>
+      this.keys.send('cashEntry', input, (key, options) =>
         this.finance.createCashEntry(
           {
             direction: moneyIn ? 'in' : 'out',
@@ -348,7 +353,7 @@ export class BillingRepository implements Resettable {
 
   recordCashPaymentRemote(unit: TunaiUnitOption, bill: TunaiBillOption): Promise<WriteText> {
     return runSyncedWrite(this.gateway, [unit.unitId, bill.id], () =>
-      withFreshKey((key, options) =>
+      this.keys.send('cashPayment', [unit.unitId, bill.id, bill.amount], (key, options) =>
         this.finance.recordCashPayment(
           { unitId: unit.unitId, billIds: [bill.id], amount: bill.amount },
           key,
@@ -380,13 +385,15 @@ export class BillingRepository implements Resettable {
   /** `periodLabel` is the month, YYYY-MM. */
   publishCashPeriodRemote(periodLabel: string): Promise<WriteText> {
     return runWrite(this.gateway, () =>
-      withFreshKey((key, options) => this.finance.publishCashPeriod(periodLabel, key, options)),
+      this.keys.send(`publishCashPeriod:${periodLabel}`, periodLabel, (key, options) =>
+        this.finance.publishCashPeriod(periodLabel, key, options),
+      ),
     );
   }
 
   sendArrearsReminderRemote(row: Tunggakan): Promise<WriteText> {
     return runSyncedWrite(this.gateway, [row.unitId], () =>
-      withFreshKey((key, options) =>
+      this.keys.send(`arrearsReminder:${row.unitId}`, row.unitId, (key, options) =>
         this.finance.sendArrearsReminder({ unit_ids: [row.unitId] }, key, options),
       ),
     );
@@ -430,6 +437,7 @@ export class BillingRepository implements Resettable {
    */
   reset(): void {
     this.generation.advance();
+    this.keys.forget();
     this.clearServerSummaries();
     this.serverTotalUnpaid = null;
     this.serverLateCount = null;

@@ -143,8 +143,9 @@ describe('opening the chat', () => {
     expect(budi.state()).toMatchObject({ loading: false, error: null, hasMore: true, reconnecting: false });
     expect(budi.state().summary?.me?.unreadCount).toBeGreaterThan(0);
     // The shared poll on the page is loaded once.
-    expect(budi.requests.filter((r) => r === 'GET /v1/polls/pol_kerja_bakti')).toHaveLength(1);
-    expect(budi.state().polls.has('pol_kerja_bakti')).toBe(true);
+    expect(budi.requests.filter((r) => r === 'GET /v1/polls/pol_cat_pagar')).toHaveLength(1);
+    expect(budi.state().polls.has('pol_cat_pagar')).toBe(true);
+    expect(budi.state().polls.get('pol_cat_pagar')?.error).toBeNull();
 
     const mark = budi.requests.length;
     await jest.advanceTimersByTimeAsync(699);
@@ -284,7 +285,7 @@ describe('live events', () => {
         replyToId: null,
         mentionIds: [],
         pollId: null,
-        senderId: 'prs_andi',
+        senderId: 'usr_andi',
         deleted: false,
         byModerator: false,
         createdAt: start + n,

@@ -241,6 +241,24 @@ describe('sending', () => {
     expect(chat.urls).toHaveLength(requests);
   });
 
+  it.each<[string, boolean, string | null, string]>([
+    ['brought back by the live stream first is sent', true, null, 'sent'],
+    ['never brought back has failed', false, 'Tidak dapat menghubungi server.', 'failed'],
+  ])('a message whose reply is lost but %s', async (_name, echoed, error, state) => {
+    const chat = await opened({ 'POST /v1/chat/messages': 'unreachable' });
+    const sending = chat.controller.sendText('Halo semua');
+    const pending = chat.state().messages.at(-1)!;
+    if (echoed) {
+      chat.emit({
+        type: 'message',
+        message: { ...pending, id: 'm3', sendState: 'sent', outgoing: undefined, createdAt: new Date(NOW) },
+      });
+    }
+    expect(await sending).toBe(error);
+    const mine = chat.state().messages.filter((m) => m.clientId === pending.clientId);
+    expect(mine.map((m) => m.sendState)).toEqual([state]);
+  });
+
   it('shares a poll as a pending card of its own, sending only the poll id', async () => {
     const chat = await opened({
       'POST /v1/chat/messages': {

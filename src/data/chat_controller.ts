@@ -144,12 +144,21 @@ export class GroupChatController extends GroupChatHistory {
       text: outgoing.text,
     });
     if (this.disposed) return sent.error;
-    if (!sent.message) return this.failed(message, sent.error ?? CHAT_SEND_FAILED_TEXT);
+    if (!sent.message) {
+      // The live stream brought the message back already, so it reached the backend: the failure
+      // was only its reply's.
+      if (this.echoed(message.clientId)) return null;
+      return this.failed(message, sent.error ?? CHAT_SEND_FAILED_TEXT);
+    }
     this.merge([sent.message]);
     if (this.summary) this.summary = copySummary(this.summary, { lastMessage: sent.message });
     this.notify();
     this.scheduleMarkRead();
     return null;
+  }
+
+  private echoed(clientId: string | undefined): boolean {
+    return clientId !== undefined && this.list.sentWhere((sent) => sent.clientId === clientId).length > 0;
   }
 
   private failed(message: ChatMessage, error: string): string {

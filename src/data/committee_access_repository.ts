@@ -8,9 +8,9 @@ import {
   defaultGateway,
   runWrite,
   runWriteValue,
-  withFreshKey,
   type RepositoryGateway,
   type WriteText,
+  WriteKeys,
 } from './repository_support';
 import { _firstPresent, _obj, _raw, _textForm, type WireObject } from './wire';
 import type { CommitteePosition, OccupancyStatus, OrganisationApi } from '../api/generated/organisation_api';
@@ -69,6 +69,8 @@ export function selfRegistrationResultFromWire(data: WireObject): SelfRegistrati
 }
 
 export class CommitteeAccessRepository {
+  /** One idempotency key per intended write, kept while its reply may have been lost. */
+  private readonly keys = new WriteKeys();
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
   private get organisation(): OrganisationApi {
@@ -87,7 +89,7 @@ export class CommitteeAccessRepository {
 
   addMember(member: NewMember): Promise<WriteText> {
     return this.call(() =>
-      withFreshKey((key, options) =>
+      this.keys.send('member', member, (key, options) =>
         this.organisation.addCommitteeMember(
           {
             fullName: member.fullName,
@@ -117,7 +119,9 @@ export class CommitteeAccessRepository {
 
   resendInvitation(membershipId: string): Promise<WriteText> {
     return this.call(() =>
-      withFreshKey((_, options) => this.organisation.resendCommitteeInvitation(membershipId, options)),
+      this.keys.send(`resend:${membershipId}`, null, (_, options) =>
+        this.organisation.resendCommitteeInvitation(membershipId, options),
+      ),
     );
   }
 
@@ -125,7 +129,7 @@ export class CommitteeAccessRepository {
     const { error, value } = await runWriteValue(
       this.gateway,
       async () => {
-        const reply = await withFreshKey((_, options) =>
+        const reply = await this.keys.send('registerSelf', registration, (_, options) =>
           this.organisation.registerSelfAsResident(
             {
               unitId: registration.unitId,

@@ -19,12 +19,13 @@ import {
   runLoad,
   runWrite,
   runWriteValue,
+  WriteKeys,
   type RepositoryGateway,
   type WriteText,
 } from './repository_support';
 import { _raw, _str, ANNOUNCEMENT_CATEGORY_LABELS } from './wire';
 import type { AnnouncementCategory, TargetScope } from '../api/generated/community_api';
-import { idempotencyKey, isJsonObject, keyOptions, type RequestOptions } from '../api/errors';
+import { isJsonObject, type RequestOptions } from '../api/errors';
 import type { Laporan, LaporWarga, NotifItem, Pengumuman, Voting, VotingDetail } from '../models/community';
 
 /** Said by the committee's community writes and the audit answer when no session is active. */
@@ -80,19 +81,17 @@ export class CommunityRepository {
     return this.notices.value;
   }
 
-  /** A write under a fresh key, made only once the session is known to be there. */
+  /** One idempotency key per intended write, kept while its reply may have been lost. */
+  private readonly keys = new WriteKeys();
+
+  /** A keyed write, sent only once the session is known to be there. */
   private keyedWrite(
     signedOut: string,
+    write: string,
+    input: unknown,
     send: (key: string, options: RequestOptions) => Promise<unknown>,
   ): Promise<WriteText> {
-    return runWrite(
-      this.gateway,
-      () => {
-        const key = idempotencyKey();
-        return send(key, keyOptions(key));
-      },
-      signedOut,
-    );
+    return runWrite(this.gateway, () => this.keys.send(write, input, send), signedOut);
   }
 
   /** Announcements, polls and own reports, one after another; one failure does not stop the next. */
@@ -205,7 +204,7 @@ export class CommunityRepository {
   }
 
   castVoteRemote(pollId: string, optionId: string): Promise<WriteText> {
-    return this.keyedWrite(VOTE_SIGNED_OUT_TEXT, (key, options) =>
+    return this.keyedWrite(VOTE_SIGNED_OUT_TEXT, `vote:${pollId}`, optionId, (key, options) =>
       this.gateway.api.community.castVote(pollId, pollId, optionId, key, options),
     );
   }
@@ -224,7 +223,7 @@ export class CommunityRepository {
       targetScope: to.scope,
       targetBlockId: to.blockId,
     };
-    return this.keyedWrite(SESSION_ENDED_TEXT, (key, options) =>
+    return this.keyedWrite(SESSION_ENDED_TEXT, 'announcement', announcement, (key, options) =>
       this.gateway.api.community.publishAnnouncement(announcement, key, options),
     );
   }
@@ -251,7 +250,7 @@ export class CommunityRepository {
       targetBlockId: to.blockId,
       shareToGroupChat,
     };
-    return this.keyedWrite(SESSION_ENDED_TEXT, (key, options) =>
+    return this.keyedWrite(SESSION_ENDED_TEXT, 'poll', poll, (key, options) =>
       this.gateway.api.community.createPoll(poll, key, options),
     );
   }
@@ -271,7 +270,9 @@ export class CommunityRepository {
     const created = await runWriteValue(
       this.gateway,
       async () => {
-        const reply = await this.gateway.api.organisation.createBlock(name, keyOptions(idempotencyKey()));
+        const reply = await this.keys.send('block', name, (_key, options) =>
+          this.gateway.api.organisation.createBlock(name, options),
+        );
         return _str(reply.data, 'id') || null;
       },
       BLOCK_SIGNED_OUT_TEXT,
@@ -288,6 +289,7 @@ export class CommunityRepository {
     }
     this.blocks = [];
     this.session.advance();
+    this.keys.forget();
     this.unreadNotifCount = 0;
   }
 }

@@ -43,12 +43,52 @@ describe('EmergencyRepository.trigger', () => {
     ['a number as alert id', dataReply({ alert_id: 7 }), 'unconfirmed', EMERGENCY_UNCONFIRMED_TEXT],
     ['a blank alert id', dataReply({ alert_id: '  ' }), 'unconfirmed', EMERGENCY_UNCONFIRMED_TEXT],
     ['data that is no object', dataReply('ok'), 'unconfirmed', EMERGENCY_UNCONFIRMED_TEXT],
-    ['no connection', 'unreachable', 'offline', OFFLINE],
     ['a refusal', errorReply(429, 'rate_limited', 'Terlalu sering.'), 'rate_limited', 'Terlalu sering.'],
-  ])('answers null for %s', async (_name, reply, code, text) => {
-    const { repo } = alerts({ 'POST /v1/me/emergencies': reply });
+    ['a backend failure', errorReply(500, 'internal', 'Rusak.'), 'internal', 'Rusak.'],
+  ])('answers null for %s, at once and without trying again', async (_name, reply, code, text) => {
+    const { repo, sent } = alerts({ 'POST /v1/me/emergencies': reply });
     expect(await repo.trigger('key-1', null, 'Kesehatan')).toBeNull();
     expect([repo.lastErrorCode, repo.lastError]).toEqual([code, text]);
+    expect(sent).toHaveLength(1);
+  });
+
+  describe('when no reply comes back', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const lost = (times: number): Reply[] => Array.from({ length: times }, () => 'unreachable' as const);
+
+    it.each<[string, Reply[], number, string | null]>([
+      ['a reply on the third try', [...lost(2), dataReply({ alert_id: 'al_1' })], 3, null],
+      [
+        'a gateway time-out, then the alert',
+        [errorReply(504, 'http_504', 'Gateway'), dataReply({ alert_id: 'al_1' })],
+        2,
+        null,
+      ],
+      ['nothing within the window', lost(20), 7, OFFLINE],
+    ])('tries again under the same key: %s', async (_name, replies, tries, error) => {
+      const { repo, sent } = alerts({ 'POST /v1/me/emergencies': replies });
+      const answer = repo.trigger('key-1', null, 'Kebakaran');
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(await answer).toEqual(error === null ? { alert_id: 'al_1' } : null);
+      expect(repo.lastError).toBe(error);
+      expect(sent).toHaveLength(tries);
+      expect(new Set(sent.map((call) => call.headers['idempotency-key']))).toEqual(new Set(['key-1']));
+    });
+
+    it('gives up at the end of the window when every attempt times out', async () => {
+      const { repo, sent, hold } = alerts({ 'POST /v1/me/emergencies': dataReply({ alert_id: 'al_1' }) });
+      hold('POST /v1/me/emergencies');
+      const answer = repo.trigger('key-1', null, 'Kebakaran');
+      hold('POST /v1/me/emergencies');
+      await jest.advanceTimersByTimeAsync(8_000);
+      expect(sent).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(20_000);
+      expect(await answer).toBeNull();
+      expect([repo.lastErrorCode, repo.lastError]).toEqual(['offline', OFFLINE]);
+      expect(sent).toHaveLength(2);
+    });
   });
 
   it('signed out: the sign-in text, nothing sent', async () => {

@@ -9,13 +9,14 @@ import {
   Generation,
   OFFLINE_TEXT,
   offlineFailureText,
+  mayHaveLanded,
   refill,
   StaleReply,
-  withFreshKey,
+  WriteKeys,
   type RepositoryGateway,
 } from './repository_support';
 import { _raw, emergencyTypeToWire, type WireObject } from './wire';
-import { ApiException, ApiTransportException, idempotencyKey, keyOptions } from '../api/errors';
+import { ApiException, ApiTransportException, idempotencyKey } from '../api/errors';
 import type { EmergencyType } from '../api/generated/emergency_api';
 import type { DaruratAlert, KontakDarurat, RiwayatDarurat } from '../models/darurat';
 
@@ -74,6 +75,13 @@ const namesAlert = (data: WireObject) => {
   return typeof id === 'string' && id.trim().length > 0;
 };
 
+/** How long a trigger without a reply keeps trying before the page says it was not sent. */
+export const TRIGGER_RETRY_WINDOW_MS = 10_000;
+/** The pause before each repeat; short, since someone is waiting for help. */
+const TRIGGER_RETRY_PAUSES_MS = [500, 1_000, 1_500, 2_000, 2_500, 2_500];
+/** One attempt's wait for its reply; a trigger is a small call, and the window allows a repeat. */
+const TRIGGER_ATTEMPT_TIMEOUT_MS = 8_000;
+
 export class EmergencyRepository implements AlertErrorFields {
   lastError: string | null = null;
   lastErrorCode: string | null = null;
@@ -84,21 +92,35 @@ export class EmergencyRepository implements AlertErrorFields {
 
   /**
    * Sends the alert with the caller's key, which the type page keeps for a repeat of the same
-   * alert (a fresh one when it gives none). The reply's data when it names the alert, else null.
+   * alert (a fresh one when it gives none). An attempt that may have landed without its reply
+   * reaching us is sent again at once under the same key, within `TRIGGER_RETRY_WINDOW_MS`, so
+   * the backend answers with the alert it already holds. The reply's data when it names the
+   * alert, else null.
    */
   async trigger(
     idempotencyKeyOfAlert: string | null,
     locationHint: string | null,
     typeLabel: string,
   ): Promise<WireObject | null> {
-    const data = await this.call(async () =>
-      dataObject(
-        await this.gateway.api.emergency.triggerEmergencyAlert(
-          { type: emergencyType(typeLabel), locationHint },
-          keyOptions(idempotencyKeyOfAlert ?? idempotencyKey()),
-        ),
-      ),
-    );
+    const options = {
+      idempotencyKey: idempotencyKeyOfAlert ?? idempotencyKey(),
+      timeout: TRIGGER_ATTEMPT_TIMEOUT_MS,
+    };
+    const alert = { type: emergencyType(typeLabel), locationHint };
+    const started = Date.now();
+    const data = await this.call(async () => {
+      for (let attempt = 0; ; attempt += 1) {
+        try {
+          return dataObject(await this.gateway.api.emergency.triggerEmergencyAlert(alert, options));
+        } catch (error) {
+          const pause = TRIGGER_RETRY_PAUSES_MS[attempt];
+          const late = pause === undefined || Date.now() - started + pause > TRIGGER_RETRY_WINDOW_MS;
+          if (!mayHaveLanded(error) || late || !this.gateway.isAuthenticated) throw error;
+          await new Promise((resolve) => setTimeout(resolve, pause));
+          if (!this.gateway.isAuthenticated) throw error;
+        }
+      }
+    });
     if (data === null) return null;
     if (namesAlert(data)) return data;
     this.lastErrorCode = 'unconfirmed';
@@ -163,6 +185,8 @@ export class EmergencyContactRepository {
   /** Every number, inactive ones too, in the committee's order. */
   readonly committeeContacts: KontakDarurat[] = [];
   private readonly generation = new Generation();
+  /** One idempotency key per intended new number, kept while its reply may have been lost. */
+  private readonly keys = new WriteKeys();
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
@@ -191,9 +215,10 @@ export class EmergencyContactRepository {
   }
 
   /** Stores nothing; the caller reloads the committee's list. */
-  create({ catatan, kategori, nama, nomor, whatsapp }: KontakDaruratInput): Promise<boolean> {
+  create(input: KontakDaruratInput): Promise<boolean> {
+    const { catatan, kategori, nama, nomor, whatsapp } = input;
     return this.run(() =>
-      withFreshKey((_key, options) =>
+      this.keys.send('contact', input, (_key, options) =>
         this.gateway.api.emergency.createEmergencyContact(
           { label: nama, category: kategori, phone: nomor, isWhatsapp: whatsapp, note: catatan },
           options,
@@ -239,6 +264,7 @@ export class EmergencyContactRepository {
   /** Both lists empty; a load still on its way changes nothing when it lands. */
   clearSession(): void {
     this.generation.advance();
+    this.keys.forget();
     this.residentContacts.length = 0;
     this.committeeContacts.length = 0;
     this.lastError = null;

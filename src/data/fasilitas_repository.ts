@@ -13,11 +13,11 @@ import {
   defaultGateway,
   Generation,
   isCallFailure,
-  RetryKey,
+  WriteKeys,
   type RepositoryGateway,
 } from './repository_support';
 import { _isObject } from './wire';
-import { ApiException, keyOptions, type ApiResult, type JsonValue } from '../api/errors';
+import { ApiException, type ApiResult } from '../api/errors';
 import type {
   AvailabilityPeriod,
   BookingSlot,
@@ -102,8 +102,8 @@ export class FasilitasRepository {
   committeeError: string | null = null;
   /** A committee load has completed since the last `clear`. */
   committeeLoaded = false;
-  /** Keys kept per write scope for an identical repeat after a transport failure. */
-  readonly retryKeys = new Map<string, RetryKey>();
+  /** One idempotency key per intended write, kept while its reply may have been lost. */
+  private readonly keys = new WriteKeys();
   private readonly listeners = new Set<Listener>();
   /** Advanced by `clear`: a read begun before it changes nothing. */
   private readonly generation = new Generation();
@@ -237,19 +237,20 @@ export class FasilitasRepository {
     purpose: string,
   ): Promise<string | null> {
     const trimmedPurpose = trimmedOrNull(purpose);
-    const key = this.keyFor(CREATE_BOOKING_SCOPE, {
+    const fields = {
       facility_id: facilityId,
       date: slotKey ? date : null,
       slot_key: slotKey,
       starts_at: startsAt,
       ends_at: endsAt,
       purpose: trimmedPurpose,
-    });
+    };
     // A request without a slot or times is the backend's to refuse; null values are not sent.
     const slot = (slotKey ? { slotKey, date } : { startsAt, endsAt }) as BookingSlot;
-    const error = await this.attempt(
-      () => this.api.createBooking({ ...slot, facilityId, purpose: trimmedPurpose }, key, keyOptions(key)),
-      CREATE_BOOKING_SCOPE,
+    const error = await this.attempt(() =>
+      this.keys.send(CREATE_BOOKING_SCOPE, fields, (key, options) =>
+        this.api.createBooking({ ...slot, facilityId, purpose: trimmedPurpose }, key, options),
+      ),
     );
     if (error === null) {
       if (this.committeeLoaded) await this.reloadAfterWrite();
@@ -269,7 +270,7 @@ export class FasilitasRepository {
     const creates = existing === null || existing.id === '';
     let error: string | null;
     if (creates) {
-      const key = this.keyFor(CREATE_FACILITY_SCOPE, {
+      const fields = {
         name: draft.name,
         kind: draft.kind,
         description: draft.description,
@@ -279,12 +280,13 @@ export class FasilitasRepository {
         opens_at_local: draft.opensAtLocal,
         closes_at_local: draft.closesAtLocal,
         is_bookable: draft.isBookable,
-      });
+      };
       // The kept key ends with every create that got an answer, whichever form started it, so a
       // later identical facility is never answered with the first one's reply.
-      error = await this.attempt(
-        () => this.api.createFacility(draft, key, keyOptions(key)),
-        CREATE_FACILITY_SCOPE,
+      error = await this.attempt(() =>
+        this.keys.send(CREATE_FACILITY_SCOPE, fields, (key, options) =>
+          this.api.createFacility(draft, key, options),
+        ),
       );
     } else {
       error = await this.attempt(() =>
@@ -334,22 +336,21 @@ export class FasilitasRepository {
     note: string | null,
     { chargeAmount = null, issueBill = true }: { chargeAmount?: number | null; issueBill?: boolean } = {},
   ): Promise<string | null> {
-    const scope = decideScope(booking.id);
-    const key = this.keyFor(scope, {
+    const fields = {
       decision: approve,
       charge_amount: approve ? chargeAmount : null,
       note: note === null ? null : note.trim(),
       issue_bill: approve ? issueBill : null,
-    });
-    const error = await this.attempt(
-      () =>
+    };
+    const error = await this.attempt(() =>
+      this.keys.send(decideScope(booking.id), fields, (key, options) =>
         this.api.decideBooking(
           booking.id,
           { decision: approve ? 'approve' : 'reject', chargeAmount, note, issueBill },
           key,
-          keyOptions(key),
+          options,
         ),
-      scope,
+      ),
     );
     if (error === null) await this.reloadAfterWrite();
     return error;
@@ -364,7 +365,7 @@ export class FasilitasRepository {
   /** Forgets everything of the session: lists, counts, errors and kept keys. */
   clear(): void {
     this.generation.advance();
-    this.retryKeys.clear();
+    this.keys.forget();
     this.facilities = [];
     this.ownBookings = [];
     this.committeeFacilities = [];
@@ -385,29 +386,15 @@ export class FasilitasRepository {
 
   /**
    * Runs one request: the offline text when signed out (nothing sent), null on success, else the
-   * failure's text. The scope's kept key ends with any answer and survives a transport failure.
+   * failure's text.
    */
-  private async attempt(request: () => Promise<unknown>, retryScope?: string): Promise<string | null> {
+  private async attempt(request: () => Promise<unknown>): Promise<string | null> {
     if (!this.gateway.isAuthenticated) return FASILITAS_OFFLINE_TEXT;
-    const retry = retryScope === undefined ? undefined : this.retryKeys.get(retryScope);
     try {
       await request();
-      retry?.drop();
       return null;
     } catch (error) {
-      const text = fasilitasErrorText(error);
-      retry?.settle(error);
-      return text;
+      return fasilitasErrorText(error);
     }
-  }
-
-  /** The scope's key: the kept one when these fields equal the last attempt's, else a fresh one. */
-  private keyFor(scope: string, fields: Readonly<Record<string, JsonValue>>): string {
-    let retry = this.retryKeys.get(scope);
-    if (retry === undefined) {
-      retry = new RetryKey();
-      this.retryKeys.set(scope, retry);
-    }
-    return retry.take(JSON.stringify(fields));
   }
 }

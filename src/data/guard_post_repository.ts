@@ -16,10 +16,10 @@ import {
   runWrite,
   runWriteValue,
   wholeFigure,
-  withFreshKey,
   type RepositoryGateway,
   type WriteText,
   type WriteValue,
+  WriteKeys,
 } from './repository_support';
 import { _raw } from './wire';
 import type { KodePairing, OtpPosJaga, PerangkatPos, PosJaga } from '../models/pos_jaga';
@@ -33,6 +33,8 @@ export type PosJagaHasil<T> = WriteValue<T>;
 export type PosJagaDialihkan = { readonly dikeluarkan: number; readonly pos: PosJaga };
 
 export class GuardPostRepository {
+  /** One idempotency key per intended write, kept while its reply may have been lost. */
+  private readonly keys = new WriteKeys();
   /** The backend's order, with posts added on this phone at the end until the next load. */
   readonly posts: PosJaga[] = [];
   /** The error of the last list load; only `load` sets it. */
@@ -56,7 +58,7 @@ export class GuardPostRepository {
     const result = await this.run(async () =>
       posJagaFromWire(
         dataObject(
-          await withFreshKey((_key, options) =>
+          await this.keys.send('post', [name.trim(), locationNote.trim()], (_key, options) =>
             this.api.createGuardPost({ name: name.trim(), locationNote: locationNote.trim() }, options),
           ),
         ),

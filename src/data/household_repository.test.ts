@@ -56,7 +56,7 @@ describe('HouseholdRepository decisions', () => {
     },
   );
 
-  it('sends an approval without its blank note, and a rejection with its reason trimmed', async () => {
+  it('sends an approval without its blank note, and a rejection with its reason trimmed, each keyed in the header', async () => {
     const { repo, sent } = repository({
       'POST /v1/household-account-requests/far%201/decision': dataReply({}),
       'POST /v1/ownership-transfer-requests/otr_1/decision': errorReply(
@@ -69,10 +69,13 @@ describe('HouseholdRepository decisions', () => {
     expect(await repo.decideTransfer('otr_1', false, '  Data belum lengkap ')).toBe(
       'Permintaan ini sudah diputuskan.',
     );
-    expect(sent.map((call) => [call.json, call.headers['idempotency-key']])).toEqual([
-      [{ decision: 'approve' }, undefined],
-      [{ decision: 'reject', note: 'Data belum lengkap' }, undefined],
+    expect(sent.map((call) => call.json)).toEqual([
+      { decision: 'approve' },
+      { decision: 'reject', note: 'Data belum lengkap' },
     ]);
+    const keys = sent.map((call) => call.headers['idempotency-key']);
+    expect(keys.every((key) => /^[0-9a-f-]{36}$/.test(key ?? ''))).toBe(true);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 });
 

@@ -16,12 +16,12 @@ import {
   defaultGateway,
   runWrite,
   runWriteValue,
-  withFreshKey,
   type RepositoryGateway,
   type WriteText,
   type WriteValue,
+  WriteKeys,
 } from './repository_support';
-import { ApiException, type ApiResult } from '../api/errors';
+import { ApiException, type ApiResult, type RequestOptions } from '../api/errors';
 import type { OrganisationApi, OwnershipTransfer as TransferBody } from '../api/generated/organisation_api';
 import type {
   FamilyAccountRequest,
@@ -75,6 +75,8 @@ function transferBody(transfer: TransferDraft): TransferBody {
 }
 
 export class HouseholdRepository {
+  /** One idempotency key per intended write, kept while its reply may have been lost. */
+  private readonly keys = new WriteKeys();
   /** How the invitation of the last family member added went out; null before and after a failure. */
   lastInvitation: InvitationOutcome | null = null;
 
@@ -99,7 +101,9 @@ export class HouseholdRepository {
 
   setResponsible(unitId: string, membershipId: string): Promise<WriteText> {
     return this.write(() =>
-      withFreshKey((_, options) => this.organisation.setUnitResponsible(unitId, membershipId, options)),
+      this.keys.send(`responsible:${unitId}`, membershipId, (_, options) =>
+        this.organisation.setUnitResponsible(unitId, membershipId, options),
+      ),
     );
   }
 
@@ -107,7 +111,7 @@ export class HouseholdRepository {
   deactivateResident(membershipId: string): Promise<WriteText> {
     return this.write(async () => {
       try {
-        await withFreshKey((_, options) =>
+        await this.keys.send(`deactivate:${membershipId}`, null, (_, options) =>
           this.organisation.deactivateResidentMembership(membershipId, options),
         );
       } catch (error) {
@@ -120,7 +124,7 @@ export class HouseholdRepository {
   async addFamilyMember(member: NewFamilyMember): Promise<WriteText> {
     this.lastInvitation = null;
     return this.write(() =>
-      withFreshKey(async (key, options) => {
+      this.keys.send('familyMember', member, async (key, options) => {
         const reply = await this.organisation.registerResident(
           {
             fullName: member.fullName,
@@ -140,7 +144,7 @@ export class HouseholdRepository {
 
   transferDirect(unitId: string, transfer: TransferDraft): Promise<WriteText> {
     return this.write(() =>
-      withFreshKey((_, options) =>
+      this.keys.send(`transfer:${unitId}`, transfer, (_, options) =>
         this.organisation.transferUnitOwnership(unitId, transferBody(transfer), options),
       ),
     );
@@ -174,14 +178,14 @@ export class HouseholdRepository {
 
   /** A rejection needs its reason, checked before anything else. */
   decideFamily(id: string, approve: boolean, note: string | null): Promise<WriteText> {
-    return this.decide(approve, note, (decision, reason) =>
-      this.organisation.decideHouseholdAccountRequest(id, decision, reason),
+    return this.decide(`family:${id}`, approve, note, (decision, reason, options) =>
+      this.organisation.decideHouseholdAccountRequest(id, decision, reason, options),
     );
   }
 
   decideTransfer(id: string, approve: boolean, note: string | null): Promise<WriteText> {
-    return this.decide(approve, note, (decision, reason) =>
-      this.organisation.decideOwnershipTransferRequest(id, decision, reason),
+    return this.decide(`transfer:${id}`, approve, note, (decision, reason, options) =>
+      this.organisation.decideOwnershipTransferRequest(id, decision, reason, options),
     );
   }
 
@@ -210,7 +214,7 @@ export class HouseholdRepository {
 
   requestFamilyAccount(ask: FamilyAccountAsk): Promise<WriteText> {
     return this.write(() =>
-      withFreshKey((_, options) =>
+      this.keys.send('familyAccount', ask, (_, options) =>
         this.organisation.requestHouseholdAccount(
           {
             fullName: ask.fullName,
@@ -226,7 +230,7 @@ export class HouseholdRepository {
 
   requestTransfer(transfer: TransferDraft): Promise<WriteText> {
     return this.write(() =>
-      withFreshKey((_, options) =>
+      this.keys.send('transferRequest', transfer, (_, options) =>
         this.organisation.requestOwnershipTransfer(transferBody(transfer), options),
       ),
     );
@@ -249,12 +253,22 @@ export class HouseholdRepository {
   }
 
   private async decide(
+    write: string,
     approve: boolean,
     note: string | null,
-    send: (decision: 'approve' | 'reject', note: string | null) => Promise<ApiResult>,
+    send: (
+      decision: 'approve' | 'reject',
+      note: string | null,
+      options: RequestOptions,
+    ) => Promise<ApiResult>,
   ): Promise<WriteText> {
     const reason = trimmedOrNull(note);
     if (!approve && reason === null) return REJECTION_REASON_TEXT;
-    return this.write(() => send(approve ? 'approve' : 'reject', reason));
+    const decision = approve ? 'approve' : 'reject';
+    return this.write(() =>
+      this.keys.send(`decide:${write}`, [decision, reason], (_key, options) =>
+        send(decision, reason, options),
+      ),
+    );
   }
 }

@@ -168,7 +168,7 @@ describe('LaporanRepository one report', () => {
     expect(sent).toEqual([]);
   });
 
-  it('sends the committee’s writes trimmed, without keys, and answers with the report after them', async () => {
+  it('sends the committee’s writes trimmed, each keyed in the header only, and answers with the report after them', async () => {
     const { repo, sent } = setup({
       'POST /v1/reports/lap_1/assign': dataReply({ id: 'lap_1', assigned_to_name: 'Siti Rahmawati' }),
       'POST /v1/reports/lap_1/close': [
@@ -187,7 +187,9 @@ describe('LaporanRepository one report', () => {
       { resolution_note: 'Diganti', photo_file_ids: ['f1'] },
       { reason: 'Masih mati' },
     ]);
-    expect(sent.every((call) => call.headers['idempotency-key'] === undefined)).toBe(true);
+    const keys = sent.map((call) => call.headers['idempotency-key']);
+    expect(keys.every((key) => /^[0-9a-f-]{36}$/.test(key ?? ''))).toBe(true);
+    expect(new Set(keys).size).toBe(4);
   });
 
   it.each<[string, Reply, string]>([

@@ -4,10 +4,10 @@
 
 import { apiErrorText } from './api_error_text';
 import { laporanDetailFromWire } from './laporan_mappers';
-import { defaultGateway, isCallFailure, RetryKey, type RepositoryGateway } from './repository_support';
+import { defaultGateway, isCallFailure, WriteKeys, type RepositoryGateway } from './repository_support';
 import { _str, REPORT_CATEGORY_LABELS } from './wire';
 import type { ReportCategory, ReportStage } from '../api/generated/community_api';
-import { ApiException, ApiFile, isJsonObject, keyOptions, type ApiResult } from '../api/errors';
+import { ApiException, ApiFile, isJsonObject, type ApiResult } from '../api/errors';
 import type { LaporanDetail } from '../models/laporan_detail';
 
 export const REPORT_SIGNED_OUT_TEXT = 'Tidak tersambung ke server. Masuk dulu lalu coba lagi.';
@@ -51,11 +51,8 @@ export type ReportDetailResult = { readonly detail: LaporanDetail | null; readon
 const dataObject = (reply: ApiResult) => (isJsonObject(reply.data) ? reply.data : {});
 
 export class LaporanRepository {
-  /**
-   * The key of the last create that got no usable reply. Filing the same report again reuses it,
-   * so a reply lost after the backend stored the report never files it twice.
-   */
-  private readonly createKey = new RetryKey();
+  /** One idempotency key per intended write, kept while its reply may have been lost. */
+  private readonly keys = new WriteKeys();
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
@@ -80,21 +77,11 @@ export class LaporanRepository {
     if (!this.gateway.isAuthenticated) return { error: REPORT_SIGNED_OUT_TEXT, id: null };
     const category = reportCategoryToWire(categoryLabel);
     const photos = photoFileIds.length > 0 ? [...photoFileIds] : null;
-    const key = this.createKey.take(JSON.stringify([body, category, photos]));
     return this.guard<CreatedReport>(
       async () => {
-        let reply: ApiResult;
-        try {
-          reply = await this.gateway.api.community.createReport(
-            { category, body, photoFileIds: photos },
-            key,
-            keyOptions(key),
-          );
-        } catch (error) {
-          this.createKey.settle(error);
-          throw error;
-        }
-        this.createKey.drop();
+        const reply = await this.keys.send('report', [body, category, photos], (key, options) =>
+          this.gateway.api.community.createReport({ category, body, photoFileIds: photos }, key, options),
+        );
         return { error: null, id: _str(dataObject(reply), 'id') || null };
       },
       (error) => ({ error, id: null }),
@@ -131,19 +118,31 @@ export class LaporanRepository {
   }
 
   assign(reportId: string, membershipId: string): Promise<ReportDetailResult> {
-    return this.detail(() => this.gateway.api.community.assignReport(reportId, membershipId));
+    return this.detail(() =>
+      this.keys.send(`assign:${reportId}`, membershipId, (_key, options) =>
+        this.gateway.api.community.assignReport(reportId, membershipId, options),
+      ),
+    );
   }
 
   /** Stages 1 to 3 only: the last one is reached by closing, which needs the note. */
   async advance(reportId: string, stage: number): Promise<ReportDetailResult> {
     if (stage >= 4) return { detail: null, error: RESOLUTION_NOTE_TEXT };
-    return this.detail(() => this.gateway.api.community.advanceReportStage(reportId, stageToWire(stage)));
+    return this.detail(() =>
+      this.keys.send(`stage:${reportId}`, stage, (_key, options) =>
+        this.gateway.api.community.advanceReportStage(reportId, stageToWire(stage), null, null, options),
+      ),
+    );
   }
 
   async reopen(reportId: string, reason: string): Promise<ReportDetailResult> {
     const trimmed = reason.trim();
     if (trimmed === '') return { detail: null, error: REOPEN_REASON_TEXT };
-    return this.detail(() => this.gateway.api.community.reopenReport(reportId, trimmed));
+    return this.detail(() =>
+      this.keys.send(`reopen:${reportId}`, trimmed, (_key, options) =>
+        this.gateway.api.community.reopenReport(reportId, trimmed, options),
+      ),
+    );
   }
 
   async close(
@@ -154,6 +153,10 @@ export class LaporanRepository {
     const trimmed = resolutionNote.trim();
     if (trimmed === '') return { detail: null, error: RESOLUTION_NOTE_TEXT };
     // An empty photo list is left out by the endpoint.
-    return this.detail(() => this.gateway.api.community.closeReport(reportId, trimmed, photoFileIds));
+    return this.detail(() =>
+      this.keys.send(`close:${reportId}`, [trimmed, photoFileIds], (_key, options) =>
+        this.gateway.api.community.closeReport(reportId, trimmed, photoFileIds, options),
+      ),
+    );
   }
 }

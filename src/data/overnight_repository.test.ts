@@ -188,15 +188,24 @@ describe('OvernightRepository cancel and decide', () => {
     expect(sent[0].json).toEqual({ ...body, idempotency_key: sent[0].headers['idempotency-key'] });
   });
 
-  it('refuses a rejection without a reason and makes a fresh key for every decision', async () => {
+  it('refuses a rejection without a reason; repeats a lost decision under its key, a changed one under a new key', async () => {
     const { repo, sent } = setup({
-      'POST /v1/overnight-guests/og_1/decision': ['unreachable', dataReply(null)],
+      'POST /v1/overnight-guests/og_1/decision': [
+        'unreachable',
+        'unreachable',
+        dataReply(null),
+        dataReply(null),
+      ],
     });
     await expect(repo.decide('og_1', false, '  ')).resolves.toBe(REJECTION_NOTE_TEXT);
     await expect(repo.decide('og_1', false)).resolves.toBe(REJECTION_NOTE_TEXT);
     expect(sent).toEqual([]);
     await repo.decide('og_1', true);
-    await repo.decide('og_1', true);
-    expect(sent[1].headers['idempotency-key']).not.toBe(sent[0].headers['idempotency-key']);
+    await repo.decide('og_1', false, 'Penuh');
+    await repo.decide('og_1', false, 'Penuh');
+    await repo.decide('og_1', false, 'Penuh');
+    const keys = sent.map((call) => call.headers['idempotency-key']);
+    expect(keys[2]).toBe(keys[1]);
+    expect(new Set([keys[0], keys[1], keys[3]]).size).toBe(3);
   });
 });

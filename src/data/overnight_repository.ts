@@ -8,20 +8,13 @@ import { menginapFromWire } from './menginap_mappers';
 import {
   defaultGateway,
   isCallFailure,
-  RetryKey,
+  WriteKeys,
   type RepositoryGateway,
   type WriteText,
 } from './repository_support';
 import { _str } from './wire';
 import { unlessBlank } from '../api/generated/left_out';
-import {
-  ApiException,
-  ApiFile,
-  idempotencyKey,
-  isJsonObject,
-  keyOptions,
-  type ApiResult,
-} from '../api/errors';
+import { ApiException, ApiFile, isJsonObject, type ApiResult } from '../api/errors';
 import type { Menginap } from '../models/menginap';
 
 export const OVERNIGHT_SIGNED_OUT_TEXT = 'Sesi berakhir. Masuk kembali.';
@@ -47,8 +40,8 @@ export type UploadedKtp = { readonly error: string | null; readonly fileId: stri
 const dataObject = (reply: ApiResult) => (isJsonObject(reply.data) ? reply.data : {});
 
 export class OvernightRepository {
-  /** The key of the last request that got no usable reply, kept for the same request sent again. */
-  readonly lastCreateAttempt = new RetryKey();
+  /** One idempotency key per intended write, kept while its reply may have been lost. */
+  private readonly keys = new WriteKeys();
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
@@ -128,14 +121,9 @@ export class OvernightRepository {
         vehiclePlate: unlessBlank(vehiclePlate),
         guestIdPhotoFileId: unlessBlank(idPhotoFileId),
       };
-      const key = this.lastCreateAttempt.take(JSON.stringify(Object.values(request)));
-      try {
-        await this.gateway.api.facilities.createOvernightGuestRequest(request, key, keyOptions(key));
-      } catch (error) {
-        this.lastCreateAttempt.settle(error);
-        throw error;
-      }
-      this.lastCreateAttempt.drop();
+      await this.keys.send('request', request, (key, options) =>
+        this.gateway.api.facilities.createOvernightGuestRequest(request, key, options),
+      );
     });
   }
 
@@ -155,20 +143,16 @@ export class OvernightRepository {
     return this.write(() => this.gateway.api.facilities.cancelOwnOvernightRequest(requestId));
   }
 
-  /** A rejection needs a note for the resident; every decision goes out under a fresh key. */
+  /** A rejection needs a note for the resident. */
   async decide(requestId: string, approve: boolean, note?: string | null): Promise<WriteText> {
     if (!this.gateway.isAuthenticated) return OVERNIGHT_SIGNED_OUT_TEXT;
     const trimmed = note?.trim() ?? '';
     if (!approve && trimmed === '') return REJECTION_NOTE_TEXT;
-    return this.write(() => {
-      const key = idempotencyKey();
-      return this.gateway.api.facilities.decideOvernightRequest(
-        requestId,
-        approve ? 'approve' : 'reject',
-        trimmed,
-        key,
-        keyOptions(key),
-      );
-    });
+    const decision = approve ? 'approve' : 'reject';
+    return this.write(() =>
+      this.keys.send(`decide:${requestId}`, [decision, trimmed], (key, options) =>
+        this.gateway.api.facilities.decideOvernightRequest(requestId, decision, trimmed, key, options),
+      ),
+    );
   }
 }

@@ -18,7 +18,9 @@ import {
   PeopleRepository,
 } from './people_repository';
 import { gatewayOver } from './testing/backend';
+import { filterUnits } from '../screens/pengurus/pg_warga_screen';
 import { createDevApp } from '../../devserver/app';
+import { BIG_ESTATE, type EstateSize } from '../../devserver/big_estate';
 import { ApiClient } from '../api/client';
 import { MemoryTokenStore } from '../api/session_tokens';
 import { hostFetch } from '../api/testing/local_server';
@@ -30,11 +32,13 @@ const DEWI = '+6281211112222';
 
 let server: ServerType;
 let baseUrl: string;
+/** The estate the next backend starts with; the demo estate unless a block asks for another. */
+let estate: EstateSize | null = null;
 
 beforeEach(async () => {
   // The backend prints every code it sends.
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  const dev = createDevApp({ mode: 'test' });
+  const dev = createDevApp({ mode: 'test', estate });
   server = serve({ fetch: dev.app.fetch, port: 0, hostname: '127.0.0.1' });
   await new Promise((resolve) => server.once('listening', resolve));
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -90,8 +94,8 @@ describe('the people repositories against the development backend', () => {
     expect(people.tipeUnit.map((t) => t.name)).toEqual(['Tipe 36', 'Tipe 45']);
     expect(people.unitsSummary).toEqual({
       totalUnits: 12,
-      unitsWithActiveAccount: 2,
-      unitsWithoutResident: 10,
+      unitsWithActiveAccount: 4,
+      unitsWithoutResident: 8,
     });
 
     const blockB = await people.listBlockUnitsRemote('blk_b');
@@ -201,5 +205,25 @@ describe('the people repositories against the development backend', () => {
       decisionNote: 'Nomor belum aktif',
       canCancel: false,
     });
+  });
+});
+
+describe('the register of a large estate against the development backend', () => {
+  beforeAll(() => {
+    estate = BIG_ESTATE;
+  });
+  afterAll(() => {
+    estate = null;
+  });
+
+  it('holds every unit, page after page, and its search finds a unit of the last page', async () => {
+    const { people } = await signedIn(SITI);
+    expect(await people.loadCommittee()).toBe(true);
+    expect(people.wargaUnits).toHaveLength(BIG_ESTATE.units);
+    expect(new Set(people.wargaUnits.map((u) => u.id)).size).toBe(BIG_ESTATE.units);
+    expect(people.unitsError).toBeNull();
+    expect(people.unitsSummary?.totalUnits).toBe(BIG_ESTATE.units);
+    const last = people.wargaUnits[people.wargaUnits.length - 1];
+    expect(filterUnits(people.wargaUnits, last.label.toUpperCase()).map((u) => u.id)).toEqual([last.id]);
   });
 });

@@ -188,6 +188,100 @@ describe('PeopleRepository loads', () => {
   });
 });
 
+describe('PeopleRepository register paging', () => {
+  const unitsPage = (ids: string[], cursor: string | null): Reply => ({
+    body: {
+      data: ids.map((id) => ({ id, label: `Blok A No. ${id}`, occupancy_status: 'vacant' })),
+      page: { cursor, has_more: cursor !== null, limit: 100 },
+    },
+  });
+  const unitsQueries = (sent: { route: string; query: string }[]) =>
+    sent.filter((call) => call.route === 'GET /v1/units').map((call) => call.query);
+
+  async function until(check: () => boolean): Promise<void> {
+    for (let turn = 0; turn < 100 && !check(); turn += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(check()).toBe(true);
+  }
+
+  it('follows the cursor to the last page, later pages adding only the cursor', async () => {
+    const { repo, sent } = repository(
+      committeeScript({
+        'GET /v1/units': [unitsPage(['1', '2'], 'o2'), unitsPage(['3', '4'], 'o4'), unitsPage(['5'], null)],
+      }),
+    );
+    expect(await repo.loadCommittee()).toBe(true);
+    expect(unitsQueries(sent)).toEqual([
+      'limit=100&sort=label',
+      'limit=100&sort=label&cursor=o2',
+      'limit=100&sort=label&cursor=o4',
+    ]);
+    expect(repo.wargaUnits.map((u) => u.id)).toEqual(['1', '2', '3', '4', '5']);
+    expect(repo.unitsError).toBeNull();
+  });
+
+  it.each<[string, Reply[], string[]]>([
+    ['a blank cursor', [unitsPage(['1'], ' ')], ['1']],
+    ['a cursor already followed', [unitsPage(['1'], 'o1'), unitsPage(['2'], 'o1')], ['1', '2']],
+    ['more announced without a cursor', [{ body: { data: [{ id: '1' }], page: { has_more: true } } }], ['1']],
+  ])('stops at %s instead of asking again for ever', async (_, pages, ids) => {
+    const asked = pages.length;
+    const { repo, sent } = repository(committeeScript({ 'GET /v1/units': pages }));
+    await repo.loadCommittee();
+    expect(repo.wargaUnits.map((u) => u.id)).toEqual(ids);
+    expect(unitsQueries(sent)).toHaveLength(asked);
+  });
+
+  it.each<[string, Reply]>([
+    ['an error reply', errorReply(503, 'unavailable', 'Server sedang sibuk.')],
+    ['a lost connection', 'unreachable'],
+  ])('keeps the pages read when a later page fails with %s, and says so', async (_, failure) => {
+    const { repo } = repository(
+      committeeScript({ 'GET /v1/units': [unitsPage(['1', '2'], 'o2'), failure, unitsPage(['9'], null)] }),
+    );
+    expect(await repo.loadCommittee()).toBe(true);
+    expect(repo.wargaUnits.map((u) => u.id)).toEqual(['1', '2']);
+    expect(repo.unitsError).toMatch(/^Baru 2 unit yang termuat\. \S/);
+  });
+
+  it('clears the note once a later load reads every page', async () => {
+    const { repo } = repository(
+      committeeScript({
+        'GET /v1/units': [
+          unitsPage(['1'], 'o1'),
+          'unreachable',
+          unitsPage(['1'], 'o1'),
+          unitsPage(['2'], null),
+        ],
+      }),
+    );
+    await repo.loadCommittee();
+    expect(repo.unitsError).not.toBeNull();
+    await repo.loadCommittee();
+    expect([repo.wargaUnits.map((u) => u.id), repo.unitsError]).toEqual([['1', '2'], null]);
+  });
+
+  it('drops the pages that land after a sign-out, the ones read before it included', async () => {
+    const { repo, sent, hold } = repository(
+      committeeScript({
+        'GET /v1/units': [unitsPage(['1'], 'o1'), unitsPage(['2'], 'o2'), unitsPage(['3'], null)],
+      }),
+    );
+    const releaseFirst = hold('GET /v1/units');
+    const loading = repo.loadCommittee();
+    await until(() => unitsQueries(sent).length === 1);
+    const releaseSecond = hold('GET /v1/units');
+    releaseFirst();
+    await until(() => unitsQueries(sent).length === 2);
+    repo.reset();
+    releaseSecond();
+    await loading;
+    expect(unitsQueries(sent)).toHaveLength(2);
+    expect([repo.wargaUnits, repo.unitsError]).toEqual([[], null]);
+  });
+});
+
 describe('PeopleRepository local changes', () => {
   it('finds the units of a block in the local register, taking the block name literally', () => {
     const { repo } = repository({}, false);

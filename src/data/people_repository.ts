@@ -20,14 +20,16 @@ import {
   defaultGateway,
   filledData,
   Generation,
+  isCallFailure,
+  readAllPages,
   runAttempts,
   runLoad,
   runWrite,
-  withFreshKey,
   type ReadMark,
   type RepositoryGateway,
   type Resettable,
   type WriteText,
+  WriteKeys,
 } from './repository_support';
 import { compareUnitNumbers, type WireObject } from './wire';
 import { ApiException, type ApiResult } from '../api/errors';
@@ -60,6 +62,11 @@ export const OCCUPANCY_CODES: ReadonlyMap<string, OccupancyStatus> = new Map([
   ['Kosong', 'vacant'],
   ['Belum serah terima', 'not_handed_over'],
 ]);
+
+/** Said above a register whose later pages did not come in. */
+export function unitsIncompleteText(count: number, failure: string): string {
+  return `Baru ${count} unit yang termuat. ${failure}`;
+}
 
 const OWNER_OCCUPIED_LABEL = 'Dihuni pemilik';
 const NOTIFICATION_GROUPS = ['finance', 'community', 'security', 'subscription', 'platform'];
@@ -148,6 +155,8 @@ function textOf(data: WireObject, key: string): string {
 }
 
 export class PeopleRepository implements Resettable {
+  /** One idempotency key per intended write, kept while its reply may have been lost. */
+  private readonly keys = new WriteKeys();
   // Started from the demonstration seed for use without a session; `reset` empties them for good.
   akunUnit: Akun[] = MockData.akunUnit;
   pengurus: Pengurus[] = [];
@@ -155,6 +164,8 @@ export class PeopleRepository implements Resettable {
   tipeUnit: TipeUnit[] = MockData.tipeUnit;
   unitProfile: UnitProfile | null = null;
   unitsSummary: UnitsSummary | null = null;
+  /** Why the register holds only part of the units after the last load; null when it holds all. */
+  unitsError: string | null = null;
   /** How the invitation of the last resident registered went out; read by the new-resident screen. */
   lastInvitation: InvitationOutcome | null = null;
   /** The summary request now running, shared by every caller until it ends. */
@@ -194,9 +205,7 @@ export class PeopleRepository implements Resettable {
       async () => {
         this.pengurus = (await mark.reply(organisation.listCommitteeMembers(40))).list.map(pengurusFromWire);
       },
-      async () => {
-        this.wargaUnits = (await mark.reply(organisation.listUnits())).list.map(wargaUnitFromWire);
-      },
+      () => this.loadAllUnits(mark),
     ]);
     const summarised = this.loadUnitsSummary();
     const typed = runAttempts([
@@ -207,6 +216,24 @@ export class PeopleRepository implements Resettable {
     const outcomes = await Promise.allSettled([listed, summarised, typed]);
     for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
     return outcomes.some((outcome) => outcome.status === 'fulfilled' && outcome.value) && mark.current;
+  }
+
+  /**
+   * Every unit of the register, page after page. A later page that fails keeps the pages read
+   * before it and says so in `unitsError`; a reply the session outlived changes nothing.
+   */
+  private async loadAllUnits(mark: ReadMark): Promise<void> {
+    const rows: WireObject[] = [];
+    try {
+      await readAllPages((cursor) => mark.reply(this.organisation.listUnits(null, cursor)), rows);
+    } catch (error) {
+      if (rows.length === 0 || !isCallFailure(error)) throw error;
+      this.wargaUnits = rows.map(wargaUnitFromWire);
+      this.unitsError = unitsIncompleteText(rows.length, callFailureText(error));
+      return;
+    }
+    this.wargaUnits = rows.map(wargaUnitFromWire);
+    this.unitsError = null;
   }
 
   /** One summary request at a time: a caller while one runs gets its result. */
@@ -249,7 +276,7 @@ export class PeopleRepository implements Resettable {
   /** Sent without a sign-in check. */
   createUnitRemote(unit: NewUnitInput): Promise<WriteText> {
     return this.send(() =>
-      withFreshKey((_, options) =>
+      this.keys.send('unit', unit, (_, options) =>
         this.organisation.createUnit(
           {
             blockId: unit.blockId,
@@ -279,7 +306,11 @@ export class PeopleRepository implements Resettable {
   }
 
   createUnitTypeRemote(amount: number, name: string): Promise<WriteText> {
-    return runWrite(this.gateway, () => this.organisation.createUnitType(name, amount));
+    return runWrite(this.gateway, () =>
+      this.keys.send('unitType', [amount, name], (_key, options) =>
+        this.organisation.createUnitType(name, amount, options),
+      ),
+    );
   }
 
   addTipeUnit(amount: number, name: string): void {
@@ -299,7 +330,7 @@ export class PeopleRepository implements Resettable {
       if (resident.number.trim() === '') return UNIT_MISSING_TEXT;
     }
     return runWrite(this.gateway, () =>
-      withFreshKey(async (key, options) => {
+      this.keys.send('resident', resident, async (key, options) => {
         const reply = await this.organisation.registerResident(
           {
             fullName: resident.fullName,
@@ -354,7 +385,7 @@ export class PeopleRepository implements Resettable {
     if (!this.gateway.isAuthenticated) return NOT_SIGNED_IN_TEXT;
     if (!target.membershipId) return NO_ACCOUNT_TARGET_TEXT;
     try {
-      const reply = await withFreshKey((key, options) =>
+      const reply = await this.keys.send(`adminTransfer:${target.membershipId}`, null, (key, options) =>
         this.organisation.requestPrimaryAdminTransfer(target.membershipId, key, options),
       );
       const data = dataObject(reply);
@@ -376,7 +407,7 @@ export class PeopleRepository implements Resettable {
     return runWrite(
       this.gateway,
       () =>
-        withFreshKey((key, options) =>
+        this.keys.send(`adminTransferConfirm:${transferId}`, code, (key, options) =>
           this.organisation.confirmPrimaryAdminTransfer(transferId, transferId, code, key, options),
         ),
       NOT_SIGNED_IN_TEXT,
@@ -427,9 +458,11 @@ export class PeopleRepository implements Resettable {
    */
   reset(): void {
     this.generation.advance();
+    this.keys.forget();
     this.unitsSummaryInFlight = null;
     this.unitProfile = null;
     this.unitsSummary = null;
+    this.unitsError = null;
     this.akunUnit = [];
     this.pengurus = [];
     this.wargaUnits = [];

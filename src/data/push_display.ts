@@ -19,6 +19,10 @@ export interface PushPlatform {
   init(onMessage: (payload: PushPayload) => void, onOpen: (payload: PushPayload) => void): Promise<boolean>;
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** Removes every notification shown so far; never fails. */
+  cancelAll(): Promise<void>;
+  /** Has this device's token forgotten, so pushes for it stop and the next sign-in gets a new one; never fails. */
+  deleteToken(): Promise<void>;
 }
 
 export const EMERGENCY_CHANNEL: PushChannel = Object.freeze({
@@ -195,6 +199,22 @@ export class FirebasePushPlatform implements PushPlatform {
 
   async cancelGroupChatNotification(complexId: string): Promise<void> {
     await this.cancel(new PushPayload({ type: 'group_chat', complexId }).notificationTag);
+  }
+
+  async cancelAll(): Promise<void> {
+    try {
+      await this.device.cancelAll();
+    } catch {
+      // Nothing shown, or the notifications are switched off.
+    }
+  }
+
+  async deleteToken(): Promise<void> {
+    try {
+      await this.device.deleteToken();
+    } catch {
+      // Offline, or no token was ever made: the sign-out goes on either way.
+    }
   }
 
   private async cancel(tag: string | null): Promise<void> {

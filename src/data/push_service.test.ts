@@ -35,6 +35,8 @@ function platformStub(answer: () => Promise<boolean>) {
     init,
     getToken: async () => 'fcm-token-1',
     onTokenRefresh: () => () => {},
+    cancelAll: async () => {},
+    deleteToken: async () => {},
   };
   return { platform, init };
 }
@@ -214,13 +216,98 @@ describe('sign-out', () => {
   });
 
   it('is a lost session that forgets the token without a request', async () => {
-    const { backend, service, platform } = setUp();
+    const { backend, service, device, platform } = setUp();
     await service.start(platform);
     await service.onSignedIn();
+    device.deliver({ data: { type: 'bill_due' }, notification: null });
     service.onSessionLost();
     expect([service.signedIn, service.registeredToken]).toEqual([false, null]);
+    await new Promise((resolve) => setImmediate(resolve));
+    // The backend can no longer be told, so the device forgets the token itself.
+    expect(device.displayed).toEqual([]);
+    expect(device.deletedTokens).toEqual(['fcm-token-1']);
     await service.onSigningOut();
     expect(backend.routes()).toEqual([REGISTER]);
+  });
+});
+
+describe('leaving a session or a home', () => {
+  const REVOKE_FIRST = 'DELETE /v1/me/devices/fcm-token-1';
+  const bill = { data: { type: 'bill_due', complex_id: 'cpx_1' }, notification: null };
+
+  /** Signed in to estate cpx_1 with one notification shown. */
+  async function signedInWithNotification(script: Record<string, Reply | Reply[]> = {}) {
+    const set = setUp({ script: { [REGISTER]: [accepted, accepted], ...script } });
+    set.service.activeEstateId = () => 'cpx_1';
+    await set.service.start(set.platform);
+    await set.service.onSignedIn();
+    set.device.deliver(bill);
+    expect(set.device.displayed).toHaveLength(1);
+    return set;
+  }
+
+  it('on sign-out removes what is shown and deletes the device token after revoking it', async () => {
+    const { backend, service, device } = await signedInWithNotification();
+    await service.onSigningOut();
+    expect(device.displayed).toEqual([]);
+    expect(device.deletedTokens).toEqual(['fcm-token-1']);
+    expect(backend.routes()).toEqual([REGISTER, REVOKE_FIRST]);
+    // The next sign-in registers the fresh token the device was given.
+    await service.onSignedIn();
+    expect(backend.sent.map((call) => (call.json as { token?: string } | undefined)?.token)).toEqual([
+      'fcm-token-1',
+      undefined,
+      'fcm-token-2',
+    ]);
+  });
+
+  it('deletes the device token even when the revoke stalls', async () => {
+    const { backend, service, device } = await signedInWithNotification();
+    const release = backend.hold(REVOKE_FIRST);
+    jest.useFakeTimers();
+    try {
+      const signingOut = service.onSigningOut();
+      await jest.advanceTimersByTimeAsync(REVOKE_WAIT_MS);
+      await signingOut;
+      expect(device.displayed).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+    release();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(device.deletedTokens).toEqual(['fcm-token-1']);
+  });
+
+  it('on a home switch drops the old home and registers a fresh token, staying signed in', async () => {
+    const { backend, service, device } = await signedInWithNotification();
+    const switched = service.onHomeSwitched();
+    // As the application state does after the switch.
+    const registered = service.onSignedIn();
+    await Promise.all([switched, registered]);
+    expect(device.displayed).toEqual([]);
+    expect(backend.routes()).toEqual([REGISTER, REVOKE_FIRST, REGISTER]);
+    expect(service.registeredToken).toBe('fcm-token-2');
+    expect(service.signedIn).toBe(true);
+  });
+
+  it('leaves the device token alone for the first home chosen after a sign-in', async () => {
+    const { backend, service, device, platform } = setUp();
+    await service.start(platform);
+    await service.onHomeSwitched();
+    expect(device.deletedTokens).toEqual([]);
+    expect(backend.routes()).toEqual([]);
+  });
+
+  it('keeps no token of a registration that was on its way when the home was left', async () => {
+    const { backend, service, platform } = setUp({ script: { [REGISTER]: [accepted, accepted] } });
+    await service.start(platform);
+    const release = backend.hold(REGISTER);
+    const first = service.onSignedIn();
+    await new Promise((resolve) => setImmediate(resolve));
+    const switched = service.onHomeSwitched();
+    release();
+    await Promise.all([first, switched, service.onSignedIn()]);
+    expect(service.registeredToken).toBe('fcm-token-2');
   });
 });
 
@@ -277,10 +364,14 @@ describe('taps', () => {
 
   it('from a notification shown by the platform reach the root once ready', async () => {
     const { service, device, platform, opened } = setUp();
+    let profileLoaded = false;
+    service.isReady = () => profileLoaded;
     await service.start(platform);
+    await service.onSignedIn();
     device.deliver({ data: { type: 'bill_due', notification_id: 'ntf_1' }, notification: null });
     device.tapShown(null);
-    await service.onSignedIn();
+    expect(opened).toEqual([]);
+    profileLoaded = true;
     service.flushPendingOpen();
     expect(opened.map((p) => p.notificationId)).toEqual(['ntf_1']);
   });
@@ -292,19 +383,54 @@ describe('foreground messages', () => {
     notification: { title: 'Rina', body: 'Halo' },
   };
 
-  it('are shown even when nobody is signed in, but reach the root only once ready', async () => {
+  it.each<[string, string | null, boolean, Record<string, string>, boolean]>([
+    ['nobody is signed in', null, false, { type: 'bill_due', complex_id: 'cpx_1' }, false],
+    ['nobody is signed in, whatever the estate', 'cpx_1', false, { type: 'bill_due' }, false],
+    ['it is for the active estate', 'cpx_1', true, { type: 'bill_due', complex_id: 'cpx_1' }, true],
+    ['it names no estate', 'cpx_1', true, { type: 'bill_due' }, true],
+    ['it is for another estate', 'cpx_1', true, { type: 'bill_due', complex_id: 'cpx_2' }, false],
+    [
+      'it names an estate while none is active',
+      null,
+      true,
+      { type: 'group_chat', complex_id: 'cpx_1' },
+      false,
+    ],
+  ])('when %s: shown and handed on %s', async (_name, estate, signIn, data, passes) => {
     const { service, device, platform, messages } = setUp();
+    service.activeEstateId = () => estate;
     await service.start(platform);
-    device.deliver(chat);
-    expect(device.shownWithTag('group_chat:cpx_1')).toHaveLength(1);
-    expect(messages).toEqual([]);
+    if (signIn) await service.onSignedIn();
+    device.deliver({ data, notification: null });
+    expect(device.displayed).toHaveLength(passes ? 1 : 0);
+    expect(messages).toHaveLength(passes ? 1 : 0);
+  });
+
+  it('reach the root only once the profile is ready', async () => {
+    const { service, device, platform, messages } = setUp();
+    let profileLoaded = false;
+    service.isReady = () => profileLoaded;
+    await service.start(platform);
     await service.onSignedIn();
-    device.deliver(chat);
+    device.deliver({ data: { type: 'bill_due' }, notification: null });
+    expect(messages).toEqual([]);
+    profileLoaded = true;
+    device.deliver({ data: { type: 'bill_due' }, notification: null });
     expect(messages).toHaveLength(1);
+  });
+
+  it('stop being shown once the user signs out', async () => {
+    const { service, device, platform } = setUp();
+    await service.start(platform);
+    await service.onSignedIn();
+    await service.onSigningOut();
+    device.deliver({ data: { type: 'bill_due' }, notification: { title: 'Tagihan', body: 'Rp 390.000' } });
+    expect(device.displayed).toEqual([]);
   });
 
   it('of the chat are not shown while the chat is read, yet still reach the root', async () => {
     const { service, device, platform, messages } = setUp();
+    service.activeEstateId = () => 'cpx_1';
     await service.start(platform);
     await service.onSignedIn();
     let chatOnTop = true;
@@ -318,8 +444,9 @@ describe('foreground messages', () => {
     expect(messages.map((p) => p.type)).toEqual(['group_chat', 'bill_due', 'group_chat']);
   });
 
-  it('are decided by the newest chat screen: an older one closing does not take its test away', () => {
+  it('are decided by the newest chat screen: an older one closing does not take its test away', async () => {
     const { service } = setUp();
+    await service.onSignedIn();
     const releaseOld = holdChatVisibility(service, () => true);
     const releaseNew = holdChatVisibility(service, () => true);
     releaseOld();

@@ -72,6 +72,12 @@ export class PushService {
   onMessage: ((payload: PushPayload) => void) | null = null;
   /** Set by the group-chat screen while it exists: whether the user is reading the chat now. */
   chatVisible: (() => boolean) | null = null;
+  /** Set by the application state: the active estate of the signed-in profile, null without one. */
+  activeEstateId: () => string | null = () => null;
+  /** Moves on when a session or home is left: a registration begun before then keeps nothing. */
+  private tenure = 0;
+  /** What leaving the last session or home still has to do; a new registration waits for it. */
+  private leaving: Promise<void> | null = null;
 
   constructor(readonly deviceTokens: DeviceTokenApi = new DeviceTokenApi(defaultGateway())) {}
 
@@ -119,13 +125,15 @@ export class PushService {
   private registerCurrent(): Promise<void> {
     if (this.pendingRegistration) return this.pendingRegistration;
     const registering = this.registerCurrentToken().finally(() => {
-      this.pendingRegistration = null;
+      if (this.pendingRegistration === registering) this.pendingRegistration = null;
     });
     this.pendingRegistration = registering;
     return registering;
   }
 
   private async registerCurrentToken(): Promise<void> {
+    // The token of the session just left is being deleted: the next one is asked for afterwards.
+    if (this.leaving) await this.leaving;
     const platform = this.platform;
     if (!platform) return;
     let token: string | null = null;
@@ -139,9 +147,10 @@ export class PushService {
   }
 
   private async register(token: string): Promise<void> {
+    const tenure = this.tenure;
     const failure = await this.deviceTokens.register(token);
-    // A sign-out while the backend answered must not leave this token behind as registered.
-    if (failure === null && this.signedIn) this.registeredToken = token;
+    // A sign-out or home switch while the backend answered must not leave this token behind as registered.
+    if (failure === null && this.signedIn && tenure === this.tenure) this.registeredToken = token;
   }
 
   /** A sign-in (or a home switch) registers the token again, whatever was registered before. */
@@ -162,17 +171,59 @@ export class PushService {
   async onSigningOut(): Promise<void> {
     this.signedIn = false;
     this.pendingOpen = null;
-    const token = this.registeredToken;
-    this.registeredToken = null;
-    if (token === null || !this.deviceTokens.canCall) return;
     // Sign-out goes on whatever the backend says, and never waits long for it.
-    await atMost(REVOKE_WAIT_MS, this.deviceTokens.revoke(token));
+    await atMost(REVOKE_WAIT_MS, this.leave({ revoke: true }));
+  }
+
+  /**
+   * After a home switch: the old home's notifications and token go (the token revoked on the
+   * backend); the registration that follows the switch waits for this and gets a new token.
+   */
+  async onHomeSwitched(): Promise<void> {
+    // The first home chosen after a sign-in leaves nothing behind.
+    if (!this.signedIn) return;
+    await atMost(REVOKE_WAIT_MS, this.leave({ revoke: true }));
   }
 
   /** The backend no longer takes the tokens: forget the sign-in without a request. */
   onSessionLost(): void {
     this.signedIn = false;
+    void this.leave({ revoke: false });
+  }
+
+  /**
+   * Leaves the current session or home on this device: its shown notifications are removed, its
+   * registered token is revoked on the backend (while that is still possible) and the device's
+   * token deleted, so nothing addressed to it reaches whoever comes next.
+   */
+  private leave({ revoke }: { revoke: boolean }): Promise<void> {
+    this.tenure += 1;
+    const token = this.registeredToken;
     this.registeredToken = null;
+    // A registration still on its way belongs to what is left; the next one starts afresh.
+    this.pendingRegistration = null;
+    const leaving = this.leaveDevice(revoke ? token : null)
+      .catch(() => {})
+      .finally(() => {
+        if (this.leaving === leaving) this.leaving = null;
+      });
+    this.leaving = leaving;
+    return leaving;
+  }
+
+  private async leaveDevice(token: string | null): Promise<void> {
+    const before = this.leaving;
+    if (before) await before;
+    const platform = this.platform;
+    await platform?.cancelAll();
+    if (token !== null && this.deviceTokens.canCall) {
+      try {
+        await this.deviceTokens.revoke(token);
+      } catch {
+        // The device token is deleted below all the same.
+      }
+    }
+    await platform?.deleteToken();
   }
 
   /** A tapped notification: opened now when the app is ready, else held (only the latest). */
@@ -193,10 +244,19 @@ export class PushService {
     open(held);
   }
 
-  /** Whether a foreground message is shown: a chat message not while the chat is being read. */
+  /**
+   * Whether a foreground message is shown: only while someone is signed in and, when it names an
+   * estate, that estate is the active one; a chat message not while the chat is being read.
+   */
   shouldDisplayForeground(payload: PushPayload): boolean {
+    if (!this.forCurrentSession(payload)) return false;
     if (payload.isGroupChat && this.chatVisible) return !this.chatVisible();
     return true;
+  }
+
+  private forCurrentSession(payload: PushPayload): boolean {
+    if (!this.signedIn) return false;
+    return payload.complexId === '' || payload.complexId === this.activeEstateId();
   }
 
   async silenceEmergency(alertId: string): Promise<void> {
@@ -218,8 +278,8 @@ export class PushService {
   }
 
   private handleMessage(payload: PushPayload): void {
-    // Shown or not, a message for nobody in particular goes no further.
-    if (this.ready && this.onMessage) this.onMessage(payload);
+    // Shown or not, a message for nobody in particular, or for another estate, goes no further.
+    if (this.ready && this.onMessage && this.forCurrentSession(payload)) this.onMessage(payload);
   }
 }
 

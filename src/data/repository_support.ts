@@ -12,6 +12,7 @@ import {
   type JsonObject,
   type RequestOptions,
 } from '../api/errors';
+import type { WireObject } from './wire';
 
 /** The part of the gateway a repository uses; tests hand in a gateway over a scripted backend. */
 export type RepositoryGateway = Pick<ApiGateway, 'api' | 'isAuthenticated'>;
@@ -221,37 +222,61 @@ export async function runAttempts(attempts: readonly (() => Promise<void>)[]): P
 }
 
 /**
- * An idempotency key kept for an identical repeat of one create after a transport failure, so a
- * reply lost on the way back never files the thing twice. Any change of the request, a success or
- * an error reply drops it.
+ * True when a failed write may still have been applied: no usable reply came back (reset, time-out,
+ * unreadable body), or a gateway answered for a backend it could not hear from. Any other error
+ * reply is the backend's own word that it did not do it.
  */
-export class RetryKey {
-  private key: string | null = null;
-  private fingerprint: string | null = null;
+export function mayHaveLanded(error: unknown): boolean {
+  if (error instanceof ApiTransportException) return true;
+  return error instanceof ApiException && (error.statusCode === 502 || error.statusCode === 504);
+}
 
-  /** The key for this request: the kept one when the request is the same as the failed one. */
-  take(fingerprint: string): string {
-    if (this.key === null || this.fingerprint !== fingerprint) {
-      this.key = idempotencyKey();
-      this.fingerprint = fingerprint;
+/**
+ * The idempotency keys of one repository's writes, one per intended write. A write is named by
+ * its kind and, when it acts on one row, that row's id; its input is what it sends. The first
+ * attempt makes the key; a repeat of the same input after a reply that may have been lost sends
+ * it again, so the backend answers with the first reply instead of doing the write twice. Changing
+ * the input, a success and an error reply that says it was not done start a new key.
+ */
+export class WriteKeys {
+  /** Per write: its key and the input it was made for. */
+  private readonly kept = new Map<string, { readonly key: string; readonly input: string }>();
+
+  async send<T>(
+    write: string,
+    input: unknown,
+    send: (key: string, options: RequestOptions) => Promise<T>,
+  ): Promise<T> {
+    const fingerprint = JSON.stringify(input ?? null);
+    let held = this.kept.get(write);
+    if (held?.input !== fingerprint) {
+      held = { key: idempotencyKey(), input: fingerprint };
+      this.kept.set(write, held);
     }
-    return this.key;
+    let value: T;
+    try {
+      value = await send(held.key, keyOptions(held.key));
+    } catch (error) {
+      if (!mayHaveLanded(error)) this.done(write, held);
+      throw error;
+    }
+    this.done(write, held);
+    return value;
   }
 
-  /** Keeps the key only after a transport failure; anything else ends its use. */
-  settle(error: unknown): void {
-    if (!(error instanceof ApiTransportException)) this.drop();
+  private done(write: string, held: { readonly key: string }): void {
+    if (this.kept.get(write) === held) this.kept.delete(write);
   }
 
-  drop(): void {
-    this.key = null;
-    this.fingerprint = null;
+  /** A new session or home starts with no kept key. */
+  forget(): void {
+    this.kept.clear();
   }
 }
 
 /**
- * Sends a write that must not be applied twice with a fresh idempotency key, made after the
- * caller's own checks; the operation gets the key (for the body) and the options that carry it.
+ * Sends a write with a fresh idempotency key, made after the caller's own checks; only for a
+ * write whose repeat must start anew (the backend supersedes the earlier one itself).
  */
 export function withFreshKey<T>(send: (key: string, options: RequestOptions) => Promise<T>): Promise<T> {
   const key = idempotencyKey();
@@ -277,4 +302,25 @@ export function wholeFigure(value: unknown): number | null {
 /** Empties the list and refills it in place: screens and repositories that share it see the new rows. */
 export function refill<T>(list: T[], rows: readonly T[]): void {
   list.splice(0, list.length, ...rows);
+}
+
+/**
+ * Reads a list page after page through the backend's cursor, pushing each page's rows into `rows`
+ * as it lands, so that a caller whose later page failed still holds the pages read before it. A
+ * blank or repeated cursor ends the reading: it would ask for a page already read, for ever.
+ */
+export async function readAllPages(
+  read: (cursor: string | null) => Promise<ApiResult>,
+  rows: WireObject[],
+): Promise<void> {
+  const asked = new Set<string>();
+  let cursor: string | null = null;
+  for (;;) {
+    const reply: ApiResult = await read(cursor);
+    rows.push(...reply.list);
+    const next = reply.page?.hasMore ? reply.page.cursor : null;
+    if (next === null || next.trim() === '' || asked.has(next)) return;
+    asked.add(next);
+    cursor = next;
+  }
 }

@@ -7,14 +7,15 @@ import {
   Generation,
   NOT_SYNCED_TEXT,
   offlineFailureText,
+  readAllPages,
   refill,
   runWrite,
   runWriteValue,
   dataObject,
-  withFreshKey,
   type RepositoryGateway,
   type WriteText,
   type WriteValue,
+  WriteKeys,
 } from './repository_support';
 import { satpamFromWire, shiftDefFromWire, titikRondaFromWire } from './security_mappers';
 import { _optStr, jamKeWire, shiftKeysToWire, type WireObject } from './wire';
@@ -73,17 +74,8 @@ const byName = (points: readonly TitikRonda[]) =>
  */
 export async function listAllCheckpoints(patrol: PatrolApi, isActive?: boolean): Promise<WireObject[]> {
   const rows: WireObject[] = [];
-  const asked = new Set<string>();
-  let cursor: string | null = null;
-  for (;;) {
-    const reply: ApiResult = await patrol.listCheckpoints(isActive ?? null, cursor);
-    rows.push(...reply.list);
-    const next = reply.page?.hasMore ? reply.page.cursor : null;
-    // A blank or repeated cursor would ask for a page already read, for ever.
-    if (next === null || next.trim() === '' || asked.has(next)) return rows;
-    asked.add(next);
-    cursor = next;
-  }
+  await readAllPages((cursor) => patrol.listCheckpoints(isActive ?? null, cursor), rows);
+  return rows;
 }
 
 const SHIFT_KEYS: ReadonlySet<string> = new Set<ShiftKey>(['pagi', 'siang', 'malam']);
@@ -98,6 +90,8 @@ const newId = (reply: ApiResult) => _optStr(dataObject(reply), 'id') ?? '';
 const hasServerId = (row: { readonly id: string }) => row.id.length > 0;
 
 export class RondaRepository {
+  /** One idempotency key per intended write, kept while its reply may have been lost. */
+  private readonly keys = new WriteKeys();
   /** Deactivated checkpoints, by name; only loaded when asked for. */
   readonly inactiveCheckpoints: TitikRonda[] = [];
   /** The first error of the last load; null after a clean one. */
@@ -188,6 +182,7 @@ export class RondaRepository {
   /** Forgets the editor's own state; a load still on its way changes nothing when it lands. */
   clear(): void {
     this.generation.advance();
+    this.keys.forget();
     this.inactiveCheckpoints.length = 0;
     this.lastError = null;
     this.guardsError = null;
@@ -203,7 +198,7 @@ export class RondaRepository {
     if (startsAt === undefined || endsAt === undefined)
       return { error: SHIFT_TIME_INVALID_TEXT, value: null };
     return this.runCreate(() =>
-      withFreshKey(async (key, options) =>
+      this.keys.send('shift', [shiftKey, startsAt, endsAt, roundsPerShift], async (key, options) =>
         newId(
           await this.patrol.createShift({ name: shiftKey, startsAt, endsAt, roundsPerShift }, key, options),
         ),
@@ -241,7 +236,7 @@ export class RondaRepository {
     requiresPhoto,
   }: NewCheckpointInput): Promise<WriteValue<string>> {
     return this.runCreate(() =>
-      withFreshKey(async (key, options) =>
+      this.keys.send('checkpoint', [name, note, shiftKeys, sortOrder, requiresPhoto], async (key, options) =>
         newId(
           await this.patrol.createCheckpoint(
             {

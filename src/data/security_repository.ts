@@ -20,6 +20,7 @@ import {
   type RepositoryGateway,
   type Resettable,
   type WriteText,
+  WriteKeys,
 } from './repository_support';
 import {
   cctvFromWire,
@@ -69,6 +70,8 @@ const GUARD_RIGHTS: ReadonlySet<string> = new Set<GuardAccessRight>([
 const isGuardRight = (code: string): code is GuardAccessRight => GUARD_RIGHTS.has(code);
 
 export class SecurityRepository implements Resettable {
+  /** One idempotency key per intended write, kept while its reply may have been lost. */
+  private readonly keys = new WriteKeys();
   readonly cameras: Cctv[] = MockData.cctv;
   /** The demo patrol log; nothing reads or fills it from the backend. */
   readonly checkpointRows: Checkpoint[] = MockData.checkpoints;
@@ -160,6 +163,7 @@ export class SecurityRepository implements Resettable {
   async openGateRemote(gateId: string): Promise<GateOpening> {
     if (!this.gateway.isAuthenticated) return { autoClose: null, error: SESSION_ENDED_TEXT, result: null };
     try {
+      // A fresh key each time: a second tap must open a gate that has closed again meanwhile.
       const reply = await withFreshKey((key, options) =>
         this.gateway.api.access.requestGateOpen(gateId, gateId, key, options),
       );
@@ -191,7 +195,7 @@ export class SecurityRepository implements Resettable {
     const codes = rights.map(guardCapabilityToWire).filter(isGuardRight);
     const accessRights: GuardAccessRight[] = codes.length > 0 ? codes : ['patrol'];
     return runWrite(this.gateway, () =>
-      withFreshKey((key, options) =>
+      this.keys.send('guard', [fullName, phone, shiftId, accessRights], (key, options) =>
         this.gateway.api.organisation.createGuardAccount(
           { fullName, phone, shiftId, accessRights },
           key,
@@ -240,6 +244,7 @@ export class SecurityRepository implements Resettable {
   /** Empties every list in place; the demo rows never come back, nor a reply still on its way. */
   reset(): void {
     this.generation.advance();
+    this.keys.forget();
     for (const list of [
       this.cameras,
       this.checkpointRows,

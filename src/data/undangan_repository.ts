@@ -2,10 +2,10 @@
 // on the invitee's behalf in development builds, and the words that tell how a send went.
 
 import { invitationOutcomeFromWire, Kanal, type InvitationOutcome } from './identity_repository';
-import { callFailureText, defaultGateway, type RepositoryGateway } from './repository_support';
+import { callFailureText, defaultGateway, WriteKeys, type RepositoryGateway } from './repository_support';
 import { undanganFromWire, undanganPageFromWire } from './undangan_mappers';
 import { _isObject } from './wire';
-import { ApiException, idempotencyKey, keyOptions, type ApiResult } from '../api/errors';
+import { ApiException, type ApiResult } from '../api/errors';
 import type { InvitationKind } from '../api/generated/organisation_api';
 import { DEV_TOOLS_BUILD } from '../config';
 import type { Undangan, UndanganPage, UndanganStatus } from '../models/undangan';
@@ -52,6 +52,8 @@ const rowOf = (result: ApiResult) => undanganFromWire(_isObject(result.data) ? r
 export class UndanganRepository {
   /** How the last resend went out; cleared when a resend starts. */
   lastInvitationOutcome: InvitationOutcome | null = null;
+  /** One idempotency key per intended resend, kept while its reply may have been lost. */
+  private readonly keys = new WriteKeys();
 
   constructor(
     readonly gateway: RepositoryGateway = defaultGateway(),
@@ -77,19 +79,22 @@ export class UndanganRepository {
     }
   }
 
-  /** Sends the invitation again through its kind's own road, with a fresh key. */
+  /** Sends the invitation again through its kind's own road. */
   async resend(undangan: Undangan): Promise<string | null> {
     this.lastInvitationOutcome = null;
     if (!this.gateway.isAuthenticated) return UNDANGAN_SIGNED_OUT_TEXT;
     const membershipId = undangan.membershipId;
     if (!membershipId) return UNDANGAN_NO_RESEND_TEXT;
-    const options = keyOptions(idempotencyKey());
     try {
-      let result: ApiResult;
-      if (undangan.kind === 'guard') result = await this.api.resendGuardInvitation(membershipId, options);
-      else if (undangan.kind === 'committee')
-        result = await this.api.resendCommitteeInvitation(membershipId, options);
-      else result = await this.api.resendResidentInvitation(membershipId, options);
+      const result = await this.keys.send(
+        `resend:${undangan.kind}:${membershipId}`,
+        null,
+        (_key, options) => {
+          if (undangan.kind === 'guard') return this.api.resendGuardInvitation(membershipId, options);
+          if (undangan.kind === 'committee') return this.api.resendCommitteeInvitation(membershipId, options);
+          return this.api.resendResidentInvitation(membershipId, options);
+        },
+      );
       this.lastInvitationOutcome = invitationOutcomeFromWire(_isObject(result.data) ? result.data : {});
       return null;
     } catch (error) {

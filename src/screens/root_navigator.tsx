@@ -1,5 +1,4 @@
-// Every page of the root stack, in one plain list: a screen that lands replaces its placeholder
-// entry here by its component.
+// Every page of the root stack, in one plain list.
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
@@ -20,7 +19,6 @@ import {
   type RouteName,
 } from './shell/navigation';
 import { PendingPushContext, type PendingPushOpen } from './shell/pending_push';
-import { PlaceholderScreen } from './shell/placeholder_screen';
 import { ShellScreen } from './shell/shell_screen';
 import { DaruratAlarmScreen } from './darurat/darurat_alarm_screen';
 import { DaruratJenisScreen } from './darurat/darurat_jenis_screen';
@@ -98,22 +96,10 @@ import { PgUnitBaruScreen } from './pengurus/pg_unit_baru_screen';
 
 export { LOGIN_ROUTE, SESSION_RESTORE_ROUTE };
 
-/** A built page, or a page not built yet with the title its placeholder shows. */
-type RouteEntry =
-  | { readonly name: RouteName; readonly screen: ComponentType<any> }
-  | { readonly name: RouteName; readonly placeholder: string };
+/** A page of the stack: its name and its screen. */
+type RouteEntry = { readonly name: RouteName; readonly screen: ComponentType<any> };
 
-/** One entry per name: a built screen wins over a placeholder still listed for it. */
-function oneEntryPerName(entries: readonly RouteEntry[]): readonly RouteEntry[] {
-  const byName = new Map<RouteName, RouteEntry>();
-  for (const entry of entries) {
-    const held = byName.get(entry.name);
-    if (held === undefined || ('placeholder' in held && 'screen' in entry)) byName.set(entry.name, entry);
-  }
-  return [...byName.values()];
-}
-
-export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
+export const ROUTES: readonly RouteEntry[] = [
   { name: 'SessionRestoreScreen', screen: SessionRestoreScreen },
   { name: 'LoginScreen', screen: LoginScreen },
   { name: 'OtpScreen', screen: OtpScreen },
@@ -131,7 +117,6 @@ export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
   { name: 'ChatReportsScreen', screen: ChatReportsScreen },
   { name: 'PgHubScreen', screen: PgHubScreen },
   { name: 'PgDaruratScreen', screen: PgDaruratScreen },
-  // The hub's rows whose screens come later.
   { name: 'PgKomScreen', screen: PgKomScreen },
   { name: 'PgPengumumanDetailScreen', screen: PgPengumumanDetailScreen },
   { name: 'PgVotingDetailScreen', screen: PgVotingDetailScreen },
@@ -140,7 +125,6 @@ export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
   { name: 'PgLaporSelesaiScreen', screen: PgLaporSelesaiScreen },
   { name: 'PgMenginapScreen', screen: PgMenginapScreen },
   { name: 'PgMenginapDetailScreen', screen: PgMenginapDetailScreen },
-  { name: 'PgKontakDaruratScreen', placeholder: 'Nomor darurat' },
   { name: 'PgPersetujuanScreen', screen: PgPersetujuanScreen },
   { name: 'PgPersetujuanDetailScreen', screen: PgPersetujuanDetailScreen },
   { name: 'PgWargaScreen', screen: PgWargaScreen },
@@ -149,7 +133,6 @@ export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
   { name: 'PgTambahKeluargaScreen', screen: TambahKeluargaScreen },
   { name: 'PgUnitBaruScreen', screen: PgUnitBaruScreen },
   { name: 'PgUndanganScreen', screen: PgUndanganScreen },
-  { name: 'PgSatpamScreen', placeholder: 'Akun satpam' },
   { name: 'PgAdminScreen', screen: PgAdminScreen },
   { name: 'PgAdminDetailScreen', screen: PgAdminDetailScreen },
   { name: 'PgAdminBaruScreen', screen: PgAdminBaruScreen },
@@ -201,7 +184,7 @@ export const ROUTES: readonly RouteEntry[] = oneEntryPerName([
   { name: 'PengumumanDetailScreen', screen: PengumumanDetailScreen },
   { name: 'VotingScreen', screen: VotingScreen },
   { name: 'PgVotingBaruScreen', screen: PgVotingBaruScreen },
-]);
+];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -217,15 +200,9 @@ export function RootNavigator({ initialRouteName, pendingPush }: Props) {
   return (
     <PendingPushContext.Provider value={pendingPush ?? null}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-        {ROUTES.map((route) =>
-          'screen' in route ? (
-            <Stack.Screen key={route.name} name={route.name} component={route.screen} />
-          ) : (
-            <Stack.Screen key={route.name} name={route.name}>
-              {() => <PlaceholderScreen title={route.placeholder} />}
-            </Stack.Screen>
-          ),
-        )}
+        {ROUTES.map((route) => (
+          <Stack.Screen key={route.name} name={route.name} component={route.screen} />
+        ))}
       </Stack.Navigator>
     </PendingPushContext.Provider>
   );

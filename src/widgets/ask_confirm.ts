@@ -1,3 +1,5 @@
+import { requestChannel } from './request_channel';
+
 /** What a yes-or-no dialog shows. */
 export type ConfirmRequest = {
   title: string;
@@ -14,41 +16,16 @@ export type ConfirmRequest = {
 /** A request as the host receives it: shown until `settle` is called once with its answer. */
 export type PendingConfirm = { id: number; request: ConfirmRequest; settle: (yes: boolean) => void };
 
-type Listener = (pending: PendingConfirm) => void;
-
-let listener: Listener | null = null;
-let nextId = 1;
+const channel = requestChannel<PendingConfirm, boolean>('askConfirm', 'ConfirmDialogHost', false);
 
 /**
  * Asks a yes-or-no question in a modal dialog over the current screen. Completes with true only
  * when the confirming button was pressed; the other button, a tap outside the dialog and the
- * back action all answer false.
+ * back action all answer false (and so does a call with no host to answer it).
  */
 export function askConfirm(request: ConfirmRequest): Promise<boolean> {
-  return new Promise((resolve) => {
-    if (!listener) {
-      // Without a host nothing could ever answer; nothing is confirmed.
-      if (__DEV__) console.warn('askConfirm: no ConfirmDialogHost is mounted');
-      resolve(false);
-      return;
-    }
-    let settled = false;
-    listener({
-      id: nextId++,
-      request,
-      settle: (yes) => {
-        if (settled) return;
-        settled = true;
-        resolve(yes);
-      },
-    });
-  });
+  return channel.ask({ request });
 }
 
 /** For the one host: hears every request; returns the unsubscribe. */
-export function onConfirmRequest(l: Listener): () => void {
-  listener = l;
-  return () => {
-    if (listener === l) listener = null;
-  };
-}
+export const onConfirmRequest = channel.listen;

@@ -1,3 +1,5 @@
+import { requestChannel } from './request_channel';
+
 /** What a reason dialog shows. */
 export type ReasonRequest = {
   confirmLabel: string;
@@ -21,10 +23,7 @@ export type ReasonOptions = Partial<
 /** A request as the host receives it: shown until `settle` is called once with its result. */
 export type PendingReason = { id: number; request: ReasonRequest; settle: (reason: string | null) => void };
 
-type Listener = (pending: PendingReason) => void;
-
-let listener: Listener | null = null;
-let nextId = 1;
+const channel = requestChannel<PendingReason, string | null>('askReason', 'ReasonDialogHost', null);
 
 /**
  * Asks for a reason in a modal dialog over the current screen. Completes with the typed reason,
@@ -46,30 +45,8 @@ export function askReason(
     maxLines: options.maxLines ?? 3,
     required: options.required ?? true,
   };
-  return new Promise((resolve) => {
-    if (!listener) {
-      // Without a host nothing could ever answer; say so rather than wait for good.
-      if (__DEV__) console.warn('askReason: no ReasonDialogHost is mounted');
-      resolve(null);
-      return;
-    }
-    let settled = false;
-    listener({
-      id: nextId++,
-      request,
-      settle: (reason) => {
-        if (settled) return;
-        settled = true;
-        resolve(reason);
-      },
-    });
-  });
+  return channel.ask({ request });
 }
 
 /** For the one host: hears every request; returns the unsubscribe. */
-export function onReasonRequest(l: Listener): () => void {
-  listener = l;
-  return () => {
-    if (listener === l) listener = null;
-  };
-}
+export const onReasonRequest = channel.listen;

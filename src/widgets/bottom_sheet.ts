@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { requestChannel } from './request_channel';
 
 /** Closes the sheet it was handed to; later calls do nothing. */
 export type CloseSheet<T> = (result?: T) => void;
@@ -12,10 +13,7 @@ export type PendingSheet = {
   settle: (result?: unknown) => void;
 };
 
-type Listener = (pending: PendingSheet) => void;
-
-let listener: Listener | null = null;
-let nextId = 1;
+const channel = requestChannel<PendingSheet, unknown>('showBottomSheet', 'BottomSheetHost', undefined);
 
 /**
  * Opens a modal sheet from the bottom edge over the current screen. `content` gets the call
@@ -26,31 +24,9 @@ export function showBottomSheet<T = void>(
   label: string,
   content: (close: CloseSheet<T>) => ReactNode,
 ): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    if (!listener) {
-      // Without a host nothing could ever close it; say so rather than wait for good.
-      if (__DEV__) console.warn('showBottomSheet: no BottomSheetHost is mounted');
-      resolve(undefined);
-      return;
-    }
-    let settled = false;
-    listener({
-      id: nextId++,
-      label,
-      content: content as (close: CloseSheet<unknown>) => ReactNode,
-      settle: (result) => {
-        if (settled) return;
-        settled = true;
-        resolve(result as T | undefined);
-      },
-    });
-  });
+  const opened = channel.ask({ label, content: content as (close: CloseSheet<unknown>) => ReactNode });
+  return opened as Promise<T | undefined>;
 }
 
 /** For the one host: hears every sheet opened; returns the unsubscribe. */
-export function onSheetRequest(l: Listener): () => void {
-  listener = l;
-  return () => {
-    if (listener === l) listener = null;
-  };
-}
+export const onSheetRequest = channel.listen;

@@ -71,12 +71,15 @@ export type QivButtonProps = {
   height?: number;
   radius?: number;
   fontSize?: number;
-  /** A leading icon, coloured by the caller. */
+  /** A leading icon, coloured by the caller; one drawn as a letter is marked aria-hidden. */
   icon?: ReactElement;
   testID?: string;
 };
 
-/** The app's one push button: full width, one line of caption, no pressed look. */
+/**
+ * The app's one push button: full width, one line of caption, no pressed look. It is named by
+ * its caption as shown, with no label of its own that a visible mark would not be part of.
+ */
 export function QivButton({
   label,
   onTap,
@@ -99,7 +102,6 @@ export function QivButton({
       onPress={onTap}
       disabled={!onTap}
       accessibilityRole="button"
-      accessibilityLabel={label}
       testID={testID}
       onLayout={measure(setWidth)}
       style={[

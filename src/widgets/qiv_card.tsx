@@ -17,10 +17,13 @@ export type QivCardProps = {
   /** Clip the content to the rounded shape (list groups). */
   clip?: boolean;
   testID?: string;
-  accessibilityLabel?: string;
 };
 
-/** The white bordered container of every card on every screen. */
+/**
+ * The white bordered container of every card on every screen. A tappable card is named by the
+ * texts it shows, in reading order, so a screen reader says what the eye sees; it takes no label
+ * of its own that could hide them.
+ */
 export function QivCard({
   children,
   padding = 16,
@@ -31,7 +34,6 @@ export function QivCard({
   onTap,
   clip = false,
   testID,
-  accessibilityLabel,
 }: QivCardProps) {
   const style: ViewStyle = {
     ...paddingStyle(padding),
@@ -43,7 +45,7 @@ export function QivCard({
     overflow: clip ? 'hidden' : 'visible',
   };
   return (
-    <TapArea onTap={onTap} style={style} testID={testID} accessibilityLabel={accessibilityLabel}>
+    <TapArea onTap={onTap} style={style} testID={testID}>
       {children}
     </TapArea>
   );

@@ -21,10 +21,15 @@ export type QivScreenProps = {
   floating?: ReactNode;
   /** A pull-to-refresh control for the scrolling area. */
   refreshControl?: ReactElement<RefreshControlProps>;
+  /**
+   * Off for a page whose only block is a `QivVirtualList`: the list is then the scrolling area
+   * and pads itself.
+   */
+  scrolls?: boolean;
   testID?: string;
 };
 
-const defaultPadding: Insets = { left: 18, top: 16, right: 18, bottom: 26 };
+export const SCREEN_PADDING: Insets = { left: 18, top: 16, right: 18, bottom: 26 };
 
 /** The frame of a pushed screen: bar, optional header, one scrolling column of blocks. */
 export function QivScreen({
@@ -32,10 +37,11 @@ export function QivScreen({
   children,
   showBack = true,
   gap = 12,
-  padding = defaultPadding,
+  padding = SCREEN_PADDING,
   header,
   floating,
   refreshControl,
+  scrolls = true,
   testID,
 }: QivScreenProps) {
   const insets = useSafeAreaInsets();
@@ -44,18 +50,22 @@ export function QivScreen({
     <View style={styles.page} testID={testID}>
       <QivAppBar title={title} showBack={showBack} testID={testID ? `${testID}.bar` : undefined} />
       {header}
-      <ScrollView
-        style={styles.scroll}
-        // The page reaches under the system's bottom bar; keep the last block clear of it.
-        contentContainerStyle={{ ...column, paddingBottom: column.paddingBottom + insets.bottom }}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={refreshControl}
-        testID={testID ? `${testID}.scroll` : undefined}
-      >
-        {separated(children, () => (
-          <View style={{ height: gap }} />
-        ))}
-      </ScrollView>
+      {!scrolls ? (
+        <View style={styles.scroll}>{children}</View>
+      ) : (
+        <ScrollView
+          style={styles.scroll}
+          // The page reaches under the system's bottom bar; keep the last block clear of it.
+          contentContainerStyle={{ ...column, paddingBottom: column.paddingBottom + insets.bottom }}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={refreshControl}
+          testID={testID ? `${testID}.scroll` : undefined}
+        >
+          {separated(children, () => (
+            <View style={{ height: gap }} />
+          ))}
+        </ScrollView>
+      )}
       {floating ? <View style={[styles.floating, { bottom: 36 + insets.bottom }]}>{floating}</View> : null}
     </View>
   );

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { QivColors, qivFont } from '../theme';
-import { headingProps } from './a11y';
 import type { ReasonRequest } from './ask_reason';
+import { DialogAction, DialogFrame } from './dialog_frame';
 import { keyboardFor, lengthCounter, limitLength } from './text_limits';
 
 /** A reason is never longer than this; callers cannot change it. */
@@ -51,101 +51,61 @@ export function ReasonDialog({
   const placeholder = floated || label == null ? hint : label;
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => onClose(null)}
-      // The browser build makes the modal layer the dialog; it takes the title as its name.
-      aria-label={title}
+    <DialogFrame
+      title={title}
+      onDismiss={() => onClose(null)}
+      testID="reason_dialog"
+      actions={
+        <>
+          <DialogAction
+            label={cancel}
+            onPress={() => onClose(null)}
+            color={QivColors.navy}
+            testID="reason_dialog.cancel"
+          />
+          <DialogAction
+            label={confirmLabel}
+            onPress={() => onClose(reasonResult(text))}
+            color={enabled ? QivColors.danger : QivColors.hint}
+            disabled={!enabled}
+            testID="reason_dialog.confirm"
+          />
+        </>
+      }
     >
-      <View style={styles.layer}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => onClose(null)}
-          accessible={false}
-          testID="reason_dialog.outside"
-        />
-        <View style={styles.dialog} accessibilityViewIsModal testID="reason_dialog">
-          <Text style={styles.title} {...headingProps(2)}>
-            {title}
+      <View style={styles.content}>
+        {body ? <Text style={styles.body}>{body}</Text> : null}
+        <View>
+          <Text style={[styles.label, { color: focused ? QivColors.navy : QivColors.muted }]}>
+            {floated ? label : ' '}
           </Text>
-          <View style={styles.content}>
-            {body ? <Text style={styles.body}>{body}</Text> : null}
-            <View>
-              <Text style={[styles.label, { color: focused ? QivColors.navy : QivColors.muted }]}>
-                {floated ? label : ' '}
-              </Text>
-              <TextInput
-                value={text}
-                onChangeText={(t) => setText(limitLength(t, reasonMaxLength))}
-                maxLength={reasonMaxLength}
-                autoFocus
-                placeholder={placeholder}
-                placeholderTextColor={QivColors.hint}
-                keyboardType={keyboard.keyboardType}
-                multiline={keyboard.multiline}
-                onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
-                onFocus={() => setFocused(true)}
-                onBlur={() => setFocused(false)}
-                cursorColor={QivColors.navy}
-                selectionColor={QivColors.navy}
-                accessibilityLabel={label ?? hint ?? title}
-                testID="reason_dialog.input"
-                style={[styles.input, { height }]}
-              />
-              <View style={[styles.underline, focused && styles.underlineFocused]} />
-              <Text style={styles.counter}>{lengthCounter(text, reasonMaxLength)}</Text>
-            </View>
-          </View>
-          <View style={styles.actions}>
-            <Pressable
-              onPress={() => onClose(null)}
-              style={styles.button}
-              accessibilityRole="button"
-              testID="reason_dialog.cancel"
-            >
-              <Text style={[styles.buttonText, { color: QivColors.navy }]}>{cancel}</Text>
-            </Pressable>
-            <Pressable
-              onPress={enabled ? () => onClose(reasonResult(text)) : undefined}
-              disabled={!enabled}
-              style={styles.button}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !enabled }}
-              testID="reason_dialog.confirm"
-            >
-              <Text style={[styles.buttonText, { color: enabled ? QivColors.danger : QivColors.hint }]}>
-                {confirmLabel}
-              </Text>
-            </Pressable>
-          </View>
+          <TextInput
+            value={text}
+            onChangeText={(t) => setText(limitLength(t, reasonMaxLength))}
+            maxLength={reasonMaxLength}
+            autoFocus
+            placeholder={placeholder}
+            placeholderTextColor={QivColors.hint}
+            keyboardType={keyboard.keyboardType}
+            multiline={keyboard.multiline}
+            onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            cursorColor={QivColors.navy}
+            selectionColor={QivColors.navy}
+            accessibilityLabel={label ?? hint ?? title}
+            testID="reason_dialog.input"
+            style={[styles.input, { height }]}
+          />
+          <View style={[styles.underline, focused && styles.underlineFocused]} />
+          <Text style={styles.counter}>{lengthCounter(text, reasonMaxLength)}</Text>
         </View>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 40,
-    paddingVertical: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-  },
-  dialog: {
-    alignSelf: 'stretch',
-    maxWidth: 560,
-    backgroundColor: QivColors.card,
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 18,
-  },
-  title: { ...qivFont(700), fontSize: 20, lineHeight: 28, color: QivColors.ink },
   content: { marginTop: 16, alignItems: 'stretch', gap: 12 },
   body: { ...qivFont(400), fontSize: 14, lineHeight: 20, color: QivColors.body },
   label: { ...qivFont(600), fontSize: 12, lineHeight: 16 },
@@ -164,7 +124,4 @@ const styles = StyleSheet.create({
   underline: { height: 1, backgroundColor: QivColors.muted },
   underlineFocused: { height: 2, backgroundColor: QivColors.navy },
   counter: { ...qivFont(400), alignSelf: 'flex-end', marginTop: 6, fontSize: 12, color: QivColors.hint },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
-  button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 999 },
-  buttonText: { ...qivFont(700), fontSize: 14 },
 });

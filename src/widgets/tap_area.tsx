@@ -5,6 +5,10 @@ type Props = {
   onTap?: () => void;
   style: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * The name of an area that shows no text, only an icon. An area with texts is named by them,
+   * in reading order; a label would replace what the eye sees.
+   */
   accessibilityLabel?: string;
   children: ReactNode;
 };
@@ -15,8 +19,9 @@ type Props = {
  */
 export function TapArea({ onTap, style, testID, accessibilityLabel, children }: Props) {
   if (!onTap) {
+    // Not a control: its content is read as it stands.
     return (
-      <View style={style} testID={testID} accessibilityLabel={accessibilityLabel}>
+      <View style={style} testID={testID}>
         {children}
       </View>
     );

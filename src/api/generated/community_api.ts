@@ -181,11 +181,14 @@ export class CommunityApi extends EndpointGroup {
     return this.read(`/v1/reports/${pathSegment(reportId)}`);
   }
 
-  assignReport(reportId: string, membershipId: string): Promise<ApiResult> {
-    return this.write('POST', `/v1/reports/${pathSegment(reportId)}/assign`, {
-      assigned_to_membership_id: membershipId,
-      note: null,
-    });
+  /** The key of the report's stage writes, when given, travels in the header only. */
+  assignReport(reportId: string, membershipId: string, options?: RequestOptions | null): Promise<ApiResult> {
+    return this.write(
+      'POST',
+      `/v1/reports/${pathSegment(reportId)}/assign`,
+      { assigned_to_membership_id: membershipId, note: null },
+      options,
+    );
   }
 
   advanceReportStage(
@@ -193,27 +196,41 @@ export class CommunityApi extends EndpointGroup {
     stage: ReportStage,
     note?: string | null,
     photoFileIds?: readonly string[] | null,
+    options?: RequestOptions | null,
   ): Promise<ApiResult> {
-    return this.write('POST', `/v1/reports/${pathSegment(reportId)}/stage`, {
-      to_stage: stage,
-      note: unlessBlank(note),
-      photo_file_ids: unlessEmpty(photoFileIds),
-      note_visibility: null,
-    });
+    return this.write(
+      'POST',
+      `/v1/reports/${pathSegment(reportId)}/stage`,
+      {
+        to_stage: stage,
+        note: unlessBlank(note),
+        photo_file_ids: unlessEmpty(photoFileIds),
+        note_visibility: null,
+      },
+      options,
+    );
   }
 
-  reopenReport(reportId: string, reason: string): Promise<ApiResult> {
-    return this.write('POST', `/v1/reports/${pathSegment(reportId)}/reopen`, { reason: reason.trim() });
+  reopenReport(reportId: string, reason: string, options?: RequestOptions | null): Promise<ApiResult> {
+    return this.write(
+      'POST',
+      `/v1/reports/${pathSegment(reportId)}/reopen`,
+      { reason: reason.trim() },
+      options,
+    );
   }
 
   closeReport(
     reportId: string,
     resolutionNote: string,
     photoFileIds?: readonly string[] | null,
+    options?: RequestOptions | null,
   ): Promise<ApiResult> {
-    return this.write('POST', `/v1/reports/${pathSegment(reportId)}/close`, {
-      resolution_note: resolutionNote.trim(),
-      photo_file_ids: unlessEmpty(photoFileIds),
-    });
+    return this.write(
+      'POST',
+      `/v1/reports/${pathSegment(reportId)}/close`,
+      { resolution_note: resolutionNote.trim(), photo_file_ids: unlessEmpty(photoFileIds) },
+      options,
+    );
   }
 }

@@ -239,12 +239,13 @@ export class OrganisationApi extends EndpointGroup {
 
   // Units
 
-  listUnits(blockId?: string | null): Promise<ApiResult> {
+  /** `cursor` for a later page: the reply's `page` gives it. */
+  listUnits(blockId?: string | null, cursor?: string | null): Promise<ApiResult> {
     return this.read('/v1/units', {
       limit: 100,
       block_id: unlessBlank(blockId),
       sort: 'label',
-      cursor: null,
+      cursor: unlessBlank(cursor),
       q: null,
       unit_type_id: null,
       occupancy_status: null,
@@ -321,8 +322,13 @@ export class OrganisationApi extends EndpointGroup {
     return this.read('/v1/unit-types', { limit: 40, cursor: null, sort: null });
   }
 
-  createUnitType(name: string, monthlyDuesAmount: number): Promise<ApiResult> {
-    return this.write('POST', '/v1/unit-types', { name, monthly_dues_amount: monthlyDuesAmount });
+  /** The key, when given, travels in the header only. */
+  createUnitType(
+    name: string,
+    monthlyDuesAmount: number,
+    options?: RequestOptions | null,
+  ): Promise<ApiResult> {
+    return this.write('POST', '/v1/unit-types', { name, monthly_dues_amount: monthlyDuesAmount }, options);
   }
 
   updateUnitType(unitTypeId: string, changes: UnitTypeChanges): Promise<ApiResult> {
@@ -425,26 +431,33 @@ export class OrganisationApi extends EndpointGroup {
     });
   }
 
+  /** The key of either decision, when given, travels in the header only. */
   decideHouseholdAccountRequest(
     requestId: string,
     decision: RequestDecision,
     note?: string | null,
+    options?: RequestOptions | null,
   ): Promise<ApiResult> {
-    return this.write('POST', `/v1/household-account-requests/${pathSegment(requestId)}/decision`, {
-      decision,
-      note: unlessBlank(note),
-    });
+    return this.write(
+      'POST',
+      `/v1/household-account-requests/${pathSegment(requestId)}/decision`,
+      { decision, note: unlessBlank(note) },
+      options,
+    );
   }
 
   decideOwnershipTransferRequest(
     requestId: string,
     decision: RequestDecision,
     note?: string | null,
+    options?: RequestOptions | null,
   ): Promise<ApiResult> {
-    return this.write('POST', `/v1/ownership-transfer-requests/${pathSegment(requestId)}/decision`, {
-      decision,
-      note: unlessBlank(note),
-    });
+    return this.write(
+      'POST',
+      `/v1/ownership-transfer-requests/${pathSegment(requestId)}/decision`,
+      { decision, note: unlessBlank(note) },
+      options,
+    );
   }
 
   getOwnUnit(): Promise<ApiResult> {

@@ -175,6 +175,13 @@ const organisationCases: WireCase[] = [
     `${BASE}/v1/units?limit=100&block_id=b-1&sort=label`,
     null,
   ],
+  [
+    'listUnits, a later page of the estate',
+    (g) => g.organisation.listUnits(null, 'o100'),
+    'GET',
+    `${BASE}/v1/units?limit=100&sort=label&cursor=o100`,
+    null,
+  ],
   ['getUnitsSummary', (g) => g.organisation.getUnitsSummary(), 'GET', `${BASE}/v1/units/summary`, null],
   ['getUnit', (g) => g.organisation.getUnit('u 1'), 'GET', `${BASE}/v1/units/u%201`, null],
   [

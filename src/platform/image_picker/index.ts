@@ -4,24 +4,14 @@ import {
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
-  type ImagePickerAsset,
   type ImagePickerOptions,
   type ImagePickerResult,
 } from 'expo-image-picker';
 
 import { fitImage } from './fit_image';
-import {
-  lastSegment,
-  pickOf,
-  SAVED_MEDIA_TYPE,
-  savedFileName,
-  selectionLimit,
-  type ImageBox,
-  type ImagePick,
-  type ImagePickerPlatform,
-  type ImageRequest,
-  type PickedImage,
-} from './types';
+import { readPicked, type PickedFileAccess } from './read_picked';
+import { pickOf, selectionLimit, type ImagePick, type ImagePickerPlatform, type ImageRequest } from './types';
+import { removeCacheFile } from '../cache_files';
 
 async function openPicker(request: ImageRequest): Promise<ImagePickerResult> {
   // The picker scales nothing itself; every picture is fitted to the box afterwards.
@@ -37,28 +27,11 @@ async function openPicker(request: ImageRequest): Promise<ImagePickerResult> {
   );
 }
 
-async function read(asset: ImagePickerAsset, box: ImageBox): Promise<PickedImage | null> {
-  try {
-    const fitted = await fitImage(asset.uri, box, { width: asset.width, height: asset.height });
-    const file = new File(fitted.uri);
-    const bytes = await file.bytes();
-    try {
-      file.delete();
-    } catch {
-      // A scaled copy left in the cache is cleared by the system in time.
-    }
-    if (bytes.length === 0) return null;
-    return {
-      bytes,
-      fileName: savedFileName(asset.fileName, lastSegment(asset.uri)),
-      mediaType: SAVED_MEDIA_TYPE,
-      width: fitted.width,
-      height: fitted.height,
-    };
-  } catch {
-    return null;
-  }
-}
+const deviceFiles: PickedFileAccess = {
+  fit: fitImage,
+  bytes: (uri) => new File(uri).bytes(),
+  remove: removeCacheFile,
+};
 
 export const pickImages = (async (request: ImageRequest): Promise<ImagePick> => {
   let result: ImagePickerResult;
@@ -68,9 +41,12 @@ export const pickImages = (async (request: ImageRequest): Promise<ImagePick> => 
     return { kind: 'failed', failure: 'unavailable' };
   }
   if (result.canceled || result.assets.length === 0) return { kind: 'cancelled' };
-  const assets = result.assets.slice(0, selectionLimit(request));
-  const images: (PickedImage | null)[] = [];
+  const limit = selectionLimit(request);
+  // Pictures beyond the limit are not used, so their copies go at once.
+  for (const extra of result.assets.slice(limit)) removeCacheFile(extra.uri);
+  const images = [];
   // One at a time: several full-size photos decoded at once can exhaust the phone's memory.
-  for (const asset of assets) images.push(await read(asset, request));
+  for (const asset of result.assets.slice(0, limit))
+    images.push(await readPicked(asset, request, deviceFiles));
   return pickOf(images);
 }) satisfies ImagePickerPlatform['pickImages'];

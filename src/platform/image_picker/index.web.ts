@@ -3,10 +3,9 @@
 // can hand it files.
 
 import { fitImage } from './fit_image';
+import { readPicked, type PickedFileAccess } from './read_picked';
 import {
   pickOf,
-  SAVED_MEDIA_TYPE,
-  savedFileName,
   selectionLimit,
   type ImageBox,
   type ImagePick,
@@ -47,26 +46,17 @@ function chooseFiles(request: ImageRequest): Promise<readonly File[] | null> {
   });
 }
 
-async function read(file: File, box: ImageBox): Promise<PickedImage | null> {
-  const source = URL.createObjectURL(file);
-  try {
-    const fitted = await fitImage(source, box);
-    const reply = await fetch(fitted.uri);
-    const bytes = new Uint8Array(await reply.arrayBuffer());
-    URL.revokeObjectURL(fitted.uri);
-    if (bytes.length === 0) return null;
-    return {
-      bytes,
-      fileName: savedFileName(file.name, 'foto'),
-      mediaType: SAVED_MEDIA_TYPE,
-      width: fitted.width,
-      height: fitted.height,
-    };
-  } catch {
-    return null;
-  } finally {
-    URL.revokeObjectURL(source);
-  }
+// Object URLs stand in for the phone's cache files: each is released once read.
+const browserFiles: PickedFileAccess = {
+  fit: fitImage,
+  bytes: async (uri) => new Uint8Array(await (await fetch(uri)).arrayBuffer()),
+  remove: (uri) => URL.revokeObjectURL(uri),
+};
+
+function read(file: File, box: ImageBox): Promise<PickedImage | null> {
+  // The size is measured as the picture is scaled.
+  const asset = { uri: URL.createObjectURL(file), width: 0, height: 0, fileName: file.name.trim() || 'foto' };
+  return readPicked(asset, box, browserFiles);
 }
 
 export const pickImages = (async (request: ImageRequest): Promise<ImagePick> => {

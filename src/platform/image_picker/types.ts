@@ -39,6 +39,9 @@ export type ImagePickerPlatform = {
   pickImages(request: ImageRequest): Promise<ImagePick>;
 };
 
+/** The cache folders the picker and the scaler write their copies into, purged when the session ends. */
+export const PICKER_CACHE_FOLDERS: readonly string[] = ['ImagePicker', 'ImageManipulator'];
+
 /** Every picture is saved in this form, whatever it was picked as. */
 export const SAVED_MEDIA_TYPE = 'image/jpeg';
 

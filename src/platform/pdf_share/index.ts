@@ -2,6 +2,8 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
 import type { PdfDocument, PdfOutcome, PdfShareOutcome, PdfSharePlatform } from './types';
+import { removeCacheFile } from '../cache_files';
+import { usedOnce } from '../cache_files/types';
 
 // The receipt's fields come from the backend; nothing of them may become markup.
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -24,15 +26,25 @@ td{text-align:right;font-weight:bold;padding:8px 0}
   )}</p><table>${rows}</table>${notes}</body></html>`;
 }
 
+/**
+ * Writes the document as a PDF into the cache, hands it to `consume` and deletes it afterwards,
+ * whether that succeeded or not: a receipt names the payer and the amount.
+ */
+async function withPdfFile<T>(document: PdfDocument, consume: (uri: string) => Promise<T>): Promise<T> {
+  const { uri } = await Print.printToFileAsync({ html: htmlOf(document) });
+  return usedOnce(uri, consume, removeCacheFile);
+}
+
 export const saveAndShare = (async (document: PdfDocument): Promise<PdfOutcome> => {
   try {
     if (!(await Sharing.isAvailableAsync())) return 'unavailable';
-    const { uri } = await Print.printToFileAsync({ html: htmlOf(document) });
-    await Sharing.shareAsync(uri, {
-      mimeType: 'application/pdf',
-      UTI: 'com.adobe.pdf',
-      dialogTitle: document.title,
-    });
+    await withPdfFile(document, (uri) =>
+      Sharing.shareAsync(uri, {
+        mimeType: 'application/pdf',
+        UTI: 'com.adobe.pdf',
+        dialogTitle: document.title,
+      }),
+    );
     return 'saved';
   } catch {
     return 'failed';

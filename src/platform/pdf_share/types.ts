@@ -22,6 +22,9 @@ export type PdfOutcome = 'saved' | 'unavailable' | 'failed';
  */
 export type PdfShareOutcome = 'shared' | 'downloaded' | 'cancelled' | 'unavailable' | 'failed';
 
+/** The cache folder the PDFs are written into, purged when the session ends. */
+export const PDF_CACHE_FOLDERS: readonly string[] = ['Print'];
+
 export type PdfSharePlatform = {
   saveAndShare(document: PdfDocument): Promise<PdfOutcome>;
   /** Makes the PDF and offers it to the apps the user picks in the share sheet. */

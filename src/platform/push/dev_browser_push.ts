@@ -39,14 +39,16 @@ function randomPart(): string {
 
 /** Gives the device a token of its own and the backend's pushes for it; nothing happens until the app asks for the token. */
 export function startDevBrowserPush(device: ScriptedPushDevice, apiBaseUrl: string): void {
-  const token = `web-dev-${randomPart()}`;
   device.available = true;
   device.android = false;
-  device.currentToken = token;
+  device.currentToken = `web-dev-${randomPart()}`;
   let polling = false;
   let after = 0;
 
   const poll = async () => {
+    // A deleted token gets nothing more: only the device's current one is asked for.
+    const token = device.currentToken;
+    if (token === null) return;
     try {
       const res = await fetch(`${apiBaseUrl}/__dev/push?token=${encodeURIComponent(token)}&after=${after}`);
       if (!res.ok) return;
@@ -79,6 +81,14 @@ export function startDevBrowserPush(device: ScriptedPushDevice, apiBaseUrl: stri
   device.cancel = async (id, tag) => {
     await cancel(id, tag);
     draw(device);
+  };
+  const cancelAll = device.cancelAll.bind(device);
+  device.cancelAll = async () => {
+    await cancelAll();
+    draw(device);
+  };
+  device.deleteToken = async () => {
+    device.currentToken = `web-dev-${randomPart()}`;
   };
 }
 

@@ -79,6 +79,11 @@ export const token = (async () => {
   return (await lib.getToken(service)) || null;
 }) satisfies PushDevice['token'];
 
+export const deleteToken = (async () => {
+  const { lib, service } = messaging();
+  await lib.deleteToken(service);
+}) satisfies PushDevice['deleteToken'];
+
 export const onTokenRefresh = ((listener) => {
   const { lib, service } = messaging();
   return lib.onTokenRefresh(service, listener);
@@ -149,6 +154,10 @@ export const show = (async (n) => {
 export const cancel = (async (id, tag) => {
   await notifee().default.cancelDisplayedNotification(String(id), tag ?? undefined);
 }) satisfies PushDevice['cancel'];
+
+export const cancelAll = (async () => {
+  await notifee().default.cancelDisplayedNotifications();
+}) satisfies PushDevice['cancelAll'];
 
 export const launchNotificationPayload = (async () => {
   const launched = await notifee().default.getInitialNotification();

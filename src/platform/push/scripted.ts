@@ -13,6 +13,9 @@ export class ScriptedPushDevice implements PushDevice {
   /** Operations that fail from now on, with this error. */
   readonly failing = new Map<Operation, Error>();
   currentToken: string | null = 'fcm-token-1';
+  /** The tokens the messaging service was told to forget, oldest first. */
+  readonly deletedTokens: string[] = [];
+  private tokensMade = 1;
   launch: RemotePushMessage | null = null;
   launchPayload: string | null = null;
   smallIcon: string | null = null;
@@ -101,6 +104,20 @@ export class ScriptedPushDevice implements PushDevice {
     this.log.push({ kind: 'cancelled', id, tag });
   }
 
+  async cancelAll(): Promise<void> {
+    this.check('cancelAll');
+    this.displayed.length = 0;
+    this.log.push({ kind: 'cancelled', id: null, tag: null });
+  }
+
+  /** As the messaging service does, the next token asked for is a new one. */
+  async deleteToken(): Promise<void> {
+    this.check('deleteToken');
+    if (this.currentToken !== null) this.deletedTokens.push(this.currentToken);
+    this.tokensMade += 1;
+    this.currentToken = `fcm-token-${this.tokensMade}`;
+  }
+
   async launchNotificationPayload(): Promise<string | null> {
     this.check('launchNotificationPayload');
     return this.launchPayload;
@@ -146,7 +163,7 @@ export class ScriptedPushDevice implements PushDevice {
   }
 
   cancelledTags(): (string | null)[] {
-    return this.log.flatMap((entry) => (entry.kind === 'cancelled' ? [entry.tag] : []));
+    return this.log.flatMap((entry) => (entry.kind === 'cancelled' && entry.id !== null ? [entry.tag] : []));
   }
 
   private remove(id: number, tag: string | null): void {
@@ -155,7 +172,8 @@ export class ScriptedPushDevice implements PushDevice {
   }
 }
 
-type CancelEntry = { kind: 'cancelled'; id: number; tag: string | null };
+/** A cancel of one notification, or (id null) of all of them. */
+type CancelEntry = { kind: 'cancelled'; id: number | null; tag: string | null };
 
 // An entry per subscription, so one listener given twice is also removed once per call.
 type Entry<T> = { readonly listener: T };
@@ -193,6 +211,8 @@ export function bindPushDevice(current: () => PushDevice): PushDevice {
     requestPermission: () => current().requestPermission(),
     show: (notification) => current().show(notification),
     cancel: (id, tag) => current().cancel(id, tag),
+    cancelAll: () => current().cancelAll(),
+    deleteToken: () => current().deleteToken(),
     launchNotificationPayload: () => current().launchNotificationPayload(),
   };
 }
@@ -211,5 +231,7 @@ export const {
   requestPermission,
   show,
   cancel,
+  cancelAll,
+  deleteToken,
   launchNotificationPayload,
 } = bindPushDevice(() => shared) satisfies PushDevice;

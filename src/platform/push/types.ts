@@ -79,6 +79,10 @@ export type PushDevice = {
   requestPermission(): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
   cancel(id: number, tag: string | null): Promise<void>;
+  /** Removes every notification of the app that is on the screen. */
+  cancelAll(): Promise<void>;
+  /** Makes the messaging service forget this device's token; the next one asked for is new. */
+  deleteToken(): Promise<void>;
   /** The payload of the local notification whose tap launched the app, or null. */
   launchNotificationPayload(): Promise<string | null>;
 };

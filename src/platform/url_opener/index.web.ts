@@ -1,12 +1,13 @@
-import { isAllowedLink } from './allowed_links';
+import { allowedLink } from './allowed_links';
 import type { UrlOpenerPlatform } from './types';
 
 // The browser hands "tel:" and WhatsApp links to whatever the system registered for them. With
 // "noopener" the browser always answers null, opened or not, so the new page's opener is cut
 // by hand instead; only a refused pop-up gives null.
 export const openUrl = (async (url: string): Promise<boolean> => {
-  if (!isAllowedLink(url) || typeof window === 'undefined') return false;
-  const opened = window.open(url, '_blank');
+  const link = allowedLink(url);
+  if (link === null || typeof window === 'undefined') return false;
+  const opened = window.open(link, '_blank');
   if (opened === null) return false;
   try {
     opened.opener = null;

@@ -1,4 +1,4 @@
-import { isAllowedLink } from './allowed_links';
+import { allowedLink } from './allowed_links';
 import type { UrlOpenerPlatform } from './types';
 
 /** A URL opener for the unit tests: it keeps every link it opened and can play a device that fails. */
@@ -9,8 +9,9 @@ export class RecordingUrlOpener implements UrlOpenerPlatform {
   opens = true;
 
   async openUrl(url: string): Promise<boolean> {
-    if (!isAllowedLink(url) || !this.opens) return false;
-    this.opened.push(url);
+    const link = allowedLink(url);
+    if (link === null || !this.opens) return false;
+    this.opened.push(link);
     return true;
   }
 }

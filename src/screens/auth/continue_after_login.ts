@@ -4,6 +4,7 @@
 import type { AuthService } from '../../data/auth_service';
 import type { HomeOption } from '../../models/people';
 import type { AppNavigator } from '../shell/navigation';
+import { toPlain } from '../shell/route_data';
 
 /** What the routing reads of the application state. */
 export type SignedInState = {
@@ -27,7 +28,7 @@ export async function continueAfterLogin(
       if (error !== null) return error;
     } else if (homes.length > 1 || memberships.length > 1) {
       // The sign-in pages stay below, so the back action returns to them.
-      await navigator.push('PilihUnitScreen', { memberships, homes });
+      await navigator.push('PilihUnitScreen', { memberships: toPlain(memberships), homes: toPlain(homes) });
       return null;
     }
   }

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MembershipOption } from '../../models/people';
-import { navigationRef, type RootStackParamList } from '../shell/navigation';
+import { MembershipOption, type HomeOption } from '../../models/people';
+import { navigationRef } from '../shell/navigation';
+import { toPlain } from '../shell/route_data';
 import { homeOption } from '../testing/fixtures';
 import { deferred, renderApp, stackNames, testAppState } from '../testing/screen_harness';
 
@@ -14,10 +15,11 @@ const membership = (complexId: string, kind = 'resident') =>
     committeePosition: kind === 'committee' ? 'Bendahara' : undefined,
   });
 
-async function openChoice(params: RootStackParamList['PilihUnitScreen']) {
+// The sign-in hands the page the records' fields, as it does here.
+async function openChoice(params: { memberships: MembershipOption[]; homes: HomeOption[] }) {
   const { app } = testAppState({ 'GET /v1/auth/providers': 'unreachable' }, { signedIn: true });
   renderApp(app, 'LoginScreen');
-  await act(async () => navigationRef.navigate('PilihUnitScreen', params));
+  await act(async () => navigationRef.navigate('PilihUnitScreen', toPlain(params)));
   return app;
 }
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { unitChoices } from './pilih_unit_screen_logic';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { HomeOption, MembershipOption } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
 import { headingProps } from '../../widgets/a11y';
 import { QivButton } from '../../widgets/qiv_button';
@@ -17,7 +18,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PilihUnitScreen'>;
 
 /** The choice between several homes, or between several memberships when there are no homes. */
 export function PilihUnitScreen({ route }: Props) {
-  const { memberships, homes } = route.params;
+  const { params } = route;
+  const memberships = useMemo(() => params.memberships.map((m) => new MembershipOption(m)), [params]);
+  const homes = useMemo(() => params.homes.map((h) => new HomeOption(h)), [params]);
   const app = useAppActions();
   const navigator = rootNavigator;
   const mounted = useMountedRef();

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChatReportAction } from '../../api/generated/chat_api';
+import type { GroupChatController } from '../../data/chat_controller';
 import { chatWaktuLengkap } from '../../data/chat_labels';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { CHAT_REPORT_REASONS, displayName, previewText, type ChatReportGroup } from '../../models/chat';
@@ -16,6 +17,8 @@ import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { showSnackBar } from '../../widgets/snack_bar';
+import { borrow } from '../shell/lent_objects';
+import { LenderGone } from '../shell/lender_gone';
 import type { RootStackParamList } from '../shell/navigation';
 import { ChatRoleBadge } from './chat_badges';
 import { confirmChatDelete } from './chat_sheets';
@@ -37,7 +40,11 @@ const RESOLVED: Record<ChatReportAction, string> = {
 };
 
 export function ChatReportsScreen({ route }: Props) {
-  const { controller } = route.params;
+  const controller = borrow('chat', route.params.chat);
+  return controller ? <ChatReportsPage controller={controller} /> : <LenderGone />;
+}
+
+function ChatReportsPage({ controller }: { controller: GroupChatController }) {
   const mounted = useMountedRef();
   const [reports, setReports] = useState<readonly ChatReportGroup[] | null>(null);
   const [error, setError] = useState<string | null>(null);

@@ -8,8 +8,7 @@ import { AppState as AppLifecycle, TextInput, type AppStateStatus } from 'react-
 import type { ChatMessage } from '../../models/chat';
 import { recordClipboard } from '../../platform/clipboard/recording';
 import { scriptedImage, scriptImagePicker } from '../../platform/image_picker/scripted';
-import { goBack, stackNames } from '../pengurus/fasilitas_test_stack';
-import { deferred } from '../testing/screen_harness';
+import { goBack, stackNames, deferred } from '../testing/screen_harness';
 import { NOW, ANDI, SITI, chatMe, chatMember, chatMessage, chatSummary, GROUP } from './chat_test_fixtures';
 import { grupChatOpenCount } from './grup_chat_screen';
 import { chatPushShown, longPress, openChatRoom, press, scrollList, settle } from './grup_chat_test_stack';

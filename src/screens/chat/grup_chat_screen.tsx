@@ -33,7 +33,9 @@ import { QivBackButton } from '../../widgets/qiv_back_button';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { showSnackBar } from '../../widgets/snack_bar';
+import { useLend } from '../shell/lent_objects';
 import { rootNavigator } from '../shell/navigation';
+import { toPlain } from '../shell/route_data';
 import { ChatComposer } from './chat_composer';
 import { CHAT_ICON_BOX, ChatIcons } from './chat_icons';
 import { ChatMessageListView, type ChatListHandle } from './chat_message_list_view';
@@ -95,6 +97,7 @@ export function GrupChatScreen() {
   const app = useAppActions();
   const navigation = useContext(NavigationContext);
   const controller = useChatVisit(app);
+  const chatKey = useLend('chat', controller);
   const chat = useChatSnapshot(controller);
   const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
@@ -151,7 +154,7 @@ export function GrupChatScreen() {
 
   const openPoll = async (card: ChatPollCard) => {
     const voting = chat.polls.get(card.id)?.voting ?? votingFromCard(card);
-    await rootNavigator.push('VotingScreen', { voting });
+    await rootNavigator.push('VotingScreen', { voting: toPlain(voting) });
     if (mounted.current) void controller.loadPoll(card.id, true);
   };
 
@@ -226,7 +229,7 @@ export function GrupChatScreen() {
       style={styles.page}
       testID="chat.screen"
     >
-      <Header chat={chat} controller={controller} top={insets.top} />
+      <Header chat={chat} chatKey={chatKey} top={insets.top} />
       <Banner chat={chat} />
       <View style={styles.body}>
         <Body
@@ -254,15 +257,18 @@ export function GrupChatScreen() {
 
 function Header({
   chat,
-  controller,
+  chatKey,
   top,
 }: {
   chat: GroupChatSnapshot;
-  controller: GroupChatController;
+  /** Where the info page finds this visit's controller. */
+  chatKey: string;
   top: number;
 }) {
   const group = chat.summary?.group;
-  const openInfo = chat.usable ? () => void rootNavigator.push('GrupInfoScreen', { controller }) : undefined;
+  const openInfo = chat.usable
+    ? () => void rootNavigator.push('GrupInfoScreen', { chat: chatKey })
+    : undefined;
   const line = group
     ? `${group.memberCount} anggota${group.mode === 'committee_only' ? ' · Hanya pengurus' : ''}`
     : null;

@@ -13,7 +13,7 @@ import { contextReply } from '../../data/testing/app_state_fixture';
 import { scriptedGateway, type Reply } from '../../data/testing/scripted_gateway';
 import type { ChatMessage, ChatStreamEvent, GroupChatSummary } from '../../models/chat';
 import { ScriptedPushDevice } from '../../platform/push/scripted';
-import { renderFacilityStack, type StackRoute } from '../pengurus/fasilitas_test_stack';
+import { renderOverShell, type StackRoute } from '../testing/screen_harness';
 import { chatSummary, standInRepository } from './chat_test_fixtures';
 
 /** The chat's repository calls, each a mock; the stream hands its listener to the test. */
@@ -91,11 +91,13 @@ export async function openChatRoom({
   );
   const app = new AppState({ gateway: backend.gateway, push });
   await app.auth.loadSessionProfile();
+  // Signed in as the shell leaves it; pushes are shown only then.
+  push.signedIn = true;
   const { repo, stream, emit } = chatRoomRepository(summary, messages);
   setup(repo);
   // The room builds its controller over the application state's chat repository.
   (app as { chat: unknown }).chat = repo as unknown as ChatRepository;
-  await renderFacilityStack(app, ...below, { name: '/grup-chat' });
+  await renderOverShell(app, ...below, { name: '/grup-chat' });
   await settle();
   return { app, backend, repo, stream, emit, push, device };
 }

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMode, ChatNotificationLevel } from '../../api/generated/chat_api';
-import type { GroupChatSnapshot } from '../../data/chat_controller';
+import type { GroupChatController, GroupChatSnapshot } from '../../data/chat_controller';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { ChatMode as ChatModeLabel, type ChatMember } from '../../models/chat';
 import { QivColors, qivFont } from '../../theme';
@@ -21,9 +21,12 @@ import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivListRow } from '../../widgets/qiv_list_row';
 import { QivRadioRow } from '../../widgets/qiv_radio_row';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { QivVirtualList } from '../../widgets/qiv_virtual_list';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { SectionLabel } from '../../widgets/section_label';
 import { showSnackBar } from '../../widgets/snack_bar';
+import { borrow } from '../shell/lent_objects';
+import { LenderGone } from '../shell/lender_gone';
 import { rootNavigator, type RootStackParamList } from '../shell/navigation';
 import { CHAT_ICON_BOX, ChatIcons } from './chat_icons';
 import { ChatMemberRow, MutedMemberRow } from './chat_member_rows';
@@ -56,7 +59,11 @@ function useSaving<T extends string>() {
 }
 
 export function GrupInfoScreen({ route }: Props) {
-  const { controller } = route.params;
+  const controller = borrow('chat', route.params.chat);
+  return controller ? <GrupInfoPage controller={controller} chatKey={route.params.chat} /> : <LenderGone />;
+}
+
+function GrupInfoPage({ controller, chatKey }: { controller: GroupChatController; chatKey: string }) {
   const chat = useChatSnapshot(controller);
   const mounted = useMountedRef();
   const [search, setSearch] = useState('');
@@ -102,60 +109,83 @@ export function GrupInfoScreen({ route }: Props) {
 
   const memberCount = group ? group.memberCount : (chat.members?.length ?? 0);
 
+  const listed = chat.members === null ? [] : matchingMembers(chat.members, search);
+  const memberRow = (m: ChatMember) => (
+    <ChatMemberRow member={m} myPersonId={chat.myPersonId} isModerator={chat.isModerator} />
+  );
+
   return (
-    <QivScreen title="Info grup" testID="grup-info">
-      <QivCard padding={14}>
-        <View style={styles.header}>
-          <IconTile
-            size={44}
-            icon={
-              <QivIcon
-                iconPath={ChatIcons.forum}
-                viewBox={CHAT_ICON_BOX}
-                size={22}
-                strokeWidth={1.8}
-                color={QivColors.navy}
+    <QivScreen title="Info grup" scrolls={false} testID="grup-info">
+      <QivVirtualList
+        data={listed.slice(0, MEMBERS_SHOWN)}
+        keyOf={memberKey}
+        renderRow={memberRow}
+        rowState={() => `${chat.myPersonId}:${chat.isModerator}`}
+        header={
+          <>
+            <QivCard padding={14}>
+              <View style={styles.header}>
+                <IconTile
+                  size={44}
+                  icon={
+                    <QivIcon
+                      iconPath={ChatIcons.forum}
+                      viewBox={CHAT_ICON_BOX}
+                      size={22}
+                      strokeWidth={1.8}
+                      color={QivColors.navy}
+                    />
+                  }
+                />
+                <View style={styles.headerText}>
+                  <Text style={styles.groupName}>{group?.name ?? 'Grup Perumahan'}</Text>
+                  <Text style={styles.groupLine}>
+                    {`${group?.memberCount ?? 0} anggota · ${ChatModeLabel.label(currentMode)}`}
+                  </Text>
+                </View>
+              </View>
+            </QivCard>
+            <SectionLabel text="Notifikasi untuk saya" />
+            <ChoiceList
+              choices={CHAT_LEVELS}
+              selected={currentLevel}
+              saving={level.saving}
+              onChoose={(c) => void chooseLevel(c)}
+              testID="level"
+            />
+            {chat.isModerator ? (
+              <ModeratorSection
+                chat={chat}
+                currentMode={currentMode}
+                savingMode={mode.saving}
+                onChooseMode={(c) => void chooseMode(c)}
+                onOpenReports={() => void rootNavigator.push('ChatReportsScreen', { chat: chatKey })}
+                unmuting={unmuting}
+                onUnmute={(m) => void unmute(m)}
               />
-            }
-          />
-          <View style={styles.headerText}>
-            <Text style={styles.groupName}>{group?.name ?? 'Grup Perumahan'}</Text>
-            <Text style={styles.groupLine}>
-              {`${group?.memberCount ?? 0} anggota · ${ChatModeLabel.label(currentMode)}`}
-            </Text>
-          </View>
-        </View>
-      </QivCard>
-      <SectionLabel text="Notifikasi untuk saya" />
-      <ChoiceList
-        choices={CHAT_LEVELS}
-        selected={currentLevel}
-        saving={level.saving}
-        onChoose={(c) => void chooseLevel(c)}
-        testID="level"
+            ) : null}
+            <SectionLabel text={`Anggota (${memberCount})`} testID="members-heading" />
+            <QivTextField
+              value={search}
+              onChangeText={setSearch}
+              hint="Cari nama atau unit"
+              testID="member-search"
+            />
+          </>
+        }
+        empty={<MembersMissing chat={chat} onRetry={() => void controller.loadMembers(true)} />}
+        footer={
+          listed.length > MEMBERS_SHOWN ? (
+            <Text style={styles.quiet}>{moreMembersLine(listed.length)}</Text>
+          ) : null
+        }
+        testID="member-list"
       />
-      {chat.isModerator ? (
-        <ModeratorSection
-          chat={chat}
-          currentMode={currentMode}
-          savingMode={mode.saving}
-          onChooseMode={(c) => void chooseMode(c)}
-          onOpenReports={() => void rootNavigator.push('ChatReportsScreen', { controller })}
-          unmuting={unmuting}
-          onUnmute={(m) => void unmute(m)}
-        />
-      ) : null}
-      <SectionLabel text={`Anggota (${memberCount})`} testID="members-heading" />
-      <QivTextField
-        value={search}
-        onChangeText={setSearch}
-        hint="Cari nama atau unit"
-        testID="member-search"
-      />
-      <MemberList chat={chat} search={search} onRetry={() => void controller.loadMembers(true)} />
     </QivScreen>
   );
 }
+
+const memberKey = (m: ChatMember) => m.personId;
 
 function ChoiceList<T extends string>({
   choices,
@@ -256,15 +286,8 @@ function ModeratorSection({
   );
 }
 
-function MemberList({
-  chat,
-  search,
-  onRetry,
-}: {
-  chat: GroupChatSnapshot;
-  search: string;
-  onRetry: () => void;
-}) {
+/** In place of the member rows: the failed load with a retry, the load, or no match. */
+function MembersMissing({ chat, onRetry }: { chat: GroupChatSnapshot; onRetry: () => void }) {
   if (chat.members === null) {
     if (chat.membersError !== null) {
       return (
@@ -289,25 +312,7 @@ function MemberList({
       </View>
     );
   }
-  const matches = matchingMembers(chat.members, search);
-  if (matches.length === 0) return <Text style={styles.quiet}>Tidak ada anggota yang cocok.</Text>;
-  return (
-    <>
-      <QivListGroup testID="member-list">
-        {matches.slice(0, MEMBERS_SHOWN).map((m) => (
-          <ChatMemberRow
-            key={m.personId}
-            member={m}
-            myPersonId={chat.myPersonId}
-            isModerator={chat.isModerator}
-          />
-        ))}
-      </QivListGroup>
-      {matches.length > MEMBERS_SHOWN ? (
-        <Text style={styles.quiet}>{moreMembersLine(matches.length)}</Text>
-      ) : null}
-    </>
-  );
+  return <Text style={styles.quiet}>Tidak ada anggota yang cocok.</Text>;
 }
 
 const styles = StyleSheet.create({

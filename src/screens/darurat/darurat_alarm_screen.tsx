@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { askReason } from '../../widgets/ask_reason';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { navigationRef, type RootStackParamList } from '../shell/navigation';
+import { fromPlain } from '../shell/route_data';
 import { DaruratColors, DaruratIcons } from './darurat_look';
 
 export const ALARM_PULSE_MS = 2000;
@@ -115,11 +116,16 @@ function caption(alert: DaruratAlert | null): string {
   return parts.join(' · ');
 }
 
+/** The alert's instants, carried as ISO texts in the route. */
+const ALERT_INSTANTS = ['triggeredAt', 'escalatedAt'];
+
 /** The registered page: push routing, the push entry and the active-alert list open it. */
 export function DaruratAlarmScreen({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'DaruratAlarmScreen'>) {
-  return <DaruratAlarmView {...route.params} />;
+  const { alert, ...rest } = route.params;
+  const held = useMemo(() => (alert ? fromPlain<DaruratAlert>(alert, ALERT_INSTANTS) : null), [alert]);
+  return <DaruratAlarmView {...rest} alert={held} />;
 }
 
 /** The responders' alarm for one alert: rings, counts down, follows the alert and takes it over. */

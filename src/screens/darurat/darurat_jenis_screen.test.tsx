@@ -39,7 +39,8 @@ const KEBAKARAN = 'darurat_jenis.K';
 
 describe('DaruratJenisScreen', () => {
   it('repeats the same type with its key, and gives a changed type a key of its own', async () => {
-    const { keys, sends } = await openTypes(['unreachable', 'unreachable', 'unreachable', made()]);
+    const busy = errorReply(503, 'unavailable', 'Server sibuk.');
+    const { keys, sends } = await openTypes([busy, busy, busy, made()]);
     await tap(KEAMANAN);
     await tap('darurat_jenis.retry');
     await tap(KEBAKARAN);
@@ -69,6 +70,34 @@ describe('DaruratJenisScreen', () => {
     expect(keys()[1]).toBe(keys()[0]);
     expect(screen.queryByTestId('darurat_jenis.error')).toBeNull();
   });
+
+  it.each<[string, Reply[], string | null]>([
+    ['opens the status page once a repeat gets through', ['unreachable', 'unreachable', made()], null],
+    [
+      'says it was not sent once the window has passed',
+      Array(20).fill('unreachable'),
+      'Tidak ada koneksi, coba lagi',
+    ],
+  ])(
+    'when the trigger gets no reply, tries again by itself under its key and %s',
+    async (_case, replies, error) => {
+      const { keys } = await openTypes(replies);
+      await tap(KEAMANAN);
+      expect(screen.getByText('Mengirim sinyal darurat…')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(15_000));
+      expect(new Set(keys()).size).toBe(1);
+      if (error === null) {
+        expect(replace).toHaveBeenCalledWith(
+          'DaruratStatusScreen',
+          expect.objectContaining({ alertId: 'alr_9' }),
+        );
+      } else {
+        expect(screen.getByText('Sinyal darurat BELUM terkirim')).toBeTruthy();
+        expect(screen.getByText(error)).toBeTruthy();
+        expect(replace).not.toHaveBeenCalled();
+      }
+    },
+  );
 
   it('sends "Kirim tanpa memilih" without a type, with the location hint', async () => {
     const { sends } = await openTypes([made()]);

@@ -6,7 +6,8 @@ export const DaruratColors = {
   text: '#FFFFFF',
   /** Secondary lines on the dark page. */
   soft: 'rgba(255, 255, 255, 0.7)',
-  faint: 'rgba(255, 255, 255, 0.45)',
+  /** Captions and notes: still 5.2 : 1 on a panel over the page (#413A36), read outdoors. */
+  faint: 'rgba(255, 255, 255, 0.6)',
   /** Boxes and cards drawn on the dark page. */
   panel: 'rgba(255, 255, 255, 0.07)',
   panelBorder: 'rgba(255, 255, 255, 0.12)',

@@ -19,6 +19,7 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StatusBadge } from '../../widgets/status_badge';
 import { rootNavigator, type RootStackParamList } from '../shell/navigation';
+import { toPlain } from '../shell/route_data';
 import { ALARM_POLL_MS } from './darurat_alarm_screen';
 import { DaruratIcons } from './darurat_look';
 
@@ -87,7 +88,7 @@ export function PgDaruratView({ refreshIntervalMs }: { refreshIntervalMs: number
   const buka = async (alert: DaruratAlert) => {
     await rootNavigator.push('DaruratAlarmScreen', {
       alertId: alert.id,
-      alert,
+      alert: toPlain(alert),
       pollIntervalMs: ALARM_POLL_MS,
       ring: true,
     });

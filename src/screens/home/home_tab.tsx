@@ -10,6 +10,7 @@ import { SectionLabel } from '../../widgets/section_label';
 import { TapArea } from '../../widgets/tap_area';
 import { notifRoute } from '../push_router/push_router';
 import { rootNavigator, type RouteArgs, type RouteName } from '../shell/navigation';
+import { toPlain } from '../shell/route_data';
 import { BillsCard } from './components/bills_card';
 import { AnnouncementCard, CommitteeCard } from './components/home_cards';
 import { HomeHeader } from './components/home_header';
@@ -120,7 +121,11 @@ export function HomeTab({ onOpenTagihan, onOpenKomunitas }: HomeTabProps) {
         ))}
       </View>
       {teaser ? (
-        <VotingTeaser poll={teaser} now={now} onTap={() => open('VotingScreen', { voting: teaser })} />
+        <VotingTeaser
+          poll={teaser}
+          now={now}
+          onTap={() => open('VotingScreen', { voting: toPlain(teaser) })}
+        />
       ) : null}
     </ScrollView>
   );

@@ -11,6 +11,7 @@ import { EmptyState } from '../../widgets/empty_state';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { QivVirtualList, QivVirtualLook } from '../../widgets/qiv_virtual_list';
 import { showSnackBar } from '../../widgets/snack_bar';
 
 export const AUDIT_MATCHES_TEXT = 'Terima kasih — konfirmasi tercatat.';
@@ -62,57 +63,68 @@ export function NotifScreen() {
     showSnackBar(error ?? (matches ? AUDIT_MATCHES_TEXT : AUDIT_DISPUTED_TEXT));
   };
 
-  return (
-    <QivScreen title="Notifikasi" gap={10} testID="notif.screen">
-      {items.length === 0 ? <EmptyState message="Belum ada notifikasi." testID="notif.empty" /> : null}
-      {items.map((item, i) => {
-        const busy = sending.has(item.id);
-        return (
-          <QivCard
-            key={`${item.id}:${i}`}
-            padding={14}
-            borderColor={item.awaitingConfirmation ? QivColors.amber : QivColors.border}
-            testID={`notif.rows.${i}`}
-          >
-            <View style={styles.head}>
-              <View
-                style={[
-                  styles.dot,
-                  { backgroundColor: item.awaitingConfirmation ? QivColors.amber : QivColors.navy },
-                ]}
+  const row = (item: NotifItem, i: number) => {
+    const busy = sending.has(item.id);
+    return (
+      <QivCard
+        padding={14}
+        borderColor={item.awaitingConfirmation ? QivColors.amber : QivColors.border}
+        testID={`notif.rows.${i}`}
+      >
+        <View style={styles.head}>
+          <View
+            style={[
+              styles.dot,
+              { backgroundColor: item.awaitingConfirmation ? QivColors.amber : QivColors.navy },
+            ]}
+          />
+          <Text style={styles.title}>{item.title}</Text>
+          <Text style={styles.time}>{item.timeText}</Text>
+        </View>
+        <Text style={styles.body}>{item.body}</Text>
+        {item.awaitingConfirmation && item.id !== '' ? (
+          <View style={styles.actions}>
+            <View style={styles.action}>
+              <QivButton
+                label={busy ? 'Mengirim…' : 'Sesuai'}
+                variant={QivButtonVariant.secondary}
+                height={44}
+                onTap={busy ? undefined : () => void respond(item, true)}
+                testID={`notif.rows.${i}.matches`}
               />
-              <Text style={styles.title}>{item.title}</Text>
-              <Text style={styles.time}>{item.timeText}</Text>
             </View>
-            <Text style={styles.body}>{item.body}</Text>
-            {item.awaitingConfirmation && item.id !== '' ? (
-              <View style={styles.actions}>
-                <View style={styles.action}>
-                  <QivButton
-                    label={busy ? 'Mengirim…' : 'Sesuai'}
-                    variant={QivButtonVariant.secondary}
-                    height={44}
-                    onTap={busy ? undefined : () => void respond(item, true)}
-                    testID={`notif.rows.${i}.matches`}
-                  />
-                </View>
-                <View style={styles.action}>
-                  <QivButton
-                    label="Tidak sesuai"
-                    variant={QivButtonVariant.danger}
-                    height={44}
-                    onTap={busy ? undefined : () => void respond(item, false)}
-                    testID={`notif.rows.${i}.disputed`}
-                  />
-                </View>
-              </View>
-            ) : null}
-          </QivCard>
-        );
-      })}
+            <View style={styles.action}>
+              <QivButton
+                label="Tidak sesuai"
+                variant={QivButtonVariant.danger}
+                height={44}
+                onTap={busy ? undefined : () => void respond(item, false)}
+                testID={`notif.rows.${i}.disputed`}
+              />
+            </View>
+          </View>
+        ) : null}
+      </QivCard>
+    );
+  };
+
+  return (
+    <QivScreen title="Notifikasi" scrolls={false} testID="notif.screen">
+      <QivVirtualList
+        data={items}
+        keyOf={notifKey}
+        renderRow={row}
+        rowState={(item) => sending.has(item.id)}
+        look={QivVirtualLook.cards}
+        gap={10}
+        empty={<EmptyState message="Belum ada notifikasi." testID="notif.empty" />}
+        testID="notif.list"
+      />
     </QivScreen>
   );
 }
+
+const notifKey = (item: NotifItem, i: number) => (item.id !== '' ? item.id : `local:${i}`);
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },

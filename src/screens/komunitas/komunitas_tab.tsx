@@ -14,6 +14,7 @@ import { SectionLabel } from '../../widgets/section_label';
 import { StatusBadge } from '../../widgets/status_badge';
 import { GrupChatCard } from '../chat/grup_chat_card';
 import { rootNavigator, type RouteName } from '../shell/navigation';
+import { toPlain } from '../shell/route_data';
 import { pollBadge, pollCardLine, RUNNING_BORDER } from './voting_logic';
 
 const ICON_BOX = 24;
@@ -48,7 +49,6 @@ function ServiceTiles() {
             radius={14}
             onTap={() => void rootNavigator.push(route)}
             testID={`komunitas.tile.${label}`}
-            accessibilityLabel={label}
           >
             <View style={styles.tile}>
               <QivIcon
@@ -73,7 +73,7 @@ function PollCard({ voting, testID }: { voting: Voting; testID: string }) {
   return (
     <QivCard
       borderColor={badge.running ? RUNNING_BORDER : QivColors.border}
-      onTap={() => void rootNavigator.push('VotingScreen', { voting })}
+      onTap={() => void rootNavigator.push('VotingScreen', { voting: toPlain(voting) })}
       testID={testID}
     >
       <View style={styles.meta}>

@@ -2,7 +2,7 @@
 // once it cannot, and the results as far as the backend releases them.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../hooks/use_app_actions';
@@ -24,6 +24,7 @@ import { showSnackBar } from '../../widgets/snack_bar';
 import { StockIcons } from '../../widgets/stock_icons';
 import { WarnNote } from '../../widgets/warn_note';
 import type { RootStackParamList } from '../shell/navigation';
+import { fromPlain } from '../shell/route_data';
 import { HasilVotingCard } from './hasil_voting_card';
 import {
   participationWithoutResults,
@@ -87,7 +88,7 @@ function Standing({
 }
 
 export function VotingScreen({ route }: NativeStackScreenProps<RootStackParamList, 'VotingScreen'>) {
-  const voting = route.params.voting;
+  const voting = useMemo(() => fromPlain<Voting>(route.params.voting, ['closesAt']), [route.params.voting]);
   const app = useAppActions();
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);

@@ -6,8 +6,7 @@ import { screen } from '@testing-library/react-native';
 import { TransportMessages } from '../../api/errors';
 import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { scriptedImage, scriptImagePicker } from '../../platform/image_picker/scripted';
-import { goBack, renderFacilityStack as renderStack, stackNames } from '../pengurus/fasilitas_test_stack';
-import { testAppState } from '../testing/screen_harness';
+import { goBack, renderOverShell as renderStack, stackNames, testAppState } from '../testing/screen_harness';
 import { settle, tap, type } from './laporan_test_support';
 
 const CREATE = 'POST /v1/me/reports';

@@ -3,8 +3,7 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
-import { renderFacilityStack as renderStack, stackNames } from '../pengurus/fasilitas_test_stack';
-import { testAppState } from '../testing/screen_harness';
+import { renderOverShell as renderStack, stackNames, testAppState } from '../testing/screen_harness';
 import { settle, tap } from './laporan_test_support';
 
 const ID = '8c1b2d3e-4f50-4a6b-8c7d-9e0f1a2b3c4d';

@@ -16,6 +16,7 @@ import { InfoNote } from '../../widgets/info_note';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivListGroup } from '../../widgets/qiv_list_group';
+import { QivVirtualList } from '../../widgets/qiv_virtual_list';
 import { SectionLabel } from '../../widgets/section_label';
 import { showSnackBar } from '../../widgets/snack_bar';
 
@@ -47,39 +48,53 @@ export function KasTab({ billing, closing, onClose }: Props) {
   const now = new Date();
   const period = billing.kasPeriodeLabel ?? periodeBisnisBulanIni(now);
   return (
-    <View style={styles.tab}>
-      <QivCard color={QivColors.navy} borderWidth={0} padding={18} testID="keuangan.kas.summary">
-        <Text style={styles.summaryCaption}>Saldo kas per hari ini</Text>
-        <Text style={[QivText.rupiah(26, '#FFFFFF'), styles.balance]}>{figure(billing.kasSaldo)}</Text>
-        <FigureRow spread style={styles.figures}>
-          <Text style={styles.summaryFigure}>
-            {`Masuk ${monthName(period)} ${figure(billing.kasMasukBulanIni)}`}
-          </Text>
-          <Text style={styles.summaryFigure}>{`Keluar ${figure(billing.kasKeluarBulanIni)}`}</Text>
-        </FigureRow>
-      </QivCard>
-      <SectionLabel text={`Transaksi ${periodeLabelIndo(period)}`} />
-      <QivListGroup testID="keuangan.kas.entries">
-        {billing.kasEntries.map((entry, i) => (
-          <EntryRow key={`${entry.id}:${i}`} entry={entry} testID={`keuangan.kas.entries.${i}`} />
-        ))}
-      </QivListGroup>
-      <QivButton
-        label={
-          closing
-            ? 'Menutup buku…'
-            : `Tutup buku ${monthName(periodeBisnisBulanIni(now))} & terbitkan ke warga`
-        }
-        variant={QivButtonVariant.outline}
-        onTap={closing ? undefined : onClose}
-        testID="keuangan.kas.close"
-      />
-      <InfoNote text="Setiap entri mencatat siapa yang menginput dan waktunya. Entri tidak bisa dihapus — hanya dikoreksi dengan entri pembatalan. Laporan bulanan tersusun otomatis dari transaksi ini." />
-      {/* Room for the floating button, so it never covers the note. */}
-      <View style={styles.tail} />
-    </View>
+    <QivVirtualList
+      data={billing.kasEntries}
+      keyOf={entryKey}
+      renderRow={entryRow}
+      header={
+        <>
+          <QivCard color={QivColors.navy} borderWidth={0} padding={18} testID="keuangan.kas.summary">
+            <Text style={styles.summaryCaption}>Saldo kas per hari ini</Text>
+            <Text style={[QivText.rupiah(26, '#FFFFFF'), styles.balance]}>{figure(billing.kasSaldo)}</Text>
+            <FigureRow spread style={styles.figures}>
+              <Text style={styles.summaryFigure}>
+                {`Masuk ${monthName(period)} ${figure(billing.kasMasukBulanIni)}`}
+              </Text>
+              <Text style={styles.summaryFigure}>{`Keluar ${figure(billing.kasKeluarBulanIni)}`}</Text>
+            </FigureRow>
+          </QivCard>
+          <SectionLabel text={`Transaksi ${periodeLabelIndo(period)}`} />
+        </>
+      }
+      empty={<QivListGroup>{null}</QivListGroup>}
+      footer={
+        <>
+          <QivButton
+            label={
+              closing
+                ? 'Menutup buku…'
+                : `Tutup buku ${monthName(periodeBisnisBulanIni(now))} & terbitkan ke warga`
+            }
+            variant={QivButtonVariant.outline}
+            onTap={closing ? undefined : onClose}
+            testID="keuangan.kas.close"
+          />
+          <InfoNote text="Setiap entri mencatat siapa yang menginput dan waktunya. Entri tidak bisa dihapus — hanya dikoreksi dengan entri pembatalan. Laporan bulanan tersusun otomatis dari transaksi ini." />
+          {/* Room for the floating button, so it never covers the note. */}
+          <View style={styles.tail} />
+        </>
+      }
+      testID="keuangan.kas.entries"
+    />
   );
 }
+
+const entryKey = (entry: KasEntry, i: number) => (entry.id !== '' ? entry.id : `local:${i}`);
+
+const entryRow = (entry: KasEntry, i: number) => (
+  <EntryRow entry={entry} testID={`keuangan.kas.entries.${i}`} />
+);
 
 function EntryRow({ entry, testID }: { entry: KasEntry; testID: string }) {
   const tone = entry.isIn ? IN : OUT;
@@ -103,7 +118,6 @@ function EntryRow({ entry, testID }: { entry: KasEntry; testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  tab: { gap: 12 },
   summaryCaption: { ...qivFont(600), fontSize: 12.5, color: '#C9D3E0' },
   balance: { marginTop: 4 },
   figures: { marginTop: 12 },

@@ -33,6 +33,7 @@ import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { QivListGroup } from '../../widgets/qiv_list_group';
+import { QivVirtualList } from '../../widgets/qiv_virtual_list';
 import { QivPillChip } from '../../widgets/qiv_pill_chip';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StockIcons } from '../../widgets/stock_icons';
@@ -118,59 +119,72 @@ export function TunggakanTab({ billing, controls }: Props) {
   const filter = filterInForce(controls.blockFilter, blocks);
   const shown = rowsShown(rows, filter);
   const counts = tierCounts(rows, billing.arrearsSummary);
+  const arrearsRow = (row: Tunggakan, i: number) => (
+    <ArrearsRow
+      row={row}
+      ticked={controls.selected.has(row.unitId)}
+      onTap={() => controls.toggle(row.unitId)}
+      testID={`keuangan.tunggakan.rows.${i}`}
+    />
+  );
   return (
-    <View style={styles.tab}>
-      <View style={styles.tiles}>
-        {TIERS.map((tier, i) => (
-          <View key={tier.label} style={styles.tile}>
-            <QivCard padding={12} testID={`keuangan.tunggakan.tiers.${i}`}>
-              <Text style={styles.tileLabel}>{tier.label}</Text>
-              <Text style={[styles.tileCount, { color: tier.color }]}>{`${counts[i]} unit`}</Text>
-            </QivCard>
+    <QivVirtualList
+      data={shown}
+      keyOf={arrearsKey}
+      renderRow={arrearsRow}
+      rowState={(row) => controls.selected.has(row.unitId)}
+      header={
+        <>
+          <View style={styles.tiles}>
+            {TIERS.map((tier, i) => (
+              <View key={tier.label} style={styles.tile}>
+                <QivCard padding={12} testID={`keuangan.tunggakan.tiers.${i}`}>
+                  <Text style={styles.tileLabel}>{tier.label}</Text>
+                  <Text style={[styles.tileCount, { color: tier.color }]}>{`${counts[i]} unit`}</Text>
+                </QivCard>
+              </View>
+            ))}
           </View>
-        ))}
-      </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {[ALL_BLOCKS, ...blocks].map((block, i) => (
-          <QivPillChip
-            key={block}
-            label={blockChipLabel(block)}
-            selected={block === filter}
-            onTap={() => controls.setBlockFilter(block)}
-            testID={`keuangan.tunggakan.blocks.${i}`}
-          />
-        ))}
-      </ScrollView>
-      <QivListGroup testID="keuangan.tunggakan.rows">
-        {shown.length === 0 ? (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            {[ALL_BLOCKS, ...blocks].map((block, i) => (
+              <QivPillChip
+                key={block}
+                label={blockChipLabel(block)}
+                selected={block === filter}
+                onTap={() => controls.setBlockFilter(block)}
+                testID={`keuangan.tunggakan.blocks.${i}`}
+              />
+            ))}
+          </ScrollView>
+        </>
+      }
+      empty={
+        <QivListGroup>
           <EmptyState message="Tidak ada tunggakan pada blok ini." />
-        ) : (
-          shown.map((row, i) => (
-            <ArrearsRow
-              key={`${row.unitId}:${i}`}
-              row={row}
-              ticked={controls.selected.has(row.unitId)}
-              onTap={() => controls.toggle(row.unitId)}
-              testID={`keuangan.tunggakan.rows.${i}`}
-            />
-          ))
-        )}
-      </QivListGroup>
-      <QivButton
-        label={reminderButtonLabel(controls.sending, controls.selected.size)}
-        onTap={controls.sending ? undefined : () => void controls.send(shown)}
-        testID="keuangan.tunggakan.send"
-      />
-      <QivButton
-        label={controls.exporting ? 'Membuat PDF…' : 'Ekspor untuk rapat warga (PDF)'}
-        variant={QivButtonVariant.outline}
-        onTap={controls.exporting ? undefined : () => void controls.exportPdf(shown, filter)}
-        testID="keuangan.tunggakan.export"
-      />
-      <InfoNote text="Reminder otomatis berjalan: H-3, H+1, H+7, H+30 via WhatsApp. Tunggakan tidak pernah memblokir akses gerbang." />
-    </View>
+        </QivListGroup>
+      }
+      footer={
+        <>
+          <QivButton
+            label={reminderButtonLabel(controls.sending, controls.selected.size)}
+            onTap={controls.sending ? undefined : () => void controls.send(shown)}
+            testID="keuangan.tunggakan.send"
+          />
+          <QivButton
+            label={controls.exporting ? 'Membuat PDF…' : 'Ekspor untuk rapat warga (PDF)'}
+            variant={QivButtonVariant.outline}
+            onTap={controls.exporting ? undefined : () => void controls.exportPdf(shown, filter)}
+            testID="keuangan.tunggakan.export"
+          />
+          <InfoNote text="Reminder otomatis berjalan: H-3, H+1, H+7, H+30 via WhatsApp. Tunggakan tidak pernah memblokir akses gerbang." />
+        </>
+      }
+      testID="keuangan.tunggakan.rows"
+    />
   );
 }
+
+const arrearsKey = (row: Tunggakan, i: number) => (row.unitId !== '' ? row.unitId : `local:${i}`);
 
 type RowProps = { row: Tunggakan; ticked: boolean; onTap: () => void; testID: string };
 
@@ -202,7 +216,6 @@ function ArrearsRow({ row, ticked, onTap, testID }: RowProps) {
 }
 
 const styles = StyleSheet.create({
-  tab: { gap: 12 },
   tiles: { flexDirection: 'row', gap: 8 },
   tile: { flex: 1 },
   tileLabel: { ...qivFont(600), fontSize: 12, color: QivColors.muted },

@@ -22,7 +22,7 @@ import type { CommitteePosition } from '../../api/generated/organisation_api';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
-import type { Pengurus } from '../../models/people';
+import { Pengurus } from '../../models/people';
 import { askConfirm } from '../../widgets/ask_confirm';
 import { askReason } from '../../widgets/ask_reason';
 import { FieldLabel } from '../../widgets/field_label';
@@ -45,7 +45,7 @@ export function PgAdminDetailScreen({
   const app = useAppActions();
   const mounted = useMountedRef();
   const profile = useAppSelector((state) => state.profile);
-  const [member, setMember] = useState<Pengurus>(route.params.member);
+  const [member, setMember] = useState<Pengurus>(() => new Pengurus(route.params.member));
   const [savedPosition, setSavedPosition] = useState(member.positionCode);
   const [position, setPosition] = useState(member.positionCode);
   const [savedModules, setSavedModules] = useState<ReadonlySet<string>>(() => new Set(member.modules));

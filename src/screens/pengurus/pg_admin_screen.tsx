@@ -22,6 +22,7 @@ import { SectionLabel } from '../../widgets/section_label';
 import { StockIcons } from '../../widgets/stock_icons';
 import { WarnNote } from '../../widgets/warn_note';
 import { rootNavigator } from '../shell/navigation';
+import { toPlain } from '../shell/route_data';
 
 const PLUS = 'M12 5v14M5 12h14';
 
@@ -61,7 +62,8 @@ export function PgAdminScreen() {
     await opened;
     if (mounted.current) void load();
   };
-  const open = (member: Pengurus) => void pushThenLoad(rootNavigator.push('PgAdminDetailScreen', { member }));
+  const open = (member: Pengurus) =>
+    void pushThenLoad(rootNavigator.push('PgAdminDetailScreen', { member: toPlain(member) }));
 
   return (
     <QivScreen title="Pengurus & hak akses" gap={10} testID="pg_admin.screen">
@@ -115,7 +117,7 @@ export function PgAdminScreen() {
 function MemberCard({ member, onTap }: { member: Pengurus; onTap: () => void }) {
   const testID = `pengurus-${member.membershipId}`;
   return (
-    <QivCard padding={14} onTap={onTap} accessibilityLabel={member.name} testID={testID}>
+    <QivCard padding={14} onTap={onTap} testID={testID}>
       <View style={styles.cardTop}>
         <View style={styles.heading}>
           <MemberHeading member={member} onPage={false} testID={testID} />

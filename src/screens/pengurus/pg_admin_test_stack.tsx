@@ -1,24 +1,14 @@
-// The roster, member, new-member and transfer pages on a real stack for their tests, over a
-// test's own application state, with the dialog and snack-bar hosts of the root component.
+// The roster, member, new-member and transfer pages' tests on the one screen-test stack, and
+// the rows and profiles they share.
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PgAdminBaruScreen } from './pg_admin_baru_screen';
-import { PgAdminDetailScreen } from './pg_admin_detail_screen';
-import { PgAdminScreen } from './pg_admin_screen';
-import { PgTransferScreen } from './pg_transfer_screen';
-import { AppScope } from '../../data/app_scope';
 import { AppState } from '../../data/app_state';
 import { scriptedGateway, type Reply } from '../../data/testing/scripted_gateway';
 import { SessionProfile } from '../../models/people';
-import { ConfirmDialogHost } from '../../widgets/confirm_dialog';
-import { ReasonDialogHost } from '../../widgets/reason_dialog_host';
-import { SnackBarHost } from '../../widgets/snack_bar_host';
-import { navigationRef, type RootStackParamList } from '../shell/navigation';
+import { renderStack } from '../testing/screen_harness';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+export { stackNames } from '../testing/screen_harness';
 
 export const ROSTER = 'GET /v1/committee';
 
@@ -78,21 +68,7 @@ export async function openPage(
   const backend = scriptedGateway(script, { signedIn: true });
   const app = new AppState({ gateway: backend.gateway, clearImages: () => {} });
   app.auth.profile = profile;
-  render(
-    <AppScope state={app}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={page} screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="PgAdminScreen" component={PgAdminScreen} />
-          <Stack.Screen name="PgAdminDetailScreen" component={PgAdminDetailScreen} />
-          <Stack.Screen name="PgAdminBaruScreen" component={PgAdminBaruScreen} />
-          <Stack.Screen name="PgTransferScreen" component={PgTransferScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ReasonDialogHost />
-      <ConfirmDialogHost />
-      <SnackBarHost />
-    </AppScope>,
-  );
+  renderStack(app, [{ name: page }]);
   await settle();
   const calls = (route: string) => backend.sent.filter((call) => call.route === route);
   return { app, backend, calls };
@@ -105,6 +81,3 @@ export const tap = async (testID: string) => {
 };
 export const type = (testID: string, text: string) =>
   act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
-
-/** The names on the stack, bottom first. */
-export const stackNames = (): string[] => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];

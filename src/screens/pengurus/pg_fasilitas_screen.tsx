@@ -18,6 +18,7 @@ import { QivIcon } from '../../widgets/qiv_icon';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivPillChip } from '../../widgets/qiv_pill_chip';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { QivVirtualList, QivVirtualLook } from '../../widgets/qiv_virtual_list';
 import { SectionLabel } from '../../widgets/section_label';
 import { WarnNote } from '../../widgets/warn_note';
 import { BookingCard } from '../booking/booking_card';
@@ -166,110 +167,136 @@ export function PgFasilitasScreen({ route }: Props) {
 
   const loader = (id: string) => <MemuatLoader testID={`pg_fasilitas.busy.${id}`} />;
 
+  const failure =
+    held !== null ? (
+      <>
+        <WarnNote title="Gagal memuat" text={held} testID="pg_fasilitas.error" />
+        <CompactOutlineButton
+          label={loading ? 'Memuat…' : 'Coba lagi'}
+          onTap={loading ? undefined : () => void reload()}
+          testID="pg_fasilitas.retry"
+        />
+      </>
+    ) : null;
+  const waitingLoader =
+    loading && !repo.committeeLoaded ? <MemuatLoader testID="pg_fasilitas.loader" /> : null;
+
+  const decisions = (booking: FacilityBooking) =>
+    busyIds.has(booking.id) ? (
+      loader(booking.id)
+    ) : (
+      <View style={styles.decisions}>
+        <View style={styles.decision}>
+          <CompactButton
+            label="Setujui"
+            onTap={() => void approve(booking)}
+            testID={`pg_fasilitas.approve.${booking.id}`}
+          />
+        </View>
+        <View style={styles.decision}>
+          <CompactButton
+            label="Tolak"
+            variant={QivButtonVariant.danger}
+            onTap={() => void reject(booking)}
+            testID={`pg_fasilitas.reject.${booking.id}`}
+          />
+        </View>
+      </View>
+    );
+
+  const cancelling = (booking: FacilityBooking) =>
+    !booking.canCancel ? undefined : busyIds.has(booking.id) ? (
+      loader(booking.id)
+    ) : (
+      <View style={styles.decisions}>
+        <View style={styles.decision}>
+          <CompactButton
+            label="Batalkan booking"
+            variant={QivButtonVariant.danger}
+            onTap={() => void cancel(booking)}
+            testID={`pg_fasilitas.cancel.${booking.id}`}
+          />
+        </View>
+      </View>
+    );
+
+  const queueRow = (row: BookingRow) => {
+    if (row.kind === 'historyLabel') return <SectionLabel text="Riwayat booking" />;
+    if (row.kind === 'noHistory') {
+      return <EmptyState message="Belum ada riwayat." testID="pg_fasilitas.no_history" />;
+    }
+    const pending = row.kind === 'pending';
+    return (
+      <BookingCard
+        booking={row.booking}
+        showRequester
+        testID={`pg_fasilitas.${row.kind}.${row.booking.id}`}
+        footer={pending ? decisions(row.booking) : cancelling(row.booking)}
+      />
+    );
+  };
+
+  if (tab === 1) {
+    const rows: BookingRow[] = [
+      ...repo.pendingRequests.map((booking): BookingRow => ({ kind: 'pending', booking })),
+      { kind: 'historyLabel' },
+      ...(repo.history.length === 0 && held === null ? [{ kind: 'noHistory' } as const] : []),
+      ...repo.history.map((booking): BookingRow => ({ kind: 'history', booking })),
+    ];
+    return (
+      <QivScreen title="Fasilitas" header={chips} scrolls={false} testID="pg_fasilitas.screen">
+        <QivVirtualList
+          data={rows}
+          keyOf={bookingRowKey}
+          renderRow={queueRow}
+          sameRow={sameBookingRow}
+          rowState={(row) => ('booking' in row ? busyIds.has(row.booking.id) : null)}
+          look={QivVirtualLook.cards}
+          header={
+            <>
+              {failure}
+              {waitingLoader}
+              <SectionLabel text="Perlu persetujuan" />
+              {repo.pendingRequests.length === 0 && held === null ? (
+                <EmptyState message="Tidak ada pengajuan yang menunggu." testID="pg_fasilitas.no_pending" />
+              ) : null}
+            </>
+          }
+          footer={
+            <InfoNote text="Booking yang disetujui masuk ke jadwal fasilitas; bila berbayar, tagihannya otomatis terbit ke unit pemohon. Pemohon selalu menerima notifikasi keputusan Anda." />
+          }
+          testID="pg_fasilitas.queue"
+        />
+      </QivScreen>
+    );
+  }
+
   return (
     <QivScreen title="Fasilitas" header={chips} gap={12} testID="pg_fasilitas.screen">
-      {held !== null ? (
-        <>
-          <WarnNote title="Gagal memuat" text={held} testID="pg_fasilitas.error" />
-          <CompactOutlineButton
-            label={loading ? 'Memuat…' : 'Coba lagi'}
-            onTap={loading ? undefined : () => void reload()}
-            testID="pg_fasilitas.retry"
+      {failure}
+      {waitingLoader}
+      <>
+        <QivButton
+          label="Tambah fasilitas"
+          icon={<QivIcon {...PLUS_ICON} size={16} color="#FFFFFF" />}
+          onTap={() => void addFacility()}
+          testID="pg_fasilitas.add"
+        />
+        {repo.committeeFacilities.length === 0 && repo.committeeLoaded && held === null ? (
+          <QivListGroup>
+            <EmptyState message="Belum ada fasilitas." testID="pg_fasilitas.no_facilities" />
+          </QivListGroup>
+        ) : null}
+        {repo.committeeFacilities.map((facility, i) => (
+          <FacilityTile
+            key={`${facility.id}:${i}`}
+            facility={facility}
+            onClosed={() => void reload()}
+            testID={`pg_fasilitas.facility.${facility.id}`}
           />
-        </>
-      ) : null}
-      {loading && !repo.committeeLoaded ? <MemuatLoader testID="pg_fasilitas.loader" /> : null}
-      {tab === 0 ? (
-        <>
-          <QivButton
-            label="Tambah fasilitas"
-            icon={<QivIcon {...PLUS_ICON} size={16} color="#FFFFFF" />}
-            onTap={() => void addFacility()}
-            testID="pg_fasilitas.add"
-          />
-          {repo.committeeFacilities.length === 0 && repo.committeeLoaded && held === null ? (
-            <QivListGroup>
-              <EmptyState message="Belum ada fasilitas." testID="pg_fasilitas.no_facilities" />
-            </QivListGroup>
-          ) : null}
-          {repo.committeeFacilities.map((facility, i) => (
-            <FacilityTile
-              key={`${facility.id}:${i}`}
-              facility={facility}
-              onClosed={() => void reload()}
-              testID={`pg_fasilitas.facility.${facility.id}`}
-            />
-          ))}
-          <InfoNote text="Fasilitas bisa berupa ruangan maupun barang inventaris RT — tenda, kursi, sound system. Tarif 0 berarti gratis. Ketuk satu fasilitas untuk mengubah, menonaktifkan, atau melihat jadwalnya." />
-        </>
-      ) : (
-        <>
-          <SectionLabel text="Perlu persetujuan" />
-          {repo.pendingRequests.length === 0 && held === null ? (
-            <EmptyState message="Tidak ada pengajuan yang menunggu." testID="pg_fasilitas.no_pending" />
-          ) : null}
-          {repo.pendingRequests.map((booking, i) => (
-            <BookingCard
-              key={`${booking.id}:${i}`}
-              booking={booking}
-              showRequester
-              testID={`pg_fasilitas.pending.${booking.id}`}
-              footer={
-                busyIds.has(booking.id) ? (
-                  loader(booking.id)
-                ) : (
-                  <View style={styles.decisions}>
-                    <View style={styles.decision}>
-                      <CompactButton
-                        label="Setujui"
-                        onTap={() => void approve(booking)}
-                        testID={`pg_fasilitas.approve.${booking.id}`}
-                      />
-                    </View>
-                    <View style={styles.decision}>
-                      <CompactButton
-                        label="Tolak"
-                        variant={QivButtonVariant.danger}
-                        onTap={() => void reject(booking)}
-                        testID={`pg_fasilitas.reject.${booking.id}`}
-                      />
-                    </View>
-                  </View>
-                )
-              }
-            />
-          ))}
-          <SectionLabel text="Riwayat booking" />
-          {repo.history.length === 0 && held === null ? (
-            <EmptyState message="Belum ada riwayat." testID="pg_fasilitas.no_history" />
-          ) : null}
-          {repo.history.map((booking, i) => (
-            <BookingCard
-              key={`${booking.id}:${i}`}
-              booking={booking}
-              showRequester
-              testID={`pg_fasilitas.history.${booking.id}`}
-              footer={
-                !booking.canCancel ? undefined : busyIds.has(booking.id) ? (
-                  loader(booking.id)
-                ) : (
-                  <View style={styles.decisions}>
-                    <View style={styles.decision}>
-                      <CompactButton
-                        label="Batalkan booking"
-                        variant={QivButtonVariant.danger}
-                        onTap={() => void cancel(booking)}
-                        testID={`pg_fasilitas.cancel.${booking.id}`}
-                      />
-                    </View>
-                  </View>
-                )
-              }
-            />
-          ))}
-          <InfoNote text="Booking yang disetujui masuk ke jadwal fasilitas; bila berbayar, tagihannya otomatis terbit ke unit pemohon. Pemohon selalu menerima notifikasi keputusan Anda." />
-        </>
-      )}
+        ))}
+        <InfoNote text="Fasilitas bisa berupa ruangan maupun barang inventaris RT — tenda, kursi, sound system. Tarif 0 berarti gratis. Ketuk satu fasilitas untuk mengubah, menonaktifkan, atau melihat jadwalnya." />
+      </>
     </QivScreen>
   );
 }
@@ -336,3 +363,17 @@ const styles = StyleSheet.create({
   footText: { ...qivFont(400), fontSize: 12.5, color: QivColors.muted, flexShrink: 1 },
   footPending: { ...qivFont(700), fontSize: 12.5, color: QivColors.amber, flexShrink: 1 },
 });
+
+/** One row of the booking queue's single list: a booking of either section, or the history's heading. */
+type BookingRow =
+  | { readonly kind: 'pending'; readonly booking: FacilityBooking }
+  | { readonly kind: 'history'; readonly booking: FacilityBooking }
+  | { readonly kind: 'historyLabel' }
+  | { readonly kind: 'noHistory' };
+
+const bookingRowKey = (row: BookingRow, i: number) =>
+  'booking' in row ? `${row.kind}:${row.booking.id !== '' ? row.booking.id : `local:${i}`}` : row.kind;
+
+// The rows are made anew on every draw; a row is the same while it shows the same booking.
+const sameBookingRow = (a: BookingRow, b: BookingRow) =>
+  a.kind === b.kind && (!('booking' in a) || ('booking' in b && a.booking === b.booking));

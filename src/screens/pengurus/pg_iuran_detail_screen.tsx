@@ -28,7 +28,8 @@ import { RupiahField, RupiahInputFormatter } from '../../widgets/rupiah_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StatusBadge } from '../../widgets/status_badge';
 import { TextLink } from '../auth/components/text_link';
-import { rootNavigator, type RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/navigation';
+import { pushForResult } from '../shell/page_results';
 import { IuranDeactivateDialog } from './components/iuran_deactivate_dialog';
 import { DueDayBox, OptionChips, ReadOnlyRow } from './components/iuran_parts';
 import {
@@ -168,16 +169,12 @@ export function PgIuranDetailScreen({ route }: Props) {
   };
 
   const ubahTipe = async (entry: IuranTypeAmount) => {
-    let saved = false;
-    await rootNavigator.push('PgTipeEditScreen', {
+    const saved = await pushForResult('PgTipeEditScreen', {
       unitTypeId: entry.unitTypeId,
       name: entry.name,
       monthlyAmount: entry.amount,
-      onSaved: () => {
-        saved = true;
-      },
     });
-    if (saved && mounted.current) void load();
+    if (saved !== null && mounted.current) void load();
   };
 
   const answer = (cancelUnpaid: boolean | null) => {

@@ -67,7 +67,14 @@ export function PgKeuanganScreen({ route }: Props) {
   }
 
   return (
-    <QivScreen title="Keuangan" header={pills} floating={fab} testID="keuangan.screen">
+    <QivScreen
+      title="Keuangan"
+      header={pills}
+      floating={fab}
+      // The cash book and the arrears are long lists that scroll by themselves.
+      scrolls={!(content !== null && (tab === 0 || tab === 2))}
+      testID="keuangan.screen"
+    >
       {content}
     </QivScreen>
   );

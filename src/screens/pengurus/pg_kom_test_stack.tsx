@@ -1,26 +1,11 @@
-// The committee's announcement and poll pages on a real stack for their tests: the registered
-// screens over a test's own application state, with stand-ins for the pages they open elsewhere,
-// and the hosts of dialogs and snack bars.
+// The committee's announcement and poll pages' tests on the one screen-test stack, with
+// stand-ins for the pages they open elsewhere, and the rows they share.
 
-import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
-import { AppScope } from '../../data/app_scope';
 import type { AppState } from '../../data/app_state';
-import { ConfirmDialogHost } from '../../widgets/confirm_dialog';
-import { ReasonDialogHost } from '../../widgets/reason_dialog_host';
-import { SnackBarHost } from '../../widgets/snack_bar_host';
-import { ROUTES } from '../root_navigator';
-import { navigationRef, type RootStackParamList, type RouteName } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/navigation';
+import { goBack as goBackNow, renderStack, settle } from '../testing/screen_harness';
 
-const Stack = createNativeStackNavigator();
-const STAND_INS: readonly RouteName[] = ['ShellScreen', 'VotingScreen', 'PgVotingBaruScreen'];
-
-function StandIn({ route }: { route: { name: string } }) {
-  return <Text testID="stand_in">{route.name}</Text>;
-}
+export { stackNames } from '../testing/screen_harness';
 
 type KomRoute =
   | { name: 'PgKomScreen' }
@@ -29,40 +14,15 @@ type KomRoute =
 
 /** Renders the shell stand-in with `route` on top, and lets the first loads answer. */
 export async function renderKomStack(app: AppState, route: KomRoute) {
-  const initialState = {
-    index: 1,
-    routes: [{ name: 'ShellScreen' }, route],
-  } as PartialState<NavigationState>;
-  render(
-    <AppScope state={app}>
-      <NavigationContainer ref={navigationRef} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {ROUTES.map((entry) => (
-            <Stack.Screen
-              key={entry.name}
-              name={entry.name}
-              component={'screen' in entry && !STAND_INS.includes(entry.name) ? entry.screen : StandIn}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ReasonDialogHost />
-      <ConfirmDialogHost />
-      <SnackBarHost />
-    </AppScope>,
-  );
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  renderStack(app, [{ name: 'ShellScreen' }, route], ['ShellScreen', 'VotingScreen', 'PgVotingBaruScreen']);
+  await settle();
 }
 
-/** The names on the stack, bottom first. */
-export const stackNames = (): string[] => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
-
 /** Leaves the page on top, as the back button does. */
-export const goBack = () =>
-  act(async () => {
-    navigationRef.goBack();
-    await jest.advanceTimersByTimeAsync(0);
-  });
+export const goBack = async () => {
+  await goBackNow();
+  await settle();
+};
 
 // Wire rows as the backend sends them, with the fields a test cares about overridden.
 

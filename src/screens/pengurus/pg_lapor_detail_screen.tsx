@@ -37,7 +37,8 @@ import {
 } from '../lapor/laporan_components';
 import { stageLabel } from '../lapor/laporan_logic';
 import { useLaporanDetail } from '../lapor/use_laporan_detail';
-import { rootNavigator, type RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/navigation';
+import { pushForResult } from '../shell/page_results';
 import {
   advancedText,
   assignCandidates,
@@ -146,15 +147,7 @@ export function PgLaporDetailScreen({
 
   const close = async (report: LaporanDetail) => {
     if (busy.busy) return;
-    let closed: LaporanDetail | null = null;
-    await rootNavigator.push('PgLaporSelesaiScreen', {
-      reportId: report.id,
-      code: report.code,
-      onClosed: (answer) => {
-        closed = answer;
-      },
-    });
-    const answer = closed as LaporanDetail | null;
+    const answer = await pushForResult('PgLaporSelesaiScreen', { reportId: report.id, code: report.code });
     if (answer === null || !mounted.current) return;
     show(answer);
     setActionError(null);

@@ -74,8 +74,11 @@ async function openReport(
   return opened;
 }
 
+// The caption each action button shows, which is also what it is named by.
 const actions = () =>
-  screen.queryAllByTestId(/^pg_lapor_detail\.action\./).map((b) => b.props.accessibilityLabel as string);
+  screen
+    .queryAllByTestId(/^pg_lapor_detail\.action\./)
+    .map((b) => within(b).getByText(/\S/).props.children as string);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -14,6 +14,7 @@ import { QivCard } from '../../widgets/qiv_card';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { QivOptionChip } from '../../widgets/qiv_option_chip';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { QivVirtualList, QivVirtualLook } from '../../widgets/qiv_virtual_list';
 import { StockIcons } from '../../widgets/stock_icons';
 import { laporanBadge } from '../lapor/laporan_components';
 import { clampStage } from '../lapor/laporan_logic';
@@ -64,36 +65,45 @@ export function PgLaporScreen() {
     if (mounted.current && app.signedIn) void app.refresh().catch(() => {});
   };
 
+  const card = (row: LaporWarga) => (
+    <LaporCard row={row} onOpen={() => void open(row)} testID={`pg_lapor.row.${row.id}`} />
+  );
+
   return (
-    <QivScreen title="Laporan warga" gap={12} testID="pg_lapor">
-      <View style={styles.chips} role="radiogroup">
-        {QUEUE_FILTERS.map((label, index) => (
-          <QivOptionChip
-            key={label}
-            label={label}
-            selected={label === filter}
-            onTap={() => setFilter(label)}
-            testID={`pg_lapor.filter.${index}`}
-          />
-        ))}
-      </View>
-      {shown.length === 0 ? (
-        <QivCard padding={16} testID="pg_lapor.empty">
-          <Text style={styles.empty}>Tidak ada laporan pada status ini.</Text>
-        </QivCard>
-      ) : null}
-      {shown.map((row, index) => (
-        <LaporCard
-          key={`${row.id}:${index}`}
-          row={row}
-          onOpen={() => void open(row)}
-          testID={`pg_lapor.row.${row.id}`}
-        />
-      ))}
-      <InfoNote text="Laporan baru langsung masuk sebagai notifikasi. Warga pelapor mendapat notifikasi setiap kali status berubah." />
+    <QivScreen title="Laporan warga" scrolls={false} testID="pg_lapor">
+      <QivVirtualList
+        data={shown}
+        keyOf={reportKey}
+        renderRow={card}
+        look={QivVirtualLook.cards}
+        header={
+          <View style={styles.chips} role="radiogroup">
+            {QUEUE_FILTERS.map((label, index) => (
+              <QivOptionChip
+                key={label}
+                label={label}
+                selected={label === filter}
+                onTap={() => setFilter(label)}
+                testID={`pg_lapor.filter.${index}`}
+              />
+            ))}
+          </View>
+        }
+        empty={
+          <QivCard padding={16} testID="pg_lapor.empty">
+            <Text style={styles.empty}>Tidak ada laporan pada status ini.</Text>
+          </QivCard>
+        }
+        footer={
+          <InfoNote text="Laporan baru langsung masuk sebagai notifikasi. Warga pelapor mendapat notifikasi setiap kali status berubah." />
+        }
+        testID="pg_lapor.list"
+      />
     </QivScreen>
   );
 }
+
+const reportKey = (row: LaporWarga, index: number) => (row.id !== '' ? row.id : `local:${index}`);
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: 8 },

@@ -18,6 +18,7 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { addFotoLabel, FotoStrip, PICKER_FAILED_TEXT, useFotoUploads } from '../lapor/laporan_fotos';
 import type { RootStackParamList } from '../shell/navigation';
+import { giveResult } from '../shell/page_results';
 
 export const MAX_PROOF_PHOTOS = 3;
 const NOT_CLOSED_TEXT = 'Laporan belum tertutup. Coba lagi.';
@@ -26,7 +27,7 @@ const ADD_FOTO_TEXTS = { counting: 'Tambah foto bukti (', full: 'Maksimum 3 foto
 export function PgLaporSelesaiScreen({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'PgLaporSelesaiScreen'>) {
-  const { reportId, code, onClosed } = route.params;
+  const { reportId, code, visit } = route.params;
   const app = useAppActions();
   const navigation = useNavigation();
   const mounted = useMountedRef();
@@ -55,7 +56,7 @@ export function PgLaporSelesaiScreen({
       setError(answer.error ?? NOT_CLOSED_TEXT);
       return;
     }
-    onClosed?.(answer.detail);
+    giveResult('PgLaporSelesaiScreen', visit, answer.detail);
     navigation.goBack();
   };
 

@@ -42,20 +42,3 @@ export async function askMenginapDecision(m: Menginap, approve: boolean): Promis
 
 export const decidedText = (approve: boolean): string =>
   approve ? 'Disetujui. Warga dan pos jaga sudah diberi tahu.' : 'Ditolak. Warga sudah diberi tahu.';
-
-// Which detail visits ended in a decision, so that the queue skips its own reload after them;
-// route parameters stay plain data.
-const decidedVisits = new Set<number>();
-let lastVisit = 0;
-
-/** A fresh number for one visit of the detail page. */
-export const nextDetailVisit = (): number => ++lastVisit;
-
-export function markVisitDecided(visit: number | undefined): void {
-  if (visit !== undefined) decidedVisits.add(visit);
-}
-
-/** Whether the visit ended in a decision; asking forgets it. */
-export function takeVisitDecided(visit: number): boolean {
-  return decidedVisits.delete(visit);
-}

@@ -5,12 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  askMenginapDecision,
-  decidedText,
-  markVisitDecided,
-  REJECTION_NOTE_TEXT,
-} from './pg_menginap_decision';
+import { askMenginapDecision, decidedText, REJECTION_NOTE_TEXT } from './pg_menginap_decision';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -29,6 +24,7 @@ import { TapArea } from '../../widgets/tap_area';
 import { MemuatLoader } from '../booking/booking_labels';
 import { menginapBadge, MENUNGGU } from '../menginap/menginap_badge';
 import type { RootStackParamList } from '../shell/navigation';
+import { giveResult } from '../shell/page_results';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgMenginapDetailScreen'>;
 
@@ -87,7 +83,7 @@ export function PgMenginapDetailScreen({ route, navigation }: Props) {
     setError(result);
     if (result !== null) return;
     showSnackBar(decidedText(approve));
-    markVisitDecided(route.params.visit);
+    giveResult('PgMenginapDetailScreen', route.params.visit, true);
     navigation.goBack();
   };
 

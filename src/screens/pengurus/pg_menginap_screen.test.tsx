@@ -3,7 +3,7 @@
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { nextDetailVisit, takeVisitDecided } from './pg_menginap_decision';
+import { newVisit, takeResult } from '../shell/page_results';
 import { splitQueue } from './pg_menginap_screen';
 import { errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { menginapFromWire } from '../../data/menginap_mappers';
@@ -27,12 +27,12 @@ async function openQueue(script: Record<string, Reply | Reply[]>) {
 
 async function openDetail(script: Record<string, Reply | Reply[]>, wire: Record<string, unknown> = rina) {
   const state = menginapAppState(script);
-  const visit = nextDetailVisit();
+  const visit = newVisit();
   await renderMenginapStack(state.app, {
     name: 'PgMenginapDetailScreen',
     params: { menginap: menginapFromWire(wire), visit },
   });
-  return { ...helpers(state), decidedHere: () => takeVisitDecided(visit) };
+  return { ...helpers(state), decidedHere: () => takeResult('PgMenginapDetailScreen', visit) !== null };
 }
 
 function helpers(state: ReturnType<typeof menginapAppState>) {

@@ -8,6 +8,7 @@ import { renderKomStack, wireAnnouncement } from './pg_kom_test_stack';
 import { riwayatPengumumanFromWire } from '../../data/community_history_mappers';
 import { errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { testAppState } from '../testing/screen_harness';
+import { toPlain } from '../shell/route_data';
 
 const READERS = 'GET /v1/announcements/ann_1/readers';
 const WITHDRAW = 'DELETE /v1/announcements/ann_1';
@@ -20,7 +21,7 @@ async function openAnnouncement(
   const state = testAppState(script, { signedIn });
   await renderKomStack(state.app, {
     name: 'PgPengumumanDetailScreen',
-    params: { riwayat: riwayatPengumumanFromWire(wireAnnouncement(row)) },
+    params: { riwayat: toPlain(riwayatPengumumanFromWire(wireAnnouncement(row))) },
   });
   return { ...state, calls: (route: string) => state.backend.sent.filter((c) => c.route === route) };
 }

@@ -2,7 +2,7 @@
 // has opened it, and withdrawing it from the residents' list.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readersLine, waktuAtau, type FactRow } from './pg_kom_logic';
@@ -20,7 +20,9 @@ import { showSnackBar } from '../../widgets/snack_bar';
 import { StatusBadge } from '../../widgets/status_badge';
 import { WarnNote } from '../../widgets/warn_note';
 import { MemuatLoader } from '../booking/booking_labels';
+import type { RiwayatPengumuman } from '../../models/community_history';
 import type { RootStackParamList } from '../shell/navigation';
+import { fromPlain } from '../shell/route_data';
 
 export const WITHDRAWN_TEXT = 'Pengumuman ditarik dari daftar warga.';
 
@@ -29,7 +31,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PgPengumumanDetailScree
 type Readers = { error: string | null; read: number; eligible: number; lines: readonly string[] };
 
 export function PgPengumumanDetailScreen({ route }: Props) {
-  const riwayat = route.params.riwayat;
+  const riwayat = useMemo(
+    () => fromPlain<RiwayatPengumuman>(route.params.riwayat, ['publishedAt', 'withdrawnAt']),
+    [route.params.riwayat],
+  );
   const app = useAppActions();
   const mounted = useMountedRef();
   const [readers, setReaders] = useState<Readers | null>(null);

@@ -2,12 +2,14 @@
 // to the resident who asked.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { waktuSekarangIndo } from '../../data/format';
 import { occupancyLabel } from '../../data/household_mappers';
-import { REJECTION_REASON_TEXT } from '../../data/household_repository';
+import { HouseholdRepository, REJECTION_REASON_TEXT } from '../../data/household_repository';
 import { formatPhoneDisplay } from '../../data/phone';
+import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { RequestStatus, type FamilyAccountRequest, type OwnershipTransfer } from '../../models/household';
@@ -20,6 +22,11 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { confirmAction, requestStatusBadge } from '../profil/keluarga_section';
 import type { RootStackParamList } from '../shell/navigation';
+import { giveResult } from '../shell/page_results';
+import { fromPlain } from '../shell/route_data';
+
+/** A request's instants, carried as ISO texts in the route. */
+const REQUEST_INSTANTS = ['decidedAt', 'createdAt'];
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgPersetujuanDetailScreen'>;
 
@@ -63,7 +70,17 @@ export function transferRows(t: OwnershipTransfer): Row[] {
 }
 
 export function PgPersetujuanDetailScreen({ route, navigation }: Props) {
-  const { family, transfer, repo, onDecided } = route.params;
+  const { params } = route;
+  const family = useMemo(
+    () => (params.family ? fromPlain<FamilyAccountRequest>(params.family, REQUEST_INSTANTS) : undefined),
+    [params.family],
+  );
+  const transfer = useMemo(
+    () => (params.transfer ? fromPlain<OwnershipTransfer>(params.transfer, REQUEST_INSTANTS) : undefined),
+    [params.transfer],
+  );
+  const app = useAppActions();
+  const [repo] = useState(() => new HouseholdRepository(app.gateway));
   const mounted = useMountedRef();
   const busy = useBusyMark();
   const request = (family ?? transfer)!;
@@ -110,7 +127,7 @@ export function PgPersetujuanDetailScreen({ route, navigation }: Props) {
       return;
     }
     showSnackBar(approve ? 'Disetujui.' : 'Ditolak.');
-    onDecided?.();
+    giveResult('PgPersetujuanDetailScreen', params.visit, true);
     navigation.goBack();
   };
 

@@ -21,7 +21,9 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { SectionLabel } from '../../widgets/section_label';
 import { WarnNote } from '../../widgets/warn_note';
 import { requestStatusBadge } from '../profil/keluarga_section';
-import { rootNavigator, type RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/navigation';
+import { pushForResult } from '../shell/page_results';
+import { toPlain } from '../shell/route_data';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgPersetujuanScreen'>;
 
@@ -96,14 +98,13 @@ export function PgPersetujuanScreen({ route }: Props) {
     void load();
   });
 
-  const open = (params: { family?: FamilyAccountRequest; transfer?: OwnershipTransfer }) =>
-    void rootNavigator.push('PgPersetujuanDetailScreen', {
-      ...params,
-      repo: repo,
-      onDecided: () => {
-        if (mounted.current) void load();
-      },
+  const open = async (params: { family?: FamilyAccountRequest; transfer?: OwnershipTransfer }) => {
+    const decided = await pushForResult('PgPersetujuanDetailScreen', {
+      family: params.family && toPlain(params.family),
+      transfer: params.transfer && toPlain(params.transfer),
     });
+    if (decided !== null && mounted.current) void load();
+  };
 
   const card = (
     key: string,
@@ -124,9 +125,9 @@ export function PgPersetujuanScreen({ route }: Props) {
     </QivCard>
   );
   const familyCard = (r: FamilyAccountRequest, key: string) =>
-    card(key, r.fullName, familyCardLines(r), r.status, () => open({ family: r }));
+    card(key, r.fullName, familyCardLines(r), r.status, () => void open({ family: r }));
   const transferCard = (t: OwnershipTransfer, key: string) =>
-    card(key, t.unitLabel, transferCardLines(t), t.status, () => open({ transfer: t }));
+    card(key, t.unitLabel, transferCardLines(t), t.status, () => void open({ transfer: t }));
   const none = (text: string) => (
     <QivCard padding={14}>
       <Text style={styles.line}>{text}</Text>

@@ -6,6 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from '../../config';
+import { GuardPostRepository } from '../../data/guard_post_repository';
+import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { PerangkatPos, PosJaga } from '../../models/pos_jaga';
@@ -20,7 +22,9 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { SectionLabel } from '../../widgets/section_label';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { WarnNote } from '../../widgets/warn_note';
-import { rootNavigator, type RootStackParamList } from '../shell/navigation';
+import { borrow } from '../shell/lent_objects';
+import type { RootStackParamList } from '../shell/navigation';
+import { pushForResult } from '../shell/page_results';
 import { DeviceCard } from './components/device_card';
 import { PairingCard } from './components/pairing_card';
 import { PosBadge } from './components/pos_badge';
@@ -31,7 +35,10 @@ import { usePairing } from './use_pairing';
 type Props = NativeStackScreenProps<RootStackParamList, 'PgPosJagaDetailScreen'>;
 
 export function PgPosJagaDetailScreen({ route }: Props) {
-  const { repo } = route.params;
+  const { list } = route.params;
+  const app = useAppActions();
+  // The list page's repository while it is on the stack; on its own (a page restored) one of its own.
+  const [repo] = useState(() => borrow('guardPosts', list) ?? new GuardPostRepository(app.gateway));
   const mounted = useMountedRef();
   const [pos, setPos] = useState<PosJaga>(route.params.pos);
   const pairing = usePairing(repo, pos.id);
@@ -124,15 +131,8 @@ export function PgPosJagaDetailScreen({ route }: Props) {
   };
 
   const ubah = async () => {
-    const form: { saved: PosJaga | null } = { saved: null };
-    await rootNavigator.push('PgPosJagaFormScreen', {
-      repo,
-      pos,
-      onSaved: (p) => {
-        form.saved = p;
-      },
-    });
-    if (form.saved !== null && mounted.current) setPos(form.saved);
+    const saved = await pushForResult('PgPosJagaFormScreen', { list, pos });
+    if (saved !== null && mounted.current) setPos(saved);
   };
 
   return (

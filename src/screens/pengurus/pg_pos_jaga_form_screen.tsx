@@ -3,6 +3,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
+import { GuardPostRepository } from '../../data/guard_post_repository';
+import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { QivButton } from '../../widgets/qiv_button';
@@ -10,13 +12,18 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { WarnNote } from '../../widgets/warn_note';
+import { borrow } from '../shell/lent_objects';
 import type { RootStackParamList } from '../shell/navigation';
+import { giveResult } from '../shell/page_results';
 import { posFormProblem } from './pos_jaga_logic';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgPosJagaFormScreen'>;
 
 export function PgPosJagaFormScreen({ route, navigation }: Props) {
-  const { repo, pos, onSaved } = route.params;
+  const { list, pos, visit } = route.params;
+  const app = useAppActions();
+  // The list page's repository while it is on the stack; on its own (a page restored) one of its own.
+  const [repo] = useState(() => borrow('guardPosts', list) ?? new GuardPostRepository(app.gateway));
   const mounted = useMountedRef();
   const [nama, setNama] = useState(pos?.name ?? '');
   const [lokasi, setLokasi] = useState(pos?.locationNote ?? '');
@@ -40,7 +47,7 @@ export function PgPosJagaFormScreen({ route, navigation }: Props) {
       return;
     }
     showSnackBar(pos === null ? `Pos jaga "${answer.value.name}" ditambahkan.` : 'Pos jaga disimpan.');
-    onSaved?.(answer.value);
+    giveResult('PgPosJagaFormScreen', visit, answer.value);
     navigation.goBack();
   };
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { NAME_PROBLEM, NOTE_PROBLEM, posFormProblem } from './pos_jaga_logic';
@@ -144,7 +144,9 @@ describe('PgPosJagaScreen', () => {
     await settle();
     expect(calls(LIST)).toHaveLength(2);
     expect(
-      screen.getAllByTestId(/^pos_jaga\.post\.\d$/).map((card) => card.props.accessibilityLabel),
+      screen
+        .getAllByTestId(/^pos_jaga\.post\.\d$/)
+        .map((card) => ['Pos Baru', 'Pos Depan'].find((name) => within(card).queryByText(name))),
     ).toEqual(['Pos Baru', 'Pos Depan']);
   });
 

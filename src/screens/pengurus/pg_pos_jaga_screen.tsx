@@ -20,7 +20,9 @@ import { QivIcon } from '../../widgets/qiv_icon';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { SectionLabel } from '../../widgets/section_label';
 import { WarnNote } from '../../widgets/warn_note';
+import { useLend } from '../shell/lent_objects';
 import { rootNavigator } from '../shell/navigation';
+import { pushForResult } from '../shell/page_results';
 import { PosBadge } from './components/pos_badge';
 import { deviceCountText, howToPairText } from './pos_jaga_logic';
 
@@ -31,6 +33,7 @@ export function PgPosJagaScreen() {
   const mounted = useMountedRef();
   // One repository for the page's life, shared with the form and the post's page.
   const [repo] = useState(() => new GuardPostRepository(app.gateway));
+  const list = useLend('guardPosts', repo);
   const [posts, setPosts] = useState<readonly PosJaga[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -53,22 +56,15 @@ export function PgPosJagaScreen() {
   });
 
   const buka = async (pos: PosJaga) => {
-    await rootNavigator.push('PgPosJagaDetailScreen', { repo, pos });
+    await rootNavigator.push('PgPosJagaDetailScreen', { list, pos });
     if (mounted.current) void muat();
   };
 
   const tambah = async () => {
-    const form: { saved: PosJaga | null } = { saved: null };
-    await rootNavigator.push('PgPosJagaFormScreen', {
-      repo,
-      pos: null,
-      onSaved: (p) => {
-        form.saved = p;
-      },
-    });
-    if (form.saved === null || !mounted.current) return;
+    const saved = await pushForResult('PgPosJagaFormScreen', { list, pos: null });
+    if (saved === null || !mounted.current) return;
     setPosts([...repo.posts]);
-    void buka(form.saved);
+    void buka(saved);
   };
 
   return (
@@ -143,7 +139,7 @@ function PostList({ posts, loading, error, onRetry, onOpen }: ListProps) {
 function PostCard({ pos, onTap, testID }: { pos: PosJaga; onTap: () => void; testID: string }) {
   return (
     <View style={{ opacity: pos.isActive ? 1 : 0.62 }} testID={`${testID}.frame`}>
-      <QivCard padding={14} onTap={onTap} accessibilityLabel={pos.name} testID={testID}>
+      <QivCard padding={14} onTap={onTap} testID={testID}>
         <View style={styles.row}>
           <View style={styles.texts}>
             <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">

@@ -106,12 +106,7 @@ export function PgRondaScreen() {
         </View>
       ) : null}
       {problem !== null && !busy ? (
-        <TapArea
-          onTap={() => void muat(showInactive)}
-          style={styles.stretch}
-          accessibilityLabel={`Gagal memuat. ${problem} Ketuk untuk memuat ulang.`}
-          testID="ronda.problem"
-        >
+        <TapArea onTap={() => void muat(showInactive)} style={styles.stretch} testID="ronda.problem">
           <WarnNote title="Gagal memuat" text={`${problem} Ketuk untuk memuat ulang.`} />
         </TapArea>
       ) : null}
@@ -221,7 +216,7 @@ type FooterProps = { label: string; iconPath: string; onTap?: () => void; testID
 
 function FooterAction({ label, iconPath, onTap, testID }: FooterProps) {
   return (
-    <TapArea onTap={onTap} style={styles.footer} accessibilityLabel={label} testID={testID}>
+    <TapArea onTap={onTap} style={styles.footer} testID={testID}>
       <QivIcon iconPath={iconPath} size={18} color={QivColors.navy} strokeWidth={2} viewBox={24} />
       <Text style={styles.footerLabel}>{label}</Text>
     </TapArea>

@@ -17,6 +17,7 @@ import { QivButton } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { QivVirtualList, QivVirtualLook } from '../../widgets/qiv_virtual_list';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StatusBadge } from '../../widgets/status_badge';
 import { rootNavigator } from '../shell/navigation';
@@ -57,28 +58,52 @@ export function PgSatpamScreen() {
     else showSnackBar(`Akun ${guard.name}${guard.isActive ? ' aktif.' : ' dinonaktifkan.'}`);
   };
 
+  const card = (guard: Satpam, index: number) => (
+    <SatpamCard
+      guard={guard}
+      index={index}
+      sending={busyGuard === guard}
+      onAct={busyGuard === null ? () => void act(guard) : undefined}
+    />
+  );
+
   return (
-    <QivScreen title="Akun akses satpam" gap={12} testID="satpam">
-      <QivButton
-        label="Tambah akun satpam"
-        icon={<QivIcon iconPath={RondaIcons.plus} size={18} color="#FFFFFF" strokeWidth={2.2} viewBox={24} />}
-        onTap={() => void rootNavigator.push('PgSatpamBaruScreen')}
-        testID="satpam.add"
+    <QivScreen title="Akun akses satpam" scrolls={false} testID="satpam">
+      <QivVirtualList
+        data={app.security.guards}
+        keyOf={guardKey}
+        renderRow={card}
+        rowState={(guard) => (busyGuard === null ? 'free' : busyGuard === guard ? 'sending' : 'held')}
+        look={QivVirtualLook.cards}
+        header={
+          <>
+            <QivButton
+              label="Tambah akun satpam"
+              icon={
+                <QivIcon
+                  iconPath={RondaIcons.plus}
+                  size={18}
+                  color="#FFFFFF"
+                  strokeWidth={2.2}
+                  viewBox={24}
+                />
+              }
+              onTap={() => void rootNavigator.push('PgSatpamBaruScreen')}
+              testID="satpam.add"
+            />
+            {app.signedIn ? <UndanganShortcut kind="guard" /> : null}
+          </>
+        }
+        footer={
+          <InfoNote text="Akun nonaktif langsung kehilangan akses aplikasi petugas, tetapi log ronda dan insidennya tetap tersimpan." />
+        }
+        testID="satpam.list"
       />
-      {app.signedIn ? <UndanganShortcut kind="guard" /> : null}
-      {app.security.guards.map((guard, index) => (
-        <SatpamCard
-          key={guard.membershipId || `new-${index}`}
-          guard={guard}
-          index={index}
-          sending={busyGuard === guard}
-          onAct={busyGuard === null ? () => void act(guard) : undefined}
-        />
-      ))}
-      <InfoNote text="Akun nonaktif langsung kehilangan akses aplikasi petugas, tetapi log ronda dan insidennya tetap tersimpan." />
     </QivScreen>
   );
 }
+
+const guardKey = (guard: Satpam, index: number) => guard.membershipId || `new-${index}`;
 
 type CardProps = { guard: Satpam; index: number; sending: boolean; onAct?: () => void };
 

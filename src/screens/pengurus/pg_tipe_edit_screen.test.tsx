@@ -5,6 +5,7 @@ import { screen } from '@testing-library/react-native';
 
 import { contextReply } from '../../data/testing/app_state_fixture';
 import { dataReply, errorReply, type Reply } from '../../data/testing/scripted_gateway';
+import { newVisit, takeResult } from '../shell/page_results';
 import { testAppState } from '../testing/screen_harness';
 import { goBack, renderFacilityStack, stackNames, tap, type } from './fasilitas_test_stack';
 
@@ -17,12 +18,12 @@ async function open(script: Record<string, Reply | Reply[]> = {}) {
   );
   await app.auth.loadSessionProfile();
   backend.sent.length = 0;
-  const onSaved = jest.fn();
+  const visit = newVisit();
   await renderFacilityStack(app, {
     name: 'PgTipeEditScreen',
-    params: { unitTypeId: 'ut_36', name: 'Rumah 36', monthlyAmount: 150000, onSaved },
+    params: { unitTypeId: 'ut_36', name: 'Rumah 36', monthlyAmount: 150000, visit },
   });
-  return { app, backend, onSaved };
+  return { app, backend, answered: () => takeResult('PgTipeEditScreen', visit) };
 }
 
 const patched = (backend: { sent: { route: string; json: unknown }[] }) =>
@@ -71,7 +72,7 @@ it.each([
 });
 
 it('shows a refusal under the check row, keeps what was typed and lets the member try again', async () => {
-  const { backend, onSaved } = await open({
+  const { backend, answered } = await open({
     [PATCH]: [errorReply(422, 'validation_failed', 'Nominal tidak sah.'), stored],
   });
   await type('tipe_edit.amount', '175000');
@@ -82,7 +83,7 @@ it('shows a refusal under the check row, keeps what was typed and lets the membe
   await tap('tipe_edit.save');
   expect(patched(backend)).toHaveLength(2);
   expect(screen.getByText('Tipe unit disimpan')).toBeTruthy();
-  expect(onSaved).not.toHaveBeenCalled();
+  expect(answered()).toBeNull();
 });
 
 it('clears the error as soon as the amount changes', async () => {
@@ -93,7 +94,7 @@ it('clears the error as soon as the amount changes', async () => {
 });
 
 it('reloads everything, then shows the backend\'s answer and tells the opener on "Selesai"', async () => {
-  const { backend, onSaved } = await open({ [PATCH]: stored });
+  const { backend, answered } = await open({ [PATCH]: stored });
   await type('tipe_edit.amount', '175000');
   await tap('tipe_edit.save');
   expect(backend.routes()).toContain('GET /v1/me/bills');
@@ -103,14 +104,14 @@ it('reloads everything, then shows the backend\'s answer and tells the opener on
     ),
   ).toBeTruthy();
   await tap('tipe_edit.done.button');
-  expect(onSaved).toHaveBeenCalledTimes(1);
+  expect(answered()).toBe(true);
   expect(stackNames()).toEqual(['ShellScreen']);
 });
 
 it('going back from the success panel tells the opener nothing', async () => {
-  const { onSaved } = await open({ [PATCH]: stored });
+  const { answered } = await open({ [PATCH]: stored });
   await type('tipe_edit.amount', '175000');
   await tap('tipe_edit.save');
   await goBack();
-  expect(onSaved).not.toHaveBeenCalled();
+  expect(answered()).toBeNull();
 });

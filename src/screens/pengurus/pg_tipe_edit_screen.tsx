@@ -22,12 +22,13 @@ import { QivTextField } from '../../widgets/qiv_text_field';
 import { RupiahField, RupiahInputFormatter } from '../../widgets/rupiah_field';
 import { SuccessPanel } from '../../widgets/success_panel';
 import type { RootStackParamList } from '../shell/navigation';
+import { giveResult } from '../shell/page_results';
 import { PgTipeEditCopy, TIPE_NAME_MAX, tipeEditCheck } from './pg_tipe_edit_logic';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgTipeEditScreen'>;
 
 export function PgTipeEditScreen({ route }: Props) {
-  const { unitTypeId, name: currentName, monthlyAmount, onSaved } = route.params;
+  const { unitTypeId, name: currentName, monthlyAmount, visit } = route.params;
   const app = useAppActions();
   const mounted = useMountedRef();
   const navigation = useNavigation();
@@ -65,7 +66,7 @@ export function PgTipeEditScreen({ route }: Props) {
           message={PgTipeEditCopy.saved(saved)}
           buttonLabel="Selesai"
           onTap={() => {
-            onSaved?.();
+            giveResult('PgTipeEditScreen', visit, true);
             navigation.goBack();
           }}
           testID="tipe_edit.done"

@@ -37,6 +37,7 @@ import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { QivPillChip } from '../../widgets/qiv_pill_chip';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { QivVirtualList, QivVirtualLook } from '../../widgets/qiv_virtual_list';
 import { showSnackBar } from '../../widgets/snack_bar';
 import type { RootStackParamList } from '../shell/navigation';
 
@@ -183,92 +184,110 @@ export function PgUndanganScreen({ route }: Props) {
 
   const filtered = selectedStatus !== null || search.trim() !== '';
 
+  const listed = loading || error !== null ? [] : items;
+  const card = (undangan: Undangan) => (
+    <UndanganCard
+      undangan={undangan}
+      busy={busyIds.has(undangan.id)}
+      onResend={undangan.canResend ? () => void resend(undangan) : undefined}
+      onRevoke={undangan.canRevoke ? () => void revoke(undangan) : undefined}
+      onDevAccept={undangan.canDevAccept && devToolsEnabled ? () => void devAccept(undangan) : undefined}
+    />
+  );
+
   return (
-    <QivScreen title={undanganTitle(kind)} gap={12} testID="undangan.screen">
-      <UndanganInfoCard devToolsEnabled={devToolsEnabled} kind={kind} />
-      <View style={styles.search}>
-        <QivIcon
-          iconPath={RondaIcons.magnifier}
-          size={18}
-          color={QivColors.hint}
-          strokeWidth={2}
-          viewBox={24}
-        />
-        <TextInput
-          value={search}
-          onChangeText={typeSearch}
-          onSubmitEditing={submitSearch}
-          returnKeyType="search"
-          placeholder="Cari nama, unit, atau nomor"
-          placeholderTextColor={QivColors.hint}
-          numberOfLines={1}
-          autoCapitalize="none"
-          cursorColor={QivColors.navy}
-          selectionColor={QivColors.navy}
-          accessibilityLabel="Cari nama, unit, atau nomor"
-          testID="undangan.search"
-          style={styles.searchInput}
-        />
-      </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {statusChips(counts).map((chip) => (
-          <QivPillChip
-            key={chip.status ?? 'semua'}
-            label={chip.label}
-            selected={chip.status === selectedStatus}
-            onTap={() => chooseStatus(chip.status)}
-            testID={`undangan.chip.${chip.status ?? 'semua'}`}
-          />
-        ))}
-      </ScrollView>
-      {loading ? (
-        <View style={styles.loader}>
-          <PelandriLoader size={48} tone={PelandriTone.color} label="Memuat" testID="undangan.loading" />
-        </View>
-      ) : error !== null ? (
-        <View style={styles.failed}>
-          <Text style={styles.error} testID="undangan.error">
-            {error}
-          </Text>
-          <QivButton
-            label="Coba lagi"
-            variant={QivButtonVariant.outline}
-            onTap={() => void load()}
-            testID="undangan.retry"
-          />
-        </View>
-      ) : items.length === 0 ? (
-        <EmptyState
-          message={filtered ? 'Tidak ada undangan yang cocok.' : 'Belum ada undangan.'}
-          testID="undangan.empty"
-        />
-      ) : (
-        <View style={styles.list}>
-          {items.map((undangan) => (
-            <UndanganCard
-              key={undangan.id}
-              undangan={undangan}
-              busy={busyIds.has(undangan.id)}
-              onResend={undangan.canResend ? () => void resend(undangan) : undefined}
-              onRevoke={undangan.canRevoke ? () => void revoke(undangan) : undefined}
-              onDevAccept={
-                undangan.canDevAccept && devToolsEnabled ? () => void devAccept(undangan) : undefined
-              }
+    <QivScreen title={undanganTitle(kind)} scrolls={false} testID="undangan.screen">
+      <QivVirtualList
+        data={listed}
+        keyOf={undanganKey}
+        renderRow={card}
+        rowState={(undangan) => `${busyIds.has(undangan.id)}:${devToolsEnabled}`}
+        look={QivVirtualLook.cards}
+        header={
+          <>
+            <UndanganInfoCard devToolsEnabled={devToolsEnabled} kind={kind} />
+            <View style={styles.search}>
+              <QivIcon
+                iconPath={RondaIcons.magnifier}
+                size={18}
+                color={QivColors.hint}
+                strokeWidth={2}
+                viewBox={24}
+              />
+              <TextInput
+                value={search}
+                onChangeText={typeSearch}
+                onSubmitEditing={submitSearch}
+                returnKeyType="search"
+                placeholder="Cari nama, unit, atau nomor"
+                placeholderTextColor={QivColors.hint}
+                numberOfLines={1}
+                autoCapitalize="none"
+                cursorColor={QivColors.navy}
+                selectionColor={QivColors.navy}
+                accessibilityLabel="Cari nama, unit, atau nomor"
+                testID="undangan.search"
+                style={styles.searchInput}
+              />
+            </View>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.chips}
+            >
+              {statusChips(counts).map((chip) => (
+                <QivPillChip
+                  key={chip.status ?? 'semua'}
+                  label={chip.label}
+                  selected={chip.status === selectedStatus}
+                  onTap={() => chooseStatus(chip.status)}
+                  testID={`undangan.chip.${chip.status ?? 'semua'}`}
+                />
+              ))}
+            </ScrollView>
+          </>
+        }
+        empty={
+          loading ? (
+            <View style={styles.loader}>
+              <PelandriLoader size={48} tone={PelandriTone.color} label="Memuat" testID="undangan.loading" />
+            </View>
+          ) : error !== null ? (
+            <View style={styles.failed}>
+              <Text style={styles.error} testID="undangan.error">
+                {error}
+              </Text>
+              <QivButton
+                label="Coba lagi"
+                variant={QivButtonVariant.outline}
+                onTap={() => void load()}
+                testID="undangan.retry"
+              />
+            </View>
+          ) : (
+            <EmptyState
+              message={filtered ? 'Tidak ada undangan yang cocok.' : 'Belum ada undangan.'}
+              testID="undangan.empty"
             />
-          ))}
-          {hasMore ? (
+          )
+        }
+        footer={
+          hasMore && listed.length > 0 ? (
             <QivButton
               label={loadingMore ? 'Memuat…' : 'Muat lebih banyak'}
               variant={QivButtonVariant.outline}
               onTap={loadingMore ? undefined : () => void load(true)}
               testID="undangan.more"
             />
-          ) : null}
-        </View>
-      )}
+          ) : null
+        }
+        testID="undangan.list"
+      />
     </QivScreen>
   );
 }
+
+const undanganKey = (undangan: Undangan) => undangan.id;
 
 const styles = StyleSheet.create({
   search: {
@@ -286,5 +305,4 @@ const styles = StyleSheet.create({
   loader: { alignItems: 'center', paddingVertical: 28 },
   failed: { gap: 12 },
   error: { ...qivFont(600), fontSize: 13, color: QivColors.danger },
-  list: { gap: 12 },
 });

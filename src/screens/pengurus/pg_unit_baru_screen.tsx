@@ -32,27 +32,20 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { WarnNote } from '../../widgets/warn_note';
-import { rootNavigator, type RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/navigation';
+import { giveResult, pushForResult } from '../shell/page_results';
 
 const PLUS = 'M12 5v14M5 12h14';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgUnitBaruScreen'>;
 
 /** Opens the form for one unit of the block (or none) and gives the saved unit, or null. */
-export async function openUnitBaru(blockId: string | null): Promise<UnitBaruResult | null> {
-  let saved: UnitBaruResult | null = null;
-  await rootNavigator.push('PgUnitBaruScreen', {
-    blockId,
-    popOnSave: true,
-    onSaved: (result) => {
-      saved = result;
-    },
-  });
-  return saved;
+export function openUnitBaru(blockId: string | null): Promise<UnitBaruResult | null> {
+  return pushForResult('PgUnitBaruScreen', { blockId, popOnSave: true });
 }
 
 export function PgUnitBaruScreen({ route, navigation }: Props) {
-  const { blockId = null, popOnSave = false, onSaved } = route.params ?? {};
+  const { blockId = null, popOnSave = false, visit } = route.params ?? {};
   const app = useAppState();
   const mounted = useMountedRef();
   const saving = useBusyMark();
@@ -104,7 +97,7 @@ export function PgUnitBaruScreen({ route, navigation }: Props) {
       return;
     }
     if (popOnSave) {
-      onSaved?.({ blockId: block.id, number: trimmed });
+      giveResult('PgUnitBaruScreen', visit, { blockId: block.id, number: trimmed });
       navigation.goBack();
       return;
     }

@@ -26,6 +26,7 @@ import { QivIcon } from '../../widgets/qiv_icon';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivListRow } from '../../widgets/qiv_list_row';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { QivVirtualList } from '../../widgets/qiv_virtual_list';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { SectionLabel } from '../../widgets/section_label';
 import { showSnackBar } from '../../widgets/snack_bar';
@@ -33,7 +34,8 @@ import { StatusBadge } from '../../widgets/status_badge';
 import { SuccessPanel } from '../../widgets/success_panel';
 import { WarnNote } from '../../widgets/warn_note';
 import { openTransferKepemilikan } from '../profil/transfer_kepemilikan_screen';
-import { rootNavigator, type RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/navigation';
+import { giveResult, pushForResult } from '../shell/page_results';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgUnitKeluargaScreen'>;
 
@@ -95,16 +97,8 @@ export function PgUnitKeluargaScreen({ route, navigation }: Props) {
   };
 
   const openTambah = async () => {
-    let added = false;
-    await rootNavigator.push('PgTambahKeluargaScreen', {
-      repository: repo,
-      unitId,
-      unitLabel: title,
-      onDone: () => {
-        added = true;
-      },
-    });
-    await afterForm(added);
+    const added = await pushForResult('PgTambahKeluargaScreen', { unitId, unitLabel: title });
+    await afterForm(added !== null);
   };
 
   const openTransfer = async () => {
@@ -212,86 +206,107 @@ export function PgUnitKeluargaScreen({ route, navigation }: Props) {
             : ''
         }`;
 
-  return (
-    <QivScreen title={title} gap={12} testID="pg_unit_keluarga">
-      {error !== null ? <WarnNote text={error} testID="pg_unit_keluarga.error" /> : null}
-      {occupancyNote !== null ? <InfoNote text={occupancyNote} testID="pg_unit_keluarga.occupancy" /> : null}
-      <SectionLabel text="Akun di unit ini" />
-      <QivListGroup testID="pg_unit_keluarga.accounts">
-        {loading && detail === null ? <QivListRow label="Memuat…" /> : null}
-        {!loading && accounts.length === 0 ? <QivListRow label="Belum ada akun warga di unit ini." /> : null}
-        {accounts.map((r) => {
-          const badge = accountBadge(r);
-          return (
-            <QivListRow
-              key={r.membershipId}
-              label={r.name}
-              sub={r.contact}
-              trailing={
-                actingOn === r.membershipId ? (
-                  <ProgressSpinner size={18} strokeWidth={2} color={QivColors.navy} />
-                ) : (
-                  <StatusBadge
-                    label={badge.label}
-                    background={badge.tone.background}
-                    foreground={badge.tone.foreground}
-                  />
-                )
-              }
-              onTap={actingOn === null && r.membershipId !== '' ? () => void aksiAkun(r) : undefined}
-              testID={`akun-${r.membershipId}`}
+  const accountRow = (r: UnitResident) => {
+    const badge = accountBadge(r);
+    return (
+      <QivListRow
+        label={r.name}
+        sub={r.contact}
+        trailing={
+          actingOn === r.membershipId ? (
+            <ProgressSpinner size={18} strokeWidth={2} color={QivColors.navy} />
+          ) : (
+            <StatusBadge
+              label={badge.label}
+              background={badge.tone.background}
+              foreground={badge.tone.foreground}
             />
-          );
-        })}
-      </QivListGroup>
-      {detail !== null && detail.householdMembers.length > 0 ? (
-        <>
-          <SectionLabel text="Anggota keluarga tercatat" />
-          <QivListGroup testID="pg_unit_keluarga.members">
-            {detail.householdMembers.map((m, i) => {
-              const tone = m.hasAppAccount ? BadgeTones.info : BadgeTones.neutral;
-              return (
-                <QivListRow
-                  key={`${m.name}:${i}`}
-                  label={m.name}
-                  sub={m.relationship}
-                  trailing={
-                    <StatusBadge
-                      label={m.hasAppAccount ? 'PUNYA AKUN' : 'TANPA AKUN'}
-                      background={tone.background}
-                      foreground={tone.foreground}
-                    />
-                  }
-                />
-              );
-            })}
+          )
+        }
+        onTap={actingOn === null && r.membershipId !== '' ? () => void aksiAkun(r) : undefined}
+        testID={`akun-${r.membershipId}`}
+      />
+    );
+  };
+
+  return (
+    <QivScreen title={title} scrolls={false} testID="pg_unit_keluarga">
+      <QivVirtualList
+        data={accounts}
+        keyOf={accountKey}
+        renderRow={accountRow}
+        rowState={(r) => (actingOn === null ? 'free' : actingOn === r.membershipId ? 'acting' : 'held')}
+        header={
+          <>
+            {error !== null ? <WarnNote text={error} testID="pg_unit_keluarga.error" /> : null}
+            {occupancyNote !== null ? (
+              <InfoNote text={occupancyNote} testID="pg_unit_keluarga.occupancy" />
+            ) : null}
+            <SectionLabel text="Akun di unit ini" />
+          </>
+        }
+        empty={
+          <QivListGroup>
+            {loading && detail === null ? <QivListRow label="Memuat…" /> : null}
+            {!loading ? <QivListRow label="Belum ada akun warga di unit ini." /> : null}
           </QivListGroup>
-        </>
-      ) : null}
-      <QivButton
-        label="Tambah anggota keluarga"
-        icon={<QivIcon iconPath={PLUS} size={18} color={QivColors.card} strokeWidth={2} viewBox={24} />}
-        onTap={() => void openTambah()}
-        testID="pg_unit_keluarga.tambah"
+        }
+        footer={
+          <>
+            {detail !== null && detail.householdMembers.length > 0 ? (
+              <>
+                <SectionLabel text="Anggota keluarga tercatat" />
+                <QivListGroup testID="pg_unit_keluarga.members">
+                  {detail.householdMembers.map((m, i) => {
+                    const tone = m.hasAppAccount ? BadgeTones.info : BadgeTones.neutral;
+                    return (
+                      <QivListRow
+                        key={`${m.name}:${i}`}
+                        label={m.name}
+                        sub={m.relationship}
+                        trailing={
+                          <StatusBadge
+                            label={m.hasAppAccount ? 'PUNYA AKUN' : 'TANPA AKUN'}
+                            background={tone.background}
+                            foreground={tone.foreground}
+                          />
+                        }
+                      />
+                    );
+                  })}
+                </QivListGroup>
+              </>
+            ) : null}
+            <QivButton
+              label="Tambah anggota keluarga"
+              icon={<QivIcon iconPath={PLUS} size={18} color={QivColors.card} strokeWidth={2} viewBox={24} />}
+              onTap={() => void openTambah()}
+              testID="pg_unit_keluarga.tambah"
+            />
+            <QivButton
+              label="Transfer kepemilikan"
+              variant={QivButtonVariant.outline}
+              onTap={() => void openTransfer()}
+              testID="pg_unit_keluarga.transfer"
+            />
+            <InfoNote text="Ketuk nama akun untuk menjadikannya penanggung jawab atau menonaktifkannya. Pengajuan dari warga (akun keluarga dan transfer) diputuskan di Menu Pengurus → Persetujuan warga." />
+            {detail !== null ? (
+              <QivButton
+                label={deleting ? 'Menghapus…' : 'Hapus unit'}
+                variant={QivButtonVariant.danger}
+                onTap={deleting ? undefined : () => void hapus(accounts.length)}
+                testID="unit-hapus"
+              />
+            ) : null}
+          </>
+        }
+        testID="pg_unit_keluarga.accounts"
       />
-      <QivButton
-        label="Transfer kepemilikan"
-        variant={QivButtonVariant.outline}
-        onTap={() => void openTransfer()}
-        testID="pg_unit_keluarga.transfer"
-      />
-      <InfoNote text="Ketuk nama akun untuk menjadikannya penanggung jawab atau menonaktifkannya. Pengajuan dari warga (akun keluarga dan transfer) diputuskan di Menu Pengurus → Persetujuan warga." />
-      {detail !== null ? (
-        <QivButton
-          label={deleting ? 'Menghapus…' : 'Hapus unit'}
-          variant={QivButtonVariant.danger}
-          onTap={deleting ? undefined : () => void hapus(accounts.length)}
-          testID="unit-hapus"
-        />
-      ) : null}
     </QivScreen>
   );
 }
+
+const accountKey = (r: UnitResident, i: number) => (r.membershipId !== '' ? r.membershipId : `local:${i}`);
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: QivColors.card, paddingBottom: 16 },
@@ -317,8 +332,9 @@ export function tambahSuccessText(
 
 /** The committee adds a household member to a unit and invites them. */
 export function TambahKeluargaScreen({ route, navigation }: TambahProps) {
-  const { repository, unitId, unitLabel, onDone } = route.params;
+  const { unitId, unitLabel, visit } = route.params;
   const app = useAppState();
+  const [repository] = useState(() => new HouseholdRepository(app.gateway));
   const mounted = useMountedRef();
   const name = useTextController();
   const phone = useTextController();
@@ -364,7 +380,7 @@ export function TambahKeluargaScreen({ route, navigation }: TambahProps) {
           pending={!invitationSent(repository.lastInvitation)}
           buttonLabel="Selesai"
           onTap={() => {
-            onDone?.();
+            giveResult('PgTambahKeluargaScreen', visit, true);
             navigation.goBack();
           }}
           testID="tambah_keluarga.done"

@@ -8,6 +8,7 @@ import { goBack, renderKomStack, stackNames, wirePoll } from './pg_kom_test_stac
 import { riwayatVotingFromWire } from '../../data/community_history_mappers';
 import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { testAppState } from '../testing/screen_harness';
+import { toPlain } from '../shell/route_data';
 
 const RESULTS = 'GET /v1/polls/pol_1/results';
 const CLOSE = 'POST /v1/polls/pol_1/close';
@@ -35,7 +36,7 @@ async function openPoll(script: Record<string, Reply | Reply[]>, row: Record<str
   const state = testAppState(script, { signedIn: true });
   await renderKomStack(state.app, {
     name: 'PgVotingDetailScreen',
-    params: { riwayat: riwayatVotingFromWire(wirePoll(row)) },
+    params: { riwayat: toPlain(riwayatVotingFromWire(wirePoll(row))) },
   });
   const calls = (route: string) => state.backend.sent.filter((c) => c.route === route);
   return { ...state, calls };

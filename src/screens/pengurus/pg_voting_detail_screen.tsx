@@ -2,14 +2,14 @@
 // for a member who also lives in a participating unit, and closing or cancelling it while it runs.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pollFactRows, pollFacts, riwayatBadge } from './pg_kom_logic';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
-import type { HasilVoting } from '../../models/community_history';
+import type { HasilVoting, RiwayatVoting } from '../../models/community_history';
 import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';
 import { askReason } from '../../widgets/ask_reason';
@@ -25,6 +25,7 @@ import { WarnNote } from '../../widgets/warn_note';
 import { MemuatLoader } from '../booking/booking_labels';
 import { HasilVotingCard } from '../komunitas/hasil_voting_card';
 import { rootNavigator, type RootStackParamList } from '../shell/navigation';
+import { fromPlain, toPlain } from '../shell/route_data';
 
 export const CLOSED_TEXT = 'Voting ditutup. Hasil sudah diumumkan.';
 export const CANCELLED_TEXT = 'Voting dibatalkan.';
@@ -32,7 +33,10 @@ export const CANCELLED_TEXT = 'Voting dibatalkan.';
 type Props = NativeStackScreenProps<RootStackParamList, 'PgVotingDetailScreen'>;
 
 export function PgVotingDetailScreen({ route }: Props) {
-  const riwayat = route.params.riwayat;
+  const riwayat = useMemo(
+    () => fromPlain<RiwayatVoting>(route.params.riwayat, ['closesAt']),
+    [route.params.riwayat],
+  );
   const app = useAppActions();
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);
@@ -105,7 +109,7 @@ export function PgVotingDetailScreen({ route }: Props) {
   };
 
   const vote = async () => {
-    await rootNavigator.push('VotingScreen', { voting: riwayat.voting });
+    await rootNavigator.push('VotingScreen', { voting: toPlain(riwayat.voting) });
     if (!mounted.current) return;
     await app.loadRiwayatVoting();
     if (mounted.current) await loadResults();

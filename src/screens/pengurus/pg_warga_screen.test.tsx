@@ -89,6 +89,42 @@ describe('PgWargaScreen', () => {
     );
   });
 
+  const unitsPage = (numbers: number[], cursor: string | null): Reply => ({
+    body: {
+      data: numbers.map((n) => ({ id: `unt_d${n}`, label: `Blok D No. ${n}`, occupancy_status: 'vacant' })),
+      page: { cursor, has_more: cursor !== null },
+    },
+  });
+
+  it.each<[string, Reply[], string, string | null]>([
+    [
+      'finds a unit of the last page',
+      [unitsPage([1, 2], 'o2'), unitsPage([3, 4], 'o4'), unitsPage([5], null)],
+      'blok d no. 5',
+      null,
+    ],
+    [
+      'lists the first page and says the rest is missing when the second fails',
+      [
+        unitsPage([1, 2], 'o2'),
+        { status: 503, body: { error: { code: 'unavailable', message: 'Server sibuk.' } } },
+      ],
+      'blok d no. 2',
+      'Baru 2 unit yang termuat. Server sibuk.',
+    ],
+  ])('with the register read page by page, %s', async (_, pages, query, note) => {
+    const { app } = await openRegister({ 'GET /v1/units': pages });
+    await act(async () => {
+      await app.people.loadCommittee();
+    });
+    fireEvent.changeText(screen.getByTestId('pg_warga.search'), query);
+    await settle();
+    expect(screen.getByTestId('pg_warga.unit.0')).toHaveTextContent(new RegExp(`^${query}`, 'i'));
+    expect(screen.queryByTestId('pg_warga.unit.1')).toBeNull();
+    if (note === null) expect(screen.queryByTestId('pg_warga.units_error')).toBeNull();
+    else expect(screen.getByTestId('pg_warga.units_error')).toHaveTextContent(note);
+  });
+
   it('filters the list as the search is typed', async () => {
     await openRegister({});
     fireEvent.changeText(screen.getByTestId('pg_warga.search'), 'BUDI');

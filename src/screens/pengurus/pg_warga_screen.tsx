@@ -17,8 +17,10 @@ import { QivIcon } from '../../widgets/qiv_icon';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivListRow } from '../../widgets/qiv_list_row';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { QivVirtualList } from '../../widgets/qiv_virtual_list';
 import { SectionLabel } from '../../widgets/section_label';
 import { StatusBadge } from '../../widgets/status_badge';
+import { WarnNote } from '../../widgets/warn_note';
 import { rootNavigator, type RouteName } from '../shell/navigation';
 
 const PLUS = 'M12 5v14M5 12h14';
@@ -73,100 +75,110 @@ export function PgWargaScreen() {
   ];
 
   return (
-    <QivScreen title="Data warga & unit" gap={12} testID="pg_warga">
-      <View style={styles.search}>
-        <QivIcon iconPath={SEARCH} size={18} color={QivColors.muted} strokeWidth={2} viewBox={24} />
-        <TextInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Cari unit, nama, atau blok"
-          placeholderTextColor={QivColors.hint}
-          style={styles.input}
-          testID="pg_warga.search"
-        />
-      </View>
-      <View style={styles.tiles}>
-        {tiles.map(([caption, figure, amber]) => (
-          <View key={caption} style={styles.tile}>
-            <Text style={[styles.caption, amber && styles.amber]}>{caption}</Text>
-            <Text style={[styles.figure, amber && styles.amber]} testID={`pg_warga.figure.${caption}`}>
-              {figure}
-            </Text>
-          </View>
-        ))}
-      </View>
-      <SectionLabel text="Master tipe unit" />
-      <QivListGroup testID="pg_warga.types">
-        {app.people.tipeUnit.map((t, i) => (
-          <QivListRow
-            key={`${t.id}:${i}`}
-            label={t.name}
-            sub={`${t.unitCount} unit terdaftar`}
-            trailing={
-              <View style={styles.dues}>
-                <Text style={styles.amount}>{formatRupiah(t.monthlyDuesAmount)}</Text>
-                <Text style={styles.per}>IPL / bulan</Text>
-              </View>
-            }
-            onTap={
-              t.id !== ''
-                ? () =>
-                    push('PgTipeEditScreen', {
-                      unitTypeId: t.id,
-                      name: t.name,
-                      monthlyAmount: t.monthlyDuesAmount,
-                    })
-                : undefined
-            }
-            testID={`pg_warga.type.${i}`}
-          />
-        ))}
-        <QivListRow
-          leading={plus(QivColors.navy)}
-          label="Tambah tipe unit"
-          onTap={() => push('PgTipeBaruScreen')}
-          testID="pg_warga.type.add"
-        />
-      </QivListGroup>
-      <QivButton
-        label="Daftarkan penghuni baru"
-        icon={plus(QivColors.card)}
-        onTap={() => push('PgWargaBaruScreen')}
-        testID="pg_warga.register"
-      />
-      <QivButton
-        label="Tambah unit"
-        variant={QivButtonVariant.outline}
-        icon={plus(QivColors.navy)}
-        onTap={() => push('PgUnitBaruScreen', { popOnSave: false, blockId: null })}
-        testID="warga-tambah-unit"
-      />
-      {app.signedIn ? <UndanganShortcut kind="resident" /> : null}
-      <QivListGroup testID="pg_warga.units">
-        {units.map((u, i) => {
-          const tone = toneOf(u.tone);
-          return (
-            <QivListRow
-              key={`${u.id}:${i}`}
-              label={u.label}
-              sub={u.detail}
-              trailing={
-                <StatusBadge
-                  label={u.occupancyBadge}
-                  background={tone.background}
-                  foreground={tone.foreground}
+    <QivScreen title="Data warga & unit" scrolls={false} testID="pg_warga">
+      <QivVirtualList
+        data={units}
+        keyOf={unitKey}
+        renderRow={unitRow}
+        header={
+          <>
+            <View style={styles.search}>
+              <QivIcon iconPath={SEARCH} size={18} color={QivColors.muted} strokeWidth={2} viewBox={24} />
+              <TextInput
+                value={search}
+                onChangeText={setSearch}
+                placeholder="Cari unit, nama, atau blok"
+                placeholderTextColor={QivColors.hint}
+                style={styles.input}
+                testID="pg_warga.search"
+              />
+            </View>
+            <View style={styles.tiles}>
+              {tiles.map(([caption, figure, amber]) => (
+                <View key={caption} style={styles.tile}>
+                  <Text style={[styles.caption, amber && styles.amber]}>{caption}</Text>
+                  <Text style={[styles.figure, amber && styles.amber]} testID={`pg_warga.figure.${caption}`}>
+                    {figure}
+                  </Text>
+                </View>
+              ))}
+            </View>
+            <SectionLabel text="Master tipe unit" />
+            <QivListGroup testID="pg_warga.types">
+              {app.people.tipeUnit.map((t, i) => (
+                <QivListRow
+                  key={`${t.id}:${i}`}
+                  label={t.name}
+                  sub={`${t.unitCount} unit terdaftar`}
+                  trailing={
+                    <View style={styles.dues}>
+                      <Text style={styles.amount}>{formatRupiah(t.monthlyDuesAmount)}</Text>
+                      <Text style={styles.per}>IPL / bulan</Text>
+                    </View>
+                  }
+                  onTap={
+                    t.id !== ''
+                      ? () =>
+                          push('PgTipeEditScreen', {
+                            unitTypeId: t.id,
+                            name: t.name,
+                            monthlyAmount: t.monthlyDuesAmount,
+                          })
+                      : undefined
+                  }
+                  testID={`pg_warga.type.${i}`}
                 />
-              }
-              onTap={
-                u.id !== '' ? () => push('PgUnitKeluargaScreen', { unitId: u.id, label: u.label }) : undefined
-              }
-              testID={`pg_warga.unit.${i}`}
+              ))}
+              <QivListRow
+                leading={plus(QivColors.navy)}
+                label="Tambah tipe unit"
+                onTap={() => push('PgTipeBaruScreen')}
+                testID="pg_warga.type.add"
+              />
+            </QivListGroup>
+            <QivButton
+              label="Daftarkan penghuni baru"
+              icon={plus(QivColors.card)}
+              onTap={() => push('PgWargaBaruScreen')}
+              testID="pg_warga.register"
             />
-          );
-        })}
-      </QivListGroup>
-      <InfoNote text="Data menempel pada unit, bukan orang. Untuk unit dikontrakkan, tandai siapa yang menanggung iuran — pemilik atau penyewa." />
+            <QivButton
+              label="Tambah unit"
+              variant={QivButtonVariant.outline}
+              icon={plus(QivColors.navy)}
+              onTap={() => push('PgUnitBaruScreen', { popOnSave: false, blockId: null })}
+              testID="warga-tambah-unit"
+            />
+            {app.signedIn ? <UndanganShortcut kind="resident" /> : null}
+            {app.people.unitsError !== null ? (
+              <WarnNote text={app.people.unitsError} testID="pg_warga.units_error" />
+            ) : null}
+          </>
+        }
+        footer={
+          <InfoNote text="Data menempel pada unit, bukan orang. Untuk unit dikontrakkan, tandai siapa yang menanggung iuran — pemilik atau penyewa." />
+        }
+        empty={<QivListGroup>{null}</QivListGroup>}
+        testID="pg_warga.units"
+      />
     </QivScreen>
+  );
+}
+
+const unitKey = (u: WargaUnit, i: number) => (u.id !== '' ? u.id : `local:${i}`);
+
+function unitRow(u: WargaUnit, i: number) {
+  const tone = toneOf(u.tone);
+  return (
+    <QivListRow
+      label={u.label}
+      sub={u.detail}
+      trailing={
+        <StatusBadge label={u.occupancyBadge} background={tone.background} foreground={tone.foreground} />
+      }
+      onTap={u.id !== '' ? () => push('PgUnitKeluargaScreen', { unitId: u.id, label: u.label }) : undefined}
+      testID={`pg_warga.unit.${i}`}
+    />
   );
 }
 

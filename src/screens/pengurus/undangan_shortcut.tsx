@@ -44,12 +44,7 @@ export function UndanganShortcut({ kind }: { kind: InvitationKind }) {
 
   const waiting = counts === null ? 0 : notAcceptedCount(counts);
   return (
-    <QivCard
-      padding={14}
-      onTap={() => void open()}
-      accessibilityLabel="Undangan"
-      testID={`undangan-shortcut-${kind}`}
-    >
+    <QivCard padding={14} onTap={() => void open()} testID={`undangan-shortcut-${kind}`}>
       <View style={styles.row}>
         <View style={styles.icon}>
           <QivIcon iconPath={BELL} size={20} color={QivColors.navy} strokeWidth={1.8} viewBox={24} />

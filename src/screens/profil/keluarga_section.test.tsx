@@ -246,7 +246,7 @@ describe('KeluargaSection ownership', () => {
       title: 'Transfer kepemilikan',
       direct: false,
       unitLabel: 'Blok A No. 1',
-      ticket: expect.any(Number),
+      visit: expect.any(Number),
     });
   });
 });

@@ -112,7 +112,8 @@ export function KeluargaSection({ canRequest }: { canRequest: boolean }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (signedIn) void fetchAll();
+    // Nothing else waits for these reads; the home tab's own go first.
+    if (signedIn) void app.inBackground(fetchAll);
   });
 
   /** Opens a page from the section and reloads once it is closed. */

@@ -19,7 +19,8 @@ import { QivCheckRow } from '../../widgets/qiv_check_row';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { SuccessPanel } from '../../widgets/success_panel';
-import { rootNavigator, type RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/navigation';
+import { giveResult, pushForResult } from '../shell/page_results';
 
 const OFFERED: readonly OccupancyStatus[] = ['owner_occupied', 'rented', 'vacant'];
 const CHOICES = OFFERED.map((code) => ({ value: code, label: occupancyLabel(code) }));
@@ -29,7 +30,7 @@ export type TransferKepemilikanParams = {
   title: string;
   unitLabel?: string | null;
   /** Set by `openTransferKepemilikan`, to learn how the page was left. */
-  ticket?: number;
+  visit?: number;
 } & ({ direct: false } | { direct: true; unitId: string });
 
 type Props = {
@@ -142,18 +143,12 @@ export function TransferKepemilikanScreen({ title, direct, unitLabel, onSubmit, 
   );
 }
 
-// Tickets of the pages left through the success panel, until their opener has read them.
-const finished = new Set<number>();
-let nextTicket = 1;
-
 /**
  * Opens the transfer form; completes once it is closed, with true when it was left through the
  * success panel.
  */
 export async function openTransferKepemilikan(params: TransferKepemilikanParams): Promise<boolean> {
-  const ticket = nextTicket++;
-  await rootNavigator.push('TransferKepemilikanScreen', { ...params, ticket });
-  return finished.delete(ticket);
+  return (await pushForResult('TransferKepemilikanScreen', params)) !== null;
 }
 
 /** The registered page: request mode asks the committee, direct mode moves the unit at once. */
@@ -167,7 +162,7 @@ export function TransferKepemilikanRoute({
   const onSubmit = (draft: TransferDraft) =>
     params.direct ? repo.transferDirect(params.unitId, draft) : repo.requestTransfer(draft);
   const onFinish = () => {
-    if (params.ticket !== undefined) finished.add(params.ticket);
+    giveResult('TransferKepemilikanScreen', params.visit, true);
     navigation.goBack();
   };
   return (

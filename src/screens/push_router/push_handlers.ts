@@ -27,13 +27,14 @@ export function pushHandlers(state: PushRoutingState, navigator: PushNavigator):
   return {
     onOpen(payload) {
       startReload(state, payload);
-      openPushTarget(navigator, payload);
+      // A new alert rings only for those who answer alerts.
+      openPushTarget(navigator, payload, state.canToggleCommitteeView);
     },
     onMessage(payload) {
       startReload(state, payload);
       // A committee member's phone opens a new alert's alarm by itself.
       if (payload.isEmergencyTriggered && payload.emergencyAlertId !== '' && state.canToggleCommitteeView) {
-        openPushTarget(navigator, payload);
+        openPushTarget(navigator, payload, true);
       }
     },
   };

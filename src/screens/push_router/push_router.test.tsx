@@ -1,22 +1,17 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 
 import { pushHandlers, type PushRoutingState } from './push_handlers';
 import { alreadyShowing, openPushTarget, routeNameForPush, routeNameOf, topRouteName } from './push_router';
 import { PushPayload } from '../../data/push_payload';
 import { DaruratRoutes } from '../darurat/darurat_routes';
+import { navigationRef, type RouteName } from '../shell/navigation';
+import { renderStack, type StackRoute } from '../testing/screen_harness';
 
-type Route = { name: string; params?: object };
+type Route = StackRoute;
 
-const Stack = createNativeStackNavigator();
-const PAGES = [
+// Drawn as stand-ins: the routing is under test, not the pages.
+const PAGES: RouteName[] = [
   'ShellScreen',
   'KasScreen',
   '/notifikasi',
@@ -27,23 +22,10 @@ const PAGES = [
   'DaruratPushScreen',
 ];
 
-function Page() {
-  return <Text>page</Text>;
-}
-
-/** A real root stack holding the given routes, bottom first. */
+/** The root stack holding the given routes, bottom first. */
 function stackOf(routes: Route[]) {
-  const ref = createNavigationContainerRef();
-  const initialState = { index: routes.length - 1, routes } as PartialState<NavigationState>;
-  render(
-    <NavigationContainer ref={ref} initialState={initialState}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        {PAGES.map((name) => (
-          <Stack.Screen key={name} name={name} component={Page} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const ref = navigationRef;
+  renderStack(null, routes, PAGES);
   const routesNow = () => (ref.getRootState()?.routes ?? []).map((r) => ({ name: r.name, params: r.params }));
   return { ref, routesNow };
 }
@@ -59,15 +41,17 @@ const acknowledged = (id: string) => push('emergency_acknowledged', id);
 
 describe('route names of a push', () => {
   it.each([
-    ['announcement_published', '', '/notifikasi'],
-    ['', '', '/notifikasi'],
-    ['group_chat', 'msg_1', '/grup-chat'],
-    ['emergency_triggered', 'A', '/darurat/alarm/A'],
-    ['emergency_acknowledged', 'A', '/darurat/A'],
-    ['emergency_triggered', '', '/riwayat-darurat'],
-    ['emergency_acknowledged', '', '/riwayat-darurat'],
-  ])('%s with subject %j goes to %s', (type, subjectId, name) => {
-    expect(routeNameForPush(push(type, subjectId))).toBe(name);
+    ['announcement_published', '', true, '/notifikasi'],
+    ['', '', false, '/notifikasi'],
+    ['group_chat', 'msg_1', false, '/grup-chat'],
+    ['emergency_triggered', 'A', true, '/darurat/alarm/A'],
+    // Someone who does not answer alerts lands where their own alert or their history shows.
+    ['emergency_triggered', 'A', false, '/darurat/A'],
+    ['emergency_acknowledged', 'A', true, '/darurat/A'],
+    ['emergency_triggered', '', true, '/riwayat-darurat'],
+    ['emergency_acknowledged', '', false, '/riwayat-darurat'],
+  ])('%s with subject %j (responder %s) goes to %s', (type, subjectId, responder, name) => {
+    expect(routeNameForPush(push(type, subjectId), responder)).toBe(name);
   });
 
   it('names an alert page after its alert, with the id as it is', () => {
@@ -89,7 +73,7 @@ describe('route names of a push', () => {
     ['/darurat/alarm/AB', 'emergency_triggered', 'A', false],
     ['/darurat/status/', 'emergency_triggered', '', false],
   ])('top %j, %s for %j: showing %s', (top, type, id, showing) => {
-    expect(alreadyShowing(top, push(type, id))).toBe(showing);
+    expect(alreadyShowing(top, push(type, id), true)).toBe(showing);
   });
 });
 
@@ -105,7 +89,7 @@ describe('openPushTarget', () => {
     const { ref, routesNow } = stackOf(routes);
     let pushed = true;
     act(() => {
-      pushed = openPushTarget(ref, payload);
+      pushed = openPushTarget(ref, payload, true);
     });
     expect(pushed).toBe(false);
     expect(routesNow()).toEqual(routes.map((r) => ({ params: undefined, ...r })));
@@ -136,18 +120,18 @@ describe('openPushTarget', () => {
     const { ref, routesNow } = stackOf(routes);
     let pushed = false;
     act(() => {
-      pushed = openPushTarget(ref, payload);
+      pushed = openPushTarget(ref, payload, true);
     });
     expect(pushed).toBe(true);
     expect(routesNow()).toEqual([...routes, opened].map((r) => ({ params: undefined, ...r })));
-    expect(topRouteName(ref)).toBe(routeNameForPush(payload));
+    expect(topRouteName(ref)).toBe(routeNameForPush(payload, true));
   });
 
   it('pops back to a chat open under other pages instead of opening a second one', () => {
     const { ref, routesNow } = stackOf([shell, { name: '/grup-chat' }, { name: 'KasScreen' }, alarm('A')]);
     let pushed = true;
     act(() => {
-      pushed = openPushTarget(ref, push('group_chat'));
+      pushed = openPushTarget(ref, push('group_chat'), true);
     });
     expect(pushed).toBe(false);
     expect(routesNow().map((r) => r.name)).toEqual(['ShellScreen', '/grup-chat']);
@@ -157,7 +141,7 @@ describe('openPushTarget', () => {
     const { ref, routesNow } = stackOf([shell]);
     const answers: boolean[] = [];
     act(() => {
-      answers.push(openPushTarget(ref, triggered('A')), openPushTarget(ref, triggered('A')));
+      answers.push(openPushTarget(ref, triggered('A'), true), openPushTarget(ref, triggered('A'), true));
     });
     expect(answers).toEqual([true, false]);
     expect(routesNow()).toHaveLength(2);
@@ -165,7 +149,7 @@ describe('openPushTarget', () => {
 
   it('does nothing before the navigator is up', () => {
     const ref = createNavigationContainerRef();
-    expect(openPushTarget(ref, push('bill_issued'))).toBe(false);
+    expect(openPushTarget(ref, push('bill_issued'), true)).toBe(false);
     expect(topRouteName(ref)).toBeNull();
   });
 });
@@ -188,6 +172,20 @@ describe('push messages at the root', () => {
     expect(state.loadGroupChat).toHaveBeenCalledTimes(1);
     expect(state.reloadNotifications).toHaveBeenCalledTimes(1);
     expect(routesNow().map((r) => r.name)).toEqual(['ShellScreen', '/grup-chat', '/notifikasi']);
+  });
+
+  it.each<[string, boolean, Route]>([
+    [
+      'a committee member, the alarm',
+      true,
+      { name: 'DaruratAlarmScreen', params: { alertId: 'A', pollIntervalMs: 3000, ring: true } },
+    ],
+    // A resident has no alarm to answer: the entry page shows their own alert's status or the history.
+    ['a resident, the emergency entry page', false, { name: 'DaruratPushScreen', params: { alertId: 'A' } }],
+  ])('a tap on a new alert opens, for %s', (_, committee, opened) => {
+    const { ref, routesNow } = stackOf([shell]);
+    act(() => pushHandlers(routingState(committee), ref).onOpen(triggered('A')));
+    expect(routesNow()).toEqual([{ name: 'ShellScreen', params: undefined }, opened]);
   });
 
   it.each([

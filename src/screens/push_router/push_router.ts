@@ -66,7 +66,17 @@ export function topRouteName(navigator: PushNavigator): string | null {
   return names[top] ?? null;
 }
 
-export function routeNameForPush(payload: PushPayload): string {
+/**
+ * Whether the payload opens the responders' alarm: a new alert, for someone who answers alerts.
+ * Anyone else lands on the emergency entry page, which shows their own alert's status or their
+ * history.
+ */
+function opensAlarm(payload: PushPayload, responder: boolean): boolean {
+  return payload.isEmergencyTriggered && responder;
+}
+
+/** `responder`: the signed-in user answers the estate's alerts (a committee seat). */
+export function routeNameForPush(payload: PushPayload, responder: boolean): string {
   switch (payload.target) {
     case PushTarget.groupChat:
       return GRUP_CHAT_ROUTE;
@@ -75,12 +85,12 @@ export function routeNameForPush(payload: PushPayload): string {
     case PushTarget.emergency: {
       const id = payload.emergencyAlertId;
       if (id === '') return RIWAYAT_DARURAT_ROUTE;
-      return payload.isEmergencyTriggered ? DaruratRoutes.alarm(id) : DaruratRoutes.push(id);
+      return opensAlarm(payload, responder) ? DaruratRoutes.alarm(id) : DaruratRoutes.push(id);
     }
   }
 }
 
-export function screenForPush(payload: PushPayload): PushScreen {
+export function screenForPush(payload: PushPayload, responder: boolean): PushScreen {
   switch (payload.target) {
     case PushTarget.groupChat:
       return { name: GRUP_CHAT_ROUTE };
@@ -89,7 +99,7 @@ export function screenForPush(payload: PushPayload): PushScreen {
     case PushTarget.emergency: {
       const alertId = payload.emergencyAlertId;
       if (alertId === '') return { name: RIWAYAT_DARURAT_ROUTE };
-      if (payload.isEmergencyTriggered) {
+      if (opensAlarm(payload, responder)) {
         return {
           name: 'DaruratAlarmScreen',
           params: { alertId, pollIntervalMs: PUSH_ALARM_POLL_MS, ring: true },
@@ -101,9 +111,9 @@ export function screenForPush(payload: PushPayload): PushScreen {
 }
 
 /** Whether the payload's page, or any page of its alert, is the one on top. */
-export function alreadyShowing(topName: string | null, payload: PushPayload): boolean {
+export function alreadyShowing(topName: string | null, payload: PushPayload, responder: boolean): boolean {
   if (topName === null || topName === '') return false;
-  if (topName === routeNameForPush(payload)) return true;
+  if (topName === routeNameForPush(payload, responder)) return true;
   const alertId = payload.emergencyAlertId;
   return alertId !== '' && DaruratRoutes.semua(alertId).includes(topName);
 }
@@ -112,16 +122,16 @@ export function alreadyShowing(topName: string | null, payload: PushPayload): bo
  * Opens the payload's page on top unless it is showing already. A chat that is open further
  * down is brought back instead of opened twice. True only when a page was pushed.
  */
-export function openPushTarget(navigator: PushNavigator, payload: PushPayload): boolean {
+export function openPushTarget(navigator: PushNavigator, payload: PushPayload, responder: boolean): boolean {
   if (!navigator.isReady()) return false;
-  if (alreadyShowing(topRouteName(navigator), payload)) return false;
+  if (alreadyShowing(topRouteName(navigator), payload, responder)) return false;
   const { names } = stackNames(navigator);
   if (payload.target === PushTarget.groupChat && names.includes(GRUP_CHAT_ROUTE)) {
     const above = names.length - 1 - names.lastIndexOf(GRUP_CHAT_ROUTE);
     navigator.dispatch(StackActions.pop(above));
     return false;
   }
-  const screen = screenForPush(payload);
+  const screen = screenForPush(payload, responder);
   navigator.dispatch(StackActions.push(screen.name, screen.params));
   return true;
 }

@@ -46,7 +46,7 @@ function CamTile({ camera, index }: { camera: Cctv; index: number }) {
   const open = camera.isOnline ? () => void rootNavigator.push('CctvLiveScreen', { camera }) : undefined;
   return (
     <View style={[styles.cell, !camera.isOnline && styles.dimmed]}>
-      <TapArea onTap={open} style={styles.tile} accessibilityLabel={camera.name} testID={`cctv.${index}`}>
+      <TapArea onTap={open} style={styles.tile} testID={`cctv.${index}`}>
         <View style={styles.preview}>
           <QivIcon
             iconPath={QuickIcons.camera}

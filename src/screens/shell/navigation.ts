@@ -3,20 +3,16 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 import type { Bill, KasPeriod, Receipt } from '../../models/billing';
 import type { Laporan, LaporWarga, Pengumuman, Voting } from '../../models/community';
 import type { DaruratAlert, KontakDarurat } from '../../models/darurat';
-import type { GroupChatController } from '../../data/chat_controller';
-import type { GuardPostRepository } from '../../data/guard_post_repository';
-import type { HouseholdRepository } from '../../data/household_repository';
 import type { FamilyAccountRequest, OwnershipTransfer } from '../../models/household';
-import type { LaporanDetail } from '../../models/laporan_detail';
 import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
 import type { Menginap } from '../../models/menginap';
 import type { RiwayatPengumuman, RiwayatVoting } from '../../models/community_history';
-import type { HomeOption, MembershipOption, Pengurus } from '../../models/people';
+import type { HomeOptionFields, MembershipOptionFields, PengurusFields } from '../../models/people';
 import type { PosJaga } from '../../models/pos_jaga';
 import type { Cctv, ShiftDef, TitikRonda } from '../../models/security';
 import type { TransferKepemilikanParams } from '../profil/transfer_kepemilikan_screen';
 import type { InvitationKind } from '../../api/generated/organisation_api';
-import type { UnitBaruResult } from '../pengurus/pg_unit_baru_logic';
+import type { NotPlainRoutes, Plain } from './route_data';
 
 /** Every named route of the root stack with its parameters. */
 export type RootStackParamList = {
@@ -24,9 +20,8 @@ export type RootStackParamList = {
   LoginScreen: undefined;
   /** `phone` is "+62" and its digits, or "" for an e-mail sign-in; `email` is set only then. */
   OtpScreen: { phone: string; email: string | null };
-  PilihUnitScreen: { memberships: readonly MembershipOption[]; homes: readonly HomeOption[] };
+  PilihUnitScreen: { memberships: readonly MembershipOptionFields[]; homes: readonly HomeOptionFields[] };
   ShellScreen: undefined;
-  // Pages whose own screens come later; each shows that it is not there yet.
   DaruratScreen: undefined;
   /** The type page's answer fills the rest; other openers give only the alert and a 60 s countdown. */
   DaruratStatusScreen: {
@@ -41,7 +36,7 @@ export type RootStackParamList = {
   DaruratAlarmScreen: {
     alertId: string;
     /** The alert as the opener holds it; none from a push. */
-    alert?: DaruratAlert | null;
+    alert?: Plain<DaruratAlert> | null;
     pollIntervalMs?: number;
     ring?: boolean;
   };
@@ -49,55 +44,48 @@ export type RootStackParamList = {
   '/riwayat-darurat': undefined;
   '/notifikasi': undefined;
   '/grup-chat': undefined;
-  /** Both open on top of the chat with its visit's controller, which they read and change. */
-  GrupInfoScreen: { controller: GroupChatController };
-  ChatReportsScreen: { controller: GroupChatController };
+  /** Both open on top of the chat and read and change its visit's controller, lent by the chat's page. */
+  GrupInfoScreen: { chat: string };
+  ChatReportsScreen: { chat: string };
   PgHubScreen: undefined;
   /** The committee's running alerts; the hub refreshes them every 5 seconds. */
   PgDaruratScreen: { refreshIntervalMs?: number } | undefined;
   // Committee pages the hub opens; each opens at its first tab.
   PgKomScreen: undefined;
   /** Both hold the history row they were opened with. */
-  PgPengumumanDetailScreen: { riwayat: RiwayatPengumuman };
-  PgVotingDetailScreen: { riwayat: RiwayatVoting };
+  PgPengumumanDetailScreen: { riwayat: Plain<RiwayatPengumuman> };
+  PgVotingDetailScreen: { riwayat: Plain<RiwayatVoting> };
   /** `fromChat` when opened from the group chat's attach menu. */
   PgVotingBaruScreen: { fromChat?: boolean } | undefined;
   PgLaporScreen: undefined;
   /** The queue row stands in until the report is loaded. */
   PgLaporDetailScreen: { reportId: string; row: LaporWarga };
-  /** `onClosed` hears the closed report; leaving without closing tells it nothing. */
-  PgLaporSelesaiScreen: { reportId: string; code: string; onClosed?: (report: LaporanDetail) => void };
+  /** Answers the closed report; leaving without closing answers nothing. */
+  PgLaporSelesaiScreen: { reportId: string; code: string; visit?: number };
   PgMenginapScreen: undefined;
-  /** `visit` numbers the opening, to tell the opener whether it ended in a decision. */
+  /** Answers whether the visit ended in a decision. */
   PgMenginapDetailScreen: { menginap: Menginap; visit?: number };
   PgKontakDaruratScreen: undefined;
   /** `initialTab` 0 for family accounts (the default), 1 for ownership transfers. */
   PgPersetujuanScreen: { initialTab?: number } | undefined;
-  /** Exactly one of the two requests; `onDecided` hears a decision that went through. */
+  /** Exactly one of the two requests; answers a decision that went through. */
   PgPersetujuanDetailScreen: {
-    family?: FamilyAccountRequest;
-    transfer?: OwnershipTransfer;
-    repo: HouseholdRepository;
-    onDecided?: () => void;
+    family?: Plain<FamilyAccountRequest>;
+    transfer?: Plain<OwnershipTransfer>;
+    visit?: number;
   };
   PgWargaScreen: undefined;
   PgWargaBaruScreen: undefined;
   PgUnitKeluargaScreen: { unitId: string; label: string };
-  /** `onDone` hears "Selesai" after a member was added. */
-  PgTambahKeluargaScreen: {
-    repository: HouseholdRepository;
-    unitId: string;
-    unitLabel: string;
-    onDone?: () => void;
-  };
-  /** `popOnSave` closes the form after one unit and tells `onSaved`; else it stays for the next. */
-  PgUnitBaruScreen:
-    { blockId?: string | null; popOnSave?: boolean; onSaved?: (result: UnitBaruResult) => void } | undefined;
+  /** Answers "Selesai" after a member was added. */
+  PgTambahKeluargaScreen: { unitId: string; unitLabel: string; visit?: number };
+  /** `popOnSave` closes the form after one unit and answers it; else it stays for the next. */
+  PgUnitBaruScreen: { blockId?: string | null; popOnSave?: boolean; visit?: number } | undefined;
   PgUndanganScreen: { kind: InvitationKind };
   PgSatpamScreen: undefined;
   PgAdminScreen: undefined;
   /** One member as the roster listed them. */
-  PgAdminDetailScreen: { member: Pengurus };
+  PgAdminDetailScreen: { member: PengurusFields };
   PgAdminBaruScreen: undefined;
   PgTransferScreen: undefined;
   /** `initialTab` 0 for the facility list (the default), 1 for the booking queue. */
@@ -111,8 +99,8 @@ export type RootStackParamList = {
   PgIuranDetailScreen: { planId: string };
   /** A new unit type; its opener does nothing with the result. */
   PgTipeBaruScreen: undefined;
-  /** `onSaved` hears "Selesai" after a stored change; the back button leaves it unheard. */
-  PgTipeEditScreen: { unitTypeId: string; name: string; monthlyAmount: number; onSaved?: () => void };
+  /** Answers "Selesai" after a stored change; the back button answers nothing. */
+  PgTipeEditScreen: { unitTypeId: string; name: string; monthlyAmount: number; visit?: number };
   PgRondaScreen: undefined;
   /** Without a shift: a new one in a free slot. */
   PgShiftAturScreen: { shift?: ShiftDef } | undefined;
@@ -124,13 +112,9 @@ export type RootStackParamList = {
   /** Without a contact: a new number. */
   PgKontakDaruratFormScreen: { contact?: KontakDarurat | null } | undefined;
   PgPosJagaScreen: undefined;
-  /** The list page's repository; `pos` null adds a post, and `onSaved` hears the saved one. */
-  PgPosJagaFormScreen: {
-    repo: GuardPostRepository;
-    pos: PosJaga | null;
-    onSaved?: (pos: PosJaga) => void;
-  };
-  PgPosJagaDetailScreen: { repo: GuardPostRepository; pos: PosJaga };
+  /** `list` names the list page that lends its repository; `pos` null adds a post, answering the saved one. */
+  PgPosJagaFormScreen: { list?: string; pos: PosJaga | null; visit?: number };
+  PgPosJagaDetailScreen: { list?: string; pos: PosJaga };
   PembaruanScreen: undefined;
   KeluargaAjukanScreen: undefined;
   TransferKepemilikanScreen: TransferKepemilikanParams;
@@ -159,10 +143,16 @@ export type RootStackParamList = {
   MenginapScreen: undefined;
   MenginapBaruScreen: undefined;
   PengumumanDetailScreen: { pengumuman: Pengumuman };
-  VotingScreen: { voting: Voting };
+  VotingScreen: { voting: Plain<Voting> };
 };
 
 export type RouteName = keyof RootStackParamList;
+
+// Fails to compile, naming the route, once a route's params hold more than plain data.
+const everyRouteIsPlain: [NotPlainRoutes<RootStackParamList>] extends [never]
+  ? true
+  : NotPlainRoutes<RootStackParamList> = true;
+void everyRouteIsPlain;
 
 /** The first route when a stored session exists. */
 export const SESSION_RESTORE_ROUTE = 'SessionRestoreScreen' satisfies RouteName;

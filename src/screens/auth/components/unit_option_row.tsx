@@ -22,7 +22,6 @@ export function UnitOptionRow({ title, caption, selected, onTap, testID }: Props
       borderColor={selected ? QivColors.navy : QivColors.border}
       borderWidth={selected ? 1.5 : 1}
       onTap={onTap}
-      accessibilityLabel={`${title}, ${caption}`}
       testID={testID}
     >
       <View style={styles.row}>

@@ -46,12 +46,7 @@ type NavyActionProps = { label: string; filled: boolean; onTap: () => void; test
 /** A button on the navy card: white and filled, or outlined in white. */
 function NavyAction({ label, filled, onTap, testID }: NavyActionProps) {
   return (
-    <TapArea
-      onTap={onTap}
-      style={[styles.action, filled ? styles.filled : styles.outlined]}
-      testID={testID}
-      accessibilityLabel={label}
-    >
+    <TapArea onTap={onTap} style={[styles.action, filled ? styles.filled : styles.outlined]} testID={testID}>
       <Text style={[styles.actionLabel, { color: filled ? QivColors.navy : '#FFFFFF' }]}>{label}</Text>
     </TapArea>
   );

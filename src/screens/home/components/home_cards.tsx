@@ -11,7 +11,7 @@ import { HOME_ICON_BOX, HomeTabIcons } from '../home_icons';
 /** The way into the committee hub, with what waits for the committee. */
 export function CommitteeCard({ line, onTap }: { line: string; onTap: () => void }) {
   return (
-    <QivCard onTap={onTap} testID="home.committee" accessibilityLabel="Menu Pengurus">
+    <QivCard onTap={onTap} testID="home.committee">
       <View style={styles.row}>
         <IconTile
           color={QivColors.amberSoft}
@@ -54,7 +54,7 @@ export function AnnouncementCard({
   testID: string;
 }) {
   return (
-    <QivCard onTap={onTap} testID={testID} accessibilityLabel={item.title}>
+    <QivCard onTap={onTap} testID={testID}>
       <View style={styles.meta}>
         {StatusBadge.kategori(item.categoryLabel)}
         <Text style={styles.date}>{item.publishedDate}</Text>

@@ -19,7 +19,6 @@ export function VotingTeaser({ poll, now, onTap }: VotingTeaserProps) {
       borderColor={done ? QivColors.successSoft : QivColors.infoBorder}
       color={done ? QivColors.successSoft : QivColors.infoSoft}
       testID="home.voting"
-      accessibilityLabel={poll.title}
     >
       <Text style={[styles.status, { color: accent }]} testID="home.voting.status">
         {votingStatus(poll, now)}

@@ -38,7 +38,7 @@ export function NotifSettings() {
     if (prefsKey.current === estate) return;
     prefsKey.current = estate;
     void (async () => {
-      const answer = await app.loadNotificationPreferences();
+      const answer = await app.inBackground(() => app.loadNotificationPreferences());
       // An answer for an estate that is no longer active is dropped.
       if (!mounted.current || prefsKey.current !== estate) return;
       show({ whatsapp: answer.whatsapp, inApp: answer.inApp });

@@ -13,12 +13,7 @@ export function BillCard({ bill, onTap, testID }: { bill: Bill; onTap: () => voi
   const late = isOverdue(bill);
   const tone = late ? BadgeTones.danger : BadgeTones.neutral;
   return (
-    <QivCard
-      onTap={onTap}
-      borderColor={late ? QivColors.dangerBorder : QivColors.border}
-      testID={testID}
-      accessibilityLabel={bill.title}
-    >
+    <QivCard onTap={onTap} borderColor={late ? QivColors.dangerBorder : QivColors.border} testID={testID}>
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text style={styles.title}>{bill.title}</Text>
@@ -37,7 +32,7 @@ export function BillCard({ bill, onTap, testID }: { bill: Bill; onTap: () => voi
 /** A white box with its label in navy; the whole box is the tap target. */
 export function LinkButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <QivCard onTap={onTap} radius={14} padding={{ vertical: 14, horizontal: 10 }} accessibilityLabel={label}>
+    <QivCard onTap={onTap} radius={14} padding={{ vertical: 14, horizontal: 10 }}>
       <Text style={styles.link}>{label}</Text>
     </QivCard>
   );

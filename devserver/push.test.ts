@@ -1,0 +1,203 @@
+// The pushes the backend sends by itself: each event reaches the devices of the people it
+// concerns, once, in the data form the app reads, and nobody else's.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { BUDI, harness, type Json, SITI } from './routes/testing';
+
+const AGUS = '+6281322334455';
+const ANDI = '+6281355556666';
+const COMPLEX = 'cpx_griya_asri';
+
+async function estate() {
+  const h = harness();
+  const tokens = {
+    budi: await h.signIn(BUDI),
+    siti: await h.signIn(SITI),
+    agus: await h.signIn(AGUS),
+    andi: await h.signIn(ANDI),
+  };
+  for (const [name, token] of Object.entries(tokens)) {
+    const res = await h.call('POST', '/v1/me/devices', { token: `dev-${name}`, platform: 'android' }, token);
+    assert.equal(res.status, 201);
+  }
+  const post = async (path: string, body: unknown, token?: string) => {
+    const res = await h.call('POST', path, body, token);
+    assert.ok(res.status < 300, `${path}: ${JSON.stringify(res.json)}`);
+    return res.json.data as Json;
+  };
+  /** What was sent while the step ran: one [device, type] per push. */
+  const sentDuring = async (step: () => Promise<unknown>) => {
+    const before = (await h.call('GET', '/__dev/push')).json.data.length;
+    await step();
+    const sent = (await h.call('GET', '/__dev/push')).json.data.slice(before) as Json[];
+    for (const push of sent) {
+      assert.deepEqual(Object.keys(push.data), [
+        'type',
+        'notification_id',
+        'complex_id',
+        'subject_kind',
+        'subject_id',
+      ]);
+      assert.equal(push.data.complex_id, COMPLEX);
+    }
+    return { sent, who: sent.map((p) => [p.tokens.join(','), p.data.type]).sort() };
+  };
+  return { ...h, ...tokens, post, sentDuring };
+}
+
+const raise = (e: Awaited<ReturnType<typeof estate>>) =>
+  e.post('/v1/me/emergencies', { type: 'crime' }, e.budi);
+
+describe('the pushes the backend sends', () => {
+  const cases: [string, (e: Awaited<ReturnType<typeof estate>>) => Promise<unknown>, string[][]][] = [
+    [
+      'a new alert rings the committee, not the resident',
+      raise,
+      [
+        ['dev-agus', 'emergency_triggered'],
+        ['dev-siti', 'emergency_triggered'],
+      ],
+    ],
+    [
+      'an answered alert tells the unit that raised it',
+      async (e) => {
+        const alert = await raise(e);
+        await e.post(`/__dev/emergency/${alert.alert_id}/escalate`, {});
+        return e.sentDuring(() => e.post(`/v1/emergencies/${alert.alert_id}/acknowledge`, {}, e.siti));
+      },
+      [['dev-budi', 'emergency_acknowledged']],
+    ],
+    [
+      'a new bill reaches every unit with an account',
+      (e) =>
+        e.post(
+          '/v1/dues-plans',
+          {
+            name: 'Keamanan Bulanan',
+            recurrence: 'monthly',
+            obligation: 'mandatory',
+            amount_mode: 'per_unit_type',
+            target_scope: 'all_units',
+            due_day_of_month: 15,
+            issue_now: true,
+          },
+          e.siti,
+        ),
+      [
+        ['dev-andi', 'bill_issued'],
+        ['dev-budi', 'bill_issued'],
+        ['dev-siti', 'bill_issued'],
+      ],
+    ],
+    [
+      'a cash payment asks its unit to confirm it',
+      async (e) => {
+        const bills = (await e.call('GET', '/v1/me/bills', undefined, e.andi)).json.data as Json[];
+        const bill = bills.find((b) => b.status === 'unpaid')!;
+        return e.post(
+          '/v1/payments/cash',
+          { unit_id: 'unt_a3', bill_ids: [bill.id], amount: bill.amount },
+          e.siti,
+        );
+      },
+      [['dev-andi', 'cash_payment_audit']],
+    ],
+    [
+      'an announcement reaches the residents of its block',
+      (e) =>
+        e.post(
+          '/v1/announcements',
+          {
+            category: 'information',
+            title: 'Air mati',
+            body: 'Blok A besok pagi.',
+            target_scope: 'block',
+            target_block_id: 'blk_a',
+          },
+          e.siti,
+        ),
+      [
+        ['dev-andi', 'announcement'],
+        ['dev-budi', 'announcement'],
+      ],
+    ],
+    [
+      'a booking decision reaches its requester, with the rent bill',
+      (e) => e.post('/v1/bookings/bk_1/decision', { decision: 'approve', charge_amount: 50000 }, e.siti),
+      [
+        ['dev-budi', 'bill_issued'],
+        ['dev-budi', 'booking_decision'],
+      ],
+    ],
+    [
+      'an overnight-guest decision reaches its requester',
+      (e) => e.post('/v1/overnight-guests/og_rina/decision', { decision: 'approve' }, e.siti),
+      [['dev-budi', 'overnight_guest']],
+    ],
+  ];
+  for (const [what, step, expected] of cases) {
+    it(what, async () => {
+      const e = await estate();
+      let nested: { who: string[][] } | undefined;
+      const outer = await e.sentDuring(async () => {
+        const result = await step(e);
+        if (result && typeof result === 'object' && 'who' in result) nested = result as { who: string[][] };
+      });
+      assert.deepEqual((nested ?? outer).who, expected);
+    });
+  }
+
+  it('rings the committee again when an alert escalates, once', async () => {
+    const e = await estate();
+    const alert = await raise(e);
+    const { sent, who } = await e.sentDuring(async () => {
+      await e.post(`/__dev/emergency/${alert.alert_id}/escalate`, {});
+      await e.call('GET', `/v1/guard/emergencies/${alert.alert_id}`, undefined, e.siti);
+    });
+    assert.deepEqual(who, [
+      ['dev-agus', 'emergency_triggered'],
+      ['dev-siti', 'emergency_triggered'],
+    ]);
+    assert.deepEqual(
+      sent.map((p) => [p.data.subject_id, p.notification.title]),
+      [
+        [alert.alert_id, 'Darurat'],
+        [alert.alert_id, 'Darurat'],
+      ],
+    );
+  });
+
+  it('tells chat members who do not have the chat open, as their level asks', async () => {
+    const e = await estate();
+    await e.call('PUT', '/v1/chat/preferences', { notification_level: 'mentions' }, e.agus);
+    const stream = await e.call('GET', '/v1/chat/stream', undefined, e.siti, { accept: 'text/event-stream' });
+    const message = {
+      client_id: 'p-1',
+      kind: 'text',
+      text: '@Budi Santoso besok rapat',
+      mention_person_ids: ['usr_budi'],
+    };
+    const { sent, who } = await e.sentDuring(() => e.post('/v1/chat/messages', message, e.andi));
+    // Siti is reading the chat, Agus only wants mentions, Andi wrote it.
+    assert.deepEqual(who, [['dev-budi', 'group_chat']]);
+    assert.deepEqual(sent[0].notification, {
+      title: 'Grup Warga Griya Asri',
+      body: 'Andi Wijaya menyebut Anda: @Budi Santoso besok rapat',
+    });
+    const mentionless = await e.sentDuring(() =>
+      e.post('/v1/chat/messages', { client_id: 'p-2', kind: 'text', text: 'Siap' }, e.budi),
+    );
+    assert.deepEqual(mentionless.who, [['dev-andi', 'group_chat']]);
+    await stream.res.body!.cancel();
+  });
+
+  it('tells the user when one of their notifications is in the list', async () => {
+    const e = await estate();
+    const { sent } = await e.sentDuring(() =>
+      e.post('/v1/overnight-guests/og_rina/decision', { decision: 'approve' }, e.siti),
+    );
+    const list = (await e.call('GET', '/v1/me/notifications', undefined, e.budi)).json.data as Json[];
+    assert.equal(list.find((n) => n.id === sent[0].data.notification_id)?.title, 'Tamu menginap disetujui');
+  });
+});

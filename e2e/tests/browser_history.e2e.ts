@@ -1,0 +1,116 @@
+// The browser's own Back, Forward and reload against the development backend: they walk the
+// app's stack instead of leaving it, a reload keeps the page (or the shell when the page needs
+// what only its opener had), and a typed address opens only what the session may see.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  APP_URL,
+  holdButton,
+  launchBrowser,
+  PHONE,
+  resetBackend,
+  signIn,
+  signInAsCommittee,
+} from '../support';
+
+const BUDI = '+6281234567890';
+const SITI = '+6281298765432';
+const SHOWN = { timeout: 20_000 };
+
+async function openApp(browser: Browser) {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'id-ID' });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (err) => pageErrors.push(String(err)));
+  await page.goto(APP_URL);
+  return { context, page, pageErrors };
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+/** Opens an address as if typed: a fresh load of the app at that path. */
+async function typeAddress(page: Page, address: string) {
+  await page.goto(new URL(address, APP_URL).toString());
+}
+
+describe('the browser’s history', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  beforeEach(() => resetBackend());
+  after(() => browser.close());
+
+  it('goes back from the gate to the shell and forward again, and a reload keeps the gate', async () => {
+    const { context, page, pageErrors } = await openApp(browser);
+    await signIn(page, BUDI);
+    await page.getByTestId('home.quick.Gerbang').click();
+    await page.getByTestId('gerbang.screen').waitFor(SHOWN);
+    assert.equal(path(page), '/gerbang');
+
+    await page.goBack();
+    await page.getByTestId('shell.screen').waitFor(SHOWN);
+    assert.equal(await page.getByTestId('gerbang.screen').count(), 0);
+    assert.equal(path(page), '/');
+
+    await page.goForward();
+    await page.getByTestId('gerbang.screen').waitFor(SHOWN);
+
+    await page.reload();
+    await page.getByTestId('gerbang.screen').waitFor(SHOWN);
+    // Below it the shell, where Back leads.
+    await page.goBack();
+    await page.getByTestId('shell.screen').waitFor(SHOWN);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  it('goes back from "Jenis darurat?" to the shell, since the type page took the button page’s place', async () => {
+    const { context, page, pageErrors } = await openApp(browser);
+    await signIn(page, BUDI);
+    await page.getByTestId('nav.emergency').click();
+    await page.getByText('TAHAN 2 DETIK', { exact: true }).waitFor(SHOWN);
+    await holdButton(page, 2400);
+    await page.getByText('Jenis darurat?', { exact: true }).waitFor(SHOWN);
+
+    await page.goBack();
+    await page.getByTestId('shell.screen').waitFor(SHOWN);
+    assert.equal(await page.getByText('Jenis darurat?', { exact: true }).count(), 0);
+    assert.notEqual(page.url(), 'about:blank');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  it('shows a resident the shell for a typed committee address, and the committee its page', async () => {
+    const resident = await openApp(browser);
+    await signIn(resident.page, BUDI);
+    await typeAddress(resident.page, '/pg-keuangan');
+    await resident.page.getByTestId('shell.screen').waitFor(SHOWN);
+    // Give a wrongly opened page the time to come up before saying it did not.
+    await resident.page.waitForTimeout(1_000);
+    assert.equal(await resident.page.getByTestId('keuangan.screen').count(), 0);
+    assert.deepEqual(resident.pageErrors, []);
+    await resident.context.close();
+
+    const committee = await openApp(browser);
+    await signInAsCommittee(committee.page, SITI);
+    await typeAddress(committee.page, '/pg-keuangan');
+    await committee.page.getByTestId('keuangan.screen').waitFor(SHOWN);
+    assert.deepEqual(committee.pageErrors, []);
+    await committee.context.close();
+  });
+
+  it('falls back to the shell when a reloaded page needs what only its opener had', async () => {
+    const { context, page, pageErrors } = await openApp(browser);
+    await signIn(page, BUDI);
+    await typeAddress(page, '/bill-detail');
+    await page.getByTestId('shell.screen').waitFor(SHOWN);
+    await page.waitForTimeout(1_000);
+    assert.equal(await page.getByTestId('shell.screen').count(), 1);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});

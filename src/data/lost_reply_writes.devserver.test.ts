@@ -1,0 +1,399 @@
+/** @jest-environment node */
+// Every write a committee member can repeat, against the development backend run in-process with
+// its reply cut after the change has landed: the same input sent again is done once and answers
+// success; another input after a lost reply is a new write of its own.
+
+import { BillingRepository } from './billing_repository';
+import { CommitteeAccessRepository } from './committee_access_repository';
+import { CommunityRepository } from './community_repository';
+import { EmergencyContactRepository, EmergencyRepository } from './emergency_repository';
+import { GuardPostRepository } from './guard_post_repository';
+import { HouseholdRepository } from './household_repository';
+import { Kanal } from './identity_repository';
+import { PeopleRepository } from './people_repository';
+import { RondaRepository } from './ronda_repository';
+import { SecurityRepository } from './security_repository';
+import { gatewayOver } from './testing/backend';
+import { BUDI, devBackendPerTest, SITI } from './testing/dev_backend';
+import { ApiClient, type FetchFunction } from '../api/client';
+import { isJsonObject } from '../api/errors';
+import { hostFetch } from '../api/testing/local_server';
+import { AuthService, type AuthGateway } from './auth_service';
+
+const devBackend = devBackendPerTest();
+
+type Seat = { client: ApiClient; gateway: AuthGateway; keys: (route: string) => string[] };
+
+/** Siti on the committee, or Budi at home, on an app that notes the idempotency key of every call. */
+async function seatOf(phone: string): Promise<Seat> {
+  const backend = devBackend();
+  const sent: { route: string; key: string }[] = [];
+  const fetch: FetchFunction = (url, init) => {
+    sent.push({
+      route: `${init.method} ${new URL(url).pathname}`,
+      key: init.headers['idempotency-key'] ?? '',
+    });
+    return hostFetch(url, init);
+  };
+  const client = new ApiClient(() => {}, null, { baseUrl: backend.baseUrl, fetch });
+  const gateway = gatewayOver(client);
+  const auth = new AuthService(gateway);
+  expect(await auth.requestCode(phone)).toBeNull();
+  const otp = await hostFetch(`${backend.baseUrl}/__dev/otp?to=${encodeURIComponent(phone)}`, {
+    method: 'GET',
+    headers: {},
+    signal: new AbortController().signal,
+  });
+  const { code } = JSON.parse(new TextDecoder().decode(await otp.arrayBuffer())).data;
+  expect(await auth.verifyCode(String(code))).toBeNull();
+  if (!auth.hasActiveMembership) expect(await auth.switchComplex('cpx_griya_asri')).toBeNull();
+  return {
+    client,
+    gateway,
+    keys: (route) => sent.filter((call) => call.route === route).map((call) => call.key),
+  };
+}
+
+type WriteKind = {
+  /** The route the write posts to. */
+  readonly path: string;
+  /** The list that holds what the write makes, and how to tell its rows. */
+  readonly list: string;
+  /**
+   * The repository the app keeps for the seat, and how it sends the write with the nth of its
+   * inputs: the error text, null on success.
+   */
+  readonly writer: (gateway: AuthGateway) => (nth: number) => Promise<string | null>;
+};
+
+const marked = (nth: number) => `Uji ${['satu', 'dua', 'tiga'][nth]}`;
+const phone = (nth: number) => `+62813777700${nth}0`;
+
+const KINDS: [string, WriteKind][] = [
+  [
+    'an announcement',
+    {
+      path: '/v1/announcements',
+      list: '/v1/announcements?scope=committee&limit=100',
+      writer: (gateway) => {
+        const repo = new CommunityRepository(gateway);
+        return (nth) =>
+          repo.publishAnnouncementRemote('Kerja bakti hari Minggu pagi.', marked(nth), 'Informasi');
+      },
+    },
+  ],
+  [
+    'a poll',
+    {
+      path: '/v1/polls',
+      list: '/v1/polls?scope=committee&limit=100',
+      writer: (gateway) => {
+        const repo = new CommunityRepository(gateway);
+        return (nth) => repo.createPollRemote('', 3, marked(nth), 50, ['Ya', 'Tidak'], false, false);
+      },
+    },
+  ],
+  [
+    'a dues plan',
+    {
+      path: '/v1/dues-plans',
+      list: '/v1/dues-plans',
+      writer: (gateway) => {
+        const repo = new BillingRepository(gateway);
+        return (nth) =>
+          repo.createDuesPlanRemote({
+            description: '',
+            dueDate: '2099-08-17',
+            dueDay: null,
+            name: marked(nth),
+            monthly: false,
+            showContributors: false,
+            suggestedAmount: null,
+            targetAmount: 1000000,
+            mandatory: false,
+          });
+      },
+    },
+  ],
+  [
+    'a cash payment',
+    {
+      path: '/v1/payments/cash',
+      list: '/v1/cash-entries?limit=100',
+      writer: (gateway) => {
+        const repo = new BillingRepository(gateway);
+        const loaded = repo.loadCommittee();
+        return async (nth) => {
+          await loaded;
+          const bills = repo.tunaiUnits.flatMap((unit) => unit.bills.map((bill) => ({ unit, bill })));
+          const { unit, bill } = bills[nth];
+          return repo.recordCashPaymentRemote(unit, bill);
+        };
+      },
+    },
+  ],
+  [
+    'a cash entry',
+    {
+      path: '/v1/cash-entries',
+      list: '/v1/cash-entries?limit=100',
+      writer: (gateway) => {
+        const repo = new BillingRepository(gateway);
+        return (nth) => repo.createCashEntryRemote('Kebersihan', marked(nth), false, 150000);
+      },
+    },
+  ],
+  [
+    'a committee member',
+    {
+      path: '/v1/committee',
+      list: '/v1/committee',
+      writer: (gateway) => {
+        const repo = new CommitteeAccessRepository(gateway);
+        return (nth) =>
+          repo.addMember({
+            grantedModules: [],
+            fullName: marked(nth),
+            phone: phone(nth),
+            committeePosition: 'bendahara',
+          });
+      },
+    },
+  ],
+  [
+    'a resident registration',
+    {
+      path: '/v1/residents',
+      list: '/v1/invitations?kind=resident&limit=100',
+      writer: (gateway) => {
+        const repo = new PeopleRepository(gateway);
+        return (nth) =>
+          repo.registerResidentRemote({
+            blockId: 'blk_b',
+            email: null,
+            phone: phone(nth),
+            channel: Kanal.whatsapp,
+            fullName: marked(nth),
+            number: `9${nth}`,
+            isUnitResponsible: true,
+            replaceResponsible: false,
+            occupancyLabel: 'Dihuni pemilik',
+            duesBearerLabel: 'Pemilik',
+          });
+      },
+    },
+  ],
+  [
+    'a block',
+    {
+      path: '/v1/blocks',
+      list: '/v1/blocks',
+      writer: (gateway) => {
+        const repo = new CommunityRepository(gateway);
+        return async (nth) => (await repo.createBlockRemote(`Blok Z${nth}`)).error;
+      },
+    },
+  ],
+  [
+    'a unit',
+    {
+      path: '/v1/units',
+      list: '/v1/units?limit=100',
+      writer: (gateway) => {
+        const repo = new PeopleRepository(gateway);
+        return (nth) =>
+          repo.createUnitRemote({
+            blockId: 'blk_b',
+            number: `8${nth}`,
+            occupancyLabel: 'Kosong',
+            unitTypeId: null,
+          });
+      },
+    },
+  ],
+  [
+    'a unit type',
+    {
+      path: '/v1/unit-types',
+      list: '/v1/unit-types',
+      writer: (gateway) => {
+        const repo = new PeopleRepository(gateway);
+        return (nth) => repo.createUnitTypeRemote(200000 + nth * 1000, marked(nth));
+      },
+    },
+  ],
+  [
+    'an emergency number',
+    {
+      path: '/v1/emergency-contacts',
+      list: '/v1/emergency-contacts?include_inactive=true',
+      writer: (gateway) => {
+        const repo = new EmergencyContactRepository(gateway);
+        return async (nth) => {
+          const input = {
+            catatan: '',
+            kategori: 'security_post',
+            nama: marked(nth),
+            nomor: `0215550${nth}`,
+            whatsapp: false,
+          };
+          return (await repo.create(input)) ? null : repo.lastError;
+        };
+      },
+    },
+  ],
+  [
+    'a guard account',
+    {
+      path: '/v1/guards',
+      list: '/v1/guards',
+      writer: (gateway) => {
+        const repo = new SecurityRepository(gateway);
+        return (nth) => repo.createGuardRemote(['Patroli'], phone(nth), marked(nth), '');
+      },
+    },
+  ],
+  [
+    'a checkpoint',
+    {
+      path: '/v1/checkpoints',
+      list: '/v1/checkpoints?include_inactive=true',
+      writer: (gateway) => {
+        const repo = new RondaRepository([], [], [], gateway);
+        return async (nth) =>
+          (
+            await repo.createCheckpoint({
+              name: marked(nth),
+              note: null,
+              shiftKeys: [],
+              sortOrder: 1,
+              requiresPhoto: false,
+            })
+          ).error;
+      },
+    },
+  ],
+  [
+    'a guard post',
+    {
+      path: '/v1/guard-posts',
+      list: '/v1/guard-posts',
+      writer: (gateway) => {
+        const repo = new GuardPostRepository(gateway);
+        return async (nth) => (await repo.tambah(marked(nth), '')).error;
+      },
+    },
+  ],
+];
+
+async function rows({ client }: Seat, path: string): Promise<number> {
+  const [route, query] = path.split('?');
+  const reply = await client.request('GET', null, route, {
+    query: Object.fromEntries(new URLSearchParams(query ?? '')),
+  });
+  return (Array.isArray(reply.data) ? reply.data : []).filter(isJsonObject).length;
+}
+
+const loseNextReply = (path: string) =>
+  devBackend().control('/__dev/fail-next', { method: 'POST', path, drop_after: true });
+
+describe.each(KINDS)('%s whose reply is lost', (_name, kind) => {
+  it('is done once when the same input comes again, and anew for another input', async () => {
+    const seat = await seatOf(SITI);
+    const send = kind.writer(seat.gateway);
+    const before = await rows(seat, kind.list);
+
+    await loseNextReply(kind.path);
+    expect(await send(0)).not.toBeNull();
+    expect(await send(0)).toBeNull();
+    expect(await rows(seat, kind.list)).toBe(before + 1);
+
+    await loseNextReply(kind.path);
+    expect(await send(1)).not.toBeNull();
+    expect(await send(2)).toBeNull();
+    expect(await rows(seat, kind.list)).toBe(before + 3);
+
+    const [first, repeat, lost, changed] = seat.keys(`POST ${kind.path}`);
+    expect(repeat).toBe(first);
+    expect(new Set([first, lost, changed]).size).toBe(3);
+  });
+});
+
+describe('an emergency alert whose reply is lost', () => {
+  it('is sent again at once under its key and answers with the alert the backend holds', async () => {
+    const seat = await seatOf(BUDI);
+    const alerts = new EmergencyRepository(seat.gateway);
+    await loseNextReply('/v1/me/emergencies');
+    const raised = await alerts.trigger(null, null, 'Kebakaran');
+    expect(raised?.alert_id).toEqual(expect.any(String));
+    const [first, again] = seat.keys('POST /v1/me/emergencies');
+    expect(again).toBe(first);
+    expect(await alerts.loadHistory()).toBe(true);
+    expect(alerts.history.filter((row) => row.status === 'new')).toHaveLength(1);
+  });
+});
+
+describe.each<
+  [string, string, (gateway: AuthGateway) => () => Promise<string | null>, (seat: Seat) => Promise<unknown>]
+>([
+  [
+    'a vote',
+    '/v1/polls/pol_cat_pagar/votes',
+    (gateway) => {
+      const repo = new CommunityRepository(gateway);
+      return async () => {
+        const detail = await repo.loadPollDetail('pol_cat_pagar');
+        return repo.castVoteRemote('pol_cat_pagar', detail!.options[0].id);
+      };
+    },
+    async ({ gateway }) => {
+      const detail = await new CommunityRepository(gateway).loadPollDetail('pol_cat_pagar');
+      return detail?.canVote === false && detail.ownVoteOptionId === detail.options[0].id;
+    },
+  ],
+  [
+    'a family account request',
+    '/v1/me/unit/account-requests',
+    (gateway) => {
+      const repo = new HouseholdRepository(gateway);
+      return () =>
+        repo.requestFamilyAccount({
+          fullName: 'Rudi Santoso',
+          note: null,
+          phone: '+6281399990000',
+          relationship: 'child',
+        });
+    },
+    async ({ client }) => {
+      const reply = await client.request('GET', null, '/v1/me/unit/account-requests');
+      const items = isJsonObject(reply.data) && Array.isArray(reply.data.items) ? reply.data.items : [];
+      return items.filter((item) => JSON.stringify(item).includes('Rudi Santoso')).length === 1;
+    },
+  ],
+])('the resident’s %s whose reply is lost', (_name, path, writer, heldOnce) => {
+  it('succeeds once when sent again', async () => {
+    const seat = await seatOf(BUDI);
+    const send = writer(seat.gateway);
+    await loseNextReply(path);
+    expect(await send()).not.toBeNull();
+    expect(await send()).toBeNull();
+    const [first, again] = seat.keys(`POST ${path}`);
+    expect(again).toBe(first);
+    expect(await heldOnce(seat)).toBe(true);
+  });
+});
+
+describe('a decision on a family-account request whose reply is lost', () => {
+  it('is taken once and answers success when sent again', async () => {
+    const seat = await seatOf(SITI);
+    const household = new HouseholdRepository(seat.gateway);
+    const path = '/v1/household-account-requests/far_rina/decision';
+    await loseNextReply(path);
+    expect(await household.decideFamily('far_rina', true, null)).not.toBeNull();
+    expect(await household.decideFamily('far_rina', true, null)).toBeNull();
+    const [first, again] = seat.keys(`POST ${path}`);
+    expect(again).toBe(first);
+    const queue = await seat.client.request('GET', null, '/v1/household-account-requests');
+    expect(JSON.stringify(queue.data)).toMatch(/"id":"far_rina"[^}]*"status":"approved"/);
+  });
+});

@@ -1,0 +1,72 @@
+import { WriteKeys } from './repository_support';
+import { ApiException, ApiTransportException, TransportMessages } from '../api/errors';
+
+/** Sends through the keys with each outcome in turn and notes every key sent. */
+async function sendAll(keys: WriteKeys, steps: readonly [string, unknown, unknown][]): Promise<string[]> {
+  const sent: string[] = [];
+  for (const [write, input, outcome] of steps) {
+    await keys
+      .send(write, input, async (key, options) => {
+        expect(options.idempotencyKey).toBe(key);
+        sent.push(key);
+        if (outcome !== null) throw outcome;
+      })
+      .catch((error: unknown) => expect(error).toBe(outcome));
+  }
+  return sent;
+}
+
+const lost = new ApiTransportException(TransportMessages.unreachable);
+const timedOut = new ApiTransportException(TransportMessages.timeout);
+const gateway = new ApiException(504, 'http_504', 'Gateway Timeout');
+const refused = (status: number) => new ApiException(status, 'x', 'Ditolak.');
+
+describe('WriteKeys', () => {
+  it.each<[string, unknown]>([
+    ['a failed exchange', lost],
+    ['a time-out', timedOut],
+    ['a gateway that heard nothing back', gateway],
+  ])('sends the same input again under its key after %s', async (_name, failure) => {
+    const [first, again] = await sendAll(new WriteKeys(), [
+      ['plan', { name: 'IPL' }, failure],
+      ['plan', { name: 'IPL' }, null],
+    ]);
+    expect(again).toBe(first);
+  });
+
+  it.each<[string, unknown]>([
+    ['a success', null],
+    ['a refusal', refused(409)],
+    ['a backend failure', refused(500)],
+    ['a busy backend', refused(503)],
+  ])('starts a new key after %s', async (_name, outcome) => {
+    const [first, again] = await sendAll(new WriteKeys(), [
+      ['plan', { name: 'IPL' }, outcome],
+      ['plan', { name: 'IPL' }, null],
+    ]);
+    expect(again).not.toBe(first);
+  });
+
+  it('gives a changed input a new key, and the first input yet another one afterwards', async () => {
+    const keys = await sendAll(new WriteKeys(), [
+      ['plan', { name: 'IPL' }, lost],
+      ['plan', { name: 'Sampah' }, lost],
+      ['plan', { name: 'IPL' }, null],
+    ]);
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  it('keeps the keys of different writes apart, and forgets them all with the session', async () => {
+    const keys = new WriteKeys();
+    const [plan, entry, planAgain] = await sendAll(keys, [
+      ['plan', 'IPL', lost],
+      ['entry', 'IPL', lost],
+      ['plan', 'IPL', lost],
+    ]);
+    expect(entry).not.toBe(plan);
+    expect(planAgain).toBe(plan);
+    keys.forget();
+    const [afterwards] = await sendAll(keys, [['plan', 'IPL', null]]);
+    expect(afterwards).not.toBe(plan);
+  });
+});

@@ -1,0 +1,95 @@
+import { Pengurus } from '../../models/people';
+import { fromPlain, notPlainAt, notPlainRoutesIn, toPlain, type NotPlainRoutes } from './route_data';
+
+const member = new Pengurus({
+  membershipId: 'mbr_1',
+  status: 'invited',
+  positionCode: 'bendahara',
+  modules: ['finance'],
+  isPrimaryAdmin: false,
+  name: 'Siti Rahmawati',
+  positionLabel: 'Bendahara',
+  phone: '—',
+  modulesText: 'Keuangan',
+});
+
+describe('notPlainAt', () => {
+  it.each<[string, unknown, string | null]>([
+    ['nothing', undefined, null],
+    ['texts, numbers and flags', { id: 'a', n: 3, on: true, none: null }, null],
+    ['nested lists and records', { rows: [{ id: 'a', tags: ['x'] }] }, null],
+    ['a function', { onSaved: () => {} }, 'params.onSaved'],
+    ['an instant', { alert: { triggeredAt: new Date(0) } }, 'params.alert.triggeredAt'],
+    ['a class instance', { member }, 'params.member'],
+    ['a Map deep in a list', { rows: [{ seen: new Map() }] }, 'params.rows[0].seen'],
+    ['a number that is not one', { n: Number.NaN }, 'params.n'],
+  ])('%s', (_, value, expected) => {
+    expect(notPlainAt(value)).toBe(expected);
+  });
+
+  it('names every route of a stack that holds one, nested stacks too', () => {
+    const state = {
+      routes: [
+        { name: 'ShellScreen', state: { routes: [{ name: 'Tab', params: { f: () => {} } }] } },
+        { name: 'GerbangScreen' },
+        { name: 'PgAdminDetailScreen', params: { member } },
+      ],
+    };
+    expect(notPlainRoutesIn(state)).toEqual(['Tab › params.f', 'PgAdminDetailScreen › params.member']);
+  });
+});
+
+describe('toPlain and fromPlain', () => {
+  it('carries instants as ISO texts at any depth and brings them back', () => {
+    const riwayat = {
+      id: 'pol_1',
+      closesAt: new Date('2026-06-12T05:00:00Z'),
+      voting: { closesAt: new Date(0) },
+    };
+    const plain = toPlain(riwayat);
+    expect(plain).toEqual({
+      id: 'pol_1',
+      closesAt: '2026-06-12T05:00:00.000Z',
+      voting: { closesAt: '1970-01-01T00:00:00.000Z' },
+    });
+    expect(notPlainAt(plain)).toBeNull();
+    expect(fromPlain<typeof riwayat>(plain, ['closesAt'])).toEqual(riwayat);
+  });
+
+  it('keeps a class instance’s own fields, which rebuild it', () => {
+    const plain = toPlain(member);
+    expect(notPlainAt(plain)).toBeNull();
+    expect(plain).not.toHaveProperty('invited');
+    expect(new Pengurus(plain).invited).toBe(true);
+  });
+
+  it('leaves fields without a value out, and texts that only look like instants as texts', () => {
+    expect(toPlain({ a: undefined, b: '2026-01-01T00:00:00.000Z' })).toEqual({
+      b: '2026-01-01T00:00:00.000Z',
+    });
+    expect(fromPlain<{ b: string }>({ b: '2026-01-01T00:00:00.000Z' }, ['closesAt'])).toEqual({
+      b: '2026-01-01T00:00:00.000Z',
+    });
+  });
+});
+
+describe('NotPlainRoutes', () => {
+  // Checked by the type checker: the route table's own check in navigation.ts rests on it.
+  type Table = {
+    Ids: { id: string; tab?: number; on: boolean };
+    Nested: { rows: readonly { id: string }[] };
+    None: undefined;
+    Instant: { at: Date };
+    Callback: { onSaved?: () => void } | undefined;
+    Controller: { controller: { load(): Promise<void> } };
+  };
+
+  it('names exactly the routes whose params are not plain data', () => {
+    const named: NotPlainRoutes<Table>[] = ['Instant', 'Callback', 'Controller'];
+    // @ts-expect-error ids, numbers and flags are plain data
+    const ids: NotPlainRoutes<Table> = 'Ids';
+    // @ts-expect-error lists of records of texts are plain data
+    const nested: NotPlainRoutes<Table> = 'Nested';
+    expect([named, ids, nested]).toHaveLength(3);
+  });
+});

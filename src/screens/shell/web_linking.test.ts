@@ -1,0 +1,152 @@
+import { getPathFromState } from '@react-navigation/native';
+
+import type { RouteName } from './navigation';
+import {
+  pageForAddress,
+  pathOf,
+  stateAllowed,
+  stateForAddress,
+  webLinking,
+  type Viewer,
+} from './web_linking';
+
+const NAMES: RouteName[] = [
+  'LoginScreen',
+  'OtpScreen',
+  'ShellScreen',
+  'GerbangScreen',
+  'DaruratJenisScreen',
+  'DaruratStatusScreen',
+  'DaruratAlarmScreen',
+  'DaruratPushScreen',
+  '/notifikasi',
+  '/grup-chat',
+  'PgKeuanganScreen',
+  'PgUnitKeluargaScreen',
+  'BillDetailScreen',
+  'GrupInfoScreen',
+];
+
+const resident: Viewer = { signedIn: true, committee: false };
+const committee: Viewer = { signedIn: true, committee: true };
+const nobody: Viewer = { signedIn: false, committee: false };
+
+describe('pageForAddress', () => {
+  it.each<[string, Viewer, ReturnType<typeof pageForAddress>]>([
+    ['/gerbang', resident, { name: 'GerbangScreen' }],
+    ['/notifikasi', resident, { name: '/notifikasi' }],
+    ['/grup-chat', resident, { name: '/grup-chat' }],
+    ['/darurat-jenis', resident, { name: 'DaruratJenisScreen' }],
+    ['/darurat/status/alr_1', resident, { name: 'DaruratStatusScreen', params: { alertId: 'alr_1' } }],
+    ['/darurat/alr_1', resident, { name: 'DaruratPushScreen', params: { alertId: 'alr_1' } }],
+    // Committee pages, the alarm among them, only for the committee.
+    ['/darurat/alarm/alr_1', resident, null],
+    ['/darurat/alarm/alr_1', committee, { name: 'DaruratAlarmScreen', params: { alertId: 'alr_1' } }],
+    ['/pg-keuangan', resident, null],
+    ['/pg-keuangan', committee, { name: 'PgKeuanganScreen' }],
+    ['/pg-keuangan?initialTab=2', committee, { name: 'PgKeuanganScreen', params: { initialTab: 2 } }],
+    ['/pg-keuangan?initialTab=x', committee, { name: 'PgKeuanganScreen' }],
+    [
+      '/pg-unit-keluarga?unitId=unt_1&label=A1',
+      committee,
+      { name: 'PgUnitKeluargaScreen', params: { unitId: 'unt_1', label: 'A1' } },
+    ],
+    // What the address lacks, the page cannot stand without.
+    ['/pg-unit-keluarga?unitId=unt_1', committee, null],
+    ['/bill-detail', resident, null],
+    ['/grup-info?chat=x', resident, null],
+    // Nothing while signed out, and nothing for the sign-in pages or unknown paths.
+    ['/gerbang', nobody, null],
+    ['/otp', resident, null],
+    ['/tidak-ada', resident, null],
+    ['/', resident, null],
+  ])('%s for %o', (address, viewer, expected) => {
+    expect(pageForAddress(address, NAMES, viewer)).toEqual(expected);
+  });
+});
+
+describe('the stack an unknown history entry stands for', () => {
+  it.each<[string, Viewer, string[]]>([
+    ['/gerbang', resident, ['ShellScreen', 'GerbangScreen']],
+    ['/pg-keuangan', resident, ['ShellScreen']],
+    ['/gerbang', nobody, ['LoginScreen']],
+  ])('%s for %o', (address, viewer, names) => {
+    expect(stateForAddress(address, NAMES, viewer).routes.map((route) => route.name)).toEqual(names);
+  });
+});
+
+describe('stateAllowed', () => {
+  const stack = (...names: string[]) => ({ routes: names.map((name) => ({ name })) });
+  it.each<[string[], Viewer, string[] | null]>([
+    [['ShellScreen', 'GerbangScreen'], resident, null],
+    [['ShellScreen', 'PgHubScreen'], committee, null],
+    [['ShellScreen', 'PgHubScreen'], resident, ['ShellScreen']],
+    [['ShellScreen', 'GerbangScreen'], nobody, ['LoginScreen']],
+    [['LoginScreen', 'OtpScreen'], nobody, null],
+    // A signed-in user brought back to the sign-in pages goes to the shell; the unit choice stays.
+    [['LoginScreen', 'OtpScreen'], resident, ['ShellScreen']],
+    [['LoginScreen', 'OtpScreen', 'PilihUnitScreen'], resident, null],
+  ])('%o for %o', (names, viewer, expected) => {
+    const replacement = stateAllowed(stack(...names), viewer);
+    expect(replacement?.routes.map((route) => route.name) ?? null).toEqual(expected);
+  });
+});
+
+describe('webLinking', () => {
+  const setup = (openedAt: string, viewer: Viewer = resident) => {
+    const opened: unknown[] = [];
+    const web = webLinking(
+      NAMES,
+      () => viewer,
+      (page) => opened.push(page),
+      openedAt,
+    );
+    return { ...web, opened };
+  };
+
+  it('never lets the address choose the first page, then follows the viewer', () => {
+    const { linking } = setup('/gerbang');
+    expect(linking.getStateFromPath!('/gerbang', linking.config)).toBeUndefined();
+    expect(linking.getStateFromPath!('/gerbang', linking.config)?.routes.map((r) => r.name)).toEqual([
+      'ShellScreen',
+      'GerbangScreen',
+    ]);
+  });
+
+  it.each<[string, Viewer, unknown[]]>([
+    ['/gerbang', resident, [{ name: 'GerbangScreen' }]],
+    ['/pg-keuangan', resident, []],
+    ['/', resident, []],
+  ])('opens the address %s held from the start once, for %o', (openedAt, viewer, expected) => {
+    const { openHeldAddress, opened } = setup(openedAt, viewer);
+    openHeldAddress();
+    openHeldAddress();
+    expect(opened).toEqual(expected);
+  });
+
+  it.each<[{ name: string; params?: object }[], string]>([
+    [[{ name: 'ShellScreen' }], '/'],
+    [[{ name: 'ShellScreen' }, { name: 'GerbangScreen' }], '/gerbang'],
+    [
+      [
+        { name: 'ShellScreen' },
+        { name: 'DaruratStatusScreen', params: { alertId: 'a1', countdownSeconds: 60 } },
+      ],
+      '/darurat/status/a1',
+    ],
+    // Records stay out of the address.
+    [[{ name: 'ShellScreen' }, { name: 'BillDetailScreen', params: { bill: { id: 'b1' } } }], '/bill-detail'],
+  ])('writes %o as %s', (routes, expected) => {
+    const { linking } = setup('/');
+    const state = { index: routes.length - 1, routes } as Parameters<typeof getPathFromState>[0];
+    expect(linking.getPathFromState!(state, linking.config)).toBe(expected);
+  });
+
+  it('names the pages the routes are named for by those names', () => {
+    expect(['/notifikasi', '/grup-chat', '/riwayat-darurat'].map((n) => pathOf(n as RouteName))).toEqual([
+      'notifikasi',
+      'grup-chat',
+      'riwayat-darurat',
+    ]);
+  });
+});

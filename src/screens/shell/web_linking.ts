@@ -1,0 +1,247 @@
+// The browser build's addresses. Every page of the root stack has a path, so the browser's Back
+// and Forward walk the stack. An address is taken only once the session is known: on a reload (or
+// a typed address) its page opens over the shell when the session may see it and the address
+// holds all the page needs; otherwise the shell stays.
+
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type { RootStackParamList, RouteName } from './navigation';
+
+/** Who is looking at the app. */
+export type Viewer = { readonly signedIn: boolean; readonly committee: boolean };
+
+/** A page with its params, as an address gives it. */
+export type AddressedPage = { readonly name: RouteName; readonly params?: Record<string, string | number> };
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+// Pages whose route names are paths already, and the pages of one alert under their names.
+const NAMED_PATHS: Partial<Record<RouteName, string>> = {
+  ShellScreen: '',
+  '/notifikasi': 'notifikasi',
+  '/grup-chat': 'grup-chat',
+  '/riwayat-darurat': 'riwayat-darurat',
+  DaruratStatusScreen: 'darurat/status/:alertId',
+  DaruratAlarmScreen: 'darurat/alarm/:alertId',
+  DaruratPushScreen: 'darurat/:alertId',
+};
+
+/** What of a page's params its address carries; the rest stays with the stack in memory. */
+const ADDRESS_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
+  DaruratStatusScreen: ['alertId'],
+  DaruratAlarmScreen: ['alertId'],
+  DaruratPushScreen: ['alertId'],
+  PgIuranDetailScreen: ['planId'],
+  PgUnitKeluargaScreen: ['unitId', 'label'],
+  PgTitikQrScreen: ['titikId', 'name'],
+  PgUndanganScreen: ['kind'],
+  LaporDetailScreen: ['reportId'],
+  PgPersetujuanScreen: ['initialTab'],
+  PgFasilitasScreen: ['initialTab'],
+  PgKeuanganScreen: ['initialTab'],
+};
+
+/** Address params that are numbers and may be left out. */
+const OPTIONAL_NUMBERS: readonly string[] = ['initialTab'];
+
+/**
+ * The pages an address opens: those that need nothing of their opener, or only what their
+ * address holds. A page shown with a record or a lent object from its opener is not among them.
+ */
+const FROM_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>([
+  'DaruratScreen',
+  'DaruratJenisScreen',
+  'DaruratStatusScreen',
+  'DaruratAlarmScreen',
+  'DaruratPushScreen',
+  '/riwayat-darurat',
+  '/notifikasi',
+  '/grup-chat',
+  'PgHubScreen',
+  'PgDaruratScreen',
+  'PgKomScreen',
+  'PgVotingBaruScreen',
+  'PgLaporScreen',
+  'PgMenginapScreen',
+  'PgKontakDaruratScreen',
+  'PgPersetujuanScreen',
+  'PgWargaScreen',
+  'PgWargaBaruScreen',
+  'PgUnitKeluargaScreen',
+  'PgUndanganScreen',
+  'PgSatpamScreen',
+  'PgSatpamBaruScreen',
+  'PgAdminScreen',
+  'PgAdminBaruScreen',
+  'PgTransferScreen',
+  'PgFasilitasScreen',
+  'PgKeuanganScreen',
+  'PgKasEntryScreen',
+  'PgIuranBaruScreen',
+  'PgIuranDetailScreen',
+  'PgTipeBaruScreen',
+  'PgRondaScreen',
+  'PgTitikQrScreen',
+  'PgPosJagaScreen',
+  'PembaruanScreen',
+  'KeluargaAjukanScreen',
+  'GerbangScreen',
+  'PaketScreen',
+  'CctvScreen',
+  'PatroliScreen',
+  'RiwayatScreen',
+  'KasScreen',
+  'BookingScreen',
+  'BookingSayaScreen',
+  'LaporScreen',
+  'LaporBaruScreen',
+  'LaporDetailScreen',
+  'MenginapScreen',
+  'MenginapBaruScreen',
+]);
+
+/** The pages of signing in, shown only while nobody is signed in (or on the way in). */
+const SIGN_IN_PAGES: ReadonlySet<string> = new Set([
+  'SessionRestoreScreen',
+  'LoginScreen',
+  'OtpScreen',
+  'PilihUnitScreen',
+]);
+
+/** The committee's pages, and the responders' alarm. */
+export const isCommitteePage = (name: string): boolean =>
+  name.startsWith('Pg') || name === 'DaruratAlarmScreen';
+
+/** "PgKeuanganScreen" → "pg-keuangan". */
+const kebab = (name: string): string =>
+  name
+    .replace(/Screen$/, '')
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .toLowerCase();
+
+export const pathOf = (name: RouteName): string => NAMED_PATHS[name] ?? kebab(name);
+
+function linkingConfig(names: readonly RouteName[]) {
+  const screens: Record<string, { path: string; exact?: true }> = {};
+  // An empty exact path is written back as "/undefined": the shell's stays inexact.
+  for (const name of names)
+    screens[name] = pathOf(name) === '' ? { path: '' } : { path: pathOf(name), exact: true };
+  return { screens };
+}
+
+/** Only what the address carries of each page's params. */
+function addressParams(
+  name: string,
+  params: object | undefined,
+): Record<string, string | number> | undefined {
+  const keys = ADDRESS_PARAMS[name as RouteName];
+  if (keys === undefined || params === undefined) return undefined;
+  const kept: Record<string, string | number> = {};
+  for (const key of keys) {
+    const value = (params as Record<string, unknown>)[key];
+    if (typeof value === 'string' || typeof value === 'number') kept[key] = value;
+  }
+  return Object.keys(kept).length > 0 ? kept : undefined;
+}
+
+/** The page an address opens for this viewer, or null when the shell should stay. */
+export function pageForAddress(
+  path: string,
+  names: readonly RouteName[],
+  viewer: Viewer,
+): AddressedPage | null {
+  if (!viewer.signedIn) return null;
+  const state = getStateFromPath(path, linkingConfig(names));
+  const leaf = state?.routes[state.routes.length - 1];
+  if (leaf === undefined) return null;
+  const name = leaf.name as RouteName;
+  if (!FROM_ADDRESS.has(name) || !names.includes(name)) return null;
+  if (isCommitteePage(name) && !viewer.committee) return null;
+  const given = (leaf.params ?? {}) as Record<string, unknown>;
+  const params: Record<string, string | number> = {};
+  for (const key of ADDRESS_PARAMS[name] ?? []) {
+    const value = given[key];
+    if (OPTIONAL_NUMBERS.includes(key)) {
+      const number = Number(value);
+      if (typeof value === 'string' && /^\d+$/.test(value)) params[key] = number;
+    } else if (typeof value === 'string' && value !== '') {
+      params[key] = value;
+    } else {
+      return null;
+    }
+  }
+  return Object.keys(params).length > 0 ? { name, params } : { name };
+}
+
+/** The stack an address stands for when the browser goes to one it holds no page for. */
+export function stateForAddress(path: string, names: readonly RouteName[], viewer: Viewer): AnyState {
+  if (!viewer.signedIn) return { routes: [{ name: 'LoginScreen' }] };
+  const page = pageForAddress(path, names, viewer);
+  return { index: page ? 1 : 0, routes: page ? [{ name: 'ShellScreen' }, page] : [{ name: 'ShellScreen' }] };
+}
+
+/**
+ * The stack to put in place of one this viewer may not see (the browser's Back and Forward bring
+ * back stacks as they were): null when it may stay.
+ */
+export function stateAllowed(state: AnyState | undefined, viewer: Viewer): AnyState | null {
+  const routes = state?.routes ?? [];
+  if (routes.length === 0) return null;
+  if (!viewer.signedIn) {
+    return routes.every((route) => SIGN_IN_PAGES.has(route.name))
+      ? null
+      : { routes: [{ name: 'LoginScreen' }] };
+  }
+  const top = routes[state?.index ?? routes.length - 1];
+  const seen = routes.some((route) => isCommitteePage(route.name) && !viewer.committee);
+  if (seen || top?.name === 'LoginScreen' || top?.name === 'OtpScreen')
+    return { routes: [{ name: 'ShellScreen' }] };
+  return null;
+}
+
+/**
+ * The browser build's linking, and the address the app was opened at, held until the shell
+ * stands and then opened by `openHeldAddress`.
+ */
+export function webLinking(
+  names: readonly RouteName[],
+  viewer: () => Viewer,
+  openPage: (page: AddressedPage) => void,
+  openedAt: string,
+) {
+  let held: string | null = openedAt;
+  let first = true;
+  const linking: LinkingOptions<RootStackParamList> = {
+    prefixes: [],
+    config: linkingConfig(names) as LinkingOptions<RootStackParamList>['config'],
+    // The first page is chosen by the session, never by the address.
+    getStateFromPath: (path) => {
+      if (first) {
+        first = false;
+        return undefined;
+      }
+      return stateForAddress(path, names, viewer()) as ReturnType<typeof getStateFromPath>;
+    },
+    getPathFromState: (state, options) => {
+      const routes = state.routes.map((route) => ({
+        name: route.name,
+        params: addressParams(route.name, route.params),
+      }));
+      return getPathFromState({ ...state, routes } as typeof state, options);
+    },
+  };
+  const openHeldAddress = () => {
+    const path = held;
+    held = null;
+    if (path === null) return;
+    const page = pageForAddress(path, names, viewer());
+    if (page !== null && page.name !== 'ShellScreen') openPage(page);
+  };
+  return { linking, openHeldAddress };
+}
