@@ -141,6 +141,35 @@ describe('the group chat', () => {
     }
   });
 
+  it('types into the composer without a tap after "Balas" and after a mention pick', async () => {
+    const { page, consoleErrors } = await openPage(browser);
+    await signIn(page, BUDI);
+    await openChat(page);
+    const field = page.getByTestId('chat-composer');
+    await field.fill('Siapa yang pegang kunci balai?');
+    await page.getByTestId('chat.send').click();
+    const sent = bubble(page, 'Siapa yang pegang kunci balai?');
+    await sent.getByText(/^\d\d:\d\d$/).waitFor(SHOWN);
+
+    // The keyboard alone, no click on the field: the focus has to be there already.
+    await longPress(page, sent);
+    await page.getByTestId('action:reply').click(SHOWN);
+    await page.getByTestId('chat.reply').getByText('Membalas pesan Anda').waitFor(SHOWN);
+    await page.keyboard.type('Saya bawa, Bu @');
+    assert.equal(await field.inputValue(), 'Saya bawa, Bu @');
+    await page
+      .getByTestId(/^chat\.mention\./)
+      .filter({ hasText: 'Siti Rahmawati' })
+      .first()
+      .click(SHOWN);
+    await page.keyboard.type('besok pagi.');
+    assert.equal(await field.inputValue(), 'Saya bawa, Bu @Siti Rahmawati besok pagi.');
+    assert.deepEqual(
+      consoleErrors.filter((e) => !e.startsWith('Failed to load resource')),
+      [],
+    );
+  });
+
   it('opens a poll from the chat that the resident votes on there, and the committee sees it counted', async () => {
     const resident = await openPage(browser);
     const residentFailures = failedCalls(resident.page);

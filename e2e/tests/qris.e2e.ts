@@ -1,6 +1,6 @@
 // The demo resident pays an unpaid bill by QRIS in the browser: the QR on the page is the payload
 // the backend issued, the test plays the bank through the control surface, and the success page,
-// the receipt and its PDF follow; the bill is no longer unpaid on the bills tab.
+// the receipt and its PDF, downloaded or shared, follow; the bill is no longer unpaid on the bills tab.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
@@ -73,6 +73,36 @@ describe('paying a bill by QRIS', () => {
     const pdf = await readFile((await download.path()) ?? '', 'latin1');
     assert.ok(pdf.startsWith('%PDF-1.4'));
     await page.getByText('Kuitansi PDF tersimpan di perangkat Anda.', { exact: true }).waitFor(SHOWN);
+
+    // "Bagikan" offers the same PDF: to the browser's share sheet where it takes files, else as
+    // a download, and the page says which of the two happened.
+    const shareable = await page.evaluate(() => {
+      const probe = new File(['%PDF'], 'x.pdf', { type: 'application/pdf' });
+      return typeof navigator.canShare === 'function' && navigator.canShare({ files: [probe] });
+    });
+    if (shareable) {
+      await page.evaluate(() => {
+        const seen = window as unknown as { sharedFiles: string[] };
+        seen.sharedFiles = [];
+        navigator.share = async (data?: ShareData) => {
+          for (const file of data?.files ?? []) seen.sharedFiles.push(`${file.name} ${file.type}`);
+        };
+      });
+      await page.getByText('Bagikan', { exact: true }).click();
+      await page.getByText('Kuitansi PDF siap dibagikan.', { exact: true }).waitFor(SHOWN);
+      const files = await page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles);
+      assert.deepEqual(files, [`Kuitansi-${settled.receipt.number}.pdf application/pdf`]);
+    } else {
+      const [shared] = await Promise.all([
+        page.waitForEvent('download', SHOWN),
+        page.getByText('Bagikan', { exact: true }).click(),
+      ]);
+      assert.equal(shared.suggestedFilename(), `Kuitansi-${settled.receipt.number}.pdf`);
+      assert.ok((await readFile((await shared.path()) ?? '', 'latin1')).startsWith('%PDF-1.4'));
+      await page
+        .getByText('Perangkat ini belum dapat membagikan file, jadi kuitansi PDF diunduh.', { exact: true })
+        .waitFor(SHOWN);
+    }
 
     // The receipt took the success page's place: back lands on the bill's detail, then the tab.
     await page.getByTestId('kuitansi.screen.bar.back').click();

@@ -22,6 +22,7 @@ import {
   periodeIndo,
   tanggalIndo,
   tanggalPendek,
+  tanggalWib,
   type WireObject,
 } from './wire';
 import type {
@@ -77,7 +78,7 @@ export function receiptFromWire(obj: WireObject): Receipt {
     number: _strElse(obj, ['number', 'receipt_number']),
     title: _strElse(obj, ['title', 'description'], 'Pembayaran'),
     amount: _int(obj, 'amount'),
-    issuedDate: tanggalIndo(_firstPresent(obj, 'issued_at', 'issued_on')),
+    issuedDate: tanggalWib(_firstPresent(obj, 'issued_at', 'issued_on')),
     methodLabel: _strElse(obj, ['method_label', 'method']),
     isCash: _strict(obj, 'is_cash') || _str(obj, 'method') === 'cash',
     unitLabel: _str(obj, 'unit_label'),
@@ -189,7 +190,7 @@ export function kasPeriodFromWire(obj: WireObject): KasPeriod {
     periodLabel: periodeIndo(_raw(obj, 'period_label')),
     openingBalance: _int(obj, 'opening_balance'),
     closingBalance: _int(obj, 'closing_balance'),
-    publishedDate: tanggalIndo(_firstPresent(obj, 'published_at', 'published_on')),
+    publishedDate: tanggalWib(_firstPresent(obj, 'published_at', 'published_on')),
     publisherName: _str(obj, 'published_by_name', 'Bendahara'),
     revisionNote: _str(obj, 'revision_note'),
     items: _objects(_firstPresent(obj, 'entries', 'items'), kasItemFromWire),

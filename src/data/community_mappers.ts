@@ -2,7 +2,6 @@
 // Mappers never fail: every odd value falls back.
 
 import { BULAN_PENDEK, pad2, tanggalSingkatIndo, toBusinessClock } from './format';
-import { _tanggalWib } from './laporan_mappers';
 import {
   _dateOf,
   _firstPresent,
@@ -21,8 +20,8 @@ import {
   ANNOUNCEMENT_CATEGORY_LABELS,
   REPORT_CATEGORY_LABELS,
   reportStageNumber,
-  tanggalIndo,
-  tanggalPendek,
+  tanggalPendekWib,
+  tanggalWib,
   type WireObject,
 } from './wire';
 import type {
@@ -47,7 +46,7 @@ export function pengumumanFromWire(obj: WireObject): Pengumuman {
       'category',
       _str(obj, 'category_label', 'Informasi'),
     ),
-    publishedDate: tanggalIndo(_firstPresent(obj, 'published_at', 'published_on')),
+    publishedDate: tanggalWib(_firstPresent(obj, 'published_at', 'published_on')),
     title: _str(obj, 'title'),
     body: _str(obj, 'body'),
     publisherName: _str(obj, 'published_by_name', 'Pengurus'),
@@ -125,7 +124,7 @@ function closedDate(obj: WireObject, stage: LaporanStage): string | undefined {
     .filter((step) => _str(step, 'to_stage') === 'done' && _str(step, 'from_stage') !== 'done')
     .pop();
   if (closing === undefined) return undefined;
-  const date = _tanggalWib(_raw(closing, 'at'));
+  const date = tanggalWib(_raw(closing, 'at'));
   return date === '—' ? undefined : date;
 }
 
@@ -136,7 +135,7 @@ export function laporanFromWire(obj: WireObject): Laporan {
     id: _str(obj, 'id'),
     title: _str(obj, 'title'),
     categoryLabel: reportCategory(obj),
-    createdDate: tanggalIndo(_raw(obj, 'created_at')),
+    createdDate: tanggalWib(_raw(obj, 'created_at')),
     stage,
     assigneeName: _str(obj, 'assigned_to_name', 'Menunggu verifikasi pengurus'),
     resolutionNote: _str(obj, 'resolution_note', lastTimelineNote(obj)) || 'Belum ada catatan penanganan.',
@@ -155,7 +154,7 @@ export function laporWargaFromWire(obj: WireObject): LaporWarga {
     title: _str(obj, 'title'),
     categoryLabel: reportCategory(obj),
     reporterText: reporter.filter((part) => part.length > 0).join(' · '),
-    createdShort: tanggalPendek(_raw(obj, 'created_at')),
+    createdShort: tanggalPendekWib(_raw(obj, 'created_at')),
     body: _str(obj, 'body', '—'),
     stage: reportStage(obj),
     hasPhoto: (Array.isArray(photos) && photos.length > 0) || _int(obj, 'photo_count') >= 1,

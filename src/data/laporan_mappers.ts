@@ -1,7 +1,7 @@
 // Backend JSON of a full report → its record, and the two date texts of reports.
 
 import type { LaporanDetail, LaporanFoto, LaporanRiwayat } from '../models/laporan_detail';
-import { BULAN_PENDEK, pad2, tanggalBisnisHariIni, toBusinessClock } from './format';
+import { BULAN_PENDEK, pad2, toBusinessClock } from './format';
 import {
   _dateOf,
   _obj,
@@ -11,7 +11,7 @@ import {
   REPORT_CATEGORY_LABELS,
   REPORT_STAGE_NUMBERS,
   reportStageNumber,
-  tanggalIndo,
+  tanggalWib,
   type WireObject,
 } from './wire';
 
@@ -24,12 +24,7 @@ export function waktuLaporan(value: unknown): string {
 }
 
 /** The filing date: a date-time moves to the business clock's date first; a plain date stays as written. */
-export function _tanggalWib(value: unknown): string {
-  const instant = _dateOf(value);
-  if (typeof value !== 'string' || !instant) return '—';
-  if (!value.includes('T')) return tanggalIndo(value);
-  return tanggalIndo(tanggalBisnisHariIni(instant));
-}
+export const _tanggalWib = tanggalWib;
 
 /** The photos of a list that have a URL, in order. */
 export function laporanFotoFromWire(value: unknown): LaporanFoto[] {

@@ -444,6 +444,27 @@ export function tanggalPendek(value: unknown): string {
   return d ? `${d.day} ${BULAN_PENDEK[d.month - 1]}` : '—';
 }
 
+/**
+ * The date of a wire value on the estate's clock, as lists and cards show it: a date-time (with
+ * "T") moves to UTC+7 first, so a moment after midnight there is not the day before; a plain date
+ * stays as written. Undefined when the value is not a date.
+ */
+function businessDay(value: unknown): string | undefined {
+  const instant = _dateOf(value);
+  if (typeof value !== 'string' || !instant) return undefined;
+  return value.includes('T') ? tanggalBisnisHariIni(instant) : value;
+}
+
+/** "5 Jan 2026" on the estate's clock; "—" when the value is not a date. */
+export function tanggalWib(value: unknown): string {
+  return tanggalIndo(businessDay(value));
+}
+
+/** "5 Jan" on the estate's clock; "—" when the value is not a date. */
+export function tanggalPendekWib(value: unknown): string {
+  return tanggalPendek(businessDay(value));
+}
+
 const hourMinute = (b: Date) => `${pad2(b.getUTCHours())}:${pad2(b.getUTCMinutes())}`;
 
 /** The time of a date value on the business clock as "HH:MM"; "--:--" when it is not a date. */

@@ -37,8 +37,10 @@ export function QivOptionChip({ label, selected, onTap, testID }: QivOptionChipP
         borderColor: tone.border,
       }}
     >
+      {/* The chips share their row: a large system font shrinks the label to fit rather than cut it. */}
       <Text
         numberOfLines={1}
+        adjustsFontSizeToFit
         style={{ ...qivFont(700), fontSize: 12.5, color: tone.text, textAlign: 'center' }}
       >
         {label}

@@ -39,8 +39,10 @@ export function QivPillChip({ label, selected, onTap, expand = false, testID }: 
         borderColor: tone.border,
       }}
     >
+      {/* Sharing a row, a large system font shrinks the label to fit rather than cut it. */}
       <Text
         numberOfLines={1}
+        adjustsFontSizeToFit={expand}
         style={{ ...qivFont(selected ? 700 : 600), fontSize: 13, color: tone.text, textAlign: 'center' }}
       >
         {label}

@@ -1,6 +1,7 @@
 // The one shape of the hosts that show what a call asks for (a dialog, a sheet): requests stack
-// in the order made, each settles once, focus goes back to the opener once the closed one has
-// left the page, and whatever is open when the host goes is settled as dismissed.
+// in the order made, each settles once, and once the closed one has left the page focus goes back
+// to the opener before the opener hears the answer; whatever is open when the host goes is settled
+// as dismissed.
 
 import { useEffect, useRef, useState } from 'react';
 
@@ -18,7 +19,9 @@ export function useRequestStack<Answer, Pending extends PendingRequest<Answer>>(
   dismissed: Answer,
 ): readonly Pending[] {
   const [stack, setStack] = useState<Pending[]>([]);
-  const refocusAfterClose = useRef<(() => void) | null>(null);
+  // Once the closed one has left the page, focus goes back to its opener and only then does the
+  // opener hear the answer: what it focuses next (a text field) then keeps the focus.
+  const afterClose = useRef<(() => void)[]>([]);
 
   useEffect(() => {
     const open = new Set<Pending>();
@@ -29,27 +32,29 @@ export function useRequestStack<Answer, Pending extends PendingRequest<Answer>>(
         ...pending,
         settle: (answer: Answer) => {
           if (!open.delete(held)) return;
-          pending.settle(answer);
-          refocusAfterClose.current = refocus;
+          afterClose.current.push(() => {
+            refocus();
+            pending.settle(answer);
+          });
           setStack((s) => s.filter((x) => x.id !== held.id));
         },
       };
       open.add(held);
       setStack((s) => [...s, held]);
     });
+    const closed = afterClose.current;
     return () => {
       stop();
-      // Nothing can answer these any more.
+      // Nothing can answer these any more, and one just closed may not have been answered yet.
       open.forEach((pending) => pending.settle(dismissed));
+      closed.splice(0).forEach((answer) => answer());
     };
     // One subscription for the host's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
-    const refocus = refocusAfterClose.current;
-    refocusAfterClose.current = null;
-    refocus?.();
+    afterClose.current.splice(0).forEach((answer) => answer());
   }, [stack]);
 
   return stack;

@@ -1,7 +1,7 @@
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
-import type { PdfDocument, PdfOutcome, PdfSharePlatform } from './types';
+import type { PdfDocument, PdfOutcome, PdfShareOutcome, PdfSharePlatform } from './types';
 import { removeCacheFile } from '../cache_files';
 import { usedOnce } from '../cache_files/types';
 
@@ -50,3 +50,9 @@ export const saveAndShare = (async (document: PdfDocument): Promise<PdfOutcome> 
     return 'failed';
   }
 }) satisfies PdfSharePlatform['saveAndShare'];
+
+// On Android saving already goes through the share sheet, so sharing is the same road.
+export const share = (async (document: PdfDocument): Promise<PdfShareOutcome> => {
+  const outcome = await saveAndShare(document);
+  return outcome === 'saved' ? 'shared' : outcome;
+}) satisfies PdfSharePlatform['share'];

@@ -15,9 +15,18 @@ export type PdfDocument = {
  */
 export type PdfOutcome = 'saved' | 'unavailable' | 'failed';
 
+/**
+ * `shared`: the PDF was made and the system's share sheet offered it; `downloaded`: this browser
+ * cannot share a file, so the PDF was downloaded instead; `cancelled`: the user closed the share
+ * sheet; `unavailable` and `failed` as for saving.
+ */
+export type PdfShareOutcome = 'shared' | 'downloaded' | 'cancelled' | 'unavailable' | 'failed';
+
 /** The cache folder the PDFs are written into, purged when the session ends. */
 export const PDF_CACHE_FOLDERS: readonly string[] = ['Print'];
 
 export type PdfSharePlatform = {
   saveAndShare(document: PdfDocument): Promise<PdfOutcome>;
+  /** Makes the PDF and offers it to the apps the user picks in the share sheet. */
+  share(document: PdfDocument): Promise<PdfShareOutcome>;
 };

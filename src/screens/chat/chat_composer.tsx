@@ -2,7 +2,7 @@
 // mentions of members, the message being answered, up to four photos, the attach menu with its
 // polls, and the send button that hands the message to the controller's queue at once.
 
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -128,6 +128,7 @@ function Composer({
   const textRef = useRef('');
   const selection = useRef<TextSelection | null>(null);
   const [placeCursor, setPlaceCursor] = useState<TextSelection | undefined>(undefined);
+  const refocus = useRef(false);
   const [photos, setPhotosState] = useState<readonly ChatPickedPhoto[]>([]);
   const photosRef = useRef<readonly ChatPickedPhoto[]>([]);
   const [mentions, setMentions] = useState<readonly ChatMention[]>([]);
@@ -172,7 +173,16 @@ function Composer({
     setPlaceCursor({ start: placed.cursor, end: placed.cursor });
     setMentions((held) => withMention(held, member));
     setMentionQuery(null);
+    refocus.current = true;
   };
+
+  // The tap on the picker took the focus from the field: give it back once the field holds the
+  // name and its cursor sits after it, so typing goes on where it left off.
+  useEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    inputRef.current?.focus();
+  }, [placeCursor, inputRef]);
 
   const send = () => {
     const typed = textRef.current;

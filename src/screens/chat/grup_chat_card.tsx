@@ -68,7 +68,7 @@ export function GrupChatCard({ summary, onTap }: GrupChatCardProps) {
         />
         <View style={styles.column}>
           <View style={styles.line}>
-            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="grup-chat-name">
               {summary.group?.name ?? 'Grup Perumahan'}
             </Text>
             {last ? (

@@ -3,7 +3,7 @@
 // photos and polls, and the push and lifecycle rules of a visit.
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState as AppLifecycle, type AppStateStatus } from 'react-native';
+import { AppState as AppLifecycle, TextInput, type AppStateStatus } from 'react-native';
 
 import type { ChatMessage } from '../../models/chat';
 import { recordClipboard } from '../../platform/clipboard/recording';
@@ -414,6 +414,57 @@ describe('the composer', () => {
     await press('chat.send');
     expect(repo.send).toHaveBeenCalledWith(expect.objectContaining({ replyToId: 'msg_2' }));
     expect(screen.queryByTestId('chat.reply')).toBeNull();
+  });
+
+  describe('focus', () => {
+    type Focused = { field: string; cursor: unknown; sheetOpen: boolean };
+    /** Each focus call of a text field: which field, its cursor then, and whether a sheet still covered it. */
+    const watchFocus = () => {
+      const calls: Focused[] = [];
+      jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
+        const props = this.props as { testID?: string; selection?: unknown };
+        calls.push({
+          field: props.testID ?? '',
+          cursor: props.selection,
+          sheetOpen: screen.queryByTestId('bottom_sheet') !== null,
+        });
+      });
+      return calls;
+    };
+    afterEach(() => jest.restoreAllMocks());
+
+    it('goes to the composer after "Balas", once the action sheet has left the page', async () => {
+      await openChatRoom({ messages: THREAD });
+      const calls = watchFocus();
+      await longPress('bubble:msg_2');
+      await press('action:reply');
+      expect(screen.getByTestId('chat.reply')).toBeTruthy();
+      expect(calls).toEqual([{ field: 'chat-composer', cursor: undefined, sheetOpen: false }]);
+    });
+
+    it.each<[string, string, number | null, string, number]>([
+      ['at the end of the text', 'Halo @ci', null, 'Halo @Citra ', 12],
+      ['in the middle of the text', '@ci besok', 3, '@Citra  besok', 7],
+    ])(
+      'comes back to the field after a mention pick %s, the cursor after the name',
+      async (_, typed, at, text, cursor) => {
+        await openChatRoom({
+          messages: THREAD,
+          setup: (r) => r.listMembers.mockResolvedValue({ error: null, members: MEMBERS }),
+        });
+        await type(typed);
+        if (at !== null) {
+          fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: at, end: at } } });
+          await settle(0);
+        }
+        const calls = watchFocus();
+        await press('chat.mention.prs_1');
+        expect(field().props.value).toBe(text);
+        expect(calls).toEqual([
+          { field: 'chat-composer', cursor: { start: cursor, end: cursor }, sheetOpen: false },
+        ]);
+      },
+    );
   });
 
   it('picks gallery photos up to four, changes the hint, and sends them without a caption', async () => {

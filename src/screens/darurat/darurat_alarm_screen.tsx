@@ -285,7 +285,8 @@ export function DaruratAlarmView({
     <AlarmFrame red={red}>
       <View style={styles.header}>
         <View style={styles.dot} />
-        <Text style={styles.caption} numberOfLines={1} testID="darurat_alarm.caption">
+        {/* The incident number is what responders quote: it wraps rather than be cut. */}
+        <Text style={styles.caption} testID="darurat_alarm.caption">
           {caption(current)}
         </Text>
         {ringingNow ? (
@@ -416,9 +417,7 @@ function AlarmAction({ label, icon, look, onTap, testID }: AlarmActionProps) {
       testID={testID}
     >
       {icon ? <QivIcon iconPath={icon} size={20} color={colour} strokeWidth={1.9} viewBox={24} /> : null}
-      <Text style={[styles.actionText, { color: colour }]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[styles.actionText, { color: colour }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -438,8 +437,10 @@ const styles = StyleSheet.create({
   errorBox: { backgroundColor: 'rgba(0, 0, 0, 0.28)', borderRadius: 12, padding: 12 },
   errorText: { ...qivFont(600), fontSize: 13, lineHeight: 18, color: '#FFFFFF' },
   actions: { gap: 10, paddingTop: 8 },
+  // At least a row high, taller when the label needs a second line.
   action: {
-    height: 54,
+    minHeight: 54,
+    paddingVertical: 8,
     borderRadius: 16,
     flexDirection: 'row',
     alignItems: 'center',
@@ -454,5 +455,5 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255, 255, 255, 0.55)',
   },
   inert: { opacity: 0.55 },
-  actionText: { ...qivFont(700), fontSize: 15 },
+  actionText: { ...qivFont(700), fontSize: 15, flexShrink: 1, textAlign: 'center' },
 });

@@ -79,6 +79,38 @@ describe('the bills card', () => {
       'Ada tunggakan',
       '2 tunggakan · jatuh tempo terdekat 10 Nov 2026',
     ],
+    [
+      'late bills sent newest first',
+      [
+        bill({ id: 'b3', dueDate: '20 Jan 2027' }),
+        bill({ id: 'b2', daysLate: 5, dueDate: '10 Des 2026' }),
+        bill({ id: 'b1', daysLate: 35, dueDate: '10 Nov 2026' }),
+      ],
+      2,
+      'Ada tunggakan',
+      '2 tunggakan · jatuh tempo terdekat 10 Nov 2026',
+    ],
+    [
+      'an earlier day in a later month and year',
+      [bill({ dueDate: '2 Feb 2027' }), bill({ id: 'b2', dueDate: '28 Des 2026' })],
+      0,
+      'Belum jatuh tempo',
+      '2 tagihan aktif · jatuh tempo terdekat 28 Des 2026',
+    ],
+    [
+      'a bill without a due date among dated ones',
+      [bill({ dueDate: '—' }), bill({ id: 'b2', dueDate: '5 Jan 2027' })],
+      0,
+      'Belum jatuh tempo',
+      '2 tagihan aktif · jatuh tempo terdekat 5 Jan 2027',
+    ],
+    [
+      'no bill with a due date',
+      [bill({ dueDate: '—' })],
+      0,
+      'Belum jatuh tempo',
+      '1 tagihan aktif · jatuh tempo terdekat —',
+    ],
   ])('%s', (_, unpaid, lateCount, badge, line) => {
     expect(billsBadge(unpaid, lateCount).label).toBe(badge);
     expect(billsLine(unpaid, lateCount)).toBe(line);

@@ -1,6 +1,6 @@
 // The home tab's texts and choices, worked out from what the application state holds.
 
-import { salamWaktu, sisaWaktuVoting, tanggalSingkatIndo } from '../../data/format';
+import { BULAN_PENDEK, salamWaktu, sisaWaktuVoting, tanggalSingkatIndo } from '../../data/format';
 import type { Bill } from '../../models/billing';
 import type { Voting } from '../../models/community';
 import type { SessionProfile, UnitProfile } from '../../models/people';
@@ -49,11 +49,29 @@ export function billsBadge(unpaid: readonly Bill[], lateCount: number): BillsBad
   return { label: 'Lunas', tone: 'paid' };
 }
 
+/** "10 Nov 2026" as 20261110, to compare; undefined for "—" or any other text. */
+function dayNumber(dueDate: string): number | undefined {
+  const m = /^(\d{1,2}) (\S+) (\d{4})$/.exec(dueDate);
+  const month = m ? BULAN_PENDEK.indexOf(m[2] as (typeof BULAN_PENDEK)[number]) : -1;
+  return m && month >= 0 ? Number(m[3]) * 10_000 + (month + 1) * 100 + Number(m[1]) : undefined;
+}
+
+/** The earliest due date among the bills, whatever order the backend sent them in; "—" without one. */
+export function nearestDueDate(unpaid: readonly Bill[]): string {
+  let nearest: { day: number; text: string } | undefined;
+  for (const bill of unpaid) {
+    const day = dayNumber(bill.dueDate);
+    if (day !== undefined && (nearest === undefined || day < nearest.day))
+      nearest = { day, text: bill.dueDate };
+  }
+  return nearest?.text ?? unpaid[0]?.dueDate ?? NONE;
+}
+
 export function billsLine(unpaid: readonly Bill[], lateCount: number): string {
   let head = 'Semua lunas';
   if (lateCount >= 1) head = `${lateCount} tunggakan`;
   else if (unpaid.length > 0) head = `${unpaid.length} tagihan aktif`;
-  return `${head} · jatuh tempo terdekat ${unpaid[0]?.dueDate ?? NONE}`;
+  return `${head} · jatuh tempo terdekat ${nearestDueDate(unpaid)}`;
 }
 
 export function committeeLine(pendingApprovals: number, collectionRate: number | undefined): string {

@@ -58,9 +58,8 @@ function ServiceTiles() {
                 strokeWidth={1.8}
                 viewBox={ICON_BOX}
               />
-              <Text style={styles.tileLabel} numberOfLines={1} ellipsizeMode="tail">
-                {label}
-              </Text>
+              {/* Wraps to a second line on a narrow phone or a large font rather than be cut. */}
+              <Text style={styles.tileLabel}>{label}</Text>
             </View>
           </QivCard>
         </View>
@@ -134,7 +133,7 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 10 },
   tileSlot: { flex: 1 },
   tile: { alignItems: 'center' },
-  tileLabel: { ...qivFont(600), fontSize: 12.5, color: QivColors.body, marginTop: 8 },
+  tileLabel: { ...qivFont(600), fontSize: 12.5, color: QivColors.body, marginTop: 8, textAlign: 'center' },
   section: { gap: 10 },
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   date: { ...qivFont(400), flexShrink: 1, fontSize: 12, color: QivColors.hint },

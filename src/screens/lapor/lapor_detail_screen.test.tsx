@@ -85,6 +85,11 @@ describe('the list of own reports', () => {
     ).toBeTruthy();
   });
 
+  it('dates a report filed at 23:30 UTC on the next day, as the estate’s clock reads it', async () => {
+    await openList({ [OWN]: listReply([wireReport({ created_at: '2025-05-04T23:30:00Z' })]) });
+    expect(within(screen.getByTestId('lapor.row.0')).getByText('Infrastruktur · 5 Mei 2025')).toBeTruthy();
+  });
+
   it('opens a report with what its row holds until the report itself has come', async () => {
     const state = await openList({
       [OWN]: listReply([

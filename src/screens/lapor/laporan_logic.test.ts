@@ -194,6 +194,23 @@ describe('the handling box', () => {
       row(),
       { heading: 'Catatan penanganan · Agus Wibowo', note: '', photos: [], photosTitle: 'Foto penanganan' },
     ],
+    [
+      'an unassigned report whose note is only blanks',
+      detail({ stage: 4, resolutionNote: ' \n ' }),
+      null,
+      null,
+    ],
+    [
+      'a handled report whose note is only blanks',
+      detail({ stage: 3, assigneeName: 'Siti Rahmawati', resolutionNote: '  ' }),
+      null,
+      {
+        heading: 'Catatan penanganan · Siti Rahmawati',
+        note: '',
+        photos: [],
+        photosTitle: 'Foto penanganan',
+      },
+    ],
   ])('%s', (_case, report, listRow, box) => {
     expect(catatanBox(report, listRow)).toEqual(box);
   });

@@ -97,12 +97,13 @@ export type CatatanBox = {
 /** The resident's handling box: who handles it, the note, proof photos not already in the history. */
 export function catatanBox(detail: LaporanDetail | null, row: Laporan | null): CatatanBox | null {
   const responsible = detail ? detail.assigneeName : (row?.assigneeName ?? '');
-  let note = detail ? detail.resolutionNote : '';
+  // A note of blanks alone says nothing, so it counts as none.
+  let note = detail ? detail.resolutionNote.trim() : '';
   const photos = detail && detail.timeline.length === 0 ? detail.resolutionPhotos : [];
   const stage = detail?.stage ?? row?.stage ?? 1;
   const finished = stage >= 4;
   if (responsible === '' && note === '' && photos.length === 0) return null;
-  if (note === '' && detail === null && row !== null) note = row.resolutionNote;
+  if (note === '' && detail === null && row !== null) note = row.resolutionNote.trim();
   let heading = 'Catatan penanganan';
   if (responsible !== '') heading = `Catatan penanganan · ${responsible}`;
   else if (finished) heading = 'Catatan penyelesaian';

@@ -11,6 +11,7 @@ import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { KasEntry } from '../../models/billing';
 import { QivColors, qivFont, QivText } from '../../theme';
+import { FigureRow } from '../../widgets/figure_row';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
@@ -56,12 +57,12 @@ export function KasTab({ billing, closing, onClose }: Props) {
           <QivCard color={QivColors.navy} borderWidth={0} padding={18} testID="keuangan.kas.summary">
             <Text style={styles.summaryCaption}>Saldo kas per hari ini</Text>
             <Text style={[QivText.rupiah(26, '#FFFFFF'), styles.balance]}>{figure(billing.kasSaldo)}</Text>
-            <View style={styles.figures}>
+            <FigureRow spread style={styles.figures}>
               <Text style={styles.summaryFigure}>
                 {`Masuk ${monthName(period)} ${figure(billing.kasMasukBulanIni)}`}
               </Text>
               <Text style={styles.summaryFigure}>{`Keluar ${figure(billing.kasKeluarBulanIni)}`}</Text>
-            </View>
+            </FigureRow>
           </QivCard>
           <SectionLabel text={`Transaksi ${periodeLabelIndo(period)}`} />
         </>
@@ -119,7 +120,7 @@ function EntryRow({ entry, testID }: { entry: KasEntry; testID: string }) {
 const styles = StyleSheet.create({
   summaryCaption: { ...qivFont(600), fontSize: 12.5, color: '#C9D3E0' },
   balance: { marginTop: 4 },
-  figures: { flexDirection: 'row', justifyContent: 'space-between', gap: 10, marginTop: 12 },
+  figures: { marginTop: 12 },
   summaryFigure: { ...qivFont(600), fontSize: 12.5, color: '#FFFFFF', fontVariant: ['tabular-nums'] },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
   badge: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },

@@ -92,7 +92,12 @@ function TabPill({ label, selected, onTap, testID }: PillProps) {
       style={[styles.pill, selected ? styles.pillOn : null]}
       testID={testID}
     >
-      <Text numberOfLines={1} style={[styles.pillText, selected ? styles.pillTextOn : null]}>
+      {/* A large system font shrinks the label to fit its quarter of the row rather than cut it. */}
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[styles.pillText, selected ? styles.pillTextOn : null]}
+      >
         {label}
       </Text>
     </Pressable>

@@ -77,6 +77,27 @@ describe('PgSatpamScreen', () => {
   });
 });
 
+describe('the guard invitations shortcut', () => {
+  const INVITATIONS = 'GET /v1/invitations';
+  const counts = listReply([], { counts: { menunggu: 2, kedaluwarsa: 0, diterima: 1, dibatalkan: 0 } });
+
+  it('sits under the add button, above the cards, and opens the guard invitations', async () => {
+    const { backend } = await openSatpam({ [INVITATIONS]: [counts, listReply([]), counts] });
+    const order = screen
+      .getByTestId('satpam')
+      .findAll((node) => typeof node.props.testID === 'string')
+      .map((node) => node.props.testID as string)
+      .filter((id) => ['satpam.add', 'undangan-shortcut-guard', 'satpam.guard.g1'].includes(id));
+    expect([...new Set(order)]).toEqual(['satpam.add', 'undangan-shortcut-guard', 'satpam.guard.g1']);
+    expect(screen.getByTestId('undangan-shortcut-guard.count')).toHaveTextContent('2');
+    await press('undangan-shortcut-guard');
+    expect(stackNames()).toEqual(['PgRondaScreen', 'PgSatpamScreen', 'PgUndanganScreen']);
+    expect(screen.getByText('Undangan satpam')).toBeTruthy();
+    const queries = backend.sent.filter((call) => call.route === INVITATIONS).map((call) => call.query);
+    expect(queries).toEqual(['kind=guard&limit=1', 'kind=guard&limit=50']);
+  });
+});
+
 describe('PgSatpamBaruScreen', () => {
   const CREATE = 'POST /v1/guards';
 

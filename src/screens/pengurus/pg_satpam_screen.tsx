@@ -6,6 +6,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RondaIcons } from './ronda_icons';
+import { UndanganShortcut } from './undangan_shortcut';
 import { useAppState } from '../../hooks/use_app_state';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { Satpam } from '../../models/security';
@@ -75,14 +76,23 @@ export function PgSatpamScreen() {
         rowState={(guard) => (busyGuard === null ? 'free' : busyGuard === guard ? 'sending' : 'held')}
         look={QivVirtualLook.cards}
         header={
-          <QivButton
-            label="Tambah akun satpam"
-            icon={
-              <QivIcon iconPath={RondaIcons.plus} size={18} color="#FFFFFF" strokeWidth={2.2} viewBox={24} />
-            }
-            onTap={() => void rootNavigator.push('PgSatpamBaruScreen')}
-            testID="satpam.add"
-          />
+          <>
+            <QivButton
+              label="Tambah akun satpam"
+              icon={
+                <QivIcon
+                  iconPath={RondaIcons.plus}
+                  size={18}
+                  color="#FFFFFF"
+                  strokeWidth={2.2}
+                  viewBox={24}
+                />
+              }
+              onTap={() => void rootNavigator.push('PgSatpamBaruScreen')}
+              testID="satpam.add"
+            />
+            {app.signedIn ? <UndanganShortcut kind="guard" /> : null}
+          </>
         }
         footer={
           <InfoNote text="Akun nonaktif langsung kehilangan akses aplikasi petugas, tetapi log ronda dan insidennya tetap tersimpan." />

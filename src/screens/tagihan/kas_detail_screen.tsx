@@ -10,6 +10,7 @@ import { QivColors, qivFont, QivText } from '../../theme';
 import { PelandriTone } from '../../widgets/pelandri_artwork';
 import { PelandriLoader } from '../../widgets/pelandri_loader';
 import { QivListGroup } from '../../widgets/qiv_list_group';
+import { FigureRow } from '../../widgets/figure_row';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { WarnNote } from '../../widgets/warn_note';
 
@@ -65,17 +66,18 @@ export function KasDetailScreen({ route }: Props) {
         <Text style={[QivText.rupiah(28, '#FFFFFF'), styles.closing]}>
           {formatRupiah(period.closingBalance)}
         </Text>
-        <View style={styles.figures}>
+        {/* Whole figures: on a narrow phone the three go onto further lines rather than be cut. */}
+        <FigureRow gap={14} style={styles.figures} testID="kas_detail.figures">
           {[
             `Awal ${formatRupiah(period.openingBalance)}`,
             `Masuk ${formatRupiah(masuk(period))}`,
             `Keluar ${formatRupiah(keluar(period))}`,
           ].map((text) => (
-            <Text key={text} style={styles.figure} numberOfLines={1} ellipsizeMode="tail">
+            <Text key={text} style={styles.figure}>
               {text}
             </Text>
           ))}
-        </View>
+        </FigureRow>
       </View>
       {period.revisionNote !== '' ? (
         <WarnNote title="Revisi 1" text="Versi sebelumnya tetap tersimpan dan dapat dilihat." />
@@ -121,8 +123,8 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: NAVY, borderRadius: 18, padding: 18 },
   panelLabel: { ...qivFont(600), fontSize: 13, color: 'rgba(255, 255, 255, 0.72)' },
   closing: { marginTop: 4 },
-  figures: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  figure: { ...qivFont(400), fontSize: 12, color: 'rgba(255, 255, 255, 0.8)', flexShrink: 1 },
+  figures: { marginTop: 12 },
+  figure: { ...qivFont(400), fontSize: 12, color: 'rgba(255, 255, 255, 0.8)' },
   loader: { alignItems: 'center', paddingVertical: 24 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   tile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { formatRupiah } from '../../data/format';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { keluar, masuk } from '../../models/billing';
 import { QivColors, qivFont, QivText } from '../../theme';
+import { FigureRow } from '../../widgets/figure_row';
 import { InfoNote } from '../../widgets/info_note';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
@@ -25,18 +26,18 @@ export function KasScreen() {
           onTap={() => void navigator.push('KasDetailScreen', { period })}
           testID={`kas.rows.${i}`}
         >
-          <View style={styles.line}>
+          <FigureRow spread>
             <Text style={styles.title}>{`Kas ${period.periodLabel}`}</Text>
             <Text style={QivText.rupiah(15)}>{formatRupiah(period.closingBalance)}</Text>
-          </View>
-          <View style={[styles.line, styles.gap]}>
+          </FigureRow>
+          <FigureRow spread style={styles.gap}>
             <Text
               style={[styles.figure, { color: KAS_IN_COLOR }]}
             >{`Masuk ${formatRupiah(masuk(period))}`}</Text>
             <Text style={[styles.figure, { color: KAS_OUT_COLOR }]}>
               {`Keluar ${formatRupiah(keluar(period))}`}
             </Text>
-          </View>
+          </FigureRow>
           <Text style={[styles.foot, styles.gap]}>
             {`Ditutup buku ${period.publishedDate} · ${period.publisherName}`}
           </Text>
@@ -47,9 +48,8 @@ export function KasScreen() {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },
   gap: { marginTop: 8 },
-  title: { ...qivFont(700), fontSize: 15, color: QivColors.ink, flexShrink: 1 },
+  title: { ...qivFont(700), fontSize: 15, color: QivColors.ink },
   figure: { ...qivFont(600), fontSize: 12.5, fontVariant: ['tabular-nums'] },
   foot: { ...qivFont(400), fontSize: 11.5, color: QivColors.hint },
 });

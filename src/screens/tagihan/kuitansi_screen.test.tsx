@@ -1,5 +1,5 @@
 // The receipt page and the payment history: the unit line and its one fetch, the cash note, the
-// PDF that is really made before the page says so, and the history's order.
+// PDF that is really made and handed on before the page says so, and the history's order.
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -8,7 +8,7 @@ import { kuitansiRoute, renderStack, shellRoute, stackNames } from './payment_te
 import { dataReply } from '../../data/testing/scripted_gateway';
 import type { Receipt } from '../../models/billing';
 import type { UnitProfile } from '../../models/people';
-import { scriptPdfShare } from '../../platform/pdf_share/scripted';
+import { scriptPdfShare, scriptPdfSharing } from '../../platform/pdf_share/scripted';
 import { testAppState } from '../testing/screen_harness';
 
 const receipt = (over: Partial<Receipt> = {}): Receipt => ({
@@ -74,11 +74,6 @@ it.each([
   expect(screen.queryByText('Dicatat manual oleh bendahara') !== null).toBe(shown);
 });
 
-it('offers no link to copy, since a receipt carries none', async () => {
-  await open(receipt({ unitLabel: 'A1' }));
-  expect(screen.queryByText('Bagikan')).toBeNull();
-});
-
 describe('"Unduh PDF"', () => {
   it('says the PDF is saved only once the device took it, and is inert meanwhile', async () => {
     const device = scriptPdfShare('saved');
@@ -106,6 +101,42 @@ describe('"Unduh PDF"', () => {
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('Kuitansi PDF tersimpan di perangkat Anda.')).toBeNull();
   });
+});
+
+describe('"Bagikan"', () => {
+  it('hands the receipt’s PDF to the share sheet, with both buttons inert until it answers', async () => {
+    const device = scriptPdfSharing('shared');
+    const release = device.hold();
+    const shown = receipt({ unitLabel: 'Blok A No. 1' });
+    await open(shown);
+    fireEvent.press(screen.getByText('Bagikan'));
+    fireEvent.press(screen.getByText('Membuat PDF…'));
+    fireEvent.press(screen.getByText('Unduh PDF'));
+    expect(device.sharedDocuments).toEqual([receiptDocument(shown, 'Blok A No. 1')]);
+    expect(device.documents).toEqual([]);
+    expect(screen.queryByText('Kuitansi PDF siap dibagikan.')).toBeNull();
+    await act(async () => release());
+    expect(screen.getByText('Kuitansi PDF siap dibagikan.')).toBeTruthy();
+    expect(screen.getByText('Bagikan')).toBeTruthy();
+  });
+
+  it.each([
+    ['downloaded', 'Perangkat ini belum dapat membagikan file, jadi kuitansi PDF diunduh.'],
+    ['unavailable', 'Perangkat ini belum dapat membagikan kuitansi PDF.'],
+    ['failed', 'Kuitansi PDF gagal dibagikan. Coba lagi.'],
+    ['cancelled', null],
+  ] as const)(
+    'says what happened when the device answers %s, never that it shared',
+    async (outcome, text) => {
+      scriptPdfSharing(outcome);
+      await open(receipt({ unitLabel: 'A1' }));
+      await act(async () => fireEvent.press(screen.getByText('Bagikan')));
+      if (text !== null) expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('Kuitansi PDF siap dibagikan.')).toBeNull();
+      expect(screen.queryByText('Tautan kuitansi disalin — siap dibagikan.')).toBeNull();
+      expect(screen.getByText('Bagikan')).toBeTruthy();
+    },
+  );
 });
 
 it('puts the page’s lines into the PDF, under a file name made safe from the number', () => {

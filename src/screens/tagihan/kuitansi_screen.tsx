@@ -7,8 +7,8 @@ import { useAppSelector } from '../../hooks/use_app_selector';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { Receipt } from '../../models/billing';
-import { saveAndShare } from '../../platform/pdf_share';
-import type { PdfDocument, PdfOutcome } from '../../platform/pdf_share/types';
+import { saveAndShare, share } from '../../platform/pdf_share';
+import type { PdfDocument, PdfOutcome, PdfShareOutcome } from '../../platform/pdf_share/types';
 import { QivColors, qivFont, QivText } from '../../theme';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
@@ -24,6 +24,20 @@ const PDF_TEXTS: Record<Exclude<PdfOutcome, 'saved'>, string> = {
   unavailable: 'Perangkat ini belum dapat menyimpan kuitansi PDF.',
   failed: 'Kuitansi PDF gagal dibuat. Coba lagi.',
 };
+const savedText = (outcome: PdfOutcome) => (outcome === 'saved' ? PDF_SAVED_TEXT : PDF_TEXTS[outcome]);
+// Each says only what happened: a closed share sheet says nothing.
+const SHARE_TEXTS: Record<PdfShareOutcome, string | null> = {
+  shared: 'Kuitansi PDF siap dibagikan.',
+  downloaded: 'Perangkat ini belum dapat membagikan file, jadi kuitansi PDF diunduh.',
+  cancelled: null,
+  unavailable: 'Perangkat ini belum dapat membagikan kuitansi PDF.',
+  failed: 'Kuitansi PDF gagal dibagikan. Coba lagi.',
+};
+
+const HAND_ON = [
+  { which: 'pdf', label: 'Unduh PDF', testID: 'kuitansi.pdf' },
+  { which: 'share', label: 'Bagikan', testID: 'kuitansi.share' },
+] as const;
 
 type Props = { route: { params: { receipt: Receipt } } };
 
@@ -73,13 +87,20 @@ export function KuitansiScreen({ route }: Props) {
   const unit = useReceiptUnit(receipt);
   const mounted = useMountedRef();
   const saving = useBusyMark();
+  // Which of the two buttons runs; the other is inert meanwhile.
+  const [running, setRunning] = useState<'pdf' | 'share' | null>(null);
 
-  const downloadPdf = async () => {
+  /** Makes the PDF, hands it on, then says what became of it (nothing for a closed share sheet). */
+  const handOn = async (which: 'pdf' | 'share') => {
     if (!saving.begin()) return;
-    const outcome = await saveAndShare(receiptDocument(receipt, unit));
+    setRunning(which);
+    const document = receiptDocument(receipt, unit);
+    const text =
+      which === 'pdf' ? savedText(await saveAndShare(document)) : SHARE_TEXTS[await share(document)];
     if (!mounted.current) return;
     saving.end();
-    showSnackBar(outcome === 'saved' ? PDF_SAVED_TEXT : PDF_TEXTS[outcome]);
+    setRunning(null);
+    if (text !== null) showSnackBar(text);
   };
 
   return (
@@ -108,17 +129,19 @@ export function KuitansiScreen({ route }: Props) {
           </View>
         ) : null}
       </QivCard>
-      {/* The receipt carries no link of its own, so there is nothing to copy: only the PDF. */}
+      {/* The receipt carries no link of its own: both buttons hand on the PDF itself. */}
       <View style={styles.actions}>
-        <View style={styles.action}>
-          <QivButton
-            label={saving.busy ? 'Membuat PDF…' : 'Unduh PDF'}
-            variant={QivButtonVariant.outline}
-            height={52}
-            onTap={saving.busy ? undefined : () => void downloadPdf()}
-            testID="kuitansi.pdf"
-          />
-        </View>
+        {HAND_ON.map(({ which, label, testID }) => (
+          <View key={which} style={styles.action}>
+            <QivButton
+              label={running === which ? 'Membuat PDF…' : label}
+              variant={QivButtonVariant.outline}
+              height={52}
+              onTap={saving.busy ? undefined : () => void handOn(which)}
+              testID={testID}
+            />
+          </View>
+        ))}
       </View>
     </QivScreen>
   );

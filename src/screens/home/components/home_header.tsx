@@ -26,7 +26,8 @@ export function HomeHeader({ initials, greeting, line, unread, onBell }: HomeHea
         </Text>
       </View>
       <View style={styles.texts}>
-        <Text style={styles.greeting} numberOfLines={1} testID="home.header.greeting">
+        {/* Both lines wrap on a narrow phone or with a large font rather than be cut. */}
+        <Text style={styles.greeting} testID="home.header.greeting">
           {greeting}
         </Text>
         {line.switcher ? (
@@ -34,7 +35,7 @@ export function HomeHeader({ initials, greeting, line, unread, onBell }: HomeHea
             <HomeSwitcherChip label={line.text} />
           </View>
         ) : (
-          <Text style={styles.home} numberOfLines={1} testID="home.header.home">
+          <Text style={styles.home} testID="home.header.home">
             {line.text}
           </Text>
         )}

@@ -43,9 +43,7 @@ export function QuickGrid({ tiles }: { tiles: readonly QuickTile[] }) {
                   />
                 }
               />
-              <Text style={styles.label} numberOfLines={1}>
-                {tile.label}
-              </Text>
+              <Text style={styles.label}>{tile.label}</Text>
             </TapArea>
           ))}
           {Array.from({ length: COLUMNS - row.length }, (_, i) => (
@@ -61,5 +59,5 @@ const styles = StyleSheet.create({
   grid: { gap: 14 },
   row: { flexDirection: 'row' },
   tile: { flex: 1, alignItems: 'center' },
-  label: { ...qivFont(600), fontSize: 12, color: QivColors.body, marginTop: 6 },
+  label: { ...qivFont(600), fontSize: 12, color: QivColors.body, marginTop: 6, textAlign: 'center' },
 });
