@@ -81,7 +81,7 @@ async function residentTracker(page: Page): Promise<string[]> {
 /** Taps a stage button on the committee's page, says yes to the question, and waits for the snack bar. */
 async function moveOn(page: Page, label: string, done: string): Promise<void> {
   const action = page.getByTestId('pg_lapor_detail.action.advance');
-  assert.equal(await action.getAttribute('aria-label'), label);
+  assert.equal((await action.innerText()).trim(), label);
   await action.click();
   await page.getByTestId('confirm_dialog').waitFor(SHOWN);
   await page.getByTestId('pg_lapor_detail.advance.confirm').click();
@@ -196,7 +196,7 @@ describe('resident reports', () => {
       .waitFor(SHOWN);
     await siti.getByTestId('pg_lapor_detail.badge').getByText('SELESAI', { exact: true }).waitFor(SHOWN);
     assert.equal(
-      await siti.getByTestId('pg_lapor_detail.action.reopen').getAttribute('aria-label'),
+      (await siti.getByTestId('pg_lapor_detail.action.reopen').innerText()).trim(),
       'Buka kembali laporan',
     );
 
