@@ -22,7 +22,7 @@ import { LaporanRepository } from './laporan_repository';
 import { holdsAnyModule, holdsModule } from './module_rights';
 import { OvernightRepository } from './overnight_repository';
 import { PeopleRepository } from './people_repository';
-import { onRepositoryChange, refill, type RepositoryGateway } from './repository_support';
+import { forgetKeptKeys, onRepositoryChange, refill, type RepositoryGateway } from './repository_support';
 import { RondaRepository } from './ronda_repository';
 import { SecurityRepository } from './security_repository';
 import { ApiGateway } from '../api/api';
@@ -508,6 +508,7 @@ export class AppState {
     this.daruratPengurus.clearSession();
     this.groupChatSummary = null;
     this.sessionEpoch += 1;
+    forgetKeptKeys();
     this.clearImages();
     this.demoRowsShown = false;
   }

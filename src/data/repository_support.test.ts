@@ -1,4 +1,4 @@
-import { WriteKeys } from './repository_support';
+import { forgetKeptKeys, WriteKeys } from './repository_support';
 import { ApiException, ApiTransportException, TransportMessages } from '../api/errors';
 
 /** Sends through the keys with each outcome in turn and notes every key sent. */
@@ -68,5 +68,20 @@ describe('WriteKeys', () => {
     keys.forget();
     const [afterwards] = await sendAll(keys, [['plan', 'IPL', null]]);
     expect(afterwards).not.toBe(plan);
+  });
+
+  it('never sends a key of an ended session or home again, in any repository', async () => {
+    const billing = new WriteKeys();
+    const people = new WriteKeys();
+    const [plan] = await sendAll(billing, [['plan', 'IPL', lost]]);
+    const [unit] = await sendAll(people, [['unit', 'A9', lost]]);
+    forgetKeptKeys();
+    const [planAfter] = await sendAll(billing, [['plan', 'IPL', lost]]);
+    const [unitAfter] = await sendAll(people, [['unit', 'A9', null]]);
+    expect(planAfter).not.toBe(plan);
+    expect(unitAfter).not.toBe(unit);
+    // The key made in the new session is kept as any other.
+    const [planAgain] = await sendAll(billing, [['plan', 'IPL', null]]);
+    expect(planAgain).toBe(planAfter);
   });
 });

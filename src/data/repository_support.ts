@@ -267,9 +267,23 @@ export function mayHaveLanded(error: unknown): boolean {
  * it again, so the backend answers with the first reply instead of doing the write twice. Changing
  * the input, a success and an error reply that says it was not done start a new key.
  */
+/** Moves on when a session or home ends: a key kept before then is never sent again. */
+let keptKeysEpoch = 0;
+
+/**
+ * Drops the keys every repository kept, those of screen-owned repositories too: a write repeated
+ * in the next session or home is a new write, never the old session's retry.
+ */
+export function forgetKeptKeys(): void {
+  keptKeysEpoch += 1;
+}
+
 export class WriteKeys {
-  /** Per write: its key and the input it was made for. */
-  private readonly kept = new Map<string, { readonly key: string; readonly input: string }>();
+  /** Per write: its key, the input it was made for and the session epoch it was made in. */
+  private readonly kept = new Map<
+    string,
+    { readonly key: string; readonly input: string; readonly epoch: number }
+  >();
 
   async send<T>(
     write: string,
@@ -278,8 +292,8 @@ export class WriteKeys {
   ): Promise<T> {
     const fingerprint = JSON.stringify(input ?? null);
     let held = this.kept.get(write);
-    if (held?.input !== fingerprint) {
-      held = { key: idempotencyKey(), input: fingerprint };
+    if (held?.input !== fingerprint || held.epoch !== keptKeysEpoch) {
+      held = { key: idempotencyKey(), input: fingerprint, epoch: keptKeysEpoch };
       this.kept.set(write, held);
     }
     let value: T;
