@@ -7,52 +7,26 @@
 //   npx tsx bench/lists.ts
 //   BENCH_SKIP_BUILD=1 npx tsx bench/lists.ts   reuses the last build of this script
 //   BENCH_DEBUG=1 npx tsx bench/lists.ts          also lists which parts of the page hold the elements
-import type { ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
+import { type Locator, type Page } from 'playwright-core';
 
-import { chromium, type Locator, type Page } from 'playwright-core';
-
-import { buildWeb, findChromium, freePort, ROOT, startServers, stopAll } from '../scripts/lib';
+import {
+  enterCode,
+  recordFromStart,
+  resetRecording,
+  runBench,
+  SITI,
+  slowness,
+  SLOW_FRAME_MS,
+  withBrowser,
+  type BenchSession,
+} from './browser_bench';
 
 // Fixed, so that a skipped build still points at the backend it was built for.
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8798);
-const SITI = '+6281298765432';
 const WAIT = { timeout: 60_000 };
 
-/** What the page itself records: long tasks and frame gaps since the last `reset`. */
-declare global {
-  interface Window {
-    __lists: { tasks: number[]; frames: number[]; reset(): void };
-  }
-}
-
-const RECORDER = `(() => {
-  const rec = { tasks: [], frames: [], reset() { rec.tasks = []; rec.frames = []; } };
-  window.__lists = rec;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) rec.tasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: false });
-  let last = performance.now();
-  const tick = (now) => { rec.frames.push(now - last); last = now; requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
-})();`;
-
-type Phase = { longestTask: number; framesOver50: number };
-
-async function control(apiUrl: string, path: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${apiUrl}${path}`);
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return ((await res.json()) as { data: Record<string, unknown> }).data;
-}
-
-async function signInAsCommittee(page: Page, appUrl: string, apiUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByTestId('login.card.phone').fill('0812 9876 5432', WAIT);
-  await page.getByTestId('login.card.send').click();
-  await page.getByText('Masukkan kode', { exact: true }).waitFor(WAIT);
-  const { code } = await control(apiUrl, `/__dev/otp?to=${encodeURIComponent(SITI)}`);
-  await page.getByTestId('otp.code.input').fill(String(code));
-  await page.getByTestId('otp.submit').click();
+async function signInAsCommittee(session: BenchSession, page: Page): Promise<void> {
+  await enterCode(session, page, SITI, WAIT);
   await page.getByText('Pilih unit', { exact: true }).waitFor(WAIT);
   await page.getByText(/^Pengurus · /).click();
   await page.getByTestId('pilih_unit.submit').click();
@@ -68,12 +42,6 @@ async function openHub(page: Page): Promise<void> {
 }
 
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
-const resetRecorder = (page: Page) => page.evaluate(() => window.__lists.reset());
-const phase = (page: Page): Promise<Phase> =>
-  page.evaluate(() => ({
-    longestTask: Math.round(Math.max(0, ...window.__lists.tasks)),
-    framesOver50: window.__lists.frames.filter((gap) => gap > 50).length,
-  }));
 /** Two frames, so what a change drew is on screen. */
 const painted = (page: Page) =>
   page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
@@ -103,152 +71,114 @@ function print(label: string, value: string): void {
   console.log(`${label.padEnd(40)} ${value}`);
 }
 
-async function main(): Promise<number> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-    return 1;
-  }
-  const apiUrl = `http://127.0.0.1:${API_PORT}`;
-  let appPort = await freePort();
-  while (appPort === API_PORT) appPort = await freePort();
-  const appUrl = `http://127.0.0.1:${appPort}`;
-  const outDir = process.env.BENCH_OUT_DIR ?? join(ROOT, 'e2e', '.build-bench-lists');
-  if (!process.env.BENCH_SKIP_BUILD) buildWeb(outDir, { EXPO_PUBLIC_API_BASE_URL: apiUrl });
+function main(): Promise<number> {
+  const setup = { apiPort: API_PORT, buildDir: '.build-bench-lists', devEnv: { DEVSERVER_ESTATE: 'big' } };
+  return withBrowser(setup, async (session) => {
+    await recordFromStart(session.context);
+    const page = await session.context.newPage();
+    await signInAsCommittee(session, page);
+    await openHub(page);
 
-  const children: ChildProcess[] = [];
-  try {
-    await startServers(children, {
-      mode: 'test',
-      apiPort: API_PORT,
-      appPort,
-      webDir: outDir,
-      devEnv: { DEVSERVER_ESTATE: 'big' },
-    });
-    const browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-    });
-    try {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID' });
-      await context.addInitScript(RECORDER);
-      const page = await context.newPage();
-      await signInAsCommittee(page, appUrl, apiUrl);
-      await openHub(page);
+    // The register.
+    const opened = Date.now();
+    await page.getByTestId('pg_hub.wargaUnit').click();
+    await page.getByTestId('pg_warga.unit.0').waitFor(WAIT);
+    await painted(page);
+    const firstRows = Date.now() - opened;
+    const registerNodes = await domNodes(page);
 
-      // The register.
-      const opened = Date.now();
-      await page.getByTestId('pg_hub.wargaUnit').click();
-      await page.getByTestId('pg_warga.unit.0').waitFor(WAIT);
-      await painted(page);
-      const firstRows = Date.now() - opened;
-      const registerNodes = await domNodes(page);
+    const searched = Date.now();
+    await page.getByTestId('pg_warga.search').fill('blok g40 no. 38');
+    const found = await page
+      .getByText('Blok G40 No. 38', { exact: true })
+      .waitFor({ timeout: 10_000 })
+      .then(() => true)
+      .catch(() => false);
+    await painted(page);
+    const search = found ? `${Date.now() - searched} ms` : 'not found';
+    await page.getByTestId('pg_warga.search').fill('');
+    await page.getByTestId('pg_warga.unit.1').waitFor(WAIT);
 
-      const searched = Date.now();
-      await page.getByTestId('pg_warga.search').fill('blok g40 no. 38');
-      const found = await page
-        .getByText('Blok G40 No. 38', { exact: true })
-        .waitFor({ timeout: 10_000 })
-        .then(() => true)
-        .catch(() => false);
-      await painted(page);
-      const search = found ? `${Date.now() - searched} ms` : 'not found';
-      await page.getByTestId('pg_warga.search').fill('');
-      await page.getByTestId('pg_warga.unit.1').waitFor(WAIT);
+    await resetRecording(page);
+    await scrollToEnd(page, page.getByTestId('pg_warga.unit.0'));
+    const registerScroll = await slowness(page);
+    const registerNodesAtEnd = await domNodes(page);
 
-      await resetRecorder(page);
-      await scrollToEnd(page, page.getByTestId('pg_warga.unit.0'));
-      const registerScroll = await phase(page);
-      const registerNodesAtEnd = await domNodes(page);
-
-      // The resident invitations.
-      await page
-        .getByTestId('pg_warga.search')
-        .scrollIntoViewIfNeeded()
-        .catch(() => {});
-      const invitationsOpened = Date.now();
-      await page.getByTestId('undangan-shortcut-resident').click();
-      await page.locator('[data-testid^="undangan-inv_"]').first().waitFor(WAIT);
-      await painted(page);
-      const firstCards = Date.now() - invitationsOpened;
-      const invitationNodes = await domNodes(page);
-      if (process.env.BENCH_DEBUG) {
-        console.log(
-          await page.evaluate(() => {
-            const counts = new Map<string, number>();
-            for (const el of Array.from(document.querySelectorAll('[data-testid]'))) {
-              const id = (el.getAttribute('data-testid') ?? '').replace(/[0-9]+/g, '#');
-              counts.set(id, (counts.get(id) ?? 0) + el.getElementsByTagName('*').length);
-            }
-            return [...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15);
-          }),
-        );
-      }
-
-      await resetRecorder(page);
-      const taps: number[] = [];
-      const more = page.getByTestId('undangan.more');
-      while ((await more.count()) > 0) {
-        await more.scrollIntoViewIfNeeded();
-        const tapped = Date.now();
-        await more.click();
-        await page.waitForFunction(
-          () => {
-            const button = document.querySelector('[data-testid="undangan.more"]');
-            return button === null || !(button.textContent ?? '').includes('Memuat');
-          },
-          undefined,
-          WAIT,
-        );
-        await painted(page);
-        taps.push(Date.now() - tapped);
-      }
-      const paging = await phase(page);
-      await resetRecorder(page);
-      await scrollToEnd(page, page.locator('[data-testid^="undangan-inv_"]').first());
-      const invitationScroll = await phase(page);
-      const invitationNodesAtEnd = await domNodes(page);
-
-      console.log('\nLong lists, a 2,000-unit estate with 500 resident invitations, 390 × 844:');
-      print('register: first rows', `${firstRows} ms`);
-      print('register: search to the last unit', search);
-      print(
-        'register: scrolled to the end',
-        `longest task ${registerScroll.longestTask} ms, ${registerScroll.framesOver50} frames over 50 ms`,
+    // The resident invitations.
+    await page
+      .getByTestId('pg_warga.search')
+      .scrollIntoViewIfNeeded()
+      .catch(() => {});
+    const invitationsOpened = Date.now();
+    await page.getByTestId('undangan-shortcut-resident').click();
+    await page.locator('[data-testid^="undangan-inv_"]').first().waitFor(WAIT);
+    await painted(page);
+    const firstCards = Date.now() - invitationsOpened;
+    const invitationNodes = await domNodes(page);
+    if (process.env.BENCH_DEBUG) {
+      console.log(
+        await page.evaluate(() => {
+          const counts = new Map<string, number>();
+          for (const el of Array.from(document.querySelectorAll('[data-testid]'))) {
+            const id = (el.getAttribute('data-testid') ?? '').replace(/[0-9]+/g, '#');
+            counts.set(id, (counts.get(id) ?? 0) + el.getElementsByTagName('*').length);
+          }
+          return [...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15);
+        }),
       );
-      print('register: elements, top → end', `${registerNodes} → ${registerNodesAtEnd}`);
-      print('invitations: first cards', `${firstCards} ms`);
-      if (taps.length > 0) {
-        const ratio = (taps[taps.length - 1] / taps[0]).toFixed(2);
-        print(
-          'invitations: load-more taps',
-          `${taps.length}: first ${taps[0]} ms, last ${taps[taps.length - 1]} ms (${ratio} ×)`,
-        );
-        print('invitations: all taps', taps.map((t) => `${t}`).join(' '));
-      }
-      print(
-        'invitations: while paging',
-        `longest task ${paging.longestTask} ms, ${paging.framesOver50} frames over 50 ms`,
-      );
-      print(
-        'invitations: scrolled to the end',
-        `longest task ${invitationScroll.longestTask} ms, ${invitationScroll.framesOver50} frames over 50 ms`,
-      );
-      print('invitations: elements, first page → all', `${invitationNodes} → ${invitationNodesAtEnd}`);
-    } finally {
-      await browser.close();
     }
-    return 0;
-  } finally {
-    stopAll(children);
-  }
+
+    await resetRecording(page);
+    const taps: number[] = [];
+    const more = page.getByTestId('undangan.more');
+    while ((await more.count()) > 0) {
+      await more.scrollIntoViewIfNeeded();
+      const tapped = Date.now();
+      await more.click();
+      await page.waitForFunction(
+        () => {
+          const button = document.querySelector('[data-testid="undangan.more"]');
+          return button === null || !(button.textContent ?? '').includes('Memuat');
+        },
+        undefined,
+        WAIT,
+      );
+      await painted(page);
+      taps.push(Date.now() - tapped);
+    }
+    const paging = await slowness(page);
+    await resetRecording(page);
+    await scrollToEnd(page, page.locator('[data-testid^="undangan-inv_"]').first());
+    const invitationScroll = await slowness(page);
+    const invitationNodesAtEnd = await domNodes(page);
+
+    console.log('\nLong lists, a 2,000-unit estate with 500 resident invitations, 390 × 844:');
+    print('register: first rows', `${firstRows} ms`);
+    print('register: search to the last unit', search);
+    print(
+      'register: scrolled to the end',
+      `longest task ${registerScroll.longestTask} ms, ${registerScroll.slowFrames} frames over ${SLOW_FRAME_MS} ms`,
+    );
+    print('register: elements, top → end', `${registerNodes} → ${registerNodesAtEnd}`);
+    print('invitations: first cards', `${firstCards} ms`);
+    if (taps.length > 0) {
+      const ratio = (taps[taps.length - 1] / taps[0]).toFixed(2);
+      print(
+        'invitations: load-more taps',
+        `${taps.length}: first ${taps[0]} ms, last ${taps[taps.length - 1]} ms (${ratio} ×)`,
+      );
+      print('invitations: all taps', taps.map((t) => `${t}`).join(' '));
+    }
+    print(
+      'invitations: while paging',
+      `longest task ${paging.longestTask} ms, ${paging.slowFrames} frames over ${SLOW_FRAME_MS} ms`,
+    );
+    print(
+      'invitations: scrolled to the end',
+      `longest task ${invitationScroll.longestTask} ms, ${invitationScroll.slowFrames} frames over ${SLOW_FRAME_MS} ms`,
+    );
+    print('invitations: elements, first page → all', `${invitationNodes} → ${invitationNodesAtEnd}`);
+  });
 }
 
-main().then(
-  (code) => process.exit(code),
-  (err: unknown) => {
-    console.error(err);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -8,12 +8,9 @@
 //
 //   npx tsx bench/startup.ts            (BENCH_LATENCY_MS=200 BENCH_RUNS=5 by default)
 //   BENCH_SKIP_BUILD=1 npx tsx bench/startup.ts   reuses the last build of this script
-import type { ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
+import { type Page, type Request } from 'playwright-core';
 
-import { chromium, type Page, type Request } from 'playwright-core';
-
-import { buildWeb, findChromium, freePort, ROOT, startServers, stopAll } from '../scripts/lib';
+import { control, runBench, signInResident, withBrowser } from './browser_bench';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 200);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -21,7 +18,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8797);
 /** The first figure the home tab shows from the backend. */
 const DATA_TEST_ID = process.env.BENCH_DATA_TEST_ID ?? 'home.bills.amount';
-const BUDI = '+6281234567890';
 const WAIT = { timeout: 30_000 };
 
 /** One backend call, in milliseconds after navigation. */
@@ -31,26 +27,6 @@ type Run = { restoreShown: number; shell: number; data: number | null; calls: Ca
 const FLOOR_ROUND_TRIPS = 5;
 /** One character of the waterfall's bars. */
 const BAR_MS = 25;
-
-async function control(apiUrl: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${apiUrl}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return ((await res.json()) as { data: Record<string, unknown> }).data;
-}
-
-async function signIn(page: Page, appUrl: string, apiUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByTestId('login.card.phone').fill('0812 3456 7890', WAIT);
-  await page.getByTestId('login.card.send').click();
-  const { code } = await control(apiUrl, `/__dev/otp?to=${encodeURIComponent(BUDI)}`);
-  await page.getByTestId('otp.code.input').fill(String(code), WAIT);
-  await page.getByTestId('otp.submit').click();
-  await page.getByTestId('shell.screen').waitFor(WAIT);
-}
 
 /**
  * Records each backend call of one start-up, in the browser's own timing: when it was issued,
@@ -164,70 +140,38 @@ function summary(title: string, runs: Run[]): { shell: number; data: number | nu
   return { shell, data };
 }
 
-async function main(): Promise<number> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-    return 1;
-  }
-  const apiUrl = `http://127.0.0.1:${API_PORT}`;
-  let appPort = await freePort();
-  while (appPort === API_PORT) appPort = await freePort();
-  const appUrl = `http://127.0.0.1:${appPort}`;
-  const outDir = process.env.BENCH_OUT_DIR ?? join(ROOT, 'e2e', '.build-bench');
-  if (!process.env.BENCH_SKIP_BUILD) buildWeb(outDir, { EXPO_PUBLIC_API_BASE_URL: apiUrl });
-
-  const children: ChildProcess[] = [];
-  try {
-    await startServers(children, { mode: 'test', apiPort: API_PORT, appPort, webDir: outDir });
-    const browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-    });
-    try {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID' });
-      const page = await context.newPage();
-      await signIn(page, appUrl, apiUrl);
-      await control(apiUrl, '/__dev/latency', { ms: LATENCY_MS });
-      await page.addInitScript(WATCH_MARKS);
-      // One run unmeasured, so the browser's cache holds the bundle as it would on a phone.
-      await measure(page, appUrl, apiUrl);
-      const warm: Run[] = [];
-      for (let i = 0; i < RUNS; i += 1) warm.push(await measure(page, appUrl, apiUrl));
-      // Cold: the cache emptied before each run; the stored session stays.
-      const devtools = await context.newCDPSession(page);
-      const cold: Run[] = [];
-      for (let i = 0; i < RUNS; i += 1) {
-        await devtools.send('Network.clearBrowserCache');
-        cold.push(await measure(page, appUrl, apiUrl));
-      }
-
-      for (const text of waterfall('Backend calls of the last warm start-up', warm[warm.length - 1].calls)) {
-        console.log(text);
-      }
-      for (const text of waterfall('Backend calls of the last cold start-up', cold[cold.length - 1].calls)) {
-        console.log(text);
-      }
-      console.log(
-        `\nStart-up with a stored session, latency ${LATENCY_MS} ms, floor ${FLOOR_ROUND_TRIPS} × latency.`,
-      );
-      const warmFigures = summary('Warm cache', warm);
-      const coldFigures = summary('Cold cache', cold);
-      console.log(`\ncold shell − warm shell: ${coldFigures.shell - warmFigures.shell} ms`);
-    } finally {
-      await browser.close();
+function main(): Promise<number> {
+  return withBrowser({ apiPort: API_PORT, buildDir: '.build-bench' }, async (session) => {
+    const { context, appUrl, apiUrl } = session;
+    const page = await context.newPage();
+    await signInResident(session, page, WAIT);
+    await control(apiUrl, '/__dev/latency', { ms: LATENCY_MS });
+    await page.addInitScript(WATCH_MARKS);
+    // One run unmeasured, so the browser's cache holds the bundle as it would on a phone.
+    await measure(page, appUrl, apiUrl);
+    const warm: Run[] = [];
+    for (let i = 0; i < RUNS; i += 1) warm.push(await measure(page, appUrl, apiUrl));
+    // Cold: the cache emptied before each run; the stored session stays.
+    const devtools = await context.newCDPSession(page);
+    const cold: Run[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      await devtools.send('Network.clearBrowserCache');
+      cold.push(await measure(page, appUrl, apiUrl));
     }
-    return 0;
-  } finally {
-    stopAll(children);
-  }
+
+    for (const text of waterfall('Backend calls of the last warm start-up', warm[warm.length - 1].calls)) {
+      console.log(text);
+    }
+    for (const text of waterfall('Backend calls of the last cold start-up', cold[cold.length - 1].calls)) {
+      console.log(text);
+    }
+    console.log(
+      `\nStart-up with a stored session, latency ${LATENCY_MS} ms, floor ${FLOOR_ROUND_TRIPS} × latency.`,
+    );
+    const warmFigures = summary('Warm cache', warm);
+    const coldFigures = summary('Cold cache', cold);
+    console.log(`\ncold shell − warm shell: ${coldFigures.shell - warmFigures.shell} ms`);
+  });
 }
 
-main().then(
-  (code) => process.exit(code),
-  (err: unknown) => {
-    console.error(err);
-    process.exit(1);
-  },
-);
+runBench(main);
