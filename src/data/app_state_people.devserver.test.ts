@@ -5,28 +5,17 @@
 
 import { AppState } from './app_state';
 import { isPrimaryAdminTransferStart } from './people_repository';
-import { SITI_PHONE, startDevserver, type RunningDevserver } from './testing/devserver';
+import { SITI_PHONE, devserverPerTest } from './testing/devserver';
 
 const DEWI_PHONE = '+6281211112222';
 
-let server: RunningDevserver;
-
-beforeEach(async () => {
-  // The backend prints every code it sends.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  server = await startDevserver();
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
-});
+const server = devserverPerTest();
 
 /** Signs in on a fresh app; Siti then takes her committee seat. */
 async function signedIn(phone: string): Promise<AppState> {
-  const app = new AppState({ gateway: server.gateway().gateway });
+  const app = new AppState({ gateway: server().gateway().gateway });
   expect(await app.requestLoginCode(phone)).toBeNull();
-  expect(await app.verifyLoginCode(await server.codeFor(phone))).toBeNull();
+  expect(await app.verifyLoginCode(await server().codeFor(phone))).toBeNull();
   if (!app.auth.hasActiveMembership) {
     const seat = app.auth.homes.find((home) => home.unitId === undefined);
     expect(await app.switchHome(seat!)).toBeNull();
@@ -47,12 +36,12 @@ describe('the committee through the application state', () => {
     const dewi = siti.people.pengurus.find((p) => p.name === 'Dewi Lestari')!;
     const started = await siti.requestAdminTransfer(dewi);
     if (!isPrimaryAdminTransferStart(started)) throw new Error(`not started: ${JSON.stringify(started)}`);
-    const { code } = await server.control(`/__dev/primary-admin-transfer/${started.transferId}`);
+    const { code } = await server().control(`/__dev/primary-admin-transfer/${started.transferId}`);
 
-    server.requests.length = 0;
+    server().requests.length = 0;
     expect(await siti.confirmAdminTransfer(String(code), dewi, started.transferId)).toBeNull();
     expect(siti.profile?.isPrimaryAdmin).toBe(false);
-    const order = server.requests;
+    const order = server().requests;
     expect(order.indexOf('POST /v1/auth/refresh')).toBeGreaterThan(-1);
     expect(order.indexOf('GET /v1/cameras')).toBeGreaterThan(order.indexOf('POST /v1/auth/refresh'));
     expect(siti.people.pengurus.map((p) => [p.name, p.isPrimaryAdmin])).toEqual([

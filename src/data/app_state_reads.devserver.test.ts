@@ -4,7 +4,7 @@
 // of its own are never refused.
 
 import { AppState } from './app_state';
-import { BUDI_PHONE, SITI_PHONE, startDevserver, type RunningDevserver } from './testing/devserver';
+import { BUDI_PHONE, SITI_PHONE, devserverPerTest } from './testing/devserver';
 
 /** The reads of the user's own unit. */
 const OWN_UNIT_READS = [
@@ -18,30 +18,19 @@ const OWN_UNIT_READS = [
   'GET /v1/me/reports',
 ];
 
-let server: RunningDevserver;
-
-beforeEach(async () => {
-  // The backend prints every code it sends.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  server = await startDevserver();
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
-});
+const server = devserverPerTest();
 
 async function signIn(phone: string): Promise<AppState> {
-  const app = new AppState({ gateway: server.gateway().gateway });
+  const app = new AppState({ gateway: server().gateway().gateway });
   expect(await app.requestLoginCode(phone)).toBeNull();
-  const code = await server.codeFor(phone);
-  server.replies.length = 0;
+  const code = await server().codeFor(phone);
+  server().replies.length = 0;
   expect(await app.verifyLoginCode(code)).toBeNull();
   return app;
 }
 
-const refused = () => server.replies.filter((reply) => reply.status >= 400);
-const sent = () => server.replies.map((reply) => reply.route);
+const refused = () => server().replies.filter((reply) => reply.status >= 400);
+const sent = () => server().replies.map((reply) => reply.route);
 
 describe('the reads a session sends', () => {
   it('asks nothing of an estate before a home is picked, and nothing of a unit in a seat without one', async () => {
@@ -57,7 +46,7 @@ describe('the reads a session sends', () => {
     );
     expect(refused()).toEqual([]);
 
-    server.replies.length = 0;
+    server().replies.length = 0;
     const seat = siti.auth.homes.find((home) => home.unitId === undefined)!;
     expect(await siti.switchHome(seat)).toBeNull();
     await siti.refresh();

@@ -6,7 +6,7 @@
 
 import { AppState } from './app_state';
 import { gatewayOver } from './testing/backend';
-import { BUDI_PHONE, SITI_PHONE, startDevserver, type RunningDevserver } from './testing/devserver';
+import { BUDI_PHONE, SITI_PHONE, devserverPerTest } from './testing/devserver';
 import { CONNECTIONS_PER_HOST } from '../api/background_lane';
 import { ApiClient, type FetchFunction } from '../api/client';
 import { MemoryTokenStore } from '../api/session_tokens';
@@ -50,23 +50,15 @@ const CHAIN_FOLLOW_UPS = [
   'GET /v1/me/reports',
 ];
 
-let server: RunningDevserver;
+const server = devserverPerTest();
 let sent: Sent[];
 let running: number;
 let lowRunning: number;
 
-beforeEach(async () => {
-  // The backend prints every code it sends.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  server = await startDevserver();
+beforeEach(() => {
   sent = [];
   running = 0;
   lowRunning = 0;
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
 });
 
 /** Signs in on a fresh app; with several homes, takes the one with a unit or the committee seat. */
@@ -83,12 +75,12 @@ async function signedIn(phone: string, seat: 'unit' | 'committee' = 'unit'): Pro
     return { status: reply.status, url: reply.url, arrayBuffer: async () => bytes };
   };
   const client = new ApiClient(() => {}, new MemoryTokenStore(), {
-    baseUrl: server.baseUrl,
+    baseUrl: server().baseUrl,
     fetch: recording,
   });
   const app = new AppState({ gateway: gatewayOver(client) });
   expect(await app.requestLoginCode(phone)).toBeNull();
-  expect(await app.verifyLoginCode(await server.codeFor(phone))).toBeNull();
+  expect(await app.verifyLoginCode(await server().codeFor(phone))).toBeNull();
   if (!app.auth.hasActiveMembership) {
     const home = app.auth.homes.find((h) => (h.unitId === undefined) === (seat === 'committee'));
     expect(await app.switchHome(home!)).toBeNull();

@@ -5,34 +5,23 @@ import { AuthImageCache, type ImageFetch } from './auth_image_cache';
 import { AuthService } from './auth_service';
 import { FirebasePushPlatform, PushProcessState } from './push_display';
 import { DeviceTokenApi, PushService } from './push_service';
-import { BUDI_PHONE, startDevserver, type RunningDevserver } from './testing/devserver';
+import { BUDI_PHONE, devserverPerTest } from './testing/devserver';
 import { hostFetch } from '../api/testing/local_server';
 import { ScriptedPushDevice } from '../platform/push/scripted';
 
-let server: RunningDevserver;
-
-beforeEach(async () => {
-  // The backend prints every code it sends.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  server = await startDevserver();
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
-});
+const server = devserverPerTest();
 
 async function signedInBudi() {
-  const { client, gateway } = server.gateway();
+  const { client, gateway } = server().gateway();
   const auth = new AuthService(gateway);
   await auth.requestCode(BUDI_PHONE);
-  expect(await auth.verifyCode(await server.codeFor(BUDI_PHONE))).toBeNull();
+  expect(await auth.verifyCode(await server().codeFor(BUDI_PHONE))).toBeNull();
   return { client, gateway, auth };
 }
 
 const pushTargets = async () => {
-  await server.control('/__dev/push', { to: BUDI_PHONE, data: { type: 'bill_due' } });
-  const sent = (await server.control('/__dev/push')) as unknown as { tokens: string[] }[];
+  await server().control('/__dev/push', { to: BUDI_PHONE, data: { type: 'bill_due' } });
+  const sent = (await server().control('/__dev/push')) as unknown as { tokens: string[] }[];
   return sent[sent.length - 1].tokens;
 };
 

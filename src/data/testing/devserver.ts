@@ -65,3 +65,21 @@ export async function startDevserver() {
 export const BUDI_PHONE = '+6281234567890';
 export const SITI_PHONE = '+6281298765432';
 export const DEMO_COMPLEX = 'cpx_griya_asri';
+
+/** A fresh backend for each test of the file, closed after it; the codes it prints are muted. */
+export function devserverPerTest(): () => RunningDevserver {
+  let server: RunningDevserver | null = null;
+  beforeEach(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    server = await startDevserver();
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await server?.close();
+    server = null;
+  });
+  return () => {
+    if (!server) throw new Error('the backend runs only inside a test');
+    return server;
+  };
+}
