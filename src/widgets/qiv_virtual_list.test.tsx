@@ -7,16 +7,9 @@ import { QivVirtualList, QivVirtualLook, type QivVirtualListProps } from './qiv_
 import { flatStyle, hostParent } from './widget_test_utils';
 
 // The list measures its cells natively; here every cell is 60 px high in a 700 px view.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const original = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...original,
-    measureParentSize: jest.fn(box(390, 700)),
-    measureFirstChildLayout: jest.fn(box(390, 700)),
-    measureItemLayout: jest.fn(box(390, 60)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('./widget_test_utils').fixedCellLayout(),
+);
 
 type Row = { readonly id: string; readonly name: string };
 

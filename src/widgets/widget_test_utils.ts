@@ -19,3 +19,18 @@ export function hostParent(el: ReactTestInstance): ReactTestInstance {
 export function layoutEvent(width: number, height = 20, x = 0, y = 0) {
   return { nativeEvent: { layout: { x, y, width, height } } };
 }
+
+/**
+ * The virtual list's native measuring, fixed: a 390 × 700 view whose every cell is 60 px high.
+ * The factory of a `jest.mock` of flash-list's measureLayout module.
+ */
+export function fixedCellLayout() {
+  const original = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...original,
+    measureParentSize: jest.fn(box(390, 700)),
+    measureFirstChildLayout: jest.fn(box(390, 700)),
+    measureItemLayout: jest.fn(box(390, 60)),
+  };
+}

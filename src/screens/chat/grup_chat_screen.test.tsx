@@ -14,16 +14,9 @@ import { grupChatOpenCount } from './grup_chat_screen';
 import { chatPushShown, longPress, openChatRoom, press, scrollList, settle } from './grup_chat_test_stack';
 
 // The list measures its cells natively; here every cell is 60 px high in a 700 px view.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const original = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...original,
-    measureParentSize: jest.fn(box(390, 700)),
-    measureFirstChildLayout: jest.fn(box(390, 700)),
-    measureItemLayout: jest.fn(box(390, 60)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../widgets/widget_test_utils').fixedCellLayout(),
+);
 
 const snack = () => screen.getByTestId('snackbar');
 const minutesAgo = (m: number) => new Date(NOW - m * 60_000);
