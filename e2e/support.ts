@@ -1,9 +1,15 @@
 // Shared by the end-to-end tests: the addresses the harness started, a browser at phone size,
 // and the console errors a page logs.
 import assert from 'node:assert/strict';
-import { after } from 'node:test';
+import { after, before, beforeEach } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 export const APP_URL = need('E2E_APP_URL');
 export const API_URL = need('E2E_API_URL');
@@ -106,7 +112,7 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
   return ((await res.json()) as { data: unknown }).data;
 }
 
-const SHOWN = { timeout: 20_000 };
+export const SHOWN = { timeout: 20_000 };
 
 /** Asks for a sign-in code on the app's own pages and enters the one the backend "sent". */
 async function enterCode(page: Page, phone: string): Promise<void> {
@@ -152,4 +158,114 @@ export async function holdButton(page: Page, ms: number): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(ms);
   await page.mouse.up();
+}
+
+// ---- Set-ups the test files share ----
+
+export const BUDI = '+6281234567890';
+export const SITI = '+6281298765432';
+
+/** The demo resident's house, for a context that shares its position. */
+export const AT_HOME: BrowserContextOptions = {
+  permissions: ['geolocation'],
+  geolocation: { latitude: -6.402484, longitude: 106.794243, accuracy: 8 },
+};
+
+/**
+ * One browser for the tests of the describe this is called in, closed after them. The backend
+ * goes back to its seed once before them, before each of them, or not at all.
+ */
+export function suiteBrowser(reset: 'once' | 'each' | 'never'): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+    if (reset === 'once') await resetBackend();
+  });
+  if (reset === 'each') beforeEach(() => resetBackend());
+  after(() => browser?.close());
+  return () => {
+    if (!browser) throw new Error('the browser is not started yet');
+    return browser;
+  };
+}
+
+export type AppPage = { context: BrowserContext; page: Page; pageErrors: string[] };
+
+/** A fresh phone-size context on the app's first page, its uncaught page errors collected. */
+export async function openApp(browser: Browser, options: BrowserContextOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'id-ID', ...options });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (err) => pageErrors.push(String(err)));
+  await page.goto(APP_URL);
+  return { context, page, pageErrors };
+}
+
+/** From the profile tab, with committee mode on, to the committee menu. */
+export async function openHub(page: Page): Promise<void> {
+  await page.getByTestId('nav.tab.3').click();
+  const committeeMode = page.getByTestId('profil.menu.committee_mode').getByRole('switch');
+  if (!(await committeeMode.isChecked())) await committeeMode.click();
+  await page.getByTestId('profil.menu.committee').click();
+  await page.getByTestId('pg_hub').waitFor(SHOWN);
+}
+
+/** Opens a dropdown and picks the entry with this text. */
+export async function choose(page: Page, dropdown: string, text: string): Promise<void> {
+  await page.getByTestId(dropdown).click();
+  await page.locator(`[data-testid^="${dropdown}.menu.item."]`).filter({ hasText: text }).first().click();
+}
+
+/**
+ * Holds the round button past its 2 seconds, picks the type ("Keamanan" unless told) and waits
+ * for the status page; the alert as the backend took it.
+ */
+export async function raiseAlert(page: Page, type = 'S'): Promise<Record<string, unknown>> {
+  await page.getByTestId('nav.emergency').click();
+  await page.getByTestId('darurat.hold').waitFor(SHOWN);
+  await holdButton(page, 2400);
+  await page.getByText('Jenis darurat?', { exact: true }).waitFor(SHOWN);
+  const sent = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/me/emergencies',
+  );
+  await page.getByTestId(`darurat_jenis.${type}`).click();
+  const alert = ((await (await sent).json()) as { data: Record<string, unknown> }).data;
+  await page.getByText('Sinyal terkirim, menunggu tanggapan…', { exact: true }).waitFor(SHOWN);
+  return alert;
+}
+
+/** A call to the backend's /v1/ routes as the app's own client makes it: its data, or a failure. */
+export async function appCall(
+  method: string,
+  path: string,
+  init: { body?: unknown; token?: string } = {},
+): Promise<any> {
+  const res = await fetch(`${API_URL}${path}`, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      // The backend takes /v1/ calls only from the app, which names itself so.
+      'x-client': 'warga_app/1.0.0',
+      'x-client-kind': 'warga_app',
+      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
+  return ((await res.json()) as { data: any }).data;
+}
+
+/** A session of the test's own, in the committee seat unless the user has a single home. */
+export async function tokenOf(phone: string): Promise<string> {
+  const asked = await appCall('POST', '/v1/auth/otp/request', { body: { phone } });
+  const { code } = (await control(`/__dev/otp?to=${encodeURIComponent(phone)}`)) as { code: unknown };
+  const verified = await appCall('POST', '/v1/auth/otp/verify', {
+    body: { challenge_id: asked.challenge_id, code: String(code) },
+  });
+  if (verified.active_membership) return verified.session.access_token;
+  const switched = await appCall('PUT', '/v1/me/session/complex', {
+    body: { complex_id: 'cpx_griya_asri', unit_id: null },
+    token: verified.session.access_token,
+  });
+  return switched.session.access_token;
 }

@@ -2,32 +2,21 @@
 // app's stack instead of leaving it, a reload keeps the page (or the shell when the page needs
 // what only its opener had), and a typed address opens only what the session may see.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   APP_URL,
+  BUDI,
   holdButton,
-  launchBrowser,
-  PHONE,
-  resetBackend,
+  openApp,
+  SHOWN,
   signIn,
   signInAsCommittee,
+  SITI,
+  suiteBrowser,
 } from '../support';
-
-const BUDI = '+6281234567890';
-const SITI = '+6281298765432';
-const SHOWN = { timeout: 20_000 };
-
-async function openApp(browser: Browser) {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'id-ID' });
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (err) => pageErrors.push(String(err)));
-  await page.goto(APP_URL);
-  return { context, page, pageErrors };
-}
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -37,15 +26,10 @@ async function typeAddress(page: Page, address: string) {
 }
 
 describe('the browser’s history', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  beforeEach(() => resetBackend());
-  after(() => browser.close());
+  const browser = suiteBrowser('each');
 
   it('goes back from the gate to the shell and forward again, and a reload keeps the gate', async () => {
-    const { context, page, pageErrors } = await openApp(browser);
+    const { context, page, pageErrors } = await openApp(browser());
     await signIn(page, BUDI);
     await page.getByTestId('home.quick.Gerbang').click();
     await page.getByTestId('gerbang.screen').waitFor(SHOWN);
@@ -69,7 +53,7 @@ describe('the browser’s history', () => {
   });
 
   it('goes back from "Jenis darurat?" to the shell, since the type page took the button page’s place', async () => {
-    const { context, page, pageErrors } = await openApp(browser);
+    const { context, page, pageErrors } = await openApp(browser());
     await signIn(page, BUDI);
     await page.getByTestId('nav.emergency').click();
     await page.getByText('TAHAN 2 DETIK', { exact: true }).waitFor(SHOWN);
@@ -85,7 +69,7 @@ describe('the browser’s history', () => {
   });
 
   it('shows a resident the shell for a typed committee address, and the committee its page', async () => {
-    const resident = await openApp(browser);
+    const resident = await openApp(browser());
     await signIn(resident.page, BUDI);
     await typeAddress(resident.page, '/pg-keuangan');
     await resident.page.getByTestId('shell.screen').waitFor(SHOWN);
@@ -95,7 +79,7 @@ describe('the browser’s history', () => {
     assert.deepEqual(resident.pageErrors, []);
     await resident.context.close();
 
-    const committee = await openApp(browser);
+    const committee = await openApp(browser());
     await signInAsCommittee(committee.page, SITI);
     await typeAddress(committee.page, '/pg-keuangan');
     await committee.page.getByTestId('keuangan.screen').waitFor(SHOWN);
@@ -104,7 +88,7 @@ describe('the browser’s history', () => {
   });
 
   it('falls back to the shell when a reloaded page needs what only its opener had', async () => {
-    const { context, page, pageErrors } = await openApp(browser);
+    const { context, page, pageErrors } = await openApp(browser());
     await signIn(page, BUDI);
     await typeAddress(page, '/bill-detail');
     await page.getByTestId('shell.screen').waitFor(SHOWN);

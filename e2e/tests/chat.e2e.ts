@@ -5,15 +5,12 @@
 // Then a poll: the committee member opens one from the chat, the resident sees its card arrive
 // and votes from it, and the committee member sees the participation move.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openPage, resetBackend, signIn, signInAsCommittee } from '../support';
+import { BUDI, openPage, SHOWN, signIn, signInAsCommittee, SITI, suiteBrowser } from '../support';
 
-const BUDI = '+6281234567890';
-const SITI = '+6281298765432';
-const SHOWN = { timeout: 20_000 };
 // A 1×1 PNG, picked from the gallery's file input.
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
@@ -41,6 +38,19 @@ async function openChat(page: Page): Promise<void> {
   await page.getByTestId('chat-composer').waitFor(SHOWN);
 }
 
+/** The resident and the committee member, each in a context of their own, signed in and in the chat. */
+async function bothInChat(browser: Browser) {
+  const resident = await openPage(browser);
+  const residentFailures = failedCalls(resident.page);
+  await signIn(resident.page, BUDI);
+  const committee = await openPage(browser);
+  const committeeFailures = failedCalls(committee.page);
+  await signInAsCommittee(committee.page, SITI);
+  await openChat(resident.page);
+  await openChat(committee.page);
+  return { resident, residentFailures, committee, committeeFailures };
+}
+
 /** Holds the mouse on the bubble's text (its photos open the viewer) past the long-press time. */
 async function longPress(page: Page, bubble: Locator): Promise<void> {
   await bubble.getByTestId(/\.text$/).hover();
@@ -62,22 +72,10 @@ async function toNewest(page: Page): Promise<void> {
 const bubble = (page: Page, text: string) => page.getByTestId(/^bubble:[^.]+$/).filter({ hasText: text });
 
 describe('the group chat', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  beforeEach(() => resetBackend());
-  after(() => browser.close());
+  const browser = suiteBrowser('each');
 
   it('carries a message with a mention and a photo to the committee live, and the answer back', async () => {
-    const resident = await openPage(browser);
-    const residentFailures = failedCalls(resident.page);
-    await signIn(resident.page, BUDI);
-    const committee = await openPage(browser);
-    const committeeFailures = failedCalls(committee.page);
-    await signInAsCommittee(committee.page, SITI);
-    await openChat(resident.page);
-    await openChat(committee.page);
+    const { resident, residentFailures, committee, committeeFailures } = await bothInChat(browser());
     const budi = resident.page;
     const siti = committee.page;
 
@@ -142,7 +140,7 @@ describe('the group chat', () => {
   });
 
   it('types into the composer without a tap after "Balas" and after a mention pick', async () => {
-    const { page, consoleErrors } = await openPage(browser);
+    const { page, consoleErrors } = await openPage(browser());
     await signIn(page, BUDI);
     await openChat(page);
     const field = page.getByTestId('chat-composer');
@@ -171,14 +169,7 @@ describe('the group chat', () => {
   });
 
   it('opens a poll from the chat that the resident votes on there, and the committee sees it counted', async () => {
-    const resident = await openPage(browser);
-    const residentFailures = failedCalls(resident.page);
-    await signIn(resident.page, BUDI);
-    const committee = await openPage(browser);
-    const committeeFailures = failedCalls(committee.page);
-    await signInAsCommittee(committee.page, SITI);
-    await openChat(resident.page);
-    await openChat(committee.page);
+    const { resident, residentFailures, committee, committeeFailures } = await bothInChat(browser());
     const budi = resident.page;
     const siti = committee.page;
 
@@ -235,7 +226,7 @@ describe('the group chat', () => {
   });
 
   it('keeps the message in view where it was while older messages page in above it', async () => {
-    const { page, consoleErrors } = await openPage(browser);
+    const { page, consoleErrors } = await openPage(browser());
     const failures = failedCalls(page);
     // The page before the newest one waits until the reader has reached the top.
     let release = () => {};

@@ -2,24 +2,13 @@
 // two modules and finds them listed; that member, once signed in, reads the same roster without
 // any of the admin's actions. And the update page reads the download site's versions manifest.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, PHONE, resetBackend, signIn, signInAsCommittee } from '../support';
+import { openApp, SHOWN, signIn, signInAsCommittee, SITI, suiteBrowser } from '../support';
 
-const SITI = '+6281298765432';
 const DEWI = '+6281211112222';
-const SHOWN = { timeout: 20_000 };
-
-async function newPage(browser: Browser): Promise<{ page: Page; pageErrors: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'id-ID' });
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (err) => pageErrors.push(String(err)));
-  await page.goto(APP_URL);
-  return { page, pageErrors };
-}
 
 async function openRoster(page: Page): Promise<void> {
   await page.getByTestId('home.committee').click();
@@ -31,15 +20,10 @@ async function openRoster(page: Page): Promise<void> {
 const card = (page: Page, name: string) => page.getByTestId(/^pengurus-/).filter({ hasText: name });
 
 describe('committee members', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  beforeEach(() => resetBackend());
-  after(() => browser.close());
+  const browser = suiteBrowser('each');
 
   it('lets the primary admin add a member with two modules, whom the member then reads without changing', async () => {
-    const admin = await newPage(browser);
+    const admin = await openApp(browser());
     await signInAsCommittee(admin.page, SITI);
     await openRoster(admin.page);
     // The primary admin's own card comes first.
@@ -68,7 +52,7 @@ describe('committee members', () => {
     assert.match(listed, /Akses: Pengumuman & voting, Pengurus & hak akses/);
 
     // The invited member signs in for the first time and opens the same roster.
-    const member = await newPage(browser);
+    const member = await openApp(browser());
     await signIn(member.page, DEWI);
     await openRoster(member.page);
     await member.page.getByTestId('pg_admin.read_only').waitFor(SHOWN);
@@ -89,7 +73,7 @@ describe('committee members', () => {
   });
 
   it("offers the download site's newer version on the update page", async () => {
-    const { page, pageErrors } = await newPage(browser);
+    const { page, pageErrors } = await openApp(browser());
     await signInAsCommittee(page, SITI);
     await page.getByTestId('nav.tab.3').click();
     await page.getByTestId('profil-pembaruan').click();

@@ -3,92 +3,50 @@
 // another member changed the plan through the backend shows the stale text and the newest plan,
 // and the next save goes through; the plan is switched off with its unpaid bills and on again.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  API_URL,
-  APP_URL,
-  control,
-  launchBrowser,
-  PHONE,
-  resetBackend,
+  appCall as call,
+  BUDI,
+  openApp,
+  openHub,
+  SHOWN,
   signIn,
   signInAsCommittee,
+  SITI,
+  suiteBrowser,
+  tokenOf,
 } from '../support';
 
-const BUDI = '+6281234567890';
-const SITI = '+6281298765432';
-const SHOWN = { timeout: 20_000 };
 const PLAN = 'Iuran Keamanan Malam';
 const STALE =
   'Iuran ini baru saja diubah pengurus lain. Data terbaru sudah dimuat — periksa lalu simpan lagi.';
 
 type Json = Record<string, any>;
 
-async function call(method: string, path: string, init: { body?: unknown; token?: string } = {}) {
-  const res = await fetch(`${API_URL}${path}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      // The backend takes /v1/ calls only from the app, which names itself so.
-      'x-client': 'warga_app/1.0.0',
-      'x-client-kind': 'warga_app',
-      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
-  return ((await res.json()) as { data: any }).data;
-}
-
-/** A session of the test's own; Siti's takes the committee seat. */
-async function tokenOf(phone: string): Promise<string> {
-  const asked = await call('POST', '/v1/auth/otp/request', { body: { phone } });
-  const { code } = (await control(`/__dev/otp?to=${encodeURIComponent(phone)}`)) as { code: unknown };
-  const verified = await call('POST', '/v1/auth/otp/verify', {
-    body: { challenge_id: asked.challenge_id, code: String(code) },
-  });
-  if (verified.active_membership) return verified.session.access_token;
-  const switched = await call('PUT', '/v1/me/session/complex', {
-    body: { complex_id: 'cpx_griya_asri', unit_id: null },
-    token: verified.session.access_token,
-  });
-  return switched.session.access_token;
-}
-
 /** Siti signs in, takes her committee seat and opens the console's dues plans. */
 async function openDues(page: Page): Promise<void> {
   await signInAsCommittee(page, SITI);
-
-  await page.getByTestId('nav.tab.3').click();
-  const committeeMode = page.getByTestId('profil.menu.committee_mode').getByRole('switch');
-  if (!(await committeeMode.isChecked())) await committeeMode.click();
-  await page.getByTestId('profil.menu.committee').click();
+  await openHub(page);
   await page.getByTestId('pg_hub.keuangan').click();
   await page.getByTestId('keuangan.screen').waitFor(SHOWN);
   await page.getByTestId('keuangan.tabs.1').click();
 }
 
 describe('the dues plans', () => {
-  let browser: Browser;
+  const browser = suiteBrowser('once');
   let page: Page;
   let seat: string;
   let planId: string;
-  const pageErrors: string[] = [];
+  let pageErrors: string[];
 
   before(async () => {
-    browser = await launchBrowser();
-    await resetBackend();
     seat = await tokenOf(SITI);
-    const context = await browser.newContext({ viewport: PHONE, locale: 'id-ID' });
-    page = await context.newPage();
-    page.on('pageerror', (err) => pageErrors.push(String(err)));
-    await page.goto(APP_URL);
+    ({ page, pageErrors } = await openApp(browser()));
     await openDues(page);
   });
-  after(() => browser.close());
 
   it('creates a mandatory monthly plan that the console lists', async () => {
     await page.getByTestId('keuangan.iuran.new').click();
@@ -117,9 +75,7 @@ describe('the dues plans', () => {
     assert.ok(bill, 'the resident owes the new plan');
     assert.deepEqual([bill.status, bill.amount], ['unpaid', 150000]);
 
-    const context = await browser.newContext({ viewport: PHONE, locale: 'id-ID' });
-    const budi = await context.newPage();
-    await budi.goto(APP_URL);
+    const { context, page: budi } = await openApp(browser());
     await signIn(budi, BUDI);
     await budi.getByTestId('nav.tab.1').click();
     await budi.getByTestId(`tagihan.bill.${bill.id}`).waitFor(SHOWN);

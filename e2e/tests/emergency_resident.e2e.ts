@@ -1,59 +1,17 @@
 // The demo resident's emergency road against the development backend: a 2-second hold, the type,
 // the live status that learns who answered at its next poll, a cancel with a reason, the history.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { API_URL, APP_URL, holdButton, launchBrowser, PHONE, resetBackend } from '../support';
-
-const BUDI = '+6281234567890';
-const SHOWN = { timeout: 20_000 };
-const HOME = { latitude: -6.402484, longitude: 106.794243, accuracy: 8 };
+import { AT_HOME, BUDI, control, holdButton, openApp, SHOWN, signIn, suiteBrowser } from '../support';
 
 type Json = Record<string, unknown>;
 
-async function control(path: string, body?: unknown): Promise<Json> {
-  const res = await fetch(`${API_URL}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return ((await res.json()) as { data: Json }).data;
-}
-
-/** Signs in through the app's own pages, as the resident does. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  const local = `0${phone.slice(3)}`.replace(/(\d{4})(\d{4})(\d+)/, '$1 $2 $3');
-  await page.getByTestId('login.card.phone').fill(local, SHOWN);
-  await page.getByTestId('login.card.send').click();
-  await page.getByText('Masukkan kode', { exact: true }).waitFor(SHOWN);
-  const { code } = await control(`/__dev/otp?to=${encodeURIComponent(phone)}`);
-  await page.getByTestId('otp.code.input').fill(String(code));
-  await page.getByTestId('otp.submit').click();
-  await page.getByTestId('shell.screen').waitFor(SHOWN);
-}
-
 describe('the resident raises, follows and cancels an alert', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-    await resetBackend();
-  });
-  after(() => browser.close());
+  const browser = suiteBrowser('once');
 
   it('holds, picks a type, sees who answered, cancels with a reason and finds it in the history', async () => {
-    const context = await browser.newContext({
-      viewport: PHONE,
-      locale: 'id-ID',
-      permissions: ['geolocation'],
-      geolocation: HOME,
-    });
-    const page = await context.newPage();
-    const pageErrors: string[] = [];
-    page.on('pageerror', (err) => pageErrors.push(String(err)));
-    await page.goto(APP_URL);
+    const { context, page, pageErrors } = await openApp(browser(), AT_HOME);
     await signIn(page, BUDI);
 
     await page.getByTestId('nav.emergency').click();
@@ -86,7 +44,7 @@ describe('the resident raises, follows and cancels an alert', () => {
     assert.ok((later ?? '') < (first ?? ''), `the countdown runs: ${first} then ${later}`);
 
     // A committee member takes it; the page learns it at its next poll.
-    const answered = await control(`/__dev/emergency/${alertId}/acknowledge`, {});
+    const answered = (await control(`/__dev/emergency/${alertId}/acknowledge`, {})) as Json;
     assert.equal(answered.location_hint, '-6.402484,106.794243 (±8m)');
     await page.getByText('Sinyal diterima pos jaga', { exact: true }).waitFor({ timeout: 5000 });
     await page

@@ -5,52 +5,26 @@
 // to the status page, the committee finds the alert under "Darurat aktif", and a member with two
 // modules sees a short menu.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { APP_URL, control, launchBrowser, PHONE, resetBackend, signIn, signInAsCommittee } from '../support';
+import {
+  AT_HOME,
+  BUDI,
+  control,
+  openApp,
+  raiseAlert,
+  SHOWN,
+  signIn,
+  signInAsCommittee,
+  SITI,
+  suiteBrowser,
+} from '../support';
 
-const BUDI = '+6281234567890';
-const SITI = '+6281298765432';
 const AGUS = '+6281322334455';
-const SHOWN = { timeout: 20_000 };
-const HOME = { latitude: -6.402484, longitude: 106.794243, accuracy: 8 };
 
 type Json = Record<string, unknown>;
-type Opened = { page: Page; errors: string[] };
-
-async function openContext(browser: Browser, withPosition = false): Promise<Opened> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    locale: 'id-ID',
-    ...(withPosition ? { permissions: ['geolocation'], geolocation: HOME } : {}),
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(APP_URL);
-  return { page, errors };
-}
-
-/** Holds the round button past its 2 seconds and picks "Keamanan"; the alert as the backend took it. */
-async function raiseAlert(page: Page): Promise<Json> {
-  await page.getByTestId('nav.emergency').click();
-  const box = await page.getByTestId('darurat.hold').boundingBox(SHOWN);
-  assert.ok(box, 'the hold button is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(2400);
-  await page.mouse.up();
-  await page.getByText('Jenis darurat?', { exact: true }).waitFor(SHOWN);
-  const sent = page.waitForResponse(
-    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/me/emergencies',
-  );
-  await page.getByTestId('darurat_jenis.S').click();
-  const alert = ((await (await sent).json()) as { data: Json }).data;
-  await page.getByText('Sinyal terkirim, menunggu tanggapan…', { exact: true }).waitFor(SHOWN);
-  return alert;
-}
 
 /** Asks the backend until the check passes on what it answers (15 seconds at most). */
 async function until<T>(path: string, found: (data: T) => boolean, what: string): Promise<T> {
@@ -92,16 +66,11 @@ const notificationOf = (page: Page, alertId: string) =>
   page.locator(`[data-testid="dev_push.notification"][data-tag="emergency:${alertId}"]`);
 
 describe('a committee member answers a resident’s alert', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-    await resetBackend();
-  });
-  after(() => browser.close());
+  const browser = suiteBrowser('once');
 
   it('rings on the push, is silenced, takes the alert over after escalation, and the resident sees who answered', async () => {
-    const budi = await openContext(browser, true);
-    const siti = await openContext(browser);
+    const budi = await openApp(browser(), AT_HOME);
+    const siti = await openApp(browser());
     await signIn(budi.page, BUDI);
     await signInAsCommittee(siti.page, SITI);
     await deviceOf(SITI);
@@ -187,13 +156,13 @@ describe('a committee member answers a resident’s alert', () => {
       'Ditanggapi Siti Rahmawati',
     );
 
-    assert.deepEqual([...budi.errors, ...siti.errors], []);
+    assert.deepEqual([...budi.pageErrors, ...siti.pageErrors], []);
     await budi.page.context().close();
     await siti.page.context().close();
   });
 
   it('shows a committee member with two modules only their rows and the emergency ones', async () => {
-    const { page, errors } = await openContext(browser);
+    const { page, pageErrors } = await openApp(browser());
     await signInAsCommittee(page, AGUS);
     await page.getByTestId('nav.tab.3').click();
     await page.getByTestId('profil.menu.committee').click();
@@ -212,7 +181,7 @@ describe('a committee member answers a resident’s alert', () => {
     }
     assert.equal(await page.getByTestId('pg-no-module-card').count(), 0);
     assert.equal(await page.getByTestId('pg_hub.summary').count(), 0);
-    assert.deepEqual(errors, []);
+    assert.deepEqual(pageErrors, []);
     await page.context().close();
   });
 });

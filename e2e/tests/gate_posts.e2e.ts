@@ -2,39 +2,22 @@
 // and sees it close by itself; the committee pairs a screen with a guard post, copies the code,
 // and finds the clipboard emptied once the post's page is closed.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { APP_URL, control, launchBrowser, PHONE, resetBackend, signIn, signInAsCommittee } from '../support';
+import { BUDI, control, openApp, SHOWN, signIn, signInAsCommittee, SITI, suiteBrowser } from '../support';
 
-const BUDI = '+6281234567890';
-const SITI = '+6281298765432';
-const SHOWN = { timeout: 20_000 };
 /** The development backend's gates close after 4 seconds in test mode. */
 const AUTO_CLOSE_MS = 4_000;
-
-async function openApp(browser: Browser, permissions: string[] = []) {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'id-ID', permissions });
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (err) => pageErrors.push(String(err)));
-  await page.goto(APP_URL);
-  return { context, page, pageErrors };
-}
 
 const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 describe('gate and guard posts', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  beforeEach(() => resetBackend());
-  after(() => browser.close());
+  const browser = suiteBrowser('each');
 
   it('opens the main gate, holds it open for the backend’s time, and logs the command', async () => {
-    const { context, page, pageErrors } = await openApp(browser);
+    const { context, page, pageErrors } = await openApp(browser());
     await signIn(page, BUDI);
     await page.getByTestId('home.quick.Gerbang').click();
     await page.getByText('Akses gerbang', { exact: true }).waitFor(SHOWN);
@@ -69,7 +52,9 @@ describe('gate and guard posts', () => {
   });
 
   it('pairs a screen with a guard post: the one-time code, the pairing code and its countdown', async () => {
-    const { context, page, pageErrors } = await openApp(browser, ['clipboard-read', 'clipboard-write']);
+    const { context, page, pageErrors } = await openApp(browser(), {
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
     await signInAsCommittee(page, SITI);
 
     await page.getByTestId('home.committee').click();

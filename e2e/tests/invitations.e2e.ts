@@ -2,44 +2,23 @@
 // demo committee member adds a block and a unit in it from the register, invites a new member,
 // finds that invitation waiting in the committee invitation list and sends it again.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, PHONE, resetBackend, signInAsCommittee } from '../support';
+import { openApp, openHub, SHOWN, signInAsCommittee, SITI, suiteBrowser } from '../support';
 
-const SITI = '+6281298765432';
-const SHOWN = { timeout: 20_000 };
 /** The invitation cards themselves, not their parts. */
 const CARDS = '[data-testid^="undangan-inv_"]:not([data-testid*="."])';
-
-/** From the profile tab, with committee mode on, to the committee menu. */
-async function openHub(page: Page): Promise<void> {
-  await page.getByTestId('nav.tab.3').click();
-  const committeeMode = page.getByTestId('profil.menu.committee_mode').getByRole('switch');
-  if (!(await committeeMode.isChecked())) await committeeMode.click();
-  await page.getByTestId('profil.menu.committee').click();
-  await page.getByTestId('pg_hub').waitFor(SHOWN);
-}
 
 const snack = (page: Page, text: string) =>
   page.getByTestId('snackbar').filter({ hasText: text }).waitFor(SHOWN);
 
 describe('invitations', () => {
-  let browser: Browser;
-  const pageErrors: string[] = [];
-
-  before(async () => {
-    browser = await launchBrowser();
-    await resetBackend();
-  });
-  after(() => browser.close());
+  const browser = suiteBrowser('once');
 
   it('adds a block and a unit, then finds a waiting invitation and resends it', async () => {
-    const context = await browser.newContext({ viewport: PHONE, locale: 'id-ID' });
-    const page = await context.newPage();
-    page.on('pageerror', (err) => pageErrors.push(String(err)));
-    await page.goto(APP_URL);
+    const { page, pageErrors } = await openApp(browser());
     await signInAsCommittee(page, SITI);
     await openHub(page);
 

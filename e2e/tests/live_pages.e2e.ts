@@ -2,72 +2,31 @@
 // resident raises, its escalation and its end without being touched, and a session revoked from
 // outside the app takes the resident back to the sign-in page with nothing of it left on screen.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import {
   allowRefusal,
-  APP_URL,
+  AT_HOME,
+  BUDI,
   control,
-  launchBrowser,
-  PHONE,
-  resetBackend,
+  openApp,
+  raiseAlert,
   signIn,
   signInAsCommittee,
+  SITI,
+  suiteBrowser,
 } from '../support';
 
-const BUDI = '+6281234567890';
-const SITI = '+6281298765432';
 const SHOWN = { timeout: 20_000 };
 /** One poll of the page (5 seconds) and a little room. */
 const ONE_POLL = { timeout: 7_000 };
-const HOME = { latitude: -6.402484, longitude: 106.794243, accuracy: 8 };
-
-type Json = Record<string, unknown>;
-
-async function open(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    locale: 'id-ID',
-    permissions: ['geolocation'],
-    geolocation: HOME,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(APP_URL);
-  return { page, errors };
-}
-
-/** Holds the round button past its 2 seconds and picks "Keamanan"; the alert as the backend took it. */
-async function raiseAlert(page: Page): Promise<Json> {
-  await page.getByTestId('nav.emergency').click();
-  const box = await page.getByTestId('darurat.hold').boundingBox(SHOWN);
-  assert.ok(box, 'the hold button is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(2400);
-  await page.mouse.up();
-  await page.getByText('Jenis darurat?', { exact: true }).waitFor(SHOWN);
-  const sent = page.waitForResponse(
-    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/me/emergencies',
-  );
-  await page.getByTestId('darurat_jenis.S').click();
-  return ((await (await sent).json()) as { data: Json }).data;
-}
 
 describe('pages that follow the data they show', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-    await resetBackend();
-  });
-  after(() => browser.close());
+  const browser = suiteBrowser('once');
 
   it('shows an alert on the open "Darurat aktif" at its next poll, then its escalation and its end', async () => {
-    const siti = await open(browser);
-    const budi = await open(browser);
+    const siti = await openApp(browser(), AT_HOME);
+    const budi = await openApp(browser(), AT_HOME);
     // This browser takes no pushes: the alarm they ring would come to the front, and the page
     // under test is the list that must follow the alert by itself.
     await siti.page.route(/\/__dev\/push\?/, (route) => route.fulfill({ json: { data: [] } }));
@@ -95,13 +54,13 @@ describe('pages that follow the data they show', () => {
     await watch.getByTestId(`pg_darurat.${alertId}`).waitFor({ state: 'detached', ...ONE_POLL });
     await watch.getByText('Tidak ada sinyal darurat aktif saat ini.', { exact: true }).waitFor(SHOWN);
 
-    assert.deepEqual([...siti.errors, ...budi.errors], []);
+    assert.deepEqual([...siti.pageErrors, ...budi.pageErrors], []);
     await siti.page.context().close();
     await budi.page.context().close();
   });
 
   it('returns to the sign-in page with none of the old data once the session is revoked elsewhere', async () => {
-    const { page, errors } = await open(browser);
+    const { page, pageErrors } = await openApp(browser(), AT_HOME);
     await signIn(page, BUDI);
     await page.getByText(/Budi/).first().waitFor(SHOWN);
 
@@ -116,7 +75,7 @@ describe('pages that follow the data they show', () => {
     assert.equal(await page.getByTestId('shell.screen').count(), 0);
     assert.equal(await page.getByText(/Budi|Blok A No\. 1|Rp 390\.000/).count(), 0);
 
-    assert.deepEqual(errors, []);
+    assert.deepEqual(pageErrors, []);
     await page.context().close();
   });
 });

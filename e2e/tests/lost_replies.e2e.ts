@@ -3,59 +3,31 @@
 // sees the failure, taps again as anyone would, and gets the success panel, while the backend
 // holds the write once.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, beforeEach, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { API_URL, control, launchBrowser, openPage, resetBackend, signInAsCommittee } from '../support';
+import {
+  appCall,
+  BUDI,
+  choose,
+  control,
+  openHub,
+  openPage,
+  SHOWN,
+  signInAsCommittee,
+  SITI,
+  suiteBrowser,
+  tokenOf,
+} from '../support';
 
-const SITI = '+6281298765432';
-const BUDI = '+6281234567890';
-const SHOWN = { timeout: 20_000 };
 /** What the app says for a reply it could not read. */
 const UNREACHABLE = 'Tidak dapat menghubungi server.';
 
 type Json = Record<string, any>;
 
 /** An authenticated read of the backend, as the app's own client makes it. */
-async function read(path: string, token: string): Promise<any> {
-  const res = await fetch(`${API_URL}${path}`, {
-    headers: {
-      'x-client': 'warga_app/1.0.0',
-      'x-client-kind': 'warga_app',
-      authorization: `Bearer ${token}`,
-    },
-  });
-  if (!res.ok) throw new Error(`GET ${path}: ${res.status}`);
-  return ((await res.json()) as { data: unknown }).data;
-}
-
-/** A session of the test's own, in the committee seat unless the user has a single home. */
-async function tokenOf(phone: string): Promise<string> {
-  const post = async (path: string, body: unknown, method = 'POST', token?: string) => {
-    const res = await fetch(`${API_URL}${path}`, {
-      method,
-      headers: {
-        'content-type': 'application/json',
-        'x-client': 'warga_app/1.0.0',
-        'x-client-kind': 'warga_app',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    return ((await res.json()) as { data: any }).data;
-  };
-  const asked = await post('/v1/auth/otp/request', { phone });
-  const { code } = (await control(`/__dev/otp?to=${encodeURIComponent(phone)}`)) as { code: unknown };
-  const verified = await post('/v1/auth/otp/verify', {
-    challenge_id: asked.challenge_id,
-    code: String(code),
-  });
-  if (verified.active_membership) return verified.session.access_token;
-  const seat = { complex_id: 'cpx_griya_asri', unit_id: null };
-  return (await post('/v1/me/session/complex', seat, 'PUT', verified.session.access_token)).session
-    .access_token;
-}
+const read = (path: string, token: string) => appCall('GET', path, { token });
 
 /** The next write to this route lands, and its reply is cut. */
 const loseNextReply = (path: string) =>
@@ -69,41 +41,20 @@ async function sendTwice(page: Page, button: string, done: string): Promise<void
   await page.getByText(done, { exact: true }).waitFor(SHOWN);
 }
 
-async function openHub(page: Page): Promise<void> {
-  await page.getByTestId('nav.tab.3').click();
-  const committeeMode = page.getByTestId('profil.menu.committee_mode').getByRole('switch');
-  if (!(await committeeMode.isChecked())) await committeeMode.click();
-  await page.getByTestId('profil.menu.committee').click();
-  await page.getByTestId('pg_hub').waitFor(SHOWN);
-}
-
-/** Opens a dropdown and picks the entry with this text. */
-async function choose(page: Page, dropdown: string, text: string): Promise<void> {
-  await page.getByTestId(dropdown).click();
-  await page.locator(`[data-testid^="${dropdown}.menu.item."]`).filter({ hasText: text }).first().click();
-}
-
 describe('a write whose reply is lost', () => {
-  let browser: Browser;
+  const browser = suiteBrowser('each');
   let page: Page;
   let seat: string;
   const pageErrors: string[] = [];
 
-  before(async () => {
-    browser = await launchBrowser();
-  });
   beforeEach(async () => {
-    await resetBackend();
     seat = await tokenOf(SITI);
-    ({ page } = await openPage(browser));
+    ({ page } = await openPage(browser()));
     page.on('pageerror', (err) => pageErrors.push(String(err)));
     await signInAsCommittee(page, SITI);
     await openHub(page);
   });
-  after(async () => {
-    await browser.close();
-    assert.deepEqual(pageErrors, []);
-  });
+  after(() => assert.deepEqual(pageErrors, []));
 
   it('publishes an announcement once', async () => {
     const title = 'Pemadaman listrik Selasa';

@@ -2,15 +2,22 @@
 // with Rupiah figures side by side, the community tab or the responders' alarm is cut (clipped
 // with or without an ellipsis) or pushed off the screen's edge.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, resetBackend, signIn, signInAsCommittee } from '../support';
+import {
+  BUDI,
+  openApp,
+  raiseAlert,
+  resetBackend,
+  SHOWN,
+  signIn,
+  signInAsCommittee,
+  SITI,
+  suiteBrowser,
+} from '../support';
 
-const BUDI = '+6281234567890';
-const SITI = '+6281298765432';
-const SHOWN = { timeout: 20_000 };
 const PHONES = [
   { width: 360, height: 800 },
   { width: 412, height: 915 },
@@ -62,28 +69,15 @@ async function assertWhole(page: Page, where: string, large = false): Promise<vo
   await enlarged.evaluate((tag) => tag.parentNode?.removeChild(tag));
 }
 
-async function openAt(browser: Browser, viewport: { width: number; height: number }) {
-  const context = await browser.newContext({ viewport, locale: 'id-ID' });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(APP_URL);
-  return { page, errors };
-}
-
 const back = (page: Page, screen: string) => page.getByTestId(`${screen}.bar.back`).click();
 
 describe('texts at phone widths', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
+  const browser = suiteBrowser('never');
 
   for (const viewport of PHONES) {
     it(`shows every figure and label whole at ${viewport.width} × ${viewport.height}`, async () => {
       await resetBackend();
-      const resident = await openAt(browser, viewport);
+      const resident = await openApp(browser(), { viewport });
       const budi = resident.page;
       await signIn(budi, BUDI);
       await budi.getByTestId('home.bills.amount').waitFor(SHOWN);
@@ -112,18 +106,9 @@ describe('texts at phone widths', () => {
       await assertWhole(budi, 'the community tab', true);
 
       // The resident raises an alert; the committee member opens its alarm from the live list.
-      await budi.getByTestId('nav.emergency').click();
-      const hold = await budi.getByTestId('darurat.hold').boundingBox(SHOWN);
-      assert.ok(hold, 'the hold button is on screen');
-      await budi.mouse.move(hold.x + hold.width / 2, hold.y + hold.height / 2);
-      await budi.mouse.down();
-      await budi.waitForTimeout(2400);
-      await budi.mouse.up();
-      await budi.getByText('Jenis darurat?', { exact: true }).waitFor(SHOWN);
-      await budi.getByTestId('darurat_jenis.M').click();
-      await budi.getByText('Sinyal terkirim, menunggu tanggapan…', { exact: true }).waitFor(SHOWN);
+      await raiseAlert(budi, 'M');
 
-      const committee = await openAt(browser, viewport);
+      const committee = await openApp(browser(), { viewport });
       const siti = committee.page;
       await signInAsCommittee(siti, SITI);
       await siti.getByTestId('nav.tab.3').click();
@@ -146,7 +131,7 @@ describe('texts at phone widths', () => {
       await siti.getByText(/^DARURAT · KESEHATAN · DRT-/).waitFor(SHOWN);
       await assertWhole(siti, 'the alarm', true);
 
-      assert.deepEqual([...resident.errors, ...committee.errors], []);
+      assert.deepEqual([...resident.pageErrors, ...committee.pageErrors], []);
       await budi.context().close();
       await siti.context().close();
     });

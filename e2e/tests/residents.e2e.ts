@@ -2,46 +2,29 @@
 // member registers a new resident for an empty unit and finds her invited in the unit's
 // household, then approves the demo resident's waiting family-account request.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, PHONE, resetBackend, signIn, signInAsCommittee } from '../support';
+import {
+  BUDI,
+  choose,
+  openApp,
+  openHub,
+  SHOWN,
+  signIn,
+  signInAsCommittee,
+  SITI,
+  suiteBrowser,
+} from '../support';
 
-const SITI = '+6281298765432';
-const BUDI = '+6281234567890';
 const DEWI = '+6281255556666';
-const SHOWN = { timeout: 20_000 };
-
-async function openHub(page: Page): Promise<void> {
-  await page.getByTestId('nav.tab.3').click();
-  const committeeMode = page.getByTestId('profil.menu.committee_mode').getByRole('switch');
-  if (!(await committeeMode.isChecked())) await committeeMode.click();
-  await page.getByTestId('profil.menu.committee').click();
-  await page.getByTestId('pg_hub').waitFor(SHOWN);
-}
-
-/** Opens a dropdown and picks the entry with this text. */
-async function choose(page: Page, dropdown: string, text: string): Promise<void> {
-  await page.getByTestId(dropdown).click();
-  await page.locator(`[data-testid^="${dropdown}.menu.item."]`).filter({ hasText: text }).first().click();
-}
 
 describe('residents', () => {
-  let browser: Browser;
-  const pageErrors: string[] = [];
-
-  before(async () => {
-    browser = await launchBrowser();
-    await resetBackend();
-  });
-  after(() => browser.close());
+  const browser = suiteBrowser('once');
 
   it('registers a resident for an empty unit and approves a family account', async () => {
-    const context = await browser.newContext({ viewport: PHONE, locale: 'id-ID' });
-    const page = await context.newPage();
-    page.on('pageerror', (err) => pageErrors.push(String(err)));
-    await page.goto(APP_URL);
+    const { context, page, pageErrors } = await openApp(browser());
     await signInAsCommittee(page, SITI);
     await openHub(page);
 
@@ -96,13 +79,11 @@ describe('residents', () => {
         },
       ],
     ] as const) {
-      const other = await browser.newContext({ viewport: PHONE, locale: 'id-ID' });
-      const next = await other.newPage();
-      next.on('pageerror', (err) => pageErrors.push(String(err)));
-      await next.goto(APP_URL);
-      await signIn(next, phone);
-      await check(next);
-      await other.close();
+      const other = await openApp(browser());
+      await signIn(other.page, phone);
+      await check(other.page);
+      await other.context.close();
+      pageErrors.push(...other.pageErrors);
     }
     assert.deepEqual(pageErrors, []);
   });
