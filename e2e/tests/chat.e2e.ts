@@ -48,7 +48,23 @@ async function bothInChat(browser: Browser) {
   await signInAsCommittee(committee.page, SITI);
   await openChat(resident.page);
   await openChat(committee.page);
-  return { resident, residentFailures, committee, committeeFailures };
+  /** Neither page logged an error, and the backend refused only the calls it should have. */
+  const assertClean = () => {
+    for (const [opened, failures] of [
+      [resident, residentFailures],
+      [committee, committeeFailures],
+    ] as const) {
+      assert.deepEqual(
+        opened.consoleErrors.filter((e) => !e.startsWith('Failed to load resource')),
+        [],
+      );
+      assert.deepEqual(
+        failures.filter((f) => !EXPECTED_FAILURE.test(f)),
+        [],
+      );
+    }
+  };
+  return { resident, committee, assertClean };
 }
 
 /** Holds the mouse on the bubble's text (its photos open the viewer) past the long-press time. */
@@ -75,7 +91,7 @@ describe('the group chat', () => {
   const browser = suiteBrowser('each');
 
   it('carries a message with a mention and a photo to the committee live, and the answer back', async () => {
-    const { resident, residentFailures, committee, committeeFailures } = await bothInChat(browser());
+    const { resident, committee, assertClean } = await bothInChat(browser());
     const budi = resident.page;
     const siti = committee.page;
 
@@ -124,19 +140,7 @@ describe('the group chat', () => {
     );
     assert.match(await answer.innerText(), /Siti Rahmawati/);
 
-    for (const [opened, failures] of [
-      [resident, residentFailures],
-      [committee, committeeFailures],
-    ] as const) {
-      assert.deepEqual(
-        opened.consoleErrors.filter((e) => !e.startsWith('Failed to load resource')),
-        [],
-      );
-      assert.deepEqual(
-        failures.filter((f) => !EXPECTED_FAILURE.test(f)),
-        [],
-      );
-    }
+    assertClean();
   });
 
   it('types into the composer without a tap after "Balas" and after a mention pick', async () => {
@@ -169,7 +173,7 @@ describe('the group chat', () => {
   });
 
   it('opens a poll from the chat that the resident votes on there, and the committee sees it counted', async () => {
-    const { resident, residentFailures, committee, committeeFailures } = await bothInChat(browser());
+    const { resident, committee, assertClean } = await bothInChat(browser());
     const budi = resident.page;
     const siti = committee.page;
 
@@ -210,19 +214,7 @@ describe('the group chat', () => {
     // The same vote, seen from the committee member's side of the chat.
     assert.match(await participation(), /^Partisipasi 1 dari 12 unit/);
 
-    for (const [opened, failures] of [
-      [resident, residentFailures],
-      [committee, committeeFailures],
-    ] as const) {
-      assert.deepEqual(
-        opened.consoleErrors.filter((e) => !e.startsWith('Failed to load resource')),
-        [],
-      );
-      assert.deepEqual(
-        failures.filter((f) => !EXPECTED_FAILURE.test(f)),
-        [],
-      );
-    }
+    assertClean();
   });
 
   it('keeps the message in view where it was while older messages page in above it', async () => {
