@@ -234,12 +234,12 @@ export async function raiseAlert(page: Page, type = 'S'): Promise<Record<string,
   return alert;
 }
 
-/** A call to the backend's /v1/ routes as the app's own client makes it: its data, or a failure. */
-export async function appCall(
+/** A call to the backend's /v1/ routes as the app's own client makes it: its reply, or a failure. */
+export async function appReply(
   method: string,
   path: string,
   init: { body?: unknown; token?: string } = {},
-): Promise<any> {
+): Promise<{ data: any; meta?: Record<string, unknown> }> {
   const res = await fetch(`${API_URL}${path}`, {
     method,
     headers: {
@@ -252,8 +252,12 @@ export async function appCall(
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
   });
   if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
-  return ((await res.json()) as { data: any }).data;
+  return (await res.json()) as { data: any; meta?: Record<string, unknown> };
 }
+
+/** The same call's data. */
+export const appCall = async (method: string, path: string, init: { body?: unknown; token?: string } = {}) =>
+  (await appReply(method, path, init)).data;
 
 /** A session of the test's own, in the committee seat unless the user has a single home. */
 export async function tokenOf(phone: string): Promise<string> {

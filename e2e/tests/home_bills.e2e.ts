@@ -1,44 +1,13 @@
 // The demo resident's home and bills tabs against the development backend: what they show is
 // what the backend holds, a bill opens its detail page, and a tapped push opens its page once.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { API_URL, APP_URL, control, launchBrowser, PHONE, resetBackend, signIn } from '../support';
-
-const BUDI = '+6281234567890';
-const SHOWN = { timeout: 20_000 };
+import { appReply, BUDI, control, openApp, SHOWN, signIn, suiteBrowser, tokenOf } from '../support';
 
 type Json = Record<string, unknown>;
-
-async function call(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {
-  const res = await fetch(`${API_URL}${path}`, {
-    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-    headers: {
-      'content-type': 'application/json',
-      // The backend takes /v1/ calls only from the app, which names itself so.
-      'x-client': 'warga_app/1.0.0',
-      'x-client-kind': 'warga_app',
-      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return (await res.json()) as { data: unknown; meta?: Json };
-}
-
-const codeFor = async (phone: string) =>
-  String(((await call(`/__dev/otp?to=${encodeURIComponent(phone)}`)).data as Json).code);
-
-/** A session of the backend's own, to read what the app should show. */
-async function apiSession(phone: string): Promise<string> {
-  const asked = (await call('/v1/auth/otp/request', { body: { phone } })).data as Json;
-  const verified = await call('/v1/auth/otp/verify', {
-    body: { challenge_id: asked.challenge_id, code: await codeFor(phone) },
-  });
-  return ((verified.data as Json).session as Json).access_token as string;
-}
 
 /**
  * Sends a push to the phone's devices, again until one is registered (the app registers its token
@@ -57,26 +26,19 @@ async function pushTo(phone: string, data: Json, notification: Json): Promise<vo
 const rupiah = (n: number) => `Rp ${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
 
 describe('home and bills tabs', () => {
-  let browser: Browser;
+  const browser = suiteBrowser('once');
   let page: Page;
   let bills: Json[];
   let meta: Json;
-  const consoleErrors: string[] = [];
+  let pageErrors: string[];
 
   before(async () => {
-    browser = await launchBrowser();
-    await resetBackend();
-    const token = await apiSession(BUDI);
-    const reply = await call('/v1/me/bills?limit=50', { token });
+    const reply = await appReply('GET', '/v1/me/bills?limit=50', { token: await tokenOf(BUDI) });
     bills = reply.data as Json[];
     meta = reply.meta ?? {};
-    const context = await browser.newContext({ viewport: PHONE, locale: 'id-ID' });
-    page = await context.newPage();
-    page.on('pageerror', (err) => consoleErrors.push(String(err)));
-    await page.goto(APP_URL);
+    ({ page, pageErrors } = await openApp(browser()));
     await signIn(page, BUDI);
   });
-  after(() => browser.close());
 
   it("shows the greeting, the running bills and the tiles from the backend's data", async () => {
     const home = page.getByTestId('home.tab');
@@ -130,7 +92,7 @@ describe('home and bills tabs', () => {
     await page.getByTestId('tagihan.tab').waitFor(SHOWN);
     // The filter chosen before the detail is still chosen.
     assert.equal(await page.locator('[data-testid^="tagihan.bill."]').count(), incidental.length);
-    assert.deepEqual(consoleErrors, []);
+    assert.deepEqual(pageErrors, []);
   });
 
   it('opens the page of a push sent through the control surface and tapped, once', async () => {
@@ -160,7 +122,7 @@ describe('home and bills tabs', () => {
     await page.getByTestId('notif.screen.bar.back').click();
     await page.getByTestId('notif.screen').waitFor({ state: 'detached', ...SHOWN });
     await page.getByTestId('tagihan.tab').waitFor(SHOWN);
-    assert.deepEqual(consoleErrors, []);
+    assert.deepEqual(pageErrors, []);
   });
 
   it('leaves none of the session’s notifications behind on the sign-in page', async () => {
@@ -182,6 +144,6 @@ describe('home and bills tabs', () => {
     // The backend was told to forget the device: nothing is addressed to it any more.
     const push = (await control('/__dev/push', { to: BUDI, data, notification: null })) as Json;
     assert.deepEqual(push.tokens, []);
-    assert.deepEqual(consoleErrors, []);
+    assert.deepEqual(pageErrors, []);
   });
 });
