@@ -67,11 +67,11 @@ export async function startDevBackend() {
 }
 
 /** A fresh backend for each test of the file, closed after it; the backend's printing is muted. */
-export function devBackendPerTest(): () => DevBackend {
-  let backend: DevBackend | null = null;
+export function backendPerTest<T extends { close(): Promise<unknown> }>(start: () => Promise<T>): () => T {
+  let backend: T | null = null;
   beforeEach(async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    backend = await startDevBackend();
+    backend = await start();
   });
   afterEach(async () => {
     jest.restoreAllMocks();
@@ -83,3 +83,5 @@ export function devBackendPerTest(): () => DevBackend {
     return backend;
   };
 }
+
+export const devBackendPerTest = (): (() => DevBackend) => backendPerTest(startDevBackend);

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 
 import { gatewayOver } from './backend';
+import { backendPerTest } from './dev_backend';
 import { createDevApp } from '../../../devserver/app';
 import { ApiClient, type FetchFunction } from '../../api/client';
 import { MemoryTokenStore, type TokenStore } from '../../api/session_tokens';
@@ -67,19 +68,4 @@ export const SITI_PHONE = '+6281298765432';
 export const DEMO_COMPLEX = 'cpx_griya_asri';
 
 /** A fresh backend for each test of the file, closed after it; the codes it prints are muted. */
-export function devserverPerTest(): () => RunningDevserver {
-  let server: RunningDevserver | null = null;
-  beforeEach(async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    server = await startDevserver();
-  });
-  afterEach(async () => {
-    jest.restoreAllMocks();
-    await server?.close();
-    server = null;
-  });
-  return () => {
-    if (!server) throw new Error('the backend runs only inside a test');
-    return server;
-  };
-}
+export const devserverPerTest = (): (() => RunningDevserver) => backendPerTest(startDevserver);
