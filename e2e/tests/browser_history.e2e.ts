@@ -18,6 +18,8 @@ import {
 
 const BUDI = '+6281234567890';
 const SITI = '+6281298765432';
+// A committee member holding only the announcements and the residents' reports.
+const AGUS = '+6281322334455';
 const SHOWN = { timeout: 20_000 };
 
 async function openApp(browser: Browser) {
@@ -101,6 +103,20 @@ describe('the browser’s history', () => {
     await committee.page.getByTestId('keuangan.screen').waitFor(SHOWN);
     assert.deepEqual(committee.pageErrors, []);
     await committee.context.close();
+  });
+
+  it('shows a committee member the shell for a module he lacks, and the page of one he holds', async () => {
+    const { context, page, pageErrors } = await openApp(browser);
+    await signInAsCommittee(page, AGUS);
+    await typeAddress(page, '/pg-keuangan');
+    await page.getByTestId('shell.screen').waitFor(SHOWN);
+    await page.waitForTimeout(1_000);
+    assert.equal(await page.getByTestId('keuangan.screen').count(), 0);
+
+    await typeAddress(page, '/pg-lapor');
+    await page.getByTestId('pg_lapor').waitFor(SHOWN);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
   });
 
   it('falls back to the shell when a reloaded page needs what only its opener had', async () => {
