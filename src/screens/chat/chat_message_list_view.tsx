@@ -1,7 +1,8 @@
 // The chat's message list: virtualised, oldest at the top, opening at the newest message. It
 // tells the controller when the reader is at the bottom, pages older messages in near the top
 // while keeping the message in view where it was, fills a short history page by page, and
-// shows the jump button once the reader is far from the newest message.
+// shows the jump button once the reader is far from the newest message. A screen above it keeps
+// the reader's place for their return.
 
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
@@ -105,8 +106,8 @@ export function ChatMessageListView({ items, top, renderMessage, controller, cha
     };
   });
 
-  // A covered screen is hidden: the browser drops the hidden list's offset and the list lays its
-  // rows out again at no height, so the reader comes back elsewhere. Their place is put back
+  // A covered screen is hidden (in the browser, not drawn at all): the list lays its rows out at
+  // no height and comes back at an offset that is no longer the reader's. Their place is put back
   // once the list has its height again: the newest end for one who was there, else the offset.
   useEffect(() => {
     if (!shown) {
