@@ -60,7 +60,7 @@ function createWebLinking(appState: AppState) {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
   const viewer = (): Viewer => ({
     signedIn: appState.signedIn,
-    committee: appState.profile?.isCommittee ?? false,
+    profile: appState.profile,
   });
   const openPage = (page: { name: string; params?: object }) => {
     if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(page.name, page.params));

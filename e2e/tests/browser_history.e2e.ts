@@ -18,6 +18,9 @@ import {
   suiteBrowser,
 } from '../support';
 
+// A committee member holding only the announcements and the residents' reports.
+const AGUS = '+6281322334455';
+
 const path = (page: Page) => new URL(page.url()).pathname;
 
 /** Opens an address as if typed: a fresh load of the app at that path. */
@@ -85,6 +88,20 @@ describe('the browser’s history', () => {
     await committee.page.getByTestId('keuangan.screen').waitFor(SHOWN);
     assert.deepEqual(committee.pageErrors, []);
     await committee.context.close();
+  });
+
+  it('shows a committee member the shell for a module he lacks, and the page of one he holds', async () => {
+    const { context, page, pageErrors } = await openApp(browser());
+    await signInAsCommittee(page, AGUS);
+    await typeAddress(page, '/pg-keuangan');
+    await page.getByTestId('shell.screen').waitFor(SHOWN);
+    await page.waitForTimeout(1_000);
+    assert.equal(await page.getByTestId('keuangan.screen').count(), 0);
+
+    await typeAddress(page, '/pg-lapor');
+    await page.getByTestId('pg_lapor').waitFor(SHOWN);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
   });
 
   it('falls back to the shell when a reloaded page needs what only its opener had', async () => {

@@ -75,13 +75,12 @@ async function longPress(page: Page, bubble: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-/** Back in the chat from a screen above it: down to the newest messages, as the reader would. */
-async function toNewest(page: Page): Promise<void> {
+/** Back in the chat from a screen above it: still at the newest messages, where the reader left. */
+async function backAtNewest(page: Page): Promise<void> {
   await page.getByTestId('chat-composer').waitFor(SHOWN);
-  const jump = page.getByTestId('chat.jump');
-  // The list settles its place first; the button shows only when it stands above the newest.
+  // The list settles its place first; the jump button shows only when it stands above the newest.
   await page.waitForTimeout(300);
-  if (await jump.isVisible()) await jump.click();
+  assert.equal(await page.getByTestId('chat.jump').count(), 0);
 }
 
 /** The bubble of the thread holding this text. */
@@ -188,7 +187,7 @@ describe('the group chat', () => {
     const poll = ((await (await created).json()) as { data: { id: string; options: { id: string }[] } }).data;
     await siti.getByTestId('voting_baru.done').getByText('Selesai', { exact: true }).click(SHOWN);
     const card = (page: Page) => page.getByTestId(`poll-card:${poll.id}`);
-    await toNewest(siti);
+    await backAtNewest(siti);
     await card(siti).waitFor(SHOWN);
 
     /** The committee member's view of the participation, from the card's voting screen. */
@@ -196,7 +195,7 @@ describe('the group chat', () => {
       await siti.getByTestId(`poll-card:${poll.id}.open`).click(SHOWN);
       const text = await siti.getByTestId('voting.no_results').innerText(SHOWN);
       await siti.getByTestId('voting.screen.bar.back').click();
-      await toNewest(siti);
+      await backAtNewest(siti);
       return text;
     };
     assert.match(await participation(), /^Partisipasi 0 dari 12 unit/);
@@ -208,7 +207,7 @@ describe('the group chat', () => {
     await budi.getByTestId('voting.submit').click();
     assert.equal(await budi.getByTestId('voting.voted').innerText(SHOWN), 'Suara unit Anda tercatat: Setuju');
     await budi.getByTestId('voting.screen.bar.back').click();
-    await toNewest(budi);
+    await backAtNewest(budi);
     await card(budi).getByText('Suara unit Anda tercatat.', { exact: true }).waitFor(SHOWN);
 
     // The same vote, seen from the committee member's side of the chat.

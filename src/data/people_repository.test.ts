@@ -282,6 +282,50 @@ describe('PeopleRepository register paging', () => {
   });
 });
 
+describe('PeopleRepository block picker paging', () => {
+  const blockPage = (numbers: string[], cursor: string | null): Reply => ({
+    body: {
+      data: numbers.map((number) => ({ id: `u${number}`, number })),
+      page: { cursor, has_more: cursor !== null, limit: 100 },
+    },
+  });
+  const queries = (sent: { route: string; query: string }[]) =>
+    sent.filter((call) => call.route === 'GET /v1/units').map((call) => call.query);
+
+  it('reads every page of the block through the cursor, later pages adding only the cursor', async () => {
+    const { repo, sent } = repository({
+      'GET /v1/units': [blockPage(['3', '1'], 'o2'), blockPage(['12', '2'], 'o4'), blockPage(['101'], null)],
+    });
+    const listed = await repo.listBlockUnitsRemote('blk_a');
+    expect(queries(sent)).toEqual([
+      'limit=100&block_id=blk_a&sort=label',
+      'limit=100&block_id=blk_a&sort=label&cursor=o2',
+      'limit=100&block_id=blk_a&sort=label&cursor=o4',
+    ]);
+    expect([listed.error, listed.units?.map((u) => u.number)]).toEqual([null, ['1', '2', '3', '12', '101']]);
+  });
+
+  it.each<[string, Reply]>([
+    ['an error reply', errorReply(503, 'unavailable', 'Server sedang sibuk.')],
+    ['a lost connection', 'unreachable'],
+  ])('keeps the units read when the second page fails with %s, and says so', async (_, failure) => {
+    const { repo, sent } = repository({
+      'GET /v1/units': [blockPage(['2', '1'], 'o2'), failure, blockPage(['9'], null)],
+    });
+    const listed = await repo.listBlockUnitsRemote('blk_a');
+    expect(listed.units?.map((u) => u.number)).toEqual(['1', '2']);
+    expect(listed.error).toMatch(/^Baru 2 unit yang termuat\. \S/);
+    expect(queries(sent)).toHaveLength(2);
+  });
+
+  it('gives only the message when the first page fails', async () => {
+    const { repo } = repository({
+      'GET /v1/units': [errorReply(503, 'unavailable', 'Server sedang sibuk.'), blockPage(['1'], null)],
+    });
+    expect(await repo.listBlockUnitsRemote('blk_a')).toEqual({ error: 'Server sedang sibuk.', units: null });
+  });
+});
+
 describe('PeopleRepository local changes', () => {
   it('finds the units of a block in the local register, taking the block name literally', () => {
     const { repo } = repository({}, false);

@@ -71,8 +71,27 @@ export function unitsIncompleteText(count: number, failure: string): string {
 const OWNER_OCCUPIED_LABEL = 'Dihuni pemilik';
 const NOTIFICATION_GROUPS = ['finance', 'community', 'security', 'subscription', 'platform'];
 
+/** A block's units; with both, the units read before a later page failed and why. */
 export type BlockUnits =
-  { readonly error: string; readonly units: null } | { readonly error: null; readonly units: UnitOption[] };
+  | { readonly error: string; readonly units: null }
+  | { readonly error: string | null; readonly units: UnitOption[] };
+
+/**
+ * Every page of units `read` gives. A later page that fails keeps the rows read before it and
+ * says so in `incomplete`; a first page that fails, or a reply the session outlived, throws.
+ */
+async function allUnitRows(
+  read: (cursor: string | null) => Promise<ApiResult>,
+): Promise<{ readonly rows: WireObject[]; readonly incomplete: string | null }> {
+  const rows: WireObject[] = [];
+  try {
+    await readAllPages(read, rows);
+  } catch (error) {
+    if (rows.length === 0 || !isCallFailure(error)) throw error;
+    return { rows, incomplete: unitsIncompleteText(rows.length, callFailureText(error)) };
+  }
+  return { rows, incomplete: null };
+}
 
 export type NotificationSwitches = { readonly inApp: boolean; readonly whatsapp: boolean };
 
@@ -223,17 +242,11 @@ export class PeopleRepository implements Resettable {
    * before it and says so in `unitsError`; a reply the session outlived changes nothing.
    */
   private async loadAllUnits(mark: ReadMark): Promise<void> {
-    const rows: WireObject[] = [];
-    try {
-      await readAllPages((cursor) => mark.reply(this.organisation.listUnits(null, cursor)), rows);
-    } catch (error) {
-      if (rows.length === 0 || !isCallFailure(error)) throw error;
-      this.wargaUnits = rows.map(wargaUnitFromWire);
-      this.unitsError = unitsIncompleteText(rows.length, callFailureText(error));
-      return;
-    }
+    const { rows, incomplete } = await allUnitRows((cursor) =>
+      mark.reply(this.organisation.listUnits(null, cursor)),
+    );
     this.wargaUnits = rows.map(wargaUnitFromWire);
-    this.unitsError = null;
+    this.unitsError = incomplete;
   }
 
   /** One summary request at a time: a caller while one runs gets its result. */
@@ -252,11 +265,16 @@ export class PeopleRepository implements Resettable {
     return pending;
   }
 
-  /** The units of one block for a picker, by number. Sent without a sign-in check. */
+  /**
+   * Every unit of one block for a picker, by number; a later page that fails keeps the units read
+   * before it and says so. Sent without a sign-in check.
+   */
   async listBlockUnitsRemote(blockId: string): Promise<BlockUnits> {
     try {
-      const reply = await this.organisation.listUnits(blockId);
-      return { error: null, units: reply.list.map(unitOptionFromWire).sort(byUnitNumber) };
+      const { rows, incomplete } = await allUnitRows((cursor) =>
+        this.organisation.listUnits(blockId, cursor),
+      );
+      return { error: incomplete, units: rows.map(unitOptionFromWire).sort(byUnitNumber) };
     } catch (error) {
       return { error: callFailureText(error), units: null };
     }

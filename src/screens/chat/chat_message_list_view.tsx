@@ -1,7 +1,8 @@
 // The chat's message list: virtualised, oldest at the top, opening at the newest message. It
 // tells the controller when the reader is at the bottom, pages older messages in near the top
 // while keeping the message in view where it was, fills a short history page by page, and
-// shows the jump button once the reader is far from the newest message.
+// shows the jump button once the reader is far from the newest message. A screen above it keeps
+// the reader's place for their return.
 
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
@@ -15,6 +16,7 @@ import {
 } from 'react-native';
 
 import type { GroupChatController, GroupChatSnapshot } from '../../data/chat_controller';
+import { useScreenShown } from '../../hooks/use_screen_shown';
 import { QivColors } from '../../theme';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { CHAT_ICON_BOX, ChatIcons } from './chat_icons';
@@ -42,6 +44,9 @@ type Props = {
   handleRef: RefObject<ChatListHandle | null>;
 };
 
+/** The most frames a list back from hiding is aimed at the reader's place while it lays out. */
+const RESTORE_FRAMES = 30;
+
 const rowType = (row: ChatListRow): string => (row.message.kind === 'system' ? 'system' : 'bubble');
 
 /** The list's content and view heights as laid out; null before its first layout. */
@@ -65,6 +70,11 @@ export function ChatMessageListView({ items, top, renderMessage, controller, cha
   const glide = useRef<ReturnType<typeof requestAnimationFrame> | null>(null);
   const [showJump, setShowJump] = useState(false);
   const [viewHeight, setViewHeight] = useState(0);
+  /** Whether the reader stood at the newest end when last scrolled. */
+  const atNewest = useRef(true);
+  /** Where the reader stood when a screen above covered the chat, until put back there. */
+  const kept = useRef<{ readonly atNewest: boolean; readonly offset: number } | null>(null);
+  const shown = useScreenShown();
 
   const stopGlide = () => {
     if (glide.current !== null) cancelAnimationFrame(glide.current);
@@ -96,6 +106,39 @@ export function ChatMessageListView({ items, top, renderMessage, controller, cha
     };
   });
 
+  // A covered screen is hidden (in the browser, not drawn at all): the list lays its rows out at
+  // no height and comes back at an offset that is no longer the reader's. Their place is put back
+  // once the list has its height again: the newest end for one who was there, else the offset.
+  useEffect(() => {
+    if (!shown) {
+      stopGlide();
+      kept.current ??= { atNewest: atNewest.current, offset: scrolledTo.current };
+      return;
+    }
+    let frame: ReturnType<typeof requestAnimationFrame> | null = null;
+    let frames = 0;
+    let steady = 0;
+    let lastContent = -1;
+    const restore = () => {
+      const place = kept.current;
+      if (place === null) return;
+      const sizes = laidOut(list.current);
+      if (sizes !== null && sizes.view > 0) {
+        if (place.atNewest) void list.current?.scrollToEnd({ animated: false });
+        else list.current?.scrollToOffset({ offset: place.offset, animated: false });
+        // The rows are measured again over the next frames and move the end: aim until they stand.
+        steady = sizes.content === lastContent ? steady + 1 : 0;
+        lastContent = sizes.content;
+      }
+      if (steady < 2 && frames++ < RESTORE_FRAMES) frame = requestAnimationFrame(restore);
+      else kept.current = null;
+    };
+    frame = requestAnimationFrame(restore);
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [shown]);
+
   // After every change, once drawn: a history that does not fill the view loads the page before it.
   useEffect(() => {
     if (!chat.hasMore || chat.loadingOlder || chat.olderError !== null) return;
@@ -108,15 +151,21 @@ export function ChatMessageListView({ items, top, renderMessage, controller, cha
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    // Hidden, or not yet back in place: the reading says nothing of the reader.
+    if (layoutMeasurement.height <= 0 || kept.current !== null) return;
     scrolledTo.current = contentOffset.y;
     const extent = contentSize.height - layoutMeasurement.height;
     const reading = chatScrollReading(Math.max(0, extent - contentOffset.y), extent);
     controller.setAtBottom(reading.atBottom);
     if (reading.nearOldest) void controller.loadOlder();
+    atNewest.current = reading.atBottom;
     setShowJump(reading.showJump);
   };
 
-  const onLayout = (event: LayoutChangeEvent) => setViewHeight(event.nativeEvent.layout.height);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setViewHeight(height);
+  };
 
   return (
     <View style={styles.frame}>

@@ -226,6 +226,28 @@ describe('the list', () => {
     await settle(700);
     expect(repo.markRead).toHaveBeenCalledWith('msg_4');
   });
+
+  it.each<[string, number, boolean]>([
+    ['at the newest messages', 0, false],
+    ['scrolled up to older ones', 2000, true],
+  ])('keeps a reader %s where they were across the poll editor', async (_, fromNewest, jumpAfter) => {
+    const { repo, emit } = await openChatRoom({
+      summary: chatSummary({ me: chatMe({ canPostPoll: true }) }),
+      messages: THREAD,
+    });
+    await settle(1000);
+    await scrollList(fromNewest);
+    await press('chat.attach');
+    await press('attach:createPoll');
+    await goBack();
+    // The list laid out again after being hidden reads as scrolled elsewhere until put back.
+    await scrollList(fromNewest === 0 ? 2000 : 0);
+    expect(screen.queryByTestId('chat.jump') !== null).toBe(jumpAfter);
+    repo.markRead.mockClear();
+    await emit({ type: 'message', message: chatMessage({ id: 'msg_4', createdAt: new Date(NOW) }) });
+    await settle(1000);
+    expect(repo.markRead.mock.calls.length > 0).toBe(!jumpAfter);
+  });
 });
 
 describe('the message actions', () => {

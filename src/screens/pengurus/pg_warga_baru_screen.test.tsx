@@ -103,6 +103,28 @@ describe('the pickers', () => {
     expect(backend.sent.filter((c) => c.route === UNITS)).toHaveLength(2);
     expect(screen.getByTestId('warga-baru-unit')).toBeTruthy();
   });
+
+  it('lists the units read before a later page failed, and says the list is short', async () => {
+    const { backend } = await openForm({
+      [UNITS]: [
+        {
+          body: {
+            data: [{ id: 'unt_c1', number: '1', resident_count: 0 }],
+            page: { cursor: 'o1', has_more: true },
+          },
+        },
+        'unreachable',
+      ],
+    });
+    await choose('warga-baru-blok', 0);
+    expect(backend.sent.filter((c) => c.route === UNITS).map((c) => c.query)).toEqual([
+      'limit=100&block_id=blk_c&sort=label',
+      'limit=100&block_id=blk_c&sort=label&cursor=o1',
+    ]);
+    expect(screen.getByTestId('warga-baru-unit-error')).toHaveTextContent(/^Baru 1 unit yang termuat\. \S/);
+    await choose('warga-baru-unit', 0);
+    expect(screen.getByTestId('warga-baru-unit')).toHaveTextContent(/No\. 1/);
+  });
 });
 
 describe('a registration', () => {

@@ -308,6 +308,7 @@ export function PgWargaBaruScreen({ navigation }: Props) {
         </>
       ) : (
         <View style={styles.column}>
+          {picked.error !== null ? <WarnNote text={picked.error} testID="warga-baru-unit-error" /> : null}
           <QivDropdown
             label="Unit"
             hint={units.length === 0 ? 'Belum ada unit di blok ini' : 'Pilih unit'}

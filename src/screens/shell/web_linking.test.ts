@@ -27,9 +27,20 @@ const NAMES: RouteName[] = [
   'GrupInfoScreen',
 ];
 
-const resident: Viewer = { signedIn: true, committee: false };
-const committee: Viewer = { signedIn: true, committee: true };
-const nobody: Viewer = { signedIn: false, committee: false };
+const member = (isCommittee: boolean, isPrimaryAdmin: boolean, grantedModules: string[]) => ({
+  isCommittee,
+  isPrimaryAdmin,
+  grantedModules,
+  committeePosition: '',
+});
+const resident: Viewer = { signedIn: true, profile: member(false, false, []) };
+const committee: Viewer = { signedIn: true, profile: member(true, true, []) };
+// A member who holds the announcements and the residents but not the finance.
+const partial: Viewer = {
+  signedIn: true,
+  profile: member(true, false, ['announcements_polls', 'residents_units']),
+};
+const nobody: Viewer = { signedIn: false, profile: null };
 
 describe('pageForAddress', () => {
   it.each<[string, Viewer, ReturnType<typeof pageForAddress>]>([
@@ -51,6 +62,14 @@ describe('pageForAddress', () => {
       committee,
       { name: 'PgUnitKeluargaScreen', params: { unitId: 'unt_1', label: 'A1' } },
     ],
+    // A member without a page's module sees the shell; one with it sees the page.
+    ['/pg-keuangan', partial, null],
+    [
+      '/pg-unit-keluarga?unitId=unt_1&label=A1',
+      partial,
+      { name: 'PgUnitKeluargaScreen', params: { unitId: 'unt_1', label: 'A1' } },
+    ],
+    ['/darurat/alarm/alr_1', partial, { name: 'DaruratAlarmScreen', params: { alertId: 'alr_1' } }],
     // What the address lacks, the page cannot stand without.
     ['/pg-unit-keluarga?unitId=unt_1', committee, null],
     ['/bill-detail', resident, null],
@@ -81,6 +100,9 @@ describe('stateAllowed', () => {
     [['ShellScreen', 'GerbangScreen'], resident, null],
     [['ShellScreen', 'PgHubScreen'], committee, null],
     [['ShellScreen', 'PgHubScreen'], resident, ['ShellScreen']],
+    // Back or Forward to a page of a module the member lacks, under the hub they may see.
+    [['ShellScreen', 'PgHubScreen', 'PgKeuanganScreen'], partial, ['ShellScreen']],
+    [['ShellScreen', 'PgHubScreen', 'PgKomScreen'], partial, null],
     [['ShellScreen', 'GerbangScreen'], nobody, ['LoginScreen']],
     [['LoginScreen', 'OtpScreen'], nobody, null],
     // A signed-in user brought back to the sign-in pages goes to the shell; the unit choice stays.

@@ -12,9 +12,11 @@ import {
 } from '@react-navigation/native';
 
 import type { RootStackParamList, RouteName } from './navigation';
+import type { RightsProfile } from '../../data/module_rights';
+import { committeePageOpen, isCommitteePage } from '../pengurus/committee_page_rights';
 
-/** Who is looking at the app. */
-export type Viewer = { readonly signedIn: boolean; readonly committee: boolean };
+/** Who is looking at the app: a committee page opens only with the modules its menu row asks. */
+export type Viewer = { readonly signedIn: boolean; readonly profile: RightsProfile | null };
 
 /** A page with its params, as an address gives it. */
 export type AddressedPage = { readonly name: RouteName; readonly params?: Record<string, string | number> };
@@ -114,10 +116,6 @@ const SIGN_IN_PAGES: ReadonlySet<string> = new Set([
   'PilihUnitScreen',
 ]);
 
-/** The committee's pages, and the responders' alarm. */
-export const isCommitteePage = (name: string): boolean =>
-  name.startsWith('Pg') || name === 'DaruratAlarmScreen';
-
 /** "PgKeuanganScreen" → "pg-keuangan". */
 const kebab = (name: string): string =>
   name
@@ -162,7 +160,6 @@ export function pageForAddress(
   if (leaf === undefined) return null;
   const name = leaf.name as RouteName;
   if (!FROM_ADDRESS.has(name) || !names.includes(name)) return null;
-  if (isCommitteePage(name) && !viewer.committee) return null;
   const given = (leaf.params ?? {}) as Record<string, unknown>;
   const params: Record<string, string | number> = {};
   for (const key of ADDRESS_PARAMS[name] ?? []) {
@@ -176,6 +173,7 @@ export function pageForAddress(
       return null;
     }
   }
+  if (isCommitteePage(name) && !committeePageOpen(name, params, viewer.profile)) return null;
   return Object.keys(params).length > 0 ? { name, params } : { name };
 }
 
@@ -199,7 +197,9 @@ export function stateAllowed(state: AnyState | undefined, viewer: Viewer): AnySt
       : { routes: [{ name: 'LoginScreen' }] };
   }
   const top = routes[state?.index ?? routes.length - 1];
-  const seen = routes.some((route) => isCommitteePage(route.name) && !viewer.committee);
+  const seen = routes.some(
+    (route) => isCommitteePage(route.name) && !committeePageOpen(route.name, route.params, viewer.profile),
+  );
   if (seen || top?.name === 'LoginScreen' || top?.name === 'OtpScreen')
     return { routes: [{ name: 'ShellScreen' }] };
   return null;
