@@ -1,6 +1,7 @@
 // Pages that stay true while they are open: the committee's "Darurat aktif" follows an alert the
-// resident raises, its escalation and its end without being touched, and a session revoked from
-// outside the app takes the resident back to the sign-in page with nothing of it left on screen.
+// resident raises, its escalation and its end without being touched; the resident's kept profile
+// tab and report list follow the committee's decisions when he comes back to them; and a session
+// revoked from outside the app takes the resident back to the sign-in page with nothing of it left.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -55,6 +56,55 @@ describe('pages that follow the data they show', () => {
     await watch.getByText('Tidak ada sinyal darurat aktif saat ini.', { exact: true }).waitFor(SHOWN);
 
     assert.deepEqual([...siti.pageErrors, ...budi.pageErrors], []);
+    await siti.page.context().close();
+    await budi.page.context().close();
+  });
+
+  it("shows what the committee decided on the resident's kept tab and list once he comes back to them", async () => {
+    await resetBackend();
+    const budi = await open(browser);
+    const siti = await open(browser);
+    await signIn(budi.page, BUDI);
+    await signInAsCommittee(siti.page, SITI);
+
+    // His profile tab, read at sign-in, holds Rina's request as waiting; his report list is open.
+    const rina = budi.page.locator('[data-testid^="keluarga.requests."]').filter({ hasText: 'Rina' });
+    await budi.page.getByTestId('nav.tab.3').click();
+    await rina.getByText('MENUNGGU', { exact: true }).waitFor(SHOWN);
+    await budi.page.getByTestId('nav.tab.0').click();
+    await budi.page.getByTestId('home.quick.Lapor').click();
+    const lampu = budi.page.getByTestId(/^lapor\.row\.\d+$/).filter({ hasText: 'Lampu jalan depan A1 mati' });
+    await lampu.getByText('Diterima', { exact: true }).waitFor(SHOWN);
+
+    const committee = siti.page;
+    await committee.getByTestId('nav.tab.3').click();
+    await committee.getByTestId('profil.menu.committee').click();
+    await committee.getByTestId('pg_hub.persetujuan').click();
+    await committee.getByTestId('pg_persetujuan.pending.0').click();
+    await committee.getByTestId('pg_persetujuan_detail.approve').click();
+    await committee.getByTestId('confirm_dialog.confirm').click();
+    await committee.getByTestId('snackbar').filter({ hasText: 'Disetujui.' }).waitFor(SHOWN);
+    await committee.getByTestId('pg_persetujuan').waitFor(SHOWN);
+    await committee.goBack();
+    await committee.getByTestId('pg_hub.laporan').click();
+    await committee.locator('[data-testid^="pg_lapor.row."]').filter({ hasText: 'Lampu jalan' }).click();
+    await committee.getByTestId('pg_lapor_detail.action.advance').click();
+    await committee.getByTestId('pg_lapor_detail.advance.confirm').click();
+    await committee
+      .getByTestId('pg_lapor_detail.badge')
+      .getByText('DITINJAU', { exact: true })
+      .waitFor(SHOWN);
+
+    // The report's page reads it anew, and the list he goes back to follows it.
+    await lampu.click();
+    await budi.page.getByTestId('lapor_detail.badge').getByText('DITINJAU', { exact: true }).waitFor(SHOWN);
+    await budi.page.getByTestId('lapor_detail.bar.back').click();
+    await lampu.getByText('Ditinjau', { exact: true }).waitFor(SHOWN);
+    await budi.page.getByTestId('lapor.bar.back').click();
+    await budi.page.getByTestId('nav.tab.3').click();
+    await rina.getByText('DISETUJUI', { exact: true }).waitFor(SHOWN);
+
+    assert.deepEqual([...siti.errors, ...budi.errors], []);
     await siti.page.context().close();
     await budi.page.context().close();
   });

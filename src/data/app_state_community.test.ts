@@ -107,6 +107,38 @@ describe('votes and reports', () => {
   });
 });
 
+describe('an own report read on its page', () => {
+  const OWN_REPORTS = 'GET /v1/me/reports';
+  const report = (stage: string) => ({ id: 'lp_1', title: 'Lampu jalan mati', stage });
+
+  it.each<[string, string, string, number, number]>([
+    ['moved on since the list was read', 'received', 'reviewed', 1, 2],
+    ['as the list shows it', 'reviewed', 'reviewed', 0, 2],
+  ])('%s: the list is read again when it differs', async (_, listed, read, rereads, stage) => {
+    const { app, backend } = await appOver({
+      [OWN_REPORTS]: [listReply([report(listed)]), listReply([report(read)])],
+      'GET /v1/me/reports/lp_1': dataReply(report(read)),
+    });
+    await app.community.loadOwnReports();
+    backend.sent.length = 0;
+    const answer = await app.loadOwnLaporan('lp_1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answer.detail?.stage).toBe(2);
+    expect(callsOf(backend, OWN_REPORTS)).toBe(rereads);
+    expect(app.community.laporan.map((row) => row.stage)).toEqual([stage]);
+  });
+
+  it('a report the list does not hold, or a failed read, reads nothing more', async () => {
+    const { app, backend } = await appOver({
+      'GET /v1/me/reports/lp_1': errorReply(503, 'unavailable', 'Server sedang sibuk.'),
+      'GET /v1/me/reports/lp_2': dataReply(report('done')),
+    });
+    await app.loadOwnLaporan('lp_1');
+    await app.loadOwnLaporan('lp_2');
+    expect(callsOf(backend, 'GET /v1/me/reports')).toBe(0);
+  });
+});
+
 describe('overnight guests', () => {
   it('a decision reloads the committee queue exactly once', async () => {
     const { app, backend } = await appOver({

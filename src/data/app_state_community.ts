@@ -5,7 +5,7 @@
 import type { AppState } from './app_state';
 import { notSynced } from './app_state_support';
 import type { AnnouncementReaders, PollResults } from './community_history_repository';
-import type { CreatedReport } from './laporan_repository';
+import type { CreatedReport, ReportDetailResult } from './laporan_repository';
 import {
   OVERNIGHT_SIGNED_OUT_TEXT,
   REJECTION_NOTE_TEXT,
@@ -170,6 +170,19 @@ export const communityOperations = {
   },
 
   // Reports.
+
+  /**
+   * One of the resident's own reports. When it has moved on from what the list shows, the list is
+   * read again, so going back shows the report as its page did.
+   */
+  async loadOwnLaporan(this: AppState, reportId: string): Promise<ReportDetailResult> {
+    const answer = await this.laporan.loadOwn(reportId);
+    const listed = this.community.laporan.find((row) => row.id === reportId);
+    if (answer.detail !== null && listed !== undefined && listed.stage !== answer.detail.stage) {
+      void this.community.loadOwnReports().catch(() => {});
+    }
+    return answer;
+  },
 
   /** Answers once the report is filed; the full reload that shows it runs on by itself. */
   async submitLaporan(

@@ -20,6 +20,7 @@ import {
   runWrite,
   runWriteValue,
   WriteKeys,
+  type ReadMark,
   type RepositoryGateway,
   type WriteText,
 } from './repository_support';
@@ -96,6 +97,18 @@ export class CommunityRepository {
     return runWrite(this.gateway, () => this.keys.send(write, input, send), signedOut);
   }
 
+  /** The resident's own reports alone: a report read newer than its row brings the list along. */
+  async loadOwnReports(): Promise<boolean> {
+    if (!this.gateway.isAuthenticated || !this.ownUnitReadable()) return false;
+    const mark = this.session.mark();
+    return (await runAttempts([() => this.fillOwnReports(mark)])) && mark.current;
+  }
+
+  private async fillOwnReports(mark: ReadMark): Promise<void> {
+    const reply = await mark.reply(this.gateway.api.community.listOwnReports());
+    refill(this.laporan, reply.list.map(laporanFromWire));
+  }
+
   /** Announcements, polls and own reports, one after another; one failure does not stop the next. */
   async load(): Promise<boolean> {
     if (!this.gateway.isAuthenticated) return false;
@@ -111,12 +124,7 @@ export class CommunityRepository {
         refill(this.voting, reply.list.map(votingFromWire));
       },
     ];
-    if (this.ownUnitReadable()) {
-      steps.push(async () => {
-        const reply = await mark.reply(community.listOwnReports());
-        refill(this.laporan, reply.list.map(laporanFromWire));
-      });
-    }
+    if (this.ownUnitReadable()) steps.push(() => this.fillOwnReports(mark));
     let anyDone = false;
     for (const step of steps) {
       if (!mark.current) return false;

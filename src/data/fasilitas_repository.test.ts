@@ -162,6 +162,23 @@ describe('loads', () => {
   });
 });
 
+describe('an own booking read on its page', () => {
+  it.each<[string, string, string, number, string]>([
+    ['decided since the list was read', 'pending', 'approved', 1, 'approved'],
+    ['as the list shows it', 'pending', 'pending', 0, 'pending'],
+  ])('%s: the list is read again only then', async (_, listed, read, rereads, shown) => {
+    const { repo, routes } = setup({
+      'GET /v1/me/bookings': [list(booking('b1', listed)), list(booking('b1', read))],
+      'GET /v1/me/bookings/b1': { body: { data: booking('b1', read) } },
+    });
+    await repo.loadOwnBookings();
+    expect((await repo.loadOwnBooking('b1')).booking?.status).toBe(read);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(routes().filter((r) => r === 'GET /v1/me/bookings')).toHaveLength(1 + rereads);
+    expect(repo.ownBookings.map((b) => b.status)).toEqual([shown]);
+  });
+});
+
 describe('booking requests', () => {
   it('repeats a request after a transport failure with its key, and makes a fresh one after a change, a success or a refusal', async () => {
     const { repo, sent } = setup({

@@ -205,12 +205,19 @@ export class FasilitasRepository {
     return availability ?? { days: [], slots: [], busy: [], error: error ?? undefined };
   }
 
+  /** One own booking; when it was decided since the list was read, the list is read again too. */
   async loadOwnBooking(id: string): Promise<OwnBookingResult> {
     let booking: FacilityBooking | null = null;
     const error = await this.attempt(async () => {
       booking = facilityBookingFromWire(dataObject(await this.api.getOwnBooking(id)));
     });
-    return { booking, error };
+    // Set inside the call above, which the compiler cannot see.
+    const read = booking as FacilityBooking | null;
+    const listed = this.ownBookings.find((row) => row.id === id);
+    if (read !== null && listed !== undefined && listed.status !== read.status) {
+      void this.loadOwnBookings().catch(() => {});
+    }
+    return { booking: read, error };
   }
 
   async loadDetail(facilityId: string): Promise<DetailResult> {

@@ -38,7 +38,7 @@ export function LaporDetailScreen({
   const row = route.params.row ?? null;
   const app = useAppActions();
   const { detail, loadError, loading, load } = useLaporanDetail(
-    () => app.laporan.loadOwn(reportId),
+    () => app.loadOwnLaporan(reportId),
     () => (reportId === '' ? null : undefined),
   );
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { OTP_PROBLEM, otpDigits, sisaText } from './pos_jaga_logic';
 import { renderPosJaga, stackNames } from './pos_jaga_test_stack';
@@ -213,6 +213,25 @@ describe('PgPosJagaDetailScreen pairing', () => {
     expect(calls(DEVICES).map((c) => c.query)).toEqual(['guard_post_id=gp_depan', 'guard_post_id=gp_depan']);
     expect(screen.getByText('Tablet depan')).toBeTruthy();
     expect(screen.getByTestId('pos_detail.pairing.start')).toBeTruthy();
+  });
+});
+
+describe('PgPosJagaDetailScreen post', () => {
+  const LIST = 'GET /v1/guard-posts';
+  const title = () => screen.getByTestId('pos_detail.post');
+
+  it.each<[string, Reply, string]>([
+    [
+      'renamed by another session since the list was read',
+      listReply([postWire({ name: 'Pos Gerbang' })]),
+      'Pos Gerbang',
+    ],
+    ['no longer listed', listReply([]), 'Pos Depan'],
+    ['when the list cannot be read', errorReply(503, 'unavailable', 'Server sedang sibuk.'), 'Pos Depan'],
+  ])('shows the post as it stands: %s', async (_, reply, name) => {
+    const { calls } = await openPost({ [LIST]: reply });
+    expect(calls(LIST)).toHaveLength(1);
+    expect(within(title()).getByText(name)).toBeTruthy();
   });
 });
 

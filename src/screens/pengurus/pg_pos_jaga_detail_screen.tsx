@@ -60,11 +60,21 @@ export function PgPosJagaDetailScreen({ route }: Props) {
     else setDevicesError(answer.error);
   };
 
+  // The post as it now stands: another session may have renamed or switched it since the list
+  // was read. A change made on this page meanwhile is newer and stays.
+  const muatPos = async () => {
+    const opened = route.params.pos;
+    if (opened.id === '' || !(await repo.load()) || !mounted.current) return;
+    const fresh = repo.posts.find((p) => p.id === opened.id);
+    if (fresh !== undefined) setPos((shown) => (shown === opened ? fresh : shown));
+  };
+
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void muatPerangkat();
+    void muatPos();
   });
 
   const finishPairing = () => {

@@ -142,7 +142,8 @@ describe('PgPosJagaScreen', () => {
 
     await goBack();
     await settle();
-    expect(calls(LIST)).toHaveLength(2);
+    // Read on opening, by the post's page for the post as it stands, and on coming back.
+    expect(calls(LIST)).toHaveLength(3);
     expect(
       screen
         .getAllByTestId(/^pos_jaga\.post\.\d$/)

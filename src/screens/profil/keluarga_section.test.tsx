@@ -2,12 +2,22 @@
 // cancels it asks about first, and a home switch that replaces it.
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { View } from 'react-native';
 
 import { ActiveHomeKeluargaSection } from './keluarga_section';
-import { callsTo, familyWire, householdScript, mountOver, transferWire } from './profil_test_fixtures';
+import {
+  callsTo,
+  familyWire,
+  householdScript,
+  mountOver,
+  ownList,
+  transferWire,
+} from './profil_test_fixtures';
 import type { AppState } from '../../data/app_state';
 import { dataReply, type Reply } from '../../data/testing/scripted_gateway';
 import { profile } from '../home/home_test_fixtures';
+import { TabStack } from '../shell/components/tab_stack';
 import { unavailable } from '../testing/fixtures';
 
 const READS = [
@@ -181,6 +191,38 @@ describe('KeluargaSection', () => {
     await act(async () => releaseOld());
     expect(card('keluarga.members.0')).toHaveTextContent('BBaruTANPA AKUN');
     expect(screen.queryByText('Lama')).toBeNull();
+  });
+});
+
+describe('KeluargaSection behind the other tabs', () => {
+  let showTab: (index: number) => void = () => {};
+  function InTabs() {
+    const [current, setCurrent] = useState(0);
+    showTab = setCurrent;
+    return <TabStack current={current} tabs={[<ActiveHomeKeluargaSection key="k" />, <View key="o" />]} />;
+  }
+
+  it.each<[string, readonly number[], number, string]>([
+    ['brought back to the front', [1, 0], 2, 'DISETUJUI'],
+    ['left in front', [0], 1, 'MENUNGGU'],
+    ['still behind another tab', [1], 1, 'MENUNGGU'],
+  ])('reads its requests again when %s', async (_, tabs, reads, badge) => {
+    // Another session decides the request after the first read.
+    const script = {
+      ...householdScript(),
+      'GET /v1/me/unit/account-requests': [
+        ownList([familyWire()]),
+        ownList([familyWire({ status: 'approved', can_cancel: false })]),
+      ],
+    };
+    const { backend } = mountOver(<InTabs />, script, (app) => {
+      app.auth.profile = profile();
+    });
+    await act(async () => {});
+    for (const tab of tabs) await act(async () => showTab(tab));
+    expect(callsTo(backend, READS[1])).toHaveLength(reads);
+    const request = screen.getByTestId('keluarga.requests.0', { includeHiddenElements: true });
+    expect(within(request).getByText(badge, { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

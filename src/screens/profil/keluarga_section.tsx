@@ -32,6 +32,7 @@ import { SectionLabel } from '../../widgets/section_label';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { WarnNote } from '../../widgets/warn_note';
 import { rootNavigator } from '../shell/navigation';
+import { useReloadOnTabReturn } from '../shell/tab_shown';
 
 export { requestStatusBadge } from './components/keluarga_cards';
 
@@ -124,6 +125,12 @@ export function KeluargaSection({
     started.current = true;
     // Nothing else waits for these reads; the home tab's own go first.
     if (signedIn) void app.inBackground(fetchAll);
+  });
+
+  // Another session may have decided a request while the tab stood behind another one.
+  // It reads quietly: what is shown stays until the new answer replaces it.
+  useReloadOnTabReturn(() => {
+    if (signedIn) void fetchAll();
   });
 
   /** Opens a page from the section and reloads once it is closed. */

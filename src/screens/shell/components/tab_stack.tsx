@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { TabShownContext } from '../tab_shown';
+
 type Props = { current: number; tabs: readonly ReactNode[] };
 
 /** Every tab stays mounted, with its scroll position, data and open forms; only the current one shows. */
@@ -14,7 +16,7 @@ export function TabStack({ current, tabs }: Props) {
           aria-hidden={i !== current}
           testID={`shell.tabs.${i}`}
         >
-          {tab}
+          <TabShownContext.Provider value={i === current}>{tab}</TabShownContext.Provider>
         </View>
       ))}
     </View>
