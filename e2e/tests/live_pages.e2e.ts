@@ -12,6 +12,7 @@ import {
   control,
   openApp,
   raiseAlert,
+  resetBackend,
   signIn,
   signInAsCommittee,
   SITI,
@@ -62,8 +63,8 @@ describe('pages that follow the data they show', () => {
 
   it("shows what the committee decided on the resident's kept tab and list once he comes back to them", async () => {
     await resetBackend();
-    const budi = await open(browser);
-    const siti = await open(browser);
+    const budi = await openApp(browser(), AT_HOME);
+    const siti = await openApp(browser(), AT_HOME);
     await signIn(budi.page, BUDI);
     await signInAsCommittee(siti.page, SITI);
 
@@ -104,7 +105,7 @@ describe('pages that follow the data they show', () => {
     await budi.page.getByTestId('nav.tab.3').click();
     await rina.getByText('DISETUJUI', { exact: true }).waitFor(SHOWN);
 
-    assert.deepEqual([...siti.errors, ...budi.errors], []);
+    assert.deepEqual([...siti.pageErrors, ...budi.pageErrors], []);
     await siti.page.context().close();
     await budi.page.context().close();
   });
