@@ -39,7 +39,8 @@ describe('ShellScreen', () => {
 
   it('keeps every tab mounted and shows only the current one', async () => {
     await openShell();
-    fireEvent.press(screen.getByTestId('nav.tab.3'));
+    // The profile tab reads its household again as it comes to the front.
+    await act(async () => fireEvent.press(screen.getByTestId('nav.tab.3')));
     const hidden = { includeHiddenElements: true };
     expect(screen.getByTestId('shell.tabs.3')).not.toHaveStyle({ display: 'none' });
     expect(within(screen.getByTestId('shell.tabs.3')).getByText('Keluar akun')).toBeTruthy();
