@@ -51,8 +51,6 @@ const PROVOKED: RegExp[] = [
   // A guard account for a number already registered; a plan saved under an old version.
   /^POST \/v1\/guards 409$/,
   /^PATCH \/v1\/dues-plans\/\S+ 412$/,
-  // The seeded chat's poll card names a poll the backend's polls do not hold.
-  /^GET \/v1\/polls\/pol_kerja_bakti 404$/,
 ];
 const refusals: string[] = [];
 /** Backend resets so far: a page still open from before one holds a session the reset ended. */
