@@ -12,7 +12,7 @@ import {
   type OvernightRow,
   type UploadedKtp,
 } from './overnight_repository';
-import type { WriteText } from './repository_support';
+import type { WriteKeys, WriteText } from './repository_support';
 import type { VotingDetail } from '../models/community';
 import type { Menginap } from '../models/menginap';
 
@@ -85,10 +85,11 @@ export const communityOperations = {
     title: string,
     categoryLabel: string,
     targetBlockId: string | null,
+    keys?: WriteKeys,
   ): Promise<WriteText> {
     return thenCommunityReload(
       this,
-      this.community.publishAnnouncementRemote(body, title, categoryLabel, targetBlockId),
+      this.community.publishAnnouncementRemote(body, title, categoryLabel, targetBlockId, keys),
     );
   },
 
@@ -96,7 +97,7 @@ export const communityOperations = {
     return thenCommunityReload(this, this.communityHistory.withdrawAnnouncement(announcementId));
   },
 
-  openVoting(this: AppState, poll: NewVoting): Promise<WriteText> {
+  openVoting(this: AppState, poll: NewVoting, keys?: WriteKeys): Promise<WriteText> {
     return thenCommunityReload(
       this,
       this.community.createPollRemote(
@@ -108,6 +109,7 @@ export const communityOperations = {
         poll.modeLabel === SECRET_MODE_LABEL,
         poll.shareToGroupChat,
         poll.targetBlockId,
+        keys,
       ),
     );
   },
@@ -120,8 +122,13 @@ export const communityOperations = {
     return thenCommunityReload(this, this.communityHistory.cancelPoll(pollId, reason));
   },
 
-  async castVote(this: AppState, pollId: string, optionId: string): Promise<WriteText> {
-    const error = await this.community.castVoteRemote(pollId, optionId);
+  async castVote(
+    this: AppState,
+    pollId: string,
+    optionId: string,
+    keys?: WriteKeys,
+  ): Promise<WriteText> {
+    const error = await this.community.castVoteRemote(pollId, optionId, keys);
     if (error === null) await this.refresh();
     return error;
   },

@@ -188,8 +188,6 @@ export class EmergencyContactRepository {
   /** Every number, inactive ones too, in the committee's order. */
   readonly committeeContacts: KontakDarurat[] = [];
   private readonly generation = new Generation();
-  /** One idempotency key per intended new number, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
@@ -218,10 +216,10 @@ export class EmergencyContactRepository {
   }
 
   /** Stores nothing; the caller reloads the committee's list. */
-  create(input: KontakDaruratInput): Promise<boolean> {
+  create(input: KontakDaruratInput, keys = new WriteKeys()): Promise<boolean> {
     const { catatan, kategori, nama, nomor, whatsapp } = input;
     return this.run(() =>
-      this.keys.send('contact', input, (_key, options) =>
+      keys.send('contact', input, (_key, options) =>
         this.gateway.api.emergency.createEmergencyContact(
           { label: nama, category: kategori, phone: nomor, isWhatsapp: whatsapp, note: catatan },
           options,
@@ -267,7 +265,6 @@ export class EmergencyContactRepository {
   /** Both lists empty; a load still on its way changes nothing when it lands. */
   clearSession(): void {
     this.generation.advance();
-    this.keys.forget();
     this.residentContacts.length = 0;
     this.committeeContacts.length = 0;
     this.lastError = null;

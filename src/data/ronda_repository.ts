@@ -90,8 +90,6 @@ const newId = (reply: ApiResult) => _optStr(dataObject(reply), 'id') ?? '';
 const hasServerId = (row: { readonly id: string }) => row.id.length > 0;
 
 export class RondaRepository {
-  /** One idempotency key per intended write, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
   /** Deactivated checkpoints, by name; only loaded when asked for. */
   readonly inactiveCheckpoints: TitikRonda[] = [];
   /** The first error of the last load; null after a clean one. */
@@ -182,7 +180,6 @@ export class RondaRepository {
   /** Forgets the editor's own state; a load still on its way changes nothing when it lands. */
   clear(): void {
     this.generation.advance();
-    this.keys.forget();
     this.inactiveCheckpoints.length = 0;
     this.lastError = null;
     this.guardsError = null;
@@ -192,13 +189,16 @@ export class RondaRepository {
   // Shifts
 
   /** The new shift's id as the value. */
-  async createShift({ shiftKey, start, end, roundsPerShift }: NewShiftInput): Promise<WriteValue<string>> {
+  async createShift(
+    { shiftKey, start, end, roundsPerShift }: NewShiftInput,
+    keys = new WriteKeys(),
+  ): Promise<WriteValue<string>> {
     const startsAt = jamKeWire(start);
     const endsAt = jamKeWire(end);
     if (startsAt === undefined || endsAt === undefined)
       return { error: SHIFT_TIME_INVALID_TEXT, value: null };
     return this.runCreate(() =>
-      this.keys.send('shift', [shiftKey, startsAt, endsAt, roundsPerShift], async (key, options) =>
+      keys.send('shift', [shiftKey, startsAt, endsAt, roundsPerShift], async (key, options) =>
         newId(
           await this.patrol.createShift({ name: shiftKey, startsAt, endsAt, roundsPerShift }, key, options),
         ),
@@ -228,15 +228,12 @@ export class RondaRepository {
   // Checkpoints
 
   /** The new checkpoint's id as the value. */
-  createCheckpoint({
-    name,
-    note,
-    shiftKeys,
-    sortOrder,
-    requiresPhoto,
-  }: NewCheckpointInput): Promise<WriteValue<string>> {
+  createCheckpoint(
+    { name, note, shiftKeys, sortOrder, requiresPhoto }: NewCheckpointInput,
+    keys = new WriteKeys(),
+  ): Promise<WriteValue<string>> {
     return this.runCreate(() =>
-      this.keys.send('checkpoint', [name, note, shiftKeys, sortOrder, requiresPhoto], async (key, options) =>
+      keys.send('checkpoint', [name, note, shiftKeys, sortOrder, requiresPhoto], async (key, options) =>
         newId(
           await this.patrol.createCheckpoint(
             {
