@@ -239,14 +239,21 @@ export const securityOperations = {
 
   // The resident's emergency alerts.
 
-  /** The reply naming the alert, or null with the repository's error text and code set. */
+  /**
+   * The reply naming the alert, or null with the repository's error text and code set. An alert
+   * whose reply is lost is sent again while `pageOpen` holds and the session and home are the ones
+   * it started in: a sign-out, a lost session or a home switch ends the retries.
+   */
   triggerEmergency(
     this: AppState,
     type: string,
     idempotencyKey: string | null,
     locationHint: string | null,
+    pageOpen: () => boolean = () => true,
   ): Promise<WireObject | null> {
-    return this.emergency.trigger(idempotencyKey, locationHint, type);
+    const epoch = this.sessionEpoch;
+    const sameSession = () => this.signedIn && !this.switchingHome && this.sessionEpoch === epoch;
+    return this.emergency.trigger(idempotencyKey, locationHint, type, () => pageOpen() && sameSession());
   },
 
   emergencyStatus(this: AppState, alertId: string): Promise<WireObject | null> {
