@@ -76,16 +76,22 @@ export type BlockUnits =
   | { readonly error: string; readonly units: null }
   | { readonly error: string | null; readonly units: UnitOption[] };
 
+/** Why the register stops at the page cap. */
+export const UNITS_CUT_TEXT = 'Daftar unit terlalu panjang untuk dimuat sekaligus.';
+
 /**
- * Every page of units `read` gives. A later page that fails keeps the rows read before it and
- * says so in `incomplete`; a first page that fails, or a reply the session outlived, throws.
+ * Every page of units `read` gives, up to the page cap. A later page that fails keeps the rows read
+ * before it and says so in `incomplete`, as does a register cut at the cap; a first page that
+ * fails, or a reply the session outlived, throws.
  */
 async function allUnitRows(
   read: (cursor: string | null) => Promise<ApiResult>,
 ): Promise<{ readonly rows: WireObject[]; readonly incomplete: string | null }> {
   const rows: WireObject[] = [];
   try {
-    await readAllPages(read, rows);
+    if (!(await readAllPages(read, rows))) {
+      return { rows, incomplete: unitsIncompleteText(rows.length, UNITS_CUT_TEXT) };
+    }
   } catch (error) {
     if (rows.length === 0 || !isCallFailure(error)) throw error;
     return { rows, incomplete: unitsIncompleteText(rows.length, callFailureText(error)) };

@@ -19,12 +19,13 @@ import {
 } from './repository_support';
 import { satpamFromWire, shiftDefFromWire, titikRondaFromWire } from './security_mappers';
 import { _optStr, jamKeWire, shiftKeysToWire, type WireObject } from './wire';
-import type { ApiResult } from '../api/errors';
+import { ApiException, type ApiResult } from '../api/errors';
 import type { PatrolApi, ShiftKey } from '../api/generated/patrol_api';
 import type { Satpam, ShiftDef, TitikRonda } from '../models/security';
 
 export const RONDA_SIGNED_OUT_TEXT =
   'Anda belum masuk. Masuk terlebih dahulu untuk mengatur jadwal & titik ronda.';
+export const CHECKPOINTS_CUT_TEXT = 'Daftar titik ronda terlalu panjang untuk dimuat. Coba lagi nanti.';
 export const SHIFT_TIME_INVALID_TEXT = 'Jam shift tidak valid. Gunakan format 24 jam, misalnya 22.00.';
 
 /** A new shift as the form gives it; the times as typed ("22.00" or "22:00"). */
@@ -74,7 +75,9 @@ const byName = (points: readonly TitikRonda[]) =>
  */
 export async function listAllCheckpoints(patrol: PatrolApi, isActive?: boolean): Promise<WireObject[]> {
   const rows: WireObject[] = [];
-  await readAllPages((cursor) => patrol.listCheckpoints(isActive ?? null, cursor), rows);
+  const whole = await readAllPages((cursor) => patrol.listCheckpoints(isActive ?? null, cursor), rows);
+  // Cut at the page cap, the route would be numbered in part: it does not load at all.
+  if (!whole) throw new ApiException(200, 'too_many_pages', CHECKPOINTS_CUT_TEXT);
   return rows;
 }
 
