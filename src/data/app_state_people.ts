@@ -175,13 +175,17 @@ export const peopleOperations = {
     replacesResponsible: boolean,
     occupancyLabel: string,
     unitId: string,
+    keys?: WriteKeys,
   ): Promise<SelfResidentOutcome> {
-    const { error, result } = await this.committeeAccess.registerSelf({
-      isUnitResponsible: becomesResponsible,
-      occupancyStatus: OCCUPANCY_CODES.get(occupancyLabel) ?? null,
-      replaceResponsible: replacesResponsible,
-      unitId,
-    });
+    const { error, result } = await this.committeeAccess.registerSelf(
+      {
+        isUnitResponsible: becomesResponsible,
+        occupancyStatus: OCCUPANCY_CODES.get(occupancyLabel) ?? null,
+        replaceResponsible: replacesResponsible,
+        unitId,
+      },
+      keys,
+    );
     if (result === null) return { error, result: null, switchError: null };
     await this.auth.loadSessionProfile();
     this.notify();
@@ -270,10 +274,10 @@ export const peopleOperations = {
     }
     const error = await this.committeeAccess.addMember(
       {
-      grantedModules: moduleKeys,
-      fullName: name,
-      phone,
-      committeePosition: position,
+        grantedModules: moduleKeys,
+        fullName: name,
+        phone,
+        committeePosition: position,
       },
       keys,
     );
@@ -285,8 +289,8 @@ export const peopleOperations = {
     return memberWrite(this, member, (id) => this.committeeAccess.deactivate(id, reason));
   },
 
-  resendPengurusInvitation(this: AppState, member: Pengurus): Promise<WriteText> {
-    return memberWrite(this, member, (id) => this.committeeAccess.resendInvitation(id), false);
+  resendPengurusInvitation(this: AppState, member: Pengurus, keys?: WriteKeys): Promise<WriteText> {
+    return memberWrite(this, member, (id) => this.committeeAccess.resendInvitation(id, keys), false);
   },
 
   setModuleGrants(this: AppState, member: Pengurus, moduleKeys: readonly string[]): Promise<WriteText> {

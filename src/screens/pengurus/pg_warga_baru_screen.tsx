@@ -146,7 +146,7 @@ export function PgWargaBaruScreen({ navigation }: Props) {
     sending.current = true;
     setSubmitting(true);
     if (selfMode) {
-      const outcome = await app.registerSelfAsResident(responsible, replace, occupancy, unit.id);
+      const outcome = await app.registerSelfAsResident(responsible, replace, occupancy, unit.id, keys);
       sending.current = false;
       if (!mounted.current) return;
       setSubmitting(false);
