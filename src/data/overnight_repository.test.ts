@@ -14,7 +14,8 @@ function setup(script: Record<string, Reply | Reply[]>, signedIn = true) {
   return { repo: new OvernightRepository(backend.gateway), ...backend };
 }
 
-type Form = Parameters<OvernightRepository['create']>;
+/** The seven values of the form, without the visit's keys. */
+type Form = [string | null, string, number, string, number, string | null, string | null];
 const FORM: Form = ['Rina', 'Adik', 2, '2025-07-01', 3, 'B 1234 XY', 'fil_ktp'];
 const changed = (index: number, value: Form[number]): Form =>
   FORM.map((v, i) => (i === index ? value : v)) as unknown as Form;
