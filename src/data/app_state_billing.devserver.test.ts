@@ -26,7 +26,11 @@ const shown = (app: AppState) => app.billing.kasEntries.filter((entry) => entry.
 describe('a cash entry whose reply is lost', () => {
   it('shows once as the backend holds it, is that entry when tapped again, and another in a later visit', async () => {
     const app = await treasurer();
-    await server().control('/__dev/fail-next', { method: 'POST', path: '/v1/cash-entries', drop_after: true });
+    await server().control('/__dev/fail-next', {
+      method: 'POST',
+      path: '/v1/cash-entries',
+      drop_after: true,
+    });
 
     const form = new WriteKeys();
     expect(await app.addKasEntry('Kebersihan', SAPU, false, 75000, false, form)).not.toBeNull();
