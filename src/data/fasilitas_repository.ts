@@ -295,8 +295,8 @@ export class FasilitasRepository {
         closes_at_local: draft.closesAtLocal,
         is_bookable: draft.isBookable,
       };
-      // The kept key ends with every create that got an answer, whichever form started it, so a
-      // later identical facility is never answered with the first one's reply.
+      // The form visit's key ends with every create that got an answer, so a later identical
+      // facility is never answered with the first one's reply.
       error = await this.attempt(() =>
         keys.send(CREATE_FACILITY_SCOPE, fields, (key, options) =>
           this.api.createFacility(draft, key, options),
@@ -377,7 +377,7 @@ export class FasilitasRepository {
     return error;
   }
 
-  /** Forgets everything of the session: lists, counts, errors and kept keys. */
+  /** Forgets everything of the session: lists, counts and errors. */
   clear(): void {
     this.generation.advance();
     this.facilities = [];

@@ -96,8 +96,9 @@ export class OvernightRepository {
   }
 
   /**
-   * Sent again unchanged after a failed exchange, the request keeps its key, so the backend
-   * stores it at most once; any change, a success or an error reply ends that key.
+   * Sent again unchanged in its form visit (`keys`) after a failed exchange, the request keeps its
+   * key, so the backend stores it at most once; any change, a success or an error reply ends that
+   * key.
    */
   create(
     guestName: string | null,
