@@ -1,5 +1,6 @@
 // The demo resident's emergency road against the development backend: a 2-second hold, the type,
-// the live status that learns who answered at its next poll, a cancel with a reason, the history.
+// the live status that learns who answered at its next poll, a cancel with a reason, the history;
+// and an alert that gets through a link whose replies take nine seconds.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -68,6 +69,28 @@ describe('the resident raises, follows and cancels an alert', () => {
     const row = page.getByTestId(`riwayat_darurat.${alertId}`);
     await row.waitFor(SHOWN);
     assert.match((await row.textContent()) ?? '', /Keamanan.*Dibatalkan/);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  it('still sends on a link whose replies take nine seconds, and opens the status page', async () => {
+    const { context, page, pageErrors } = await openApp(browser(), AT_HOME);
+    await signIn(page, BUDI);
+    await page.getByTestId('nav.emergency').click();
+    await page.getByTestId('darurat.hold').waitFor(SHOWN);
+    await holdButton(page, 2400);
+    await page.getByText('Jenis darurat?', { exact: true }).waitFor(SHOWN);
+    await control('/__dev/latency', { ms: 9000 });
+    try {
+      await page.getByTestId('darurat_jenis.K').click();
+      await page.getByText('Mengirim sinyal darurat…', { exact: true }).waitFor(SHOWN);
+      await page
+        .getByText('Sinyal terkirim, menunggu tanggapan…', { exact: true })
+        .waitFor({ timeout: 40_000 });
+    } finally {
+      await control('/__dev/latency', { ms: 0 });
+    }
+    assert.equal(await page.getByText('Sinyal darurat BELUM terkirim', { exact: true }).count(), 0);
     assert.deepEqual(pageErrors, []);
     await context.close();
   });

@@ -1,7 +1,7 @@
 // Writes whose reply is lost on the way back, in the browser against the development backend: the
 // backend makes the change and then cuts the reply halfway through its body; the committee member
 // sees the failure, taps again as anyone would, and gets the success panel, while the backend
-// holds the write once.
+// holds the write once. The same write made again in a later visit is a write of its own.
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 
@@ -123,5 +123,39 @@ describe('a write whose reply is lost', () => {
 
     const invited = (await read('/v1/invitations?kind=resident&limit=100', seat)) as Json[];
     assert.equal(invited.filter((i) => JSON.stringify(i).includes(name)).length, 1);
+  });
+
+  it('shows a lost cash entry once in the book, and records the same entry again in a later visit', async () => {
+    const description = 'Beli sapu lidi';
+    const held = async () =>
+      ((await read('/v1/cash-entries?limit=100', seat)) as Json[]).filter(
+        (e) => e.description === description,
+      ).length;
+    const record = async () => {
+      await page.getByTestId('keuangan.kas.add').click();
+      await page.getByTestId('kas_entry.screen').waitFor(SHOWN);
+      await page.getByText('Kebersihan', { exact: true }).click();
+      await page.getByTestId('kas_entry.amount').fill('45.000');
+      await page.getByTestId('kas_entry.description').fill(description);
+      await page.getByTestId('kas_entry.save').click();
+    };
+    const rows = page.locator('[data-testid^="keuangan.kas.entries."]', { hasText: description });
+    await page.getByTestId('pg_hub.keuangan').click();
+    await page.getByTestId('keuangan.screen').waitFor(SHOWN);
+    await page.getByTestId('keuangan.tabs.0').click();
+
+    await loseNextReply('/v1/cash-entries');
+    await record();
+    await page.getByText(UNREACHABLE, { exact: false }).first().waitFor(SHOWN);
+    await page.getByTestId('kas_entry.screen.bar.back').click();
+    await rows.first().waitFor(SHOWN);
+    assert.equal(await rows.count(), 1);
+    assert.equal(await held(), 1);
+
+    await record();
+    await page.getByText('Transaksi tercatat', { exact: true }).waitFor(SHOWN);
+    await page.getByText('Selesai', { exact: true }).click();
+    await rows.nth(1).waitFor(SHOWN);
+    assert.equal(await held(), 2);
   });
 });

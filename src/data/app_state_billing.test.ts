@@ -125,6 +125,17 @@ describe('a new cash entry', () => {
     expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
   });
 
+  it('whose reply is lost stays listed, with the failure for the form, until a reload reads the book', async () => {
+    const { app, backend } = await appOver({ 'POST /v1/cash-entries': 'unreachable' });
+    await expect(app.addKasEntry('Donasi', 'Kotak amal', true, 10000, false)).resolves.toBe(
+      'Tidak dapat menghubungi server.',
+    );
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(1);
+    expect(app.billing.kasEntries.map((entry) => [entry.id, entry.description])).toEqual([
+      ['', 'Kotak amal'],
+    ]);
+  });
+
   it('that the backend stores answers only once the full reload is done', async () => {
     const { app, backend } = await appOver({ 'POST /v1/cash-entries': dataReply({ id: 'ke_1' }) });
     await expect(app.addKasEntry('Donasi', 'Kotak amal', true, 10000, false)).resolves.toBeNull();

@@ -4,8 +4,8 @@
 
 import type { AppState } from './app_state';
 import { withdrawRow } from './app_state_support';
-import type { DuesPlanInput, PaymentStart } from './billing_repository';
-import type { WriteText } from './repository_support';
+import { CASH_ENTRY_WRITE, type DuesPlanInput, type PaymentStart } from './billing_repository';
+import { WriteKeys, type WriteText } from './repository_support';
 import type { JsonObject } from '../api/errors';
 import type { Bill, KasPeriod, Receipt, TunaiBillOption, TunaiUnitOption } from '../models/billing';
 
@@ -58,7 +58,7 @@ export const billingOperations = {
 
   // Committee finance.
 
-  async createIuran(this: AppState, plan: NewIuran): Promise<WriteText> {
+  async createIuran(this: AppState, plan: NewIuran, keys?: WriteKeys): Promise<WriteText> {
     if (!this.signedIn) {
       this.billing.createIuran({
         description: plan.description,
@@ -71,7 +71,7 @@ export const billingOperations = {
       this.notify();
       return null;
     }
-    const error = await this.billing.createDuesPlanRemote(plan);
+    const error = await this.billing.createDuesPlanRemote(plan, keys);
     if (error === null) await this.refresh();
     return error;
   },
@@ -79,8 +79,10 @@ export const billingOperations = {
   /**
    * Shows the entry at once, signed by the member, and sends it. The answer is the backend's: a
    * refused entry leaves the list again and its text comes back for the form to show, so it never
-   * reports an entry that was not stored. `hasDocument` is set only when a document was really
-   * attached.
+   * reports an entry that was not stored. An entry whose reply was lost may be stored all the
+   * same: its row stays until the reload that follows, which shows the entry as the backend holds
+   * it, once or not at all. `hasDocument` is set only when a document was really attached; `keys`
+   * are the form visit's.
    */
   async addKasEntry(
     this: AppState,
@@ -89,6 +91,7 @@ export const billingOperations = {
     isIn: boolean,
     amount: number,
     hasDocument: boolean,
+    keys: WriteKeys = new WriteKeys(),
   ): Promise<WriteText> {
     const billing = this.billing;
     billing.addKasEntry(
@@ -102,30 +105,35 @@ export const billingOperations = {
     const entry = billing.kasEntries[0];
     this.notify();
     if (!this.signedIn) return null;
-    const error = await billing.createCashEntryRemote(category, description, isIn, amount);
+    const error = await billing.createCashEntryRemote(category, description, isIn, amount, keys);
     this.lastError = error;
-    if (error === null) await this.refresh();
+    if (error === null || keys.unsettled(CASH_ENTRY_WRITE)) await this.refresh();
     else withdrawRow(billing.kasEntries, entry);
     this.notify();
     return error;
   },
 
-  async recordCash(this: AppState, unit: TunaiUnitOption, bill: TunaiBillOption): Promise<WriteText> {
+  async recordCash(
+    this: AppState,
+    unit: TunaiUnitOption,
+    bill: TunaiBillOption,
+    keys?: WriteKeys,
+  ): Promise<WriteText> {
     if (!this.signedIn) {
       this.billing.recordCash(unit, bill);
       this.notify();
       return null;
     }
     if (!unit.unitId || !bill.id) return CASH_TARGETS_NOT_LOADED_TEXT;
-    const error = await this.billing.recordCashPaymentRemote(unit, bill);
+    const error = await this.billing.recordCashPaymentRemote(unit, bill, keys);
     if (error === null) await this.refresh();
     this.notify();
     return error;
   },
 
   /** `periodLabel` is the business month, YYYY-MM. */
-  async publishKasPeriod(this: AppState, periodLabel: string): Promise<WriteText> {
-    const error = await this.billing.publishCashPeriodRemote(periodLabel);
+  async publishKasPeriod(this: AppState, periodLabel: string, keys?: WriteKeys): Promise<WriteText> {
+    const error = await this.billing.publishCashPeriodRemote(periodLabel, keys);
     if (error === null && this.signedIn) await this.refresh();
     return error;
   },

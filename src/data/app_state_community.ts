@@ -12,7 +12,7 @@ import {
   type OvernightRow,
   type UploadedKtp,
 } from './overnight_repository';
-import type { WriteText } from './repository_support';
+import type { WriteKeys, WriteText } from './repository_support';
 import type { VotingDetail } from '../models/community';
 import type { Menginap } from '../models/menginap';
 
@@ -85,10 +85,11 @@ export const communityOperations = {
     title: string,
     categoryLabel: string,
     targetBlockId: string | null,
+    keys?: WriteKeys,
   ): Promise<WriteText> {
     return thenCommunityReload(
       this,
-      this.community.publishAnnouncementRemote(body, title, categoryLabel, targetBlockId),
+      this.community.publishAnnouncementRemote(body, title, categoryLabel, targetBlockId, keys),
     );
   },
 
@@ -96,7 +97,7 @@ export const communityOperations = {
     return thenCommunityReload(this, this.communityHistory.withdrawAnnouncement(announcementId));
   },
 
-  openVoting(this: AppState, poll: NewVoting): Promise<WriteText> {
+  openVoting(this: AppState, poll: NewVoting, keys?: WriteKeys): Promise<WriteText> {
     return thenCommunityReload(
       this,
       this.community.createPollRemote(
@@ -108,6 +109,7 @@ export const communityOperations = {
         poll.modeLabel === SECRET_MODE_LABEL,
         poll.shareToGroupChat,
         poll.targetBlockId,
+        keys,
       ),
     );
   },
@@ -120,8 +122,8 @@ export const communityOperations = {
     return thenCommunityReload(this, this.communityHistory.cancelPoll(pollId, reason));
   },
 
-  async castVote(this: AppState, pollId: string, optionId: string): Promise<WriteText> {
-    const error = await this.community.castVoteRemote(pollId, optionId);
+  async castVote(this: AppState, pollId: string, optionId: string, keys?: WriteKeys): Promise<WriteText> {
+    const error = await this.community.castVoteRemote(pollId, optionId, keys);
     if (error === null) await this.refresh();
     return error;
   },
@@ -190,16 +192,17 @@ export const communityOperations = {
     description: string,
     categoryLabel: string,
     photoFileIds: readonly string[],
+    keys?: WriteKeys,
   ): Promise<CreatedReport> {
     if (!this.signedIn) return { error: OVERNIGHT_SIGNED_OUT_TEXT, id: null };
-    const created = await this.laporan.create(description, categoryLabel, photoFileIds);
+    const created = await this.laporan.create(description, categoryLabel, photoFileIds, keys);
     if (created.error === null) void this.refresh().catch(() => {});
     return created;
   },
 
   // Overnight guests.
 
-  async addMenginap(this: AppState, request: NewMenginap): Promise<WriteText> {
+  async addMenginap(this: AppState, request: NewMenginap, keys?: WriteKeys): Promise<WriteText> {
     const error = await this.overnight.create(
       request.guestName,
       request.relationship,
@@ -208,6 +211,7 @@ export const communityOperations = {
       request.nights,
       request.vehiclePlate,
       request.idPhotoFileId,
+      keys,
     );
     if (error === null) await this.reloadMenginapSaya();
     return error;
@@ -246,9 +250,15 @@ export const communityOperations = {
   },
 
   /** A request only in memory is decided here, and only without a session. */
-  async decideMenginap(this: AppState, row: Menginap, approve: boolean, note: string): Promise<WriteText> {
+  async decideMenginap(
+    this: AppState,
+    row: Menginap,
+    approve: boolean,
+    note: string,
+    keys?: WriteKeys,
+  ): Promise<WriteText> {
     if (row.id !== '') {
-      const error = await this.overnight.decide(row.id, approve, note);
+      const error = await this.overnight.decide(row.id, approve, note, keys);
       if (error === null) await this.reloadMenginapQueue();
       return error;
     }

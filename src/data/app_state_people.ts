@@ -15,7 +15,7 @@ import {
   type ResidentRegistration,
 } from './people_repository';
 import { formatPhoneDisplay } from './phone';
-import { isCallFailure, refill, type WriteText } from './repository_support';
+import { isCallFailure, refill, type WriteKeys, type WriteText } from './repository_support';
 import { moduleLabel } from './wire';
 import type { CommitteePosition } from '../api/generated/organisation_api';
 import type { Pengurus } from '../models/people';
@@ -65,8 +65,8 @@ export const peopleOperations = {
     return this.community.loadBlocks();
   },
 
-  async createBlock(this: AppState, name: string): Promise<CreatedBlock> {
-    const created = await this.community.createBlockRemote(name);
+  async createBlock(this: AppState, name: string, keys?: WriteKeys): Promise<CreatedBlock> {
+    const created = await this.community.createBlockRemote(name, keys);
     this.notify();
     return created;
   },
@@ -83,13 +83,14 @@ export const peopleOperations = {
     number: string,
     occupancyLabel: string,
     unitTypeId: string | null,
+    keys?: WriteKeys,
   ): Promise<WriteText> {
     if (!this.signedIn) {
       this.people.addDemoUnit({ blockName, number, occupancyLabel });
       this.notify();
       return null;
     }
-    const error = await this.people.createUnitRemote({ blockId, number, occupancyLabel, unitTypeId });
+    const error = await this.people.createUnitRemote({ blockId, number, occupancyLabel, unitTypeId }, keys);
     if (error === null) await this.refresh();
     this.notify();
     return error;
@@ -117,13 +118,18 @@ export const peopleOperations = {
    * and its text comes back for the form to show, so the form never reports a type that was not
    * stored.
    */
-  async addTipeUnit(this: AppState, monthlyAmount: number, name: string): Promise<WriteText> {
+  async addTipeUnit(
+    this: AppState,
+    monthlyAmount: number,
+    name: string,
+    keys?: WriteKeys,
+  ): Promise<WriteText> {
     const people = this.people;
     people.addTipeUnit(monthlyAmount, name);
     const row = people.tipeUnit[people.tipeUnit.length - 1];
     this.notify();
     if (!this.signedIn) return null;
-    const error = await people.createUnitTypeRemote(monthlyAmount, name);
+    const error = await people.createUnitTypeRemote(monthlyAmount, name, keys);
     this.lastError = error;
     if (error === null) await this.refresh();
     else withdrawRow(people.tipeUnit, row);
@@ -133,7 +139,7 @@ export const peopleOperations = {
 
   // Residents.
 
-  async registerWarga(this: AppState, resident: NewWarga): Promise<WriteText> {
+  async registerWarga(this: AppState, resident: NewWarga, keys?: WriteKeys): Promise<WriteText> {
     if (!this.signedIn) {
       this.people.registerWarga({
         blockName: resident.blockName,
@@ -146,7 +152,7 @@ export const peopleOperations = {
       return null;
     }
     const known = new Set(this.profile?.homes.map((home) => home.unitId) ?? []);
-    const error = await this.people.registerResidentRemote(resident);
+    const error = await this.people.registerResidentRemote(resident, keys);
     if (error === null) {
       await this.refresh();
       const profile = this.profile;
@@ -169,13 +175,17 @@ export const peopleOperations = {
     replacesResponsible: boolean,
     occupancyLabel: string,
     unitId: string,
+    keys?: WriteKeys,
   ): Promise<SelfResidentOutcome> {
-    const { error, result } = await this.committeeAccess.registerSelf({
-      isUnitResponsible: becomesResponsible,
-      occupancyStatus: OCCUPANCY_CODES.get(occupancyLabel) ?? null,
-      replaceResponsible: replacesResponsible,
-      unitId,
-    });
+    const { error, result } = await this.committeeAccess.registerSelf(
+      {
+        isUnitResponsible: becomesResponsible,
+        occupancyStatus: OCCUPANCY_CODES.get(occupancyLabel) ?? null,
+        replaceResponsible: replacesResponsible,
+        unitId,
+      },
+      keys,
+    );
     if (result === null) return { error, result: null, switchError: null };
     await this.auth.loadSessionProfile();
     this.notify();
@@ -195,8 +205,12 @@ export const peopleOperations = {
     return this.people.updateNotificationPreferencesRemote(inApp, whatsapp);
   },
 
-  requestAdminTransfer(this: AppState, member: Pengurus): Promise<PrimaryAdminTransferAnswer> {
-    return this.people.requestPrimaryAdminTransferRemote(member);
+  requestAdminTransfer(
+    this: AppState,
+    member: Pengurus,
+    keys?: WriteKeys,
+  ): Promise<PrimaryAdminTransferAnswer> {
+    return this.people.requestPrimaryAdminTransferRemote(member, keys);
   },
 
   cancelAdminTransfer(this: AppState, transferId: string): Promise<WriteText> {
@@ -209,8 +223,9 @@ export const peopleOperations = {
     code: string,
     member: Pengurus,
     transferId: string,
+    keys?: WriteKeys,
   ): Promise<WriteText> {
-    const error = await this.people.confirmPrimaryAdminTransferRemote(code, member, transferId);
+    const error = await this.people.confirmPrimaryAdminTransferRemote(code, member, transferId, keys);
     if (error !== null) return error;
     try {
       await this.auth.refreshSession();
@@ -245,6 +260,7 @@ export const peopleOperations = {
     moduleKeys: readonly string[],
     name: string,
     position: CommitteePosition,
+    keys?: WriteKeys,
   ): Promise<WriteText> {
     if (!this.signedIn) {
       this.people.addPengurus({
@@ -256,12 +272,15 @@ export const peopleOperations = {
       this.notify();
       return null;
     }
-    const error = await this.committeeAccess.addMember({
-      grantedModules: moduleKeys,
-      fullName: name,
-      phone,
-      committeePosition: position,
-    });
+    const error = await this.committeeAccess.addMember(
+      {
+        grantedModules: moduleKeys,
+        fullName: name,
+        phone,
+        committeePosition: position,
+      },
+      keys,
+    );
     if (error === null) await afterRosterWrite(this, null);
     return error;
   },
@@ -270,8 +289,8 @@ export const peopleOperations = {
     return memberWrite(this, member, (id) => this.committeeAccess.deactivate(id, reason));
   },
 
-  resendPengurusInvitation(this: AppState, member: Pengurus): Promise<WriteText> {
-    return memberWrite(this, member, (id) => this.committeeAccess.resendInvitation(id), false);
+  resendPengurusInvitation(this: AppState, member: Pengurus, keys?: WriteKeys): Promise<WriteText> {
+    return memberWrite(this, member, (id) => this.committeeAccess.resendInvitation(id, keys), false);
   },
 
   setModuleGrants(this: AppState, member: Pengurus, moduleKeys: readonly string[]): Promise<WriteText> {

@@ -6,7 +6,7 @@ import type { AppState } from './app_state';
 import { notSynced, withdrawRow } from './app_state_support';
 import type { KontakDaruratChanges, KontakDaruratInput } from './emergency_repository';
 import { formatPhoneDisplay } from './phone';
-import type { WriteText, WriteValue } from './repository_support';
+import type { WriteKeys, WriteText, WriteValue } from './repository_support';
 import type { CheckpointQr } from './ronda_repository';
 import { GUARD_NOT_SYNCED_TEXT, SESSION_ENDED_TEXT, type GateOpening } from './security_repository';
 import { jamKeWire, type WireObject } from './wire';
@@ -83,9 +83,13 @@ export const securityOperations = {
     guardIds: readonly string[],
     roundsPerShift: number,
     end: string,
+    keys?: WriteKeys,
   ): Promise<Created> {
     const ronda = this.ronda;
-    const created: WriteValue<string> = await ronda.createShift({ shiftKey, start, end, roundsPerShift });
+    const created: WriteValue<string> = await ronda.createShift(
+      { shiftKey, start, end, roundsPerShift },
+      keys,
+    );
     if (created.error !== null) {
       this.notify();
       return { error: created.error, id: null };
@@ -143,9 +147,10 @@ export const securityOperations = {
     shiftKeys: readonly string[],
     sortOrder: number,
     requiresPhoto: boolean,
+    keys?: WriteKeys,
   ): Promise<Created> {
     const ronda = this.ronda;
-    const created = await ronda.createCheckpoint({ name, note, shiftKeys, sortOrder, requiresPhoto });
+    const created = await ronda.createCheckpoint({ name, note, shiftKeys, sortOrder, requiresPhoto }, keys);
     if (created.error === null) await ronda.load(ronda.showInactive);
     this.notify();
     return { error: created.error, id: created.value };
@@ -198,13 +203,14 @@ export const securityOperations = {
     phone: string,
     name: string,
     shiftName: string,
+    keys?: WriteKeys,
   ): Promise<WriteText> {
     if (!this.signedIn) return SESSION_ENDED_TEXT;
     const security = this.security;
     security.addSatpam(accessRights, formatPhoneDisplay(phone), name, shiftName);
     const row = security.guards[0];
     this.notify();
-    const error = await security.createGuardRemote(accessRights, phone, name, shiftName);
+    const error = await security.createGuardRemote(accessRights, phone, name, shiftName, keys);
     if (error !== null) {
       withdrawRow(security.guards, row);
       this.notify();
@@ -239,14 +245,21 @@ export const securityOperations = {
 
   // The resident's emergency alerts.
 
-  /** The reply naming the alert, or null with the repository's error text and code set. */
+  /**
+   * The reply naming the alert, or null with the repository's error text and code set. An alert
+   * whose reply is lost is sent again while `pageOpen` holds and the session and home are the ones
+   * it started in: a sign-out, a lost session or a home switch ends the retries.
+   */
   triggerEmergency(
     this: AppState,
     type: string,
     idempotencyKey: string | null,
     locationHint: string | null,
+    pageOpen: () => boolean = () => true,
   ): Promise<WireObject | null> {
-    return this.emergency.trigger(idempotencyKey, locationHint, type);
+    const epoch = this.sessionEpoch;
+    const sameSession = () => this.signedIn && !this.switchingHome && this.sessionEpoch === epoch;
+    return this.emergency.trigger(idempotencyKey, locationHint, type, () => pageOpen() && sameSession());
   },
 
   emergencyStatus(this: AppState, alertId: string): Promise<WireObject | null> {
@@ -278,8 +291,8 @@ export const securityOperations = {
     return loaded;
   },
 
-  addKontakDarurat(this: AppState, contact: KontakDaruratInput): Promise<WriteText> {
-    return contactWrite(this, () => this.emergencyContacts.create(contact));
+  addKontakDarurat(this: AppState, contact: KontakDaruratInput, keys?: WriteKeys): Promise<WriteText> {
+    return contactWrite(this, () => this.emergencyContacts.create(contact, keys));
   },
 
   async editKontakDarurat(

@@ -49,6 +49,8 @@ import type {
 
 export const SESSION_ENDED_TEXT = 'Sesi berakhir. Masuk kembali.';
 export const QRIS_MISSING_TEXT = 'Kode QRIS tidak diterima dari server.';
+/** The cash entry's name among its intent's writes. */
+export const CASH_ENTRY_WRITE = 'cashEntry';
 
 /** Who signs the rows recorded without a session. */
 const DEMO_RECORDER = 'Dewi Lestari';
@@ -116,8 +118,6 @@ export class BillingRepository implements Resettable {
   private readonly generation = new Generation();
   /** Bills settled on this phone; a reload takes them off the list, a page still showing one does not. */
   private readonly paidBillIds = new Set<string>();
-  /** One idempotency key per intended write, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
 
   constructor(
     readonly gateway: RepositoryGateway = defaultGateway(),
@@ -262,10 +262,10 @@ export class BillingRepository implements Resettable {
     }
   }
 
-  createDuesPlanRemote(plan: DuesPlanInput): Promise<WriteText> {
+  createDuesPlanRemote(plan: DuesPlanInput, keys = new WriteKeys()): Promise<WriteText> {
     const { mandatory, monthly } = plan;
     return runWrite(this.gateway, () =>
-      this.keys.send('duesPlan', plan, (key, options) =>
+      keys.send('duesPlan', plan, (key, options) =>
         this.finance.createDuesPlan(
           {
             name: plan.name,
@@ -323,22 +323,18 @@ export class BillingRepository implements Resettable {
     description: string,
     moneyIn: boolean,
     amount: number,
+    keys = new WriteKeys(),
   ): Promise<WriteText> {
-    const input = [categoryLabel, description, moneyIn, amount];
+    const entry = {
+      direction: moneyIn ? ('in' as const) : ('out' as const),
+      category: cashCategoryToWire(categoryLabel, moneyIn) as CashCategory,
+      amount,
+      description,
+      occurredOn: tanggalBisnisHariIni(this.now()),
+    };
+    // The whole body, the date too: a repeat on another day is another entry.
     return runWrite(this.gateway, () =>
-      this.keys.send('cashEntry', input, (key, options) =>
-        this.finance.createCashEntry(
-          {
-            direction: moneyIn ? 'in' : 'out',
-            category: cashCategoryToWire(categoryLabel, moneyIn) as CashCategory,
-            amount,
-            description,
-            occurredOn: tanggalBisnisHariIni(this.now()),
-          },
-          key,
-          options,
-        ),
-      ),
+      keys.send(CASH_ENTRY_WRITE, entry, (key, options) => this.finance.createCashEntry(entry, key, options)),
     );
   }
 
@@ -367,9 +363,13 @@ export class BillingRepository implements Resettable {
     });
   }
 
-  recordCashPaymentRemote(unit: TunaiUnitOption, bill: TunaiBillOption): Promise<WriteText> {
+  recordCashPaymentRemote(
+    unit: TunaiUnitOption,
+    bill: TunaiBillOption,
+    keys = new WriteKeys(),
+  ): Promise<WriteText> {
     return runSyncedWrite(this.gateway, [unit.unitId, bill.id], () =>
-      this.keys.send('cashPayment', [unit.unitId, bill.id, bill.amount], (key, options) =>
+      keys.send('cashPayment', [unit.unitId, bill.id, bill.amount], (key, options) =>
         this.finance.recordCashPayment(
           { unitId: unit.unitId, billIds: [bill.id], amount: bill.amount },
           key,
@@ -399,17 +399,17 @@ export class BillingRepository implements Resettable {
   }
 
   /** `periodLabel` is the month, YYYY-MM. */
-  publishCashPeriodRemote(periodLabel: string): Promise<WriteText> {
+  publishCashPeriodRemote(periodLabel: string, keys = new WriteKeys()): Promise<WriteText> {
     return runWrite(this.gateway, () =>
-      this.keys.send(`publishCashPeriod:${periodLabel}`, periodLabel, (key, options) =>
+      keys.send(`publishCashPeriod:${periodLabel}`, periodLabel, (key, options) =>
         this.finance.publishCashPeriod(periodLabel, key, options),
       ),
     );
   }
 
-  sendArrearsReminderRemote(row: Tunggakan): Promise<WriteText> {
+  sendArrearsReminderRemote(row: Tunggakan, keys = new WriteKeys()): Promise<WriteText> {
     return runSyncedWrite(this.gateway, [row.unitId], () =>
-      this.keys.send(`arrearsReminder:${row.unitId}`, row.unitId, (key, options) =>
+      keys.send(`arrearsReminder:${row.unitId}`, row.unitId, (key, options) =>
         this.finance.sendArrearsReminder({ unit_ids: [row.unitId] }, key, options),
       ),
     );
@@ -454,7 +454,6 @@ export class BillingRepository implements Resettable {
   reset(): void {
     this.generation.advance();
     this.paidBillIds.clear();
-    this.keys.forget();
     this.clearServerSummaries();
     this.serverTotalUnpaid = null;
     this.serverLateCount = null;

@@ -69,8 +69,6 @@ export function selfRegistrationResultFromWire(data: WireObject): SelfRegistrati
 }
 
 export class CommitteeAccessRepository {
-  /** One idempotency key per intended write, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
   private get organisation(): OrganisationApi {
@@ -87,9 +85,9 @@ export class CommitteeAccessRepository {
     return error === null ? { error, rows: value } : { error, rows: null };
   }
 
-  addMember(member: NewMember): Promise<WriteText> {
+  addMember(member: NewMember, keys = new WriteKeys()): Promise<WriteText> {
     return this.call(() =>
-      this.keys.send('member', member, (key, options) =>
+      keys.send('member', member, (key, options) =>
         this.organisation.addCommitteeMember(
           {
             fullName: member.fullName,
@@ -117,19 +115,19 @@ export class CommitteeAccessRepository {
     return this.call(() => this.organisation.deactivateCommitteeMember(membershipId, reason));
   }
 
-  resendInvitation(membershipId: string): Promise<WriteText> {
+  resendInvitation(membershipId: string, keys = new WriteKeys()): Promise<WriteText> {
     return this.call(() =>
-      this.keys.send(`resend:${membershipId}`, null, (_, options) =>
+      keys.send(`resend:${membershipId}`, null, (_, options) =>
         this.organisation.resendCommitteeInvitation(membershipId, options),
       ),
     );
   }
 
-  async registerSelf(registration: SelfRegistrationInput): Promise<SelfRegistration> {
+  async registerSelf(registration: SelfRegistrationInput, keys = new WriteKeys()): Promise<SelfRegistration> {
     const { error, value } = await runWriteValue(
       this.gateway,
       async () => {
-        const reply = await this.keys.send('registerSelf', registration, (_, options) =>
+        const reply = await keys.send('registerSelf', registration, (_, options) =>
           this.organisation.registerSelfAsResident(
             {
               unitId: registration.unitId,

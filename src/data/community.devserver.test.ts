@@ -12,6 +12,7 @@ import { CommunityRepository } from './community_repository';
 import { FacilityRepository } from './facility_repository';
 import { LaporanRepository } from './laporan_repository';
 import { OvernightRepository } from './overnight_repository';
+import { WriteKeys } from './repository_support';
 import { gatewayOver } from './testing/backend';
 import { createDevApp } from '../../devserver/app';
 import { ApiClient } from '../api/client';
@@ -121,15 +122,16 @@ describe('community repositories against the development backend', () => {
   });
 
   it('files a report with a photo once, even when the first reply is lost after it was stored', async () => {
+    const visit = new WriteKeys();
     const budi = await signedIn(BUDI);
     const reports = new LaporanRepository(budi);
     const photo = await reports.uploadPhoto(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), 'IMG_1.jpg');
     expect(photo.error).toBeNull();
 
     await control('/__dev/fail-next', { method: 'POST', path: '/v1/me/reports', drop_after: true });
-    const first = await reports.create('Pagar belakang Blok A jebol.', 'Keamanan', [photo.fileId!]);
+    const first = await reports.create('Pagar belakang Blok A jebol.', 'Keamanan', [photo.fileId!], visit);
     expect(first.error).toBe('Tidak dapat menghubungi server.');
-    const again = await reports.create('Pagar belakang Blok A jebol.', 'Keamanan', [photo.fileId!]);
+    const again = await reports.create('Pagar belakang Blok A jebol.', 'Keamanan', [photo.fileId!], visit);
     expect(again.error).toBeNull();
 
     const community = new CommunityRepository(budi);

@@ -84,17 +84,15 @@ export class CommunityRepository {
     return this.notices.value;
   }
 
-  /** One idempotency key per intended write, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
-
-  /** A keyed write, sent only once the session is known to be there. */
+  /** A write under its intent's keys, sent only once the session is known to be there. */
   private keyedWrite(
+    keys: WriteKeys,
     signedOut: string,
     write: string,
     input: unknown,
     send: (key: string, options: RequestOptions) => Promise<unknown>,
   ): Promise<WriteText> {
-    return runWrite(this.gateway, () => this.keys.send(write, input, send), signedOut);
+    return runWrite(this.gateway, () => keys.send(write, input, send), signedOut);
   }
 
   /** The resident's own reports alone: a report read newer than its row brings the list along. */
@@ -215,8 +213,8 @@ export class CommunityRepository {
     return detail;
   }
 
-  castVoteRemote(pollId: string, optionId: string): Promise<WriteText> {
-    return this.keyedWrite(VOTE_SIGNED_OUT_TEXT, `vote:${pollId}`, optionId, (key, options) =>
+  castVoteRemote(pollId: string, optionId: string, keys = new WriteKeys()): Promise<WriteText> {
+    return this.keyedWrite(keys, VOTE_SIGNED_OUT_TEXT, `vote:${pollId}`, optionId, (key, options) =>
       this.gateway.api.community.castVote(pollId, pollId, optionId, key, options),
     );
   }
@@ -226,6 +224,7 @@ export class CommunityRepository {
     title: string,
     categoryLabel: string,
     blockId?: string | null,
+    keys = new WriteKeys(),
   ): Promise<WriteText> {
     const to = target(blockId);
     const announcement = {
@@ -235,7 +234,7 @@ export class CommunityRepository {
       targetScope: to.scope,
       targetBlockId: to.blockId,
     };
-    return this.keyedWrite(SESSION_ENDED_TEXT, 'announcement', announcement, (key, options) =>
+    return this.keyedWrite(keys, SESSION_ENDED_TEXT, 'announcement', announcement, (key, options) =>
       this.gateway.api.community.publishAnnouncement(announcement, key, options),
     );
   }
@@ -249,6 +248,7 @@ export class CommunityRepository {
     isSecret: boolean,
     shareToGroupChat: boolean,
     blockId?: string | null,
+    keys = new WriteKeys(),
   ): Promise<WriteText> {
     const to = target(blockId);
     const poll = {
@@ -262,7 +262,7 @@ export class CommunityRepository {
       targetBlockId: to.blockId,
       shareToGroupChat,
     };
-    return this.keyedWrite(SESSION_ENDED_TEXT, 'poll', poll, (key, options) =>
+    return this.keyedWrite(keys, SESSION_ENDED_TEXT, 'poll', poll, (key, options) =>
       this.gateway.api.community.createPoll(poll, key, options),
     );
   }
@@ -278,11 +278,11 @@ export class CommunityRepository {
     });
   }
 
-  async createBlockRemote(name: string): Promise<CreatedBlock> {
+  async createBlockRemote(name: string, keys = new WriteKeys()): Promise<CreatedBlock> {
     const created = await runWriteValue(
       this.gateway,
       async () => {
-        const reply = await this.keys.send('block', name, (_key, options) =>
+        const reply = await keys.send('block', name, (_key, options) =>
           this.gateway.api.organisation.createBlock(name, options),
         );
         return _str(reply.data, 'id') || null;
@@ -301,7 +301,6 @@ export class CommunityRepository {
     }
     this.blocks = [];
     this.session.advance();
-    this.keys.forget();
     this.unreadNotifCount = 0;
   }
 }

@@ -66,28 +66,39 @@ describe('EmergencyRepository.trigger', () => {
         2,
         null,
       ],
-      ['nothing within the window', lost(20), 7, OFFLINE],
+      ['a reply after a minute of lost ones', [...lost(25), dataReply({ alert_id: 'al_1' })], 26, null],
     ])('tries again under the same key: %s', async (_name, replies, tries, error) => {
       const { repo, sent } = alerts({ 'POST /v1/me/emergencies': replies });
       const answer = repo.trigger('key-1', null, 'Kebakaran');
-      await jest.advanceTimersByTimeAsync(60_000);
+      await jest.advanceTimersByTimeAsync(120_000);
       expect(await answer).toEqual(error === null ? { alert_id: 'al_1' } : null);
       expect(repo.lastError).toBe(error);
       expect(sent).toHaveLength(tries);
       expect(new Set(sent.map((call) => call.headers['idempotency-key']))).toEqual(new Set(['key-1']));
     });
 
-    it('gives up at the end of the window when every attempt times out', async () => {
+    it('waits the transport’s full time for a slow reply, which ends sent', async () => {
       const { repo, sent, hold } = alerts({ 'POST /v1/me/emergencies': dataReply({ alert_id: 'al_1' }) });
-      hold('POST /v1/me/emergencies');
+      const release = hold('POST /v1/me/emergencies');
+      setTimeout(release, 9_000);
       const answer = repo.trigger('key-1', null, 'Kebakaran');
-      hold('POST /v1/me/emergencies');
-      await jest.advanceTimersByTimeAsync(8_000);
+      await jest.advanceTimersByTimeAsync(9_000);
+      expect(await answer).toEqual({ alert_id: 'al_1' });
       expect(sent).toHaveLength(1);
-      await jest.advanceTimersByTimeAsync(20_000);
+    });
+
+    it('stops at the next pause once the caller no longer wants it, with the offline text', async () => {
+      const { repo, sent } = alerts({ 'POST /v1/me/emergencies': lost(50) });
+      let open = true;
+      const answer = repo.trigger('key-1', null, 'Kebakaran', () => open);
+      await jest.advanceTimersByTimeAsync(10_000);
+      const tries = sent.length;
+      expect(tries).toBeGreaterThan(3);
+      open = false;
+      await jest.advanceTimersByTimeAsync(10_000);
       expect(await answer).toBeNull();
       expect([repo.lastErrorCode, repo.lastError]).toEqual(['offline', OFFLINE]);
-      expect(sent).toHaveLength(2);
+      expect(sent.length).toBeLessThanOrEqual(tries + 1);
     });
   });
 

@@ -78,12 +78,8 @@ const namesAlert = (data: WireObject) => {
   return typeof id === 'string' && id.trim().length > 0;
 };
 
-/** How long a trigger without a reply keeps trying before the page says it was not sent. */
-export const TRIGGER_RETRY_WINDOW_MS = 10_000;
-/** The pause before each repeat; short, since someone is waiting for help. */
-const TRIGGER_RETRY_PAUSES_MS = [500, 1_000, 1_500, 2_000, 2_500, 2_500];
-/** One attempt's wait for its reply; a trigger is a small call, and the window allows a repeat. */
-const TRIGGER_ATTEMPT_TIMEOUT_MS = 8_000;
+/** The pause before each repeat, the last one from then on; short, since someone is waiting for help. */
+const TRIGGER_RETRY_PAUSES_MS = [500, 1_000, 1_500, 2_000, 2_500];
 
 export class EmergencyRepository implements AlertErrorFields {
   lastError: string | null = null;
@@ -95,32 +91,31 @@ export class EmergencyRepository implements AlertErrorFields {
 
   /**
    * Sends the alert with the caller's key, which the type page keeps for a repeat of the same
-   * alert (a fresh one when it gives none). An attempt that may have landed without its reply
-   * reaching us is sent again at once under the same key, within `TRIGGER_RETRY_WINDOW_MS`, so
-   * the backend answers with the alert it already holds. The reply's data when it names the
+   * alert (a fresh one when it gives none). Each attempt waits the transport's full time for its
+   * reply: a slow link still gets the alert through. An attempt that may have landed without its
+   * reply reaching us is sent again after a short pause under the same key, so the backend answers
+   * with the alert it already holds, for as long as `stillWanted` holds (the caller's page is open
+   * in the session that started it) and a session is there. The reply's data when it names the
    * alert, else null.
    */
   async trigger(
     idempotencyKeyOfAlert: string | null,
     locationHint: string | null,
     typeLabel: string,
+    stillWanted: () => boolean = () => true,
   ): Promise<WireObject | null> {
-    const options = {
-      idempotencyKey: idempotencyKeyOfAlert ?? idempotencyKey(),
-      timeout: TRIGGER_ATTEMPT_TIMEOUT_MS,
-    };
+    const options = { idempotencyKey: idempotencyKeyOfAlert ?? idempotencyKey() };
     const alert = { type: emergencyType(typeLabel), locationHint };
-    const started = Date.now();
+    const wanted = () => this.gateway.isAuthenticated && stillWanted();
     const data = await this.call(async () => {
       for (let attempt = 0; ; attempt += 1) {
         try {
           return dataObject(await this.gateway.api.emergency.triggerEmergencyAlert(alert, options));
         } catch (error) {
-          const pause = TRIGGER_RETRY_PAUSES_MS[attempt];
-          const late = pause === undefined || Date.now() - started + pause > TRIGGER_RETRY_WINDOW_MS;
-          if (!mayHaveLanded(error) || late || !this.gateway.isAuthenticated) throw error;
+          if (!mayHaveLanded(error) || !wanted()) throw error;
+          const pause = TRIGGER_RETRY_PAUSES_MS[Math.min(attempt, TRIGGER_RETRY_PAUSES_MS.length - 1)];
           await new Promise((resolve) => setTimeout(resolve, pause));
-          if (!this.gateway.isAuthenticated) throw error;
+          if (!wanted()) throw error;
         }
       }
     });
@@ -188,8 +183,6 @@ export class EmergencyContactRepository {
   /** Every number, inactive ones too, in the committee's order. */
   readonly committeeContacts: KontakDarurat[] = [];
   private readonly generation = new Generation();
-  /** One idempotency key per intended new number, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
@@ -218,10 +211,10 @@ export class EmergencyContactRepository {
   }
 
   /** Stores nothing; the caller reloads the committee's list. */
-  create(input: KontakDaruratInput): Promise<boolean> {
+  create(input: KontakDaruratInput, keys = new WriteKeys()): Promise<boolean> {
     const { catatan, kategori, nama, nomor, whatsapp } = input;
     return this.run(() =>
-      this.keys.send('contact', input, (_key, options) =>
+      keys.send('contact', input, (_key, options) =>
         this.gateway.api.emergency.createEmergencyContact(
           { label: nama, category: kategori, phone: nomor, isWhatsapp: whatsapp, note: catatan },
           options,
@@ -267,7 +260,6 @@ export class EmergencyContactRepository {
   /** Both lists empty; a load still on its way changes nothing when it lands. */
   clearSession(): void {
     this.generation.advance();
-    this.keys.forget();
     this.residentContacts.length = 0;
     this.committeeContacts.length = 0;
     this.lastError = null;

@@ -1,5 +1,6 @@
 import { FASILITAS_OFFLINE_TEXT, FasilitasRepository, type FacilityDraft } from './fasilitas_repository';
 import { facilityBookingFromWire, fasilitasFromWire } from './fasilitas_mappers';
+import { WriteKeys } from './repository_support';
 import type { Reply } from './testing/backend';
 import { scriptedGateway, type SentCall } from './testing/scripted_gateway';
 
@@ -181,6 +182,7 @@ describe('an own booking read on its page', () => {
 
 describe('booking requests', () => {
   it('repeats a request after a transport failure with its key, and makes a fresh one after a change, a success or a refusal', async () => {
+    const visit = new WriteKeys();
     const { repo, sent } = setup({
       'POST /v1/me/bookings': [
         'unreachable',
@@ -193,12 +195,12 @@ describe('booking requests', () => {
       'GET /v1/me/bookings': [list(booking('b1', 'pending')), list(booking('b2', 'pending'))],
     });
     const texts = [
-      await repo.createBooking(...BOOK, 'Arisan'),
-      await repo.createBooking(...BOOK, '  Arisan '),
-      await repo.createBooking(...BOOK, 'Arisan RT'),
-      await repo.createBooking(...BOOK, 'Arisan RT'),
-      await repo.createBooking(...BOOK, 'Arisan RT'),
-      await repo.createBooking(...BOOK, 'Arisan RT'),
+      await repo.createBooking(...BOOK, 'Arisan', visit),
+      await repo.createBooking(...BOOK, '  Arisan ', visit),
+      await repo.createBooking(...BOOK, 'Arisan RT', visit),
+      await repo.createBooking(...BOOK, 'Arisan RT', visit),
+      await repo.createBooking(...BOOK, 'Arisan RT', visit),
+      await repo.createBooking(...BOOK, 'Arisan RT', visit),
     ];
     expect(texts).toEqual([
       'Tidak dapat menghubungi server.',
@@ -227,11 +229,12 @@ describe('booking requests', () => {
   });
 
   it('books a session by slot and day, and leaves out a purpose of spaces', async () => {
+    const visit = new WriteKeys();
     const { repo, sent } = setup({
       'POST /v1/me/bookings': ['unreachable', 'unreachable'],
     });
-    await repo.createBooking('fac_aula', '2026-03-02', 'pagi', null, null, '   ');
-    await repo.createBooking('fac_aula', '2026-03-02', 'pagi', null, null, '');
+    await repo.createBooking('fac_aula', '2026-03-02', 'pagi', null, null, '   ', visit);
+    await repo.createBooking('fac_aula', '2026-03-02', 'pagi', null, null, '', visit);
     expect(sent[0].json).toEqual({
       facility_id: 'fac_aula',
       slot_key: 'pagi',
@@ -314,15 +317,16 @@ describe('booking requests', () => {
 
 describe('committee writes', () => {
   it('keeps a decision key per booking and per decision', async () => {
+    const visit = new WriteKeys();
     const { repo, sent } = setup({
       'POST /v1/bookings/p1/decision': ['unreachable', 'unreachable', 'unreachable'],
       'POST /v1/bookings/p2/decision': ['unreachable'],
     });
     const [p1, p2] = ['p1', 'p2'].map((id) => facilityBookingFromWire(booking(id, 'pending')));
-    await repo.decide(p1, true, ' ok ', { chargeAmount: 150000 });
-    await repo.decide(p2, true, ' ok ', { chargeAmount: 150000 });
-    await repo.decide(p1, true, 'ok', { chargeAmount: 150000 });
-    await repo.decide(p1, false, 'Jadwal bentrok');
+    await repo.decide(p1, true, ' ok ', { chargeAmount: 150000 }, visit);
+    await repo.decide(p2, true, ' ok ', { chargeAmount: 150000 }, visit);
+    await repo.decide(p1, true, 'ok', { chargeAmount: 150000 }, visit);
+    await repo.decide(p1, false, 'Jadwal bentrok', {}, visit);
     const keys = sent.map((s) => keyOf(s));
     expect(keys[1]).not.toBe(keys[0]);
     expect(keys[2]).toBe(keys[0]);
@@ -387,6 +391,7 @@ describe('committee writes', () => {
   };
 
   it('creates with a kept key and edits with the version and no key', async () => {
+    const visit = new WriteKeys();
     const { repo, sent } = setup({
       'POST /v1/facilities': [
         'unreachable',
@@ -398,11 +403,11 @@ describe('committee writes', () => {
       'GET /v1/me/bookings': [list(), list()],
       'GET /v1/bookings': [list(), list(), list(), list()],
     });
-    await repo.saveFacility(draft);
-    expect(await repo.saveFacility(draft)).toBeNull();
+    await repo.saveFacility(draft, null, visit);
+    expect(await repo.saveFacility(draft, null, visit)).toBeNull();
     // A facility on the phone only (no id yet) is created too, with a fresh key.
-    expect(await repo.saveFacility(draft, { ...AULA, id: '' })).toBeNull();
-    expect(await repo.saveFacility(draft, AULA)).toBe('Data fasilitas sudah diubah orang lain.');
+    expect(await repo.saveFacility(draft, { ...AULA, id: '' }, visit)).toBeNull();
+    expect(await repo.saveFacility(draft, AULA, visit)).toBe('Data fasilitas sudah diubah orang lain.');
     const writes = sent.filter((s) => !s.route.startsWith('GET'));
     expect(writes.map((s) => keyOf(s))).toEqual([
       keyOf(writes[0]),

@@ -104,8 +104,6 @@ export class FasilitasRepository {
   committeeError: string | null = null;
   /** A committee load has completed since the last `clear`. */
   committeeLoaded = false;
-  /** One idempotency key per intended write, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
   private readonly listeners = new Set<Listener>();
   /** Advanced by `clear`: a read begun before it changes nothing. */
   private readonly generation = new Generation();
@@ -246,6 +244,7 @@ export class FasilitasRepository {
     startsAt: string | null,
     endsAt: string | null,
     purpose: string,
+    keys = new WriteKeys(),
   ): Promise<string | null> {
     const trimmedPurpose = trimmedOrNull(purpose);
     const fields = {
@@ -259,7 +258,7 @@ export class FasilitasRepository {
     // A request without a slot or times is the backend's to refuse; null values are not sent.
     const slot = (slotKey ? { slotKey, date } : { startsAt, endsAt }) as BookingSlot;
     const error = await this.attempt(() =>
-      this.keys.send(CREATE_BOOKING_SCOPE, fields, (key, options) =>
+      keys.send(CREATE_BOOKING_SCOPE, fields, (key, options) =>
         this.api.createBooking({ ...slot, facilityId, purpose: trimmedPurpose }, key, options),
       ),
     );
@@ -277,7 +276,11 @@ export class FasilitasRepository {
   }
 
   /** Creates a facility when none (or one not yet on the backend) is given, else edits it. */
-  async saveFacility(draft: FacilityDraft, existing: Fasilitas | null = null): Promise<string | null> {
+  async saveFacility(
+    draft: FacilityDraft,
+    existing: Fasilitas | null = null,
+    keys = new WriteKeys(),
+  ): Promise<string | null> {
     const creates = existing === null || existing.id === '';
     let error: string | null;
     if (creates) {
@@ -292,10 +295,10 @@ export class FasilitasRepository {
         closes_at_local: draft.closesAtLocal,
         is_bookable: draft.isBookable,
       };
-      // The kept key ends with every create that got an answer, whichever form started it, so a
-      // later identical facility is never answered with the first one's reply.
+      // The form visit's key ends with every create that got an answer, so a later identical
+      // facility is never answered with the first one's reply.
       error = await this.attempt(() =>
-        this.keys.send(CREATE_FACILITY_SCOPE, fields, (key, options) =>
+        keys.send(CREATE_FACILITY_SCOPE, fields, (key, options) =>
           this.api.createFacility(draft, key, options),
         ),
       );
@@ -346,6 +349,7 @@ export class FasilitasRepository {
     approve: boolean,
     note: string | null,
     { chargeAmount = null, issueBill = true }: { chargeAmount?: number | null; issueBill?: boolean } = {},
+    keys = new WriteKeys(),
   ): Promise<string | null> {
     const fields = {
       decision: approve,
@@ -354,7 +358,7 @@ export class FasilitasRepository {
       issue_bill: approve ? issueBill : null,
     };
     const error = await this.attempt(() =>
-      this.keys.send(decideScope(booking.id), fields, (key, options) =>
+      keys.send(decideScope(booking.id), fields, (key, options) =>
         this.api.decideBooking(
           booking.id,
           { decision: approve ? 'approve' : 'reject', chargeAmount, note, issueBill },
@@ -373,10 +377,9 @@ export class FasilitasRepository {
     return error;
   }
 
-  /** Forgets everything of the session: lists, counts, errors and kept keys. */
+  /** Forgets everything of the session: lists, counts and errors. */
   clear(): void {
     this.generation.advance();
-    this.keys.forget();
     this.facilities = [];
     this.ownBookings = [];
     this.committeeFacilities = [];

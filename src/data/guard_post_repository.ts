@@ -33,8 +33,6 @@ export type PosJagaHasil<T> = WriteValue<T>;
 export type PosJagaDialihkan = { readonly dikeluarkan: number; readonly pos: PosJaga };
 
 export class GuardPostRepository {
-  /** One idempotency key per intended write, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
   /** The backend's order, with posts added on this phone at the end until the next load. */
   readonly posts: PosJaga[] = [];
   /** The error of the last list load; only `load` sets it. */
@@ -54,11 +52,11 @@ export class GuardPostRepository {
     return error === null;
   }
 
-  async tambah(name: string, locationNote: string): Promise<PosJagaHasil<PosJaga>> {
+  async tambah(name: string, locationNote: string, keys = new WriteKeys()): Promise<PosJagaHasil<PosJaga>> {
     const result = await this.run(async () =>
       posJagaFromWire(
         dataObject(
-          await this.keys.send('post', [name.trim(), locationNote.trim()], (_key, options) =>
+          await keys.send('post', [name.trim(), locationNote.trim()], (_key, options) =>
             this.api.createGuardPost({ name: name.trim(), locationNote: locationNote.trim() }, options),
           ),
         ),

@@ -75,7 +75,7 @@ function transferBody(transfer: TransferDraft): TransferBody {
 }
 
 export class HouseholdRepository {
-  /** One idempotency key per intended write, kept while its reply may have been lost. */
+  /** The keys of this screen visit's writes: the repository lives as long as the screen that made it. */
   private readonly keys = new WriteKeys();
   /** How the invitation of the last family member added went out; null before and after a failure. */
   lastInvitation: InvitationOutcome | null = null;

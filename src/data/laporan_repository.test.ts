@@ -6,6 +6,7 @@ import {
   REPORT_SIGNED_OUT_TEXT,
   RESOLUTION_NOTE_TEXT,
 } from './laporan_repository';
+import { WriteKeys } from './repository_support';
 import { dataReply, errorReply, scriptedGateway, type Reply } from './testing/scripted_gateway';
 
 const CREATE = 'POST /v1/me/reports';
@@ -54,17 +55,18 @@ describe('LaporanRepository create', () => {
   });
 
   it('keeps its key for the same report after a lost reply, until a reply arrives', async () => {
+    const visit = new WriteKeys();
     const { repo, keys } = setup({
       [CREATE]: ['unreachable', 'unreachable', dataReply({ id: 'lap_1' }), dataReply({ id: 'lap_2' })],
     });
-    await expect(repo.create(TEN, 'Keamanan', ['f1'])).resolves.toEqual({
+    await expect(repo.create(TEN, 'Keamanan', ['f1'], visit)).resolves.toEqual({
       error: 'Tidak dapat menghubungi server.',
       id: null,
     });
     // Blanks around the description do not make it another report.
-    await repo.create(`${TEN} `, 'Keamanan', ['f1']);
-    await repo.create(TEN, 'Keamanan', ['f1']);
-    await repo.create(TEN, 'Keamanan', ['f1']);
+    await repo.create(`${TEN} `, 'Keamanan', ['f1'], visit);
+    await repo.create(TEN, 'Keamanan', ['f1'], visit);
+    await repo.create(TEN, 'Keamanan', ['f1'], visit);
     const [first, second, third, fourth] = keys();
     expect([second, third]).toEqual([first, first]);
     expect(fourth).not.toBe(first);

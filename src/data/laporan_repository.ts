@@ -51,9 +51,6 @@ export type ReportDetailResult = { readonly detail: LaporanDetail | null; readon
 const dataObject = (reply: ApiResult) => (isJsonObject(reply.data) ? reply.data : {});
 
 export class LaporanRepository {
-  /** One idempotency key per intended write, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
-
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
   /** An error reply through the report field labels, a failed exchange as the transport says. */
@@ -71,6 +68,7 @@ export class LaporanRepository {
     description: string,
     categoryLabel: string,
     photoFileIds: readonly string[],
+    keys = new WriteKeys(),
   ): Promise<CreatedReport> {
     const body = description.trim();
     if (body.length < DESCRIPTION_MIN) return { error: DESCRIPTION_TOO_SHORT_TEXT, id: null };
@@ -79,7 +77,7 @@ export class LaporanRepository {
     const photos = photoFileIds.length > 0 ? [...photoFileIds] : null;
     return this.guard<CreatedReport>(
       async () => {
-        const reply = await this.keys.send('report', [body, category, photos], (key, options) =>
+        const reply = await keys.send('report', [body, category, photos], (key, options) =>
           this.gateway.api.community.createReport({ category, body, photoFileIds: photos }, key, options),
         );
         return { error: null, id: _str(dataObject(reply), 'id') || null };
@@ -117,29 +115,29 @@ export class LaporanRepository {
     return this.detail(() => this.gateway.api.community.getReportForCommittee(reportId));
   }
 
-  assign(reportId: string, membershipId: string): Promise<ReportDetailResult> {
+  assign(reportId: string, membershipId: string, keys = new WriteKeys()): Promise<ReportDetailResult> {
     return this.detail(() =>
-      this.keys.send(`assign:${reportId}`, membershipId, (_key, options) =>
+      keys.send(`assign:${reportId}`, membershipId, (_key, options) =>
         this.gateway.api.community.assignReport(reportId, membershipId, options),
       ),
     );
   }
 
   /** Stages 1 to 3 only: the last one is reached by closing, which needs the note. */
-  async advance(reportId: string, stage: number): Promise<ReportDetailResult> {
+  async advance(reportId: string, stage: number, keys = new WriteKeys()): Promise<ReportDetailResult> {
     if (stage >= 4) return { detail: null, error: RESOLUTION_NOTE_TEXT };
     return this.detail(() =>
-      this.keys.send(`stage:${reportId}`, stage, (_key, options) =>
+      keys.send(`stage:${reportId}`, stage, (_key, options) =>
         this.gateway.api.community.advanceReportStage(reportId, stageToWire(stage), null, null, options),
       ),
     );
   }
 
-  async reopen(reportId: string, reason: string): Promise<ReportDetailResult> {
+  async reopen(reportId: string, reason: string, keys = new WriteKeys()): Promise<ReportDetailResult> {
     const trimmed = reason.trim();
     if (trimmed === '') return { detail: null, error: REOPEN_REASON_TEXT };
     return this.detail(() =>
-      this.keys.send(`reopen:${reportId}`, trimmed, (_key, options) =>
+      keys.send(`reopen:${reportId}`, trimmed, (_key, options) =>
         this.gateway.api.community.reopenReport(reportId, trimmed, options),
       ),
     );
@@ -149,12 +147,13 @@ export class LaporanRepository {
     reportId: string,
     resolutionNote: string,
     photoFileIds: readonly string[],
+    keys = new WriteKeys(),
   ): Promise<ReportDetailResult> {
     const trimmed = resolutionNote.trim();
     if (trimmed === '') return { detail: null, error: RESOLUTION_NOTE_TEXT };
     // An empty photo list is left out by the endpoint.
     return this.detail(() =>
-      this.keys.send(`close:${reportId}`, [trimmed, photoFileIds], (_key, options) =>
+      keys.send(`close:${reportId}`, [trimmed, photoFileIds], (_key, options) =>
         this.gateway.api.community.closeReport(reportId, trimmed, photoFileIds, options),
       ),
     );

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 // Every write a committee member can repeat, against the development backend run in-process with
-// its reply cut after the change has landed: the same input sent again is done once and answers
-// success; another input after a lost reply is a new write of its own.
+// its reply cut after the change has landed: the same input sent again in the same visit is done
+// once and answers success; another input after a lost reply is a new write of its own, and so is
+// the same input in a later visit, once the first is known.
 
 import { BillingRepository } from './billing_repository';
 import { CommitteeAccessRepository } from './committee_access_repository';
@@ -19,6 +20,7 @@ import { ApiClient, type FetchFunction } from '../api/client';
 import { isJsonObject } from '../api/errors';
 import { hostFetch } from '../api/testing/local_server';
 import { AuthService, type AuthGateway } from './auth_service';
+import { WriteKeys } from './repository_support';
 
 const devBackend = devBackendPerTest();
 
@@ -61,9 +63,11 @@ type WriteKind = {
   readonly list: string;
   /**
    * The repository the app keeps for the seat, and how it sends the write with the nth of its
-   * inputs: the error text, null on success.
+   * inputs under a visit's keys: the error text, null on success.
    */
-  readonly writer: (gateway: AuthGateway) => (nth: number) => Promise<string | null>;
+  readonly writer: (gateway: AuthGateway) => (nth: number, keys: WriteKeys) => Promise<string | null>;
+  /** The backend holds one per input: the same input later is refused in its own words. */
+  readonly oncePerInput?: true;
 };
 
 const marked = (nth: number) => `Uji ${['satu', 'dua', 'tiga'][nth]}`;
@@ -77,8 +81,14 @@ const KINDS: [string, WriteKind][] = [
       list: '/v1/announcements?scope=committee&limit=100',
       writer: (gateway) => {
         const repo = new CommunityRepository(gateway);
-        return (nth) =>
-          repo.publishAnnouncementRemote('Kerja bakti hari Minggu pagi.', marked(nth), 'Informasi');
+        return (nth, keys) =>
+          repo.publishAnnouncementRemote(
+            'Kerja bakti hari Minggu pagi.',
+            marked(nth),
+            'Informasi',
+            null,
+            keys,
+          );
       },
     },
   ],
@@ -89,7 +99,8 @@ const KINDS: [string, WriteKind][] = [
       list: '/v1/polls?scope=committee&limit=100',
       writer: (gateway) => {
         const repo = new CommunityRepository(gateway);
-        return (nth) => repo.createPollRemote('', 3, marked(nth), 50, ['Ya', 'Tidak'], false, false);
+        return (nth, keys) =>
+          repo.createPollRemote('', 3, marked(nth), 50, ['Ya', 'Tidak'], false, false, null, keys);
       },
     },
   ],
@@ -100,18 +111,21 @@ const KINDS: [string, WriteKind][] = [
       list: '/v1/dues-plans',
       writer: (gateway) => {
         const repo = new BillingRepository(gateway);
-        return (nth) =>
-          repo.createDuesPlanRemote({
-            description: '',
-            dueDate: '2099-08-17',
-            dueDay: null,
-            name: marked(nth),
-            monthly: false,
-            showContributors: false,
-            suggestedAmount: null,
-            targetAmount: 1000000,
-            mandatory: false,
-          });
+        return (nth, keys) =>
+          repo.createDuesPlanRemote(
+            {
+              description: '',
+              dueDate: '2099-08-17',
+              dueDay: null,
+              name: marked(nth),
+              monthly: false,
+              showContributors: false,
+              suggestedAmount: null,
+              targetAmount: 1000000,
+              mandatory: false,
+            },
+            keys,
+          );
       },
     },
   ],
@@ -119,15 +133,16 @@ const KINDS: [string, WriteKind][] = [
     'a cash payment',
     {
       path: '/v1/payments/cash',
+      oncePerInput: true,
       list: '/v1/cash-entries?limit=100',
       writer: (gateway) => {
         const repo = new BillingRepository(gateway);
         const loaded = repo.loadCommittee();
-        return async (nth) => {
+        return async (nth, keys) => {
           await loaded;
           const bills = repo.tunaiUnits.flatMap((unit) => unit.bills.map((bill) => ({ unit, bill })));
           const { unit, bill } = bills[nth];
-          return repo.recordCashPaymentRemote(unit, bill);
+          return repo.recordCashPaymentRemote(unit, bill, keys);
         };
       },
     },
@@ -139,7 +154,7 @@ const KINDS: [string, WriteKind][] = [
       list: '/v1/cash-entries?limit=100',
       writer: (gateway) => {
         const repo = new BillingRepository(gateway);
-        return (nth) => repo.createCashEntryRemote('Kebersihan', marked(nth), false, 150000);
+        return (nth, keys) => repo.createCashEntryRemote('Kebersihan', marked(nth), false, 150000, keys);
       },
     },
   ],
@@ -147,16 +162,20 @@ const KINDS: [string, WriteKind][] = [
     'a committee member',
     {
       path: '/v1/committee',
+      oncePerInput: true,
       list: '/v1/committee',
       writer: (gateway) => {
         const repo = new CommitteeAccessRepository(gateway);
-        return (nth) =>
-          repo.addMember({
-            grantedModules: [],
-            fullName: marked(nth),
-            phone: phone(nth),
-            committeePosition: 'bendahara',
-          });
+        return (nth, keys) =>
+          repo.addMember(
+            {
+              grantedModules: [],
+              fullName: marked(nth),
+              phone: phone(nth),
+              committeePosition: 'bendahara',
+            },
+            keys,
+          );
       },
     },
   ],
@@ -164,22 +183,26 @@ const KINDS: [string, WriteKind][] = [
     'a resident registration',
     {
       path: '/v1/residents',
+      oncePerInput: true,
       list: '/v1/invitations?kind=resident&limit=100',
       writer: (gateway) => {
         const repo = new PeopleRepository(gateway);
-        return (nth) =>
-          repo.registerResidentRemote({
-            blockId: 'blk_b',
-            email: null,
-            phone: phone(nth),
-            channel: Kanal.whatsapp,
-            fullName: marked(nth),
-            number: `9${nth}`,
-            isUnitResponsible: true,
-            replaceResponsible: false,
-            occupancyLabel: 'Dihuni pemilik',
-            duesBearerLabel: 'Pemilik',
-          });
+        return (nth, keys) =>
+          repo.registerResidentRemote(
+            {
+              blockId: 'blk_b',
+              email: null,
+              phone: phone(nth),
+              channel: Kanal.whatsapp,
+              fullName: marked(nth),
+              number: `9${nth}`,
+              isUnitResponsible: true,
+              replaceResponsible: false,
+              occupancyLabel: 'Dihuni pemilik',
+              duesBearerLabel: 'Pemilik',
+            },
+            keys,
+          );
       },
     },
   ],
@@ -187,10 +210,11 @@ const KINDS: [string, WriteKind][] = [
     'a block',
     {
       path: '/v1/blocks',
+      oncePerInput: true,
       list: '/v1/blocks',
       writer: (gateway) => {
         const repo = new CommunityRepository(gateway);
-        return async (nth) => (await repo.createBlockRemote(`Blok Z${nth}`)).error;
+        return async (nth, keys) => (await repo.createBlockRemote(`Blok Z${nth}`, keys)).error;
       },
     },
   ],
@@ -198,16 +222,20 @@ const KINDS: [string, WriteKind][] = [
     'a unit',
     {
       path: '/v1/units',
+      oncePerInput: true,
       list: '/v1/units?limit=100',
       writer: (gateway) => {
         const repo = new PeopleRepository(gateway);
-        return (nth) =>
-          repo.createUnitRemote({
-            blockId: 'blk_b',
-            number: `8${nth}`,
-            occupancyLabel: 'Kosong',
-            unitTypeId: null,
-          });
+        return (nth, keys) =>
+          repo.createUnitRemote(
+            {
+              blockId: 'blk_b',
+              number: `8${nth}`,
+              occupancyLabel: 'Kosong',
+              unitTypeId: null,
+            },
+            keys,
+          );
       },
     },
   ],
@@ -215,10 +243,11 @@ const KINDS: [string, WriteKind][] = [
     'a unit type',
     {
       path: '/v1/unit-types',
+      oncePerInput: true,
       list: '/v1/unit-types',
       writer: (gateway) => {
         const repo = new PeopleRepository(gateway);
-        return (nth) => repo.createUnitTypeRemote(200000 + nth * 1000, marked(nth));
+        return (nth, keys) => repo.createUnitTypeRemote(200000 + nth * 1000, marked(nth), keys);
       },
     },
   ],
@@ -229,7 +258,7 @@ const KINDS: [string, WriteKind][] = [
       list: '/v1/emergency-contacts?include_inactive=true',
       writer: (gateway) => {
         const repo = new EmergencyContactRepository(gateway);
-        return async (nth) => {
+        return async (nth, keys) => {
           const input = {
             catatan: '',
             kategori: 'security_post',
@@ -237,7 +266,7 @@ const KINDS: [string, WriteKind][] = [
             nomor: `0215550${nth}`,
             whatsapp: false,
           };
-          return (await repo.create(input)) ? null : repo.lastError;
+          return (await repo.create(input, keys)) ? null : repo.lastError;
         };
       },
     },
@@ -246,10 +275,11 @@ const KINDS: [string, WriteKind][] = [
     'a guard account',
     {
       path: '/v1/guards',
+      oncePerInput: true,
       list: '/v1/guards',
       writer: (gateway) => {
         const repo = new SecurityRepository(gateway);
-        return (nth) => repo.createGuardRemote(['Patroli'], phone(nth), marked(nth), '');
+        return (nth, keys) => repo.createGuardRemote(['Patroli'], phone(nth), marked(nth), '', keys);
       },
     },
   ],
@@ -260,15 +290,18 @@ const KINDS: [string, WriteKind][] = [
       list: '/v1/checkpoints?include_inactive=true',
       writer: (gateway) => {
         const repo = new RondaRepository([], [], [], gateway);
-        return async (nth) =>
+        return async (nth, keys) =>
           (
-            await repo.createCheckpoint({
-              name: marked(nth),
-              note: null,
-              shiftKeys: [],
-              sortOrder: 1,
-              requiresPhoto: false,
-            })
+            await repo.createCheckpoint(
+              {
+                name: marked(nth),
+                note: null,
+                shiftKeys: [],
+                sortOrder: 1,
+                requiresPhoto: false,
+              },
+              keys,
+            )
           ).error;
       },
     },
@@ -280,7 +313,7 @@ const KINDS: [string, WriteKind][] = [
       list: '/v1/guard-posts',
       writer: (gateway) => {
         const repo = new GuardPostRepository(gateway);
-        return async (nth) => (await repo.tambah(marked(nth), '')).error;
+        return async (nth, keys) => (await repo.tambah(marked(nth), '', keys)).error;
       },
     },
   ],
@@ -298,24 +331,40 @@ const loseNextReply = (path: string) =>
   devBackend().control('/__dev/fail-next', { method: 'POST', path, drop_after: true });
 
 describe.each(KINDS)('%s whose reply is lost', (_name, kind) => {
-  it('is done once when the same input comes again, and anew for another input', async () => {
+  it('is done once when the same input comes again in its visit, and anew for another input', async () => {
     const seat = await seatOf(SITI);
     const send = kind.writer(seat.gateway);
+    const visit = new WriteKeys();
     const before = await rows(seat, kind.list);
 
     await loseNextReply(kind.path);
-    expect(await send(0)).not.toBeNull();
-    expect(await send(0)).toBeNull();
+    expect(await send(0, visit)).not.toBeNull();
+    expect(await send(0, visit)).toBeNull();
     expect(await rows(seat, kind.list)).toBe(before + 1);
 
     await loseNextReply(kind.path);
-    expect(await send(1)).not.toBeNull();
-    expect(await send(2)).toBeNull();
+    expect(await send(1, visit)).not.toBeNull();
+    expect(await send(2, visit)).toBeNull();
     expect(await rows(seat, kind.list)).toBe(before + 3);
 
     const [first, repeat, lost, changed] = seat.keys(`POST ${kind.path}`);
     expect(repeat).toBe(first);
     expect(new Set([first, lost, changed]).size).toBe(3);
+  });
+
+  it('is a write of its own when the same input comes in a later visit, once the first is known', async () => {
+    const seat = await seatOf(SITI);
+    const send = kind.writer(seat.gateway);
+    const before = await rows(seat, kind.list);
+
+    await loseNextReply(kind.path);
+    expect(await send(0, new WriteKeys())).not.toBeNull();
+    expect(await rows(seat, kind.list)).toBe(before + 1);
+
+    // Where the backend holds one per input, it refuses the second in its own words.
+    expect(await send(0, new WriteKeys())).toEqual(kind.oncePerInput ? expect.stringMatching(/sudah/) : null);
+    expect(await rows(seat, kind.list)).toBe(before + (kind.oncePerInput ? 1 : 2));
+    expect(new Set(seat.keys(`POST ${kind.path}`)).size).toBe(2);
   });
 });
 
@@ -334,16 +383,21 @@ describe('an emergency alert whose reply is lost', () => {
 });
 
 describe.each<
-  [string, string, (gateway: AuthGateway) => () => Promise<string | null>, (seat: Seat) => Promise<unknown>]
+  [
+    string,
+    string,
+    (gateway: AuthGateway) => (keys: WriteKeys) => Promise<string | null>,
+    (seat: Seat) => Promise<unknown>,
+  ]
 >([
   [
     'a vote',
     '/v1/polls/pol_cat_pagar/votes',
     (gateway) => {
       const repo = new CommunityRepository(gateway);
-      return async () => {
+      return async (keys) => {
         const detail = await repo.loadPollDetail('pol_cat_pagar');
-        return repo.castVoteRemote('pol_cat_pagar', detail!.options[0].id);
+        return repo.castVoteRemote('pol_cat_pagar', detail!.options[0].id, keys);
       };
     },
     async ({ gateway }) => {
@@ -355,6 +409,7 @@ describe.each<
     'a family account request',
     '/v1/me/unit/account-requests',
     (gateway) => {
+      // The household repository belongs to the screen visit that files the request.
       const repo = new HouseholdRepository(gateway);
       return () =>
         repo.requestFamilyAccount({
@@ -374,9 +429,10 @@ describe.each<
   it('succeeds once when sent again', async () => {
     const seat = await seatOf(BUDI);
     const send = writer(seat.gateway);
+    const visit = new WriteKeys();
     await loseNextReply(path);
-    expect(await send()).not.toBeNull();
-    expect(await send()).toBeNull();
+    expect(await send(visit)).not.toBeNull();
+    expect(await send(visit)).toBeNull();
     const [first, again] = seat.keys(`POST ${path}`);
     expect(again).toBe(first);
     expect(await heldOnce(seat)).toBe(true);

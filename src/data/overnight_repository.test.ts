@@ -4,6 +4,7 @@ import {
   OvernightRepository,
   REJECTION_NOTE_TEXT,
 } from './overnight_repository';
+import { WriteKeys } from './repository_support';
 import { dataReply, errorReply, listReply, scriptedGateway, type Reply } from './testing/scripted_gateway';
 
 const CREATE = 'POST /v1/me/overnight-guests';
@@ -13,7 +14,8 @@ function setup(script: Record<string, Reply | Reply[]>, signedIn = true) {
   return { repo: new OvernightRepository(backend.gateway), ...backend };
 }
 
-type Form = Parameters<OvernightRepository['create']>;
+/** The seven values of the form, without the visit's keys. */
+type Form = [string | null, string, number, string, number, string | null, string | null];
 const FORM: Form = ['Rina', 'Adik', 2, '2025-07-01', 3, 'B 1234 XY', 'fil_ktp'];
 const changed = (index: number, value: Form[number]): Form =>
   FORM.map((v, i) => (i === index ? value : v)) as unknown as Form;
@@ -102,13 +104,14 @@ describe('OvernightRepository create', () => {
   });
 
   it('sends the same form again under the same key after a lost reply, until a reply arrives', async () => {
+    const visit = new WriteKeys();
     const { repo, sent } = setup({
       [CREATE]: ['unreachable', 'unreachable', dataReply(null), dataReply(null)],
     });
-    await expect(repo.create(...FORM)).resolves.toBe('Tidak dapat menghubungi server.');
-    await repo.create(...FORM);
-    await repo.create(...FORM);
-    await repo.create(...FORM);
+    await expect(repo.create(...FORM, visit)).resolves.toBe('Tidak dapat menghubungi server.');
+    await repo.create(...FORM, visit);
+    await repo.create(...FORM, visit);
+    await repo.create(...FORM, visit);
     const keys = sent.map((call) => call.headers['idempotency-key']);
     const bodyKeys = sent.map((call) => (call.json as Record<string, unknown>).idempotency_key);
     expect(bodyKeys).toEqual(keys);
@@ -189,6 +192,7 @@ describe('OvernightRepository cancel and decide', () => {
   });
 
   it('refuses a rejection without a reason; repeats a lost decision under its key, a changed one under a new key', async () => {
+    const visit = new WriteKeys();
     const { repo, sent } = setup({
       'POST /v1/overnight-guests/og_1/decision': [
         'unreachable',
@@ -197,13 +201,13 @@ describe('OvernightRepository cancel and decide', () => {
         dataReply(null),
       ],
     });
-    await expect(repo.decide('og_1', false, '  ')).resolves.toBe(REJECTION_NOTE_TEXT);
-    await expect(repo.decide('og_1', false)).resolves.toBe(REJECTION_NOTE_TEXT);
+    await expect(repo.decide('og_1', false, '  ', visit)).resolves.toBe(REJECTION_NOTE_TEXT);
+    await expect(repo.decide('og_1', false, undefined, visit)).resolves.toBe(REJECTION_NOTE_TEXT);
     expect(sent).toEqual([]);
-    await repo.decide('og_1', true);
-    await repo.decide('og_1', false, 'Penuh');
-    await repo.decide('og_1', false, 'Penuh');
-    await repo.decide('og_1', false, 'Penuh');
+    await repo.decide('og_1', true, undefined, visit);
+    await repo.decide('og_1', false, 'Penuh', visit);
+    await repo.decide('og_1', false, 'Penuh', visit);
+    await repo.decide('og_1', false, 'Penuh', visit);
     const keys = sent.map((call) => call.headers['idempotency-key']);
     expect(keys[2]).toBe(keys[1]);
     expect(new Set([keys[0], keys[1], keys[3]]).size).toBe(3);

@@ -40,9 +40,6 @@ export type UploadedKtp = { readonly error: string | null; readonly fileId: stri
 const dataObject = (reply: ApiResult) => (isJsonObject(reply.data) ? reply.data : {});
 
 export class OvernightRepository {
-  /** One idempotency key per intended write, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
-
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
   /** The text to show for an error reply, with the request's field labels. */
@@ -99,8 +96,9 @@ export class OvernightRepository {
   }
 
   /**
-   * Sent again unchanged after a failed exchange, the request keeps its key, so the backend
-   * stores it at most once; any change, a success or an error reply ends that key.
+   * Sent again unchanged in its form visit (`keys`) after a failed exchange, the request keeps its
+   * key, so the backend stores it at most once; any change, a success or an error reply ends that
+   * key.
    */
   create(
     guestName: string | null,
@@ -110,6 +108,7 @@ export class OvernightRepository {
     nights: number,
     vehiclePlate: string | null,
     idPhotoFileId: string | null,
+    keys = new WriteKeys(),
   ): Promise<WriteText> {
     return this.write(async () => {
       const request = {
@@ -121,7 +120,7 @@ export class OvernightRepository {
         vehiclePlate: unlessBlank(vehiclePlate),
         guestIdPhotoFileId: unlessBlank(idPhotoFileId),
       };
-      await this.keys.send('request', request, (key, options) =>
+      await keys.send('request', request, (key, options) =>
         this.gateway.api.facilities.createOvernightGuestRequest(request, key, options),
       );
     });
@@ -144,13 +143,18 @@ export class OvernightRepository {
   }
 
   /** A rejection needs a note for the resident. */
-  async decide(requestId: string, approve: boolean, note?: string | null): Promise<WriteText> {
+  async decide(
+    requestId: string,
+    approve: boolean,
+    note?: string | null,
+    keys = new WriteKeys(),
+  ): Promise<WriteText> {
     if (!this.gateway.isAuthenticated) return OVERNIGHT_SIGNED_OUT_TEXT;
     const trimmed = note?.trim() ?? '';
     if (!approve && trimmed === '') return REJECTION_NOTE_TEXT;
     const decision = approve ? 'approve' : 'reject';
     return this.write(() =>
-      this.keys.send(`decide:${requestId}`, [decision, trimmed], (key, options) =>
+      keys.send(`decide:${requestId}`, [decision, trimmed], (key, options) =>
         this.gateway.api.facilities.decideOvernightRequest(requestId, decision, trimmed, key, options),
       ),
     );

@@ -9,8 +9,10 @@ import {
   PHONE_MISSING_TEXT,
   TRANSFER_UNCONFIRMED_TEXT,
   UNIT_MISSING_TEXT,
+  UNITS_CUT_TEXT,
   type ResidentRegistration,
 } from './people_repository';
+import { MAX_LIST_PAGES } from './repository_support';
 import { dataReply, errorReply, listReply, scriptedGateway, type Reply } from './testing/scripted_gateway';
 import { Pengurus } from '../models/people';
 
@@ -231,6 +233,15 @@ describe('PeopleRepository register paging', () => {
     await repo.loadCommittee();
     expect(repo.wargaUnits.map((u) => u.id)).toEqual(ids);
     expect(unitsQueries(sent)).toHaveLength(asked);
+  });
+
+  it('stops at the page cap when every page names a new cursor, and says the register is partial', async () => {
+    const endless = Array.from({ length: MAX_LIST_PAGES + 5 }, (_, i) => unitsPage([`${i}`], `o${i + 1}`));
+    const { repo, sent } = repository(committeeScript({ 'GET /v1/units': endless }));
+    expect(await repo.loadCommittee()).toBe(true);
+    expect(unitsQueries(sent)).toHaveLength(MAX_LIST_PAGES);
+    expect(repo.wargaUnits).toHaveLength(MAX_LIST_PAGES);
+    expect(repo.unitsError).toBe(`Baru ${MAX_LIST_PAGES} unit yang termuat. ${UNITS_CUT_TEXT}`);
   });
 
   it.each<[string, Reply]>([

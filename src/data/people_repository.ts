@@ -76,16 +76,22 @@ export type BlockUnits =
   | { readonly error: string; readonly units: null }
   | { readonly error: string | null; readonly units: UnitOption[] };
 
+/** Why the register stops at the page cap. */
+export const UNITS_CUT_TEXT = 'Daftar unit terlalu panjang untuk dimuat sekaligus.';
+
 /**
- * Every page of units `read` gives. A later page that fails keeps the rows read before it and
- * says so in `incomplete`; a first page that fails, or a reply the session outlived, throws.
+ * Every page of units `read` gives, up to the page cap. A later page that fails keeps the rows read
+ * before it and says so in `incomplete`, as does a register cut at the cap; a first page that
+ * fails, or a reply the session outlived, throws.
  */
 async function allUnitRows(
   read: (cursor: string | null) => Promise<ApiResult>,
 ): Promise<{ readonly rows: WireObject[]; readonly incomplete: string | null }> {
   const rows: WireObject[] = [];
   try {
-    await readAllPages(read, rows);
+    if (!(await readAllPages(read, rows))) {
+      return { rows, incomplete: unitsIncompleteText(rows.length, UNITS_CUT_TEXT) };
+    }
   } catch (error) {
     if (rows.length === 0 || !isCallFailure(error)) throw error;
     return { rows, incomplete: unitsIncompleteText(rows.length, callFailureText(error)) };
@@ -174,8 +180,6 @@ function textOf(data: WireObject, key: string): string {
 }
 
 export class PeopleRepository implements Resettable {
-  /** One idempotency key per intended write, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
   // Started from the demonstration seed for use without a session; `reset` empties them for good.
   akunUnit: Akun[] = MockData.akunUnit;
   pengurus: Pengurus[] = [];
@@ -292,9 +296,9 @@ export class PeopleRepository implements Resettable {
   }
 
   /** Sent without a sign-in check. */
-  createUnitRemote(unit: NewUnitInput): Promise<WriteText> {
+  createUnitRemote(unit: NewUnitInput, keys = new WriteKeys()): Promise<WriteText> {
     return this.send(() =>
-      this.keys.send('unit', unit, (_, options) =>
+      keys.send('unit', unit, (_, options) =>
         this.organisation.createUnit(
           {
             blockId: unit.blockId,
@@ -323,9 +327,9 @@ export class PeopleRepository implements Resettable {
     return this.send(() => this.organisation.deleteUnit(unitId));
   }
 
-  createUnitTypeRemote(amount: number, name: string): Promise<WriteText> {
+  createUnitTypeRemote(amount: number, name: string, keys = new WriteKeys()): Promise<WriteText> {
     return runWrite(this.gateway, () =>
-      this.keys.send('unitType', [amount, name], (_key, options) =>
+      keys.send('unitType', [amount, name], (_key, options) =>
         this.organisation.createUnitType(name, amount, options),
       ),
     );
@@ -336,7 +340,7 @@ export class PeopleRepository implements Resettable {
   }
 
   /** Registers a resident and sends the invitation; `lastInvitation` tells how it went out. */
-  async registerResidentRemote(resident: ResidentRegistration): Promise<WriteText> {
+  async registerResidentRemote(resident: ResidentRegistration, keys = new WriteKeys()): Promise<WriteText> {
     this.lastInvitation = null;
     if (!this.gateway.isAuthenticated) return null;
     const email = resident.email?.trim() ?? '';
@@ -348,7 +352,7 @@ export class PeopleRepository implements Resettable {
       if (resident.number.trim() === '') return UNIT_MISSING_TEXT;
     }
     return runWrite(this.gateway, () =>
-      this.keys.send('resident', resident, async (key, options) => {
+      keys.send('resident', resident, async (key, options) => {
         const reply = await this.organisation.registerResident(
           {
             fullName: resident.fullName,
@@ -399,11 +403,14 @@ export class PeopleRepository implements Resettable {
   }
 
   /** Never nothing: a started transfer, the pending one that blocks it, or an error text. */
-  async requestPrimaryAdminTransferRemote(target: Pengurus): Promise<PrimaryAdminTransferAnswer> {
+  async requestPrimaryAdminTransferRemote(
+    target: Pengurus,
+    keys = new WriteKeys(),
+  ): Promise<PrimaryAdminTransferAnswer> {
     if (!this.gateway.isAuthenticated) return NOT_SIGNED_IN_TEXT;
     if (!target.membershipId) return NO_ACCOUNT_TARGET_TEXT;
     try {
-      const reply = await this.keys.send(`adminTransfer:${target.membershipId}`, null, (key, options) =>
+      const reply = await keys.send(`adminTransfer:${target.membershipId}`, null, (key, options) =>
         this.organisation.requestPrimaryAdminTransfer(target.membershipId, key, options),
       );
       const data = dataObject(reply);
@@ -420,12 +427,17 @@ export class PeopleRepository implements Resettable {
   }
 
   /** The target is the member the screen confirmed for; the roster stays as it is. */
-  confirmPrimaryAdminTransferRemote(code: string, target: Pengurus, transferId: string): Promise<WriteText> {
+  confirmPrimaryAdminTransferRemote(
+    code: string,
+    target: Pengurus,
+    transferId: string,
+    keys = new WriteKeys(),
+  ): Promise<WriteText> {
     void target;
     return runWrite(
       this.gateway,
       () =>
-        this.keys.send(`adminTransferConfirm:${transferId}`, code, (key, options) =>
+        keys.send(`adminTransferConfirm:${transferId}`, code, (key, options) =>
           this.organisation.confirmPrimaryAdminTransfer(transferId, transferId, code, key, options),
         ),
       NOT_SIGNED_IN_TEXT,
@@ -476,7 +488,6 @@ export class PeopleRepository implements Resettable {
    */
   reset(): void {
     this.generation.advance();
-    this.keys.forget();
     this.unitsSummaryInFlight = null;
     this.unitProfile = null;
     this.unitsSummary = null;

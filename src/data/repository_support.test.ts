@@ -56,7 +56,18 @@ describe('WriteKeys', () => {
     expect(new Set(keys).size).toBe(3);
   });
 
-  it('keeps the keys of different writes apart, and forgets them all with the session', async () => {
+  it('tells a write whose outcome is unknown until its repeat settles it', async () => {
+    const keys = new WriteKeys();
+    await sendAll(keys, [['entry', 'Sapu', lost]]);
+    expect([keys.unsettled('entry'), keys.unsettled('plan')]).toEqual([true, false]);
+    await sendAll(keys, [['entry', 'Sapu', null]]);
+    expect(keys.unsettled('entry')).toBe(false);
+    await sendAll(keys, [['entry', 'Sapu', lost]]);
+    forgetKeptKeys();
+    expect(keys.unsettled('entry')).toBe(false);
+  });
+
+  it('keeps the keys of different writes apart, and forgets them all with the visit', async () => {
     const keys = new WriteKeys();
     const [plan, entry, planAgain] = await sendAll(keys, [
       ['plan', 'IPL', lost],
@@ -70,7 +81,7 @@ describe('WriteKeys', () => {
     expect(afterwards).not.toBe(plan);
   });
 
-  it('never sends a key of an ended session or home again, in any repository', async () => {
+  it('never sends a key of an ended session or home again, whichever screen holds it', async () => {
     const billing = new WriteKeys();
     const people = new WriteKeys();
     const [plan] = await sendAll(billing, [['plan', 'IPL', lost]]);

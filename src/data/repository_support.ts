@@ -260,24 +260,27 @@ export function mayHaveLanded(error: unknown): boolean {
   return error instanceof ApiException && (error.statusCode === 502 || error.statusCode === 504);
 }
 
-/**
- * The idempotency keys of one repository's writes, one per intended write. A write is named by
- * its kind and, when it acts on one row, that row's id; its input is what it sends. The first
- * attempt makes the key; a repeat of the same input after a reply that may have been lost sends
- * it again, so the backend answers with the first reply instead of doing the write twice. Changing
- * the input, a success and an error reply that says it was not done start a new key.
- */
 /** Moves on when a session or home ends: a key kept before then is never sent again. */
 let keptKeysEpoch = 0;
 
 /**
- * Drops the keys every repository kept, those of screen-owned repositories too: a write repeated
- * in the next session or home is a new write, never the old session's retry.
+ * Drops the keys every intent kept, those of screens still open too: a write repeated in the next
+ * session or home is a new write, never the old session's retry.
  */
 export function forgetKeptKeys(): void {
   keptKeysEpoch += 1;
 }
 
+/**
+ * The idempotency keys of one intent: the form visit or the row action the user started, held by
+ * the screen that runs it (`useWriteKeys`). A write is named by its kind and, when it acts on one
+ * row, that row's id; its input is what it sends. The first attempt makes the key; a repeat of the
+ * same input after a reply that may have been lost sends it again, so the backend answers with the
+ * first reply instead of doing the write twice. Changing the input, a success and an error reply
+ * that says it was not done start a new key; so does a new intent, which holds its own keys, since
+ * a later write with the same input is one the user means. A write sent without its intent's keys
+ * is a write of its own.
+ */
 export class WriteKeys {
   /** Per write: its key, the input it was made for and the session epoch it was made in. */
   private readonly kept = new Map<
@@ -307,11 +310,16 @@ export class WriteKeys {
     return value;
   }
 
+  /** True while the write's last attempt may have landed without its reply reaching us. */
+  unsettled(write: string): boolean {
+    return this.kept.get(write)?.epoch === keptKeysEpoch;
+  }
+
   private done(write: string, held: { readonly key: string }): void {
     if (this.kept.get(write) === held) this.kept.delete(write);
   }
 
-  /** A new session or home starts with no kept key. */
+  /** The intent ended, or a reload showed what its writes did: the next write is a new one. */
   forget(): void {
     this.kept.clear();
   }
@@ -348,22 +356,27 @@ export function refill<T>(list: T[], rows: readonly T[]): void {
   announceChange();
 }
 
+/** The most pages one list read asks for; a backend that always has more is not asked for ever. */
+export const MAX_LIST_PAGES = 100;
+
 /**
  * Reads a list page after page through the backend's cursor, pushing each page's rows into `rows`
  * as it lands, so that a caller whose later page failed still holds the pages read before it. A
- * blank or repeated cursor ends the reading: it would ask for a page already read, for ever.
+ * blank or repeated cursor ends the reading: it would ask for a page already read, for ever. False
+ * when it stopped at `MAX_LIST_PAGES` while the backend still said there was more.
  */
 export async function readAllPages(
   read: (cursor: string | null) => Promise<ApiResult>,
   rows: WireObject[],
-): Promise<void> {
+): Promise<boolean> {
   const asked = new Set<string>();
   let cursor: string | null = null;
-  for (;;) {
+  for (let page = 1; ; page += 1) {
     const reply: ApiResult = await read(cursor);
     rows.push(...reply.list);
     const next = reply.page?.hasMore ? reply.page.cursor : null;
-    if (next === null || next.trim() === '' || asked.has(next)) return;
+    if (next === null || next.trim() === '' || asked.has(next)) return true;
+    if (page >= MAX_LIST_PAGES) return false;
     asked.add(next);
     cursor = next;
   }

@@ -1,5 +1,6 @@
-import { NOT_SYNCED_TEXT } from './repository_support';
+import { MAX_LIST_PAGES, NOT_SYNCED_TEXT } from './repository_support';
 import {
+  CHECKPOINTS_CUT_TEXT,
   RONDA_SIGNED_OUT_TEXT,
   RondaRepository,
   SHIFT_TIME_INVALID_TEXT,
@@ -307,6 +308,21 @@ describe('RondaRepository.moveCheckpoint', () => {
     expect(order.length).toBe(101);
     expect(order.slice(99).map((o) => o.checkpoint_id)).toEqual(['c101', 'c100']);
     expect(sent.map((s) => s.route).filter((r) => LIST_ROUTES.includes(r)).length).toBe(4);
+  });
+
+  it('loads no route at all when the backend has more pages than the cap, and says so', async () => {
+    const endless = Array.from({ length: MAX_LIST_PAGES + 1 }, (_, i) => ({
+      body: { data: [{ id: `c${i}`, sort_order: i + 1 }], page: { cursor: `p${i + 1}`, has_more: true } },
+    }));
+    const { ronda, sent } = editor({
+      'GET /v1/checkpoints': endless,
+      'GET /v1/shifts': listReply([]),
+      'GET /v1/guards': listReply([]),
+    });
+    expect(await ronda.load(false)).toBe(false);
+    expect(ronda.checkpoints).toEqual([]);
+    expect(ronda.lastError).toBe(CHECKPOINTS_CUT_TEXT);
+    expect(sent.filter((s) => s.route === 'GET /v1/checkpoints')).toHaveLength(MAX_LIST_PAGES);
   });
 });
 

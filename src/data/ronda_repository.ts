@@ -19,12 +19,13 @@ import {
 } from './repository_support';
 import { satpamFromWire, shiftDefFromWire, titikRondaFromWire } from './security_mappers';
 import { _optStr, jamKeWire, shiftKeysToWire, type WireObject } from './wire';
-import type { ApiResult } from '../api/errors';
+import { ApiException, type ApiResult } from '../api/errors';
 import type { PatrolApi, ShiftKey } from '../api/generated/patrol_api';
 import type { Satpam, ShiftDef, TitikRonda } from '../models/security';
 
 export const RONDA_SIGNED_OUT_TEXT =
   'Anda belum masuk. Masuk terlebih dahulu untuk mengatur jadwal & titik ronda.';
+export const CHECKPOINTS_CUT_TEXT = 'Daftar titik ronda terlalu panjang untuk dimuat. Coba lagi nanti.';
 export const SHIFT_TIME_INVALID_TEXT = 'Jam shift tidak valid. Gunakan format 24 jam, misalnya 22.00.';
 
 /** A new shift as the form gives it; the times as typed ("22.00" or "22:00"). */
@@ -74,7 +75,9 @@ const byName = (points: readonly TitikRonda[]) =>
  */
 export async function listAllCheckpoints(patrol: PatrolApi, isActive?: boolean): Promise<WireObject[]> {
   const rows: WireObject[] = [];
-  await readAllPages((cursor) => patrol.listCheckpoints(isActive ?? null, cursor), rows);
+  const whole = await readAllPages((cursor) => patrol.listCheckpoints(isActive ?? null, cursor), rows);
+  // Cut at the page cap, the route would be numbered in part: it does not load at all.
+  if (!whole) throw new ApiException(200, 'too_many_pages', CHECKPOINTS_CUT_TEXT);
   return rows;
 }
 
@@ -90,8 +93,6 @@ const newId = (reply: ApiResult) => _optStr(dataObject(reply), 'id') ?? '';
 const hasServerId = (row: { readonly id: string }) => row.id.length > 0;
 
 export class RondaRepository {
-  /** One idempotency key per intended write, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
   /** Deactivated checkpoints, by name; only loaded when asked for. */
   readonly inactiveCheckpoints: TitikRonda[] = [];
   /** The first error of the last load; null after a clean one. */
@@ -182,7 +183,6 @@ export class RondaRepository {
   /** Forgets the editor's own state; a load still on its way changes nothing when it lands. */
   clear(): void {
     this.generation.advance();
-    this.keys.forget();
     this.inactiveCheckpoints.length = 0;
     this.lastError = null;
     this.guardsError = null;
@@ -192,13 +192,16 @@ export class RondaRepository {
   // Shifts
 
   /** The new shift's id as the value. */
-  async createShift({ shiftKey, start, end, roundsPerShift }: NewShiftInput): Promise<WriteValue<string>> {
+  async createShift(
+    { shiftKey, start, end, roundsPerShift }: NewShiftInput,
+    keys = new WriteKeys(),
+  ): Promise<WriteValue<string>> {
     const startsAt = jamKeWire(start);
     const endsAt = jamKeWire(end);
     if (startsAt === undefined || endsAt === undefined)
       return { error: SHIFT_TIME_INVALID_TEXT, value: null };
     return this.runCreate(() =>
-      this.keys.send('shift', [shiftKey, startsAt, endsAt, roundsPerShift], async (key, options) =>
+      keys.send('shift', [shiftKey, startsAt, endsAt, roundsPerShift], async (key, options) =>
         newId(
           await this.patrol.createShift({ name: shiftKey, startsAt, endsAt, roundsPerShift }, key, options),
         ),
@@ -228,15 +231,12 @@ export class RondaRepository {
   // Checkpoints
 
   /** The new checkpoint's id as the value. */
-  createCheckpoint({
-    name,
-    note,
-    shiftKeys,
-    sortOrder,
-    requiresPhoto,
-  }: NewCheckpointInput): Promise<WriteValue<string>> {
+  createCheckpoint(
+    { name, note, shiftKeys, sortOrder, requiresPhoto }: NewCheckpointInput,
+    keys = new WriteKeys(),
+  ): Promise<WriteValue<string>> {
     return this.runCreate(() =>
-      this.keys.send('checkpoint', [name, note, shiftKeys, sortOrder, requiresPhoto], async (key, options) =>
+      keys.send('checkpoint', [name, note, shiftKeys, sortOrder, requiresPhoto], async (key, options) =>
         newId(
           await this.patrol.createCheckpoint(
             {

@@ -70,8 +70,6 @@ const GUARD_RIGHTS: ReadonlySet<string> = new Set<GuardAccessRight>([
 const isGuardRight = (code: string): code is GuardAccessRight => GUARD_RIGHTS.has(code);
 
 export class SecurityRepository implements Resettable {
-  /** One idempotency key per intended write, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
   readonly cameras: Cctv[] = MockData.cctv;
   /** The demo patrol log; nothing reads or fills it from the backend. */
   readonly checkpointRows: Checkpoint[] = MockData.checkpoints;
@@ -189,13 +187,14 @@ export class SecurityRepository implements Resettable {
     phone: string,
     fullName: string,
     shiftLabel: string,
+    keys = new WriteKeys(),
   ): Promise<WriteText> {
     const wanted = shiftLabel.toLowerCase();
     const shiftId = this.shifts.find((shift) => shift.label.toLowerCase() === wanted)?.id || null;
     const codes = rights.map(guardCapabilityToWire).filter(isGuardRight);
     const accessRights: GuardAccessRight[] = codes.length > 0 ? codes : ['patrol'];
     return runWrite(this.gateway, () =>
-      this.keys.send('guard', [fullName, phone, shiftId, accessRights], (key, options) =>
+      keys.send('guard', [fullName, phone, shiftId, accessRights], (key, options) =>
         this.gateway.api.organisation.createGuardAccount(
           { fullName, phone, shiftId, accessRights },
           key,
@@ -244,7 +243,6 @@ export class SecurityRepository implements Resettable {
   /** Empties every list in place; the demo rows never come back, nor a reply still on its way. */
   reset(): void {
     this.generation.advance();
-    this.keys.forget();
     for (const list of [
       this.cameras,
       this.checkpointRows,

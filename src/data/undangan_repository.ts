@@ -52,7 +52,7 @@ const rowOf = (result: ApiResult) => undanganFromWire(_isObject(result.data) ? r
 export class UndanganRepository {
   /** How the last resend went out; cleared when a resend starts. */
   lastInvitationOutcome: InvitationOutcome | null = null;
-  /** One idempotency key per intended resend, kept while its reply may have been lost. */
+  /** The keys of this screen visit's resends: the repository lives as long as the screen that made it. */
   private readonly keys = new WriteKeys();
 
   constructor(

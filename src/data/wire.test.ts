@@ -261,6 +261,9 @@ describe('parseWireDate', () => {
     ['a one-digit month', '2026-1-05'],
     ['a trailing word', '2026-01-05 besok'],
     ['a zone without a time', '2026-01-05Z'],
+    ['the last day moved past the range by its offset', '+275760-09-13T00:00:00-01:00'],
+    ['the first day moved before the range by its offset', '-271821-04-20T00:00:00+01:00'],
+    ['a day past the range', '+275760-09-14'],
   ])('refuses %s', (_, value) => {
     expect(parseWireDate(value)).toBeUndefined();
     expect(_date({ k: value }, 'k')).toBeUndefined();

@@ -193,16 +193,16 @@ export function parseWireDate(value: unknown): WireDate | undefined {
   const ms = Number((m[7] ?? '').padEnd(3, '0').slice(0, 3));
   const zoned = m[8] !== undefined || m[9] !== undefined;
   const offsetMinutes = m[9] ? (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0)) : 0;
-  const fieldsMs = utcMillis(year, month, day, hour, minute, second, ms) - offsetMinutes * 60_000;
-  if (Number.isNaN(fieldsMs)) return undefined;
-  let instant = new Date(fieldsMs);
+  // An offset can move a date at the edge of the range past it: such a date is absent too.
+  const fields = new Date(utcMillis(year, month, day, hour, minute, second, ms) - offsetMinutes * 60_000);
+  if (Number.isNaN(fields.getTime())) return undefined;
+  let instant = new Date(fields.getTime());
   if (!zoned) {
     instant = new Date(2000, 0, 1);
     instant.setFullYear(year, month - 1, day);
     instant.setHours(hour, minute, second, ms);
     if (Number.isNaN(instant.getTime())) return undefined;
   }
-  const fields = new Date(fieldsMs);
   return {
     zoned,
     year: fields.getUTCFullYear(),

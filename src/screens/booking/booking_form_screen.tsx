@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatRupiah } from '../../data/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import {
   dayOfMonth,
   type Fasilitas,
@@ -82,6 +83,7 @@ export function BookingFormScreen({ route }: Props) {
 
 function BookingForm({ facility }: { facility: Fasilitas }) {
   const app = useAppActions();
+  const keys = useWriteKeys();
   const mounted = useMountedRef();
   const mode = modeOf(facility.rateUnit);
   const hours = hoursOf(facility);
@@ -169,6 +171,7 @@ function BookingForm({ facility }: { facility: Fasilitas }) {
       request.start,
       request.end,
       purpose,
+      keys,
     );
     if (!mounted.current) return;
     sendingNow.current = false;

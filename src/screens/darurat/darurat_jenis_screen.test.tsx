@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DaruratJenisScreen } from './darurat_jenis_screen';
 import { AppScope } from '../../data/app_scope';
+import { HomeOption } from '../../models/people';
 import { dataReply, errorReply, type Reply } from '../../data/testing/scripted_gateway';
 import { scriptLocation } from '../../platform/location/scripted';
 import { rootNavigator } from '../shell/navigation';
@@ -71,33 +72,72 @@ describe('DaruratJenisScreen', () => {
     expect(screen.queryByTestId('darurat_jenis.error')).toBeNull();
   });
 
-  it.each<[string, Reply[], string | null]>([
-    ['opens the status page once a repeat gets through', ['unreachable', 'unreachable', made()], null],
-    [
-      'says it was not sent once the window has passed',
-      Array(20).fill('unreachable'),
-      'Tidak ada koneksi, coba lagi',
-    ],
+  it.each<[string, Reply[]]>([
+    ['a repeat gets through', ['unreachable', 'unreachable', made()]],
+    ['a repeat gets through after a minute', [...Array<Reply>(25).fill('unreachable'), made()]],
   ])(
-    'when the trigger gets no reply, tries again by itself under its key and %s',
-    async (_case, replies, error) => {
+    'when the trigger gets no reply, says it is still sending, tries again under its key until %s',
+    async (_case, replies) => {
       const { keys } = await openTypes(replies);
       await tap(KEAMANAN);
       expect(screen.getByText('Mengirim sinyal darurat…')).toBeTruthy();
-      await act(() => jest.advanceTimersByTimeAsync(15_000));
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
+      expect(screen.queryByText('Sinyal darurat BELUM terkirim')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
       expect(new Set(keys()).size).toBe(1);
-      if (error === null) {
-        expect(replace).toHaveBeenCalledWith(
-          'DaruratStatusScreen',
-          expect.objectContaining({ alertId: 'alr_9' }),
-        );
-      } else {
-        expect(screen.getByText('Sinyal darurat BELUM terkirim')).toBeTruthy();
-        expect(screen.getByText(error)).toBeTruthy();
-        expect(replace).not.toHaveBeenCalled();
-      }
+      expect(replace).toHaveBeenCalledWith(
+        'DaruratStatusScreen',
+        expect.objectContaining({ alertId: 'alr_9' }),
+      );
     },
   );
+
+  it('opens the status page on a link whose reply takes 9 seconds', async () => {
+    const { backend, sends } = await openTypes([made()]);
+    setTimeout(backend.hold(TRIGGER), 9_000);
+    await tap(KEAMANAN);
+    await act(() => jest.advanceTimersByTimeAsync(8_500));
+    expect(screen.getByText('Mengirim sinyal darurat…')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(replace).toHaveBeenCalledWith(
+      'DaruratStatusScreen',
+      expect.objectContaining({ alertId: 'alr_9' }),
+    );
+    expect(sends()).toHaveLength(1);
+  });
+
+  it('stops trying again once a home switch starts, and only then says it was not sent', async () => {
+    const { app, backend, sends } = await openTypes(Array<Reply>(50).fill('unreachable'));
+    await tap(KEAMANAN);
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    const tries = sends().length;
+    expect(tries).toBeGreaterThan(1);
+    backend.hold('PUT /v1/me/session/complex');
+    const other = new HomeOption({
+      complexId: 'cpx_lain',
+      complexName: 'Griya Lain',
+      unitLabel: 'Blok A No. 1',
+      unitShortLabel: 'A1',
+      isUnitResponsible: true,
+      caption: '',
+      isActive: false,
+    });
+    void app.switchHome(other);
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(sends().length).toBeLessThanOrEqual(tries + 1);
+    expect(screen.getByText('Sinyal darurat BELUM terkirim')).toBeTruthy();
+    expect(screen.getByText('Tidak ada koneksi, coba lagi')).toBeTruthy();
+  });
+
+  it('stops trying again when the page is left', async () => {
+    const { sends } = await openTypes(Array<Reply>(50).fill('unreachable'));
+    await tap(KEAMANAN);
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    const tries = sends().length;
+    screen.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(20_000));
+    expect(sends().length).toBeLessThanOrEqual(tries + 1);
+  });
 
   it('sends "Kirim tanpa memilih" without a type, with the location hint', async () => {
     const { sends } = await openTypes([made()]);

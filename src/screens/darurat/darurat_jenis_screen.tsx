@@ -53,7 +53,8 @@ export function DaruratJenisScreen({ location = defaultLocation }: Props) {
     setError(null);
     const hint = await location.currentLocationHint();
     if (!mounted.current) return;
-    const answer = await state.triggerEmergency(label, sendKey, hint);
+    // Retried while the page is open; leaving it ends the retries.
+    const answer = await state.triggerEmergency(label, sendKey, hint, () => mounted.current);
     // Closed meanwhile: the alert, if one was made, shows later in the banner and the history.
     if (!mounted.current) return;
     const trigger = answer === null ? undefined : daruratTriggerFromWire(answer);

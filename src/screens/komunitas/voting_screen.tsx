@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { Voting, VotingDetail } from '../../models/community';
 import type { HasilVoting } from '../../models/community_history';
 import { QivColors, qivFont } from '../../theme';
@@ -98,6 +99,7 @@ export function VotingScreen({ route }: NativeStackScreenProps<RootStackParamLis
   const [chosenOptionId, setChosenOptionId] = useState<string | null>(null);
   const [voteError, setVoteError] = useState<string | null>(null);
   const submitting = useBusyMark();
+  const keys = useWriteKeys();
   const pollId = voting.id;
 
   const load = useCallback(async () => {
@@ -139,7 +141,7 @@ export function VotingScreen({ route }: NativeStackScreenProps<RootStackParamLis
     }
     if (pollId === undefined || !submitting.begin()) return;
     setVoteError(null);
-    const error = await app.castVote(pollId, chosenOptionId);
+    const error = await app.castVote(pollId, chosenOptionId, keys);
     if (!mounted.current) return;
     if (error !== null) {
       submitting.end();

@@ -10,6 +10,7 @@ import { REPORT_CATEGORY_LABELS } from '../../data/wire';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import { QivColors, qivFont } from '../../theme';
 import { FieldLabel } from '../../widgets/field_label';
 import { PhotoAttachButton } from '../../widgets/photo_attach_button';
@@ -37,6 +38,7 @@ const ADD_FOTO_TEXTS = { counting: 'Tambah foto (', full: 'Maksimum 5 foto' };
 
 export function LaporBaruScreen() {
   const app = useAppActions();
+  const keys = useWriteKeys();
   const navigation = useNavigation();
   const mounted = useMountedRef();
   const [category, setCategory] = useState(CATEGORIES[0]);
@@ -64,6 +66,7 @@ export function LaporBaruScreen() {
       trimmed,
       category,
       fotos.photos.map((photo) => photo.fileId),
+      keys,
     );
     if (!mounted.current) return;
     sending.end();

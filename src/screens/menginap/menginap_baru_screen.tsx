@@ -24,6 +24,7 @@ import { tanggalIndo } from '../../data/wire';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import { pickDay } from '../../platform/date_picker';
 import { isoDay, type CalendarDay } from '../../platform/date_picker/types';
 import { pickImages } from '../../platform/image_picker';
@@ -42,6 +43,7 @@ type Ktp = { readonly fileId: string; readonly bytes: Uint8Array };
 
 export function MenginapBaruScreen() {
   const app = useAppActions();
+  const keys = useWriteKeys();
   const navigation = useNavigation();
   const mounted = useMountedRef();
   const [name, setName] = useState('');
@@ -104,15 +106,18 @@ export function MenginapBaruScreen() {
     setError(null);
     let result: string | null;
     try {
-      result = await app.addMenginap({
-        guestName: name.trim(),
-        relationship,
-        guestCount: firstNumber(count) as number,
-        startsOn: isoDay(tanggal),
-        nights: nightCount,
-        vehiclePlate: plate.trim() || null,
-        idPhotoFileId: ktp?.fileId ?? null,
-      });
+      result = await app.addMenginap(
+        {
+          guestName: name.trim(),
+          relationship,
+          guestCount: firstNumber(count) as number,
+          startsOn: isoDay(tanggal),
+          nights: nightCount,
+          vehiclePlate: plate.trim() || null,
+          idPhotoFileId: ktp?.fileId ?? null,
+        },
+        keys,
+      );
     } catch {
       result = SEND_FAILED_TEXT;
     }

@@ -9,6 +9,7 @@ import { formatRupiah, periodeBisnisBulanIni, periodeLabelIndo } from '../../dat
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { KasEntry } from '../../models/billing';
 import { QivColors, qivFont, QivText } from '../../theme';
 import { FigureRow } from '../../widgets/figure_row';
@@ -30,11 +31,12 @@ export function useCloseBooks() {
   const app = useAppActions();
   const mounted = useMountedRef();
   const busy = useBusyMark();
+  const keys = useWriteKeys();
   const close = async () => {
     if (!busy.begin()) return;
     // The month of the moment of the tap, on the business clock.
     const period = periodeBisnisBulanIni(new Date());
-    const error = await app.publishKasPeriod(period);
+    const error = await app.publishKasPeriod(period, keys);
     if (!mounted.current) return;
     busy.end();
     showSnackBar(error ?? booksClosedText(period));

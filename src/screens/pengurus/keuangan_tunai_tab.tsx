@@ -9,6 +9,7 @@ import { formatRupiah } from '../../data/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { TunaiBillOption, TunaiUnitOption } from '../../models/billing';
 import { QivColors, qivFont, QivText } from '../../theme';
 import { EmptyState } from '../../widgets/empty_state';
@@ -26,6 +27,7 @@ export function useCashPayment() {
   const app = useAppActions();
   const mounted = useMountedRef();
   const recording = useBusyMark();
+  const keys = useWriteKeys();
   const [unitIndex, setUnitIndex] = useState(0);
   const [billIndex, setBillIndex] = useState(0);
   const [cashError, setCashError] = useState<string | null>(null);
@@ -49,7 +51,7 @@ export function useCashPayment() {
   const record = async (unit: TunaiUnitOption, bill: TunaiBillOption) => {
     if (!recording.begin()) return;
     setCashError(null);
-    const error = await app.recordCash(unit, bill);
+    const error = await app.recordCash(unit, bill, keys);
     if (!mounted.current) return;
     recording.end();
     setCashError(error);

@@ -23,6 +23,7 @@ import { formatRupiah } from '../../data/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { Tunggakan } from '../../models/billing';
 import { saveAndShare } from '../../platform/pdf_share';
 import type { PdfOutcome } from '../../platform/pdf_share/types';
@@ -56,6 +57,7 @@ export function useArrears(billing: BillingRepository) {
   const mounted = useMountedRef();
   const sending = useBusyMark();
   const exporting = useBusyMark();
+  const keys = useWriteKeys();
   const [blockFilter, setBlockFilter] = useState(ALL_BLOCKS);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
 
@@ -76,7 +78,7 @@ export function useArrears(billing: BillingRepository) {
     const run = await sendReminders(
       targets,
       () => app.signedIn,
-      (row) => billing.sendArrearsReminderRemote(row),
+      (row) => billing.sendArrearsReminderRemote(row, keys),
     );
     if (!mounted.current) return;
     sending.end();

@@ -10,6 +10,7 @@ import { keysInTableOrder, POSITION_CHOICES, toggledModules } from './pg_admin_l
 import type { CommitteePosition } from '../../api/generated/organisation_api';
 import { normalisePhone, phoneProblem } from '../../data/phone';
 import { useAppActions } from '../../hooks/use_app_actions';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import { QivColors, qivFont } from '../../theme';
 import { FieldLabel } from '../../widgets/field_label';
 import { QivButton } from '../../widgets/qiv_button';
@@ -30,6 +31,7 @@ export function PgAdminBaruScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'PgAdminBaruScreen'>) {
   const app = useAppActions();
+  const keys = useWriteKeys();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [position, setPosition] = useState<CommitteePosition>('sekretaris');
@@ -45,6 +47,7 @@ export function PgAdminBaruScreen({
         keysInTableOrder(modules),
         trimmed,
         position,
+        keys,
       );
       if (error === null) setAddedName(trimmed);
       return error;

@@ -22,6 +22,7 @@ import type { CommitteePosition } from '../../api/generated/organisation_api';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import { Pengurus } from '../../models/people';
 import { askConfirm } from '../../widgets/ask_confirm';
 import { askReason } from '../../widgets/ask_reason';
@@ -43,6 +44,7 @@ export function PgAdminDetailScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'PgAdminDetailScreen'>) {
   const app = useAppActions();
+  const keys = useWriteKeys();
   const mounted = useMountedRef();
   const profile = useAppSelector((state) => state.profile);
   const [member, setMember] = useState<Pengurus>(() => new Pengurus(route.params.member));
@@ -114,7 +116,7 @@ export function PgAdminDetailScreen({
   };
 
   const resend = () =>
-    void run('resend', () => app.resendPengurusInvitation(member), 'Undangan dikirim ulang.');
+    void run('resend', () => app.resendPengurusInvitation(member, keys), 'Undangan dikirim ulang.');
 
   const deactivate = async () => {
     if (isHeld()) return;

@@ -18,6 +18,7 @@ import { parseNominal } from '../../data/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { Fasilitas } from '../../models/fasilitas';
 import { QivColors, qivFont } from '../../theme';
 import { FieldLabel } from '../../widgets/field_label';
@@ -39,6 +40,7 @@ export function PgFasilBaruScreen({ route }: Props) {
   const existing = route.params?.facility ?? null;
   const editing = existing !== null;
   const app = useAppActions();
+  const keys = useWriteKeys();
   const navigation = useNavigation();
   const mounted = useMountedRef();
   const saving = useBusyMark();
@@ -56,7 +58,7 @@ export function PgFasilBaruScreen({ route }: Props) {
     }
     if (!saving.begin()) return;
     setError(null);
-    const failure = await app.fasilitas.saveFacility(checked.draft, existing);
+    const failure = await app.fasilitas.saveFacility(checked.draft, existing, keys);
     if (!mounted.current) return;
     saving.end();
     if (failure === null) setSaved(true);

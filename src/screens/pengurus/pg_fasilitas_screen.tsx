@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { bookingWhen, openApproveSheet } from './pg_fasilitas_approve_sheet';
 import { useAppState } from '../../hooks/use_app_state';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import { requesterLabel, type Fasilitas, type FacilityBooking } from '../../models/fasilitas';
 import { QivColors, qivFont } from '../../theme';
 import { EmptyState } from '../../widgets/empty_state';
@@ -57,6 +58,7 @@ type Props = { route: { params?: { initialTab?: number } } };
 
 export function PgFasilitasScreen({ route }: Props) {
   const app = useAppState();
+  const keys = useWriteKeys();
   const repo = app.fasilitas;
   const mounted = useMountedRef();
   const [tab, setTab] = useState(route.params?.initialTab === 1 ? 1 : 0);
@@ -100,10 +102,16 @@ export function PgFasilitasScreen({ route }: Props) {
     await runDecision(
       booking,
       () =>
-        app.fasilitas.decide(booking, true, approval.note, {
-          chargeAmount: approval.chargeAmount,
-          issueBill: approval.issueBill,
-        }),
+        app.fasilitas.decide(
+          booking,
+          true,
+          approval.note,
+          {
+            chargeAmount: approval.chargeAmount,
+            issueBill: approval.issueBill,
+          },
+          keys,
+        ),
       'Booking disetujui. Pemohon diberi tahu.',
     );
   };
@@ -119,7 +127,7 @@ export function PgFasilitasScreen({ route }: Props) {
     if (reason === null || !mounted.current) return;
     await runDecision(
       booking,
-      () => app.fasilitas.decide(booking, false, reason),
+      () => app.fasilitas.decide(booking, false, reason, {}, keys),
       'Booking ditolak. Pemohon diberi tahu.',
     );
   };

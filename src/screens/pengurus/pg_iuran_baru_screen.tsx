@@ -9,6 +9,7 @@ import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { TipeUnit } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
 import { FieldLabel } from '../../widgets/field_label';
@@ -36,6 +37,7 @@ export function PgIuranBaruScreen() {
   const types = useAppSelector((state) => state.people.tipeUnit);
   const mounted = useMountedRef();
   const submitting = useBusyMark();
+  const keys = useWriteKeys();
   const navigation = useNavigation();
   const [jenis, setJenis] = useState<Jenis>('Insidental');
   const [sifat, setSifat] = useState<Sifat>('Wajib');
@@ -58,7 +60,7 @@ export function PgIuranBaruScreen() {
       return;
     }
     if (!submitting.begin()) return;
-    const error = await app.createIuran(composed.plan);
+    const error = await app.createIuran(composed.plan, keys);
     if (!mounted.current) return;
     submitting.end();
     if (error !== null) {

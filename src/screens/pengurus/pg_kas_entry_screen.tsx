@@ -16,6 +16,7 @@ import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import { QivColors, qivFont, QivText } from '../../theme';
 import { FieldLabel } from '../../widgets/field_label';
 import { PhotoAttachButton } from '../../widgets/photo_attach_button';
@@ -51,6 +52,7 @@ export function PgKasEntryScreen() {
   const recorder = useAppSelector((state) => state.profile?.recorderLabel ?? 'Anda');
   const mounted = useMountedRef();
   const saving = useBusyMark();
+  const keys = useWriteKeys();
   const navigation = useNavigation();
   const [isIncome, setIncome] = useState(false);
   const [category, setCategory] = useState<string>(KAS_CATEGORIES.out[0]);
@@ -71,7 +73,7 @@ export function PgKasEntryScreen() {
     }
     if (!saving.begin()) return;
     // No document can be attached yet, so the entry never claims one.
-    const error = await app.addKasEntry(category, description.trim(), isIncome, amount, false);
+    const error = await app.addKasEntry(category, description.trim(), isIncome, amount, false, keys);
     if (!mounted.current) return;
     saving.end();
     if (error !== null) {

@@ -21,6 +21,7 @@ import {
 import { useAppState } from '../../hooks/use_app_state';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import { votingDibatalkan, type RiwayatPengumuman, type RiwayatVoting } from '../../models/community_history';
 import { QivColors, qivFont } from '../../theme';
 import { BadgeTones } from '../../widgets/badge_tones';
@@ -136,6 +137,7 @@ export function PgKomScreen() {
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
   const sending = useBusyMark();
+  const keys = useWriteKeys();
   const [sendError, setSendError] = useState<string | null>(null);
   const [sentTo, setSentTo] = useState<string | null>(null);
   const [loadingAnnouncements, setLoadingAnnouncements] = useState(true);
@@ -187,7 +189,7 @@ export function PgKomScreen() {
     const blockName = sentToText(checked.blockId, blocks);
     if (!sending.begin()) return;
     setSendError(null);
-    const error = await app.publishPengumuman(checked.body, checked.title, category, checked.blockId);
+    const error = await app.publishPengumuman(checked.body, checked.title, category, checked.blockId, keys);
     if (!mounted.current) return;
     sending.end();
     if (error !== null) {

@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import { EMERGENCY_CONTACT_CATEGORY_LABELS } from '../../data/wire';
 import { FieldLabel } from '../../widgets/field_label';
 import { InfoNote } from '../../widgets/info_note';
@@ -35,6 +36,7 @@ export function nomorLayanan(text: string): boolean {
 export function PgKontakDaruratFormScreen({ route, navigation }: Props) {
   const contact = route.params?.contact ?? null;
   const app = useAppActions();
+  const keys = useWriteKeys();
   const mounted = useMountedRef();
   const [nama, setNama] = useState(contact?.label ?? '');
   const [nomor, setNomor] = useState(contact?.phone ?? '');
@@ -63,13 +65,16 @@ export function PgKontakDaruratFormScreen({ route, navigation }: Props) {
     const note = catatan.trim();
     const failure =
       contact === null
-        ? await app.addKontakDarurat({
-            nama: name,
-            kategori,
-            nomor: phone,
-            whatsapp: wa,
-            catatan: note === '' ? null : note,
-          })
+        ? await app.addKontakDarurat(
+            {
+              nama: name,
+              kategori,
+              nomor: phone,
+              whatsapp: wa,
+              catatan: note === '' ? null : note,
+            },
+            keys,
+          )
         : await app.editKontakDarurat(contact, {
             nama: name,
             kategori,

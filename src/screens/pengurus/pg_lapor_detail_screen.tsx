@@ -13,6 +13,7 @@ import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { LaporanDetail } from '../../models/laporan_detail';
 import type { Pengurus } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
@@ -112,6 +113,7 @@ export function PgLaporDetailScreen({
 }: NativeStackScreenProps<RootStackParamList, 'PgLaporDetailScreen'>) {
   const { reportId, row } = route.params;
   const app = useAppActions();
+  const keys = useWriteKeys();
   const roster = useAppSelector(rosterOf);
   const mounted = useMountedRef();
   const { detail, loadError, loading, load, show } = useLaporanDetail(
@@ -142,7 +144,7 @@ export function PgLaporDetailScreen({
     if (busy.busy) return;
     const yes = await confirmAdvance(action);
     if (!yes || !mounted.current) return;
-    await run(() => app.laporan.advance(report.id, action.to), advancedText(action.to));
+    await run(() => app.laporan.advance(report.id, action.to, keys), advancedText(action.to));
   };
 
   const close = async (report: LaporanDetail) => {
@@ -159,7 +161,7 @@ export function PgLaporDetailScreen({
     const member = await askAssignee(candidates, report.assigneeMembershipId);
     if (member === undefined || !mounted.current) return;
     await run(
-      () => app.laporan.assign(report.id, member.membershipId),
+      () => app.laporan.assign(report.id, member.membershipId, keys),
       `Ditugaskan ke ${member.name}. Warga sudah dinotifikasi.`,
     );
   };
@@ -174,7 +176,7 @@ export function PgLaporDetailScreen({
     });
     if (reason === null || !mounted.current) return;
     await run(
-      () => app.laporan.reopen(report.id, reason),
+      () => app.laporan.reopen(report.id, reason, keys),
       'Laporan dibuka kembali. Warga sudah dinotifikasi.',
     );
   };

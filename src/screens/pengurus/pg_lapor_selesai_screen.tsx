@@ -9,6 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import { QivColors, qivFont } from '../../theme';
 import { FieldLabel } from '../../widgets/field_label';
 import { InfoNote } from '../../widgets/info_note';
@@ -29,6 +30,7 @@ export function PgLaporSelesaiScreen({
 }: NativeStackScreenProps<RootStackParamList, 'PgLaporSelesaiScreen'>) {
   const { reportId, code, visit } = route.params;
   const app = useAppActions();
+  const keys = useWriteKeys();
   const navigation = useNavigation();
   const mounted = useMountedRef();
   const [note, setNote] = useState('');
@@ -49,6 +51,7 @@ export function PgLaporSelesaiScreen({
       reportId,
       note,
       fotos.photos.map((photo) => photo.fileId),
+      keys,
     );
     if (!mounted.current) return;
     if (answer.error !== null || answer.detail === null) {

@@ -9,6 +9,7 @@ import { askMenginapDecision, decidedText, REJECTION_NOTE_TEXT } from './pg_meng
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { Menginap } from '../../models/menginap';
 import { QivColors, qivFont } from '../../theme';
 import { AuthImage } from '../../widgets/auth_image';
@@ -47,6 +48,7 @@ export function detailRows(m: Menginap): Row[] {
 
 export function PgMenginapDetailScreen({ route, navigation }: Props) {
   const app = useAppActions();
+  const keys = useWriteKeys();
   const mounted = useMountedRef();
   const [m, setM] = useState(route.params.menginap);
   const [loading, setLoading] = useState(true);
@@ -77,7 +79,7 @@ export function PgMenginapDetailScreen({ route, navigation }: Props) {
       return;
     }
     setError(null);
-    const result = await app.decideMenginap(m, approve, answer.note);
+    const result = await app.decideMenginap(m, approve, answer.note, keys);
     if (!mounted.current) return;
     deciding.end();
     setError(result);

@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { askMenginapDecision, decidedText, REJECTION_NOTE_TEXT } from './pg_menginap_decision';
 import { useAppState } from '../../hooks/use_app_state';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { Menginap } from '../../models/menginap';
 import { QivColors, qivFont } from '../../theme';
 import { EmptyState } from '../../widgets/empty_state';
@@ -44,6 +45,7 @@ type Processing = { readonly key: string; readonly approving: boolean };
 
 export function PgMenginapScreen() {
   const app = useAppState();
+  const keys = useWriteKeys();
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(false);
   const [processing, setProcessing] = useState<Processing | null>(null);
@@ -80,7 +82,7 @@ export function PgMenginapScreen() {
       return;
     }
     setProcessing({ key: keyOf(m), approving: approve });
-    const error = await app.decideMenginap(m, approve, answer.note);
+    const error = await app.decideMenginap(m, approve, answer.note, keys);
     deciding.current = false;
     if (!mounted.current) return;
     setProcessing(null);

@@ -7,6 +7,7 @@ import { GuardPostRepository } from '../../data/guard_post_repository';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
@@ -22,6 +23,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PgPosJagaFormScreen'>;
 export function PgPosJagaFormScreen({ route, navigation }: Props) {
   const { list, pos, visit } = route.params;
   const app = useAppActions();
+  const keys = useWriteKeys();
   // The list page's repository while it is on the stack; on its own (a page restored) one of its own.
   const [repo] = useState(() => borrow('guardPosts', list) ?? new GuardPostRepository(app.gateway));
   const mounted = useMountedRef();
@@ -39,7 +41,7 @@ export function PgPosJagaFormScreen({ route, navigation }: Props) {
     }
     if (!saving.begin()) return;
     setError(null);
-    const answer = pos === null ? await repo.tambah(nama, lokasi) : await repo.ubah(pos, nama, lokasi);
+    const answer = pos === null ? await repo.tambah(nama, lokasi, keys) : await repo.ubah(pos, nama, lokasi);
     if (!mounted.current) return;
     saving.end();
     if (answer.error !== null) {

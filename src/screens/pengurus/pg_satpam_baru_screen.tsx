@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import { normalisePhone, phoneProblem } from '../../data/phone';
 import { FieldLabel } from '../../widgets/field_label';
 import { QivButton } from '../../widgets/qiv_button';
@@ -38,6 +39,7 @@ const DEFAULT_RIGHTS = ['Ronda & scan titik', 'Paket & tamu'];
 
 export function PgSatpamBaruScreen({ navigation }: Props) {
   const app = useAppActions();
+  const keys = useWriteKeys();
   const mounted = useMountedRef();
   const mark = useBusyMark();
   const [name, setName] = useState('');
@@ -63,7 +65,7 @@ export function PgSatpamBaruScreen({ navigation }: Props) {
       return;
     }
     if (!mark.begin()) return;
-    const error = await app.addSatpam(rights, normalisePhone(phone) as string, trimmed, shift);
+    const error = await app.addSatpam(rights, normalisePhone(phone) as string, trimmed, shift, keys);
     if (!mounted.current) return;
     mark.end();
     if (error !== null) showSnackBar(error);

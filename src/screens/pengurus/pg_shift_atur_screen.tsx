@@ -22,6 +22,7 @@ import { freeSlots, slotOf } from './ronda_slots';
 import { useAppState } from '../../hooks/use_app_state';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { Satpam, ShiftDef } from '../../models/security';
 import { pickTime } from '../../platform/time_picker';
 import { QivColors, qivFont } from '../../theme';
@@ -76,6 +77,7 @@ function openingForm(shift: ShiftDef | null, shifts: readonly ShiftDef[]): Form 
 
 export function PgShiftAturScreen({ route, navigation }: Props) {
   const app = useAppState();
+  const keys = useWriteKeys();
   const mounted = useMountedRef();
   const mark = useBusyMark();
   const busy = mark.busy;
@@ -108,7 +110,14 @@ export function PgShiftAturScreen({ route, navigation }: Props) {
     const roster = [...form.roster];
     let error: string | null;
     if (shift === null) {
-      const answer = await app.addShift(form.slot, form.start, rosterKnown ? roster : [], rounds, form.end);
+      const answer = await app.addShift(
+        form.slot,
+        form.start,
+        rosterKnown ? roster : [],
+        rounds,
+        form.end,
+        keys,
+      );
       if (answer.id !== null && mounted.current) {
         // Created, even when its roster failed: from now on the page edits that shift.
         const id = answer.id;

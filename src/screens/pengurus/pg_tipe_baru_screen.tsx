@@ -9,6 +9,7 @@ import { parseNominal } from '../../data/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import { QivColors, qivFont, QivText } from '../../theme';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
@@ -23,6 +24,7 @@ export function PgTipeBaruScreen() {
   const app = useAppActions();
   const mounted = useMountedRef();
   const saving = useBusyMark();
+  const keys = useWriteKeys();
   const navigation = useNavigation();
   const [name, setName] = useState('');
   const [amountText, setAmountText] = useState('');
@@ -36,7 +38,7 @@ export function PgTipeBaruScreen() {
     }
     if (!saving.begin()) return;
     // An empty amount is a type without dues yet.
-    const error = await app.addTipeUnit(parseNominal(amountText), trimmed);
+    const error = await app.addTipeUnit(parseNominal(amountText), trimmed, keys);
     if (!mounted.current) return;
     saving.end();
     if (error !== null) {

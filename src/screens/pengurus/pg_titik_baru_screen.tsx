@@ -18,6 +18,7 @@ import {
 import { useBusyAction } from './use_busy_action';
 import { useAppState } from '../../hooks/use_app_state';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';
 import { FieldLabel } from '../../widgets/field_label';
@@ -38,6 +39,7 @@ export const TITIK_SHIFT_MISSING_TEXT = 'Pilih minimal satu shift.';
 
 export function PgTitikBaruScreen({ route, navigation }: Props) {
   const app = useAppState();
+  const keys = useWriteKeys();
   const mounted = useMountedRef();
   const titik = route.params?.titik ?? null;
   const edit = titik !== null;
@@ -75,7 +77,7 @@ export function PgTitikBaruScreen({ route, navigation }: Props) {
     let error: string | null;
     if (titik === null) {
       const place = positionFrom(position, app.ronda.checkpoints.length);
-      const created = await app.addTitik(note, trimmed, labels, place, requiresPhoto);
+      const created = await app.addTitik(note, trimmed, labels, place, requiresPhoto, keys);
       if (mounted.current) setCreatedId(created.id === '' ? null : created.id);
       error = created.error;
     } else {

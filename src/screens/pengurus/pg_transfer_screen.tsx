@@ -21,6 +21,7 @@ import { isPrimaryAdminTransferBlocked, isPrimaryAdminTransferStart } from '../.
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { PrimaryAdminTransferBlocked, PrimaryAdminTransferStart } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
 import { FieldLabel } from '../../widgets/field_label';
@@ -56,6 +57,7 @@ export function PgTransferScreen({
 }: NativeStackScreenProps<RootStackParamList, 'PgTransferScreen'>) {
   const app = useAppActions();
   const mounted = useMountedRef();
+  const keys = useWriteKeys();
   const roster = useAppSelector((state) => state.people.pengurus);
   const profile = useAppSelector((state) => state.profile);
   const devToolsEnabled = useAppSelector((state) => state.devToolsEnabled);
@@ -83,7 +85,7 @@ export function PgTransferScreen({
     if (!begin('request')) return;
     setError(null);
     setBlocked(null);
-    const answer = await app.requestAdminTransfer(recipient);
+    const answer = await app.requestAdminTransfer(recipient, keys);
     if (!mounted.current) return;
     end();
     if (isPrimaryAdminTransferStart(answer)) setStarted(answer);
@@ -101,7 +103,7 @@ export function PgTransferScreen({
     }
     if (!begin('confirm')) return;
     setError(null);
-    const failure = await app.confirmAdminTransfer(typed, recipient, started.transferId);
+    const failure = await app.confirmAdminTransfer(typed, recipient, started.transferId, keys);
     if (!mounted.current) return;
     end();
     if (failure === null) {

@@ -23,6 +23,7 @@ import { blokLabel } from '../../data/format';
 import { useAppState } from '../../hooks/use_app_state';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import { FieldLabel } from '../../widgets/field_label';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
@@ -49,6 +50,7 @@ export function PgUnitBaruScreen({ route, navigation }: Props) {
   const app = useAppState();
   const mounted = useMountedRef();
   const saving = useBusyMark();
+  const keys = useWriteKeys();
   const [number, setNumber] = useState('');
   const [chosenBlockId, setChosenBlockId] = useState<string | null>(blockId);
   const [unitTypeId, setUnitTypeId] = useState<string | null>(null);
@@ -89,7 +91,7 @@ export function PgUnitBaruScreen({ route, navigation }: Props) {
     }
     const trimmed = number.trim();
     if (!saving.begin()) return;
-    const error = await app.createUnit(block.id, block.name, trimmed, occupancy, unitTypeId);
+    const error = await app.createUnit(block.id, block.name, trimmed, occupancy, unitTypeId, keys);
     if (!mounted.current) return;
     saving.end();
     if (error !== null) {
@@ -113,7 +115,7 @@ export function PgUnitBaruScreen({ route, navigation }: Props) {
       return;
     }
     if (!saving.begin()) return;
-    const created = await app.createBlock(name);
+    const created = await app.createBlock(name, keys);
     if (!mounted.current) return;
     saving.end();
     if (created.id !== null) setChosenBlockId(created.id);

@@ -12,6 +12,7 @@ import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import { QivColors, qivFont } from '../../theme';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
@@ -49,6 +50,7 @@ export function PgVotingBaruScreen({ route }: Props) {
   const navigation = useNavigation();
   const mounted = useMountedRef();
   const submitting = useBusyMark();
+  const keys = useWriteKeys();
   const summary = useAppSelector((state) => state.groupChatSummary);
   const nextKey = useRef(VOTING_EXAMPLE_OPTIONS.length);
   const [question, setQuestion] = useState('');
@@ -102,16 +104,19 @@ export function PgVotingBaruScreen({ route }: Props) {
     if (!submitting.begin()) return;
     setError(null);
     const shared = canShare && share;
-    const failure = await app.openVoting({
-      description: description.trim(),
-      durationText: String(checked.days),
-      title: checked.question,
-      quorumText: String(checked.quorum),
-      optionLabels: checked.options,
-      shareToGroupChat: shared,
-      modeLabel: mode,
-      targetBlockId: allUnits ? null : blockId,
-    });
+    const failure = await app.openVoting(
+      {
+        description: description.trim(),
+        durationText: String(checked.days),
+        title: checked.question,
+        quorumText: String(checked.quorum),
+        optionLabels: checked.options,
+        shareToGroupChat: shared,
+        modeLabel: mode,
+        targetBlockId: allUnits ? null : blockId,
+      },
+      keys,
+    );
     if (!mounted.current) return;
     submitting.end();
     setError(failure);

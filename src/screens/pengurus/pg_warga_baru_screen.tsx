@@ -26,6 +26,7 @@ import { Kanal } from '../../data/identity_repository';
 import { normalisePhone } from '../../data/phone';
 import { useAppState } from '../../hooks/use_app_state';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import { useTextController } from '../../hooks/use_text_controller';
 import type { UnitOption } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
@@ -57,6 +58,7 @@ type UnitsState = {
 export function PgWargaBaruScreen({ navigation }: Props) {
   const app = useAppState();
   const mounted = useMountedRef();
+  const keys = useWriteKeys();
   const name = useTextController();
   const phone = useTextController();
   const email = useTextController();
@@ -144,7 +146,7 @@ export function PgWargaBaruScreen({ navigation }: Props) {
     sending.current = true;
     setSubmitting(true);
     if (selfMode) {
-      const outcome = await app.registerSelfAsResident(responsible, replace, occupancy, unit.id);
+      const outcome = await app.registerSelfAsResident(responsible, replace, occupancy, unit.id, keys);
       sending.current = false;
       if (!mounted.current) return;
       setSubmitting(false);
@@ -154,20 +156,23 @@ export function PgWargaBaruScreen({ navigation }: Props) {
       if (outcome.result === null) showSnackBar(outcome.error ?? SELF_FAILED_TEXT);
       return;
     }
-    const error = await app.registerWarga({
-      blockId: block.id,
-      blockName: block.name,
-      email: kanal === Kanal.email ? email.current().trim() : null,
-      phone: kanal === Kanal.whatsapp ? (normalisePhone(phone.current()) ?? '') : '',
-      channel: kanal,
-      fullName,
-      number: unit.number,
-      isUnitResponsible: responsible,
-      replaceResponsible: replace,
-      occupancyLabel: occupancy,
-      duesBearerLabel: bearer,
-      unitId: app.signedIn ? unit.id : null,
-    });
+    const error = await app.registerWarga(
+      {
+        blockId: block.id,
+        blockName: block.name,
+        email: kanal === Kanal.email ? email.current().trim() : null,
+        phone: kanal === Kanal.whatsapp ? (normalisePhone(phone.current()) ?? '') : '',
+        channel: kanal,
+        fullName,
+        number: unit.number,
+        isUnitResponsible: responsible,
+        replaceResponsible: replace,
+        occupancyLabel: occupancy,
+        duesBearerLabel: bearer,
+        unitId: app.signedIn ? unit.id : null,
+      },
+      keys,
+    );
     sending.current = false;
     if (!mounted.current) return;
     setSubmitting(false);

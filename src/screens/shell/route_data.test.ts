@@ -1,3 +1,4 @@
+import { _date } from '../../data/wire';
 import { Pengurus } from '../../models/people';
 import { fromPlain, notPlainAt, notPlainRoutesIn, toPlain, type NotPlainRoutes } from './route_data';
 
@@ -70,6 +71,11 @@ describe('toPlain and fromPlain', () => {
     expect(fromPlain<{ b: string }>({ b: '2026-01-01T00:00:00.000Z' }, ['closesAt'])).toEqual({
       b: '2026-01-01T00:00:00.000Z',
     });
+  });
+
+  it('leaves out a wire date its offset moves past the range', () => {
+    const closesAt = _date({ closes_at: '+275760-09-13T00:00:00-01:00' }, 'closes_at');
+    expect(toPlain({ id: 'pol_1', closesAt })).toEqual({ id: 'pol_1' });
   });
 });
 
