@@ -56,6 +56,8 @@ export interface AppPushService {
   onHomeSwitched?(): Promise<void>;
   /** Set by the state: the active estate, so messages for another are not shown. */
   activeEstateId?: () => string | null;
+  /** Set by the state: whether the user holds a committee seat in the estate. */
+  holdsSeatIn?: (estateId: string) => boolean;
 }
 
 /** Until a push service is given, nothing is registered. */
@@ -113,6 +115,7 @@ export class AppState {
   /** A signed-in session is on screen: its loss is the user's to hear of. */
   private sessionShown = false;
   private readonly sessionEndListeners = new Set<Listener>();
+  private readonly sessionLeftListeners = new Set<Listener>();
 
   /** Grows with every change notification; the hooks compare it. */
   version = 0;
@@ -146,6 +149,7 @@ export class AppState {
     this.daruratPengurus = new DaruratPengurusRepository(gateway);
     this.push.isReady = () => this.auth.profile !== null;
     this.push.activeEstateId = () => this.auth.profile?.complexId ?? null;
+    this.push.holdsSeatIn = (estateId) => this.committeeSeatIn(estateId) !== null;
     // Every reload, poll or write reply of any repository reaches the screens as a change.
     onRepositoryChange(() => this.notify());
     gateway.onSignedOut?.(() => this._sessionLost());
@@ -173,6 +177,21 @@ export class AppState {
     return () => {
       this.sessionEndListeners.delete(listener);
     };
+  }
+
+  /**
+   * Told when what is on screen stops belonging to the session: a sign-out, a lost session or a
+   * home switch. The root closes what lives outside the pages then.
+   */
+  onSessionLeft(listener: Listener): () => void {
+    this.sessionLeftListeners.add(listener);
+    return () => {
+      this.sessionLeftListeners.delete(listener);
+    };
+  }
+
+  private _tellSessionLeft(): void {
+    for (const listener of [...this.sessionLeftListeners]) listener();
   }
 
   // Lazily built members.
@@ -439,6 +458,7 @@ export class AppState {
         return error;
       }
       void this.push.onHomeSwitched?.().catch(() => {});
+      this._tellSessionLeft();
       const hadProfile = this.auth.profile !== null;
       this.committeeView = this.canToggleCommitteeView;
       if (hadProfile) void this.push.onSignedIn().catch(() => {});
@@ -460,6 +480,7 @@ export class AppState {
 
   async signOut(): Promise<void> {
     this.sessionShown = false;
+    this._tellSessionLeft();
     await this.push.onSigningOut();
     await this.auth.signOut();
     this._wipeEndedSession();
@@ -474,7 +495,28 @@ export class AppState {
     this.sessionShown = false;
     this.auth.forgetSession();
     this._wipeEndedSession();
+    this._tellSessionLeft();
     for (const listener of [...this.sessionEndListeners]) listener();
+  }
+
+  /**
+   * The user's committee seat in the estate ('' for the active one) while it is not the active
+   * membership; null when there is none, or when the seat is already the active one.
+   */
+  committeeSeatIn(estateId: string): HomeOption | null {
+    const profile = this.auth.profile;
+    if (profile === null || !this.signedIn) return null;
+    const estate = estateId === '' ? profile.complexId : estateId;
+    if (profile.isCommittee && profile.complexId === estate) return null;
+    const seat = profile.homes.find(
+      (home) => home.complexId === estate && home.committeePosition !== undefined && !home.isActive,
+    );
+    return seat ?? null;
+  }
+
+  /** The tokens are gone with the session still on screen (found so by a history step): a loss as any other. */
+  noticeSessionGone(): void {
+    if (!this.signedIn) this._sessionLost();
   }
 
   private _wipeEndedSession(): void {

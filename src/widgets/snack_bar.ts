@@ -1,5 +1,7 @@
-/** A short message at the bottom of the screen. */
-export type SnackBarMessage = { id: number; text: string; durationMs: number };
+import { overlayPage } from './overlay_scope';
+
+/** A short message at the bottom of the screen, with the page it was shown on. */
+export type SnackBarMessage = { id: number; text: string; durationMs: number; page: string | null };
 
 type Listener = (message: SnackBarMessage) => void;
 
@@ -8,7 +10,7 @@ let nextId = 1;
 
 /** Shows a snack bar in the app's host; a new one replaces the one on screen. */
 export function showSnackBar(text: string, durationMs = 4000): void {
-  const message = { id: nextId++, text, durationMs };
+  const message = { id: nextId++, text, durationMs, page: overlayPage() };
   listeners.forEach((l) => l(message));
 }
 
