@@ -103,6 +103,8 @@ export class AppState {
   readonly chat: ChatRepository;
   groupChatSummary: GroupChatSummary | null = null;
   sessionEpoch = 0;
+  /** Grows when a session ends (a sign-out or a loss), so what one showed is told from the next's. */
+  sessionsEnded = 0;
   committeeView = false;
   lastError: string | null = null;
   switchingHome = false;
@@ -480,6 +482,7 @@ export class AppState {
 
   async signOut(): Promise<void> {
     this.sessionShown = false;
+    this.sessionsEnded += 1;
     this._tellSessionLeft();
     await this.push.onSigningOut();
     await this.auth.signOut();
@@ -493,6 +496,7 @@ export class AppState {
   private _sessionLost(): void {
     if (!this.sessionShown) return;
     this.sessionShown = false;
+    this.sessionsEnded += 1;
     this.auth.forgetSession();
     this._wipeEndedSession();
     this._tellSessionLeft();
