@@ -9,7 +9,12 @@ import { showBottomSheet } from './bottom_sheet';
 import { closeAllOverlays, closeOverlaysOffPage, setOverlayPageSource } from './overlay_scope';
 import { showSnackBar } from './snack_bar';
 
-jest.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => {}));
+// The picture itself is not what this is about.
+jest.spyOn(globalThis, 'fetch').mockResolvedValue({
+  status: 404,
+  headers: { get: () => null },
+  arrayBuffer: async () => new ArrayBuffer(0),
+} as unknown as Response);
 
 const confirm = {
   title: 'Hapus?',
