@@ -75,7 +75,8 @@ function createWebLinking(appState: AppState) {
     ROUTES.map((route) => route.name),
     viewer,
     openPage,
-    window.location.pathname + window.location.search,
+    // Only a stored session may take up the address the tab was opened at; a new sign-in never does.
+    ApiGateway.instance.isAuthenticated ? window.location.pathname + window.location.search : '/',
   );
   // The browser's Back and Forward bring back stacks as they were: one of another session goes.
   const keepStack = () => {

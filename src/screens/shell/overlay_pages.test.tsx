@@ -6,6 +6,7 @@ import { errorReply, listReply } from '../../data/testing/scripted_gateway';
 import { HomeOption } from '../../models/people';
 import { showAuthImageViewer } from '../../widgets/auth_image_viewer';
 import { showBottomSheet } from '../../widgets/bottom_sheet';
+import { showSnackBar } from '../../widgets/snack_bar';
 import { renderApp, stackNames, testAppState } from '../testing/screen_harness';
 import { navigationRef, rootNavigator } from './navigation';
 
@@ -95,5 +96,19 @@ describe('the overlays a page raised', () => {
     await act(async () => void (await leave(app)));
     await expect(closed).resolves.toEqual([undefined, undefined]);
     overlaysGone();
+  });
+
+  it('keep the outcome a page shows as it leaves itself, and drop a notice left behind', async () => {
+    await overlaysOnAPage();
+    await act(async () => {
+      showSnackBar('Nomor diperbarui.');
+      navigationRef.goBack();
+    });
+    await settle();
+    expect(screen.getByText('Nomor diperbarui.')).toBeTruthy();
+
+    await act(async () => void rootNavigator.push('/notifikasi'));
+    await settle();
+    expect(screen.queryByText('Nomor diperbarui.')).toBeNull();
   });
 });
