@@ -44,12 +44,12 @@ async function backToFront(page: Page) {
   }
 }
 
-/** Nothing of Budi's session is drawn: his name, his unit, his gate page. */
+/** Nothing of Budi's session is drawn: his unit, his bill, his gate page. (The estate's chat may name him.) */
 async function nothingOfBudi(page: Page) {
   // Give a wrongly opened page the time to come up before saying it did not.
   await page.waitForTimeout(1_000);
   assert.equal(await page.getByTestId('gerbang.screen').count(), 0);
-  assert.equal(await page.getByText(/Budi|Blok A No\. 1/).count(), 0);
+  assert.equal(await page.getByText(/Blok A No\. 1|Rp 390\.000/).count(), 0);
 }
 
 describe('a session the backend ends', () => {
@@ -77,6 +77,7 @@ describe('a session the backend ends', () => {
     // The tab is opened again at his address; Rina signs in on it.
     await typeAddress(page, '/gerbang');
     await signIn(page, RINA);
+    await page.getByText(/Rina/).first().waitFor(SHOWN);
     await nothingOfBudi(page);
     assert.equal(path(page), '/');
     await page.goBack();
@@ -100,6 +101,7 @@ describe('a session the backend ends', () => {
     await page.reload();
     await page.getByTestId('login.card.phone').waitFor(SHOWN);
     await signIn(page, RINA);
+    await page.getByText(/Rina/).first().waitFor(SHOWN);
     await nothingOfBudi(page);
     assert.equal(path(page), '/');
 
