@@ -518,7 +518,10 @@ export class AppState {
     return seat ?? null;
   }
 
-  /** The tokens are gone with the session still on screen (found so by a history step): a loss as any other. */
+  /**
+   * The tokens are gone with the session still on screen (found so on a history step or a return
+   * to the front): a loss as any other, told once.
+   */
   noticeSessionGone(): void {
     if (!this.signedIn) this._sessionLost();
   }
@@ -593,6 +596,7 @@ export class AppState {
   }
 
   async onResumed(): Promise<void> {
+    this.noticeSessionGone();
     if (this.signedIn && !this.switchingHome) void this.loadGroupChat().catch(() => {});
     if (this.auth.profile !== null) await this.push.retryRegistration();
   }
