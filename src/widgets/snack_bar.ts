@@ -18,7 +18,7 @@ export function showSnackBar(text: string, durationMs = 4000): void {
   // A page that shows the outcome of its action and leaves itself in the same step hands the
   // message to the page it returns to: the page is taken once that step is done.
   let page = overlayPage();
-  queueMicrotask(() => {
+  void Promise.resolve().then(() => {
     page = overlayPage();
   });
   const message = {
