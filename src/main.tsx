@@ -1,4 +1,4 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { AppState as AppLifecycle, Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -19,7 +19,7 @@ import { pushHandlers } from './screens/push_router/push_handlers';
 import { LOGIN_ROUTE, RootNavigator, ROUTES, SESSION_RESTORE_ROUTE } from './screens/root_navigator';
 import { navigationRef } from './screens/shell/navigation';
 import type { PendingPushOpen } from './screens/shell/pending_push';
-import { stateAllowed, webLinking, type Viewer } from './screens/shell/web_linking';
+import { webLinking, type Viewer } from './screens/shell/web_linking';
 import { buildQivTheme, qivFont, useQivFonts } from './theme';
 import { AppHosts } from './widgets/app_hosts';
 import { showSnackBar } from './widgets/snack_bar';
@@ -61,19 +61,28 @@ function createWebLinking(appState: AppState) {
   const viewer = (): Viewer => ({
     signedIn: appState.signedIn,
     profile: appState.profile,
+    session: appState.sessionsEnded,
   });
+  // In place of the reloaded page's own history entry, with the shell below it: a reload adds none.
   const openPage = (page: { name: string; params?: object }) => {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(page.name, page.params));
+    if (!navigationRef.isReady()) return;
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    navigationRef.resetRoot({ index: routes.length, routes: [...routes, page] } as Parameters<
+      typeof navigationRef.resetRoot
+    >[0]);
   };
-  const { linking, openHeldAddress } = webLinking(
+  const { linking, openHeldAddress, keepToViewer } = webLinking(
     ROUTES.map((route) => route.name),
     viewer,
     openPage,
-    window.location.pathname + window.location.search,
+    // Only a stored session may take up the address the tab was opened at; a new sign-in never does.
+    ApiGateway.instance.isAuthenticated ? window.location.pathname + window.location.search : '/',
   );
   // The browser's Back and Forward bring back stacks as they were: one of another session goes.
-  const keepToViewer = () => {
-    const replacement = stateAllowed(navigationRef.getRootState(), viewer());
+  const keepStack = () => {
+    // Tokens gone without the loss being told are told now, so the sign-in page says why.
+    appState.noticeSessionGone();
+    const replacement = keepToViewer(navigationRef.getRootState());
     if (replacement !== null) navigationRef.resetRoot(replacement);
   };
   // The address is opened where a held push tap is: once the shell stands.
@@ -83,7 +92,7 @@ function createWebLinking(appState: AppState) {
       return PushService.instance.flushPendingOpen();
     },
   };
-  return { linking, keepToViewer, pendingPush };
+  return { linking, keepStack, pendingPush };
 }
 
 /** The root component: one application state above one navigator over the app's named routes. */
@@ -122,7 +131,7 @@ export function QivApp() {
         ref={navigationRef}
         theme={theme.navigation}
         linking={web?.linking}
-        onStateChange={web?.keepToViewer}
+        onStateChange={web?.keepStack}
       >
         <RootNavigator initialRouteName={firstRoute} pendingPush={web?.pendingPush ?? PushService.instance} />
       </NavigationContainer>

@@ -46,8 +46,12 @@ describe('the browser’s history', () => {
     await page.goForward();
     await page.getByTestId('gerbang.screen').waitFor(SHOWN);
 
+    const entries = () => page.evaluate(() => window.history.length);
+    const before = await entries();
     await page.reload();
     await page.getByTestId('gerbang.screen').waitFor(SHOWN);
+    // The reloaded page takes its own entry: it adds none.
+    assert.equal(await entries(), before);
     // Below it the shell, where Back leads.
     await page.goBack();
     await page.getByTestId('shell.screen').waitFor(SHOWN);

@@ -268,6 +268,20 @@ describe('a session the backend ends', () => {
     expect(backend.routes()).toHaveLength(sent);
   });
 
+  it('tells the root once of tokens gone without a word, found on the return to the front', async () => {
+    const { app, backend } = appOver({ 'GET /v1/me/context': context() });
+    await app.restoreSession();
+    const ended = jest.fn();
+    const left = jest.fn();
+    app.onSessionEnded(ended);
+    app.onSessionLeft(left);
+    backend.client.clearSession();
+    await app.onResumed();
+    await app.onResumed();
+    expect([ended.mock.calls.length, left.mock.calls.length]).toEqual([1, 1]);
+    expect(app.profile).toBeNull();
+  });
+
   it('is not told of a sign-out the user asked for', async () => {
     const { app } = appOver({ 'GET /v1/me/context': context(), 'POST /v1/auth/sign-out': unauthenticated });
     await app.restoreSession();

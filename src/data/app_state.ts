@@ -56,6 +56,8 @@ export interface AppPushService {
   onHomeSwitched?(): Promise<void>;
   /** Set by the state: the active estate, so messages for another are not shown. */
   activeEstateId?: () => string | null;
+  /** Set by the state: whether the user holds a committee seat in the estate. */
+  holdsSeatIn?: (estateId: string) => boolean;
 }
 
 /** Until a push service is given, nothing is registered. */
@@ -101,6 +103,8 @@ export class AppState {
   readonly chat: ChatRepository;
   groupChatSummary: GroupChatSummary | null = null;
   sessionEpoch = 0;
+  /** Grows when a session ends (a sign-out or a loss), so what one showed is told from the next's. */
+  sessionsEnded = 0;
   committeeView = false;
   lastError: string | null = null;
   switchingHome = false;
@@ -113,6 +117,7 @@ export class AppState {
   /** A signed-in session is on screen: its loss is the user's to hear of. */
   private sessionShown = false;
   private readonly sessionEndListeners = new Set<Listener>();
+  private readonly sessionLeftListeners = new Set<Listener>();
 
   /** Grows with every change notification; the hooks compare it. */
   version = 0;
@@ -146,6 +151,7 @@ export class AppState {
     this.daruratPengurus = new DaruratPengurusRepository(gateway);
     this.push.isReady = () => this.auth.profile !== null;
     this.push.activeEstateId = () => this.auth.profile?.complexId ?? null;
+    this.push.holdsSeatIn = (estateId) => this.committeeSeatIn(estateId) !== null;
     // Every reload, poll or write reply of any repository reaches the screens as a change.
     onRepositoryChange(() => this.notify());
     gateway.onSignedOut?.(() => this._sessionLost());
@@ -173,6 +179,21 @@ export class AppState {
     return () => {
       this.sessionEndListeners.delete(listener);
     };
+  }
+
+  /**
+   * Told when what is on screen stops belonging to the session: a sign-out, a lost session or a
+   * home switch. The root closes what lives outside the pages then.
+   */
+  onSessionLeft(listener: Listener): () => void {
+    this.sessionLeftListeners.add(listener);
+    return () => {
+      this.sessionLeftListeners.delete(listener);
+    };
+  }
+
+  private _tellSessionLeft(): void {
+    for (const listener of [...this.sessionLeftListeners]) listener();
   }
 
   // Lazily built members.
@@ -439,6 +460,7 @@ export class AppState {
         return error;
       }
       void this.push.onHomeSwitched?.().catch(() => {});
+      this._tellSessionLeft();
       const hadProfile = this.auth.profile !== null;
       this.committeeView = this.canToggleCommitteeView;
       if (hadProfile) void this.push.onSignedIn().catch(() => {});
@@ -460,6 +482,8 @@ export class AppState {
 
   async signOut(): Promise<void> {
     this.sessionShown = false;
+    this.sessionsEnded += 1;
+    this._tellSessionLeft();
     await this.push.onSigningOut();
     await this.auth.signOut();
     this._wipeEndedSession();
@@ -472,9 +496,34 @@ export class AppState {
   private _sessionLost(): void {
     if (!this.sessionShown) return;
     this.sessionShown = false;
+    this.sessionsEnded += 1;
     this.auth.forgetSession();
     this._wipeEndedSession();
+    this._tellSessionLeft();
     for (const listener of [...this.sessionEndListeners]) listener();
+  }
+
+  /**
+   * The user's committee seat in the estate ('' for the active one) while it is not the active
+   * membership; null when there is none, or when the seat is already the active one.
+   */
+  committeeSeatIn(estateId: string): HomeOption | null {
+    const profile = this.auth.profile;
+    if (profile === null || !this.signedIn) return null;
+    const estate = estateId === '' ? profile.complexId : estateId;
+    if (profile.isCommittee && profile.complexId === estate) return null;
+    const seat = profile.homes.find(
+      (home) => home.complexId === estate && home.committeePosition !== undefined && !home.isActive,
+    );
+    return seat ?? null;
+  }
+
+  /**
+   * The tokens are gone with the session still on screen (found so on a history step or a return
+   * to the front): a loss as any other, told once.
+   */
+  noticeSessionGone(): void {
+    if (!this.signedIn) this._sessionLost();
   }
 
   private _wipeEndedSession(): void {
@@ -547,6 +596,7 @@ export class AppState {
   }
 
   async onResumed(): Promise<void> {
+    this.noticeSessionGone();
     if (this.signedIn && !this.switchingHome) void this.loadGroupChat().catch(() => {});
     if (this.auth.profile !== null) await this.push.retryRegistration();
   }

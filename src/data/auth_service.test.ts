@@ -14,8 +14,9 @@ function setUp(script: Record<string, Reply | Reply[]>, tokens: SessionTokens | 
   const backend = scriptedBackend(script);
   const store = new MemoryTokenStore();
   store.write(tokens);
-  const client = new ApiClient(() => {}, store, { baseUrl: 'http://backend.test', fetch: backend.fetch });
-  return { auth: new AuthService(gatewayOver(client)), store, ...backend };
+  const lost = jest.fn();
+  const client = new ApiClient(lost, store, { baseUrl: 'http://backend.test', fetch: backend.fetch });
+  return { auth: new AuthService(gatewayOver(client)), store, lost, ...backend };
 }
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -238,6 +239,22 @@ describe('grants and sessions', () => {
     const { auth, routes } = setUp({ 'GET /v1/me/context': committeeContext(['finance']) }, session('a.b'));
     await expect(auth.syncGrants()).resolves.toBe(false);
     expect(routes()).toEqual(['GET /v1/me/context']);
+  });
+
+  it.each<[string, (auth: AuthService) => Promise<boolean>]>([
+    ['the committee menu’s grant check', (auth) => auth.syncGrants()],
+    ['a renewal after a hand-over', (auth) => auth.refreshSession()],
+  ])('tells the app the session is lost when %s is refused its renewal', async (_case, renew) => {
+    const { auth, store, lost } = setUp(
+      {
+        'GET /v1/me/context': committeeContext(['finance', 'dues']),
+        'POST /v1/auth/refresh': failure(401, { code: 'refresh_token_invalid', message: 'Sesi berakhir.' }),
+      },
+      session(jwt({ mods: ['finance'], padm: false })),
+    );
+    await expect(renew(auth)).resolves.toBe(false);
+    expect(store.read()).toBeNull();
+    expect(lost).toHaveBeenCalledTimes(1);
   });
 
   it('gives up the restore when the backend refuses to renew stale claims', async () => {

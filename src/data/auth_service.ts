@@ -245,7 +245,7 @@ export class AuthService {
   async refreshSession(): Promise<boolean> {
     if (!this.signedIn) return false;
     const tokens = await this.gateway.api.client.refresh();
-    if (tokens === null) return false;
+    if (tokens === null) return this.renewalRefused();
     await this.loadSessionProfile({ allowRefresh: false });
     return true;
   }
@@ -318,9 +318,15 @@ export class AuthService {
       if (error instanceof ApiTransportException) return false;
       throw error;
     }
-    if (tokens === null) return false;
+    if (tokens === null) return this.renewalRefused();
     await this.loadSessionProfile();
     return true;
+  }
+
+  /** A renewal asked for here that the backend refused ends the session as a refused call does. */
+  private renewalRefused(): false {
+    this.gateway.api.client.onSessionLost();
+    return false;
   }
 
   /** Ends the session at the backend (as far as it can be reached) and here. */

@@ -346,7 +346,7 @@ describe('taps', () => {
     expect(opened.map((p) => p.type)).toEqual(['group_chat']);
   });
 
-  it('held are dropped by a sign-out, and kept through a lost session', async () => {
+  it('held are dropped by a sign-out and by a lost session; one tapped after the loss waits for the next sign-in', async () => {
     const { service, opened } = setUp();
     service.handleOpen(tap('bill_due'));
     await service.onSigningOut();
@@ -354,12 +354,48 @@ describe('taps', () => {
     service.flushPendingOpen();
     expect(opened).toEqual([]);
 
+    // Held while the profile loads, then the session is lost.
+    let profileLoaded = false;
+    service.isReady = () => profileLoaded;
+    service.handleOpen(tap('group_chat'));
     service.onSessionLost();
     service.handleOpen(tap('parcel_arrived'));
-    service.onSessionLost();
     await service.onSignedIn();
+    profileLoaded = true;
     service.flushPendingOpen();
     expect(opened.map((p) => p.type)).toEqual(['parcel_arrived']);
+  });
+
+  const forEstate = (type: string, complexId: string, subjectId = '') =>
+    new PushPayload({ type, complexId, subjectId });
+
+  it.each<[string, PushPayload, boolean, boolean]>([
+    ['for the active estate', forEstate('bill_due', 'cpx_1'), false, true],
+    ['naming no estate', forEstate('bill_due', ''), false, true],
+    ['for another estate', forEstate('bill_due', 'cpx_2'), true, false],
+    [
+      'of an alert in another estate, without a seat there',
+      forEstate('emergency_triggered', 'cpx_2', 'al_1'),
+      false,
+      false,
+    ],
+    [
+      'of an alert in another estate, with a seat there',
+      forEstate('emergency_triggered', 'cpx_2', 'al_1'),
+      true,
+      true,
+    ],
+    ['of an alert without its id, with a seat there', forEstate('emergency_triggered', 'cpx_2'), true, false],
+  ])('%s: opened at once and after being held (%#)', async (_name, payload, seat, opens) => {
+    const { service, opened } = setUp();
+    service.activeEstateId = () => 'cpx_1';
+    service.holdsSeatIn = (estate) => seat && estate === 'cpx_2';
+    service.handleOpen(payload);
+    await service.onSignedIn();
+    service.flushPendingOpen();
+    service.handleOpen(payload);
+    expect(opened).toHaveLength(opens ? 2 : 0);
+    expect(service.pendingOpen).toBeNull();
   });
 
   it('from a notification shown by the platform reach the root once ready', async () => {

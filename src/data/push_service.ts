@@ -74,6 +74,8 @@ export class PushService {
   chatVisible: (() => boolean) | null = null;
   /** Set by the application state: the active estate of the signed-in profile, null without one. */
   activeEstateId: () => string | null = () => null;
+  /** Set by the application state: whether the user holds a committee seat in the estate. */
+  holdsSeatIn: (estateId: string) => boolean = () => false;
   /** Moves on when a session or home is left: a registration begun before then keeps nothing. */
   private tenure = 0;
   /** What leaving the last session or home still has to do; a new registration waits for it. */
@@ -185,9 +187,10 @@ export class PushService {
     await atMost(REVOKE_WAIT_MS, this.leave({ revoke: true }));
   }
 
-  /** The backend no longer takes the tokens: forget the sign-in without a request. */
+  /** The backend no longer takes the tokens: forget the sign-in, and a tap held for it, without a request. */
   onSessionLost(): void {
     this.signedIn = false;
+    this.pendingOpen = null;
     void this.leave({ revoke: false });
   }
 
@@ -226,10 +229,13 @@ export class PushService {
     await platform?.deleteToken();
   }
 
-  /** A tapped notification: opened now when the app is ready, else held (only the latest). */
+  /**
+   * A tapped notification: opened now when the app is ready, else held (only the latest). One for
+   * another estate is dropped, unless it is an alert the user answers there from a committee seat.
+   */
   handleOpen(payload: PushPayload): void {
     if (this.ready && this.onOpen) {
-      this.onOpen(payload);
+      if (this.reachesUser(payload)) this.onOpen(payload);
       return;
     }
     this.pendingOpen = payload;
@@ -241,7 +247,7 @@ export class PushService {
     const open = this.onOpen;
     if (held === null || open === null || !this.ready) return;
     this.pendingOpen = null;
-    open(held);
+    if (this.reachesUser(held)) open(held);
   }
 
   /**
@@ -249,7 +255,7 @@ export class PushService {
    * estate, that estate is the active one; a chat message not while the chat is being read.
    */
   shouldDisplayForeground(payload: PushPayload): boolean {
-    if (!this.forCurrentSession(payload)) return false;
+    if (!this.reachesUser(payload)) return false;
     if (payload.isGroupChat && this.chatVisible) return !this.chatVisible();
     return true;
   }
@@ -257,6 +263,17 @@ export class PushService {
   private forCurrentSession(payload: PushPayload): boolean {
     if (!this.signedIn) return false;
     return payload.complexId === '' || payload.complexId === this.activeEstateId();
+  }
+
+  /** For the active estate, or a new alert of an estate where the user sits on the committee. */
+  private reachesUser(payload: PushPayload): boolean {
+    if (this.forCurrentSession(payload)) return true;
+    return (
+      this.signedIn &&
+      payload.isEmergencyTriggered &&
+      payload.emergencyAlertId !== '' &&
+      this.holdsSeatIn(payload.complexId)
+    );
   }
 
   async silenceEmergency(alertId: string): Promise<void> {
@@ -278,8 +295,9 @@ export class PushService {
   }
 
   private handleMessage(payload: PushPayload): void {
-    // Shown or not, a message for nobody in particular, or for another estate, goes no further.
-    if (this.ready && this.onMessage && this.forCurrentSession(payload)) this.onMessage(payload);
+    // Shown or not, a message for nobody in particular, or for another estate, goes no further
+    // (but an alert where the user sits on the committee does).
+    if (this.ready && this.onMessage && this.reachesUser(payload)) this.onMessage(payload);
   }
 }
 

@@ -19,6 +19,7 @@ import {
   type RouteName,
 } from './shell/navigation';
 import { PendingPushContext, type PendingPushOpen } from './shell/pending_push';
+import { useOverlaysFollowPages } from './shell/overlay_pages';
 import { useSessionEndShowsSignIn } from './shell/session_end';
 import { ShellScreen } from './shell/shell_screen';
 import { DaruratAlarmScreen } from './darurat/darurat_alarm_screen';
@@ -198,6 +199,7 @@ type Props = {
 
 /** The app's one stack of pages; render it inside the navigation container. */
 export function RootNavigator({ initialRouteName, pendingPush }: Props) {
+  useOverlaysFollowPages();
   useSessionEndShowsSignIn();
   return (
     <PendingPushContext.Provider value={pendingPush ?? null}>

@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthImage } from './auth_image';
+import { onOverlaysClosing, overlayPage } from './overlay_scope';
 import { backChevronPath } from './qiv_back_button';
 import { QivIcon } from './qiv_icon';
 
@@ -91,7 +92,13 @@ export function AuthImageViewer({ url, onClose }: AuthImageViewerProps) {
   );
 }
 
-type ViewerRequest = { readonly id: number; readonly url: string; readonly closed: () => void };
+type ViewerRequest = {
+  readonly id: number;
+  readonly url: string;
+  readonly closed: () => void;
+  /** The page it was opened from. */
+  readonly page: string | null;
+};
 
 let listener: ((request: ViewerRequest) => void) | null = null;
 let nextId = 1;
@@ -107,22 +114,33 @@ export function showAuthImageViewer(url: string): Promise<void> {
       resolve();
       return;
     }
-    listener({ id: nextId++, url, closed: resolve });
+    listener({ id: nextId++, url, closed: resolve, page: overlayPage() });
   });
 }
 
 /** Shows the pages of showAuthImageViewer over the app; mount it once near the root. */
 export function AuthImageViewerHost() {
   const [open, setOpen] = useState<readonly ViewerRequest[]>([]);
+  const shownRef = useRef(new Set<ViewerRequest>());
 
   useEffect(() => {
-    const shown = new Set<ViewerRequest>();
+    const shown = shownRef.current;
     const hear = (request: ViewerRequest) => {
       shown.add(request);
       setOpen((pages) => [...pages, request]);
     };
     listener = hear;
+    const stopClosing = onOverlaysClosing((keep) => {
+      const gone = [...shown].filter((request) => !keep(request.page));
+      if (gone.length === 0) return;
+      gone.forEach((request) => {
+        shown.delete(request);
+        request.closed();
+      });
+      setOpen((pages) => pages.filter((page) => !gone.includes(page)));
+    });
     return () => {
+      stopClosing();
       if (listener === hear) listener = null;
       // Nothing can close these any more.
       shown.forEach((request) => request.closed());
@@ -136,6 +154,7 @@ export function AuthImageViewerHost() {
       key={top.id}
       url={top.url}
       onClose={() => {
+        shownRef.current.delete(top);
         top.closed();
         setOpen((pages) => pages.filter((page) => page !== top));
       }}

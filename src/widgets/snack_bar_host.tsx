@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildQivTheme } from '../theme';
+import { onOverlaysClosing } from './overlay_scope';
 import { onSnackBar, type SnackBarMessage } from './snack_bar';
 
 export type SnackBarHostProps = {
@@ -18,6 +19,10 @@ export function SnackBarHost({ bottomOffset = 0 }: SnackBarHostProps) {
   const [message, setMessage] = useState<SnackBarMessage | null>(null);
 
   useEffect(() => onSnackBar(setMessage), []);
+  useEffect(
+    () => onOverlaysClosing((keep) => setMessage((shown) => (shown && !keep(shown.page) ? null : shown))),
+    [],
+  );
   useEffect(() => {
     if (!message) return;
     const timer = setTimeout(() => setMessage(null), message.durationMs);

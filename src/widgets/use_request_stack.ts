@@ -1,11 +1,12 @@
 // The one shape of the hosts that show what a call asks for (a dialog, a sheet): requests stack
 // in the order made, each settles once, and once the closed one has left the page focus goes back
-// to the opener before the opener hears the answer; whatever is open when the host goes is settled
-// as dismissed.
+// to the opener before the opener hears the answer; whatever is open when the host goes, or when
+// its page or session is left, is settled as dismissed.
 
 import { useEffect, useRef, useState } from 'react';
 
 import { holdFocus } from './a11y';
+import { onOverlaysClosing, overlayPage } from './overlay_scope';
 
 /** A request waiting for its answer. */
 export type PendingRequest<Answer> = { readonly id: number; settle: (answer: Answer) => void };
@@ -24,10 +25,12 @@ export function useRequestStack<Answer, Pending extends PendingRequest<Answer>>(
   const afterClose = useRef<(() => void)[]>([]);
 
   useEffect(() => {
-    const open = new Set<Pending>();
+    // Each open request with the page it was raised on.
+    const open = new Map<Pending, string | null>();
     const stop = listen((pending) => {
       // Asked from the opener's own action, so the opener still has focus.
       const refocus = holdFocus();
+      const page = overlayPage();
       const held: Pending = {
         ...pending,
         settle: (answer: Answer) => {
@@ -39,14 +42,20 @@ export function useRequestStack<Answer, Pending extends PendingRequest<Answer>>(
           setStack((s) => s.filter((x) => x.id !== held.id));
         },
       };
-      open.add(held);
+      open.set(held, page);
       setStack((s) => [...s, held]);
+    });
+    const stopClosing = onOverlaysClosing((keep) => {
+      open.forEach((page, pending) => {
+        if (!keep(page)) pending.settle(dismissed);
+      });
     });
     const closed = afterClose.current;
     return () => {
       stop();
+      stopClosing();
       // Nothing can answer these any more, and one just closed may not have been answered yet.
-      open.forEach((pending) => pending.settle(dismissed));
+      open.forEach((_, pending) => pending.settle(dismissed));
       closed.splice(0).forEach((answer) => answer());
     };
     // One subscription for the host's life.

@@ -160,6 +160,9 @@ describe('push messages at the root', () => {
       loadGroupChat: jest.fn(async () => {}),
       reloadNotifications: jest.fn(async () => {}),
       canToggleCommitteeView: committee,
+      committeeSeatIn: () => null,
+      switchHome: async () => null,
+      profile: null,
     } satisfies PushRoutingState;
   }
 

@@ -188,7 +188,8 @@ function routeKeys(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.key) ?? [];
 }
 
-function topKey(): string | undefined {
+/** The key of the page on top of the root stack; none before the container is up. */
+export function topKey(): string | undefined {
   const state = navigationRef.getRootState();
   return state?.routes[state.index]?.key;
 }

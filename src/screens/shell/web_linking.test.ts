@@ -33,14 +33,15 @@ const member = (isCommittee: boolean, isPrimaryAdmin: boolean, grantedModules: s
   grantedModules,
   committeePosition: '',
 });
-const resident: Viewer = { signedIn: true, profile: member(false, false, []) };
-const committee: Viewer = { signedIn: true, profile: member(true, true, []) };
+const resident: Viewer = { signedIn: true, profile: member(false, false, []), session: 1 };
+const committee: Viewer = { signedIn: true, profile: member(true, true, []), session: 1 };
 // A member who holds the announcements and the residents but not the finance.
 const partial: Viewer = {
   signedIn: true,
   profile: member(true, false, ['announcements_polls', 'residents_units']),
+  session: 1,
 };
-const nobody: Viewer = { signedIn: false, profile: null };
+const nobody: Viewer = { signedIn: false, profile: null, session: 1 };
 
 describe('pageForAddress', () => {
   it.each<[string, Viewer, ReturnType<typeof pageForAddress>]>([
@@ -144,6 +145,64 @@ describe('webLinking', () => {
     openHeldAddress();
     openHeldAddress();
     expect(opened).toEqual(expected);
+  });
+
+  /** A stack as the navigator holds it: each page with its key. */
+  const keyed = (...pages: [string, string][]) => ({
+    index: pages.length - 1,
+    routes: pages.map(([key, name]) => ({ key, name })),
+  });
+  const names = (state: { routes: { name: string }[] } | null) => state?.routes.map((r) => r.name) ?? null;
+
+  it('after a sign-out or a lost session lets neither Back nor Forward bring the old pages back', () => {
+    let viewer: Viewer = resident;
+    const { keepToViewer } = webLinking(
+      NAMES,
+      () => viewer,
+      () => {},
+      '/',
+    );
+    const budi = keyed(['s1', 'ShellScreen'], ['c1', '/grup-chat']);
+    expect(keepToViewer(budi)).toBeNull();
+    // The session ends: its pages go for the sign-in page.
+    viewer = { ...nobody, session: 2 };
+    expect(names(keepToViewer(budi))).toEqual(['LoginScreen']);
+    expect(keepToViewer(keyed(['l1', 'LoginScreen']))).toBeNull();
+    // Rina signs in; her shell stays, and the way back to Budi's chat is shut.
+    viewer = { ...resident, session: 2 };
+    const rina = keyed(['s2', 'ShellScreen']);
+    expect(keepToViewer(rina)).toBeNull();
+    expect(names(keepToViewer(budi))).toEqual(['ShellScreen']);
+    expect(keepToViewer(keyed(['s2', 'ShellScreen'], ['c2', '/grup-chat']))).toBeNull();
+  });
+
+  it.each<[string, string[][]]>([
+    ['the sign-in page', [['l1', 'LoginScreen']]],
+    [
+      'the code page',
+      [
+        ['l1', 'LoginScreen'],
+        ['o1', 'OtpScreen'],
+      ],
+    ],
+  ])(
+    'drops the address the tab was opened at once %s is shown: the next user gets the shell',
+    (_case, pages) => {
+      const { keepToViewer, openHeldAddress, opened } = setup('/grup-chat');
+      keepToViewer(keyed(['r1', 'SessionRestoreScreen']));
+      keepToViewer(keyed(...(pages as [string, string][])));
+      keepToViewer(keyed(['s1', 'ShellScreen']));
+      openHeldAddress();
+      expect(opened).toEqual([]);
+    },
+  );
+
+  it('opens the address after a restore of the session the tab had', () => {
+    const { keepToViewer, openHeldAddress, opened } = setup('/grup-chat');
+    keepToViewer(keyed(['r1', 'SessionRestoreScreen']));
+    keepToViewer(keyed(['s1', 'ShellScreen']));
+    openHeldAddress();
+    expect(opened).toEqual([{ name: '/grup-chat' }]);
   });
 
   it.each<[{ name: string; params?: object }[], string]>([

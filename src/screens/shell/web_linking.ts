@@ -15,8 +15,15 @@ import type { RootStackParamList, RouteName } from './navigation';
 import type { RightsProfile } from '../../data/module_rights';
 import { committeePageOpen, isCommitteePage } from '../pengurus/committee_page_rights';
 
-/** Who is looking at the app: a committee page opens only with the modules its menu row asks. */
-export type Viewer = { readonly signedIn: boolean; readonly profile: RightsProfile | null };
+/**
+ * Who is looking at the app: a committee page opens only with the modules its menu row asks, and
+ * a page only in the session it was shown in (`session` counts the sessions ended).
+ */
+export type Viewer = {
+  readonly signedIn: boolean;
+  readonly profile: RightsProfile | null;
+  readonly session: number;
+};
 
 /** A page with its params, as an address gives it. */
 export type AddressedPage = { readonly name: RouteName; readonly params?: Record<string, string | number> };
@@ -116,6 +123,9 @@ const SIGN_IN_PAGES: ReadonlySet<string> = new Set([
   'PilihUnitScreen',
 ]);
 
+/** The pages of a new sign-in: once one is shown, the address the tab was opened at is no one's. */
+const NEW_SIGN_IN_PAGES: ReadonlySet<string> = new Set(['LoginScreen', 'OtpScreen', 'PilihUnitScreen']);
+
 /** "PgKeuanganScreen" → "pg-keuangan". */
 const kebab = (name: string): string =>
   name
@@ -206,8 +216,29 @@ export function stateAllowed(state: AnyState | undefined, viewer: Viewer): AnySt
 }
 
 /**
+ * Tells the stacks that bring back pages of an earlier session: each page is marked with the session
+ * it was first shown in, and one that comes back (by Back or Forward) in a later session is refused.
+ */
+export function sessionPages() {
+  const shownIn = new Map<string, number>();
+  return (state: AnyState | undefined, session: number): boolean => {
+    let old = false;
+    for (const route of state?.routes ?? []) {
+      const key = 'key' in route ? route.key : undefined;
+      if (key === undefined) continue;
+      const first = shownIn.get(key);
+      if (first === undefined) shownIn.set(key, session);
+      else if (first !== session) old = true;
+    }
+    return old;
+  };
+}
+
+/**
  * The browser build's linking, and the address the app was opened at, held until the shell
- * stands and then opened by `openHeldAddress`.
+ * stands and then opened by `openHeldAddress`. The address belongs to the session the tab had: a
+ * sign-in page shown before the shell drops it. `keepToViewer` gives the stack to put in place of
+ * one the viewer may not see, or null.
  */
 export function webLinking(
   names: readonly RouteName[],
@@ -217,6 +248,7 @@ export function webLinking(
 ) {
   let held: string | null = openedAt;
   let first = true;
+  const fromOldSession = sessionPages();
   const linking: LinkingOptions<RootStackParamList> = {
     prefixes: [],
     config: linkingConfig(names) as LinkingOptions<RootStackParamList>['config'],
@@ -243,5 +275,13 @@ export function webLinking(
     const page = pageForAddress(path, names, viewer());
     if (page !== null && page.name !== 'ShellScreen') openPage(page);
   };
-  return { linking, openHeldAddress };
+  const keepToViewer = (state: AnyState | undefined): AnyState | null => {
+    if (state?.routes.some((route) => NEW_SIGN_IN_PAGES.has(route.name))) held = null;
+    const now = viewer();
+    const old = fromOldSession(state, now.session);
+    const replacement = stateAllowed(state, now);
+    if (replacement !== null || !old) return replacement;
+    return now.signedIn ? { routes: [{ name: 'ShellScreen' }] } : { routes: [{ name: 'LoginScreen' }] };
+  };
+  return { linking, openHeldAddress, keepToViewer };
 }
