@@ -5,15 +5,11 @@ import type { AppState } from '../../data/app_state';
 import type { PushPayload } from '../../data/push_payload';
 import { openPushTarget, type PushNavigator } from './push_router';
 
-export type PushRoutingState = Pick<
-  AppState,
-  'loadGroupChat' | 'reloadNotifications' | 'canToggleCommitteeView'
->;
+export type PushRoutingState = Pick<AppState, 'reloadForPush' | 'canToggleCommitteeView'>;
 
-/** Starts the reload the message is about; its outcome is not waited for. */
+/** Starts the reloads the message is about; their outcome is not waited for. */
 function startReload(state: PushRoutingState, payload: PushPayload): void {
-  const reload = payload.isGroupChat ? state.loadGroupChat() : state.reloadNotifications();
-  void reload.catch(() => {});
+  void state.reloadForPush(payload).catch(() => {});
 }
 
 export type PushHandlers = {
