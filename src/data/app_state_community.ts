@@ -245,11 +245,17 @@ export const communityOperations = {
     return null;
   },
 
-  /** A request only in memory is decided here, and only without a session. */
+  /**
+   * A request only in memory is decided here, and only without a session. One decided meanwhile
+   * (from another phone) is read again, so the queue shows the decision with the backend's text.
+   */
   async decideMenginap(this: AppState, row: Menginap, approve: boolean, note: string): Promise<WriteText> {
     if (row.id !== '') {
-      const error = await this.overnight.decide(row.id, approve, note);
-      if (error === null) await this.reloadMenginapQueue();
+      let decidedElsewhere = false;
+      const error = await this.overnight.decide(row.id, approve, note, {
+        onAlreadyDecided: () => (decidedElsewhere = true),
+      });
+      if (error === null || decidedElsewhere) await this.reloadMenginapQueue();
       return error;
     }
     if (!approve && note.trim() === '') return REJECTION_NOTE_TEXT;
