@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../hooks/use_app_actions';
+import { useAppSelector } from '../../hooks/use_app_selector';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { Voting, VotingDetail } from '../../models/community';
@@ -88,7 +89,12 @@ function Standing({
 }
 
 export function VotingScreen({ route }: NativeStackScreenProps<RootStackParamList, 'VotingScreen'>) {
-  const voting = useMemo(() => fromPlain<Voting>(route.params.voting, ['closesAt']), [route.params.voting]);
+  const opened = useMemo(() => fromPlain<Voting>(route.params.voting, ['closesAt']), [route.params.voting]);
+  // The poll as last read: a vote recorded here (or elsewhere) counts in its figures at once.
+  const listed = useAppSelector((state) =>
+    opened.id === undefined ? undefined : state.community.voting.find((row) => row.id === opened.id),
+  );
+  const voting = listed ?? opened;
   const app = useAppActions();
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);
