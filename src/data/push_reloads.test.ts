@@ -8,8 +8,7 @@ import { appOver, contextReply } from './testing/app_state_fixture';
 /** Every read a push may start, each stubbed so nothing reaches the backend. */
 function spiedReads(app: AppState): Record<PushReload, jest.SpyInstance> {
   const stub = <T extends object>(owner: T, method: keyof T & string) =>
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    jest.spyOn(owner as any, method).mockResolvedValue(undefined);
+    jest.spyOn(owner as Record<string, () => Promise<unknown>>, method).mockResolvedValue(undefined);
   return {
     notifications: stub(app.community, 'loadNotifications'),
     groupChat: stub(app, 'loadGroupChat'),

@@ -87,7 +87,10 @@ export function isAlreadyDone(error: unknown): boolean {
  * `callFailureText` that also notes whether the refusal says the thing is done already, so the
  * caller reads it again instead of offering a retry.
  */
-export function doneAwareFailure(): { readonly text: (error: unknown) => string; readonly done: () => boolean } {
+export function doneAwareFailure(): {
+  readonly text: (error: unknown) => string;
+  readonly done: () => boolean;
+} {
   let done = false;
   return {
     text: (error) => {
