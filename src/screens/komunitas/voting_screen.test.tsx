@@ -244,6 +244,22 @@ describe('casting the vote', () => {
     );
   });
 
+  it('keeps the figures it was opened with over an older read of the list', async () => {
+    const state = testAppState(
+      {
+        'GET /v1/polls': listReply([
+          { id: 'pol_1', status: 'open', vote_count: 1, eligible_voter_count: 10 },
+        ]),
+        [DETAIL]: wireDetail({ can_vote: false, own_vote: { option_id: 'opt_abu' } }),
+      },
+      { signedIn: true },
+    );
+    await state.app.community.load();
+    renderStack(state.app, [{ name: 'ShellScreen' }, { name: 'VotingScreen', params: { voting: row() } }]);
+    await act(async () => {});
+    expect(screen.getByTestId('voting.no_results')).toHaveTextContent(/^Partisipasi 3 dari 10 unit \(30%\)/);
+  });
+
   it("keeps the choice and shows the backend's refusal under the options", async () => {
     await openVoting(row(), {
       [DETAIL]: wireDetail(),

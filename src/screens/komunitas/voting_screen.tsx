@@ -90,11 +90,13 @@ function Standing({
 
 export function VotingScreen({ route }: NativeStackScreenProps<RootStackParamList, 'VotingScreen'>) {
   const opened = useMemo(() => fromPlain<Voting>(route.params.voting, ['closesAt']), [route.params.voting]);
-  // The poll as last read: a vote recorded here (or elsewhere) counts in its figures at once.
+  // The poll's row once the list was read again after the page opened (as a vote does): the
+  // unit's own vote then counts in its figures at once. Until then the row it was opened with.
   const listed = useAppSelector((state) =>
     opened.id === undefined ? undefined : state.community.voting.find((row) => row.id === opened.id),
   );
-  const voting = listed ?? opened;
+  const [listedAtOpen] = useState(listed);
+  const voting = listed !== undefined && listed !== listedAtOpen ? listed : opened;
   const app = useAppActions();
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);
