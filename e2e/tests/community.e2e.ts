@@ -49,8 +49,8 @@ describe('the community tab', () => {
     await voting.getByTestId('voting.submit').click();
     await page.getByTestId('snackbar').getByText('Suara unit Anda tercatat.').waitFor(SHOWN);
     assert.equal(await voting.getByTestId('voting.voted').innerText(), 'Suara unit Anda tercatat: Abu-abu');
-    // Still running: the participation as opened, without per-option figures.
-    assert.match(await voting.getByTestId('voting.no_results').innerText(), /^Partisipasi 3 dari \d+ unit/);
+    // Still running: the participation with the unit's own vote, without per-option figures.
+    assert.match(await voting.getByTestId('voting.no_results').innerText(), /^Partisipasi 4 dari \d+ unit/);
     assert.equal(await voting.getByTestId('voting.option.opt_pagar_1').count(), 0);
 
     // The lists were reloaded after the vote: the tab shows the unit's vote.

@@ -81,6 +81,16 @@ describe('facility bookings decided by the committee', () => {
     await decided.waitFor(SHOWN);
     assert.match(await decided.innerText(), /DISETUJUI[\s\S]*Rp 75\.000/);
     assert.equal(await siti.page.getByTestId(`pg_fasilitas.pending.${bookingId}`).count(), 0);
+    // In the document too, the decided booking comes after the history's heading.
+    const readAfterHeading = await siti.page
+      .getByText('RIWAYAT BOOKING', { exact: true })
+      .evaluate((heading, id) => {
+        const card = document.querySelector(`[data-testid="pg_fasilitas.history.${id}"]`);
+        return (
+          card !== null && (heading.compareDocumentPosition(card) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0
+        );
+      }, bookingId);
+    assert.ok(readAfterHeading);
 
     // The resident opens the app again and finds the decision and the bill.
     await budi.page.goto(APP_URL);

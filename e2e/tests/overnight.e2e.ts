@@ -159,6 +159,11 @@ describe('overnight guests', () => {
     const history = siti.page.getByTestId(/^pg_menginap\.history\.\d+$/).filter({ hasText: GUEST });
     await history.getByText('BERLANGSUNG', { exact: true }).waitFor(SHOWN);
     assert.equal(await card.count(), 0);
+    // A screen reader reads the decided request under "Riwayat", where the screen shows it.
+    const reading = (await siti.page.getByTestId('pg_menginap.list').ariaSnapshot()).split('\n');
+    const lineOf = (text: string) => reading.findIndex((line) => line.includes(text));
+    assert.ok(lineOf('PERLU PERSETUJUAN') < lineOf('RIWAYAT'), reading.join('\n'));
+    assert.ok(lineOf('RIWAYAT') < lineOf(GUEST), reading.join('\n'));
 
     // A reload comes back to the resident's page itself, read afresh.
     await budi.page.reload();

@@ -22,6 +22,8 @@ import { LaporanRepository } from './laporan_repository';
 import { holdsAnyModule, holdsModule } from './module_rights';
 import { OvernightRepository } from './overnight_repository';
 import { PeopleRepository } from './people_repository';
+import type { PushPayload } from './push_payload';
+import { reloadsForPush, type PushReload } from './push_reloads';
 import { forgetKeptKeys, onRepositoryChange, refill, type RepositoryGateway } from './repository_support';
 import { RondaRepository } from './ronda_repository';
 import { SecurityRepository } from './security_repository';
@@ -593,6 +595,49 @@ export class AppState {
     if (this.switchingHome) return;
     await this._tracked(this.community.loadNotifications());
     this.notify();
+  }
+
+  /** Reads again what a push message announces (foreground or tapped); the outcomes are not reported. */
+  async reloadForPush(payload: Pick<PushPayload, 'type' | 'subjectKind'>): Promise<void> {
+    if (this.switchingHome || !this.signedIn) return;
+    const reads = reloadsForPush(payload).flatMap((reload) => {
+      const read = this.pushReload(reload);
+      return read === null ? [] : [read];
+    });
+    await this._tracked(Promise.allSettled(reads.map((read) => read())));
+    this.notify();
+  }
+
+  /** The read behind one push reload; none when this session cannot (or need not) ask it. */
+  private pushReload(reload: PushReload): (() => Promise<unknown>) | null {
+    const estate = this.auth.estateReadable;
+    const ownUnit = this.auth.ownUnitReadable;
+    const committee = (keys: readonly string[]) => this.committeeView && this._holdsAny(keys);
+    const when = (readable: boolean, read: () => Promise<unknown>) => (readable ? read : null);
+    switch (reload) {
+      case 'notifications':
+        return () => this.community.loadNotifications();
+      case 'groupChat':
+        return () => this.loadGroupChat();
+      case 'bills':
+        return when(ownUnit, () => this.billing.load());
+      case 'ownBookings':
+        return when(ownUnit, () => this.fasilitas.loadOwnBookings());
+      case 'bookingQueue':
+        return when(committee(['facilities']), () => this.fasilitas.loadCommittee());
+      case 'announcements':
+        return when(estate, () => this.community.loadAnnouncements());
+      case 'polls':
+        return when(estate, () => this.community.loadPolls());
+      case 'ownReports':
+        return when(ownUnit, () => this.community.loadOwnReports());
+      case 'reportQueue':
+        return when(committee(['resident_reports']), () => this.community.loadCommittee());
+      case 'ownOvernight':
+        return when(ownUnit, () => this.loadOwnOvernight());
+      case 'overnightQueue':
+        return when(committee(['overnight_guests']), () => this.loadOvernightQueue());
+    }
   }
 
   async onResumed(): Promise<void> {

@@ -152,6 +152,25 @@ describe('overnight guests', () => {
     expect(callsOf(backend, OWN)).toBe(0);
   });
 
+  it.each([
+    [
+      'decided meanwhile reads the queue again',
+      409,
+      'already_decided',
+      'Permintaan ini sudah diputuskan.',
+      1,
+    ],
+    ['refused otherwise leaves the queue', 503, 'unavailable', 'Server sibuk.', 0],
+  ])('a decision %s', async (_, status, code, text, reads) => {
+    const { app, backend } = await appOver({
+      'POST /v1/overnight-guests/mn_1/decision': errorReply(status, code, text),
+      [QUEUE]: listReply([{ id: 'mn_1', status: 'approved' }]),
+    });
+    const row = menginapFromWire({ id: 'mn_1', status: 'pending' });
+    await expect(app.decideMenginap(row, true, '')).resolves.toBe(text);
+    expect(callsOf(backend, QUEUE)).toBe(reads);
+  });
+
   it('a new request reloads the own list, and a failed reload keeps it', async () => {
     const { app, backend } = await appOver({
       'POST /v1/me/overnight-guests': dataReply({ id: 'mn_2' }),

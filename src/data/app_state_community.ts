@@ -249,7 +249,10 @@ export const communityOperations = {
     return null;
   },
 
-  /** A request only in memory is decided here, and only without a session. */
+  /**
+   * A request only in memory is decided here, and only without a session. One decided meanwhile
+   * (from another phone) is read again, so the queue shows the decision with the backend's text.
+   */
   async decideMenginap(
     this: AppState,
     row: Menginap,
@@ -258,8 +261,11 @@ export const communityOperations = {
     keys?: WriteKeys,
   ): Promise<WriteText> {
     if (row.id !== '') {
-      const error = await this.overnight.decide(row.id, approve, note, keys);
-      if (error === null) await this.reloadMenginapQueue();
+      let decidedElsewhere = false;
+      const error = await this.overnight.decide(row.id, approve, note, keys, {
+        onAlreadyDecided: () => (decidedElsewhere = true),
+      });
+      if (error === null || decidedElsewhere) await this.reloadMenginapQueue();
       return error;
     }
     if (!approve && note.trim() === '') return REJECTION_NOTE_TEXT;

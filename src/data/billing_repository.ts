@@ -17,6 +17,7 @@ import {
   announceChange,
   dataObject,
   defaultGateway,
+  doneAwareFailure,
   filledData,
   Generation,
   isCallFailure,
@@ -60,7 +61,8 @@ const DEMO_UNIT = 'Blok C7 No. 12';
 
 /** A started QRIS payment: the payment object as received, or the text why there is none. */
 export type PaymentStart =
-  { readonly error: string; readonly payment: null } | { readonly error: null; readonly payment: JsonObject };
+  | { readonly error: string; readonly payment: null; readonly alreadyPaid?: boolean }
+  | { readonly error: null; readonly payment: JsonObject };
 
 /** A new dues plan as the committee's form gives it. */
 export type DuesPlanInput = {
@@ -237,7 +239,9 @@ export class BillingRepository implements Resettable {
     return this.readObject(() => this.finance.getPaymentStatus(paymentId));
   }
 
+  /** A bill paid meanwhile (in cash, on another phone) is read again and marked paid. */
   async initiatePayment(bill: Bill): Promise<PaymentStart> {
+    const failure = doneAwareFailure();
     const started = await runWriteValue(
       this.gateway,
       // A fresh key each time: the backend cancels the payment a new start supersedes.
@@ -246,7 +250,13 @@ export class BillingRepository implements Resettable {
           filledData(await this.finance.initiateBillPayment(bill.id, bill.amount, key, options)),
         ),
       SESSION_ENDED_TEXT,
+      failure.text,
     );
+    if (started.error !== null && failure.done()) {
+      this.notePaid(bill.id);
+      await this.load();
+      return { error: started.error, payment: null, alreadyPaid: true };
+    }
     if (started.error !== null) return { error: started.error, payment: null };
     if (started.value === null) return { error: QRIS_MISSING_TEXT, payment: null };
     return { error: null, payment: started.value };

@@ -107,21 +107,35 @@ export class CommunityRepository {
     refill(this.laporan, reply.list.map(laporanFromWire));
   }
 
+  /** The announcements alone, as a push about one asks. */
+  async loadAnnouncements(): Promise<boolean> {
+    if (!this.gateway.isAuthenticated) return false;
+    const mark = this.session.mark();
+    return (await runAttempts([() => this.fillAnnouncements(mark)])) && mark.current;
+  }
+
+  /** The polls alone, as a push about one asks. */
+  async loadPolls(): Promise<boolean> {
+    if (!this.gateway.isAuthenticated) return false;
+    const mark = this.session.mark();
+    return (await runAttempts([() => this.fillPolls(mark)])) && mark.current;
+  }
+
+  private async fillAnnouncements(mark: ReadMark): Promise<void> {
+    const reply = await mark.reply(this.gateway.api.community.listAnnouncements({ limit: 30 }));
+    refill(this.pengumuman, reply.list.map(pengumumanFromWire));
+  }
+
+  private async fillPolls(mark: ReadMark): Promise<void> {
+    const reply = await mark.reply(this.gateway.api.community.listPolls({ limit: 20 }));
+    refill(this.voting, reply.list.map(votingFromWire));
+  }
+
   /** Announcements, polls and own reports, one after another; one failure does not stop the next. */
   async load(): Promise<boolean> {
     if (!this.gateway.isAuthenticated) return false;
-    const community = this.gateway.api.community;
     const mark = this.session.mark();
-    const steps = [
-      async () => {
-        const reply = await mark.reply(community.listAnnouncements({ limit: 30 }));
-        refill(this.pengumuman, reply.list.map(pengumumanFromWire));
-      },
-      async () => {
-        const reply = await mark.reply(community.listPolls({ limit: 20 }));
-        refill(this.voting, reply.list.map(votingFromWire));
-      },
-    ];
+    const steps = [() => this.fillAnnouncements(mark), () => this.fillPolls(mark)];
     if (this.ownUnitReadable()) steps.push(() => this.fillOwnReports(mark));
     let anyDone = false;
     for (const step of steps) {

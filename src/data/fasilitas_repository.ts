@@ -12,6 +12,7 @@ import {
 import {
   defaultGateway,
   Generation,
+  isAlreadyDone,
   isCallFailure,
   WriteKeys,
   type RepositoryGateway,
@@ -357,18 +358,36 @@ export class FasilitasRepository {
       note: note === null ? null : note.trim(),
       issue_bill: approve ? issueBill : null,
     };
-    const error = await this.attempt(() =>
-      keys.send(decideScope(booking.id), fields, (key, options) =>
-        this.api.decideBooking(
-          booking.id,
-          { decision: approve ? 'approve' : 'reject', chargeAmount, note, issueBill },
-          key,
-          options,
-        ),
-      ),
-    );
-    if (error === null) await this.reloadAfterWrite();
+    let decidedElsewhere = false;
+    const error = await this.attempt(async () => {
+      try {
+        await keys.send(decideScope(booking.id), fields, (key, options) =>
+          this.api.decideBooking(
+            booking.id,
+            { decision: approve ? 'approve' : 'reject', chargeAmount, note, issueBill },
+            key,
+            options,
+          ),
+        );
+      } catch (failure) {
+        decidedElsewhere = isAlreadyDone(failure);
+        throw failure;
+      }
+    });
+    // Decided, here or elsewhere: it waits no more, whatever the reload that follows brings.
+    if (error === null || decidedElsewhere) {
+      this.leavePending(booking);
+      await this.reloadAfterWrite();
+    }
     return error;
+  }
+
+  private leavePending(booking: FacilityBooking): void {
+    const left = this.pendingRequests.filter((row) => row.id !== booking.id);
+    if (left.length === this.pendingRequests.length) return;
+    this.pendingRequests = left;
+    this.pendingCount = Math.max(0, this.pendingCount - 1);
+    this.notify();
   }
 
   async cancelAsCommittee(booking: FacilityBooking, reason: string): Promise<string | null> {

@@ -7,6 +7,7 @@ import { apiErrorText } from './api_error_text';
 import { menginapFromWire } from './menginap_mappers';
 import {
   defaultGateway,
+  isAlreadyDone,
   isCallFailure,
   WriteKeys,
   type RepositoryGateway,
@@ -142,21 +143,30 @@ export class OvernightRepository {
     return this.write(() => this.gateway.api.facilities.cancelOwnOvernightRequest(requestId));
   }
 
-  /** A rejection needs a note for the resident. */
+  /**
+   * A rejection needs a note for the resident. `onAlreadyDecided` hears a refusal that says the
+   * request was decided already.
+   */
   async decide(
     requestId: string,
     approve: boolean,
     note?: string | null,
     keys = new WriteKeys(),
+    { onAlreadyDecided }: { onAlreadyDecided?: () => void } = {},
   ): Promise<WriteText> {
     if (!this.gateway.isAuthenticated) return OVERNIGHT_SIGNED_OUT_TEXT;
     const trimmed = note?.trim() ?? '';
     if (!approve && trimmed === '') return REJECTION_NOTE_TEXT;
     const decision = approve ? 'approve' : 'reject';
-    return this.write(() =>
-      keys.send(`decide:${requestId}`, [decision, trimmed], (key, options) =>
-        this.gateway.api.facilities.decideOvernightRequest(requestId, decision, trimmed, key, options),
-      ),
-    );
+    return this.write(async () => {
+      try {
+        await keys.send(`decide:${requestId}`, [decision, trimmed], (key, options) =>
+          this.gateway.api.facilities.decideOvernightRequest(requestId, decision, trimmed, key, options),
+        );
+      } catch (error) {
+        if (isAlreadyDone(error)) onAlreadyDecided?.();
+        throw error;
+      }
+    });
   }
 }

@@ -76,6 +76,31 @@ export function callFailureText(error: unknown): string {
   throw error;
 }
 
+/** The backend's refusals that say the thing is done already (paid, decided): a retry cannot help. */
+const ALREADY_DONE_CODES: ReadonlySet<string> = new Set(['already_paid', 'already_decided', 'not_pending']);
+
+export function isAlreadyDone(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === 409 && ALREADY_DONE_CODES.has(error.code);
+}
+
+/**
+ * `callFailureText` that also notes whether the refusal says the thing is done already, so the
+ * caller reads it again instead of offering a retry.
+ */
+export function doneAwareFailure(): {
+  readonly text: (error: unknown) => string;
+  readonly done: () => boolean;
+} {
+  let done = false;
+  return {
+    text: (error) => {
+      done = isAlreadyDone(error);
+      return callFailureText(error);
+    },
+    done: () => done,
+  };
+}
+
 /** Like `callFailureText`, but a failed exchange reads as `OFFLINE_TEXT`. */
 export function offlineFailureText(error: unknown): string {
   if (error instanceof ApiTransportException) return OFFLINE_TEXT;

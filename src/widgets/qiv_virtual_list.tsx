@@ -3,12 +3,22 @@
 // the view exist.
 
 import { FlashList } from '@shopify/flash-list';
-import { Children, Fragment, isValidElement, memo, type ReactElement, type ReactNode } from 'react';
-import { View, type RefreshControlProps, type ViewStyle } from 'react-native';
+import {
+  Children,
+  Fragment,
+  isValidElement,
+  memo,
+  useEffect,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Platform, View, type RefreshControlProps, type ViewStyle } from 'react-native';
 import { Freeze } from 'react-freeze';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenShown } from '../hooks/use_screen_shown';
+import { keepRowOrder, rowMark } from '../platform/document_order';
 import { QivColors } from '../theme';
 import { paddingStyle, type Insets } from './insets';
 import { SCREEN_PADDING } from './qiv_screen';
@@ -90,10 +100,14 @@ function groupFrame({ first, last }: Place): ViewStyle {
 const Cell = memo(
   function Cell({ item, index, place, look, gap, draw }: CellProps) {
     if (look === QivVirtualLook.cards) {
-      return <View style={{ paddingTop: place.first ? 0 : gap }}>{draw(item, index)}</View>;
+      return (
+        <View style={{ paddingTop: place.first ? 0 : gap }} {...rowMark(index)}>
+          {draw(item, index)}
+        </View>
+      );
     }
     return (
-      <View style={groupFrame(place)}>
+      <View style={groupFrame(place)} {...rowMark(index)}>
         {place.first ? null : <View style={{ height: 1, backgroundColor: QivColors.rowDivider }} />}
         {draw(item, index)}
       </View>
@@ -146,36 +160,48 @@ export function QivVirtualList<T>({
   const count = data.length;
   // A covered screen is hidden, and the list would measure every row as 0 high and draw them all.
   const shown = useScreenShown();
+  const root = useRef<View>(null);
+  useEffect(() => keepRowOrder(root.current), []);
+  const list = (
+    <FlashList
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => (
+        <Cell
+          item={item}
+          same={(sameRow ?? Object.is) as CellProps['same']}
+          index={index}
+          place={{ first: index === 0, last: index === count - 1 }}
+          state={rowState ? rowState(item) : null}
+          look={look}
+          gap={gap}
+          draw={renderRow as CellProps['draw']}
+        />
+      )}
+      ListHeaderComponent={space(header, 'above')}
+      ListFooterComponent={space(footer, 'below')}
+      ListEmptyComponent={empty ?? null}
+      contentContainerStyle={{
+        paddingLeft: column.paddingLeft,
+        paddingRight: column.paddingRight,
+        paddingTop: column.paddingTop,
+        paddingBottom: column.paddingBottom + insets.bottom,
+      }}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
+      testID={testID}
+    />
+  );
   return (
     <Freeze freeze={!shown}>
-      <FlashList
-        data={data}
-        keyExtractor={keyOf}
-        renderItem={({ item, index }) => (
-          <Cell
-            item={item}
-            same={(sameRow ?? Object.is) as CellProps['same']}
-            index={index}
-            place={{ first: index === 0, last: index === count - 1 }}
-            state={rowState ? rowState(item) : null}
-            look={look}
-            gap={gap}
-            draw={renderRow as CellProps['draw']}
-          />
-        )}
-        ListHeaderComponent={space(header, 'above')}
-        ListFooterComponent={space(footer, 'below')}
-        ListEmptyComponent={empty ?? null}
-        contentContainerStyle={{
-          paddingLeft: column.paddingLeft,
-          paddingRight: column.paddingRight,
-          paddingTop: column.paddingTop,
-          paddingBottom: column.paddingBottom + insets.bottom,
-        }}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={refreshControl}
-        testID={testID}
-      />
+      {Platform.OS === 'web' ? (
+        // The page's handle on the cells, so their order in the document follows the screen.
+        <View ref={root} style={{ flex: 1 }}>
+          {list}
+        </View>
+      ) : (
+        list
+      )}
     </Freeze>
   );
 }

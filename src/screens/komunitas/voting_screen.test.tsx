@@ -3,7 +3,7 @@
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { dataReply, errorReply, type Reply } from '../../data/testing/scripted_gateway';
+import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import type { Voting } from '../../models/community';
 import { poll } from '../home/home_test_fixtures';
 import { navigationRef } from '../shell/navigation';
@@ -219,6 +219,45 @@ describe('casting the vote', () => {
     expect(screen.getByTestId('snackbar')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(100));
     expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('counts its own vote in the participation at once', async () => {
+    const polls = (votes: number) =>
+      listReply([
+        {
+          id: 'pol_1',
+          status: 'open',
+          vote_count: votes,
+          eligible_voter_count: 10,
+          participation_percent: votes * 10,
+        },
+      ]);
+    await openVoting(row(), {
+      [DETAIL]: [wireDetail(), wireDetail({ can_vote: false, own_vote: { option_id: 'opt_abu' } })],
+      [VOTE]: dataReply({ poll_id: 'pol_1', poll_option_id: 'opt_abu' }),
+      'GET /v1/polls': polls(4),
+    });
+    await tap('voting.option.opt_abu');
+    await tap('voting.submit');
+    expect(screen.getByTestId('voting.no_results')).toHaveTextContent(
+      'Partisipasi 4 dari 10 unit (40%). Hasil per pilihan tampil setelah kuorum terpenuhi atau voting ditutup.',
+    );
+  });
+
+  it('keeps the figures it was opened with over an older read of the list', async () => {
+    const state = testAppState(
+      {
+        'GET /v1/polls': listReply([
+          { id: 'pol_1', status: 'open', vote_count: 1, eligible_voter_count: 10 },
+        ]),
+        [DETAIL]: wireDetail({ can_vote: false, own_vote: { option_id: 'opt_abu' } }),
+      },
+      { signedIn: true },
+    );
+    await state.app.community.load();
+    renderStack(state.app, [{ name: 'ShellScreen' }, { name: 'VotingScreen', params: { voting: row() } }]);
+    await act(async () => {});
+    expect(screen.getByTestId('voting.no_results')).toHaveTextContent(/^Partisipasi 3 dari 10 unit \(30%\)/);
   });
 
   it("keeps the choice and shows the backend's refusal under the options", async () => {

@@ -264,6 +264,47 @@ describe('rejecting and cancelling', () => {
     expect(snackText()).toHaveTextContent('Booking dibatalkan. Pemohon diberi tahu.');
   });
 
+  it('takes a decided request out of the waiting ones at once, before the reload is in', async () => {
+    const { backend } = await openConsole(
+      {
+        [FACILITIES]: listReply([]),
+        [BOOKINGS]: [
+          ...bookingLists([wireBooking(), wireBooking({ id: 'bk_2' })]),
+          ...bookingLists([wireBooking({ id: 'bk_2' })], [wireBooking({ status: 'approved' })]),
+        ],
+        [DECIDE]: dataReply({}),
+      },
+      1,
+    );
+    const release = backend.hold(BOOKINGS);
+    await tap('pg_fasilitas.approve.bk_1');
+    await tap('approve_sheet.submit');
+    expect(screen.queryByTestId('pg_fasilitas.pending.bk_1')).toBeNull();
+    expect(screen.getByTestId('pg_fasilitas.tab.1')).toHaveTextContent('Booking (1)');
+    expect(screen.getByTestId('pg_fasilitas.pending.bk_2')).toBeTruthy();
+    await act(async () => release());
+    expect(screen.getByTestId('pg_fasilitas.history.bk_1')).toBeTruthy();
+  });
+
+  it('shows a request decided elsewhere in the history with the backend’s text', async () => {
+    await openConsole(
+      {
+        [FACILITIES]: listReply([]),
+        [BOOKINGS]: [
+          ...bookingLists([wireBooking()]),
+          ...bookingLists([], [wireBooking({ status: 'rejected' })]),
+        ],
+        [DECIDE]: errorReply(409, 'not_pending', 'Booking ini sudah diputuskan.'),
+      },
+      1,
+    );
+    await tap('pg_fasilitas.approve.bk_1');
+    await tap('approve_sheet.submit');
+    expect(snackText()).toHaveTextContent('Booking ini sudah diputuskan.');
+    expect(screen.queryByTestId('pg_fasilitas.pending.bk_1')).toBeNull();
+    expect(within(screen.getByTestId('pg_fasilitas.history.bk_1')).getByText('DITOLAK')).toBeTruthy();
+  });
+
   it('moves a decided request to the history and lowers the chip count', async () => {
     await openConsole(
       {

@@ -2,7 +2,7 @@
 // to the resident who asked.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { waktuSekarangIndo } from '../../data/format';
@@ -86,9 +86,10 @@ export function PgPersetujuanDetailScreen({ route, navigation }: Props) {
   const request = (family ?? transfer)!;
   const pending = request.status === RequestStatus.pending;
 
-  const decide = async (approve: boolean) => {
-    if (!busy.begin()) return;
-    let reason: string | null = null;
+  /** Held while a question is open, so a second tap cannot ask twice; the page is busy only after it. */
+  const asking = useRef(false);
+
+  const askFirst = async (approve: boolean): Promise<{ reason: string | null } | null> => {
     if (approve) {
       const yes =
         family !== undefined
@@ -102,20 +103,28 @@ export function PgPersetujuanDetailScreen({ route, navigation }: Props) {
               'Setujui transfer?',
               'Setujui',
             );
-      if (!yes || !mounted.current) return busy.end();
-    } else {
-      reason = await askReason('Tolak', 'Alasan penolakan', {
-        hint: 'Wajib diisi — dikirim ke warga yang mengajukan',
-        required: true,
-        cancel: 'Batal',
-      });
-      if (!mounted.current || reason === null) return busy.end();
-      if (reason.trim() === '') {
-        busy.end();
-        showSnackBar(REJECTION_REASON_TEXT);
-        return;
-      }
+      return yes ? { reason: null } : null;
     }
+    const reason = await askReason('Tolak', 'Alasan penolakan', {
+      hint: 'Wajib diisi — dikirim ke warga yang mengajukan',
+      required: true,
+      cancel: 'Batal',
+    });
+    if (reason === null) return null;
+    if (reason.trim() === '') {
+      showSnackBar(REJECTION_REASON_TEXT);
+      return null;
+    }
+    return { reason };
+  };
+
+  const decide = async (approve: boolean) => {
+    if (asking.current || busy.busy) return;
+    asking.current = true;
+    const answer = await askFirst(approve);
+    asking.current = false;
+    if (answer === null || !mounted.current || !busy.begin()) return;
+    const { reason } = answer;
     const error =
       family !== undefined
         ? await repo.decideFamily(family.id, approve, reason)

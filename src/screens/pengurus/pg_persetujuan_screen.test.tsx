@@ -145,6 +145,25 @@ describe('a decision', () => {
     expect(screen.getByText('Akun keluarga (0)')).toBeTruthy();
   });
 
+  it('shows "Memproses…" only once the question was answered', async () => {
+    const backend = await openQueues(
+      queuesScript({
+        [FAMILY]: [listReply([rina]), listReply([rina]), listReply([]), listReply([])],
+        [decideFamily('far_1')]: { body: { data: {} } },
+      }),
+    );
+    await tap('pg_persetujuan.pending.0');
+    await tap('pg_persetujuan_detail.approve');
+    expect(screen.getByText('Setujui akun?')).toBeTruthy();
+    expect(screen.getByTestId('pg_persetujuan_detail.approve')).toHaveTextContent('Setujui');
+    const release = backend.hold(decideFamily('far_1'));
+    await tap('confirm_dialog.confirm');
+    expect(screen.getByTestId('pg_persetujuan_detail.approve')).toHaveTextContent('Memproses…');
+    await act(async () => release());
+    await settle();
+    expect(topRoute()).toBe('PgPersetujuanScreen');
+  });
+
   it('sends nothing when the approval is declined', async () => {
     const backend = await openQueues(queuesScript());
     await tap('pg_persetujuan.pending.0');

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { press, type } from './committee_test_actions';
 import { goBack, renderKomStack, stackNames, wirePoll } from './pg_kom_test_stack';
+import { LIVE_RESULTS_REFRESH_MS } from './pg_voting_detail_screen';
 import { riwayatVotingFromWire } from '../../data/community_history_mappers';
 import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { testAppState } from '../testing/screen_harness';
@@ -62,6 +63,27 @@ describe('the poll’s facts and results', () => {
     expect(value('Peserta')).toHaveTextContent('Seluruh cluster');
     expect(value('Dibuat oleh')).toHaveTextContent('Siti Rahmawati');
     expect(screen.getByTestId('pg_voting_detail.hasil.option.0')).toHaveTextContent('Hijau67% · 2 suara');
+  });
+
+  it('follows new votes while the poll runs, and asks no more once it is closed or left', async () => {
+    const { calls } = await openPoll({
+      [RESULTS]: [results(), results({ vote_count: 4 }), results({ vote_count: 4, status: 'closed' })],
+    });
+    const participation = () => screen.getByTestId('pg_voting_detail.hasil.participation');
+    expect(participation()).toHaveTextContent('Partisipasi 3 dari 12 unit');
+    await act(() => jest.advanceTimersByTimeAsync(LIVE_RESULTS_REFRESH_MS));
+    expect(participation()).toHaveTextContent('Partisipasi 4 dari 12 unit');
+    await act(() => jest.advanceTimersByTimeAsync(LIVE_RESULTS_REFRESH_MS));
+    expect(screen.getByTestId('pg_voting_detail.status')).toHaveTextContent('SELESAI');
+    await act(() => jest.advanceTimersByTimeAsync(3 * LIVE_RESULTS_REFRESH_MS));
+    expect(calls(RESULTS)).toHaveLength(3);
+  });
+
+  it('stops following the votes when the page is left', async () => {
+    const { calls } = await openPoll({ [RESULTS]: results() });
+    await goBack();
+    await act(() => jest.advanceTimersByTimeAsync(3 * LIVE_RESULTS_REFRESH_MS));
+    expect(calls(RESULTS)).toHaveLength(1);
   });
 
   it('has less than a day left 20 hours before closing', async () => {

@@ -23,12 +23,15 @@ import { showSnackBar } from '../../widgets/snack_bar';
 import { StatusBadge } from '../../widgets/status_badge';
 import { WarnNote } from '../../widgets/warn_note';
 import { MemuatLoader } from '../booking/booking_labels';
+import { ACTIVE_ALERTS_REFRESH_MS } from '../darurat/pg_darurat_screen';
 import { HasilVotingCard } from '../komunitas/hasil_voting_card';
 import { rootNavigator, type RootStackParamList } from '../shell/navigation';
 import { fromPlain, toPlain } from '../shell/route_data';
 
 export const CLOSED_TEXT = 'Voting ditutup. Hasil sudah diumumkan.';
 export const CANCELLED_TEXT = 'Voting dibatalkan.';
+/** An open poll's results are read again this often, like the active alerts. */
+export const LIVE_RESULTS_REFRESH_MS = ACTIVE_ALERTS_REFRESH_MS;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgVotingDetailScreen'>;
 
@@ -47,9 +50,14 @@ export function PgVotingDetailScreen({ route }: Props) {
   const asking = useRef(false);
   const started = useRef(false);
 
+  const reading = useRef(false);
+
   const loadResults = async () => {
+    if (reading.current) return;
+    reading.current = true;
     setLoading(true);
     const result = await app.loadHasilVoting(riwayat.id, true);
+    reading.current = false;
     if (!mounted.current) return;
     setLoading(false);
     setError(result.error);
@@ -62,6 +70,17 @@ export function PgVotingDetailScreen({ route }: Props) {
     started.current = true;
     void loadResults();
   });
+
+  const facts = pollFacts(riwayat, hasil);
+
+  // While the poll runs, the page follows the votes coming in, as the other live pages do.
+  useEffect(() => {
+    if (!facts.open) return;
+    const timer = setInterval(() => void loadResults(), LIVE_RESULTS_REFRESH_MS);
+    return () => clearInterval(timer);
+    // One cycle while open; the reload reads the latest state by itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [facts.open]);
 
   const write = async (request: () => Promise<string | null>, success: string) => {
     if (!busy.begin()) return;
@@ -115,7 +134,6 @@ export function PgVotingDetailScreen({ route }: Props) {
     if (mounted.current) await loadResults();
   };
 
-  const facts = pollFacts(riwayat, hasil);
   const badge = riwayatBadge(facts.status);
 
   let results;

@@ -11,12 +11,7 @@ import { openPushTarget, type PushNavigator } from './push_router';
 
 export type PushRoutingState = Pick<
   AppState,
-  | 'loadGroupChat'
-  | 'reloadNotifications'
-  | 'canToggleCommitteeView'
-  | 'committeeSeatIn'
-  | 'switchHome'
-  | 'profile'
+  'reloadForPush' | 'canToggleCommitteeView' | 'committeeSeatIn' | 'switchHome' | 'profile'
 >;
 
 /** The title of the offer to answer an alert from a committee seat that is not the active home. */
@@ -26,10 +21,9 @@ export const SEAT_ALARM_TITLE = 'Darurat';
 export const seatAlarmQuestion = (seat: HomeOption): string =>
   `Ganti ke ${seat.chipLabel} untuk membuka alarm?`;
 
-/** Starts the reload the message is about; its outcome is not waited for. */
+/** Starts the reloads the message is about; their outcome is not waited for. */
 function startReload(state: PushRoutingState, payload: PushPayload): void {
-  const reload = payload.isGroupChat ? state.loadGroupChat() : state.reloadNotifications();
-  void reload.catch(() => {});
+  void state.reloadForPush(payload).catch(() => {});
 }
 
 export type PushHandlers = {

@@ -157,8 +157,7 @@ describe('openPushTarget', () => {
 describe('push messages at the root', () => {
   function routingState(committee: boolean) {
     return {
-      loadGroupChat: jest.fn(async () => {}),
-      reloadNotifications: jest.fn(async () => {}),
+      reloadForPush: jest.fn(async (_payload: PushPayload) => {}),
       canToggleCommitteeView: committee,
       committeeSeatIn: () => null,
       switchHome: async () => null,
@@ -172,8 +171,10 @@ describe('push messages at the root', () => {
     const handlers = pushHandlers(state, ref);
     act(() => handlers.onOpen(push('group_chat')));
     act(() => handlers.onOpen(push('bill_issued')));
-    expect(state.loadGroupChat).toHaveBeenCalledTimes(1);
-    expect(state.reloadNotifications).toHaveBeenCalledTimes(1);
+    expect(state.reloadForPush.mock.calls.map(([payload]) => payload.type)).toEqual([
+      'group_chat',
+      'bill_issued',
+    ]);
     expect(routesNow().map((r) => r.name)).toEqual(['ShellScreen', '/grup-chat', '/notifikasi']);
   });
 
@@ -202,14 +203,13 @@ describe('push messages at the root', () => {
     const { ref, routesNow } = stackOf([shell]);
     act(() => pushHandlers(state, ref).onMessage(payload));
     expect(routesNow().map((r) => r.name)).toEqual(names);
-    const reloads = state.loadGroupChat.mock.calls.length + state.reloadNotifications.mock.calls.length;
-    expect(reloads).toBe(1);
+    expect(state.reloadForPush).toHaveBeenCalledTimes(1);
   });
 
   it('keeps going when the reload fails', () => {
     const state = {
       ...routingState(false),
-      reloadNotifications: jest.fn(() => Promise.reject(new Error('x'))),
+      reloadForPush: jest.fn(() => Promise.reject(new Error('x'))),
     };
     const { ref, routesNow } = stackOf([shell]);
     act(() => pushHandlers(state, ref).onOpen(push('bill_issued')));

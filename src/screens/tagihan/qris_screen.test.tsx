@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { billDetailRoute, qrisRoute, renderStack, shellRoute, stackNames } from './payment_test_stack';
-import { dataReply, type Reply } from '../../data/testing/scripted_gateway';
+import { dataReply, errorReply, type Reply } from '../../data/testing/scripted_gateway';
 import { bill as billFixture } from '../home/home_test_fixtures';
 import { navigationRef } from '../shell/navigation';
 import { testAppState } from '../testing/screen_harness';
@@ -164,4 +164,19 @@ it('lets a failed request be tried again with "Coba lagi"', async () => {
   fireEvent.press(screen.getByText('Coba lagi'));
   await act(async () => {});
   expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(PAYLOAD);
+});
+
+it("takes a bill paid meanwhile back to its page, read again and paid, with the backend's text", async () => {
+  const { backend } = await open({
+    'POST /v1/me/bills/bil_1/payments': errorReply(409, 'already_paid', 'Tagihan ini sudah lunas.'),
+  });
+  const routes = backend.routes();
+  expect(routes.lastIndexOf('GET /v1/me/bills')).toBeGreaterThan(
+    routes.indexOf('POST /v1/me/bills/bil_1/payments'),
+  );
+  expect(stackNames()).toEqual(['ShellScreen', 'BillDetailScreen']);
+  expect(screen.getByText('Tagihan ini sudah lunas.')).toBeTruthy();
+  expect(screen.getByTestId('bill_detail.paid')).toHaveTextContent('Lunas');
+  expect(screen.queryByTestId('bill_detail.pay')).toBeNull();
+  expect(screen.queryByText('Coba lagi')).toBeNull();
 });

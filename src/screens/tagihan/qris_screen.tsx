@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -32,6 +33,7 @@ type Props = { route: { params: { bill: Bill } } };
 /** Pays one bill by QRIS: the code, its countdown, and the wait for the bank's confirmation. */
 export function QrisScreen({ route }: Props) {
   const { bill } = route.params;
+  const navigation = useNavigation();
   const app = useAppActions();
   const complexName = useAppSelector((state) => state.profile?.complexName ?? '');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -43,6 +45,10 @@ export function QrisScreen({ route }: Props) {
       toShell: (text) => {
         showSnackBar(text);
         popToTop();
+      },
+      toBill: (text) => {
+        showSnackBar(text);
+        if (navigation.canGoBack()) navigation.goBack();
       },
     };
     return new QrisController(bill, app, exits, redraw);

@@ -71,7 +71,7 @@ function fakeApp() {
 }
 
 function screen(fake = fakeApp()) {
-  const exits = { toSuccess: jest.fn(), toShell: jest.fn() };
+  const exits = { toSuccess: jest.fn(), toShell: jest.fn(), toBill: jest.fn() };
   const qris = new QrisController(bill, fake.app, exits, () => {});
   return { qris, exits, ...fake };
 }

@@ -29,6 +29,8 @@ export interface QrisExits {
   toSuccess(receipt: Receipt): void;
   /** No receipt to show: the text for the snack bar, then back to the shell. */
   toShell(text: string): void;
+  /** The bill was paid meanwhile and has been read again: the backend's text, then back to it. */
+  toBill(text: string): void;
 }
 
 /** A backend value read as text; a missing one is empty. */
@@ -113,6 +115,15 @@ export class QrisController {
     }
     let answer = await this.app.startQrisPayment(this.bill);
     if (this.closed) return;
+    if (answer.payment === null && answer.alreadyPaid === true) {
+      // Nothing left to pay: a retry would be refused again.
+      this.noRetry = true;
+      this.phase = 'failed';
+      this.error = answer.error;
+      this.changed();
+      this.exits.toBill(answer.error);
+      return;
+    }
     let expiry = instantOf(textOf(answer.payment?.expires_at));
     const firstId = textOf(answer.payment?.payment_id);
     // A code that is already over when it arrives is given back and asked for once more.
