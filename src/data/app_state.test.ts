@@ -5,6 +5,7 @@ import { AppState, SESSION_ENDED_TEXT, SWITCH_RUNNING_TEXT, type AppPushService 
 import { SessionRestore } from './auth_service';
 import { contextReply as context } from './testing/app_state_fixture';
 import { errorReply, scriptedGateway, type Reply } from './testing/scripted_gateway';
+import { SessionTokens } from '../api/session_tokens';
 import { HomeOption } from '../models/people';
 
 const chatSummary = (unread: number, extra: Record<string, unknown> = {}): Reply => ({
@@ -241,15 +242,20 @@ describe('a session the backend ends', () => {
   const revoked = errorReply(401, 'session_revoked', 'Sesi dicabut.');
   const bill = { body: { data: [{ id: 'b1', amount: 5000 }] } };
 
-  it.each<[string, Reply, Record<string, Reply>]>([
-    ['a refused renewal', unauthenticated, { 'POST /v1/auth/refresh': unauthenticated }],
-    ['a first reply "session_revoked"', revoked, {}],
-  ])('after %s wipes the session once and tells the root', async (_case, refusal, more) => {
+  // Stored tokens from before session ids were kept: they cannot be renewed at all.
+  const withoutSessionId = new SessionTokens({ accessToken: 'at', refreshToken: 'rt' });
+
+  it.each<[string, Reply, Record<string, Reply>, SessionTokens | null]>([
+    ['a refused renewal', unauthenticated, { 'POST /v1/auth/refresh': unauthenticated }, null],
+    ['a first reply "session_revoked"', revoked, {}, null],
+    ['a refusal of tokens without a session id', unauthenticated, {}, withoutSessionId],
+  ])('after %s wipes the session once and tells the root', async (_case, refusal, more, stored) => {
     const { app, backend } = appOver({
       'GET /v1/me/context': context({ primaryAdmin: true, modules: ['finance'] }),
       'GET /v1/me/bills': [bill, refusal],
       ...more,
     });
+    if (stored !== null) backend.client.tokens = stored;
     await expect(app.restoreSession()).resolves.toBe(SessionRestore.restored);
     expect(app.billing.bills).toHaveLength(1);
     const ended = jest.fn();

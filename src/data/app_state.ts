@@ -22,7 +22,7 @@ import { LaporanRepository } from './laporan_repository';
 import { holdsAnyModule, holdsModule } from './module_rights';
 import { OvernightRepository } from './overnight_repository';
 import { PeopleRepository } from './people_repository';
-import { forgetKeptKeys, onRepositoryChange, refill, type RepositoryGateway } from './repository_support';
+import { onRepositoryChange, refill, sessionOf, type RepositoryGateway } from './repository_support';
 import { RondaRepository } from './ronda_repository';
 import { SecurityRepository } from './security_repository';
 import { ApiGateway } from '../api/api';
@@ -100,7 +100,6 @@ export class AppState {
   readonly committeeAccess: CommitteeAccessRepository;
   readonly chat: ChatRepository;
   groupChatSummary: GroupChatSummary | null = null;
-  sessionEpoch = 0;
   committeeView = false;
   lastError: string | null = null;
   switchingHome = false;
@@ -198,6 +197,11 @@ export class AppState {
   }
 
   // Derived values.
+
+  /** The session line's epoch: a reply of an earlier one is dropped. */
+  get sessionEpoch(): number {
+    return sessionOf(this.gateway).epoch;
+  }
 
   get signedIn(): boolean {
     return this.gateway.isAuthenticated;
@@ -507,8 +511,8 @@ export class AppState {
     this.emergency.clearHistory();
     this.daruratPengurus.clearSession();
     this.groupChatSummary = null;
-    this.sessionEpoch += 1;
-    forgetKeptKeys();
+    // Every key, cache and reply of before is the ended session's or the left home's.
+    sessionOf(this.gateway).advance();
     this.clearImages();
     this.demoRowsShown = false;
   }

@@ -104,10 +104,12 @@ export class AuthService {
   /** The signed-in context; null until a home is active. */
   profile: SessionProfile | null = null;
 
-  /** Moves on with every sign-out and every new set of tokens: a context reply of an older one is dropped. */
-  private epoch = 0;
-
   constructor(readonly gateway: AuthGateway = ApiGateway.instance) {}
+
+  /** The session line's epoch: a context reply of an earlier session or home is dropped. */
+  private get epoch(): number {
+    return this.gateway.api.client.session.epoch;
+  }
 
   get signedIn(): boolean {
     return this.gateway.isAuthenticated;
@@ -192,7 +194,7 @@ export class AuthService {
     const session = _map(_raw(reply, 'session')) ?? reply;
     const accessToken = textOrNull(session, 'access_token') ?? textOrNull(session, 'token') ?? '';
     if (accessToken === '') return false;
-    this.epoch += 1;
+    // New tokens start a new session epoch.
     this.gateway.api.client.tokens = new SessionTokens({
       accessToken,
       refreshToken: textOrNull(session, 'refresh_token'),
@@ -360,7 +362,7 @@ export class AuthService {
 
   /** Drops the profile, and any context reply still on its way. */
   forgetProfile(): void {
-    this.epoch += 1;
+    this.gateway.api.client.session.advance();
     this.profile = null;
   }
 }

@@ -113,11 +113,11 @@ export class BillingRepository implements Resettable {
   /** The summary's month, YYYY-MM. */
   kasPeriodeLabel: string | null = null;
   arrearsSummary: ArrearsSummary | null = null;
-  private readonly generation = new Generation();
+  private readonly generation = new Generation([], this);
   /** Bills settled on this phone; a reload takes them off the list, a page still showing one does not. */
   private readonly paidBillIds = new Set<string>();
   /** One idempotency key per intended write, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
+  private readonly keys = new WriteKeys(this);
 
   constructor(
     readonly gateway: RepositoryGateway = defaultGateway(),

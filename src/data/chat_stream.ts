@@ -6,6 +6,7 @@ import { createParser, type EventSourceParser } from 'eventsource-parser';
 import { chatStreamEventFromWire } from './chat_mappers';
 import { _isObject, _raw } from './wire';
 import type { ApiClient } from '../api/client';
+import type { SessionMark } from '../api/session_line';
 import { chatConnectedEvent, type ChatStreamEvent } from '../models/chat';
 import { createStreamingClient } from '../platform/event_stream';
 import type { StreamReply, StreamingClient } from '../platform/event_stream/types';
@@ -23,11 +24,8 @@ export const CHAT_STREAM_REFUSED_TEXT = 'Grup chat tidak dapat dibuka.';
 
 const STREAM_PATH = '/v1/chat/stream';
 
-/** What the stream takes from the transport: where and who, the tokens and their renewal. */
-export type ChatStreamTransport = Pick<
-  ApiClient,
-  'baseUrl' | 'clientKind' | 'clientVersion' | 'tokens' | 'refresh' | 'onSessionLost'
->;
+/** What the stream takes from the transport: where and who, and the session line. */
+export type ChatStreamTransport = Pick<ApiClient, 'baseUrl' | 'clientKind' | 'clientVersion' | 'session'>;
 
 /** One parsed event: its name ("message" when none was given) and its joined data lines. */
 export type SseEvent = { readonly event: string; readonly data: string };
@@ -136,6 +134,8 @@ export class ChatStream {
   private disposed = false;
   /** Moved on by every start and stop; whatever belongs to an older one publishes nothing. */
   private generation = 0;
+  /** The session the stream was started in; once it ends, the stream publishes nothing more. */
+  private startedIn: SessionMark = { epoch: -1 };
   private currentClient: StreamingClient | null = null;
   private connectionDone: (() => void) | null = null;
   private pauseDone: (() => void) | null = null;
@@ -150,6 +150,7 @@ export class ChatStream {
     if (this.running || this.disposed) return;
     this.running = true;
     this.generation += 1;
+    this.startedIn = this.client.session.mark();
     void this.loop(this.generation);
   }
 
@@ -168,7 +169,7 @@ export class ChatStream {
   }
 
   private current(generation: number): boolean {
-    return this.running && this.generation === generation;
+    return this.running && this.generation === generation && this.client.session.holds(this.startedIn);
   }
 
   private publish(event: ChatStreamEvent): void {
@@ -220,8 +221,7 @@ export class ChatStream {
       'x-client-kind': this.client.clientKind,
       'x-client': `${this.client.clientKind}/${this.client.clientVersion}`,
     };
-    const accessToken = this.client.tokens?.accessToken ?? '';
-    if (accessToken !== '') headers.authorization = `Bearer ${accessToken}`;
+    this.client.session.authorize(headers);
     return headers;
   }
 
@@ -253,7 +253,7 @@ export class ChatStream {
 
   private async renew(generation: number): Promise<Outcome> {
     try {
-      const tokens = await this.client.refresh();
+      const tokens = await this.client.session.renewFor(this.startedIn);
       return tokens ? 'refreshed' : this.sessionOver(generation);
     } catch {
       // The renewal could not reach the backend; the session may still be good.
@@ -262,8 +262,11 @@ export class ChatStream {
   }
 
   private sessionOver(generation: number): Outcome {
-    if (!this.current(generation)) return 'failed';
-    this.client.onSessionLost();
+    const { session } = this.client;
+    // A session that has taken the place of this one is not this stream's to end or announce.
+    const replaced = !session.holds(this.startedIn) && session.tokens !== null;
+    if (!this.running || this.generation !== generation || replaced) return 'failed';
+    session.end(this.startedIn);
     this.publish({ type: 'streamClosed', message: CHAT_STREAM_SESSION_ENDED_TEXT, code: 'unauthenticated' });
     return 'closed';
   }

@@ -70,7 +70,7 @@ export function selfRegistrationResultFromWire(data: WireObject): SelfRegistrati
 
 export class CommitteeAccessRepository {
   /** One idempotency key per intended write, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
+  private readonly keys = new WriteKeys(this);
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
   private get organisation(): OrganisationApi {

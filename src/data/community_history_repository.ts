@@ -46,7 +46,7 @@ function readerLine(reader: Readonly<Record<string, unknown>>): string {
 export class CommunityHistoryRepository {
   riwayatPengumuman: readonly RiwayatPengumuman[] = [];
   riwayatVoting: readonly RiwayatVoting[] = [];
-  private readonly generation = new Generation();
+  private readonly generation = new Generation([], this);
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 

@@ -73,7 +73,7 @@ export class CommunityRepository {
   unreadNotifCount = 0;
   blocks: readonly BlockOption[] = [];
   /** Advanced by reset: a load's reply from before it is dropped. */
-  private readonly session = new Generation();
+  private readonly session = new Generation([], this);
   /** Also advanced by mark-all-read, so an unread count from before it is dropped too. */
   private readonly notices = new Generation([this.session]);
 
@@ -85,7 +85,7 @@ export class CommunityRepository {
   }
 
   /** One idempotency key per intended write, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
+  private readonly keys = new WriteKeys(this);
 
   /** A keyed write, sent only once the session is known to be there. */
   private keyedWrite(

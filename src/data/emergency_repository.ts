@@ -89,7 +89,7 @@ export class EmergencyRepository implements AlertErrorFields {
   lastError: string | null = null;
   lastErrorCode: string | null = null;
   readonly history: RiwayatDarurat[] = [];
-  private readonly generation = new Generation();
+  private readonly generation = new Generation([], this);
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
@@ -187,9 +187,9 @@ export class EmergencyContactRepository {
   readonly residentContacts: KontakDarurat[] = [];
   /** Every number, inactive ones too, in the committee's order. */
   readonly committeeContacts: KontakDarurat[] = [];
-  private readonly generation = new Generation();
+  private readonly generation = new Generation([], this);
   /** One idempotency key per intended new number, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
+  private readonly keys = new WriteKeys(this);
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 

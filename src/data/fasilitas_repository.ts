@@ -105,10 +105,10 @@ export class FasilitasRepository {
   /** A committee load has completed since the last `clear`. */
   committeeLoaded = false;
   /** One idempotency key per intended write, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
+  private readonly keys = new WriteKeys(this);
   private readonly listeners = new Set<Listener>();
   /** Advanced by `clear`: a read begun before it changes nothing. */
-  private readonly generation = new Generation();
+  private readonly generation = new Generation([], this);
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 

@@ -34,7 +34,7 @@ export type PosJagaDialihkan = { readonly dikeluarkan: number; readonly pos: Pos
 
 export class GuardPostRepository {
   /** One idempotency key per intended write, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
+  private readonly keys = new WriteKeys(this);
   /** The backend's order, with posts added on this phone at the end until the next load. */
   readonly posts: PosJaga[] = [];
   /** The error of the last list load; only `load` sets it. */

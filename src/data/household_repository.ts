@@ -76,7 +76,7 @@ function transferBody(transfer: TransferDraft): TransferBody {
 
 export class HouseholdRepository {
   /** One idempotency key per intended write, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
+  private readonly keys = new WriteKeys(this);
   /** How the invitation of the last family member added went out; null before and after a failure. */
   lastInvitation: InvitationOutcome | null = null;
 

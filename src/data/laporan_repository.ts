@@ -52,7 +52,7 @@ const dataObject = (reply: ApiResult) => (isJsonObject(reply.data) ? reply.data 
 
 export class LaporanRepository {
   /** One idempotency key per intended write, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
+  private readonly keys = new WriteKeys(this);
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 

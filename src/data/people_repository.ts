@@ -175,7 +175,7 @@ function textOf(data: WireObject, key: string): string {
 
 export class PeopleRepository implements Resettable {
   /** One idempotency key per intended write, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
+  private readonly keys = new WriteKeys(this);
   // Started from the demonstration seed for use without a session; `reset` empties them for good.
   akunUnit: Akun[] = MockData.akunUnit;
   pengurus: Pengurus[] = [];
@@ -189,7 +189,7 @@ export class PeopleRepository implements Resettable {
   lastInvitation: InvitationOutcome | null = null;
   /** The summary request now running, shared by every caller until it ends. */
   private unitsSummaryInFlight: Promise<boolean> | null = null;
-  private readonly generation = new Generation();
+  private readonly generation = new Generation([], this);
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 

@@ -1,4 +1,5 @@
-import { forgetKeptKeys, WriteKeys } from './repository_support';
+import { WriteKeys } from './repository_support';
+import { scriptedGateway } from './testing/scripted_gateway';
 import { ApiException, ApiTransportException, TransportMessages } from '../api/errors';
 
 /** Sends through the keys with each outcome in turn and notes every key sent. */
@@ -70,12 +71,17 @@ describe('WriteKeys', () => {
     expect(afterwards).not.toBe(plan);
   });
 
-  it('never sends a key of an ended session or home again, in any repository', async () => {
-    const billing = new WriteKeys();
-    const people = new WriteKeys();
+  it.each<[string, (backend: ReturnType<typeof scriptedGateway>) => void]>([
+    ['the state forgets the session’s data', ({ client }) => client.session.advance()],
+    ['a sign-out', ({ client }) => client.clearSession()],
+  ])('never sends a key again, in any repository, once %s', async (_name, end) => {
+    const backend = scriptedGateway({});
+    const owner = { gateway: backend.gateway };
+    const billing = new WriteKeys(owner);
+    const people = new WriteKeys(owner);
     const [plan] = await sendAll(billing, [['plan', 'IPL', lost]]);
     const [unit] = await sendAll(people, [['unit', 'A9', lost]]);
-    forgetKeptKeys();
+    end(backend);
     const [planAfter] = await sendAll(billing, [['plan', 'IPL', lost]]);
     const [unitAfter] = await sendAll(people, [['unit', 'A9', null]]);
     expect(planAfter).not.toBe(plan);

@@ -12,10 +12,23 @@ import {
   type JsonObject,
   type RequestOptions,
 } from '../api/errors';
+import type { SessionLine } from '../api/session_line';
 import type { WireObject } from './wire';
 
 /** The part of the gateway a repository uses; tests hand in a gateway over a scripted backend. */
 export type RepositoryGateway = Pick<ApiGateway, 'api' | 'isAuthenticated'>;
+
+/** What keeps marks or keys for a session: its line is looked up when used, never cached. */
+export type SessionOwner = { readonly gateway: RepositoryGateway };
+
+/** The session epoch of the owner's backend; a keeper without an owner counts none. */
+function epochOf(owner: SessionOwner | null): number {
+  return owner === null ? 0 : sessionOf(owner.gateway).epoch;
+}
+
+export function sessionOf(gateway: RepositoryGateway): SessionLine {
+  return gateway.api.client.session;
+}
 
 export function defaultGateway(): RepositoryGateway {
   return ApiGateway.instance;
@@ -123,25 +136,30 @@ export class ReadMark {
 const listOwners = new WeakMap<object, Generation>();
 
 /**
- * Counts how often a repository forgot its session. Its forget method advances it; a read takes a
- * mark before its first request and applies its replies only while the mark is current, so a
- * reply to a read started before a sign-out or a home switch never refills a list afterwards.
+ * Counts how often a repository forgot its data, on top of the session epoch. Its forget method
+ * advances it; a read takes a mark before its first request and applies its replies only while
+ * the mark is current, so a reply to a read started before a sign-out, a new session or a home
+ * switch never refills a list afterwards.
  */
 export class Generation {
   private own = 0;
 
-  /** `followed` also end this generation's reads when they advance. */
-  constructor(private readonly followed: readonly Generation[] = []) {}
+  constructor(
+    /** Also end this generation's reads when they advance. */
+    private readonly followed: readonly Generation[] = [],
+    /** Whose session epoch ends the reads too. */
+    private readonly owner: SessionOwner | null = null,
+  ) {}
 
   /** A generation that also follows whoever claimed any of these shared list objects. */
-  static over(...lists: readonly object[]): Generation {
-    const owners = lists.map((list) => listOwners.get(list)).filter((owner) => owner !== undefined);
-    return new Generation([...new Set(owners)]);
+  static over(owner: SessionOwner, ...lists: readonly object[]): Generation {
+    const owners = lists.map((list) => listOwners.get(list)).filter((claimed) => claimed !== undefined);
+    return new Generation([...new Set(owners)], owner);
   }
 
-  /** Grows with every advance, of its own or of a followed one. */
+  /** Grows with every advance, of its own, of a followed one or of the session epoch. */
   get value(): number {
-    return this.followed.reduce((sum, generation) => sum + generation.value, this.own);
+    return this.followed.reduce((sum, generation) => sum + generation.value, this.own + epochOf(this.owner));
   }
 
   /** Ends every read started before now. */
@@ -267,18 +285,13 @@ export function mayHaveLanded(error: unknown): boolean {
  * it again, so the backend answers with the first reply instead of doing the write twice. Changing
  * the input, a success and an error reply that says it was not done start a new key.
  */
-/** Moves on when a session or home ends: a key kept before then is never sent again. */
-let keptKeysEpoch = 0;
-
-/**
- * Drops the keys every repository kept, those of screen-owned repositories too: a write repeated
- * in the next session or home is a new write, never the old session's retry.
- */
-export function forgetKeptKeys(): void {
-  keptKeysEpoch += 1;
-}
-
 export class WriteKeys {
+  /**
+   * A key is kept within its session epoch only: a write repeated in the next session or home,
+   * of a screen-owned repository too, is a new write, never the old session's retry.
+   */
+  constructor(private readonly owner: SessionOwner | null = null) {}
+
   /** Per write: its key, the input it was made for and the session epoch it was made in. */
   private readonly kept = new Map<
     string,
@@ -292,8 +305,9 @@ export class WriteKeys {
   ): Promise<T> {
     const fingerprint = JSON.stringify(input ?? null);
     let held = this.kept.get(write);
-    if (held?.input !== fingerprint || held.epoch !== keptKeysEpoch) {
-      held = { key: idempotencyKey(), input: fingerprint, epoch: keptKeysEpoch };
+    const epoch = epochOf(this.owner);
+    if (held?.input !== fingerprint || held.epoch !== epoch) {
+      held = { key: idempotencyKey(), input: fingerprint, epoch };
       this.kept.set(write, held);
     }
     let value: T;

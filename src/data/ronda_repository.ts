@@ -91,7 +91,7 @@ const hasServerId = (row: { readonly id: string }) => row.id.length > 0;
 
 export class RondaRepository {
   /** One idempotency key per intended write, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
+  private readonly keys = new WriteKeys(this);
   /** Deactivated checkpoints, by name; only loaded when asked for. */
   readonly inactiveCheckpoints: TitikRonda[] = [];
   /** The first error of the last load; null after a clean one. */
@@ -110,7 +110,7 @@ export class RondaRepository {
     readonly guards: Satpam[],
     readonly gateway: RepositoryGateway = defaultGateway(),
   ) {
-    this.generation = Generation.over(checkpoints, shifts, guards);
+    this.generation = Generation.over(this, checkpoints, shifts, guards);
   }
 
   private get patrol(): PatrolApi {

@@ -71,7 +71,7 @@ const isGuardRight = (code: string): code is GuardAccessRight => GUARD_RIGHTS.ha
 
 export class SecurityRepository implements Resettable {
   /** One idempotency key per intended write, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
+  private readonly keys = new WriteKeys(this);
   readonly cameras: Cctv[] = MockData.cctv;
   /** The demo patrol log; nothing reads or fills it from the backend. */
   readonly checkpointRows: Checkpoint[] = MockData.checkpoints;
@@ -81,7 +81,7 @@ export class SecurityRepository implements Resettable {
   readonly guards: Satpam[] = [];
   readonly parcels: Paket[] = MockData.paket;
   readonly patrolHistory: RiwayatRonda[] = [];
-  private readonly generation = new Generation();
+  private readonly generation = new Generation([], this);
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {
     // The patrol editor refills these same lists; its loads end with this repository's reset too.

@@ -53,7 +53,7 @@ export class UndanganRepository {
   /** How the last resend went out; cleared when a resend starts. */
   lastInvitationOutcome: InvitationOutcome | null = null;
   /** One idempotency key per intended resend, kept while its reply may have been lost. */
-  private readonly keys = new WriteKeys();
+  private readonly keys = new WriteKeys(this);
 
   constructor(
     readonly gateway: RepositoryGateway = defaultGateway(),
