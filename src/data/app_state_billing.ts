@@ -2,7 +2,7 @@
 // committee's dues plans, cash entries, cash payments and cash-book publishing. Each runs with
 // `this` the application state.
 
-import type { AppState } from './app_state';
+import type { StateHost } from './app_state_host';
 import { withdrawRow } from './app_state_support';
 import type { DuesPlanInput, PaymentStart } from './billing_repository';
 import type { WriteText } from './repository_support';
@@ -23,20 +23,20 @@ export type NewIuran = DuesPlanInput & {
 export const billingOperations = {
   // Resident payments.
 
-  startQrisPayment(this: AppState, bill: Bill): Promise<PaymentStart> {
+  startQrisPayment(this: StateHost, bill: Bill): Promise<PaymentStart> {
     return this.billing.initiatePayment(bill);
   },
 
-  paymentStatus(this: AppState, paymentId: string): Promise<JsonObject | null> {
+  paymentStatus(this: StateHost, paymentId: string): Promise<JsonObject | null> {
     return this.billing.paymentStatus(paymentId);
   },
 
-  cancelQrisPayment(this: AppState, paymentId: string): Promise<void> {
+  cancelQrisPayment(this: StateHost, paymentId: string): Promise<void> {
     return this.billing.cancelPayment(paymentId);
   },
 
   /** The receipt of a settled payment of the bill; signed in, only once everything was reloaded. */
-  async loadPaidReceipt(this: AppState, receiptId: string, billId: string): Promise<Receipt | null> {
+  async loadPaidReceipt(this: StateHost, receiptId: string, billId: string): Promise<Receipt | null> {
     this.billing.notePaid(billId);
     const receipt = await this.billing.loadReceipt(receiptId);
     if (this.signedIn) await this.refresh();
@@ -44,12 +44,12 @@ export const billingOperations = {
     return receipt;
   },
 
-  loadReceiptDetail(this: AppState, receiptId: string): Promise<Receipt | null> {
+  loadReceiptDetail(this: StateHost, receiptId: string): Promise<Receipt | null> {
     return this.billing.loadReceiptDetail(receiptId);
   },
 
   /** The demonstration payment only; the live flow goes through `startQrisPayment`. */
-  payQris(this: AppState, bill: Bill): Receipt {
+  payQris(this: StateHost, bill: Bill): Receipt {
     const receipt = this.billing.payQris(bill);
     this.notify();
     if (this.signedIn) void this.refresh().catch(() => {});
@@ -58,7 +58,7 @@ export const billingOperations = {
 
   // Committee finance.
 
-  async createIuran(this: AppState, plan: NewIuran): Promise<WriteText> {
+  async createIuran(this: StateHost, plan: NewIuran): Promise<WriteText> {
     if (!this.signedIn) {
       this.billing.createIuran({
         description: plan.description,
@@ -83,7 +83,7 @@ export const billingOperations = {
    * attached.
    */
   async addKasEntry(
-    this: AppState,
+    this: StateHost,
     category: string,
     description: string,
     isIn: boolean,
@@ -110,7 +110,7 @@ export const billingOperations = {
     return error;
   },
 
-  async recordCash(this: AppState, unit: TunaiUnitOption, bill: TunaiBillOption): Promise<WriteText> {
+  async recordCash(this: StateHost, unit: TunaiUnitOption, bill: TunaiBillOption): Promise<WriteText> {
     if (!this.signedIn) {
       this.billing.recordCash(unit, bill);
       this.notify();
@@ -124,13 +124,13 @@ export const billingOperations = {
   },
 
   /** `periodLabel` is the business month, YYYY-MM. */
-  async publishKasPeriod(this: AppState, periodLabel: string): Promise<WriteText> {
+  async publishKasPeriod(this: StateHost, periodLabel: string): Promise<WriteText> {
     const error = await this.billing.publishCashPeriodRemote(periodLabel);
     if (error === null && this.signedIn) await this.refresh();
     return error;
   },
 
-  loadCashPeriodDetail(this: AppState, periodId: string): Promise<KasPeriod | null> {
+  loadCashPeriodDetail(this: StateHost, periodId: string): Promise<KasPeriod | null> {
     return this.billing.loadCashPeriodDetail(periodId);
   },
 };

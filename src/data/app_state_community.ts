@@ -2,7 +2,7 @@
 // history, the notification list, resident reports and overnight guests. Each runs with `this`
 // the application state.
 
-import type { AppState } from './app_state';
+import type { StateHost } from './app_state_host';
 import { notSynced } from './app_state_support';
 import type { AnnouncementReaders, PollResults } from './community_history_repository';
 import type { CreatedReport, ReportDetailResult } from './laporan_repository';
@@ -60,7 +60,7 @@ export function typedWholeNumber(text: string): number | null {
 }
 
 /** After an announcement or poll write: the resident lists, notifications and the committee's history. */
-async function communityReload(app: AppState): Promise<void> {
+async function communityReload(app: StateHost): Promise<void> {
   await Promise.all([
     app.community.load(),
     app.community.loadNotifications(),
@@ -70,7 +70,7 @@ async function communityReload(app: AppState): Promise<void> {
   app.notify();
 }
 
-async function thenCommunityReload(app: AppState, write: Promise<WriteText>): Promise<WriteText> {
+async function thenCommunityReload(app: StateHost, write: Promise<WriteText>): Promise<WriteText> {
   const error = await write;
   if (error === null) await communityReload(app);
   return error;
@@ -80,7 +80,7 @@ export const communityOperations = {
   // Announcements and polls.
 
   publishPengumuman(
-    this: AppState,
+    this: StateHost,
     body: string,
     title: string,
     categoryLabel: string,
@@ -92,11 +92,11 @@ export const communityOperations = {
     );
   },
 
-  tarikPengumuman(this: AppState, announcementId: string): Promise<WriteText> {
+  tarikPengumuman(this: StateHost, announcementId: string): Promise<WriteText> {
     return thenCommunityReload(this, this.communityHistory.withdrawAnnouncement(announcementId));
   },
 
-  openVoting(this: AppState, poll: NewVoting): Promise<WriteText> {
+  openVoting(this: StateHost, poll: NewVoting): Promise<WriteText> {
     return thenCommunityReload(
       this,
       this.community.createPollRemote(
@@ -112,54 +112,54 @@ export const communityOperations = {
     );
   },
 
-  tutupVoting(this: AppState, pollId: string): Promise<WriteText> {
+  tutupVoting(this: StateHost, pollId: string): Promise<WriteText> {
     return thenCommunityReload(this, this.communityHistory.closePoll(pollId));
   },
 
-  batalkanVoting(this: AppState, pollId: string, reason: string): Promise<WriteText> {
+  batalkanVoting(this: StateHost, pollId: string, reason: string): Promise<WriteText> {
     return thenCommunityReload(this, this.communityHistory.cancelPoll(pollId, reason));
   },
 
-  async castVote(this: AppState, pollId: string, optionId: string): Promise<WriteText> {
+  async castVote(this: StateHost, pollId: string, optionId: string): Promise<WriteText> {
     const error = await this.community.castVoteRemote(pollId, optionId);
     if (error === null) await this.refresh();
     return error;
   },
 
-  async loadRiwayatPengumuman(this: AppState): Promise<WriteText> {
+  async loadRiwayatPengumuman(this: StateHost): Promise<WriteText> {
     const error = await this.communityHistory.loadAnnouncements();
     this.notify();
     return error;
   },
 
-  async loadRiwayatVoting(this: AppState): Promise<WriteText> {
+  async loadRiwayatVoting(this: StateHost): Promise<WriteText> {
     const error = await this.communityHistory.loadPolls();
     this.notify();
     return error;
   },
 
-  loadPembacaPengumuman(this: AppState, announcementId: string): Promise<AnnouncementReaders> {
+  loadPembacaPengumuman(this: StateHost, announcementId: string): Promise<AnnouncementReaders> {
     return this.communityHistory.loadReaders(announcementId);
   },
 
-  loadHasilVoting(this: AppState, pollId: string, committee: boolean): Promise<PollResults> {
+  loadHasilVoting(this: StateHost, pollId: string, committee: boolean): Promise<PollResults> {
     return this.communityHistory.loadResults(pollId, committee);
   },
 
-  async loadPollDetail(this: AppState, pollId: string): Promise<VotingDetail | null> {
+  async loadPollDetail(this: StateHost, pollId: string): Promise<VotingDetail | null> {
     return (await this.community.loadPollDetail(pollId)) ?? null;
   },
 
   // Notifications.
 
-  async markNotificationsSeen(this: AppState): Promise<void> {
+  async markNotificationsSeen(this: StateHost): Promise<void> {
     await this.community.markAllNotificationsRead();
     this.notify();
   },
 
   /** `matches` answers that the recorded cash payment is right; a dispute needs its note. */
   async respondToCashPaymentAudit(
-    this: AppState,
+    this: StateHost,
     notificationId: string,
     matches: boolean,
     note: string | null,
@@ -175,7 +175,7 @@ export const communityOperations = {
    * One of the resident's own reports. When it has moved on from what the list shows, the list is
    * read again, so going back shows the report as its page did.
    */
-  async loadOwnLaporan(this: AppState, reportId: string): Promise<ReportDetailResult> {
+  async loadOwnLaporan(this: StateHost, reportId: string): Promise<ReportDetailResult> {
     const answer = await this.laporan.loadOwn(reportId);
     const listed = this.community.laporan.find((row) => row.id === reportId);
     if (answer.detail !== null && listed !== undefined && listed.stage !== answer.detail.stage) {
@@ -186,7 +186,7 @@ export const communityOperations = {
 
   /** Answers once the report is filed; the full reload that shows it runs on by itself. */
   async submitLaporan(
-    this: AppState,
+    this: StateHost,
     description: string,
     categoryLabel: string,
     photoFileIds: readonly string[],
@@ -199,7 +199,7 @@ export const communityOperations = {
 
   // Overnight guests.
 
-  async addMenginap(this: AppState, request: NewMenginap): Promise<WriteText> {
+  async addMenginap(this: StateHost, request: NewMenginap): Promise<WriteText> {
     const error = await this.overnight.create(
       request.guestName,
       request.relationship,
@@ -214,25 +214,25 @@ export const communityOperations = {
   },
 
   /** `fileName` is the last part of the picked file's path. */
-  uploadKtpTamu(this: AppState, bytes: Uint8Array, fileName: string): Promise<UploadedKtp> {
+  uploadKtpTamu(this: StateHost, bytes: Uint8Array, fileName: string): Promise<UploadedKtp> {
     return this.overnight.uploadKtp(bytes, fileName);
   },
 
   /** A failed reload keeps the list; its text is the answer. */
-  async reloadMenginapSaya(this: AppState): Promise<WriteText> {
+  async reloadMenginapSaya(this: StateHost): Promise<WriteText> {
     const error = await this.loadOwnOvernight();
     this.notify();
     return error;
   },
 
-  async reloadMenginapQueue(this: AppState): Promise<WriteText> {
+  async reloadMenginapQueue(this: StateHost): Promise<WriteText> {
     const error = await this.loadOvernightQueue();
     this.notify();
     return error;
   },
 
   /** A request only in memory is withdrawn here, and only without a session. */
-  async cancelMenginap(this: AppState, row: Menginap): Promise<WriteText> {
+  async cancelMenginap(this: StateHost, row: Menginap): Promise<WriteText> {
     if (row.id !== '') {
       const error = await this.overnight.cancel(row.id);
       if (error === null) await this.reloadMenginapSaya();
@@ -246,7 +246,7 @@ export const communityOperations = {
   },
 
   /** A request only in memory is decided here, and only without a session. */
-  async decideMenginap(this: AppState, row: Menginap, approve: boolean, note: string): Promise<WriteText> {
+  async decideMenginap(this: StateHost, row: Menginap, approve: boolean, note: string): Promise<WriteText> {
     if (row.id !== '') {
       const error = await this.overnight.decide(row.id, approve, note);
       if (error === null) await this.reloadMenginapQueue();
@@ -260,7 +260,7 @@ export const communityOperations = {
     return null;
   },
 
-  async loadMenginapDetail(this: AppState, row: Menginap): Promise<OvernightRow> {
+  async loadMenginapDetail(this: StateHost, row: Menginap): Promise<OvernightRow> {
     if (row.id === '') return { error: null, row };
     return this.overnight.detail(row.id);
   },

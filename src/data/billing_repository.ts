@@ -11,7 +11,7 @@ import {
   tunaiUnitFromWire,
   tunggakanFromWire,
 } from './billing_mappers';
-import { periodeBisnisBulanIni, periodeLabelIndo, tanggalBisnisHariIni } from './format';
+import { periodeBisnisBulanIni, periodeLabelIndo, tanggalBisnisHariIni } from '../text/format';
 import { MockData } from './mock_data';
 import {
   announceChange,

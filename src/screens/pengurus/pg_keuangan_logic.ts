@@ -8,7 +8,7 @@ import {
   periodeLabelIndo,
   tanggalBisnisHariIni,
   tanggalIndoHariIni,
-} from '../../data/format';
+} from '../../text/format';
 import { holdsModule, type RightsProfile } from '../../data/module_rights';
 import type {
   ArrearsSummary,

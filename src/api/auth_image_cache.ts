@@ -1,9 +1,9 @@
 // Pictures that the backend shows only to a signed-in user: fetched with the session's bearer
 // token, kept in memory for the life of the process, emptied whenever a session or home is left.
 
-import { ApiGateway } from '../api/api';
-import type { ApiClient } from '../api/client';
-import type { SessionMark } from '../api/session_line';
+import { ApiGateway } from './api';
+import type { ApiClient } from './client';
+import type { SessionMark } from './session_line';
 import { checkBaseUrl } from '../config';
 
 /** Pictures kept, not bytes. */

@@ -7,9 +7,9 @@ import {
   type ImageFetch,
   type ImageReply,
 } from './auth_image_cache';
-import { scriptedBackend, type Reply } from './testing/backend';
-import { ApiClient } from '../api/client';
-import { MemoryTokenStore, SessionTokens } from '../api/session_tokens';
+import { scriptedBackend, type Reply } from '../data/testing/backend';
+import { ApiClient } from './client';
+import { MemoryTokenStore, SessionTokens } from './session_tokens';
 
 const BASE = 'https://api.pelandri.test';
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
