@@ -1,7 +1,7 @@
 import type http from 'node:http';
 
 import { ApiClient, type Body, type FetchFunction, type FetchReply, type Query } from './client';
-import { ApiException, ApiFile, ApiResult, ApiTransportException, type RequestOptions } from './errors';
+import { ApiException, ApiFile, ApiResult, ApiTransportException, type RequestOptions } from './call_values';
 import { MemoryTokenStore, SessionTokens } from './session_tokens';
 import {
   hostFetch,

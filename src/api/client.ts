@@ -13,7 +13,7 @@ import {
   isJsonObject,
   type JsonObject,
   type JsonValue,
-} from './errors';
+} from './call_values';
 import { BackgroundLane } from './background_lane';
 import { encodeMultipart, type MultipartValue } from './multipart';
 import { SessionEndedError, SessionLine, type SessionMark } from './session_line';

@@ -1,5 +1,5 @@
 import { ApiClient, type FetchFunction, type FetchReply } from './client';
-import { ApiException } from './errors';
+import { ApiException } from './call_values';
 import { SessionLine } from './session_line';
 import { MemoryTokenStore, SessionTokens } from './session_tokens';
 

@@ -2,7 +2,7 @@
 // the chat stream and pictures alike), the one renewal after a refused access token, the session's
 // end, and the epoch that every kept key, cache and late reply checks.
 
-import { ApiException } from './errors';
+import { ApiException } from './call_values';
 import type { SessionTokens, TokenStore } from './session_tokens';
 
 /** A call's note of the session it was made in. */

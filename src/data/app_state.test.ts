@@ -1,12 +1,13 @@
 // The application state over a scripted backend: reload scope, home switch, sign-out order and the
 // guards that keep an earlier session's answers out.
 
-import { AppState, SESSION_ENDED_TEXT, SWITCH_RUNNING_TEXT, type AppPushService } from './app_state';
+import { AppState, SWITCH_RUNNING_TEXT, type AppPushService } from './app_state';
 import { SessionRestore } from './auth_service';
 import { contextReply as context } from './testing/app_state_fixture';
 import { errorReply, scriptedGateway, type Reply } from './testing/scripted_gateway';
 import { SessionTokens } from '../api/session_tokens';
 import { HomeOption } from '../models/people';
+import { SESSION_ENDED_TEXT } from '../text/session_texts';
 
 const chatSummary = (unread: number, extra: Record<string, unknown> = {}): Reply => ({
   body: {

@@ -22,16 +22,21 @@ import { LaporanRepository } from './laporan_repository';
 import { holdsAnyModule, holdsModule } from './module_rights';
 import { OvernightRepository } from './overnight_repository';
 import { PeopleRepository } from './people_repository';
-import { onRepositoryChange, refill, sessionOf, type RepositoryGateway } from './repository_support';
+import {
+  isCallFailure,
+  onRepositoryChange,
+  refill,
+  sessionOf,
+  type RepositoryGateway,
+} from './repository_support';
 import { RondaRepository } from './ronda_repository';
 import { SecurityRepository } from './security_repository';
 import { ApiGateway } from '../api/api';
-import { ApiException, ApiTransportException } from '../api/errors';
 import { copyMe, copySummary, type GroupChatSummary } from '../models/chat';
 import type { HomeOption, SessionProfile } from '../models/people';
+import { SESSION_ENDED_TEXT } from '../text/session_texts';
 
 export const SWITCH_RUNNING_TEXT = 'Sedang mengganti rumah. Tunggu sebentar.';
-export const SESSION_ENDED_TEXT = 'Sesi berakhir. Masuk kembali.';
 export const GOOGLE_SIGN_IN_MISSING_TEXT =
   'Masuk dengan Google belum tersedia. Masuk dengan WhatsApp atau e-mail.';
 export const GOOGLE_LINK_MISSING_TEXT = 'Hubungkan Google belum tersedia.';
@@ -314,7 +319,7 @@ export class AppState {
     const failure = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
     if (failure === undefined) {
       this.lastError = null;
-    } else if (failure.reason instanceof ApiException || failure.reason instanceof ApiTransportException) {
+    } else if (isCallFailure(failure.reason)) {
       this.lastError = failure.reason.message;
     } else {
       throw failure.reason;

@@ -6,7 +6,7 @@ import type { StateHost } from './app_state_host';
 import { withdrawRow } from './app_state_support';
 import type { DuesPlanInput, PaymentStart } from './billing_repository';
 import type { WriteText } from './repository_support';
-import type { JsonObject } from '../api/errors';
+import type { JsonObject } from '../api/call_values';
 import type { Bill, KasPeriod, Receipt, TunaiBillOption, TunaiUnitOption } from '../models/billing';
 
 export const CASH_TARGETS_NOT_LOADED_TEXT =

@@ -6,15 +6,11 @@ import type { StateHost } from './app_state_host';
 import { notSynced } from './app_state_support';
 import type { AnnouncementReaders, PollResults } from './community_history_repository';
 import type { CreatedReport, ReportDetailResult } from './laporan_repository';
-import {
-  OVERNIGHT_SIGNED_OUT_TEXT,
-  REJECTION_NOTE_TEXT,
-  type OvernightRow,
-  type UploadedKtp,
-} from './overnight_repository';
+import { REJECTION_NOTE_TEXT, type OvernightRow, type UploadedKtp } from './overnight_repository';
 import type { WriteText } from './repository_support';
 import type { VotingDetail } from '../models/community';
 import type { Menginap } from '../models/menginap';
+import { SESSION_ENDED_TEXT } from '../text/session_texts';
 
 const CANCELLED_LABEL = 'DIBATALKAN';
 const SECRET_MODE_LABEL = 'Rahasia';
@@ -191,7 +187,7 @@ export const communityOperations = {
     categoryLabel: string,
     photoFileIds: readonly string[],
   ): Promise<CreatedReport> {
-    if (!this.signedIn) return { error: OVERNIGHT_SIGNED_OUT_TEXT, id: null };
+    if (!this.signedIn) return { error: SESSION_ENDED_TEXT, id: null };
     const created = await this.laporan.create(description, categoryLabel, photoFileIds);
     if (created.error === null) void this.refresh().catch(() => {});
     return created;

@@ -8,10 +8,11 @@ import type { KontakDaruratChanges, KontakDaruratInput } from './emergency_repos
 import { formatPhoneDisplay } from './phone';
 import type { WriteText, WriteValue } from './repository_support';
 import type { CheckpointQr } from './ronda_repository';
-import { GUARD_NOT_SYNCED_TEXT, SESSION_ENDED_TEXT, type GateOpening } from './security_repository';
+import { GUARD_NOT_SYNCED_TEXT, type GateOpening } from './security_repository';
 import { jamKeWire, type WireObject } from './wire';
 import type { KontakDarurat } from '../models/darurat';
 import type { GerbangInfo, RiwayatGerbang, Satpam, ShiftDef, TitikRonda } from '../models/security';
+import { SESSION_ENDED_TEXT } from '../text/session_texts';
 
 export const ROSTER_FAILED_PREFIX = 'Shift tersimpan, tetapi petugas belum: ';
 export const CANCEL_FAILED_TEXT = 'Gagal membatalkan sinyal.';

@@ -3,9 +3,10 @@
 
 import { tokenGrantClaims, tokenGrantsCurrent } from './module_rights';
 import { homesFromWire, membershipOptionFromWire, sessionProfileFromWire } from './people_mappers';
+import { dataObject, isCallFailure } from './repository_support';
 import { _has, _intOf, _isObject, _objects, _raw, _textForm, type WireObject } from './wire';
 import { ApiGateway } from '../api/api';
-import { ApiException, ApiTransportException, type ApiResult } from '../api/errors';
+import { ApiException, ApiTransportException } from '../api/call_values';
 import { SessionTokens } from '../api/session_tokens';
 import type { HomeOption, MembershipOption, SessionProfile } from '../models/people';
 
@@ -61,16 +62,11 @@ export function authProvidersFromWire(data: WireObject): AuthProviders {
   };
 }
 
-const dataObject = (result: ApiResult): WireObject => (_isObject(result.data) ? result.data : {});
-
 /** A member in its text form, or null when it is absent or null. */
 function textOrNull(obj: WireObject, key: string): string | null {
   const value = _raw(obj, key);
   return value === undefined || value === null ? null : _textForm(value);
 }
-
-const isCallFailure = (error: unknown): error is ApiException | ApiTransportException =>
-  error instanceof ApiException || error instanceof ApiTransportException;
 
 /** The message of a backend or transport failure; anything else goes up. */
 export function failureText(error: unknown): string {

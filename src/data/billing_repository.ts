@@ -33,7 +33,7 @@ import {
   type WriteText,
 } from './repository_support';
 import { cashCategoryToWire, tanggalPendek } from './wire';
-import type { ApiResult, JsonObject } from '../api/errors';
+import type { ApiResult, JsonObject } from '../api/call_values';
 import type { CashCategory, FinanceApi } from '../api/generated/finance_api';
 import type {
   ArrearsSummary,
@@ -46,8 +46,8 @@ import type {
   TunaiUnitOption,
   Tunggakan,
 } from '../models/billing';
+import { SESSION_ENDED_TEXT } from '../text/session_texts';
 
-export const SESSION_ENDED_TEXT = 'Sesi berakhir. Masuk kembali.';
 export const QRIS_MISSING_TEXT = 'Kode QRIS tidak diterima dari server.';
 
 /** Who signs the rows recorded without a session. */

@@ -1,5 +1,5 @@
 import { ChatStream, chatEventFromSse, SseParser } from './chat_stream';
-import { ApiTransportException } from '../api/errors';
+import { ApiTransportException } from '../api/call_values';
 import { SessionLine } from '../api/session_line';
 import { MemoryTokenStore, SessionTokens } from '../api/session_tokens';
 import type { ChatStreamEvent } from '../models/chat';

@@ -10,6 +10,7 @@ import type { SessionMark } from '../api/session_line';
 import { chatConnectedEvent, type ChatStreamEvent } from '../models/chat';
 import { createStreamingClient } from '../platform/event_stream';
 import type { StreamReply, StreamingClient } from '../platform/event_stream/types';
+import { SESSION_LOST_TEXT } from '../text/session_texts';
 
 /** Waits after failures in a row; the last one repeats. */
 export const CHAT_STREAM_BACKOFF_MS: readonly number[] = [1000, 2000, 4000, 8000, 15000, 30000];
@@ -19,7 +20,6 @@ export const CHAT_STREAM_CONNECT_TIMEOUT_MS = 20_000;
 export const CHAT_STREAM_IDLE_TIMEOUT_MS = 50_000;
 const REFUSAL_BODY_TIMEOUT_MS = 5_000;
 
-export const CHAT_STREAM_SESSION_ENDED_TEXT = 'Sesi Anda berakhir. Masuk lagi.';
 export const CHAT_STREAM_REFUSED_TEXT = 'Grup chat tidak dapat dibuka.';
 
 const STREAM_PATH = '/v1/chat/stream';
@@ -267,7 +267,7 @@ export class ChatStream {
     const replaced = !session.holds(this.startedIn) && session.tokens !== null;
     if (!this.running || this.generation !== generation || replaced) return 'failed';
     session.end(this.startedIn);
-    this.publish({ type: 'streamClosed', message: CHAT_STREAM_SESSION_ENDED_TEXT, code: 'unauthenticated' });
+    this.publish({ type: 'streamClosed', message: SESSION_LOST_TEXT, code: 'unauthenticated' });
     return 'closed';
   }
 

@@ -17,7 +17,7 @@ import {
   type RepositoryGateway,
 } from './repository_support';
 import { _raw, emergencyTypeToWire, type WireObject } from './wire';
-import { ApiException, ApiTransportException, idempotencyKey } from '../api/errors';
+import { ApiException, ApiTransportException, idempotencyKey } from '../api/call_values';
 import type { EmergencyType } from '../api/generated/emergency_api';
 import type { DaruratAlert, KontakDarurat, RiwayatDarurat } from '../models/darurat';
 

@@ -15,9 +15,9 @@ import {
   isCallFailure,
   WriteKeys,
   type RepositoryGateway,
+  dataObject,
 } from './repository_support';
-import { _isObject } from './wire';
-import { ApiException, type ApiResult } from '../api/errors';
+import { ApiException } from '../api/call_values';
 import type {
   AvailabilityPeriod,
   BookingSlot,
@@ -65,8 +65,6 @@ export function fasilitasErrorText(error: unknown): string {
   if (isCallFailure(error)) return error.message;
   throw error;
 }
-
-const dataObject = (result: ApiResult) => (_isObject(result.data) ? result.data : {});
 
 const trimmedOrNull = (text: string | null | undefined) => {
   const trimmed = text?.trim() ?? '';

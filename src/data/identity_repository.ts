@@ -4,7 +4,7 @@
 import { _map, _text, failureText, type AuthGateway } from './auth_service';
 import { _has, _isObject, _raw, type WireObject } from './wire';
 import { ApiGateway } from '../api/api';
-import type { ApiResult } from '../api/errors';
+import type { ApiResult } from '../api/call_values';
 import { Kanal } from '../models/undangan';
 
 export const IDENTITY_SIGNED_OUT_TEXT =

@@ -32,7 +32,7 @@ import {
   WriteKeys,
 } from './repository_support';
 import { compareUnitNumbers, type WireObject } from './wire';
-import { ApiException, type ApiResult } from '../api/errors';
+import { ApiException, type ApiResult } from '../api/call_values';
 import type { OccupancyStatus, OrganisationApi } from '../api/generated/organisation_api';
 import {
   Pengurus,

@@ -1,6 +1,6 @@
 import { WriteKeys } from './repository_support';
 import { scriptedGateway } from './testing/scripted_gateway';
-import { ApiException, ApiTransportException, TransportMessages } from '../api/errors';
+import { ApiException, ApiTransportException, TransportMessages } from '../api/call_values';
 
 /** Sends through the keys with each outcome in turn and notes every key sent. */
 async function sendAll(keys: WriteKeys, steps: readonly [string, unknown, unknown][]): Promise<string[]> {

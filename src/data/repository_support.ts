@@ -11,7 +11,7 @@ import {
   type ApiResult,
   type JsonObject,
   type RequestOptions,
-} from '../api/errors';
+} from '../api/call_values';
 import type { SessionLine } from '../api/session_line';
 import type { WireObject } from './wire';
 
@@ -210,6 +210,28 @@ export async function runWrite(
   }
   announceChange();
   return null;
+}
+
+/**
+ * A repository's write runners, bound once to its gateway, the answer it gives when signed out and
+ * how a failure reads, so that each write names only what it sends.
+ */
+export class Writes {
+  constructor(
+    private readonly owner: SessionOwner,
+    private readonly signedOut: string,
+    private readonly failureText: (error: unknown) => string = callFailureText,
+  ) {}
+
+  /** A write answered by its error text, or null on success. */
+  text(write: () => Promise<unknown>): Promise<WriteText> {
+    return runWrite(this.owner.gateway, write, this.signedOut, this.failureText);
+  }
+
+  /** A write that also yields a value. */
+  value<T>(write: () => Promise<T>): Promise<WriteValue<T>> {
+    return runWriteValue(this.owner.gateway, write, this.signedOut, this.failureText);
+  }
 }
 
 /**
