@@ -34,4 +34,31 @@ module.exports = defineConfig([
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'max-lines': 'off' },
   },
+  // Layers, lower half: records, the design system and the platform adapters sit below the data
+  // layer and import nothing from it; the formatting and text helpers they share sit lower still,
+  // in src/text, which imports from no other layer. (Import circles, type-only ones included, are
+  // checked by dependency-cruiser: import/no-cycle skips `import type`.)
+  {
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/models', './src/widgets', './src/platform', './src/theme'],
+              from: './src/data',
+              message: 'Records, widgets and platform adapters sit below the data layer.',
+            },
+            {
+              target: './src/text',
+              from: './src',
+              except: ['./text'],
+              message: 'The text helpers sit below every other layer.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -2,13 +2,11 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
 import { idempotencyMiddleware } from './access';
-import type { EstateSize } from './big_estate';
-import { Faults, faultMiddleware, registerControl, type Mode } from './control';
+import { Faults, faultMiddleware, registerControl } from './control';
 import { errorEnvelope, fail, HttpFailure } from './envelope';
+import type { DevServerOptions } from './options';
 import { routeModules } from './routes';
 import { DevState } from './state';
-
-export type DevServerOptions = { mode: Mode; latencyMs?: number; estate?: EstateSize | null };
 
 const CLIENT_KIND = 'warga_app';
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;

@@ -30,6 +30,8 @@ step() {
 
 step "types" npx tsc --noEmit
 step "lint" npx eslint .
+# Import circles, type-only imports included (eslint's import/no-cycle does not see those).
+step "import circles" npm run --silent lint:imports
 step "format" npx prettier --check .
 step "unit" npx jest --ci
 shopt -s globstar nullglob

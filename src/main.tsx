@@ -8,7 +8,7 @@ import { ApiGateway } from './api/api';
 import { configProblem } from './config';
 import { AppScope } from './data/app_scope';
 import { AppState } from './data/app_state';
-import { clearAuthImageCache } from './data/auth_image_cache';
+import { clearAuthImageCache } from './api/auth_image_cache';
 import { FirebasePushPlatform } from './data/push_display';
 import { PushService } from './data/push_service';
 import { PersistentTokenStore } from './data/session_store';

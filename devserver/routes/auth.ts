@@ -2,7 +2,7 @@ import { randomInt, randomUUID } from 'node:crypto';
 
 import type { Context, Hono } from 'hono';
 
-import type { DevServerOptions } from '../app';
+import type { DevServerOptions } from '../options';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
 import type { Membership, User } from '../seed';
 import { ACCESS_TOKEN_SECONDS, type DevState, type IssuedSession } from '../state';

@@ -211,6 +211,22 @@ describe('polls in the chat', () => {
     assert.equal(after.poll.status, 'closed');
     await reader.cancel();
   });
+
+  it('moves the card of a cancelled poll, live', { timeout: 10_000 }, async () => {
+    const { call, budi, siti } = await chat();
+    const made = (await call('POST', '/v1/polls', { ...NEW_POLL, share_to_group_chat: true }, siti)).json
+      .data;
+    const res = await call('GET', '/v1/chat/stream', undefined, budi, { accept: 'text/event-stream' });
+    const reader = res.res.body!.getReader();
+    const cancelled = await call('POST', `/v1/polls/${made.id}/cancel`, { reason: 'Jadwal bentrok.' }, siti);
+    assert.equal(cancelled.status, 200);
+    assert.match(await readUntil(reader, /event: poll\n.*\n/), new RegExp(`"poll_id":"${made.id}"`));
+    const card = (await call('GET', '/v1/chat/messages?limit=100', undefined, budi)).json.data.find(
+      (m: Json) => m.poll?.id === made.id,
+    ).poll;
+    assert.equal(card.status, 'cancelled');
+    await reader.cancel();
+  });
 });
 
 describe('read marks and moderation', () => {

@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 
 import { actorInComplex, jsonBody, type Actor } from '../access';
-import type { DevServerOptions } from '../app';
+import type { DevServerOptions } from '../options';
 import { fail, HttpFailure, notFound, ok, validationFailed } from '../envelope';
 import { pushTo } from '../push';
 import type { DevState } from '../state';

@@ -6,7 +6,7 @@ import type { Context, Hono } from 'hono';
 import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
 
 import { jsonBody } from '../access';
-import type { DevServerOptions } from '../app';
+import type { DevServerOptions } from '../options';
 import { fail, ok } from '../envelope';
 import type { DevState } from '../state';
 import { chatActor, chatArea, DEFAULT_HEARTBEAT_SECONDS } from './chat_area';

@@ -4,7 +4,7 @@
 
 import type { Context, Hono } from 'hono';
 
-import type { DevServerOptions } from '../app';
+import type { DevServerOptions } from '../options';
 import { actorInComplex, actorInUnit, actorOf, jsonBody, type Actor } from '../access';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
 import type { DevState } from '../state';

@@ -5,7 +5,7 @@
 import type { Context, Hono } from 'hono';
 
 import { actorOf, jsonBody } from '../access';
-import type { DevServerOptions } from '../app';
+import type { DevServerOptions } from '../options';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
 import { devicesArea, record, type Device } from '../push';
 import type { DevState } from '../state';

@@ -3,7 +3,7 @@
 
 import type { Context, Hono } from 'hono';
 
-import type { DevServerOptions } from '../app';
+import type { DevServerOptions } from '../options';
 
 export const DEMO_RELEASE = { build: 5, version: '1.4.0', size_label: '28 MB' };
 

@@ -4,7 +4,7 @@
 import type { Context, Hono } from 'hono';
 
 import { actorInComplex, actorInUnit, jsonBody, requireModule, type Actor } from '../access';
-import type { DevServerOptions } from '../app';
+import type { DevServerOptions } from '../options';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
 import type { DevState } from '../state';
 import { notifyUnit, rupiah } from './community_support';

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 
-import type { DevServerOptions } from '../app';
+import type { DevServerOptions } from '../options';
 import type { DevState } from '../state';
 import { registerAuth } from './auth';
 import { registerChat } from './chat';

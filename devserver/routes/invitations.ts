@@ -8,7 +8,7 @@
 import type { Context, Hono } from 'hono';
 
 import { actorInComplex, jsonBody, requireModule, type Actor } from '../access';
-import type { DevServerOptions } from '../app';
+import type { DevServerOptions } from '../options';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
 import type { Membership } from '../seed';
 import type { DevState } from '../state';

@@ -7,7 +7,7 @@ import { randomInt } from 'node:crypto';
 
 import type { Context, Hono } from 'hono';
 import { actorInComplex, jsonBody, requireModule, type Actor } from '../access';
-import type { DevServerOptions } from '../app';
+import type { DevServerOptions } from '../options';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
 import { ALL_MODULES, type Membership } from '../seed';
 import type { DevState } from '../state';

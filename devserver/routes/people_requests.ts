@@ -3,7 +3,7 @@
 
 import type { Context, Hono } from 'hono';
 import { actorInComplex, actorInUnit, actorOf, jsonBody, requireModule, type Actor } from '../access';
-import type { DevServerOptions } from '../app';
+import type { DevServerOptions } from '../options';
 import { notFound, ok, validationFailed } from '../envelope';
 import { type Unit } from '../seed';
 import type { DevState } from '../state';

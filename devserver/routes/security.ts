@@ -6,7 +6,7 @@ import type { Context, Hono } from 'hono';
 import QRCode from 'qrcode';
 
 import { actorInComplex, actorInUnit, jsonBody } from '../access';
-import type { DevServerOptions } from '../app';
+import type { DevServerOptions } from '../options';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
 import type { DevState } from '../state';
 import { noteResent } from './invitations';

@@ -5,7 +5,7 @@
 import type { Context, Hono } from 'hono';
 
 import { actorInComplex, actorInUnit, jsonBody } from '../access';
-import type { DevServerOptions } from '../app';
+import type { DevServerOptions } from '../options';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
 import { committeeUsers, pushTo, unitUsers } from '../push';
 import type { DevState } from '../state';

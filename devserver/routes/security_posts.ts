@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 
 import { jsonBody } from '../access';
-import type { DevServerOptions } from '../app';
+import type { DevServerOptions } from '../options';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
 import { conflict, nextId, randomDigits, text, type SecurityContext } from './security_helpers';
 import type { GuardPost, PostDevice, SecurityArea } from './security_seed';

@@ -75,11 +75,24 @@ async function longPress(page: Page, bubble: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** How far from its end the chat list still reads as standing at the newest (its `AT_BOTTOM_PX`). */
+const AT_BOTTOM_PX = 60;
+
 /** Back in the chat from a screen above it: still at the newest messages, where the reader left. */
 async function backAtNewest(page: Page): Promise<void> {
   await page.getByTestId('chat-composer').waitFor(SHOWN);
-  // The list settles its place first; the jump button shows only when it stands above the newest.
-  await page.waitForTimeout(300);
+  // The list settles its place first: wait until it stands at its newest end (within the reading's
+  // bottom margin) with no jump button, which shows only when it stands above the newest.
+  await page.waitForFunction((margin) => {
+    const list = document.querySelector('[data-testid="chat.list"]');
+    if (!(list instanceof HTMLElement)) return false;
+    const scrollers = [list, ...list.querySelectorAll<HTMLElement>('*')].filter(
+      (element) => element.scrollHeight > element.clientHeight + 1,
+    );
+    const scroller = scrollers[0] ?? list;
+    const fromNewest = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+    return fromNewest <= margin && document.querySelector('[data-testid="chat.jump"]') === null;
+  }, AT_BOTTOM_PX);
   assert.equal(await page.getByTestId('chat.jump').count(), 0);
 }
 

@@ -1,7 +1,7 @@
 import type http from 'node:http';
 
 import { ApiClient, type Body, type FetchFunction, type FetchReply, type Query } from './client';
-import { ApiException, ApiFile, ApiResult, ApiTransportException, type RequestOptions } from './errors';
+import { ApiException, ApiFile, ApiResult, ApiTransportException, type RequestOptions } from './call_values';
 import { MemoryTokenStore, SessionTokens } from './session_tokens';
 import {
   hostFetch,
@@ -541,7 +541,7 @@ describe('renewing the session', () => {
     expect(onSessionLost).not.toHaveBeenCalled();
   });
 
-  it('loses the session without a renewal request when no session id is stored', async () => {
+  it('loses the session, and forgets its tokens, without a renewal request when no session id is stored', async () => {
     const tokens = new SessionTokens({ accessToken: 'old-access', refreshToken: 'r1' });
     const { client, store, requests, onSessionLost } = await serve(backend(renewedWith({})), tokens);
     expect(await failure(client.request('GET', null, '/v1/items'))).toMatchObject({
@@ -549,7 +549,18 @@ describe('renewing the session', () => {
     });
     expect(requests.map((request) => request.url)).toEqual(['/v1/items']);
     expect(onSessionLost).toHaveBeenCalledTimes(1);
-    expect(store.read()).toBe(tokens);
+    expect(store.read()).toBeNull();
+    expect(client.isAuthenticated).toBe(false);
+  });
+
+  it('tells a lost session once when several calls are refused together', async () => {
+    const { client, store, onSessionLost } = await serve(
+      backend((response) => replyJson(response, 401, { error: { code: 'refresh_token_invalid' } })),
+      signedIn(),
+    );
+    await Promise.all([1, 2, 3].map((n) => failure(client.request('GET', null, `/v1/items/${n}`))));
+    expect(store.read()).toBeNull();
+    expect(onSessionLost).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, SessionTokens | null, RequestOptions | null]>([

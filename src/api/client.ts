@@ -13,9 +13,10 @@ import {
   isJsonObject,
   type JsonObject,
   type JsonValue,
-} from './errors';
+} from './call_values';
 import { BackgroundLane } from './background_lane';
 import { encodeMultipart, type MultipartValue } from './multipart';
+import { SessionEndedError, SessionLine, type SessionMark } from './session_line';
 import { MemoryTokenStore, SessionTokens, type TokenStore } from './session_tokens';
 import { appConfig } from '../config';
 
@@ -70,8 +71,6 @@ export type ApiClientSettings = {
 
 const RENEWAL_PATH = '/v1/auth/refresh';
 
-/** Where a call notes the tokens it went out with. */
-type SentWith = { tokens: SessionTokens | null };
 const RENEWAL_OPTIONS: RequestOptions = Object.freeze({ skipAuth: true, noRefresh: true });
 
 export class ApiClient {
@@ -82,9 +81,8 @@ export class ApiClient {
   readonly tokenStore: TokenStore;
   private readonly fetchReply: FetchFunction;
   private readonly baseOrigin: string | null;
-  private pendingRefresh: Promise<SessionTokens | null> | null = null;
-  /** Which session each set of tokens belongs to: renewed tokens stay in the line they renewed. */
-  private readonly lines = new WeakMap<SessionTokens, object>();
+  /** The session's tokens, bearer, renewal and epoch, shared with the chat stream and pictures. */
+  readonly session: SessionLine;
   private backgroundDepth = 0;
   private readonly lane = new BackgroundLane();
 
@@ -100,16 +98,17 @@ export class ApiClient {
     this.clientKind = config.clientKind;
     this.clientVersion = config.clientVersion;
     this.tokenStore = tokenStore ?? new MemoryTokenStore();
+    this.session = new SessionLine(this.tokenStore, (stored) => this.renew(stored), onSessionLost);
     // Looked up per call, so a fetch installed after start-up is the one used.
     this.fetchReply = settings.fetch ?? ((url, init) => globalThis.fetch(url, init));
   }
 
   get tokens(): SessionTokens | null {
-    return this.tokenStore.read();
+    return this.session.tokens;
   }
 
   set tokens(tokens: SessionTokens | null) {
-    this.tokenStore.write(tokens);
+    this.session.tokens = tokens;
   }
 
   get isAuthenticated(): boolean {
@@ -117,7 +116,7 @@ export class ApiClient {
   }
 
   clearSession(): void {
-    this.tokenStore.write(null);
+    this.session.tokens = null;
   }
 
   /**
@@ -130,43 +129,30 @@ export class ApiClient {
     path: string,
     input: RequestInput = {},
   ): Promise<ApiResult> {
-    // The tokens each attempt went out with (a call may wait for its turn first).
-    const sent: SentWith = { tokens: null };
+    // The session the call is made in: it goes out under that session or not at all, even when
+    // it has to wait for its turn first.
+    const made = this.session.mark();
     try {
-      return await this.send(method, options, path, input, sent);
+      return await this.send(method, options, path, input, made);
     } catch (first) {
-      if (!(first instanceof ApiException)) throw first;
-      const sentWith = sent.tokens;
+      if (!(first instanceof ApiException) || first instanceof SessionEndedError) throw first;
       if (first.code === 'session_revoked' && !options?.skipAuth) {
-        this.sessionRefused(sentWith);
+        this.session.end(made);
         throw first;
       }
       if (!this.mayRenew(first, options)) throw first;
-      const renewed = await this.refresh();
-      if (!renewed) {
-        this.onSessionLost();
+      // A call of a session that has ended or been replaced fails as that session's loss.
+      if ((await this.session.renewFor(made)) === null) {
+        this.session.end(made);
         throw first;
       }
-      // The session changed while the call waited: what it carries belongs to the session it was
-      // made in, so it fails as that session's loss and is never sent under the new one.
-      if (sentWith === null || this.lineOf(renewed) !== this.lineOf(sentWith)) throw first;
       try {
-        return await this.send(method, options, path, input, sent);
+        return await this.send(method, options, path, input, made);
       } catch (second) {
-        if (second instanceof ApiException && second.needsSignIn) this.sessionRefused(sent.tokens);
+        if (second instanceof ApiException && second.needsSignIn) this.session.end(made);
         throw second;
       }
     }
-  }
-
-  /**
-   * The backend refused the session a call was sent with: its tokens are forgotten and the
-   * listeners told, unless another session has replaced them meanwhile (that one lives on).
-   */
-  private sessionRefused(sentWith: SessionTokens | null): void {
-    if (sentWith === null || !sameTokens(this.tokens, sentWith)) return;
-    this.tokenStore.write(null);
-    this.onSessionLost();
   }
 
   /**
@@ -188,53 +174,26 @@ export class ApiClient {
     return (this.tokens?.refreshToken ?? '') !== '';
   }
 
-  /**
-   * Renews the tokens; every caller during a renewal shares it. Gives none when the session
-   * cannot be renewed (and then forgets it); a failure to reach the backend goes up and keeps it.
-   */
+  /** Renews the tokens (see `SessionLine.refresh`). */
   refresh(): Promise<SessionTokens | null> {
-    if (this.pendingRefresh) return this.pendingRefresh;
-    const stored = this.tokens;
-    if (!stored || stored.refreshToken === null || stored.sessionId === null) return Promise.resolve(null);
-    const renewal = this.renew(stored).finally(() => {
-      this.pendingRefresh = null;
-    });
-    this.pendingRefresh = renewal;
-    return renewal;
+    return this.session.refresh();
   }
 
+  /** The renewal call: the new tokens, or null when the backend refused the session. */
   private async renew(stored: SessionTokens): Promise<SessionTokens | null> {
-    let tokens: SessionTokens | null;
     try {
       const reply = await this.send('POST', RENEWAL_OPTIONS, RENEWAL_PATH, {
         body: { session_id: stored.sessionId, refresh_token: stored.refreshToken },
       });
-      tokens = renewedTokens(stored, isJsonObject(reply.data) ? reply.data : {});
+      return renewedTokens(stored, isJsonObject(reply.data) ? reply.data : {});
     } catch (error) {
       if (error instanceof ApiTransportException) throw error;
       // An overloaded or unwell backend has not refused the session; keep it for the next try.
       if (error instanceof ApiException && isPassingFailure(error.statusCode)) {
         throw new ApiTransportException(TransportMessages.unreachable);
       }
-      tokens = null;
+      return null;
     }
-    // A sign-out, sign-in or home switch while the renewal ran has replaced the tokens it set out
-    // to renew; its outcome belongs to the old session and must not overwrite the new one.
-    const current = this.tokens;
-    if (!sameTokens(current, stored)) return (current?.accessToken ?? '') !== '' ? current : null;
-    if (tokens !== null) this.lines.set(tokens, this.lineOf(stored));
-    this.tokenStore.write(tokens);
-    return tokens;
-  }
-
-  /** Tokens first seen here (a sign-in, a home switch, the session file) start a line of their own. */
-  private lineOf(tokens: SessionTokens): object {
-    let line = this.lines.get(tokens);
-    if (line === undefined) {
-      line = {};
-      this.lines.set(tokens, line);
-    }
-    return line;
   }
 
   private async send(
@@ -242,13 +201,14 @@ export class ApiClient {
     options: RequestOptions | null | undefined,
     path: string,
     input: RequestInput,
-    sent: SentWith = { tokens: null },
+    made: SessionMark | null = null,
   ): Promise<ApiResult> {
     const background = this.backgroundDepth > 0;
     const turn = this.lane.enter(background);
     if (turn !== null) await turn;
     try {
-      return await this.sendNow(method, options, path, input, background, sent);
+      if (made !== null && !options?.skipAuth && !this.session.holds(made)) throw new SessionEndedError();
+      return await this.sendNow(method, options, path, input, background);
     } finally {
       this.lane.leave(background);
     }
@@ -260,10 +220,8 @@ export class ApiClient {
     path: string,
     input: RequestInput,
     background: boolean,
-    sent: SentWith,
   ): Promise<ApiResult> {
     const timeout = validTimeout(options?.timeout) ?? this.defaultTimeout;
-    sent.tokens = this.tokens;
     let url: string;
     let init: Omit<Parameters<FetchFunction>[1], 'signal' | 'redirect'>;
     try {
@@ -315,8 +273,7 @@ export class ApiClient {
       'x-client': `${this.clientKind}/${this.clientVersion}`,
       'x-client-kind': this.clientKind,
     };
-    const accessToken = this.tokens?.accessToken ?? '';
-    if (!options.skipAuth && accessToken !== '') headers.authorization = `Bearer ${accessToken}`;
+    if (!options.skipAuth) this.session.authorize(headers);
     if (options.idempotencyKey) headers['idempotency-key'] = options.idempotencyKey;
     if (input.multipart) {
       const encoded = encodeMultipart(input.body ?? {});
@@ -331,15 +288,6 @@ export class ApiClient {
 
 function isPassingFailure(status: number): boolean {
   return status >= 500 || status === 408 || status === 429;
-}
-
-function sameTokens(a: SessionTokens | null, b: SessionTokens): boolean {
-  return (
-    a !== null &&
-    a.accessToken === b.accessToken &&
-    a.refreshToken === b.refreshToken &&
-    a.sessionId === b.sessionId
-  );
 }
 
 function renewedTokens(stored: SessionTokens, data: JsonObject): SessionTokens | null {

@@ -2,7 +2,7 @@
 // sign-in, a home switch) must not overwrite what the app holds by then.
 
 import { ApiClient, type FetchFunction, type FetchReply } from './client';
-import { ApiException } from './errors';
+import { ApiException } from './call_values';
 import { MemoryTokenStore, SessionTokens } from './session_tokens';
 
 const encoder = new TextEncoder();

@@ -1,4 +1,4 @@
-import { ApiFile } from './errors';
+import { ApiFile } from './call_values';
 import { encodeMultipart } from './multipart';
 import * as random from '../platform/random';
 import { parseForm, type FormFile } from './testing/local_server';

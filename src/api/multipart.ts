@@ -3,7 +3,7 @@
 // `uri` parts of React Native's FormData. A byte array body goes out unchanged from every fetch
 // we run on (Android, the browser, Node), so one encoder serves them all.
 
-import { ApiFile, idempotencyKey, type JsonValue } from './errors';
+import { ApiFile, idempotencyKey, type JsonValue } from './call_values';
 
 export type MultipartValue = JsonValue | ApiFile | undefined;
 

@@ -1,11 +1,13 @@
 // The application state over a scripted backend: reload scope, home switch, sign-out order and the
 // guards that keep an earlier session's answers out.
 
-import { AppState, SESSION_ENDED_TEXT, SWITCH_RUNNING_TEXT, type AppPushService } from './app_state';
+import { AppState, SWITCH_RUNNING_TEXT, type AppPushService } from './app_state';
 import { SessionRestore } from './auth_service';
 import { contextReply as context } from './testing/app_state_fixture';
 import { errorReply, scriptedGateway, type Reply } from './testing/scripted_gateway';
+import { SessionTokens } from '../api/session_tokens';
 import { HomeOption } from '../models/people';
+import { SESSION_ENDED_TEXT } from '../text/session_texts';
 
 const chatSummary = (unread: number, extra: Record<string, unknown> = {}): Reply => ({
   body: {
@@ -241,15 +243,20 @@ describe('a session the backend ends', () => {
   const revoked = errorReply(401, 'session_revoked', 'Sesi dicabut.');
   const bill = { body: { data: [{ id: 'b1', amount: 5000 }] } };
 
-  it.each<[string, Reply, Record<string, Reply>]>([
-    ['a refused renewal', unauthenticated, { 'POST /v1/auth/refresh': unauthenticated }],
-    ['a first reply "session_revoked"', revoked, {}],
-  ])('after %s wipes the session once and tells the root', async (_case, refusal, more) => {
+  // Stored tokens from before session ids were kept: they cannot be renewed at all.
+  const withoutSessionId = new SessionTokens({ accessToken: 'at', refreshToken: 'rt' });
+
+  it.each<[string, Reply, Record<string, Reply>, SessionTokens | null]>([
+    ['a refused renewal', unauthenticated, { 'POST /v1/auth/refresh': unauthenticated }, null],
+    ['a first reply "session_revoked"', revoked, {}, null],
+    ['a refusal of tokens without a session id', unauthenticated, {}, withoutSessionId],
+  ])('after %s wipes the session once and tells the root', async (_case, refusal, more, stored) => {
     const { app, backend } = appOver({
       'GET /v1/me/context': context({ primaryAdmin: true, modules: ['finance'] }),
       'GET /v1/me/bills': [bill, refusal],
       ...more,
     });
+    if (stored !== null) backend.client.tokens = stored;
     await expect(app.restoreSession()).resolves.toBe(SessionRestore.restored);
     expect(app.billing.bills).toHaveLength(1);
     const ended = jest.fn();

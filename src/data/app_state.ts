@@ -24,16 +24,21 @@ import { OvernightRepository } from './overnight_repository';
 import { PeopleRepository } from './people_repository';
 import type { PushPayload } from './push_payload';
 import { reloadsForPush, type PushReload } from './push_reloads';
-import { forgetKeptKeys, onRepositoryChange, refill, type RepositoryGateway } from './repository_support';
+import {
+  isCallFailure,
+  onRepositoryChange,
+  refill,
+  sessionOf,
+  type RepositoryGateway,
+} from './repository_support';
 import { RondaRepository } from './ronda_repository';
 import { SecurityRepository } from './security_repository';
 import { ApiGateway } from '../api/api';
-import { ApiException, ApiTransportException } from '../api/errors';
 import { copyMe, copySummary, type GroupChatSummary } from '../models/chat';
 import type { HomeOption, SessionProfile } from '../models/people';
+import { SESSION_ENDED_TEXT } from '../text/session_texts';
 
 export const SWITCH_RUNNING_TEXT = 'Sedang mengganti rumah. Tunggu sebentar.';
-export const SESSION_ENDED_TEXT = 'Sesi berakhir. Masuk kembali.';
 export const GOOGLE_SIGN_IN_MISSING_TEXT =
   'Masuk dengan Google belum tersedia. Masuk dengan WhatsApp atau e-mail.';
 export const GOOGLE_LINK_MISSING_TEXT = 'Hubungkan Google belum tersedia.';
@@ -104,7 +109,6 @@ export class AppState {
   readonly committeeAccess: CommitteeAccessRepository;
   readonly chat: ChatRepository;
   groupChatSummary: GroupChatSummary | null = null;
-  sessionEpoch = 0;
   /** Grows when a session ends (a sign-out or a loss), so what one showed is told from the next's. */
   sessionsEnded = 0;
   committeeView = false;
@@ -222,6 +226,11 @@ export class AppState {
 
   // Derived values.
 
+  /** The session line's epoch: a reply of an earlier one is dropped. */
+  get sessionEpoch(): number {
+    return sessionOf(this.gateway).epoch;
+  }
+
   get signedIn(): boolean {
     return this.gateway.isAuthenticated;
   }
@@ -333,7 +342,7 @@ export class AppState {
     const failure = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
     if (failure === undefined) {
       this.lastError = null;
-    } else if (failure.reason instanceof ApiException || failure.reason instanceof ApiTransportException) {
+    } else if (isCallFailure(failure.reason)) {
       this.lastError = failure.reason.message;
     } else {
       throw failure.reason;
@@ -558,8 +567,8 @@ export class AppState {
     this.emergency.clearHistory();
     this.daruratPengurus.clearSession();
     this.groupChatSummary = null;
-    this.sessionEpoch += 1;
-    forgetKeptKeys();
+    // Every key, cache and reply of before is the ended session's or the left home's.
+    sessionOf(this.gateway).advance();
     this.clearImages();
     this.demoRowsShown = false;
   }

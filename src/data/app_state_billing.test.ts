@@ -3,11 +3,11 @@
 
 import type { AppState } from './app_state';
 import { CASH_TARGETS_NOT_LOADED_TEXT, type NewIuran } from './app_state_billing';
-import { SESSION_ENDED_TEXT } from './billing_repository';
 import { MockData } from './mock_data';
 import { appOver, callsOf, contextReply, FULL_RELOAD_ROUTE, settle } from './testing/app_state_fixture';
 import { dataReply, errorReply, listReply } from './testing/scripted_gateway';
 import type { TunaiBillOption, TunaiUnitOption } from '../models/billing';
+import { SESSION_ENDED_TEXT } from '../text/session_texts';
 
 const unit: TunaiUnitOption = {
   unitId: 'unt_7',

@@ -2,11 +2,11 @@
 // committee's dues plans, cash entries, cash payments and cash-book publishing. Each runs with
 // `this` the application state.
 
-import type { AppState } from './app_state';
+import type { StateHost } from './app_state_host';
 import { withdrawRow } from './app_state_support';
 import { CASH_ENTRY_WRITE, type DuesPlanInput, type PaymentStart } from './billing_repository';
 import { WriteKeys, type WriteText } from './repository_support';
-import type { JsonObject } from '../api/errors';
+import type { JsonObject } from '../api/call_values';
 import type { Bill, KasPeriod, Receipt, TunaiBillOption, TunaiUnitOption } from '../models/billing';
 
 export const CASH_TARGETS_NOT_LOADED_TEXT =
@@ -23,20 +23,20 @@ export type NewIuran = DuesPlanInput & {
 export const billingOperations = {
   // Resident payments.
 
-  startQrisPayment(this: AppState, bill: Bill): Promise<PaymentStart> {
+  startQrisPayment(this: StateHost, bill: Bill): Promise<PaymentStart> {
     return this.billing.initiatePayment(bill);
   },
 
-  paymentStatus(this: AppState, paymentId: string): Promise<JsonObject | null> {
+  paymentStatus(this: StateHost, paymentId: string): Promise<JsonObject | null> {
     return this.billing.paymentStatus(paymentId);
   },
 
-  cancelQrisPayment(this: AppState, paymentId: string): Promise<void> {
+  cancelQrisPayment(this: StateHost, paymentId: string): Promise<void> {
     return this.billing.cancelPayment(paymentId);
   },
 
   /** The receipt of a settled payment of the bill; signed in, only once everything was reloaded. */
-  async loadPaidReceipt(this: AppState, receiptId: string, billId: string): Promise<Receipt | null> {
+  async loadPaidReceipt(this: StateHost, receiptId: string, billId: string): Promise<Receipt | null> {
     this.billing.notePaid(billId);
     const receipt = await this.billing.loadReceipt(receiptId);
     if (this.signedIn) await this.refresh();
@@ -44,12 +44,12 @@ export const billingOperations = {
     return receipt;
   },
 
-  loadReceiptDetail(this: AppState, receiptId: string): Promise<Receipt | null> {
+  loadReceiptDetail(this: StateHost, receiptId: string): Promise<Receipt | null> {
     return this.billing.loadReceiptDetail(receiptId);
   },
 
   /** The demonstration payment only; the live flow goes through `startQrisPayment`. */
-  payQris(this: AppState, bill: Bill): Receipt {
+  payQris(this: StateHost, bill: Bill): Receipt {
     const receipt = this.billing.payQris(bill);
     this.notify();
     if (this.signedIn) void this.refresh().catch(() => {});
@@ -58,7 +58,7 @@ export const billingOperations = {
 
   // Committee finance.
 
-  async createIuran(this: AppState, plan: NewIuran, keys?: WriteKeys): Promise<WriteText> {
+  async createIuran(this: StateHost, plan: NewIuran, keys?: WriteKeys): Promise<WriteText> {
     if (!this.signedIn) {
       this.billing.createIuran({
         description: plan.description,
@@ -85,7 +85,7 @@ export const billingOperations = {
    * are the form visit's.
    */
   async addKasEntry(
-    this: AppState,
+    this: StateHost,
     category: string,
     description: string,
     isIn: boolean,
@@ -114,7 +114,7 @@ export const billingOperations = {
   },
 
   async recordCash(
-    this: AppState,
+    this: StateHost,
     unit: TunaiUnitOption,
     bill: TunaiBillOption,
     keys?: WriteKeys,
@@ -132,13 +132,13 @@ export const billingOperations = {
   },
 
   /** `periodLabel` is the business month, YYYY-MM. */
-  async publishKasPeriod(this: AppState, periodLabel: string, keys?: WriteKeys): Promise<WriteText> {
+  async publishKasPeriod(this: StateHost, periodLabel: string, keys?: WriteKeys): Promise<WriteText> {
     const error = await this.billing.publishCashPeriodRemote(periodLabel, keys);
     if (error === null && this.signedIn) await this.refresh();
     return error;
   },
 
-  loadCashPeriodDetail(this: AppState, periodId: string): Promise<KasPeriod | null> {
+  loadCashPeriodDetail(this: StateHost, periodId: string): Promise<KasPeriod | null> {
     return this.billing.loadCashPeriodDetail(periodId);
   },
 };

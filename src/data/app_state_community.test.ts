@@ -4,16 +4,14 @@
 
 import type { AppState } from './app_state';
 import { typedWholeNumber, type NewMenginap, type NewVoting } from './app_state_community';
-import {
-  SESSION_ENDED_TEXT as COMMUNITY_SIGNED_OUT_TEXT,
-  VOTE_SIGNED_OUT_TEXT,
-} from './community_repository';
+import { VOTE_SIGNED_OUT_TEXT } from './community_repository';
 import { menginapFromWire } from './menginap_mappers';
-import { OVERNIGHT_SIGNED_OUT_TEXT, REJECTION_NOTE_TEXT } from './overnight_repository';
+import { REJECTION_NOTE_TEXT } from './overnight_repository';
 import { NOT_SYNCED_TEXT } from './repository_support';
 import { appOver, callsOf, FULL_RELOAD_ROUTE } from './testing/app_state_fixture';
 import { dataReply, errorReply, listReply } from './testing/scripted_gateway';
 import type { Menginap } from '../models/menginap';
+import { SESSION_ENDED_TEXT, SESSION_LOST_TEXT as COMMUNITY_SIGNED_OUT_TEXT } from '../text/session_texts';
 
 const QUEUE = 'GET /v1/overnight-guests';
 const OWN = 'GET /v1/me/overnight-guests';
@@ -215,7 +213,7 @@ describe('signed out', () => {
       error: 'Sesi berakhir. Masuk kembali.',
       id: null,
     });
-    await expect(app.addMenginap(guest)).resolves.toBe(OVERNIGHT_SIGNED_OUT_TEXT);
+    await expect(app.addMenginap(guest)).resolves.toBe(SESSION_ENDED_TEXT);
     expect(backend.routes()).toEqual([]);
   });
 });

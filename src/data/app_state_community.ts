@@ -2,19 +2,15 @@
 // history, the notification list, resident reports and overnight guests. Each runs with `this`
 // the application state.
 
-import type { AppState } from './app_state';
+import type { StateHost } from './app_state_host';
 import { notSynced } from './app_state_support';
 import type { AnnouncementReaders, PollResults } from './community_history_repository';
 import type { CreatedReport, ReportDetailResult } from './laporan_repository';
-import {
-  OVERNIGHT_SIGNED_OUT_TEXT,
-  REJECTION_NOTE_TEXT,
-  type OvernightRow,
-  type UploadedKtp,
-} from './overnight_repository';
+import { REJECTION_NOTE_TEXT, type OvernightRow, type UploadedKtp } from './overnight_repository';
 import type { WriteKeys, WriteText } from './repository_support';
 import type { VotingDetail } from '../models/community';
 import type { Menginap } from '../models/menginap';
+import { SESSION_ENDED_TEXT } from '../text/session_texts';
 
 const CANCELLED_LABEL = 'DIBATALKAN';
 const SECRET_MODE_LABEL = 'Rahasia';
@@ -60,7 +56,7 @@ export function typedWholeNumber(text: string): number | null {
 }
 
 /** After an announcement or poll write: the resident lists, notifications and the committee's history. */
-async function communityReload(app: AppState): Promise<void> {
+async function communityReload(app: StateHost): Promise<void> {
   await Promise.all([
     app.community.load(),
     app.community.loadNotifications(),
@@ -70,7 +66,7 @@ async function communityReload(app: AppState): Promise<void> {
   app.notify();
 }
 
-async function thenCommunityReload(app: AppState, write: Promise<WriteText>): Promise<WriteText> {
+async function thenCommunityReload(app: StateHost, write: Promise<WriteText>): Promise<WriteText> {
   const error = await write;
   if (error === null) await communityReload(app);
   return error;
@@ -80,7 +76,7 @@ export const communityOperations = {
   // Announcements and polls.
 
   publishPengumuman(
-    this: AppState,
+    this: StateHost,
     body: string,
     title: string,
     categoryLabel: string,
@@ -93,11 +89,11 @@ export const communityOperations = {
     );
   },
 
-  tarikPengumuman(this: AppState, announcementId: string): Promise<WriteText> {
+  tarikPengumuman(this: StateHost, announcementId: string): Promise<WriteText> {
     return thenCommunityReload(this, this.communityHistory.withdrawAnnouncement(announcementId));
   },
 
-  openVoting(this: AppState, poll: NewVoting, keys?: WriteKeys): Promise<WriteText> {
+  openVoting(this: StateHost, poll: NewVoting, keys?: WriteKeys): Promise<WriteText> {
     return thenCommunityReload(
       this,
       this.community.createPollRemote(
@@ -114,54 +110,54 @@ export const communityOperations = {
     );
   },
 
-  tutupVoting(this: AppState, pollId: string): Promise<WriteText> {
+  tutupVoting(this: StateHost, pollId: string): Promise<WriteText> {
     return thenCommunityReload(this, this.communityHistory.closePoll(pollId));
   },
 
-  batalkanVoting(this: AppState, pollId: string, reason: string): Promise<WriteText> {
+  batalkanVoting(this: StateHost, pollId: string, reason: string): Promise<WriteText> {
     return thenCommunityReload(this, this.communityHistory.cancelPoll(pollId, reason));
   },
 
-  async castVote(this: AppState, pollId: string, optionId: string, keys?: WriteKeys): Promise<WriteText> {
+  async castVote(this: StateHost, pollId: string, optionId: string, keys?: WriteKeys): Promise<WriteText> {
     const error = await this.community.castVoteRemote(pollId, optionId, keys);
     if (error === null) await this.refresh();
     return error;
   },
 
-  async loadRiwayatPengumuman(this: AppState): Promise<WriteText> {
+  async loadRiwayatPengumuman(this: StateHost): Promise<WriteText> {
     const error = await this.communityHistory.loadAnnouncements();
     this.notify();
     return error;
   },
 
-  async loadRiwayatVoting(this: AppState): Promise<WriteText> {
+  async loadRiwayatVoting(this: StateHost): Promise<WriteText> {
     const error = await this.communityHistory.loadPolls();
     this.notify();
     return error;
   },
 
-  loadPembacaPengumuman(this: AppState, announcementId: string): Promise<AnnouncementReaders> {
+  loadPembacaPengumuman(this: StateHost, announcementId: string): Promise<AnnouncementReaders> {
     return this.communityHistory.loadReaders(announcementId);
   },
 
-  loadHasilVoting(this: AppState, pollId: string, committee: boolean): Promise<PollResults> {
+  loadHasilVoting(this: StateHost, pollId: string, committee: boolean): Promise<PollResults> {
     return this.communityHistory.loadResults(pollId, committee);
   },
 
-  async loadPollDetail(this: AppState, pollId: string): Promise<VotingDetail | null> {
+  async loadPollDetail(this: StateHost, pollId: string): Promise<VotingDetail | null> {
     return (await this.community.loadPollDetail(pollId)) ?? null;
   },
 
   // Notifications.
 
-  async markNotificationsSeen(this: AppState): Promise<void> {
+  async markNotificationsSeen(this: StateHost): Promise<void> {
     await this.community.markAllNotificationsRead();
     this.notify();
   },
 
   /** `matches` answers that the recorded cash payment is right; a dispute needs its note. */
   async respondToCashPaymentAudit(
-    this: AppState,
+    this: StateHost,
     notificationId: string,
     matches: boolean,
     note: string | null,
@@ -177,7 +173,7 @@ export const communityOperations = {
    * One of the resident's own reports. When it has moved on from what the list shows, the list is
    * read again, so going back shows the report as its page did.
    */
-  async loadOwnLaporan(this: AppState, reportId: string): Promise<ReportDetailResult> {
+  async loadOwnLaporan(this: StateHost, reportId: string): Promise<ReportDetailResult> {
     const answer = await this.laporan.loadOwn(reportId);
     const listed = this.community.laporan.find((row) => row.id === reportId);
     if (answer.detail !== null && listed !== undefined && listed.stage !== answer.detail.stage) {
@@ -188,13 +184,13 @@ export const communityOperations = {
 
   /** Answers once the report is filed; the full reload that shows it runs on by itself. */
   async submitLaporan(
-    this: AppState,
+    this: StateHost,
     description: string,
     categoryLabel: string,
     photoFileIds: readonly string[],
     keys?: WriteKeys,
   ): Promise<CreatedReport> {
-    if (!this.signedIn) return { error: OVERNIGHT_SIGNED_OUT_TEXT, id: null };
+    if (!this.signedIn) return { error: SESSION_ENDED_TEXT, id: null };
     const created = await this.laporan.create(description, categoryLabel, photoFileIds, keys);
     if (created.error === null) void this.refresh().catch(() => {});
     return created;
@@ -202,7 +198,7 @@ export const communityOperations = {
 
   // Overnight guests.
 
-  async addMenginap(this: AppState, request: NewMenginap, keys?: WriteKeys): Promise<WriteText> {
+  async addMenginap(this: StateHost, request: NewMenginap, keys?: WriteKeys): Promise<WriteText> {
     const error = await this.overnight.create(
       request.guestName,
       request.relationship,
@@ -218,25 +214,25 @@ export const communityOperations = {
   },
 
   /** `fileName` is the last part of the picked file's path. */
-  uploadKtpTamu(this: AppState, bytes: Uint8Array, fileName: string): Promise<UploadedKtp> {
+  uploadKtpTamu(this: StateHost, bytes: Uint8Array, fileName: string): Promise<UploadedKtp> {
     return this.overnight.uploadKtp(bytes, fileName);
   },
 
   /** A failed reload keeps the list; its text is the answer. */
-  async reloadMenginapSaya(this: AppState): Promise<WriteText> {
+  async reloadMenginapSaya(this: StateHost): Promise<WriteText> {
     const error = await this.loadOwnOvernight();
     this.notify();
     return error;
   },
 
-  async reloadMenginapQueue(this: AppState): Promise<WriteText> {
+  async reloadMenginapQueue(this: StateHost): Promise<WriteText> {
     const error = await this.loadOvernightQueue();
     this.notify();
     return error;
   },
 
   /** A request only in memory is withdrawn here, and only without a session. */
-  async cancelMenginap(this: AppState, row: Menginap): Promise<WriteText> {
+  async cancelMenginap(this: StateHost, row: Menginap): Promise<WriteText> {
     if (row.id !== '') {
       const error = await this.overnight.cancel(row.id);
       if (error === null) await this.reloadMenginapSaya();
@@ -254,7 +250,7 @@ export const communityOperations = {
    * (from another phone) is read again, so the queue shows the decision with the backend's text.
    */
   async decideMenginap(
-    this: AppState,
+    this: StateHost,
     row: Menginap,
     approve: boolean,
     note: string,
@@ -276,7 +272,7 @@ export const communityOperations = {
     return null;
   },
 
-  async loadMenginapDetail(this: AppState, row: Menginap): Promise<OvernightRow> {
+  async loadMenginapDetail(this: StateHost, row: Menginap): Promise<OvernightRow> {
     if (row.id === '') return { error: null, row };
     return this.overnight.detail(row.id);
   },

@@ -2,7 +2,7 @@
 // (the committee member's own too), the notification switches, the primary-admin transfer and the
 // committee roster with its rights. Each runs with `this` the application state.
 
-import type { AppState } from './app_state';
+import type { StateHost } from './app_state_host';
 import { notSynced, withdrawRow } from './app_state_support';
 import type { CreatedBlock } from './community_repository';
 import type { SelfRegistrationResult } from './committee_access_repository';
@@ -36,7 +36,7 @@ export type SelfResidentOutcome = {
 
 /** A member write: refused for a member the backend has not listed yet, then run with the id. */
 async function memberWrite(
-  app: AppState,
+  app: StateHost,
   member: Pengurus,
   write: (membershipId: string) => Promise<WriteText>,
   reloadRoster = true,
@@ -49,7 +49,7 @@ async function memberWrite(
 }
 
 /** The user's own grants follow an edit of their own membership before the roster is reloaded. */
-async function afterRosterWrite(app: AppState, membershipId: string | null): Promise<void> {
+async function afterRosterWrite(app: StateHost, membershipId: string | null): Promise<void> {
   if (membershipId !== null && membershipId === app.profile?.membershipId) await app.auth.syncGrants();
   await app.reloadPengurus();
 }
@@ -57,27 +57,27 @@ async function afterRosterWrite(app: AppState, membershipId: string | null): Pro
 export const peopleOperations = {
   // Units, blocks and unit types.
 
-  async loadUnitsSummary(this: AppState): Promise<void> {
+  async loadUnitsSummary(this: StateHost): Promise<void> {
     if (await this.people.loadUnitsSummary()) this.notify();
   },
 
-  loadBlocks(this: AppState): Promise<void> {
+  loadBlocks(this: StateHost): Promise<void> {
     return this.community.loadBlocks();
   },
 
-  async createBlock(this: AppState, name: string, keys?: WriteKeys): Promise<CreatedBlock> {
+  async createBlock(this: StateHost, name: string, keys?: WriteKeys): Promise<CreatedBlock> {
     const created = await this.community.createBlockRemote(name, keys);
     this.notify();
     return created;
   },
 
-  async loadBlockUnits(this: AppState, blockId: string, blockName: string): Promise<BlockUnits> {
+  async loadBlockUnits(this: StateHost, blockId: string, blockName: string): Promise<BlockUnits> {
     if (!this.signedIn) return { error: null, units: this.people.demoBlockUnits(blockName) };
     return this.people.listBlockUnitsRemote(blockId);
   },
 
   async createUnit(
-    this: AppState,
+    this: StateHost,
     blockId: string,
     blockName: string,
     number: string,
@@ -96,7 +96,7 @@ export const peopleOperations = {
     return error;
   },
 
-  async deleteUnit(this: AppState, unitId: string): Promise<WriteText> {
+  async deleteUnit(this: StateHost, unitId: string): Promise<WriteText> {
     if (!this.signedIn) {
       refill(
         this.people.wargaUnits,
@@ -119,7 +119,7 @@ export const peopleOperations = {
    * stored.
    */
   async addTipeUnit(
-    this: AppState,
+    this: StateHost,
     monthlyAmount: number,
     name: string,
     keys?: WriteKeys,
@@ -139,7 +139,7 @@ export const peopleOperations = {
 
   // Residents.
 
-  async registerWarga(this: AppState, resident: NewWarga, keys?: WriteKeys): Promise<WriteText> {
+  async registerWarga(this: StateHost, resident: NewWarga, keys?: WriteKeys): Promise<WriteText> {
     if (!this.signedIn) {
       this.people.registerWarga({
         blockName: resident.blockName,
@@ -170,7 +170,7 @@ export const peopleOperations = {
 
   /** Registers the committee user in a unit and moves them to that home when it is not the active one. */
   async registerSelfAsResident(
-    this: AppState,
+    this: StateHost,
     becomesResponsible: boolean,
     replacesResponsible: boolean,
     occupancyLabel: string,
@@ -197,29 +197,29 @@ export const peopleOperations = {
 
   // Notification switches and the primary-admin transfer.
 
-  loadNotificationPreferences(this: AppState): Promise<NotificationSwitches> {
+  loadNotificationPreferences(this: StateHost): Promise<NotificationSwitches> {
     return this.people.loadNotificationPreferences();
   },
 
-  updateNotificationPreferences(this: AppState, inApp: boolean, whatsapp: boolean): Promise<WriteText> {
+  updateNotificationPreferences(this: StateHost, inApp: boolean, whatsapp: boolean): Promise<WriteText> {
     return this.people.updateNotificationPreferencesRemote(inApp, whatsapp);
   },
 
   requestAdminTransfer(
-    this: AppState,
+    this: StateHost,
     member: Pengurus,
     keys?: WriteKeys,
   ): Promise<PrimaryAdminTransferAnswer> {
     return this.people.requestPrimaryAdminTransferRemote(member, keys);
   },
 
-  cancelAdminTransfer(this: AppState, transferId: string): Promise<WriteText> {
+  cancelAdminTransfer(this: StateHost, transferId: string): Promise<WriteText> {
     return this.people.cancelPrimaryAdminTransferRemote(transferId);
   },
 
   /** After the hand-over the tokens are renewed, so the user's rights shrink at once. */
   async confirmAdminTransfer(
-    this: AppState,
+    this: StateHost,
     code: string,
     member: Pengurus,
     transferId: string,
@@ -241,7 +241,7 @@ export const peopleOperations = {
   // Committee roster and rights.
 
   /** A failed reload keeps the members from the backend and drops only those added here. */
-  async reloadPengurus(this: AppState): Promise<WriteText> {
+  async reloadPengurus(this: StateHost): Promise<WriteText> {
     if (!this.signedIn) return null;
     const { error } = await this._epochRead(
       () => this.committeeAccess.loadRoster(),
@@ -255,7 +255,7 @@ export const peopleOperations = {
   },
 
   async addPengurus(
-    this: AppState,
+    this: StateHost,
     phone: string,
     moduleKeys: readonly string[],
     name: string,
@@ -285,19 +285,19 @@ export const peopleOperations = {
     return error;
   },
 
-  deactivatePengurus(this: AppState, member: Pengurus, reason: string): Promise<WriteText> {
+  deactivatePengurus(this: StateHost, member: Pengurus, reason: string): Promise<WriteText> {
     return memberWrite(this, member, (id) => this.committeeAccess.deactivate(id, reason));
   },
 
-  resendPengurusInvitation(this: AppState, member: Pengurus, keys?: WriteKeys): Promise<WriteText> {
+  resendPengurusInvitation(this: StateHost, member: Pengurus, keys?: WriteKeys): Promise<WriteText> {
     return memberWrite(this, member, (id) => this.committeeAccess.resendInvitation(id, keys), false);
   },
 
-  setModuleGrants(this: AppState, member: Pengurus, moduleKeys: readonly string[]): Promise<WriteText> {
+  setModuleGrants(this: StateHost, member: Pengurus, moduleKeys: readonly string[]): Promise<WriteText> {
     return memberWrite(this, member, (id) => this.committeeAccess.setModules(id, [...new Set(moduleKeys)]));
   },
 
-  updatePengurusPosition(this: AppState, member: Pengurus, position: CommitteePosition): Promise<WriteText> {
+  updatePengurusPosition(this: StateHost, member: Pengurus, position: CommitteePosition): Promise<WriteText> {
     return memberWrite(this, member, (id) => this.committeeAccess.updatePosition(id, position));
   },
 };

@@ -7,10 +7,11 @@ import { kontakDaruratFromWire } from './darurat_mappers';
 import { EMERGENCY_SIGNED_OUT_TEXT } from './emergency_repository';
 import { NOT_SYNCED_TEXT } from './repository_support';
 import { RONDA_SIGNED_OUT_TEXT } from './ronda_repository';
-import { GUARD_NOT_SYNCED_TEXT, SESSION_ENDED_TEXT } from './security_repository';
+import { GUARD_NOT_SYNCED_TEXT } from './security_repository';
 import { satpamFromWire, shiftDefFromWire, titikRondaFromWire } from './security_mappers';
 import { appOver, callsOf, FULL_RELOAD_ROUTE } from './testing/app_state_fixture';
 import { dataReply, errorReply, listReply } from './testing/scripted_gateway';
+import { SESSION_ENDED_TEXT } from '../text/session_texts';
 
 const RELOAD_SHIFTS = 'GET /v1/shifts';
 

@@ -2,16 +2,17 @@
 // rosters and checkpoints), guard accounts, the resident's emergency alerts and the emergency
 // numbers. Each runs with `this` the application state.
 
-import type { AppState } from './app_state';
+import type { StateHost } from './app_state_host';
 import { notSynced, withdrawRow } from './app_state_support';
 import type { KontakDaruratChanges, KontakDaruratInput } from './emergency_repository';
 import { formatPhoneDisplay } from './phone';
 import type { WriteKeys, WriteText, WriteValue } from './repository_support';
 import type { CheckpointQr } from './ronda_repository';
-import { GUARD_NOT_SYNCED_TEXT, SESSION_ENDED_TEXT, type GateOpening } from './security_repository';
+import { GUARD_NOT_SYNCED_TEXT, type GateOpening } from './security_repository';
 import { jamKeWire, type WireObject } from './wire';
 import type { KontakDarurat } from '../models/darurat';
 import type { GerbangInfo, RiwayatGerbang, Satpam, ShiftDef, TitikRonda } from '../models/security';
+import { SESSION_ENDED_TEXT } from '../text/session_texts';
 
 export const ROSTER_FAILED_PREFIX = 'Shift tersimpan, tetapi petugas belum: ';
 export const CANCEL_FAILED_TEXT = 'Gagal membatalkan sinyal.';
@@ -21,7 +22,7 @@ export const CONTACT_SAVE_FAILED_TEXT = 'Gagal menyimpan. Coba lagi.';
 export type Created = { readonly error: string | null; readonly id: string | null };
 
 /** After a patrol write: the editor is reloaded on success, and the screens are told either way. */
-async function patrolWrite(app: AppState, write: Promise<WriteText>): Promise<WriteText> {
+async function patrolWrite(app: StateHost, write: Promise<WriteText>): Promise<WriteText> {
   const error = await write;
   if (error === null) await app.ronda.load(app.ronda.showInactive);
   app.notify();
@@ -29,7 +30,7 @@ async function patrolWrite(app: AppState, write: Promise<WriteText>): Promise<Wr
 }
 
 /** After a contact write: the committee's list is reloaded on success, and the screens are told either way. */
-async function contactWrite(app: AppState, write: () => Promise<boolean>): Promise<WriteText> {
+async function contactWrite(app: StateHost, write: () => Promise<boolean>): Promise<WriteText> {
   const contacts = app.emergencyContacts;
   if (!(await write())) {
     app.notify();
@@ -55,21 +56,21 @@ function sameRoster(shift: ShiftDef, guardIds: readonly string[]): boolean {
 export const securityOperations = {
   // Gate.
 
-  loadGates(this: AppState): Promise<GerbangInfo[] | null> {
+  loadGates(this: StateHost): Promise<GerbangInfo[] | null> {
     return this.security.loadGates();
   },
 
-  openGate(this: AppState, gateId: string): Promise<GateOpening> {
+  openGate(this: StateHost, gateId: string): Promise<GateOpening> {
     return this.security.openGateRemote(gateId);
   },
 
-  loadGateHistory(this: AppState): Promise<RiwayatGerbang[] | null> {
+  loadGateHistory(this: StateHost): Promise<RiwayatGerbang[] | null> {
     return this.security.loadGateHistory();
   },
 
   // Patrol editor.
 
-  async loadRonda(this: AppState, showInactive: boolean): Promise<boolean> {
+  async loadRonda(this: StateHost, showInactive: boolean): Promise<boolean> {
     const loaded = await this.ronda.load(showInactive);
     this.notify();
     return loaded;
@@ -77,7 +78,7 @@ export const securityOperations = {
 
   /** Creates the shift, then its roster; a roster that fails still leaves the shift created. */
   async addShift(
-    this: AppState,
+    this: StateHost,
     shiftKey: string,
     start: string,
     guardIds: readonly string[],
@@ -109,7 +110,7 @@ export const securityOperations = {
    * of guards differs. `guardIds` is null when the guard list could not be loaded.
    */
   async saveShift(
-    this: AppState,
+    this: StateHost,
     shift: ShiftDef,
     start: string,
     guardIds: readonly string[] | null,
@@ -136,12 +137,12 @@ export const securityOperations = {
     return error;
   },
 
-  hapusShift(this: AppState, shift: ShiftDef): Promise<WriteText> {
+  hapusShift(this: StateHost, shift: ShiftDef): Promise<WriteText> {
     return patrolWrite(this, this.ronda.deactivateShift(shift));
   },
 
   async addTitik(
-    this: AppState,
+    this: StateHost,
     note: string | null,
     name: string,
     shiftKeys: readonly string[],
@@ -157,7 +158,7 @@ export const securityOperations = {
   },
 
   editTitik(
-    this: AppState,
+    this: StateHost,
     checkpoint: TitikRonda,
     note: string | null,
     name: string,
@@ -170,23 +171,23 @@ export const securityOperations = {
     );
   },
 
-  hapusTitik(this: AppState, checkpoint: TitikRonda): Promise<WriteText> {
+  hapusTitik(this: StateHost, checkpoint: TitikRonda): Promise<WriteText> {
     return patrolWrite(this, this.ronda.deactivateCheckpoint(checkpoint));
   },
 
-  aktifkanTitik(this: AppState, checkpoint: TitikRonda): Promise<WriteText> {
+  aktifkanTitik(this: StateHost, checkpoint: TitikRonda): Promise<WriteText> {
     return patrolWrite(this, this.ronda.reactivateCheckpoint(checkpoint));
   },
 
-  geserTitik(this: AppState, checkpoint: TitikRonda, up: boolean): Promise<WriteText> {
+  geserTitik(this: StateHost, checkpoint: TitikRonda, up: boolean): Promise<WriteText> {
     return patrolWrite(this, this.ronda.moveCheckpoint(checkpoint, up));
   },
 
-  toggleTitikFoto(this: AppState, checkpoint: TitikRonda): Promise<WriteText> {
+  toggleTitikFoto(this: StateHost, checkpoint: TitikRonda): Promise<WriteText> {
     return patrolWrite(this, this.ronda.setCheckpointPhoto(checkpoint, !checkpoint.requiresPhoto));
   },
 
-  qrTitik(this: AppState, checkpointId: string, rotate: boolean): Promise<CheckpointQr> {
+  qrTitik(this: StateHost, checkpointId: string, rotate: boolean): Promise<CheckpointQr> {
     return this.ronda.checkpointQr(checkpointId, rotate);
   },
 
@@ -198,7 +199,7 @@ export const securityOperations = {
    * listed or sent.
    */
   async addSatpam(
-    this: AppState,
+    this: StateHost,
     accessRights: readonly string[],
     phone: string,
     name: string,
@@ -224,7 +225,7 @@ export const securityOperations = {
    * The switch shows at once; a refused one is switched back and its text returned. Signed out,
    * or for a guard the server does not know yet, nothing is switched: nothing could be sent.
    */
-  async toggleSatpam(this: AppState, guard: Satpam): Promise<WriteText> {
+  async toggleSatpam(this: StateHost, guard: Satpam): Promise<WriteText> {
     if (!this.signedIn) return SESSION_ENDED_TEXT;
     if (guard.membershipId.length === 0) return GUARD_NOT_SYNCED_TEXT;
     guard.isActive = !guard.isActive;
@@ -239,7 +240,7 @@ export const securityOperations = {
     return null;
   },
 
-  resendSatpamInvitation(this: AppState, guard: Satpam): Promise<WriteText> {
+  resendSatpamInvitation(this: StateHost, guard: Satpam): Promise<WriteText> {
     return this.security.resendGuardInvitationRemote(guard);
   },
 
@@ -251,7 +252,7 @@ export const securityOperations = {
    * it started in: a sign-out, a lost session or a home switch ends the retries.
    */
   triggerEmergency(
-    this: AppState,
+    this: StateHost,
     type: string,
     idempotencyKey: string | null,
     locationHint: string | null,
@@ -262,16 +263,16 @@ export const securityOperations = {
     return this.emergency.trigger(idempotencyKey, locationHint, type, () => pageOpen() && sameSession());
   },
 
-  emergencyStatus(this: AppState, alertId: string): Promise<WireObject | null> {
+  emergencyStatus(this: StateHost, alertId: string): Promise<WireObject | null> {
     return this.emergency.getStatus(alertId);
   },
 
-  async cancelEmergency(this: AppState, alertId: string, reason: string | null): Promise<WriteText> {
+  async cancelEmergency(this: StateHost, alertId: string, reason: string | null): Promise<WriteText> {
     if (await this.emergency.cancel(alertId, reason)) return null;
     return this.emergency.lastError ?? CANCEL_FAILED_TEXT;
   },
 
-  async loadEmergencyHistory(this: AppState): Promise<boolean> {
+  async loadEmergencyHistory(this: StateHost): Promise<boolean> {
     const loaded = await this.emergency.loadHistory();
     if (loaded) this.notify();
     return loaded;
@@ -279,24 +280,24 @@ export const securityOperations = {
 
   // Emergency numbers.
 
-  async loadEmergencyContacts(this: AppState): Promise<boolean> {
+  async loadEmergencyContacts(this: StateHost): Promise<boolean> {
     const loaded = await this.emergencyContacts.load();
     this.notify();
     return loaded;
   },
 
-  async loadEmergencyContactsForCommittee(this: AppState): Promise<boolean> {
+  async loadEmergencyContactsForCommittee(this: StateHost): Promise<boolean> {
     const loaded = await this.emergencyContacts.loadForCommittee();
     this.notify();
     return loaded;
   },
 
-  addKontakDarurat(this: AppState, contact: KontakDaruratInput, keys?: WriteKeys): Promise<WriteText> {
+  addKontakDarurat(this: StateHost, contact: KontakDaruratInput, keys?: WriteKeys): Promise<WriteText> {
     return contactWrite(this, () => this.emergencyContacts.create(contact, keys));
   },
 
   async editKontakDarurat(
-    this: AppState,
+    this: StateHost,
     kontak: KontakDarurat,
     changes: KontakDaruratChanges,
   ): Promise<WriteText> {
@@ -306,14 +307,14 @@ export const securityOperations = {
     );
   },
 
-  async hapusKontakDarurat(this: AppState, kontak: KontakDarurat): Promise<WriteText> {
+  async hapusKontakDarurat(this: StateHost, kontak: KontakDarurat): Promise<WriteText> {
     return (
       notSynced(this.signedIn, kontak.id) ?? contactWrite(this, () => this.emergencyContacts.delete(kontak))
     );
   },
 
   /** Moves the contact one place in the committee's order; a move off either end sends nothing. */
-  async geserKontakDarurat(this: AppState, kontak: KontakDarurat, up: boolean): Promise<WriteText> {
+  async geserKontakDarurat(this: StateHost, kontak: KontakDarurat, up: boolean): Promise<WriteText> {
     const ids = this.emergencyContacts.committeeContacts.map((contact) => contact.id);
     const from = ids.indexOf(kontak.id);
     const to = up ? from - 1 : from + 1;

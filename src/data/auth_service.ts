@@ -3,9 +3,10 @@
 
 import { tokenGrantClaims, tokenGrantsCurrent } from './module_rights';
 import { homesFromWire, membershipOptionFromWire, sessionProfileFromWire } from './people_mappers';
+import { dataObject, isCallFailure } from './repository_support';
 import { _has, _intOf, _isObject, _objects, _raw, _textForm, type WireObject } from './wire';
 import { ApiGateway } from '../api/api';
-import { ApiException, ApiTransportException, type ApiResult } from '../api/errors';
+import { ApiException, ApiTransportException } from '../api/call_values';
 import { SessionTokens } from '../api/session_tokens';
 import type { HomeOption, MembershipOption, SessionProfile } from '../models/people';
 
@@ -61,16 +62,11 @@ export function authProvidersFromWire(data: WireObject): AuthProviders {
   };
 }
 
-const dataObject = (result: ApiResult): WireObject => (_isObject(result.data) ? result.data : {});
-
 /** A member in its text form, or null when it is absent or null. */
 function textOrNull(obj: WireObject, key: string): string | null {
   const value = _raw(obj, key);
   return value === undefined || value === null ? null : _textForm(value);
 }
-
-const isCallFailure = (error: unknown): error is ApiException | ApiTransportException =>
-  error instanceof ApiException || error instanceof ApiTransportException;
 
 /** The message of a backend or transport failure; anything else goes up. */
 export function failureText(error: unknown): string {
@@ -104,10 +100,12 @@ export class AuthService {
   /** The signed-in context; null until a home is active. */
   profile: SessionProfile | null = null;
 
-  /** Moves on with every sign-out and every new set of tokens: a context reply of an older one is dropped. */
-  private epoch = 0;
-
   constructor(readonly gateway: AuthGateway = ApiGateway.instance) {}
+
+  /** The session line's epoch: a context reply of an earlier session or home is dropped. */
+  private get epoch(): number {
+    return this.gateway.api.client.session.epoch;
+  }
 
   get signedIn(): boolean {
     return this.gateway.isAuthenticated;
@@ -192,7 +190,7 @@ export class AuthService {
     const session = _map(_raw(reply, 'session')) ?? reply;
     const accessToken = textOrNull(session, 'access_token') ?? textOrNull(session, 'token') ?? '';
     if (accessToken === '') return false;
-    this.epoch += 1;
+    // New tokens start a new session epoch.
     this.gateway.api.client.tokens = new SessionTokens({
       accessToken,
       refreshToken: textOrNull(session, 'refresh_token'),
@@ -366,7 +364,7 @@ export class AuthService {
 
   /** Drops the profile, and any context reply still on its way. */
   forgetProfile(): void {
-    this.epoch += 1;
+    this.gateway.api.client.session.advance();
     this.profile = null;
   }
 }

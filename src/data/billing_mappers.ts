@@ -1,7 +1,7 @@
 // Backend JSON of bills, receipts, arrears, dues plans and the cash book → their records.
 // Mappers never fail: every odd value falls back.
 
-import { formatRupiah } from './format';
+import { formatRupiah } from '../text/format';
 import {
   _firstPresent,
   _has,

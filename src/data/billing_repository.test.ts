@@ -1,7 +1,6 @@
 import {
   BillingRepository,
   QRIS_MISSING_TEXT,
-  SESSION_ENDED_TEXT,
   type DuesPlanInput,
   type PaymentStart,
 } from './billing_repository';
@@ -11,6 +10,7 @@ import { gatewayOver, scriptedBackend, type Reply } from './testing/backend';
 import { ApiClient, type FetchFunction } from '../api/client';
 import { MemoryTokenStore, SessionTokens } from '../api/session_tokens';
 import type { TunaiUnitOption, Tunggakan } from '../models/billing';
+import { SESSION_ENDED_TEXT } from '../text/session_texts';
 
 // 26 Aug 2026, 20:00 UTC: already the 27th on the business clock.
 const NOW = new Date('2026-08-26T20:00:00Z');

@@ -11,7 +11,7 @@ import {
   tunaiUnitFromWire,
   tunggakanFromWire,
 } from './billing_mappers';
-import { periodeBisnisBulanIni, periodeLabelIndo, tanggalBisnisHariIni } from './format';
+import { periodeBisnisBulanIni, periodeLabelIndo, tanggalBisnisHariIni } from '../text/format';
 import { MockData } from './mock_data';
 import {
   announceChange,
@@ -34,7 +34,7 @@ import {
   type WriteText,
 } from './repository_support';
 import { cashCategoryToWire, tanggalPendek } from './wire';
-import type { ApiResult, JsonObject } from '../api/errors';
+import type { ApiResult, JsonObject } from '../api/call_values';
 import type { CashCategory, FinanceApi } from '../api/generated/finance_api';
 import type {
   ArrearsSummary,
@@ -47,8 +47,8 @@ import type {
   TunaiUnitOption,
   Tunggakan,
 } from '../models/billing';
+import { SESSION_ENDED_TEXT } from '../text/session_texts';
 
-export const SESSION_ENDED_TEXT = 'Sesi berakhir. Masuk kembali.';
 export const QRIS_MISSING_TEXT = 'Kode QRIS tidak diterima dari server.';
 /** The cash entry's name among its intent's writes. */
 export const CASH_ENTRY_WRITE = 'cashEntry';
@@ -117,7 +117,7 @@ export class BillingRepository implements Resettable {
   /** The summary's month, YYYY-MM. */
   kasPeriodeLabel: string | null = null;
   arrearsSummary: ArrearsSummary | null = null;
-  private readonly generation = new Generation();
+  private readonly generation = new Generation([], this);
   /** Bills settled on this phone; a reload takes them off the list, a page still showing one does not. */
   private readonly paidBillIds = new Set<string>();
 

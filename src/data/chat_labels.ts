@@ -1,6 +1,6 @@
 // The chat's day and time texts, on the business clock (UTC+7) whatever the device's zone.
 
-import { BULAN_PENDEK, pad2, toBusinessClock } from './format';
+import { BULAN_PENDEK, pad2, toBusinessClock } from '../text/format';
 
 /** getUTCDay order, Sunday first. */
 const HARI = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'] as const;

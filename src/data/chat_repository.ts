@@ -12,9 +12,9 @@ import {
 } from './chat_mappers';
 import { ChatStream } from './chat_stream';
 import { votingDetailFromWire, votingFromWire } from './community_mappers';
-import { defaultGateway, isCallFailure, type RepositoryGateway } from './repository_support';
-import { _isObject, _raw, type WireObject } from './wire';
-import { ApiException, ApiFile, type ApiResult } from '../api/errors';
+import { defaultGateway, isCallFailure, type RepositoryGateway, dataObject } from './repository_support';
+import { _raw } from './wire';
+import { ApiException, ApiFile } from '../api/call_values';
 import type {
   ChatMode,
   ChatMuteDuration,
@@ -87,8 +87,6 @@ function errorText(error: unknown): string {
   if (isCallFailure(error)) return error.message;
   throw error;
 }
-
-const dataObject = (result: ApiResult): WireObject => (_isObject(result.data) ? result.data : {});
 
 /** A fresh UUID version 4 from the secure random source, in lower-case hex. */
 export function chatClientId(): string {

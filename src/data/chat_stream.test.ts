@@ -1,6 +1,7 @@
-import { ChatStream, chatEventFromSse, SseParser, type ChatStreamTransport } from './chat_stream';
-import { ApiTransportException } from '../api/errors';
-import { SessionTokens } from '../api/session_tokens';
+import { ChatStream, chatEventFromSse, SseParser } from './chat_stream';
+import { ApiTransportException } from '../api/call_values';
+import { SessionLine } from '../api/session_line';
+import { MemoryTokenStore, SessionTokens } from '../api/session_tokens';
 import type { ChatStreamEvent } from '../models/chat';
 import type { StreamRequest, StreamingClient } from '../platform/event_stream/types';
 
@@ -64,15 +65,25 @@ function backend(...plans: Plan[]) {
   return { attempts, factory };
 }
 
-function transport(overrides: Partial<ChatStreamTransport> = {}): ChatStreamTransport {
+/** A transport over a session line of its own; `refresh` stands in for the renewal call. */
+function transport({
+  tokens = new SessionTokens({
+    accessToken: 'at-1',
+    refreshToken: 'rt',
+    sessionId: 's',
+  }) as SessionTokens | null,
+  refresh = jest.fn(async (): Promise<SessionTokens | null> => new SessionTokens({ accessToken: 'at-2' })),
+} = {}) {
+  const store = new MemoryTokenStore();
+  store.write(tokens);
+  const onSessionLost = jest.fn();
   return {
     baseUrl: 'http://backend.test/',
     clientKind: 'warga_app',
     clientVersion: '1.0.0',
-    tokens: new SessionTokens({ accessToken: 'at-1', refreshToken: 'rt', sessionId: 's' }),
-    refresh: jest.fn(async () => new SessionTokens({ accessToken: 'at-2' })),
-    onSessionLost: jest.fn(),
-    ...overrides,
+    session: new SessionLine(store, refresh, onSessionLost),
+    refresh,
+    onSessionLost,
   };
 }
 
@@ -305,6 +316,19 @@ describe('stop and dispose', () => {
     await jest.advanceTimersByTimeAsync(60_000);
     expect(types()).toEqual(['connected']);
     expect(server.attempts[0].closed).toBe(true);
+  });
+
+  it('publishes nothing of its session once another has begun, and never reconnects under it', async () => {
+    const server = backend('open', 'open');
+    const { stream, types, client } = open(server);
+    stream.start();
+    await settle();
+    client.session.tokens = new SessionTokens({ accessToken: 'at-9', refreshToken: 'rt-9', sessionId: 's9' });
+    server.attempts[0].body.push('event: poll\ndata: {"poll_id":"p1"}\n\n');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(types()).toEqual(['connected']);
+    expect(server.attempts).toHaveLength(1);
+    stream.stop();
   });
 
   it('does nothing after dispose', async () => {

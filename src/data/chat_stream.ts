@@ -6,9 +6,11 @@ import { createParser, type EventSourceParser } from 'eventsource-parser';
 import { chatStreamEventFromWire } from './chat_mappers';
 import { _isObject, _raw } from './wire';
 import type { ApiClient } from '../api/client';
+import type { SessionMark } from '../api/session_line';
 import { chatConnectedEvent, type ChatStreamEvent } from '../models/chat';
 import { createStreamingClient } from '../platform/event_stream';
 import type { StreamReply, StreamingClient } from '../platform/event_stream/types';
+import { SESSION_LOST_TEXT } from '../text/session_texts';
 
 /** Waits after failures in a row; the last one repeats. */
 export const CHAT_STREAM_BACKOFF_MS: readonly number[] = [1000, 2000, 4000, 8000, 15000, 30000];
@@ -18,16 +20,12 @@ export const CHAT_STREAM_CONNECT_TIMEOUT_MS = 20_000;
 export const CHAT_STREAM_IDLE_TIMEOUT_MS = 50_000;
 const REFUSAL_BODY_TIMEOUT_MS = 5_000;
 
-export const CHAT_STREAM_SESSION_ENDED_TEXT = 'Sesi Anda berakhir. Masuk lagi.';
 export const CHAT_STREAM_REFUSED_TEXT = 'Grup chat tidak dapat dibuka.';
 
 const STREAM_PATH = '/v1/chat/stream';
 
-/** What the stream takes from the transport: where and who, the tokens and their renewal. */
-export type ChatStreamTransport = Pick<
-  ApiClient,
-  'baseUrl' | 'clientKind' | 'clientVersion' | 'tokens' | 'refresh' | 'onSessionLost'
->;
+/** What the stream takes from the transport: where and who, and the session line. */
+export type ChatStreamTransport = Pick<ApiClient, 'baseUrl' | 'clientKind' | 'clientVersion' | 'session'>;
 
 /** One parsed event: its name ("message" when none was given) and its joined data lines. */
 export type SseEvent = { readonly event: string; readonly data: string };
@@ -135,7 +133,9 @@ export class ChatStream {
   private running = false;
   private disposed = false;
   /** Moved on by every start and stop; whatever belongs to an older one publishes nothing. */
-  private generation = 0;
+  private runs = 0;
+  /** The session the stream was started in; once it ends, the stream publishes nothing more. */
+  private startedIn: SessionMark = { epoch: -1 };
   private currentClient: StreamingClient | null = null;
   private connectionDone: (() => void) | null = null;
   private pauseDone: (() => void) | null = null;
@@ -149,14 +149,15 @@ export class ChatStream {
   start(): void {
     if (this.running || this.disposed) return;
     this.running = true;
-    this.generation += 1;
-    void this.loop(this.generation);
+    this.runs += 1;
+    this.startedIn = this.client.session.mark();
+    void this.loop(this.runs);
   }
 
   /** Ends the connection or the wait at once; nothing more is published until the next start. */
   stop(): void {
     this.running = false;
-    this.generation += 1;
+    this.runs += 1;
     this.abortConnection();
     this.pauseDone?.();
   }
@@ -167,20 +168,20 @@ export class ChatStream {
     this.listeners.clear();
   }
 
-  private current(generation: number): boolean {
-    return this.running && this.generation === generation;
+  private current(run: number): boolean {
+    return this.running && this.runs === run && this.client.session.holds(this.startedIn);
   }
 
   private publish(event: ChatStreamEvent): void {
     for (const listener of [...this.listeners]) listener(event);
   }
 
-  private async loop(generation: number): Promise<void> {
+  private async loop(run: number): Promise<void> {
     let refreshedLast = false;
     let failures = 0;
-    while (this.current(generation)) {
-      const outcome = await this.attempt(generation, !refreshedLast);
-      if (!this.current(generation)) return;
+    while (this.current(run)) {
+      const outcome = await this.attempt(run, !refreshedLast);
+      if (!this.current(run)) return;
       if (outcome === 'refreshed') {
         refreshedLast = true;
         continue;
@@ -220,12 +221,11 @@ export class ChatStream {
       'x-client-kind': this.client.clientKind,
       'x-client': `${this.client.clientKind}/${this.client.clientVersion}`,
     };
-    const accessToken = this.client.tokens?.accessToken ?? '';
-    if (accessToken !== '') headers.authorization = `Bearer ${accessToken}`;
+    this.client.session.authorize(headers);
     return headers;
   }
 
-  private async attempt(generation: number, mayRefresh: boolean): Promise<Outcome> {
+  private async attempt(run: number, mayRefresh: boolean): Promise<Outcome> {
     const http = this.clientFactory();
     this.currentClient = http;
     let reply: StreamReply | typeof TIMED_OUT;
@@ -235,41 +235,44 @@ export class ChatStream {
     } catch {
       reply = TIMED_OUT;
     }
-    if (reply === TIMED_OUT || !this.current(generation)) {
+    if (reply === TIMED_OUT || !this.current(run)) {
       this.closeClient(http);
       return 'failed';
     }
     if (reply.status === 401) {
       this.closeClient(http);
-      return mayRefresh ? this.renew(generation) : this.sessionOver(generation);
+      return mayRefresh ? this.renew(run) : this.sessionOver(run);
     }
-    if (reply.status === 200) return this.consume(http, reply, generation);
+    if (reply.status === 200) return this.consume(http, reply, run);
     const refusal = await refusalOf(reply);
     this.closeClient(http);
-    if (passing(reply.status) || !this.current(generation)) return 'failed';
+    if (passing(reply.status) || !this.current(run)) return 'failed';
     this.publish({ type: 'streamClosed', message: refusal.message, code: refusal.code });
     return 'closed';
   }
 
-  private async renew(generation: number): Promise<Outcome> {
+  private async renew(run: number): Promise<Outcome> {
     try {
-      const tokens = await this.client.refresh();
-      return tokens ? 'refreshed' : this.sessionOver(generation);
+      const tokens = await this.client.session.renewFor(this.startedIn);
+      return tokens ? 'refreshed' : this.sessionOver(run);
     } catch {
       // The renewal could not reach the backend; the session may still be good.
       return 'failed';
     }
   }
 
-  private sessionOver(generation: number): Outcome {
-    if (!this.current(generation)) return 'failed';
-    this.client.onSessionLost();
-    this.publish({ type: 'streamClosed', message: CHAT_STREAM_SESSION_ENDED_TEXT, code: 'unauthenticated' });
+  private sessionOver(run: number): Outcome {
+    const { session } = this.client;
+    // A session that has taken the place of this one is not this stream's to end or announce.
+    const replaced = !session.holds(this.startedIn) && session.tokens !== null;
+    if (!this.running || this.runs !== run || replaced) return 'failed';
+    session.end(this.startedIn);
+    this.publish({ type: 'streamClosed', message: SESSION_LOST_TEXT, code: 'unauthenticated' });
     return 'closed';
   }
 
   /** Reads an accepted stream until its end, a read or decoding error, the watchdog or a stop. */
-  private consume(http: StreamingClient, reply: StreamReply, generation: number): Promise<Outcome> {
+  private consume(http: StreamingClient, reply: StreamReply, run: number): Promise<Outcome> {
     return new Promise<Outcome>((resolve) => {
       let ended = false;
       const done = () => {
@@ -286,7 +289,7 @@ export class ChatStream {
       };
       this.connectionDone = done;
       this.publish(chatConnectedEvent);
-      if (ended || !this.current(generation)) {
+      if (ended || !this.current(run)) {
         done();
         return;
       }
@@ -300,7 +303,7 @@ export class ChatStream {
           // Every completed line, a comment too, shows the connection is alive.
           if (/[\r\n]/.test(text)) arm();
           for (const event of parser.feed(text)) {
-            if (ended || !this.current(generation)) return;
+            if (ended || !this.current(run)) return;
             const converted = chatEventFromSse(event);
             if (converted) this.publish(converted);
           }

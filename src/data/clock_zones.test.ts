@@ -3,7 +3,7 @@
 import { spawnSync } from 'child_process';
 import * as path from 'path';
 
-import * as format from './format';
+import * as format from '../text/format';
 import * as wire from './wire';
 
 type Arg = string | { date: string };
@@ -44,7 +44,7 @@ const CASES: Case[] = [
 const revive = (arg: Arg) => (typeof arg === 'string' ? arg : new Date(arg.date));
 
 const CHILD = `
-const mods = { format: require(${JSON.stringify(path.join(__dirname, 'format.ts'))}),
+const mods = { format: require(${JSON.stringify(path.join(__dirname, '..', 'text', 'format.ts'))}),
                wire: require(${JSON.stringify(path.join(__dirname, 'wire.ts'))}) };
 const revive = (a) => (typeof a === 'string' ? a : new Date(a.date));
 const cases = JSON.parse(process.argv[1]);

@@ -6,11 +6,11 @@ import { pengurusFromWire } from './people_mappers';
 import {
   dataObject,
   defaultGateway,
-  runWrite,
   runWriteValue,
   type RepositoryGateway,
   type WriteText,
   WriteKeys,
+  Writes,
 } from './repository_support';
 import { _firstPresent, _obj, _raw, _textForm, type WireObject } from './wire';
 import type { CommitteePosition, OccupancyStatus, OrganisationApi } from '../api/generated/organisation_api';
@@ -69,6 +69,8 @@ export function selfRegistrationResultFromWire(data: WireObject): SelfRegistrati
 }
 
 export class CommitteeAccessRepository {
+  private readonly writes = new Writes(this, COMMITTEE_SIGNED_OUT_TEXT);
+
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
   private get organisation(): OrganisationApi {
@@ -86,7 +88,7 @@ export class CommitteeAccessRepository {
   }
 
   addMember(member: NewMember, keys = new WriteKeys()): Promise<WriteText> {
-    return this.call(() =>
+    return this.writes.text(() =>
       keys.send('member', member, (key, options) =>
         this.organisation.addCommitteeMember(
           {
@@ -103,20 +105,20 @@ export class CommitteeAccessRepository {
   }
 
   updatePosition(membershipId: string, committeePosition: CommitteePosition): Promise<WriteText> {
-    return this.call(() => this.organisation.updateCommitteeMember(membershipId, committeePosition));
+    return this.writes.text(() => this.organisation.updateCommitteeMember(membershipId, committeePosition));
   }
 
   /** Always sends the whole list: an empty one takes every module away. */
   setModules(membershipId: string, grantedModules: readonly string[]): Promise<WriteText> {
-    return this.call(() => this.organisation.setModuleGrants(membershipId, grantedModules));
+    return this.writes.text(() => this.organisation.setModuleGrants(membershipId, grantedModules));
   }
 
   deactivate(membershipId: string, reason: string): Promise<WriteText> {
-    return this.call(() => this.organisation.deactivateCommitteeMember(membershipId, reason));
+    return this.writes.text(() => this.organisation.deactivateCommitteeMember(membershipId, reason));
   }
 
   resendInvitation(membershipId: string, keys = new WriteKeys()): Promise<WriteText> {
-    return this.call(() =>
+    return this.writes.text(() =>
       keys.send(`resend:${membershipId}`, null, (_, options) =>
         this.organisation.resendCommitteeInvitation(membershipId, options),
       ),
@@ -144,9 +146,5 @@ export class CommitteeAccessRepository {
       COMMITTEE_SIGNED_OUT_TEXT,
     );
     return error === null ? { error, result: value } : { error, result: null };
-  }
-
-  private call(write: () => Promise<unknown>): Promise<WriteText> {
-    return runWrite(this.gateway, write, COMMITTEE_SIGNED_OUT_TEXT);
   }
 }

@@ -3,8 +3,8 @@ import {
   CANCEL_REASON_TOO_LONG_TEXT,
   CommunityHistoryRepository,
 } from './community_history_repository';
-import { SESSION_ENDED_TEXT } from './community_repository';
 import { dataReply, errorReply, listReply, scriptedGateway, type Reply } from './testing/scripted_gateway';
+import { SESSION_LOST_TEXT } from '../text/session_texts';
 
 function setup(script: Record<string, Reply | Reply[]>, signedIn = true) {
   const backend = scriptedGateway(script, { signedIn });
@@ -57,7 +57,7 @@ describe('CommunityHistoryRepository history', () => {
       repo.loadResults('p', false).then((r) => r.error),
       repo.loadReaders('a').then((r) => r.error),
     ]);
-    expect(new Set(answers)).toEqual(new Set([SESSION_ENDED_TEXT]));
+    expect(new Set(answers)).toEqual(new Set([SESSION_LOST_TEXT]));
     expect(repo.riwayatVoting).toEqual([{ id: 'kept' }]);
     expect(sent).toEqual([]);
   });

@@ -2,7 +2,6 @@
 // poll's results (residents read them too), an announcement's readers, and withdrawing an
 // announcement, cancelling and closing a poll.
 
-import { SESSION_ENDED_TEXT } from './community_repository';
 import {
   hasilVotingFromWire,
   riwayatPengumumanFromWire,
@@ -11,13 +10,14 @@ import {
 import {
   defaultGateway,
   Generation,
-  runWrite,
   type RepositoryGateway,
   type WriteText,
+  Writes,
 } from './repository_support';
 import { _str } from './wire';
-import { isJsonObject } from '../api/errors';
+import { isJsonObject } from '../api/call_values';
 import type { HasilVoting, RiwayatPengumuman, RiwayatVoting } from '../models/community_history';
+import { SESSION_LOST_TEXT } from '../text/session_texts';
 
 export const CANCEL_REASON_TEXT = 'Tuliskan alasan pembatalan.';
 export const CANCEL_REASON_TOO_LONG_TEXT = 'Alasan maksimal 500 karakter.';
@@ -46,17 +46,14 @@ function readerLine(reader: Readonly<Record<string, unknown>>): string {
 export class CommunityHistoryRepository {
   riwayatPengumuman: readonly RiwayatPengumuman[] = [];
   riwayatVoting: readonly RiwayatVoting[] = [];
-  private readonly generation = new Generation();
+  private readonly generation = new Generation([], this);
+
+  private readonly writes = new Writes(this, SESSION_LOST_TEXT);
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
   private get community() {
     return this.gateway.api.community;
-  }
-
-  /** A request turned into the text to show: none on success. */
-  private run(request: () => Promise<unknown>): Promise<WriteText> {
-    return runWrite(this.gateway, request, SESSION_ENDED_TEXT);
   }
 
   /** Forgets both histories; a load still on its way changes nothing and answers no error. */
@@ -68,7 +65,7 @@ export class CommunityHistoryRepository {
 
   loadAnnouncements(): Promise<WriteText> {
     const mark = this.generation.mark();
-    return this.run(async () => {
+    return this.writes.text(async () => {
       const reply = await mark.reply(this.community.listAnnouncements(COMMITTEE));
       this.riwayatPengumuman = reply.list.map(riwayatPengumumanFromWire);
     });
@@ -76,7 +73,7 @@ export class CommunityHistoryRepository {
 
   loadPolls(): Promise<WriteText> {
     const mark = this.generation.mark();
-    return this.run(async () => {
+    return this.writes.text(async () => {
       const reply = await mark.reply(this.community.listPolls(COMMITTEE));
       this.riwayatVoting = reply.list.map(riwayatVotingFromWire);
     });
@@ -84,7 +81,7 @@ export class CommunityHistoryRepository {
 
   async loadResults(pollId: string, committee: boolean): Promise<PollResults> {
     let hasil: HasilVoting | null = null;
-    const error = await this.run(async () => {
+    const error = await this.writes.text(async () => {
       const reply = await this.community.getPollResults(pollId, committee ? COMMITTEE : null);
       hasil = hasilVotingFromWire(isJsonObject(reply.data) ? reply.data : {});
     });
@@ -94,7 +91,7 @@ export class CommunityHistoryRepository {
   /** One page of at most 100 readers; further pages are never asked for. */
   async loadReaders(announcementId: string): Promise<AnnouncementReaders> {
     let found: AnnouncementReaders = { dibaca: 0, error: null, pembaca: [], sasaran: 0 };
-    const error = await this.run(async () => {
+    const error = await this.writes.text(async () => {
       const reply = await this.community.getAnnouncementReaders(announcementId);
       found = {
         dibaca: reply.metaInt('read_count'),
@@ -107,7 +104,7 @@ export class CommunityHistoryRepository {
   }
 
   withdrawAnnouncement(announcementId: string): Promise<WriteText> {
-    return this.run(() => this.community.withdrawAnnouncement(announcementId));
+    return this.writes.text(() => this.community.withdrawAnnouncement(announcementId));
   }
 
   /** The reason is checked before anything else; it goes out trimmed. */
@@ -115,10 +112,10 @@ export class CommunityHistoryRepository {
     const trimmed = reason.trim();
     if (trimmed === '') return CANCEL_REASON_TEXT;
     if (trimmed.length > CANCEL_REASON_MAX) return CANCEL_REASON_TOO_LONG_TEXT;
-    return this.run(() => this.community.cancelPoll(pollId, trimmed));
+    return this.writes.text(() => this.community.cancelPoll(pollId, trimmed));
   }
 
   closePoll(pollId: string): Promise<WriteText> {
-    return this.run(() => this.community.closePoll(pollId));
+    return this.writes.text(() => this.community.closePoll(pollId));
   }
 }

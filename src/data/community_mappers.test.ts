@@ -6,7 +6,7 @@ import {
   votingDetailFromWire,
   votingFromWire,
 } from './community_mappers';
-import { tanggalSingkatIndo } from './format';
+import { tanggalSingkatIndo } from '../text/format';
 import type { WireObject } from './wire';
 
 type Case<T> = [string, WireObject, Partial<T>];

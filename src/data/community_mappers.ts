@@ -1,7 +1,7 @@
 // Backend JSON of announcements, polls, reports and notifications → their records.
 // Mappers never fail: every odd value falls back.
 
-import { BULAN_PENDEK, pad2, tanggalSingkatIndo, toBusinessClock } from './format';
+import { BULAN_PENDEK, pad2, tanggalSingkatIndo, toBusinessClock } from '../text/format';
 import {
   _dateOf,
   _firstPresent,

@@ -3,10 +3,10 @@ import {
   CommunityRepository,
   DISPUTE_NOTE_TEXT,
   NOTIF_NOT_SYNCED_TEXT,
-  SESSION_ENDED_TEXT,
   VOTE_SIGNED_OUT_TEXT,
 } from './community_repository';
 import { dataReply, errorReply, listReply, scriptedGateway, type Reply } from './testing/scripted_gateway';
+import { SESSION_LOST_TEXT } from '../text/session_texts';
 
 const ANNOUNCEMENTS = 'GET /v1/announcements';
 const POLLS = 'GET /v1/polls';
@@ -221,7 +221,7 @@ describe('CommunityRepository audit answers', () => {
   it('checks the note before the session', async () => {
     const { repo } = setup({}, false);
     await expect(repo.respondToAudit('n1', false, '')).resolves.toBe(DISPUTE_NOTE_TEXT);
-    await expect(repo.respondToAudit('n1', true)).resolves.toBe(SESSION_ENDED_TEXT);
+    await expect(repo.respondToAudit('n1', true)).resolves.toBe(SESSION_LOST_TEXT);
   });
 
   it.each<[string, boolean, string | null, Record<string, unknown>]>([
@@ -321,9 +321,9 @@ describe('CommunityRepository writes', () => {
   it('answers each write’s own text when signed out, sending nothing', async () => {
     const { repo, sent } = setup({}, false);
     await expect(repo.castVoteRemote('p', 'o')).resolves.toBe(VOTE_SIGNED_OUT_TEXT);
-    await expect(repo.publishAnnouncementRemote('b', 't', 'Acara')).resolves.toBe(SESSION_ENDED_TEXT);
+    await expect(repo.publishAnnouncementRemote('b', 't', 'Acara')).resolves.toBe(SESSION_LOST_TEXT);
     await expect(repo.createPollRemote('', 7, 't', 50, ['a', 'b'], false, false)).resolves.toBe(
-      SESSION_ENDED_TEXT,
+      SESSION_LOST_TEXT,
     );
     await expect(repo.createBlockRemote('Blok D')).resolves.toEqual({
       error: BLOCK_SIGNED_OUT_TEXT,

@@ -26,11 +26,11 @@ import {
 } from './repository_support';
 import { _raw, _str, ANNOUNCEMENT_CATEGORY_LABELS } from './wire';
 import type { AnnouncementCategory, TargetScope } from '../api/generated/community_api';
-import { isJsonObject, type RequestOptions } from '../api/errors';
+import { isJsonObject, type RequestOptions } from '../api/call_values';
 import type { Laporan, LaporWarga, NotifItem, Pengumuman, Voting, VotingDetail } from '../models/community';
+import { SESSION_LOST_TEXT } from '../text/session_texts';
 
 /** Said by the committee's community writes and the audit answer when no session is active. */
-export const SESSION_ENDED_TEXT = 'Sesi Anda berakhir. Masuk lagi.';
 export const VOTE_SIGNED_OUT_TEXT = 'Anda belum masuk. Masuk terlebih dahulu.';
 export const BLOCK_SIGNED_OUT_TEXT = 'Tambah blok memerlukan koneksi ke server.';
 export const DISPUTE_NOTE_TEXT = 'Tuliskan apa yang tidak sesuai.';
@@ -73,7 +73,7 @@ export class CommunityRepository {
   unreadNotifCount = 0;
   blocks: readonly BlockOption[] = [];
   /** Advanced by reset: a load's reply from before it is dropped. */
-  private readonly session = new Generation();
+  private readonly session = new Generation([], this);
   /** Also advanced by mark-all-read, so an unread count from before it is dropped too. */
   private readonly notices = new Generation([this.session]);
 
@@ -205,7 +205,7 @@ export class CommunityRepository {
           matches ? 'matches' : 'disputed',
           matches ? null : trimmed,
         ),
-      SESSION_ENDED_TEXT,
+      SESSION_LOST_TEXT,
     );
     if (error !== null) return error;
     this.notifikasi.forEach((notif, index) => {
@@ -248,7 +248,7 @@ export class CommunityRepository {
       targetScope: to.scope,
       targetBlockId: to.blockId,
     };
-    return this.keyedWrite(keys, SESSION_ENDED_TEXT, 'announcement', announcement, (key, options) =>
+    return this.keyedWrite(keys, SESSION_LOST_TEXT, 'announcement', announcement, (key, options) =>
       this.gateway.api.community.publishAnnouncement(announcement, key, options),
     );
   }
@@ -276,7 +276,7 @@ export class CommunityRepository {
       targetBlockId: to.blockId,
       shareToGroupChat,
     };
-    return this.keyedWrite(keys, SESSION_ENDED_TEXT, 'poll', poll, (key, options) =>
+    return this.keyedWrite(keys, SESSION_LOST_TEXT, 'poll', poll, (key, options) =>
       this.gateway.api.community.createPoll(poll, key, options),
     );
   }

@@ -7,7 +7,7 @@ import {
   type KontakDarurat,
   type RiwayatDarurat,
 } from '../models/darurat';
-import { pad2 } from './format';
+import { pad2 } from '../text/format';
 import {
   _dateOf,
   _isObject,

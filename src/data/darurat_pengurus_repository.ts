@@ -13,7 +13,7 @@ export class DaruratPengurusRepository implements AlertErrorFields {
   lastErrorCode: string | null = null;
   /** Alerts still running, in the backend's order; kept as they were when a load fails. */
   readonly activeAlerts: DaruratAlert[] = [];
-  private readonly generation = new Generation();
+  private readonly generation = new Generation([], this);
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // Push registration and pictures that need the session token, against the development backend.
 
-import { AuthImageCache, type ImageFetch } from './auth_image_cache';
+import { AuthImageCache, type ImageFetch } from '../api/auth_image_cache';
 import { AuthService } from './auth_service';
 import { FirebasePushPlatform, PushProcessState } from './push_display';
 import { DeviceTokenApi, PushService } from './push_service';

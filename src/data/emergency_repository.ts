@@ -17,7 +17,7 @@ import {
   type RepositoryGateway,
 } from './repository_support';
 import { _raw, emergencyTypeToWire, type WireObject } from './wire';
-import { ApiException, ApiTransportException, idempotencyKey } from '../api/errors';
+import { ApiException, ApiTransportException, idempotencyKey } from '../api/call_values';
 import type { EmergencyType } from '../api/generated/emergency_api';
 import type { DaruratAlert, KontakDarurat, RiwayatDarurat } from '../models/darurat';
 
@@ -85,7 +85,7 @@ export class EmergencyRepository implements AlertErrorFields {
   lastError: string | null = null;
   lastErrorCode: string | null = null;
   readonly history: RiwayatDarurat[] = [];
-  private readonly generation = new Generation();
+  private readonly generation = new Generation([], this);
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
@@ -182,7 +182,7 @@ export class EmergencyContactRepository {
   readonly residentContacts: KontakDarurat[] = [];
   /** Every number, inactive ones too, in the committee's order. */
   readonly committeeContacts: KontakDarurat[] = [];
-  private readonly generation = new Generation();
+  private readonly generation = new Generation([], this);
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 

@@ -21,7 +21,7 @@ import {
   facilitySlotFromWire,
   fasilitasFromWire,
 } from './fasilitas_mappers';
-import { pad2, toBusinessClock } from './format';
+import { pad2, toBusinessClock } from '../text/format';
 import type { WireObject } from './wire';
 
 type Case<T> = [string, WireObject, Partial<T>];

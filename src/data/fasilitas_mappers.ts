@@ -1,7 +1,7 @@
 // Backend JSON of facilities, their bookings, schedules and availability → their records.
 // Mappers never fail: every odd value falls back.
 
-import { pad2, tanggalBisnisHariIni, toBusinessClock } from './format';
+import { pad2, tanggalBisnisHariIni, toBusinessClock } from '../text/format';
 import {
   _int,
   _lenient,

@@ -3,7 +3,7 @@
 // committee decides, and both see it in their lists.
 
 import { FasilitasRepository } from './fasilitas_repository';
-import { tanggalBisnisHariIni } from './format';
+import { tanggalBisnisHariIni } from '../text/format';
 import { BUDI, SITI, devBackendPerTest } from './testing/dev_backend';
 
 const backend = devBackendPerTest();

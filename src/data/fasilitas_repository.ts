@@ -16,9 +16,9 @@ import {
   isCallFailure,
   WriteKeys,
   type RepositoryGateway,
+  dataObject,
 } from './repository_support';
-import { _isObject } from './wire';
-import { ApiException, type ApiResult } from '../api/errors';
+import { ApiException } from '../api/call_values';
 import type {
   AvailabilityPeriod,
   BookingSlot,
@@ -67,8 +67,6 @@ export function fasilitasErrorText(error: unknown): string {
   throw error;
 }
 
-const dataObject = (result: ApiResult) => (_isObject(result.data) ? result.data : {});
-
 const trimmedOrNull = (text: string | null | undefined) => {
   const trimmed = text?.trim() ?? '';
   return trimmed === '' ? null : trimmed;
@@ -107,7 +105,7 @@ export class FasilitasRepository {
   committeeLoaded = false;
   private readonly listeners = new Set<Listener>();
   /** Advanced by `clear`: a read begun before it changes nothing. */
-  private readonly generation = new Generation();
+  private readonly generation = new Generation([], this);
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 

@@ -1,7 +1,7 @@
 // Backend JSON of guard posts, pairing codes and paired screens → their records.
 
 import type { KodePairing, OtpPosJaga, PerangkatPos, PosJaga } from '../models/pos_jaga';
-import { waktuSekarangIndo } from './format';
+import { waktuSekarangIndo } from '../text/format';
 import { _date, _dateOf, _firstPresent, _int, _lenient, _optStr, _raw, _str, type WireObject } from './wire';
 
 /** A time as "5 Jan 2025, 09:05" on the business clock; "—" when it is not a date. */

@@ -14,12 +14,12 @@ import {
   offlineFailureText,
   refill,
   runWrite,
-  runWriteValue,
   wholeFigure,
   type RepositoryGateway,
   type WriteText,
   type WriteValue,
   WriteKeys,
+  Writes,
 } from './repository_support';
 import { _raw } from './wire';
 import type { KodePairing, OtpPosJaga, PerangkatPos, PosJaga } from '../models/pos_jaga';
@@ -38,6 +38,8 @@ export class GuardPostRepository {
   /** The error of the last list load; only `load` sets it. */
   lastError: string | null = null;
 
+  private readonly writes = new Writes(this, POS_JAGA_SIGNED_OUT_TEXT, offlineFailureText);
+
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
   private get api() {
@@ -45,7 +47,7 @@ export class GuardPostRepository {
   }
 
   async load(): Promise<boolean> {
-    const { error } = await this.run(async () =>
+    const { error } = await this.writes.value(async () =>
       refill(this.posts, (await this.api.listGuardPosts()).list.map(posJagaFromWire)),
     );
     this.lastError = error;
@@ -53,7 +55,7 @@ export class GuardPostRepository {
   }
 
   async tambah(name: string, locationNote: string, keys = new WriteKeys()): Promise<PosJagaHasil<PosJaga>> {
-    const result = await this.run(async () =>
+    const result = await this.writes.value(async () =>
       posJagaFromWire(
         dataObject(
           await keys.send('post', [name.trim(), locationNote.trim()], (_key, options) =>
@@ -68,7 +70,7 @@ export class GuardPostRepository {
 
   /** An emptied note is sent as the empty text, which clears it. */
   async ubah(pos: PosJaga, name: string, locationNote: string): Promise<PosJagaHasil<PosJaga>> {
-    const result = await this.run(async () =>
+    const result = await this.writes.value(async () =>
       posJagaFromWire(
         dataObject(
           await this.api.updateGuardPost(pos.id, pos.version, {
@@ -83,7 +85,7 @@ export class GuardPostRepository {
   }
 
   async setAktif(pos: PosJaga, active: boolean): Promise<PosJagaHasil<PosJagaDialihkan>> {
-    const result = await this.run(async () => {
+    const result = await this.writes.value(async () => {
       const data = dataObject(await this.api.updateGuardPost(pos.id, pos.version, { isActive: active }));
       return {
         dikeluarkan: wholeFigure(_raw(data, 'revoked_session_count')) ?? 0,
@@ -96,19 +98,21 @@ export class GuardPostRepository {
 
   /** Sends the one-time code to the committee member's own phone. */
   mintaOtp(postId: string): Promise<PosJagaHasil<OtpPosJaga>> {
-    return this.run(async () =>
+    return this.writes.value(async () =>
       otpPosJagaFromWire(dataObject(await this.api.requestGuardPostEnrolCode(postId))),
     );
   }
 
   buatKodePairing(postId: string, otp: string): Promise<PosJagaHasil<KodePairing>> {
-    return this.run(async () =>
+    return this.writes.value(async () =>
       kodePairingFromWire(dataObject(await this.api.createGuardPostPairingCode(postId, otp.trim()))),
     );
   }
 
   perangkat(postId: string): Promise<PosJagaHasil<PerangkatPos[]>> {
-    return this.run(async () => (await this.api.listPostDevices(postId)).list.map(perangkatPosFromWire));
+    return this.writes.value(async () =>
+      (await this.api.listPostDevices(postId)).list.map(perangkatPosFromWire),
+    );
   }
 
   /** Disconnects one paired screen. */
@@ -125,9 +129,5 @@ export class GuardPostRepository {
   private replace(pos: PosJaga): void {
     const index = this.posts.findIndex((p) => p.id === pos.id);
     if (index >= 0) this.posts[index] = pos;
-  }
-
-  private run<T>(send: () => Promise<T>): Promise<PosJagaHasil<T>> {
-    return runWriteValue(this.gateway, send, POS_JAGA_SIGNED_OUT_TEXT, offlineFailureText);
   }
 }

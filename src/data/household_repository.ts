@@ -14,14 +14,14 @@ import { invitationOutcomeFromWire, type InvitationOutcome, type Kanal } from '.
 import {
   dataObject,
   defaultGateway,
-  runWrite,
   runWriteValue,
   type RepositoryGateway,
   type WriteText,
   type WriteValue,
   WriteKeys,
+  Writes,
 } from './repository_support';
-import { ApiException, type ApiResult, type RequestOptions } from '../api/errors';
+import { ApiException, type ApiResult, type RequestOptions } from '../api/call_values';
 import type { OrganisationApi, OwnershipTransfer as TransferBody } from '../api/generated/organisation_api';
 import type {
   FamilyAccountRequest,
@@ -76,9 +76,11 @@ function transferBody(transfer: TransferDraft): TransferBody {
 
 export class HouseholdRepository {
   /** The keys of this screen visit's writes: the repository lives as long as the screen that made it. */
-  private readonly keys = new WriteKeys();
+  private readonly keys = new WriteKeys(this);
   /** How the invitation of the last family member added went out; null before and after a failure. */
   lastInvitation: InvitationOutcome | null = null;
+
+  private readonly writes = new Writes(this, HOUSEHOLD_SIGNED_OUT_TEXT);
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
@@ -100,7 +102,7 @@ export class HouseholdRepository {
   }
 
   setResponsible(unitId: string, membershipId: string): Promise<WriteText> {
-    return this.write(() =>
+    return this.writes.text(() =>
       this.keys.send(`responsible:${unitId}`, membershipId, (_, options) =>
         this.organisation.setUnitResponsible(unitId, membershipId, options),
       ),
@@ -109,7 +111,7 @@ export class HouseholdRepository {
 
   /** The backend refuses to take the last responsible resident off a unit that still has others. */
   deactivateResident(membershipId: string): Promise<WriteText> {
-    return this.write(async () => {
+    return this.writes.text(async () => {
       try {
         await this.keys.send(`deactivate:${membershipId}`, null, (_, options) =>
           this.organisation.deactivateResidentMembership(membershipId, options),
@@ -123,7 +125,7 @@ export class HouseholdRepository {
 
   async addFamilyMember(member: NewFamilyMember): Promise<WriteText> {
     this.lastInvitation = null;
-    return this.write(() =>
+    return this.writes.text(() =>
       this.keys.send('familyMember', member, async (key, options) => {
         const reply = await this.organisation.registerResident(
           {
@@ -143,7 +145,7 @@ export class HouseholdRepository {
   }
 
   transferDirect(unitId: string, transfer: TransferDraft): Promise<WriteText> {
-    return this.write(() =>
+    return this.writes.text(() =>
       this.keys.send(`transfer:${unitId}`, transfer, (_, options) =>
         this.organisation.transferUnitOwnership(unitId, transferBody(transfer), options),
       ),
@@ -213,7 +215,7 @@ export class HouseholdRepository {
   }
 
   requestFamilyAccount(ask: FamilyAccountAsk): Promise<WriteText> {
-    return this.write(() =>
+    return this.writes.text(() =>
       this.keys.send('familyAccount', ask, (_, options) =>
         this.organisation.requestHouseholdAccount(
           {
@@ -229,7 +231,7 @@ export class HouseholdRepository {
   }
 
   requestTransfer(transfer: TransferDraft): Promise<WriteText> {
-    return this.write(() =>
+    return this.writes.text(() =>
       this.keys.send('transferRequest', transfer, (_, options) =>
         this.organisation.requestOwnershipTransfer(transferBody(transfer), options),
       ),
@@ -237,19 +239,15 @@ export class HouseholdRepository {
   }
 
   cancelFamilyRequest(id: string): Promise<WriteText> {
-    return this.write(() => this.organisation.cancelHouseholdAccountRequest(id));
+    return this.writes.text(() => this.organisation.cancelHouseholdAccountRequest(id));
   }
 
   cancelTransfer(id: string): Promise<WriteText> {
-    return this.write(() => this.organisation.cancelOwnershipTransferRequest(id));
+    return this.writes.text(() => this.organisation.cancelOwnershipTransferRequest(id));
   }
 
   private read<T>(request: () => Promise<ApiResult>, map: (reply: ApiResult) => T): Promise<WriteValue<T>> {
     return runWriteValue(this.gateway, async () => map(await request()), HOUSEHOLD_SIGNED_OUT_TEXT);
-  }
-
-  private write(send: () => Promise<unknown>): Promise<WriteText> {
-    return runWrite(this.gateway, send, HOUSEHOLD_SIGNED_OUT_TEXT);
   }
 
   private async decide(
@@ -265,7 +263,7 @@ export class HouseholdRepository {
     const reason = trimmedOrNull(note);
     if (!approve && reason === null) return REJECTION_REASON_TEXT;
     const decision = approve ? 'approve' : 'reject';
-    return this.write(() =>
+    return this.writes.text(() =>
       this.keys.send(`decide:${write}`, [decision, reason], (_key, options) =>
         send(decision, reason, options),
       ),

@@ -4,16 +4,13 @@
 import { _map, _text, failureText, type AuthGateway } from './auth_service';
 import { _has, _isObject, _raw, type WireObject } from './wire';
 import { ApiGateway } from '../api/api';
-import type { ApiResult } from '../api/errors';
+import type { ApiResult } from '../api/call_values';
+import { Kanal } from '../models/undangan';
 
 export const IDENTITY_SIGNED_OUT_TEXT =
   'Fitur ini memerlukan koneksi ke server. Masuk dengan akun warga dulu.';
 
-/** The channel a sign-in code or an invitation goes by. */
-export enum Kanal {
-  whatsapp = 'whatsapp',
-  email = 'email',
-}
+export { Kanal };
 
 /** "email" is e-mail; anything else, none included, is WhatsApp. */
 export function kanalFromWire(value: unknown): Kanal {

@@ -12,12 +12,12 @@ import {
   callFailureText,
   dataObject,
   defaultGateway,
-  runWriteValue,
   type RepositoryGateway,
   type WriteValue,
+  Writes,
 } from './repository_support';
 import { _int } from './wire';
-import { ApiException, type ApiResult } from '../api/errors';
+import { ApiException, type ApiResult } from '../api/call_values';
 import type { DuesAmountMode } from '../api/generated/finance_api';
 import type { IuranPlan, IuranSaved, TipeUnitSaved } from '../models/iuran';
 
@@ -51,6 +51,8 @@ function iuranFailureText(error: unknown): string {
 const planOf = (reply: ApiResult) => iuranPlanFromWire(dataObject(reply));
 
 export class IuranRepository {
+  private readonly writes = new Writes(this, IURAN_SIGNED_OUT_TEXT, iuranFailureText);
+
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
   get available(): boolean {
@@ -62,7 +64,7 @@ export class IuranRepository {
   }
 
   detail(planId: string): Promise<WriteValue<IuranPlan>> {
-    return this.run(async () => planOf(await this.finance.getDuesPlan(planId)));
+    return this.writes.value(async () => planOf(await this.finance.getDuesPlan(planId)));
   }
 
   /** Sends the change set of `duesPlanPatch`; the caller reloads the plan after a stale answer. */
@@ -88,7 +90,7 @@ export class IuranRepository {
 
   /** The number of unpaid bills cancelled with it. */
   deactivate(planId: string, cancelUnpaidBills: boolean): Promise<WriteValue<number>> {
-    return this.run(async () => {
+    return this.writes.value(async () => {
       return _int(
         dataObject(await this.finance.deactivateDuesPlan(planId, cancelUnpaidBills)),
         'cancelled_bill_count',
@@ -97,7 +99,7 @@ export class IuranRepository {
   }
 
   reactivate(planId: string): Promise<WriteValue<IuranPlan>> {
-    return this.run(async () => planOf(await this.finance.reactivateDuesPlan(planId)));
+    return this.writes.value(async () => planOf(await this.finance.reactivateDuesPlan(planId)));
   }
 
   /** A null amount or name is left as it is. */
@@ -107,7 +109,7 @@ export class IuranRepository {
     name: string | null,
     notifyResidents: boolean,
   ): Promise<WriteValue<TipeUnitSaved>> {
-    return this.run(async () =>
+    return this.writes.value(async () =>
       tipeUnitSavedFromWire(
         dataObject(
           await this.gateway.api.organisation.updateUnitType(unitTypeId, {
@@ -118,9 +120,5 @@ export class IuranRepository {
         ),
       ),
     );
-  }
-
-  private run<T>(send: () => Promise<T>): Promise<WriteValue<T>> {
-    return runWriteValue(this.gateway, send, IURAN_SIGNED_OUT_TEXT, iuranFailureText);
   }
 }

@@ -1,7 +1,7 @@
 // Backend JSON of a full report → its record, and the two date texts of reports.
 
 import type { LaporanDetail, LaporanFoto, LaporanRiwayat } from '../models/laporan_detail';
-import { BULAN_PENDEK, pad2, toBusinessClock } from './format';
+import { BULAN_PENDEK, pad2, toBusinessClock } from '../text/format';
 import {
   _dateOf,
   _obj,

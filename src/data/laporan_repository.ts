@@ -4,10 +4,16 @@
 
 import { apiErrorText } from './api_error_text';
 import { laporanDetailFromWire } from './laporan_mappers';
-import { defaultGateway, isCallFailure, WriteKeys, type RepositoryGateway } from './repository_support';
+import {
+  defaultGateway,
+  isCallFailure,
+  WriteKeys,
+  type RepositoryGateway,
+  dataObject,
+} from './repository_support';
 import { _str, REPORT_CATEGORY_LABELS } from './wire';
 import type { ReportCategory, ReportStage } from '../api/generated/community_api';
-import { ApiException, ApiFile, isJsonObject, type ApiResult } from '../api/errors';
+import { ApiException, ApiFile, type ApiResult } from '../api/call_values';
 import type { LaporanDetail } from '../models/laporan_detail';
 
 export const REPORT_SIGNED_OUT_TEXT = 'Tidak tersambung ke server. Masuk dulu lalu coba lagi.';
@@ -47,8 +53,6 @@ function stageToWire(stage: number): ReportStage {
 export type CreatedReport = { readonly error: string | null; readonly id: string | null };
 export type UploadedPhoto = { readonly error: string | null; readonly fileId: string | null };
 export type ReportDetailResult = { readonly detail: LaporanDetail | null; readonly error: string | null };
-
-const dataObject = (reply: ApiResult) => (isJsonObject(reply.data) ? reply.data : {});
 
 export class LaporanRepository {
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}

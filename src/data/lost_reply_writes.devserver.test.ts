@@ -17,7 +17,7 @@ import { SecurityRepository } from './security_repository';
 import { gatewayOver } from './testing/backend';
 import { BUDI, devBackendPerTest, SITI } from './testing/dev_backend';
 import { ApiClient, type FetchFunction } from '../api/client';
-import { isJsonObject } from '../api/errors';
+import { isJsonObject } from '../api/call_values';
 import { hostFetch } from '../api/testing/local_server';
 import { AuthService, type AuthGateway } from './auth_service';
 import { WriteKeys } from './repository_support';

@@ -1,11 +1,7 @@
-import {
-  KTP_FILE_ID_MISSING_TEXT,
-  OVERNIGHT_SIGNED_OUT_TEXT,
-  OvernightRepository,
-  REJECTION_NOTE_TEXT,
-} from './overnight_repository';
+import { KTP_FILE_ID_MISSING_TEXT, OvernightRepository, REJECTION_NOTE_TEXT } from './overnight_repository';
 import { WriteKeys } from './repository_support';
 import { dataReply, errorReply, listReply, scriptedGateway, type Reply } from './testing/scripted_gateway';
+import { SESSION_ENDED_TEXT } from '../text/session_texts';
 
 const CREATE = 'POST /v1/me/overnight-guests';
 
@@ -70,7 +66,7 @@ describe('OvernightRepository lists and one request', () => {
       repo.cancel('og_1'),
       repo.decide('og_1', false, ''),
     ]);
-    expect(new Set(answers)).toEqual(new Set([OVERNIGHT_SIGNED_OUT_TEXT]));
+    expect(new Set(answers)).toEqual(new Set([SESSION_ENDED_TEXT]));
     expect(sent).toEqual([]);
   });
 });

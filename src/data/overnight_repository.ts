@@ -12,13 +12,14 @@ import {
   WriteKeys,
   type RepositoryGateway,
   type WriteText,
+  dataObject,
 } from './repository_support';
 import { _str } from './wire';
 import { unlessBlank } from '../api/generated/left_out';
-import { ApiException, ApiFile, isJsonObject, type ApiResult } from '../api/errors';
+import { ApiException, ApiFile, type ApiResult } from '../api/call_values';
 import type { Menginap } from '../models/menginap';
+import { SESSION_ENDED_TEXT } from '../text/session_texts';
 
-export const OVERNIGHT_SIGNED_OUT_TEXT = 'Sesi berakhir. Masuk kembali.';
 export const KTP_FILE_ID_MISSING_TEXT = 'Server tidak mengirim id foto KTP.';
 export const REJECTION_NOTE_TEXT = 'Tulis alasan penolakan untuk warga.';
 
@@ -38,8 +39,6 @@ export type OvernightRows = { readonly error: string | null; readonly rows: read
 export type OvernightRow = { readonly error: string | null; readonly row: Menginap | null };
 export type UploadedKtp = { readonly error: string | null; readonly fileId: string | null };
 
-const dataObject = (reply: ApiResult) => (isJsonObject(reply.data) ? reply.data : {});
-
 export class OvernightRepository {
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
@@ -50,7 +49,7 @@ export class OvernightRepository {
 
   /** Signed out answers at once; the two call failures become the failure's text. */
   private async call<T>(request: () => Promise<T>, failed: (text: string) => T): Promise<T> {
-    if (!this.gateway.isAuthenticated) return failed(OVERNIGHT_SIGNED_OUT_TEXT);
+    if (!this.gateway.isAuthenticated) return failed(SESSION_ENDED_TEXT);
     try {
       return await request();
     } catch (error) {
@@ -154,7 +153,7 @@ export class OvernightRepository {
     keys = new WriteKeys(),
     { onAlreadyDecided }: { onAlreadyDecided?: () => void } = {},
   ): Promise<WriteText> {
-    if (!this.gateway.isAuthenticated) return OVERNIGHT_SIGNED_OUT_TEXT;
+    if (!this.gateway.isAuthenticated) return SESSION_ENDED_TEXT;
     const trimmed = note?.trim() ?? '';
     if (!approve && trimmed === '') return REJECTION_NOTE_TEXT;
     const decision = approve ? 'approve' : 'reject';

@@ -32,7 +32,7 @@ import {
   WriteKeys,
 } from './repository_support';
 import { compareUnitNumbers, type WireObject } from './wire';
-import { ApiException, type ApiResult } from '../api/errors';
+import { ApiException, type ApiResult } from '../api/call_values';
 import type { OccupancyStatus, OrganisationApi } from '../api/generated/organisation_api';
 import {
   Pengurus,
@@ -193,7 +193,7 @@ export class PeopleRepository implements Resettable {
   lastInvitation: InvitationOutcome | null = null;
   /** The summary request now running, shared by every caller until it ends. */
   private unitsSummaryInFlight: Promise<boolean> | null = null;
-  private readonly generation = new Generation();
+  private readonly generation = new Generation([], this);
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 

@@ -1,5 +1,6 @@
-import { forgetKeptKeys, WriteKeys } from './repository_support';
-import { ApiException, ApiTransportException, TransportMessages } from '../api/errors';
+import { WriteKeys } from './repository_support';
+import { scriptedGateway } from './testing/scripted_gateway';
+import { ApiException, ApiTransportException, TransportMessages } from '../api/call_values';
 
 /** Sends through the keys with each outcome in turn and notes every key sent. */
 async function sendAll(keys: WriteKeys, steps: readonly [string, unknown, unknown][]): Promise<string[]> {
@@ -57,13 +58,14 @@ describe('WriteKeys', () => {
   });
 
   it('tells a write whose outcome is unknown until its repeat settles it', async () => {
-    const keys = new WriteKeys();
+    const backend = scriptedGateway({});
+    const keys = new WriteKeys({ gateway: backend.gateway });
     await sendAll(keys, [['entry', 'Sapu', lost]]);
     expect([keys.unsettled('entry'), keys.unsettled('plan')]).toEqual([true, false]);
     await sendAll(keys, [['entry', 'Sapu', null]]);
     expect(keys.unsettled('entry')).toBe(false);
     await sendAll(keys, [['entry', 'Sapu', lost]]);
-    forgetKeptKeys();
+    backend.client.session.advance();
     expect(keys.unsettled('entry')).toBe(false);
   });
 
@@ -81,12 +83,17 @@ describe('WriteKeys', () => {
     expect(afterwards).not.toBe(plan);
   });
 
-  it('never sends a key of an ended session or home again, whichever screen holds it', async () => {
-    const billing = new WriteKeys();
-    const people = new WriteKeys();
+  it.each<[string, (backend: ReturnType<typeof scriptedGateway>) => void]>([
+    ['the state forgets the session’s data', ({ client }) => client.session.advance()],
+    ['a sign-out', ({ client }) => client.clearSession()],
+  ])('never sends a key again, in any repository, once %s', async (_name, end) => {
+    const backend = scriptedGateway({});
+    const owner = { gateway: backend.gateway };
+    const billing = new WriteKeys(owner);
+    const people = new WriteKeys(owner);
     const [plan] = await sendAll(billing, [['plan', 'IPL', lost]]);
     const [unit] = await sendAll(people, [['unit', 'A9', lost]]);
-    forgetKeptKeys();
+    end(backend);
     const [planAfter] = await sendAll(billing, [['plan', 'IPL', lost]]);
     const [unitAfter] = await sendAll(people, [['unit', 'A9', null]]);
     expect(planAfter).not.toBe(plan);

@@ -11,11 +11,24 @@ import {
   type ApiResult,
   type JsonObject,
   type RequestOptions,
-} from '../api/errors';
+} from '../api/call_values';
+import type { SessionLine } from '../api/session_line';
 import type { WireObject } from './wire';
 
 /** The part of the gateway a repository uses; tests hand in a gateway over a scripted backend. */
 export type RepositoryGateway = Pick<ApiGateway, 'api' | 'isAuthenticated'>;
+
+/** What keeps marks or keys for a session: its line is looked up when used, never cached. */
+export type SessionOwner = { readonly gateway: RepositoryGateway };
+
+/** The session epoch of the owner's backend; a keeper without an owner counts none. */
+function epochOf(owner: SessionOwner | null): number {
+  return owner === null ? 0 : sessionOf(owner.gateway).epoch;
+}
+
+export function sessionOf(gateway: RepositoryGateway): SessionLine {
+  return gateway.api.client.session;
+}
 
 export function defaultGateway(): RepositoryGateway {
   return ApiGateway.instance;
@@ -148,25 +161,30 @@ export class ReadMark {
 const listOwners = new WeakMap<object, Generation>();
 
 /**
- * Counts how often a repository forgot its session. Its forget method advances it; a read takes a
- * mark before its first request and applies its replies only while the mark is current, so a
- * reply to a read started before a sign-out or a home switch never refills a list afterwards.
+ * Counts how often a repository forgot its data, on top of the session epoch. Its forget method
+ * advances it; a read takes a mark before its first request and applies its replies only while
+ * the mark is current, so a reply to a read started before a sign-out, a new session or a home
+ * switch never refills a list afterwards.
  */
 export class Generation {
   private own = 0;
 
-  /** `followed` also end this generation's reads when they advance. */
-  constructor(private readonly followed: readonly Generation[] = []) {}
+  constructor(
+    /** Also end this generation's reads when they advance. */
+    private readonly followed: readonly Generation[] = [],
+    /** Whose session epoch ends the reads too. */
+    private readonly owner: SessionOwner | null = null,
+  ) {}
 
   /** A generation that also follows whoever claimed any of these shared list objects. */
-  static over(...lists: readonly object[]): Generation {
-    const owners = lists.map((list) => listOwners.get(list)).filter((owner) => owner !== undefined);
-    return new Generation([...new Set(owners)]);
+  static over(owner: SessionOwner, ...lists: readonly object[]): Generation {
+    const owners = lists.map((list) => listOwners.get(list)).filter((claimed) => claimed !== undefined);
+    return new Generation([...new Set(owners)], owner);
   }
 
-  /** Grows with every advance, of its own or of a followed one. */
+  /** Grows with every advance, of its own, of a followed one or of the session epoch. */
   get value(): number {
-    return this.followed.reduce((sum, generation) => sum + generation.value, this.own);
+    return this.followed.reduce((sum, generation) => sum + generation.value, this.own + epochOf(this.owner));
   }
 
   /** Ends every read started before now. */
@@ -217,6 +235,28 @@ export async function runWrite(
   }
   announceChange();
   return null;
+}
+
+/**
+ * A repository's write runners, bound once to its gateway, the answer it gives when signed out and
+ * how a failure reads, so that each write names only what it sends.
+ */
+export class Writes {
+  constructor(
+    private readonly owner: SessionOwner,
+    private readonly signedOut: string,
+    private readonly failureText: (error: unknown) => string = callFailureText,
+  ) {}
+
+  /** A write answered by its error text, or null on success. */
+  text(write: () => Promise<unknown>): Promise<WriteText> {
+    return runWrite(this.owner.gateway, write, this.signedOut, this.failureText);
+  }
+
+  /** A write that also yields a value. */
+  value<T>(write: () => Promise<T>): Promise<WriteValue<T>> {
+    return runWriteValue(this.owner.gateway, write, this.signedOut, this.failureText);
+  }
 }
 
 /**
@@ -285,17 +325,6 @@ export function mayHaveLanded(error: unknown): boolean {
   return error instanceof ApiException && (error.statusCode === 502 || error.statusCode === 504);
 }
 
-/** Moves on when a session or home ends: a key kept before then is never sent again. */
-let keptKeysEpoch = 0;
-
-/**
- * Drops the keys every intent kept, those of screens still open too: a write repeated in the next
- * session or home is a new write, never the old session's retry.
- */
-export function forgetKeptKeys(): void {
-  keptKeysEpoch += 1;
-}
-
 /**
  * The idempotency keys of one intent: the form visit or the row action the user started, held by
  * the screen that runs it (`useWriteKeys`). A write is named by its kind and, when it acts on one
@@ -307,6 +336,12 @@ export function forgetKeptKeys(): void {
  * is a write of its own.
  */
 export class WriteKeys {
+  /**
+   * A key is kept within its owner's session epoch only: a write repeated in the next session or
+   * home is a new write, never the old session's retry, though the screen that holds it is open.
+   */
+  constructor(private readonly owner: SessionOwner | null = null) {}
+
   /** Per write: its key, the input it was made for and the session epoch it was made in. */
   private readonly kept = new Map<
     string,
@@ -320,8 +355,9 @@ export class WriteKeys {
   ): Promise<T> {
     const fingerprint = JSON.stringify(input ?? null);
     let held = this.kept.get(write);
-    if (held?.input !== fingerprint || held.epoch !== keptKeysEpoch) {
-      held = { key: idempotencyKey(), input: fingerprint, epoch: keptKeysEpoch };
+    const epoch = epochOf(this.owner);
+    if (held?.input !== fingerprint || held.epoch !== epoch) {
+      held = { key: idempotencyKey(), input: fingerprint, epoch };
       this.kept.set(write, held);
     }
     let value: T;
@@ -337,7 +373,7 @@ export class WriteKeys {
 
   /** True while the write's last attempt may have landed without its reply reaching us. */
   unsettled(write: string): boolean {
-    return this.kept.get(write)?.epoch === keptKeysEpoch;
+    return this.kept.get(write)?.epoch === epochOf(this.owner);
   }
 
   private done(write: string, held: { readonly key: string }): void {

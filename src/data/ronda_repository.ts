@@ -9,17 +9,17 @@ import {
   offlineFailureText,
   readAllPages,
   refill,
-  runWrite,
   runWriteValue,
   dataObject,
   type RepositoryGateway,
   type WriteText,
   type WriteValue,
   WriteKeys,
+  Writes,
 } from './repository_support';
 import { satpamFromWire, shiftDefFromWire, titikRondaFromWire } from './security_mappers';
 import { _optStr, jamKeWire, shiftKeysToWire, type WireObject } from './wire';
-import { ApiException, type ApiResult } from '../api/errors';
+import { ApiException, type ApiResult } from '../api/call_values';
 import type { PatrolApi, ShiftKey } from '../api/generated/patrol_api';
 import type { Satpam, ShiftDef, TitikRonda } from '../models/security';
 
@@ -104,6 +104,8 @@ export class RondaRepository {
   /** Advanced by `clear`, and by the reset of the repository that owns the shared lists. */
   private readonly generation: Generation;
 
+  private readonly writes = new Writes(this, RONDA_SIGNED_OUT_TEXT, offlineFailureText);
+
   constructor(
     /** Active checkpoints in route order: the security repository's list object. */
     readonly checkpoints: TitikRonda[],
@@ -111,19 +113,11 @@ export class RondaRepository {
     readonly guards: Satpam[],
     readonly gateway: RepositoryGateway = defaultGateway(),
   ) {
-    this.generation = Generation.over(checkpoints, shifts, guards);
+    this.generation = Generation.over(this, checkpoints, shifts, guards);
   }
 
   private get patrol(): PatrolApi {
     return this.gateway.api.patrol;
-  }
-
-  private run(write: () => Promise<unknown>): Promise<WriteText> {
-    return runWrite(this.gateway, write, RONDA_SIGNED_OUT_TEXT, offlineFailureText);
-  }
-
-  private runCreate(write: () => Promise<string>): Promise<WriteValue<string>> {
-    return runWriteValue(this.gateway, write, RONDA_SIGNED_OUT_TEXT, offlineFailureText);
   }
 
   /** True when every patrol list loaded; a failed guard list alone only sets `guardsError`. */
@@ -136,7 +130,7 @@ export class RondaRepository {
     const mark = this.generation.mark();
     const errors: string[] = [];
     const fetch = async (work: () => Promise<void>) => {
-      const error = await this.run(work);
+      const error = await this.writes.text(work);
       if (error !== null) errors.push(error);
     };
     const fetches = [
@@ -163,7 +157,7 @@ export class RondaRepository {
     await Promise.all(fetches);
     // A session or home left meanwhile: its lists and errors are not this one's.
     if (!mark.current) return false;
-    const guardsError = await this.run(async () =>
+    const guardsError = await this.writes.text(async () =>
       refill(
         this.guards,
         (await mark.reply(this.gateway.api.organisation.listGuardAccounts())).list.map(satpamFromWire),
@@ -200,7 +194,7 @@ export class RondaRepository {
     const endsAt = jamKeWire(end);
     if (startsAt === undefined || endsAt === undefined)
       return { error: SHIFT_TIME_INVALID_TEXT, value: null };
-    return this.runCreate(() =>
+    return this.writes.value(() =>
       keys.send('shift', [shiftKey, startsAt, endsAt, roundsPerShift], async (key, options) =>
         newId(
           await this.patrol.createShift({ name: shiftKey, startsAt, endsAt, roundsPerShift }, key, options),
@@ -214,18 +208,18 @@ export class RondaRepository {
     const startsAt = jamKeWire(start);
     const endsAt = jamKeWire(end);
     if (startsAt === undefined || endsAt === undefined) return SHIFT_TIME_INVALID_TEXT;
-    return this.run(() => this.patrol.updateShift(shift.id, { startsAt, endsAt, roundsPerShift }));
+    return this.writes.text(() => this.patrol.updateShift(shift.id, { startsAt, endsAt, roundsPerShift }));
   }
 
   /** Replaces the roster; each guard once, in the given order; an empty list clears it. */
   async setRoster(shiftId: string, membershipIds: readonly string[]): Promise<WriteText> {
     if (shiftId.length === 0) return NOT_SYNCED_TEXT;
-    return this.run(() => this.patrol.setShiftRoster(shiftId, [...new Set(membershipIds)]));
+    return this.writes.text(() => this.patrol.setShiftRoster(shiftId, [...new Set(membershipIds)]));
   }
 
   async deactivateShift(shift: ShiftDef): Promise<WriteText> {
     if (!hasServerId(shift)) return NOT_SYNCED_TEXT;
-    return this.run(() => this.patrol.deactivateShift(shift.id));
+    return this.writes.text(() => this.patrol.deactivateShift(shift.id));
   }
 
   // Checkpoints
@@ -235,7 +229,7 @@ export class RondaRepository {
     { name, note, shiftKeys, sortOrder, requiresPhoto }: NewCheckpointInput,
     keys = new WriteKeys(),
   ): Promise<WriteValue<string>> {
-    return this.runCreate(() =>
+    return this.writes.value(() =>
       keys.send('checkpoint', [name, note, shiftKeys, sortOrder, requiresPhoto], async (key, options) =>
         newId(
           await this.patrol.createCheckpoint(
@@ -270,22 +264,22 @@ export class RondaRepository {
       applicableShifts: sameShifts ? null : shifts,
     };
     if (Object.values(changes).every((value) => value === null)) return null;
-    return this.run(() => this.patrol.updateCheckpoint(titik.id, changes));
+    return this.writes.text(() => this.patrol.updateCheckpoint(titik.id, changes));
   }
 
   async deactivateCheckpoint(titik: TitikRonda): Promise<WriteText> {
     if (!hasServerId(titik)) return NOT_SYNCED_TEXT;
-    return this.run(() => this.patrol.deactivateCheckpoint(titik.id));
+    return this.writes.text(() => this.patrol.deactivateCheckpoint(titik.id));
   }
 
   async reactivateCheckpoint(titik: TitikRonda): Promise<WriteText> {
     if (!hasServerId(titik)) return NOT_SYNCED_TEXT;
-    return this.run(() => this.patrol.reactivateCheckpoint(titik.id));
+    return this.writes.text(() => this.patrol.reactivateCheckpoint(titik.id));
   }
 
   async setCheckpointPhoto(titik: TitikRonda, required: boolean): Promise<WriteText> {
     if (!hasServerId(titik)) return NOT_SYNCED_TEXT;
-    return this.run(() => this.patrol.setCheckpointPhotoRequirement(titik.id, required));
+    return this.writes.text(() => this.patrol.setCheckpointPhotoRequirement(titik.id, required));
   }
 
   /**
@@ -300,7 +294,7 @@ export class RondaRepository {
     if (!route.every(hasServerId)) return NOT_SYNCED_TEXT;
     const [moved] = route.splice(from, 1);
     route.splice(to, 0, moved);
-    return this.run(() => this.patrol.reorderCheckpoints(route.map((point) => point.id)));
+    return this.writes.text(() => this.patrol.reorderCheckpoints(route.map((point) => point.id)));
   }
 
   /** `rotate` makes a new code: the sticker printed from the old one stops working. */

@@ -3,7 +3,7 @@
 
 import * as fc from 'fast-check';
 
-import { ApiResult, PageInfo, type JsonObject, type JsonValue } from '../api/errors';
+import { ApiResult, PageInfo, type JsonObject, type JsonValue } from '../api/call_values';
 import {
   chatGroupInfoFromWire,
   chatMeFromWire,

@@ -1,6 +1,6 @@
 // Backend JSON of the security area → its records. Mappers never fail: every odd value falls back.
 
-import { waktuSekarangIndo } from './format';
+import { waktuSekarangIndo } from '../text/format';
 import {
   _firstPresent,
   _int,

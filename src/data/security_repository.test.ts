@@ -1,14 +1,10 @@
 import { MockData } from './mock_data';
 import { NOT_SYNCED_TEXT } from './repository_support';
-import {
-  GATE_OUT_OF_RANGE_TEXT,
-  GUARD_NOT_SYNCED_TEXT,
-  SESSION_ENDED_TEXT,
-  SecurityRepository,
-} from './security_repository';
+import { GATE_OUT_OF_RANGE_TEXT, GUARD_NOT_SYNCED_TEXT, SecurityRepository } from './security_repository';
 import { shiftDefFromWire } from './security_mappers';
 import { dataReply, errorReply, listReply, scriptedGateway, type Reply } from './testing/scripted_gateway';
 import type { Satpam } from '../models/security';
+import { SESSION_ENDED_TEXT } from '../text/session_texts';
 
 function repository(script: Record<string, Reply | Reply[]>, signedIn = true) {
   const backend = scriptedGateway(script, { signedIn });

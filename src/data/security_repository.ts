@@ -34,7 +34,7 @@ import {
   titikRondaRiwayatFromWire,
 } from './security_mappers';
 import { _isObject, _raw, _textForm, guardCapabilityToWire, type WireObject } from './wire';
-import { ApiException, type ApiResult } from '../api/errors';
+import { ApiException, type ApiResult } from '../api/call_values';
 import type { GuardAccessRight } from '../api/generated/organisation_api';
 import type {
   Cctv,
@@ -48,8 +48,8 @@ import type {
   TitikRonda,
   TitikRondaRiwayat,
 } from '../models/security';
+import { SESSION_ENDED_TEXT } from '../text/session_texts';
 
-export const SESSION_ENDED_TEXT = 'Sesi berakhir. Masuk kembali.';
 export const GATE_OUT_OF_RANGE_TEXT = 'Anda tidak berada di dekat gerbang.';
 export const GUARD_NOT_SYNCED_TEXT = 'Akun satpam ini belum tersinkron dengan server.';
 
@@ -79,7 +79,7 @@ export class SecurityRepository implements Resettable {
   readonly guards: Satpam[] = [];
   readonly parcels: Paket[] = MockData.paket;
   readonly patrolHistory: RiwayatRonda[] = [];
-  private readonly generation = new Generation();
+  private readonly generation = new Generation([], this);
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {
     // The patrol editor refills these same lists; its loads end with this repository's reset too.

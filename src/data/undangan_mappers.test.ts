@@ -1,4 +1,4 @@
-import { ApiResult, PageInfo } from '../api/errors';
+import { ApiResult, PageInfo } from '../api/call_values';
 import { keterangan, type Undangan } from '../models/undangan';
 import { Kanal } from './identity_repository';
 import { undanganFromWire, undanganPageFromWire } from './undangan_mappers';

@@ -1,6 +1,6 @@
 // Backend JSON of invitations → their records. A key's text is its value's text form; nothing throws.
 
-import type { ApiResult } from '../api/errors';
+import type { ApiResult } from '../api/call_values';
 import { kanalFromWire } from './identity_repository';
 import { UNDANGAN_STATUS, type Undangan, type UndanganPage, type UndanganStatus } from '../models/undangan';
 import {

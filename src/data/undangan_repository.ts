@@ -5,7 +5,7 @@ import { invitationOutcomeFromWire, Kanal, type InvitationOutcome } from './iden
 import { callFailureText, defaultGateway, WriteKeys, type RepositoryGateway } from './repository_support';
 import { undanganFromWire, undanganPageFromWire } from './undangan_mappers';
 import { _isObject } from './wire';
-import { ApiException, type ApiResult } from '../api/errors';
+import { ApiException, type ApiResult } from '../api/call_values';
 import type { InvitationKind } from '../api/generated/organisation_api';
 import { DEV_TOOLS_BUILD } from '../config';
 import type { Undangan, UndanganPage, UndanganStatus } from '../models/undangan';
@@ -53,7 +53,7 @@ export class UndanganRepository {
   /** How the last resend went out; cleared when a resend starts. */
   lastInvitationOutcome: InvitationOutcome | null = null;
   /** The keys of this screen visit's resends: the repository lives as long as the screen that made it. */
-  private readonly keys = new WriteKeys();
+  private readonly keys = new WriteKeys(this);
 
   constructor(
     readonly gateway: RepositoryGateway = defaultGateway(),

@@ -2,13 +2,16 @@
 // them throws: anything absent, null, empty or of an unexpected kind falls back to a default,
 // and a value that should be an object but is not reads as an empty object.
 
-import { BULAN_PENDEK, pad2, periodeLabelIndo, tanggalBisnisHariIni, toBusinessClock } from './format';
+import { BULAN_PENDEK, pad2, periodeLabelIndo, tanggalBisnisHariIni, toBusinessClock } from '../text/format';
+import { _intOf, _parseWhole } from '../text/numbers';
+
+// The number readers live below the models, which use them too.
+export { _intOf, _parseWhole };
 
 /** A JSON object as the backend sends it: text keys to values of any JSON kind. */
 export type WireObject = Readonly<Record<string, unknown>>;
 
 const EMPTY_OBJECT: WireObject = Object.freeze({});
-const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 const hasOwn = (obj: object, key: string) => Object.prototype.hasOwnProperty.call(obj, key);
 
 /** Whether a value is a JSON object (neither null nor a list). */
@@ -30,21 +33,6 @@ export function _has(obj: unknown, key: string): boolean {
 /** A value as text: a text of at least one character as it is (not trimmed), else the fallback. */
 export function _textOf(value: unknown, fallback = ''): string {
   return typeof value === 'string' && value.length > 0 ? value : fallback;
-}
-
-/** A whole decimal number read from a text (sign and surrounding blanks allowed), or undefined. */
-export function _parseWhole(text: string): number | undefined {
-  if (!WHOLE_NUMBER.test(text)) return undefined;
-  const n = Number(text.trim());
-  // Beyond the safe range the digits can no longer be held exactly.
-  return Number.isSafeInteger(n) ? n || 0 : undefined;
-}
-
-/** A value as integer: a number truncated toward zero, a whole-number text parsed, else the fallback. */
-export function _intOf(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : fallback;
-  if (typeof value === 'string') return _parseWhole(value) ?? fallback;
-  return fallback;
 }
 
 /** Text under `key` (rule 1); a number or any other kind gives the fallback. */

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { useWriteKeys } from './use_write_keys';
-import { ApiTransportException } from '../api/errors';
+import { ApiTransportException } from '../api/call_values';
 
 /** Sends the write once, its reply lost; the key it went out with. */
 async function lostSend(keys: ReturnType<typeof useWriteKeys>): Promise<string> {

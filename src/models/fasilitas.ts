@@ -2,7 +2,7 @@
 // a month's availability (days, session slots, busy intervals) and a booking. Local times are
 // "HH:MM" texts on the estate's clock (UTC+7).
 
-import { _intOf } from '../data/wire';
+import { _intOf } from '../text/numbers';
 
 /** One bookable facility. */
 export type Fasilitas = {

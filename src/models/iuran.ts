@@ -1,6 +1,6 @@
 // Dues plans as the committee's dues console edits them, and the answers after saving.
 
-import { blokLabel } from '../data/format';
+import { blokLabel } from '../text/format';
 
 /** One dues plan. */
 export type IuranPlan = {

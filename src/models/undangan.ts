@@ -1,6 +1,10 @@
 // Invitations to residents, committee members and guards, and the pages of their list.
 
-import type { Kanal } from '../data/identity_repository';
+/** The channel a sign-in code or an invitation goes by. */
+export enum Kanal {
+  whatsapp = 'whatsapp',
+  email = 'email',
+}
 
 /** The state of an invitation, in this order; the wire speaks the same words. */
 export type UndanganStatus = 'menunggu' | 'diterima' | 'kedaluwarsa' | 'dibatalkan';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthImage, imageDataUri } from './auth_image';
 import { AuthImageViewerHost, clampZoom, showAuthImageViewer } from './auth_image_viewer';
-import { clearAuthImageCache } from '../data/auth_image_cache';
+import { clearAuthImageCache } from '../api/auth_image_cache';
 
 const BASE = 'https://api.pelandri.id';
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

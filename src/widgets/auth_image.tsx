@@ -8,7 +8,7 @@ import {
   type ImageResizeMode,
 } from 'react-native';
 
-import { fetchAuthImageBytes } from '../data/auth_image_cache';
+import { fetchAuthImageBytes } from '../api/auth_image_cache';
 import { QivColors } from '../theme';
 import { QivIcon } from './qiv_icon';
 import { TapArea } from './tap_area';

@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
@@ -127,5 +128,44 @@ describe('QivVirtualList', () => {
     await act(async () => rerender(<QivVirtualList {...props()} />));
     const redrawn = [...before.keys()].filter((id) => drawn.get(id) !== before.get(id));
     expect(redrawn.sort()).toEqual(['r1', 'r2']);
+  });
+
+  describe('on a screen another one covers', () => {
+    /** The part of a screen's navigation the list listens to, with covering and uncovering. */
+    function screenNavigation() {
+      const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+      let focused = true;
+      const navigation = {
+        isFocused: () => focused,
+        addListener: (event: 'focus' | 'blur', listener: () => void) => {
+          listeners[event].add(listener);
+          return () => listeners[event].delete(listener);
+        },
+      };
+      const turn = (to: boolean) =>
+        act(async () => {
+          focused = to;
+          listeners[to ? 'focus' : 'blur'].forEach((listener) => listener());
+        });
+      return { navigation, cover: () => turn(false), uncover: () => turn(true) };
+    }
+
+    it('holds its rows still until the screen is shown again, then shows the new ones', async () => {
+      const { navigation, cover, uncover } = screenNavigation();
+      const onScreen = (data: Row[]) => (
+        <NavigationContext.Provider value={navigation as never}>
+          <QivVirtualList {...baseProps({ data })} />
+        </NavigationContext.Provider>
+      );
+      const { rerender } = await draw(onScreen(rows(0, 3)));
+      await cover();
+      const before = new Map(drawn);
+      await act(async () => rerender(onScreen([{ id: 'r0', name: 'Baris baru' }, ...rows(1, 5)])));
+      expect(drawn).toEqual(before);
+      expect(screen.queryByText('Baris 4', { includeHiddenElements: true })).toBeNull();
+      await uncover();
+      expect(screen.getByText('Baris baru')).toBeTruthy();
+      expect(screen.getByText('Baris 4')).toBeTruthy();
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { formatRupiah } from '../data/format';
+import { formatRupiah } from '../text/format';
 import { QivColors, QivText, qivFont } from '../theme';
 
 type Selection = { start: number; end: number };

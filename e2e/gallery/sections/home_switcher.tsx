@@ -11,7 +11,7 @@ import { useAppSelector } from '../../../src/hooks/use_app_selector';
 import { HomeOption, SessionProfile } from '../../../src/models/people';
 import { QivColors } from '../../../src/theme';
 import { BottomSheetHost } from '../../../src/widgets/bottom_sheet_host';
-import { HomeSwitcherChip, HomeSwitcherRow } from '../../../src/widgets/home_switcher';
+import { HomeSwitcherChip, HomeSwitcherRow } from '../../../src/screens/shell/components/home_switcher';
 
 import { Group, SectionFrame } from './parts';
 

@@ -4,7 +4,7 @@
 // them from the query and from the top level of a body.
 
 import type { ApiClient, Body, HttpMethod, Query } from '../client';
-import { ApiFile, UPLOAD_OPTIONS, type ApiResult, type RequestOptions } from '../errors';
+import { ApiFile, UPLOAD_OPTIONS, type ApiResult, type RequestOptions } from '../call_values';
 
 export type { ApiResult, ApiFile, Body, Query, RequestOptions };
 

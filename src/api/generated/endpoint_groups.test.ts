@@ -1,6 +1,6 @@
 import { QivApi } from '../api';
 import type { ApiClient } from '../client';
-import { ApiFile, keyOptions } from '../errors';
+import { ApiFile, keyOptions } from '../call_values';
 import {
   answeredAfterAMinute,
   expectOneFilePart,

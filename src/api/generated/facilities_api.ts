@@ -1,4 +1,4 @@
-import { ApiFile } from '../errors';
+import { ApiFile } from '../call_values';
 import { EndpointGroup, pathSegment, type ApiResult, type Body, type RequestOptions } from './common';
 import { unlessBlank } from './left_out';
 

@@ -1,4 +1,4 @@
-import { ApiFile, keyOptions } from '../errors';
+import { ApiFile, keyOptions } from '../call_values';
 import {
   answeredAfterAMinute,
   declaredOperations,

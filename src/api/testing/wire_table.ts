@@ -2,7 +2,7 @@
 // recorded at a time, the checks every row of a table makes, and the same groups over a local server.
 
 import { ApiClient, type FetchFunction } from '../client';
-import { ApiResult } from '../errors';
+import { ApiResult } from '../call_values';
 import { MemoryTokenStore, SessionTokens } from '../session_tokens';
 import {
   hostFetch,

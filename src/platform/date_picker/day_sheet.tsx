@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayNumber, isoDay, sameDay, type CalendarDay } from './types';
-import { BULAN_PANJANG, BULAN_PENDEK } from '../../data/format';
+import { BULAN_PANJANG, BULAN_PENDEK } from '../../text/format';
 import { QivColors, qivFont } from '../../theme';
 import { headingProps, useSpacePress } from '../../widgets/a11y';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ClockTime } from './types';
-import { pad2 } from '../../data/format';
+import { pad2 } from '../../text/format';
 import { QivColors, qivFont } from '../../theme';
 import { headingProps } from '../../widgets/a11y';
 import { FieldLabel } from '../../widgets/field_label';

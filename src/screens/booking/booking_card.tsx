@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatRupiah } from '../../data/format';
+import { formatRupiah } from '../../text/format';
 import { requesterLabel, type FacilityBooking } from '../../models/fasilitas';
 import { QivColors, QivText, qivFont } from '../../theme';
 import { QivCard } from '../../widgets/qiv_card';

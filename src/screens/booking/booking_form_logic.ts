@@ -2,7 +2,7 @@
 // be chosen, what the choice costs and reads like, and what is sent. Times are minutes since
 // midnight on the estate's clock (UTC+7).
 
-import { BULAN_PANJANG, pad2, tanggalBisnisHariIni, toBusinessClock } from '../../data/format';
+import { BULAN_PANJANG, pad2, tanggalBisnisHariIni, toBusinessClock } from '../../text/format';
 import {
   bookable,
   minutesOf,

@@ -10,7 +10,7 @@ import type { Fasilitas } from '../../models/fasilitas';
 import { QivColors, qivFont } from '../../theme';
 import { BadgeTones } from '../../widgets/badge_tones';
 import { EmptyState } from '../../widgets/empty_state';
-import { HomeIcons } from '../../widgets/home_switcher_sheet';
+import { HomeIcons } from '../shell/components/home_switcher_sheet';
 import { IconTile } from '../../widgets/icon_tile';
 import { InfoNote } from '../../widgets/info_note';
 import { QivCard } from '../../widgets/qiv_card';

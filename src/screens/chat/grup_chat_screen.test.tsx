@@ -530,6 +530,47 @@ describe('the composer', () => {
   });
 });
 
+describe('sharing a running poll from the composer', () => {
+  type Script = NonNullable<Parameters<typeof openChatRoom>[0]>['script'];
+  const polls = (status: number, body: object): Script => ({ 'GET /v1/polls': { status, body } });
+  const openWithPolls = (script: Script) =>
+    openChatRoom({ summary: chatSummary({ me: chatMe({ canPostPoll: true }) }), messages: THREAD, script });
+
+  it('offers only the running polls, and sends the one picked as a poll card', async () => {
+    const { repo } = await openWithPolls(
+      polls(200, {
+        data: [
+          { id: 'pol_open', title: 'Warna cat pagar', status: 'open' },
+          { id: 'pol_closed', title: 'Jadwal ronda', status: 'closed' },
+        ],
+      }),
+    );
+    await press('chat.attach');
+    await press('attach:sharePoll');
+    await settle();
+    expect(screen.getByTestId('chat-open-poll-sheet')).toBeTruthy();
+    expect(screen.getAllByTestId(/^open-poll:/).map((row) => row.props.testID)).toEqual([
+      'open-poll:pol_open',
+    ]);
+    await press('open-poll:pol_open');
+    await settle();
+    expect(repo.send).toHaveBeenCalledWith(expect.objectContaining({ kind: 'poll', pollId: 'pol_open' }));
+    expect(screen.getByText('Warna cat pagar')).toBeTruthy();
+  });
+
+  it('sends nothing when the running polls cannot be read', async () => {
+    const { repo } = await openWithPolls(
+      polls(503, { error: { code: 'busy', message: 'Server sedang sibuk.' } }),
+    );
+    await press('chat.attach');
+    await press('attach:sharePoll');
+    await settle();
+    expect(within(screen.getByTestId('chat-open-poll-sheet')).getByText('Server sedang sibuk.')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^open-poll:/)).toEqual([]);
+    expect(repo.send).not.toHaveBeenCalled();
+  });
+});
+
 describe('polls in the thread', () => {
   it('opens a card that is not loaded yet from what the card says, and reloads it on return', async () => {
     const card = {

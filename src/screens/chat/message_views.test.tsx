@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { fetchAuthImageBytes } from '../../data/auth_image_cache';
+import { fetchAuthImageBytes } from '../../api/auth_image_cache';
 import type { ChatMessage } from '../../models/chat';
 import { AuthImageViewerHost } from '../../widgets/auth_image_viewer';
 import { flatStyle, layoutEvent } from '../../widgets/widget_test_utils';
@@ -16,7 +16,7 @@ import {
   type ChatBubbleProps,
 } from './message_views';
 
-jest.mock('../../data/auth_image_cache', () => ({ fetchAuthImageBytes: jest.fn(async () => null) }));
+jest.mock('../../api/auth_image_cache', () => ({ fetchAuthImageBytes: jest.fn(async () => null) }));
 
 // The smallest PNG there is: one transparent pixel.
 const PIXEL = Uint8Array.from(

@@ -1,6 +1,6 @@
 // The home tab's texts and choices, worked out from what the application state holds.
 
-import { BULAN_PENDEK, salamWaktu, sisaWaktuVoting, tanggalSingkatIndo } from '../../data/format';
+import { BULAN_PENDEK, salamWaktu, sisaWaktuVoting, tanggalSingkatIndo } from '../../text/format';
 import type { Bill } from '../../models/billing';
 import type { Voting } from '../../models/community';
 import type { SessionProfile, UnitProfile } from '../../models/people';

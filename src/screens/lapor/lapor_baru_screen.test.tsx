@@ -3,7 +3,7 @@
 
 import { screen } from '@testing-library/react-native';
 
-import { TransportMessages } from '../../api/errors';
+import { TransportMessages } from '../../api/call_values';
 import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { scriptedImage, scriptImagePicker } from '../../platform/image_picker/scripted';
 import { goBack, renderOverShell as renderStack, stackNames, testAppState } from '../testing/screen_harness';

@@ -11,7 +11,7 @@ import {
   UNREADABLE_TEXT,
   UPLOAD_FAILED_TEXT,
 } from './menginap_form_logic';
-import { TransportMessages } from '../../api/errors';
+import { TransportMessages } from '../../api/call_values';
 import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { scriptDatePicker } from '../../platform/date_picker/scripted';
 import { isoDay } from '../../platform/date_picker/types';

@@ -1,7 +1,7 @@
 // The rules of the overnight-guest form: the estate's today, the days the start may take, the
 // checks in the order the form is filled in, and the text that follows a sent report.
 
-import { toBusinessClock } from '../../data/format';
+import { toBusinessClock } from '../../text/format';
 import { addDays, type CalendarDay, type DayRange, dayNumber } from '../../platform/date_picker/types';
 
 export const RELATIONSHIPS = ['Saudara', 'Orang tua', 'Anak', 'Teman', 'Lainnya'] as const;

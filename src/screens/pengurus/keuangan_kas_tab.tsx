@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { booksClosedText, monthName } from './pg_keuangan_logic';
 import type { BillingRepository } from '../../data/billing_repository';
-import { formatRupiah, periodeBisnisBulanIni, periodeLabelIndo } from '../../data/format';
+import { formatRupiah, periodeBisnisBulanIni, periodeLabelIndo } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';

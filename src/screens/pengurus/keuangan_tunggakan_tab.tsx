@@ -19,7 +19,7 @@ import {
   tierCounts,
 } from './pg_keuangan_logic';
 import type { BillingRepository } from '../../data/billing_repository';
-import { formatRupiah } from '../../data/format';
+import { formatRupiah } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';

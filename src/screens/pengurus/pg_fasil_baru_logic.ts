@@ -1,7 +1,7 @@
 // The facility editor's rules: what the form starts with, how an hour is read, and the checks a
 // save runs in order before anything is sent.
 
-import { formatRupiah, parseNominal } from '../../data/format';
+import { formatRupiah, parseNominal } from '../../text/format';
 import type { FacilityDraft } from '../../data/fasilitas_repository';
 import type { FacilityKind, FacilityRateUnit } from '../../api/generated/facilities_api';
 import type { Fasilitas } from '../../models/fasilitas';

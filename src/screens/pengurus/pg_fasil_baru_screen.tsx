@@ -14,7 +14,7 @@ import {
   rateUnitExplanation,
   type FasilForm,
 } from './pg_fasil_baru_logic';
-import { parseNominal } from '../../data/format';
+import { parseNominal } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';

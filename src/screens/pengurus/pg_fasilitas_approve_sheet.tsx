@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { formatRupiah, parseNominal } from '../../data/format';
+import { formatRupiah, parseNominal } from '../../text/format';
 import { useKeyboardHeight } from '../../hooks/use_keyboard_height';
 import { requesterLabel, type FacilityBooking } from '../../models/fasilitas';
 import { QivColors, qivFont } from '../../theme';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PgHubScreen } from './pg_hub_screen';
 import { AppScope } from '../../data/app_scope';
 import type { AppState } from '../../data/app_state';
-import { periodeBisnisBulanIni, periodeLabelIndo } from '../../data/format';
+import { periodeBisnisBulanIni, periodeLabelIndo } from '../../text/format';
 import { dataReply, type Reply } from '../../data/testing/scripted_gateway';
 import type { LaporWarga } from '../../models/community';
 import type { Menginap } from '../../models/menginap';

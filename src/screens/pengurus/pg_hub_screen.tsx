@@ -7,7 +7,7 @@ import {
   periodeBisnisBulanIni,
   periodeLabelIndo,
   tanggalIndoHariIni,
-} from '../../data/format';
+} from '../../text/format';
 import { HouseholdRepository } from '../../data/household_repository';
 import { noModuleMessage, PengurusMenu, pengurusMenuVisible } from '../../data/module_rights';
 import { useAppState } from '../../hooks/use_app_state';

@@ -2,7 +2,7 @@
 // checks in their order and the plan it sends.
 
 import type { NewIuran } from '../../data/app_state_billing';
-import { BULAN_PENDEK, formatRupiah, pad2, parseNominal, toBusinessClock } from '../../data/format';
+import { BULAN_PENDEK, formatRupiah, pad2, parseNominal, toBusinessClock } from '../../text/format';
 import type { TipeUnit } from '../../models/people';
 
 export type Jenis = 'Rutin' | 'Insidental';

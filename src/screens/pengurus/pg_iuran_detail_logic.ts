@@ -1,7 +1,7 @@
 // What the dues-plan detail decides without drawing: what may change, the checks of a save in
 // their order with the change set, the texts of its banner and snack bars, and its badges.
 
-import { BULAN_PENDEK, parseNominal, periodeLabelIndo } from '../../data/format';
+import { BULAN_PENDEK, parseNominal, periodeLabelIndo } from '../../text/format';
 import { duesPlanPatch, type DuesPlanPatch } from '../../data/iuran_mappers';
 import type { IuranPlan, IuranSaved } from '../../models/iuran';
 import { QivColors } from '../../theme';

@@ -11,7 +11,7 @@ import {
   periodeBisnisBulanIni,
   periodeLabelIndo,
   waktuSekarangIndo,
-} from '../../data/format';
+} from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useBusyMark } from '../../hooks/use_busy_mark';

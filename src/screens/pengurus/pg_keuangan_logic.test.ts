@@ -13,9 +13,9 @@ import {
   tierCounts,
   visibleTabs,
 } from './pg_keuangan_logic';
-import { SESSION_ENDED_TEXT } from '../../data/billing_repository';
 import type { RightsProfile } from '../../data/module_rights';
 import type { TunaiUnitOption, Tunggakan } from '../../models/billing';
+import { SESSION_ENDED_TEXT } from '../../text/session_texts';
 
 const member = (grantedModules: string[], isPrimaryAdmin = false): RightsProfile => ({
   isCommittee: true,

@@ -1,14 +1,13 @@
 // What the finance console decides without drawing: which tabs a member sees, the arrears blocks,
 // filter and tier counts, the reminder run, the cash-payment choice and the arrears document.
 
-import { SESSION_ENDED_TEXT } from '../../data/billing_repository';
 import {
   blokLabel,
   formatRupiah,
   periodeLabelIndo,
   tanggalBisnisHariIni,
   tanggalIndoHariIni,
-} from '../../data/format';
+} from '../../text/format';
 import { holdsModule, type RightsProfile } from '../../data/module_rights';
 import type {
   ArrearsSummary,
@@ -18,6 +17,7 @@ import type {
   TunggakanTier,
 } from '../../models/billing';
 import type { PdfDocument } from '../../platform/pdf_share/types';
+import { SESSION_ENDED_TEXT } from '../../text/session_texts';
 
 export type KeuanganTab = 0 | 1 | 2 | 3;
 

@@ -1,7 +1,7 @@
 // What the committee's announcement and poll pages say and check: the publishing form's checks in
 // order, the history cards' lines, and the facts of one poll or announcement.
 
-import { blokLabel, sisaWaktuVoting, tanggalIndoHariIni, waktuSekarangIndo } from '../../data/format';
+import { blokLabel, sisaWaktuVoting, tanggalIndoHariIni, waktuSekarangIndo } from '../../text/format';
 import type { BlockOption } from '../../data/community_repository';
 import { votingBerjalan, type HasilVoting, type RiwayatVoting } from '../../models/community_history';
 import { BadgeTones, type BadgeTone } from '../../widgets/badge_tones';

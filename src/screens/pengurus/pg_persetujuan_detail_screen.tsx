@@ -5,7 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { waktuSekarangIndo } from '../../data/format';
+import { waktuSekarangIndo } from '../../text/format';
 import { occupancyLabel } from '../../data/household_mappers';
 import { HouseholdRepository, REJECTION_REASON_TEXT } from '../../data/household_repository';
 import { formatPhoneDisplay } from '../../data/phone';

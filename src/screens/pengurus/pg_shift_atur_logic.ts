@@ -2,7 +2,7 @@
 // time boxes' text and the guards that may be put on (or taken off) the roster.
 
 import { freeSlots, slotOf } from './ronda_slots';
-import { pad2 } from '../../data/format';
+import { pad2 } from '../../text/format';
 import type { Satpam, ShiftDef } from '../../models/security';
 import type { ClockTime } from '../../platform/time_picker/types';
 

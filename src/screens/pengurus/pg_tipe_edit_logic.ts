@@ -1,7 +1,7 @@
 // What the unit-type forms decide without drawing: the change form's checks in their order, the
 // change set it sends and its success message.
 
-import { formatRupiah, parseNominal, periodeLabelIndo } from '../../data/format';
+import { formatRupiah, parseNominal, periodeLabelIndo } from '../../text/format';
 import type { TipeUnitSaved } from '../../models/iuran';
 
 /** The largest amount a committee form takes, Rp 100.000.000 itself allowed. */

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { disabled, press } from './committee_test_actions';
 import { openRonda, type PatrolScript } from './ronda_test_fixtures';
-import { clearAuthImageCache } from '../../data/auth_image_cache';
+import { clearAuthImageCache } from '../../api/auth_image_cache';
 import { dataReply, errorReply } from '../../data/testing/scripted_gateway';
 import { imageDataUri } from '../../widgets/auth_image';
 import { rootNavigator } from '../shell/navigation';

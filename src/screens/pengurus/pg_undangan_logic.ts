@@ -2,7 +2,7 @@
 // timeline and status badge, the shortcut's line, and how a resend went.
 
 import { Kanal, type InvitationOutcome } from '../../data/identity_repository';
-import { waktuSekarangIndo } from '../../data/format';
+import { waktuSekarangIndo } from '../../text/format';
 import { deliveryReasonPhrase, kanalWord } from '../../data/undangan_repository';
 import { UNDANGAN_STATUS, type Undangan, type UndanganStatus } from '../../models/undangan';
 import { BadgeTones, type BadgeTone } from '../../widgets/badge_tones';

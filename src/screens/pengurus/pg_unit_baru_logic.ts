@@ -3,7 +3,7 @@
 
 import type { AppState } from '../../data/app_state';
 import type { BlockOption } from '../../data/community_repository';
-import { blokLabel } from '../../data/format';
+import { blokLabel } from '../../text/format';
 import type { WargaUnit } from '../../models/people';
 
 /** A block as the pickers offer it. */

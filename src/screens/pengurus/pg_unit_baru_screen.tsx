@@ -19,7 +19,7 @@ import {
   unitNumberProblem,
   type UnitBaruResult,
 } from './pg_unit_baru_logic';
-import { blokLabel } from '../../data/format';
+import { blokLabel } from '../../text/format';
 import { useAppState } from '../../hooks/use_app_state';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';

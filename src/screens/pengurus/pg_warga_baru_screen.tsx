@@ -21,7 +21,7 @@ import {
 } from './pg_warga_baru_logic';
 import { DEV_LOGIN_CODE } from '../../config';
 import type { SelfRegistrationResult } from '../../data/committee_access_repository';
-import { blokLabel } from '../../data/format';
+import { blokLabel } from '../../text/format';
 import { Kanal } from '../../data/identity_repository';
 import { normalisePhone } from '../../data/phone';
 import { useAppState } from '../../hooks/use_app_state';

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { UndanganShortcut } from './undangan_shortcut';
-import { formatRupiah } from '../../data/format';
+import { formatRupiah } from '../../text/format';
 import { useAppState } from '../../hooks/use_app_state';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { UnitsSummary, WargaUnit } from '../../models/people';

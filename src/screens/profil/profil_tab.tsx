@@ -15,7 +15,7 @@ import { useAppState } from '../../hooks/use_app_state';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { QivColors, qivFont } from '../../theme';
-import { HomeSwitcherRow } from '../../widgets/home_switcher';
+import { HomeSwitcherRow } from '../shell/components/home_switcher';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { rootNavigator } from '../shell/navigation';
 

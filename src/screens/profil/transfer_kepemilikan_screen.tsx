@@ -6,6 +6,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { ChipChoice, WhatsAppField } from './components/form_parts';
+import type { TransferKepemilikanParams } from './transfer_kepemilikan_params';
 import { useFormSubmit } from './use_form_submit';
 import { HouseholdRepository } from '../../data/household_repository';
 import { occupancyLabel } from '../../data/household_mappers';
@@ -25,13 +26,7 @@ import { giveResult, pushForResult } from '../shell/page_results';
 const OFFERED: readonly OccupancyStatus[] = ['owner_occupied', 'rented', 'vacant'];
 const CHOICES = OFFERED.map((code) => ({ value: code, label: occupancyLabel(code) }));
 
-/** What the route carries: plain data only; the mode decides the submit operation. */
-export type TransferKepemilikanParams = {
-  title: string;
-  unitLabel?: string | null;
-  /** Set by `openTransferKepemilikan`, to learn how the page was left. */
-  visit?: number;
-} & ({ direct: false } | { direct: true; unitId: string });
+export type { TransferKepemilikanParams };
 
 type Props = {
   title: string;

@@ -12,7 +12,7 @@ import { pushHandlers } from './push_handlers';
 import type { PushNavigator } from './push_router';
 
 jest.mock('../../widgets/ask_confirm', () => ({ askConfirm: jest.fn() }));
-jest.mock('../../widgets/home_switcher_sheet', () => ({ HOME_SWITCHER_TITLE: 'Ganti rumah' }));
+jest.mock('../shell/components/home_switcher_sheet', () => ({ HOME_SWITCHER_TITLE: 'Ganti rumah' }));
 jest.mock('../../widgets/snack_bar', () => ({ showSnackBar: jest.fn() }));
 
 const asked = askConfirm as jest.MockedFunction<typeof askConfirm>;

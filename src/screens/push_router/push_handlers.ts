@@ -5,7 +5,7 @@ import type { AppState } from '../../data/app_state';
 import type { PushPayload } from '../../data/push_payload';
 import type { HomeOption } from '../../models/people';
 import { askConfirm } from '../../widgets/ask_confirm';
-import { HOME_SWITCHER_TITLE } from '../../widgets/home_switcher_sheet';
+import { HOME_SWITCHER_TITLE } from '../shell/components/home_switcher_sheet';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { openPushTarget, type PushNavigator } from './push_router';
 

@@ -10,7 +10,7 @@ import type { RiwayatPengumuman, RiwayatVoting } from '../../models/community_hi
 import type { HomeOptionFields, MembershipOptionFields, PengurusFields } from '../../models/people';
 import type { PosJaga } from '../../models/pos_jaga';
 import type { Cctv, ShiftDef, TitikRonda } from '../../models/security';
-import type { TransferKepemilikanParams } from '../profil/transfer_kepemilikan_screen';
+import type { TransferKepemilikanParams } from '../profil/transfer_kepemilikan_params';
 import type { InvitationKind } from '../../api/generated/organisation_api';
 import type { NotPlainRoutes, Plain } from './route_data';
 

@@ -90,12 +90,16 @@ describe('NotPlainRoutes', () => {
     Controller: { controller: { load(): Promise<void> } };
   };
 
+  /** `true` only when the two unions hold the same members. */
+  type Same<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
+
   it('names exactly the routes whose params are not plain data', () => {
-    const named: NotPlainRoutes<Table>[] = ['Instant', 'Callback', 'Controller'];
+    // Any other set of names fails the type check: only `true` is assignable to a matching `Same`.
+    const exactly: Same<NotPlainRoutes<Table>, 'Instant' | 'Callback' | 'Controller'> = true;
     // @ts-expect-error ids, numbers and flags are plain data
     const ids: NotPlainRoutes<Table> = 'Ids';
     // @ts-expect-error lists of records of texts are plain data
     const nested: NotPlainRoutes<Table> = 'Nested';
-    expect([named, ids, nested]).toHaveLength(3);
+    expect({ exactly, ids, nested }).toEqual({ exactly: true, ids: 'Ids', nested: 'Nested' });
   });
 });

@@ -3,10 +3,10 @@
 
 import { useEffect } from 'react';
 
-import { SESSION_ENDED_TEXT } from '../../data/community_repository';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { LOGIN_ROUTE, rootNavigator } from './navigation';
+import { SESSION_LOST_TEXT } from '../../text/session_texts';
 
 export function useSessionEndShowsSignIn(): void {
   const app = useAppActions();
@@ -14,7 +14,7 @@ export function useSessionEndShowsSignIn(): void {
     () =>
       app.onSessionEnded(() => {
         void rootNavigator.pushAsOnly(LOGIN_ROUTE);
-        showSnackBar(SESSION_ENDED_TEXT);
+        showSnackBar(SESSION_LOST_TEXT);
       }),
     [app],
   );

@@ -5,7 +5,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatRupiah } from '../../data/format';
+import { formatRupiah } from '../../text/format';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import type { Bill } from '../../models/billing';
 import { QivColors, QivText, qivFont } from '../../theme';

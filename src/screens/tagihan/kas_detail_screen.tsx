@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KAS_IN_COLOR, KAS_OUT_COLOR } from './kas_screen';
-import { formatRupiah } from '../../data/format';
+import { formatRupiah } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { copyPeriod, keluar, masuk, type KasItem, type KasPeriod } from '../../models/billing';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { formatRupiah } from '../../data/format';
+import { formatRupiah } from '../../text/format';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { keluar, masuk } from '../../models/billing';
 import { QivColors, qivFont, QivText } from '../../theme';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatRupiah } from '../../data/format';
+import { formatRupiah } from '../../text/format';
 import type { Bill, Receipt } from '../../models/billing';
 import { QivColors, qivFont } from '../../theme';
 import { headingProps } from '../../widgets/a11y';

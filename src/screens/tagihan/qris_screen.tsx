@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { QrisController, type QrisExits } from './qris_screen_logic';
-import { formatRupiah } from '../../data/format';
+import { formatRupiah } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import type { Bill } from '../../models/billing';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../api/errors';
+import type { JsonObject } from '../../api/call_values';
 import type { PaymentStart } from '../../data/billing_repository';
 import type { Receipt } from '../../models/billing';
 import { countdownText, QrisController, type QrisApp } from './qris_screen_logic';

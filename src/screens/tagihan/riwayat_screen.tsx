@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatRupiah } from '../../data/format';
+import { formatRupiah } from '../../text/format';
 import type { Receipt } from '../../models/billing';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { QivColors, qivFont, QivText } from '../../theme';

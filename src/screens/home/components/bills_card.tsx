@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatRupiah } from '../../../data/format';
+import { formatRupiah } from '../../../text/format';
 import { QivColors, QivText, qivFont } from '../../../theme';
 import { BadgeTones } from '../../../widgets/badge_tones';
 import { QivCard } from '../../../widgets/qiv_card';

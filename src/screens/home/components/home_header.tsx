@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { QivColors, qivFont } from '../../../theme';
-import { HomeSwitcherChip } from '../../../widgets/home_switcher';
+import { HomeSwitcherChip } from '../../shell/components/home_switcher';
 import { QivIcon } from '../../../widgets/qiv_icon';
 import { TapArea } from '../../../widgets/tap_area';
 import { HOME_ICON_BOX, HomeTabIcons } from '../home_icons';

@@ -1,8 +1,9 @@
 // Pictures that the backend shows only to a signed-in user: fetched with the session's bearer
 // token, kept in memory for the life of the process, emptied whenever a session or home is left.
 
-import { ApiGateway } from '../api/api';
-import type { ApiClient } from '../api/client';
+import { ApiGateway } from './api';
+import type { ApiClient } from './client';
+import type { SessionMark } from './session_line';
 import { checkBaseUrl } from '../config';
 
 /** Pictures kept, not bytes. */
@@ -28,11 +29,8 @@ export type ImageFetch = (
   init: { method: 'GET'; headers: Record<string, string>; signal: AbortSignal; redirect: 'error' },
 ) => Promise<ImageReply>;
 
-/** What the loader uses of the transport: its identity, the session's token and its renewal. */
-export type ImageClient = Pick<
-  ApiClient,
-  'baseUrl' | 'clientKind' | 'clientVersion' | 'tokens' | 'refresh' | 'onSessionLost'
->;
+/** What the loader uses of the transport: its identity and the session line. */
+export type ImageClient = Pick<ApiClient, 'baseUrl' | 'clientKind' | 'clientVersion' | 'session'>;
 
 export type PictureTarget = { readonly url: string; readonly origin: string; readonly credentials: boolean };
 
@@ -79,8 +77,8 @@ export class AuthImageCache {
   private readonly cache = new Map<string, Uint8Array>();
   private readonly singleUse = new Map<string, { bytes: Uint8Array; until: number }>();
   private readonly inFlight = new Map<string, Promise<Uint8Array | null>>();
-  /** A fetch stores its picture only while this still has the value it started with. */
-  private generation = 0;
+  /** Moved on by every clear; a fetch stores its picture only while neither it nor the session moved. */
+  private clears = 0;
   private readonly client: () => ImageClient;
   private readonly fetchReply: ImageFetch;
   private readonly now: () => number;
@@ -109,7 +107,7 @@ export class AuthImageCache {
     if (kept) return Promise.resolve(kept.bytes);
     const running = this.inFlight.get(url);
     if (running) return running;
-    const reading: Promise<Uint8Array | null> = this.read(url, this.generation).finally(() => {
+    const reading: Promise<Uint8Array | null> = this.read(url, this.clears).finally(() => {
       if (this.inFlight.get(url) === reading) this.inFlight.delete(url);
     });
     this.inFlight.set(url, reading);
@@ -121,25 +119,28 @@ export class AuthImageCache {
     this.cache.clear();
     this.singleUse.clear();
     this.inFlight.clear();
-    this.generation += 1;
+    this.clears += 1;
   }
 
-  private async read(url: string, generation: number): Promise<Uint8Array | null> {
+  private async read(url: string, clears: number): Promise<Uint8Array | null> {
     try {
       const client = this.client();
       const target = pictureTarget(url, client.baseUrl);
       if (!target) return null;
-      let reply = await this.attempt(target, client);
+      const made = client.session.mark();
+      let reply = await this.attempt(target, client, made);
       // Only the backend's own refusal renews the session; a stranger's 401 means nothing to it.
       if (reply.status === 401 && target.credentials) {
-        if (!(await client.refresh())) {
-          client.onSessionLost();
+        if (!(await client.session.renewFor(made))) {
+          client.session.end(made);
           return null;
         }
-        reply = await this.attempt(target, client);
+        reply = await this.attempt(target, client, made);
       }
       if (!reply.bytes) return null;
-      if (generation === this.generation) this.store(url, reply.bytes, reply.cacheControl);
+      if (clears === this.clears && client.session.holds(made)) {
+        this.store(url, reply.bytes, reply.cacheControl);
+      }
       return reply.bytes;
     } catch {
       return null;
@@ -160,13 +161,14 @@ export class AuthImageCache {
   }
 
   /** One GET; the bytes only of a reply that is exactly 200 with an image type, from the target. */
-  private attempt(target: PictureTarget, client: ImageClient): Promise<Attempt> {
+  private attempt(target: PictureTarget, client: ImageClient, made: SessionMark): Promise<Attempt> {
     const headers: Record<string, string> = {};
     if (target.credentials) {
+      // A picture asked for in a session that has ended is never fetched under another one.
+      if (!client.session.holds(made)) return Promise.resolve(noReply());
       headers['x-client-kind'] = client.clientKind;
       headers['x-client'] = `${client.clientKind}/${client.clientVersion}`;
-      const accessToken = client.tokens?.accessToken ?? '';
-      if (accessToken !== '') headers.authorization = `Bearer ${accessToken}`;
+      client.session.authorize(headers);
     }
     const controller = new AbortController();
     return new Promise<Attempt>((resolve, reject) => {

@@ -5,15 +5,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppScope } from '../data/app_scope';
-import { AppState } from '../data/app_state';
-import { homesFromWire } from '../data/people_mappers';
-import { errorReply, scriptedGateway, type Reply } from '../data/testing/scripted_gateway';
-import { BottomSheetHost } from './bottom_sheet_host';
+import { AppScope } from '../../../data/app_scope';
+import { AppState } from '../../../data/app_state';
+import { homesFromWire } from '../../../data/people_mappers';
+import { errorReply, scriptedGateway, type Reply } from '../../../data/testing/scripted_gateway';
+import { BottomSheetHost } from '../../../widgets/bottom_sheet_host';
 import { HomeSwitcherChip, HomeSwitcherRow } from './home_switcher';
 import { HomeIcons } from './home_switcher_sheet';
-import { ProgressSpinner } from './progress_spinner';
-import { SnackBarHost } from './snack_bar_host';
+import { ProgressSpinner } from '../../../widgets/progress_spinner';
+import { SnackBarHost } from '../../../widgets/snack_bar_host';
 
 const ASRI = { id: 'cpx_asri', name: 'Perumahan Griya Asri' };
 const INDAH = { id: 'cpx_indah', name: 'Taman Indah' };

@@ -7,9 +7,9 @@ import {
   type ImageFetch,
   type ImageReply,
 } from './auth_image_cache';
-import { scriptedBackend, type Reply } from './testing/backend';
-import { ApiClient } from '../api/client';
-import { MemoryTokenStore, SessionTokens } from '../api/session_tokens';
+import { scriptedBackend, type Reply } from '../data/testing/backend';
+import { ApiClient } from './client';
+import { MemoryTokenStore, SessionTokens } from './session_tokens';
 
 const BASE = 'https://api.pelandri.test';
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
@@ -78,6 +78,7 @@ function setUp({
     load,
     answerAll,
     backend,
+    client,
     sessionLost,
     later: (ms: number) => (now += ms),
   };
@@ -303,6 +304,26 @@ describe('clearing', () => {
     await expect(running).resolves.toEqual(PNG);
     await load('/p');
     expect(urls()).toEqual([`${BASE}/p`, `${BASE}/p`]);
+  });
+
+  it('keeps nothing of a fetch that a new sign-in outlived, and never renews it under that one', async () => {
+    const { images, answerAll, load, seen, backend, client, sessionLost } = setUp({
+      pictures: { [`${BASE}/q`]: { status: 401 } },
+    });
+    const shown = images.fetch('/p');
+    const refused = images.fetch('/q');
+    client.tokens = new SessionTokens({ accessToken: 'at-9', refreshToken: 'rt-9', sessionId: 'ses_9' });
+    await answerAll();
+    await expect(shown).resolves.toEqual(PNG);
+    await load('/p');
+    expect(seen.map((s) => [s.url, s.headers.authorization])).toEqual([
+      [`${BASE}/p`, 'Bearer at-1'],
+      [`${BASE}/q`, 'Bearer at-1'],
+      [`${BASE}/p`, 'Bearer at-9'],
+    ]);
+    await expect(refused).resolves.toBeNull();
+    expect(backend.routes()).toEqual([]);
+    expect(sessionLost).not.toHaveBeenCalled();
   });
 
   it('lets a request after it start its own fetch beside the running one', async () => {

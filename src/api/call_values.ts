@@ -1,4 +1,5 @@
-// The small values that travel between the transport, the endpoint groups and the repositories.
+// The values a call carries and gives back, shared by the transport, the endpoint groups and the
+// repositories: JSON, request options, the reply, files, idempotency keys, and the two failures.
 
 import { randomBytes } from '../platform/random';
 

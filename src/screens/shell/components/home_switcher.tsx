@@ -3,19 +3,19 @@
 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppState } from '../data/app_state';
-import { AppScope } from '../data/app_scope';
-import { useAppActions } from '../hooks/use_app_actions';
-import { useAppSelector } from '../hooks/use_app_selector';
-import { QivColors, qivFont } from '../theme';
-import { showBottomSheet } from './bottom_sheet';
+import type { AppState } from '../../../data/app_state';
+import { AppScope } from '../../../data/app_scope';
+import { useAppActions } from '../../../hooks/use_app_actions';
+import { useAppSelector } from '../../../hooks/use_app_selector';
+import { QivColors, qivFont } from '../../../theme';
+import { showBottomSheet } from '../../../widgets/bottom_sheet';
 import { HOME_SWITCHER_TITLE, HomeIcons, HomeSwitcherSheet } from './home_switcher_sheet';
-import { IconTile } from './icon_tile';
-import { ProgressSpinner } from './progress_spinner';
-import { QivIcon } from './qiv_icon';
-import { QivListGroup } from './qiv_list_group';
-import { QivListRow } from './qiv_list_row';
-import { StockIcons } from './stock_icons';
+import { IconTile } from '../../../widgets/icon_tile';
+import { ProgressSpinner } from '../../../widgets/progress_spinner';
+import { QivIcon } from '../../../widgets/qiv_icon';
+import { QivListGroup } from '../../../widgets/qiv_list_group';
+import { QivListRow } from '../../../widgets/qiv_list_row';
+import { StockIcons } from '../../../widgets/stock_icons';
 
 export { homeKey, HomeSwitcherSheet } from './home_switcher_sheet';
 

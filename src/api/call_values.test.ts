@@ -7,7 +7,7 @@ import {
   idempotencyKey,
   type JsonObject,
   type JsonValue,
-} from './errors';
+} from './call_values';
 import * as random from '../platform/random';
 
 const DEFAULT_MESSAGE = 'Terjadi gangguan. Coba lagi sebentar lagi.';

@@ -2,18 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HomeOption } from '../models/people';
-import { useAppActions } from '../hooks/use_app_actions';
-import { useAppSelector } from '../hooks/use_app_selector';
-import type { AppState } from '../data/app_state';
-import { QivColors, qivFont } from '../theme';
-import { headingProps, useSpacePress } from './a11y';
-import { IconTile } from './icon_tile';
-import { ProgressSpinner } from './progress_spinner';
-import { QivIcon } from './qiv_icon';
-import { showSnackBar } from './snack_bar';
-import { StatusBadge } from './status_badge';
-import { StockIcons } from './stock_icons';
+import type { HomeOption } from '../../../models/people';
+import { useAppActions } from '../../../hooks/use_app_actions';
+import { useAppSelector } from '../../../hooks/use_app_selector';
+import type { AppState } from '../../../data/app_state';
+import { QivColors, qivFont } from '../../../theme';
+import { headingProps, useSpacePress } from '../../../widgets/a11y';
+import { IconTile } from '../../../widgets/icon_tile';
+import { ProgressSpinner } from '../../../widgets/progress_spinner';
+import { QivIcon } from '../../../widgets/qiv_icon';
+import { showSnackBar } from '../../../widgets/snack_bar';
+import { StatusBadge } from '../../../widgets/status_badge';
+import { StockIcons } from '../../../widgets/stock_icons';
 
 /** The house and the committee shield, in a 20-unit box. */
 export const HomeIcons = {
