@@ -321,9 +321,11 @@ export class AuthService {
     return true;
   }
 
-  /** A renewal asked for here that the backend refused ends the session as a refused call does. */
+  /**
+   * A renewal asked for here that the backend refused: the session line has already forgotten the
+   * tokens and told the app, as for a refused call.
+   */
   private renewalRefused(): false {
-    this.gateway.api.client.onSessionLost();
     return false;
   }
 
