@@ -55,7 +55,8 @@ export function notifyUnit(
   for (const userId of new Set(unitUsers(state, unitId))) notify(userId, type, title, body, about);
 }
 
-export const rupiah = (amount: number) => `Rp${amount.toLocaleString('id-ID')}`;
+/** Whole Rupiah as the app writes them: "Rp 150.000". */
+export const rupiah = (amount: number) => `Rp ${String(amount).replace(/\B(?=(\d{3})+$)/g, '.')}`;
 
 export function communityContext(state: DevState) {
   const area = () => state.area<CommunityArea>('community', () => communitySeed(state.seed));

@@ -427,7 +427,8 @@ describe('a write repeated with its key', () => {
           body: JSON.stringify(entry),
         });
       await assert.rejects(send().then((reply) => reply.text()));
-      const made = (await h.call('GET', '/v1/cash-entries?limit=100', undefined, seat)).json.data;
+      const made = (await h.call('GET', '/v1/cash-entries?period_label=2026-01', undefined, seat)).json
+        .data;
       const ours = made.filter((e: Json) => e.occurred_on === '2026-01-05');
       assert.equal(ours.length, 1);
 

@@ -6,8 +6,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { Context } from 'hono';
 
-import { HttpFailure, ok, type PageBody } from '../envelope';
-import { duesOf, occupantName, type Seed, type Unit } from '../seed';
+import { HttpFailure, ok, type PageBody, validationFailed } from '../envelope';
+import { duesOf, occupantName, type Seed, treasurerName, type Unit } from '../seed';
 
 export type Recurrence = 'monthly' | 'one_off';
 export type Obligation = 'mandatory' | 'voluntary';
@@ -160,7 +160,17 @@ const UNPAID_MONTHS: Record<string, number> = {
   unt_c10: 7,
 };
 const HISTORY_MONTHS = 7;
-const TREASURER = 'Dewi Lestari';
+/** What each household gave to the voluntary levy this month, through the app. */
+const CONTRIBUTIONS: Record<string, number> = {
+  unt_a1: 100000,
+  unt_a3: 150000,
+  unt_a10: 50000,
+  unt_b1: 100000,
+  unt_b2: 200000,
+  unt_b3: 100000,
+  unt_c1: 100000,
+  unt_c2: 150000,
+};
 
 // The business clock: the estate's dates are those of UTC+7.
 const business = (ms = Date.now()) => new Date(ms + BUSINESS_OFFSET_MS);
@@ -168,6 +178,8 @@ export const pad2 = (n: number) => String(n).padStart(2, '0');
 const dateOf = (b: Date) => `${b.getUTCFullYear()}-${pad2(b.getUTCMonth() + 1)}-${pad2(b.getUTCDate())}`;
 export const today = () => dateOf(business());
 export const thisMonth = () => today().slice(0, 7);
+/** A seeded date, moved back to today when the month has not got that far yet. */
+const notAfterToday = (date: string) => (date > today() ? today() : date);
 export const stamp = (ms = Date.now()) => {
   const b = business(ms);
   return `${dateOf(b)}T${pad2(b.getUTCHours())}:${pad2(b.getUTCMinutes())}:${pad2(b.getUTCSeconds())}+07:00`;
@@ -214,6 +226,7 @@ export function financeSeed(seed: Seed): FinanceArea {
   const complexId = seed.complexes[0].id;
   const units = seed.units.filter((u) => u.complexId === complexId);
   const month = thisMonth();
+  const treasurer = treasurerName(seed, complexId);
   const ipl: Plan = {
     id: 'dpl_ipl',
     complexId,
@@ -255,9 +268,9 @@ export function financeSeed(seed: Seed): FinanceArea {
     dueDayOfMonth: null,
     dueDate: `${month}-28`,
     suggestedAmount: 100000,
-    targetAmount: 12000000,
+    targetAmount: 2000000,
     showContributors: true,
-    outsideCollected: 8400000,
+    outsideCollected: 0,
   };
   const area: FinanceArea = {
     plans: [ipl, drain, independence],
@@ -270,7 +283,6 @@ export function financeSeed(seed: Seed): FinanceArea {
     openingCash: 15000000,
     receiptCounter: 400,
   };
-  const paidIpl = new Map<string, number>();
   for (const unit of units) {
     const owed = UNPAID_MONTHS[unit.id] ?? 1;
     for (let back = HISTORY_MONTHS - 1; back >= 0; back -= 1) {
@@ -287,8 +299,8 @@ export function financeSeed(seed: Seed): FinanceArea {
       area.bills.push(bill);
       if (bill.status === 'paid') {
         const cash = (unit.number.length + back) % 3 === 0;
-        addReceipt(area, [bill], `${ipl.name} ${monthName(period)}`, `${period}-08T09:14:00+07:00`, cash);
-        paidIpl.set(period, (paidIpl.get(period) ?? 0) + bill.amount);
+        const at = `${notAfterToday(`${period}-08`)}T09:14:00+07:00`;
+        addReceipt(area, [bill], `${ipl.name} ${monthName(period)}`, at, cash, treasurer);
       }
     }
     const drainPaid = unit.id === 'unt_a2' || unit.id === 'unt_b1';
@@ -302,43 +314,89 @@ export function financeSeed(seed: Seed): FinanceArea {
       status: drainPaid ? 'paid' : 'unpaid',
     };
     area.bills.push(drainBill);
-    if (drainPaid) addReceipt(area, [drainBill], drain.name, `${month}-02T19:40:00+07:00`, false);
+    if (drainPaid) {
+      addReceipt(area, [drainBill], drain.name, `${notAfterToday(`${month}-02`)}T19:40:00+07:00`, false);
+    }
+    // A gift to the voluntary levy is a bill of the amount given, paid at once.
+    const gift = CONTRIBUTIONS[unit.id];
+    if (gift) {
+      const giftBill: Bill = {
+        id: `bil_${unit.id.slice(4)}_17an`,
+        unitId: unit.id,
+        planId: independence.id,
+        periodLabel: null,
+        amount: gift,
+        dueDate: independence.dueDate!,
+        status: 'unpaid',
+      };
+      area.bills.push(giftBill);
+      addReceipt(
+        area,
+        [giftBill],
+        independence.name,
+        `${notAfterToday(`${month}-05`)}T20:05:00+07:00`,
+        false,
+      );
+    }
   }
-  // Four months of cash book: the month's dues in one line, the usual costs, then the months
-  // before this one published.
-  const day = Number(today().slice(8, 10));
+  // Four months of cash book: the money the receipts brought in, a line a day per dues plan and
+  // way of paying, the usual costs, then the months before this one published.
+  const first = addMonths(month, -3);
+  const lines = new Map<string, CashEntry>();
+  for (const receipt of area.receipts) {
+    const day = receipt.issuedAt.slice(0, 10);
+    if (day < first) continue;
+    const plan = area.plans.find(
+      (p) => p.id === area.bills.find((b) => b.id === receipt.billIds[0])?.planId,
+    )!;
+    const monthly = plan.recurrence === 'monthly';
+    const cash = receipt.method === 'cash';
+    const key = `${day}_${plan.id}_${receipt.method}`;
+    const line = lines.get(key);
+    if (line) {
+      line.amount += receipt.amount;
+      continue;
+    }
+    lines.set(key, {
+      id: `kas_${key.replace(/-/g, '')}`,
+      complexId,
+      direction: 'in',
+      category: monthly ? 'dues_ipl' : 'dues_ad_hoc',
+      amount: receipt.amount,
+      description: `${monthly ? `Iuran IPL ${monthName(day.slice(0, 7))}` : plan.name} — ${cash ? 'tunai' : 'QRIS'}`,
+      occurredOn: day,
+      recordedByName: cash ? treasurer : 'Sistem — QRIS',
+      source: cash ? 'cash_payment' : 'qris',
+    });
+  }
+  const dayOfMonth = Number(today().slice(8, 10));
   for (let back = 3; back >= 0; back -= 1) {
     const period = addMonths(month, -back);
-    const lines: [number, string, string, number][] = [
-      [8, 'dues_ipl', `Iuran IPL ${monthName(period)}`, paidIpl.get(period) ?? 0],
+    const costs: [number, string, string, number][] = [
       [16, 'repairs', 'Perbaikan lampu jalan', 240000],
       [20, 'utilities', 'Listrik lampu jalan & pompa', 410000],
       [25, 'cleaning', 'Kebersihan & angkut sampah', 150000],
       [28, 'staff_honorarium', 'Honor 2 satpam', 1200000],
     ];
-    for (const [d, category, description, amount] of lines) {
-      if ((back === 0 && d > day) || amount === 0) continue;
-      area.entries.push({
+    for (const [d, category, description, amount] of costs) {
+      if (back === 0 && d > dayOfMonth) continue;
+      lines.set(`${period}_${category}`, {
         id: `kas_${period.replace('-', '')}_${category}`,
         complexId,
-        direction: IN_CATEGORIES.includes(category) ? 'in' : 'out',
+        direction: 'out',
         category,
         amount,
         description,
         occurredOn: `${period}-${pad2(d)}`,
-        recordedByName: category === 'dues_ipl' ? 'Sistem — QRIS' : TREASURER,
-        source: category === 'dues_ipl' ? 'qris' : 'manual',
+        recordedByName: treasurer,
+        source: 'manual',
       });
     }
-    if (back > 0) {
-      publish(
-        area,
-        complexId,
-        period,
-        `${TREASURER} — Bendahara`,
-        `${addMonths(period, 1)}-03T20:11:00+07:00`,
-      );
-    }
+  }
+  area.entries = [...lines.values()].sort((a, b) => a.occurredOn.localeCompare(b.occurredOn));
+  for (let back = 3; back >= 1; back -= 1) {
+    const period = addMonths(month, -back);
+    publish(area, complexId, period, `${treasurer} — Bendahara`, `${addMonths(period, 1)}-03T20:11:00+07:00`);
   }
   return area;
 }
@@ -349,7 +407,7 @@ export function addReceipt(
   title: string,
   issuedAt: string,
   cash: boolean,
-  by = TREASURER,
+  by = 'Bendahara',
 ) {
   area.receiptCounter += 1;
   const receipt: Receipt = {
@@ -514,11 +572,18 @@ export function arrearsOf(area: FinanceArea, unitId: string) {
 
 export const tierOf = (months: number) => (months >= 6 ? 'tier_3' : months >= 2 ? 'tier_2' : 'tier_1');
 
-/** The first page of a list, as long as the caller's limit. */
+/** One page of a list, as long as the caller's limit; the cursor is the next row's position. */
 function page<T>(c: Context, rows: T[]): { rows: T[]; page: PageBody } {
   const asked = Number(c.req.query('limit') ?? 20);
   const limit = Number.isInteger(asked) && asked >= 1 ? Math.min(asked, 100) : 20;
-  return { rows: rows.slice(0, limit), page: { cursor: null, has_more: rows.length > limit, limit } };
+  const cursor = c.req.query('cursor');
+  const offset = cursor === undefined ? 0 : Number(/^o(\d{1,6})$/.exec(cursor)?.[1] ?? NaN);
+  if (Number.isNaN(offset)) throw validationFailed({ cursor: 'Kursor tidak sah.' });
+  const more = offset + limit < rows.length;
+  return {
+    rows: rows.slice(offset, offset + limit),
+    page: { cursor: more ? `o${offset + limit}` : null, has_more: more, limit },
+  };
 }
 
 export const listReply = <T>(c: Context, rows: T[], meta?: Record<string, unknown>) => {

@@ -8,6 +8,7 @@ import { jsonBody, type Actor } from '../access';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
 import { duesOf } from '../seed';
 import type { DevState } from '../state';
+import { filtered } from '../filters';
 import { notifyUnit, rupiah } from './community_support';
 import { type PeopleArea, seedFor } from './people_seed';
 import {
@@ -89,7 +90,15 @@ export function registerDuesPlans(
 
   app.get('/v1/dues-plans', (c) => {
     const actor = committee(c, 'dues', 'finance');
-    const plans = area().plans.filter((p) => p.complexId === actor.complexId);
+    const plans = filtered(
+      c,
+      area().plans.filter((p) => p.complexId === actor.complexId),
+      {
+        recurrence: { choices: ['monthly', 'one_off'], keeps: (p, v) => p.recurrence === v },
+        obligation: { choices: ['mandatory', 'voluntary'], keeps: (p, v) => p.obligation === v },
+        is_active: { choices: ['true', 'false'], keeps: (p, v) => String(p.isActive) === v },
+      },
+    );
     return listReply(
       c,
       [...plans].reverse().map((p) => planWire(area(), p)),

@@ -139,7 +139,7 @@ describe('committee members', () => {
     const roster = (await call('GET', '/v1/committee?limit=100', admin)).json.data;
     assert.deepEqual(
       roster.map((m: Json) => m.membership_id),
-      ['mbr_siti_pengurus', AGUS_COMMITTEE_MEMBERSHIP],
+      ['mbr_siti_pengurus', AGUS_COMMITTEE_MEMBERSHIP, 'mbr_dewi_pengurus'],
     );
     assert.equal(roster[0].is_primary_admin, true);
     assert.equal(roster[0].granted_modules.length, 11);
@@ -269,6 +269,7 @@ describe('primary-admin transfer', () => {
     assert.deepEqual(
       roster.map((m: Json) => [m.membership_id === target, m.is_primary_admin]),
       [
+        [false, false],
         [false, false],
         [false, false],
         [true, true],
