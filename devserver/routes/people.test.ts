@@ -195,10 +195,11 @@ describe('committee members', () => {
       [
         [false, 'active'],
         [false, 'active'],
+        [false, 'active'],
         [true, 'inactive'],
       ],
     );
-    assert.equal((await call('GET', '/v1/committee?status=active', admin)).json.data.length, 2);
+    assert.equal((await call('GET', '/v1/committee?status=active', admin)).json.data.length, 3);
     assert.equal(
       (await call('PATCH', `/v1/committee/${id}`, admin, { committee_position: 'bendahara' })).status,
       404,
