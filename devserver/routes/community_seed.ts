@@ -2,6 +2,7 @@
 // poll, reports in every stage, notifications, overnight-guest requests in every status, and the
 // few uploaded photos they point at. Times are relative to when the area is first used.
 
+import { identityCardPng } from '../ktp_image';
 import type { Seed } from '../seed';
 
 export type StoredFile = {
@@ -137,7 +138,7 @@ export function businessDate(now: number, days = 0): string {
   return new Date(now + 7 * HOUR_MS + days * DAY_MS).toISOString().slice(0, 10);
 }
 
-// A single grey pixel: enough for the picture views to show something.
+// A single grey pixel: enough for the report pictures to show something.
 const PIXEL = Uint8Array.from(
   Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCBd81ytgAAAABJRU5ErkJggg==',
@@ -171,7 +172,17 @@ export function communitySeed(seed: Seed, now = Date.now()): CommunityArea {
   const files = [
     file('fil_got_1', 'report-photo', BUDI, 'got.jpg'),
     file('fil_got_selesai', 'report-photo', SITI, 'got_bersih.jpg'),
-    file('fil_ktp_rina', 'guest-id-photo', BUDI, 'ktp.jpg'),
+    {
+      ...file('fil_ktp_rina', 'guest-id-photo', BUDI, 'ktp.png'),
+      bytes: identityCardPng({
+        nik: '3276014508990003',
+        name: 'WULAN SANTOSO',
+        born: 'BOGOR, 05-08-1999',
+        sex: 'PEREMPUAN',
+        address: 'JL. PAJAJARAN NO. 12',
+        job: 'KARYAWAN SWASTA',
+      }),
+    },
   ];
 
   const announcements: Announcement[] = [

@@ -39,13 +39,10 @@ describe('the invitation register', () => {
       assert.equal(row.status === 'diterima', taken, row.name);
     }
     const committee = (await list('kind=committee')).data;
-    assert.deepEqual(
-      committee.map((r: Json) => [r.name, r.status]).sort(),
-      [
-        ['Agus Wibowo', 'diterima'],
-        ['Dewi Lestari', 'diterima'],
-      ],
-    );
+    assert.deepEqual(committee.map((r: Json) => [r.name, r.status]).sort(), [
+      ['Agus Wibowo', 'diterima'],
+      ['Dewi Lestari', 'diterima'],
+    ]);
   });
 
   it('pages one kind by cursor, newest first, with the counts of every status', async () => {

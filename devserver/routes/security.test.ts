@@ -130,7 +130,7 @@ describe('residents’ security', () => {
     assert.deepEqual(
       rounds.map((r: Json) => [r.round_id, r.scanned_checkpoint_count, r.expected_checkpoint_count]),
       [
-        ['rnd_2', 1, 2],
+        ['rnd_2', 1, 4],
         ['rnd_1', 4, 4],
       ],
     );
@@ -141,6 +141,8 @@ describe('residents’ security', () => {
       [
         ['Gerbang Utama', false],
         ['Taman Blok B', true],
+        ['Masjid Al-Ikhlas', true],
+        ['Gerbang Belakang', true],
       ],
     );
     assert.equal((await call('GET', '/v1/patrol-rounds/rnd_9', undefined, token)).status, 404);
