@@ -106,7 +106,8 @@ export function registerFacilities(app: Hono, state: DevState, options: DevServe
       opens_at_local: f.opensAt,
       closes_at_local: f.closesAt,
       is_active: f.isActive,
-      is_bookable: f.isBookable,
+      // A facility switched off takes no bookings, whatever its own setting.
+      is_bookable: f.isActive && f.isBookable,
       availability_state: !f.isActive ? 'inactive' : inUse ? 'in_use' : 'available',
       version: f.version,
       sessions: f.sessions.map((s) => ({

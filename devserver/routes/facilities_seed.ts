@@ -92,7 +92,7 @@ export function estimateOf(facility: Facility, startsAt: number, endsAt: number)
   return facility.rate;
 }
 
-export function seedFacilities(state: DevState): FacilitiesArea {
+export function seedFacilities(state: Pick<DevState, 'seed'>): FacilitiesArea {
   const complexId = state.seed.complexes[0].id;
   const facility = (
     fields: Omit<Facility, 'complexId' | 'version' | 'isActive' | 'isBookable' | 'sessions'> &
@@ -206,6 +206,7 @@ export function seedFacilities(state: DevState): FacilitiesArea {
       opensAt: '08:00',
       closesAt: '17:00',
       isActive: false,
+      isBookable: false,
     }),
   ];
 
@@ -246,7 +247,6 @@ export function seedFacilities(state: DevState): FacilitiesArea {
     status: 'approved',
     purpose: 'Latihan bulu tangkis',
     chargeAmount: 50000,
-    billId: 'bil_fac_1',
     ...decided,
   });
   book('fac_aula', -4, ['18:00', '22:00'], {
@@ -282,5 +282,11 @@ export function seedFacilities(state: DevState): FacilitiesArea {
     requesterId: 'usr_andi',
     requesterName: 'Andi Wijaya',
   });
+  // An approved booking with rent has its bill, which the books seed under this id.
+  for (const b of bookings)
+    if (b.status === 'approved' && (b.chargeAmount ?? 0) > 0) b.billId = rentBillId(b);
   return { facilities, bookings, counter: bookings.length };
 }
+
+/** The id of the rent bill of a booking. */
+export const rentBillId = (b: Pick<Booking, 'id'>) => `bil_${b.id}`;

@@ -8,6 +8,7 @@ import type { Context } from 'hono';
 
 import { HttpFailure, ok, type PageBody, validationFailed } from '../envelope';
 import { duesOf, occupantName, type Seed, treasurerName, type Unit } from '../seed';
+import { type Booking, businessDate, rentBillId, seedFacilities } from './facilities_seed';
 
 export type Recurrence = 'monthly' | 'one_off';
 export type Obligation = 'mandatory' | 'voluntary';
@@ -393,12 +394,59 @@ export function financeSeed(seed: Seed): FinanceArea {
       });
     }
   }
+  // The rent of the approved bookings.
+  for (const booking of seedFacilities({ seed }).bookings) {
+    if (booking.billId) area.bills.push(rentBill(area, booking, complexId));
+  }
   area.entries = [...lines.values()].sort((a, b) => a.occurredOn.localeCompare(b.occurredOn));
   for (let back = 3; back >= 1; back -= 1) {
     const period = addMonths(month, -back);
     publish(area, complexId, period, `${treasurer} — Bendahara`, `${addMonths(period, 1)}-03T20:11:00+07:00`);
   }
   return area;
+}
+
+export const isRentPlan = (plan: Plan) => plan.id.startsWith('dpl_sewa_');
+
+/** The estate's plan that rent bills are raised under; made with the first one. */
+function rentPlan(area: FinanceArea, complexId: string): Plan {
+  const id = `dpl_sewa_${complexId}`;
+  let plan = area.plans.find((p) => p.id === id);
+  if (!plan) {
+    plan = {
+      id,
+      complexId,
+      name: 'Sewa fasilitas',
+      description: 'Tagihan sewa fasilitas yang disetujui pengurus',
+      recurrence: 'one_off',
+      obligation: 'mandatory',
+      amountMode: 'free',
+      flatAmount: null,
+      dueDayOfMonth: null,
+      dueDate: null,
+      suggestedAmount: null,
+      targetAmount: null,
+      showContributors: null,
+      outsideCollected: 0,
+      isActive: true,
+      version: 1,
+    };
+    area.plans.push(plan);
+  }
+  return plan;
+}
+
+/** A bill of a booking's charge to the requester's unit, due on the day of use. */
+export function rentBill(area: FinanceArea, b: Booking, complexId: string): Bill {
+  return {
+    id: rentBillId(b),
+    unitId: b.unitId,
+    planId: rentPlan(area, complexId).id,
+    periodLabel: null,
+    amount: b.chargeAmount ?? 0,
+    dueDate: businessDate(b.startsAt),
+    status: 'unpaid',
+  };
 }
 
 export function addReceipt(

@@ -12,6 +12,7 @@ import { filtered } from '../filters';
 import { notifyUnit, rupiah } from './community_support';
 import { type PeopleArea, seedFor } from './people_seed';
 import {
+  isRentPlan,
   type AmountMode,
   type Bill,
   type FinanceArea,
@@ -92,7 +93,8 @@ export function registerDuesPlans(
     const actor = committee(c, 'dues', 'finance');
     const plans = filtered(
       c,
-      area().plans.filter((p) => p.complexId === actor.complexId),
+      // The plan rent bills are raised under belongs to the bookings, not to the dues screens.
+      area().plans.filter((p) => p.complexId === actor.complexId && !isRentPlan(p)),
       {
         recurrence: { choices: ['monthly', 'one_off'], keeps: (p, v) => p.recurrence === v },
         obligation: { choices: ['mandatory', 'voluntary'], keeps: (p, v) => p.obligation === v },
