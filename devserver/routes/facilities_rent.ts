@@ -3,7 +3,8 @@
 
 import type { DevState } from '../state';
 import type { Booking } from './facilities_seed';
-import { arrearsOf, financeSeed, type FinanceArea, rentBill } from './finance_books';
+import { arrearsOf, type FinanceArea, rentBill } from './finance_books';
+import { financeSeed } from './finance_seed';
 
 export function rentBills(state: DevState) {
   const finance = () => state.area<FinanceArea>('finance', () => financeSeed(state.seed));

@@ -18,7 +18,6 @@ import {
   type CashEntry,
   entryWire,
   type FinanceArea,
-  financeSeed,
   IN_CATEGORIES,
   isDate,
   isMonth,
@@ -41,6 +40,7 @@ import {
   unitWire,
   wholeAmount,
 } from './finance_books';
+import { financeSeed } from './finance_seed';
 import { qrisPayload } from './qris';
 import { filtered, mentions, sorted, withinDays } from '../filters';
 

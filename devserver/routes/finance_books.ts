@@ -7,8 +7,8 @@ import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 
 import { HttpFailure, ok, type PageBody, validationFailed } from '../envelope';
-import { duesOf, occupantName, type Seed, treasurerName, type Unit } from '../seed';
-import { type Booking, businessDate, rentBillId, seedFacilities } from './facilities_seed';
+import { occupantName, type Seed, type Unit } from '../seed';
+import { type Booking, businessDate, rentBillId } from './facilities_seed';
 
 export type Recurrence = 'monthly' | 'one_off';
 export type Obligation = 'mandatory' | 'voluntary';
@@ -151,28 +151,6 @@ const CATEGORY_LABELS: Record<string, string> = {
   refreshments: 'Konsumsi',
   other_out: 'Pengeluaran lain',
 };
-/** How many of the latest monthly bills each unit still owes; one (this month's) elsewhere. */
-const UNPAID_MONTHS: Record<string, number> = {
-  unt_a1: 2,
-  unt_a3: 2,
-  unt_b2: 2,
-  unt_b10: 3,
-  unt_c3: 4,
-  unt_c10: 7,
-};
-const HISTORY_MONTHS = 7;
-/** What each household gave to the voluntary levy this month, through the app. */
-const CONTRIBUTIONS: Record<string, number> = {
-  unt_a1: 100000,
-  unt_a3: 150000,
-  unt_a10: 50000,
-  unt_b1: 100000,
-  unt_b2: 200000,
-  unt_b3: 100000,
-  unt_c1: 100000,
-  unt_c2: 150000,
-};
-
 // The business clock: the estate's dates are those of UTC+7.
 const business = (ms = Date.now()) => new Date(ms + BUSINESS_OFFSET_MS);
 export const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -180,13 +158,13 @@ const dateOf = (b: Date) => `${b.getUTCFullYear()}-${pad2(b.getUTCMonth() + 1)}-
 export const today = () => dateOf(business());
 export const thisMonth = () => today().slice(0, 7);
 /** A seeded date, moved back to today when the month has not got that far yet. */
-const notAfterToday = (date: string) => (date > today() ? today() : date);
+export const notAfterToday = (date: string) => (date > today() ? today() : date);
 export const stamp = (ms = Date.now()) => {
   const b = business(ms);
   return `${dateOf(b)}T${pad2(b.getUTCHours())}:${pad2(b.getUTCMinutes())}:${pad2(b.getUTCSeconds())}+07:00`;
 };
 
-function addMonths(month: string, n: number): string {
+export function addMonths(month: string, n: number): string {
   const [year, m] = month.split('-').map(Number);
   const index = year * 12 + (m - 1) + n;
   return `${Math.floor(index / 12)}-${pad2((index % 12) + 1)}`;
@@ -221,189 +199,6 @@ export function unitWire(seed: Seed, unit: Unit) {
     },
     block: { id: block?.id ?? '', name: block?.name ?? '' },
   };
-}
-
-export function financeSeed(seed: Seed): FinanceArea {
-  const complexId = seed.complexes[0].id;
-  const units = seed.units.filter((u) => u.complexId === complexId);
-  const month = thisMonth();
-  const treasurer = treasurerName(seed, complexId);
-  const ipl: Plan = {
-    id: 'dpl_ipl',
-    complexId,
-    name: 'IPL Bulanan',
-    description: 'Iuran pengelolaan lingkungan',
-    recurrence: 'monthly',
-    obligation: 'mandatory',
-    amountMode: 'per_unit_type',
-    flatAmount: null,
-    dueDayOfMonth: 10,
-    dueDate: null,
-    suggestedAmount: null,
-    targetAmount: null,
-    showContributors: null,
-    outsideCollected: 0,
-    isActive: true,
-    version: 1,
-  };
-  const drain: Plan = {
-    ...ipl,
-    id: 'dpl_saluran',
-    name: 'Perbaikan Saluran Air',
-    description: 'Perbaikan saluran air seluruh blok',
-    recurrence: 'one_off',
-    amountMode: 'flat',
-    flatAmount: 100000,
-    dueDayOfMonth: null,
-    // Due next month, so every unit also owes a bill that is not late yet, whatever the day.
-    dueDate: `${addMonths(month, 1)}-20`,
-  };
-  const independence: Plan = {
-    ...ipl,
-    id: 'dpl_17an',
-    name: 'Iuran 17 Agustus',
-    description: 'Lomba dan malam tirakatan',
-    recurrence: 'one_off',
-    obligation: 'voluntary',
-    amountMode: 'free',
-    dueDayOfMonth: null,
-    dueDate: `${month}-28`,
-    suggestedAmount: 100000,
-    targetAmount: 2000000,
-    showContributors: true,
-    outsideCollected: 0,
-  };
-  const area: FinanceArea = {
-    plans: [ipl, drain, independence],
-    bills: [],
-    payments: [],
-    receipts: [],
-    entries: [],
-    periods: [],
-    reminders: [],
-    openingCash: 15000000,
-    receiptCounter: 400,
-  };
-  for (const unit of units) {
-    const owed = UNPAID_MONTHS[unit.id] ?? 1;
-    for (let back = HISTORY_MONTHS - 1; back >= 0; back -= 1) {
-      const period = addMonths(month, -back);
-      const bill: Bill = {
-        id: `bil_${unit.id.slice(4)}_${period.replace('-', '')}`,
-        unitId: unit.id,
-        planId: ipl.id,
-        periodLabel: period,
-        amount: duesOf(seed, unit.typeName),
-        dueDate: `${period}-10`,
-        status: back < owed ? 'unpaid' : 'paid',
-      };
-      area.bills.push(bill);
-      if (bill.status === 'paid') {
-        const cash = (unit.number.length + back) % 3 === 0;
-        const at = `${notAfterToday(`${period}-08`)}T09:14:00+07:00`;
-        addReceipt(area, [bill], `${ipl.name} ${monthName(period)}`, at, cash, treasurer);
-      }
-    }
-    const drainPaid = unit.id === 'unt_a2' || unit.id === 'unt_b1';
-    const drainBill: Bill = {
-      id: `bil_${unit.id.slice(4)}_saluran`,
-      unitId: unit.id,
-      planId: drain.id,
-      periodLabel: null,
-      amount: 100000,
-      dueDate: drain.dueDate!,
-      status: drainPaid ? 'paid' : 'unpaid',
-    };
-    area.bills.push(drainBill);
-    if (drainPaid) {
-      addReceipt(area, [drainBill], drain.name, `${notAfterToday(`${month}-02`)}T19:40:00+07:00`, false);
-    }
-    // A gift to the voluntary levy is a bill of the amount given, paid at once.
-    const gift = CONTRIBUTIONS[unit.id];
-    if (gift) {
-      const giftBill: Bill = {
-        id: `bil_${unit.id.slice(4)}_17an`,
-        unitId: unit.id,
-        planId: independence.id,
-        periodLabel: null,
-        amount: gift,
-        dueDate: independence.dueDate!,
-        status: 'unpaid',
-      };
-      area.bills.push(giftBill);
-      addReceipt(
-        area,
-        [giftBill],
-        independence.name,
-        `${notAfterToday(`${month}-05`)}T20:05:00+07:00`,
-        false,
-      );
-    }
-  }
-  // Four months of cash book: the money the receipts brought in, a line a day per dues plan and
-  // way of paying, the usual costs, then the months before this one published.
-  const first = addMonths(month, -3);
-  const lines = new Map<string, CashEntry>();
-  for (const receipt of area.receipts) {
-    const day = receipt.issuedAt.slice(0, 10);
-    if (day < first) continue;
-    const plan = area.plans.find(
-      (p) => p.id === area.bills.find((b) => b.id === receipt.billIds[0])?.planId,
-    )!;
-    const monthly = plan.recurrence === 'monthly';
-    const cash = receipt.method === 'cash';
-    const key = `${day}_${plan.id}_${receipt.method}`;
-    const line = lines.get(key);
-    if (line) {
-      line.amount += receipt.amount;
-      continue;
-    }
-    lines.set(key, {
-      id: `kas_${key.replace(/-/g, '')}`,
-      complexId,
-      direction: 'in',
-      category: monthly ? 'dues_ipl' : 'dues_ad_hoc',
-      amount: receipt.amount,
-      description: `${monthly ? `Iuran IPL ${monthName(day.slice(0, 7))}` : plan.name} — ${cash ? 'tunai' : 'QRIS'}`,
-      occurredOn: day,
-      recordedByName: cash ? treasurer : 'Sistem — QRIS',
-      source: cash ? 'cash_payment' : 'qris',
-    });
-  }
-  const dayOfMonth = Number(today().slice(8, 10));
-  for (let back = 3; back >= 0; back -= 1) {
-    const period = addMonths(month, -back);
-    const costs: [number, string, string, number][] = [
-      [16, 'repairs', 'Perbaikan lampu jalan', 240000],
-      [20, 'utilities', 'Listrik lampu jalan & pompa', 410000],
-      [25, 'cleaning', 'Kebersihan & angkut sampah', 150000],
-      [28, 'staff_honorarium', 'Honor 2 satpam', 1200000],
-    ];
-    for (const [d, category, description, amount] of costs) {
-      if (back === 0 && d > dayOfMonth) continue;
-      lines.set(`${period}_${category}`, {
-        id: `kas_${period.replace('-', '')}_${category}`,
-        complexId,
-        direction: 'out',
-        category,
-        amount,
-        description,
-        occurredOn: `${period}-${pad2(d)}`,
-        recordedByName: treasurer,
-        source: 'manual',
-      });
-    }
-  }
-  // The rent of the approved bookings.
-  for (const booking of seedFacilities({ seed }).bookings) {
-    if (booking.billId) area.bills.push(rentBill(area, booking, complexId));
-  }
-  area.entries = [...lines.values()].sort((a, b) => a.occurredOn.localeCompare(b.occurredOn));
-  for (let back = 3; back >= 1; back -= 1) {
-    const period = addMonths(month, -back);
-    publish(area, complexId, period, `${treasurer} — Bendahara`, `${addMonths(period, 1)}-03T20:11:00+07:00`);
-  }
-  return area;
 }
 
 export const isRentPlan = (plan: Plan) => plan.id.startsWith('dpl_sewa_');

@@ -8,7 +8,8 @@ import { notFound, ok, validationFailed } from '../envelope';
 import { type Block, type Unit } from '../seed';
 import type { DevState } from '../state';
 import { effectiveFromPeriod } from './finance_dues';
-import { type FinanceArea, financeSeed } from './finance_books';
+import { type FinanceArea } from './finance_books';
+import { financeSeed } from './finance_seed';
 import { noteResent } from './invitations';
 import { newId, text, conflict, forbidden, page, peopleModel } from './people_model';
 import {
