@@ -95,6 +95,8 @@ export type Notification = {
   requiresAudit: boolean;
   auditResponse: 'matches' | 'disputed' | null;
   auditNote: string | null;
+  /** What the notification is about, when it names one thing. */
+  subjectId?: string | null;
 };
 
 export type OvernightStatus = 'pending' | 'active' | 'rejected' | 'completed' | 'cancelled';

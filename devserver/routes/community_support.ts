@@ -105,6 +105,7 @@ export function communityContext(state: DevState) {
         requiresAudit: about.requiresAudit ?? false,
         auditResponse: null,
         auditNote: null,
+        subjectId: about.subjectId ?? null,
       });
       pushTo(state, [userId], { ...about, type, notificationId: id }, title, body);
     },

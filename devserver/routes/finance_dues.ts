@@ -220,14 +220,22 @@ export function registerDuesPlans(
     if (body.flat_amount !== undefined) plan.flatAmount = body.flat_amount as number;
     if (day !== undefined) plan.dueDayOfMonth = day as number;
     plan.version += 1;
-    const notified =
+    // Everyone holding an account on a unit the plan bills hears of the change.
+    const told = new Set(
       body.notify_residents === true
-        ? new Set(
-            area()
-              .bills.filter((b) => b.planId === plan.id)
-              .map((b) => b.unitId),
-          ).size
-        : 0;
+        ? area()
+            .bills.filter((b) => b.planId === plan.id)
+            .map((b) => b.unitId)
+        : [],
+    );
+    for (const unitId of told) {
+      notifyUnit(state, unitId, 'dues_plan_changed', 'Iuran diubah', `${plan.name} diperbarui pengurus.`, {
+        complexId: actor.complexId,
+        subjectKind: 'dues_plan',
+        subjectId: plan.id,
+      });
+    }
+    const notified = told.size;
     return ok(c, { ...detailWire(plan), notified_resident_count: notified });
   });
 

@@ -8,7 +8,8 @@ import { notFound, ok, validationFailed } from '../envelope';
 import { type Block, type Unit } from '../seed';
 import type { DevState } from '../state';
 import { effectiveFromPeriod } from './finance_dues';
-import { type FinanceArea } from './finance_books';
+import { notifyUnit, rupiah } from './community_support';
+import { type FinanceArea, monthName } from './finance_books';
 import { financeSeed } from './finance_seed';
 import { noteResent } from './invitations';
 import { newId, text, conflict, forbidden, page, peopleModel } from './people_model';
@@ -135,6 +136,12 @@ export function registerUnits(app: Hono, state: DevState, options: DevServerOpti
       body.notify_residents === true && type.monthlyDues !== before && periods.length > 0
         ? model.seed().memberships.filter((m) => m.kind === 'resident' && unitIds.has(m.unitId ?? '')).length
         : 0;
+    if (told > 0) {
+      const news = `Iuran ${type.name} menjadi ${rupiah(type.monthlyDues)} per bulan mulai ${monthName(periods[0])}.`;
+      for (const unitId of unitIds) {
+        notifyUnit(state, unitId, 'dues_plan_changed', 'Iuran diubah', news, { complexId: actor.complexId });
+      }
+    }
     return ok(c, {
       ...unitTypeWire(type),
       effective_from_period: periods[0] ?? null,
