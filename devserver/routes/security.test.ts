@@ -515,6 +515,27 @@ describe('guard posts', () => {
     assert.equal(inactive.json.error.code, 'guard_post_inactive');
   });
 
+  it('takes the development code in demo mode for a code asked for, and prints the real one', async () => {
+    const { call, committee } = harness('demo');
+    const token = await committee();
+    const pair = (otp: string) =>
+      call('POST', '/v1/guard-posts/gpost_depan/pairing-code', { otp_code: otp }, token);
+    // Nothing asked for yet: no code opens a pairing.
+    assert.equal((await pair('123456')).status, 422);
+    const printed: string[] = [];
+    const log = console.log;
+    console.log = (line: string) => printed.push(line);
+    try {
+      await call('POST', '/v1/guard-post/enrol/request-code', { guard_post_id: 'gpost_depan' }, token);
+    } finally {
+      console.log = log;
+    }
+    assert.match(printed.join('\n'), /^\[kode pos jaga\] \+6281298765432: \d{6}$/);
+    const paired = await pair('123456');
+    assert.equal(paired.status, 200);
+    assert.match(paired.json.data.code, /^\d{8}$/);
+  });
+
   it('adds a post and renames it under its version', async () => {
     const { call, committee } = harness();
     const token = await committee();
