@@ -7,6 +7,7 @@ import type { Context, Hono } from 'hono';
 import { actorInComplex, actorInUnit, jsonBody, requireModule, type Actor } from '../access';
 import type { DevServerOptions } from '../app';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
+import { filtered, sorted, withinDays } from '../filters';
 import type { DevState } from '../state';
 import {
   addDays,
@@ -39,6 +40,14 @@ const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 const statusOf = (b: Booking) => (b.status === 'approved' && b.endsAt <= Date.now() ? 'completed' : b.status);
 const holds = (b: Booking) => b.status === 'approved' || b.status === 'pending';
 const upcoming = (b: Booking) => holds(b) && b.endsAt > Date.now();
+const STATUSES = ['pending', 'approved', 'rejected', 'cancelled', 'completed'];
+/** The list filters of bookings: their status and the day of use, "from" and "to" inclusive. */
+const bookingFilters = {
+  status: { choices: STATUSES, keeps: (b: Booking, v: string) => statusOf(b) === v },
+  from: (b: Booking, v: string) => withinDays(businessDate(b.startsAt), v, undefined),
+  to: (b: Booking, v: string) => withinDays(businessDate(b.startsAt), undefined, v),
+};
+const bookingOrder = { starts_at: (b: Booking) => b.startsAt, created_at: (b: Booking) => b.createdAt };
 
 export function registerFacilities(app: Hono, state: DevState, options: DevServerOptions): void {
   void options;
@@ -400,9 +409,10 @@ export function registerFacilities(app: Hono, state: DevState, options: DevServe
   app.get('/v1/me/bookings', (c) => {
     const actor = actorInUnit(c, state);
     const limit = limitOf(c);
-    const rows = area()
+    const own = area()
       .bookings.filter((b) => b.unitId === actor.unitId)
       .sort((a, b) => b.startsAt - a.startsAt);
+    const rows = sorted(c, filtered(c, own, bookingFilters), bookingOrder);
     return ok(
       c,
       rows.slice(0, limit).map((b) => bookingWire(b, actor)),
@@ -508,10 +518,15 @@ export function registerFacilities(app: Hono, state: DevState, options: DevServe
     );
     const all = area().bookings.filter((b) => estate.has(b.facilityId));
     const pending = all.filter((b) => b.status === 'pending');
-    const rows =
+    const listed =
       scope === 'history'
         ? all.filter((b) => b.status !== 'pending').sort((a, b) => b.startsAt - a.startsAt)
         : pending.sort((a, b) => a.startsAt - b.startsAt);
+    const rows = sorted(
+      c,
+      filtered(c, listed, { ...bookingFilters, facility_id: (b, v) => b.facilityId === v }),
+      bookingOrder,
+    );
     return ok(
       c,
       rows.slice(0, limit).map((b) => bookingWire(b, actor, true)),

@@ -6,6 +6,7 @@ import { actorInComplex, jsonBody, requireModule, type Actor } from '../access';
 import type { DevServerOptions } from '../app';
 import { notFound, ok, validationFailed } from '../envelope';
 import { type Block, type Unit } from '../seed';
+import { filtered, mentions } from '../filters';
 import type { DevState } from '../state';
 import { effectiveFromPeriod } from './finance_dues';
 import { notifyUnit, rupiah } from './community_support';
@@ -164,7 +165,16 @@ export function registerUnits(app: Hono, state: DevState, options: DevServerOpti
       .seed()
       .units.filter((u) => u.complexId === actor.complexId && (!blockId || u.blockId === blockId))
       .sort(byLabel);
-    return page(c, units.map(model.registerRowWire));
+    const rows = filtered(c, units.map(model.registerRowWire), {
+      q: (r, v) => mentions(v, r.label, r.short_label, r.responsible_person?.name),
+      unit_type_id: (r, v) => r.unit_type?.id === v,
+      occupancy_status: {
+        choices: ['owner_occupied', 'rented', 'vacant', 'not_handed_over'],
+        keeps: (r, v) => r.occupancy_status === v,
+      },
+      has_resident: { choices: ['true', 'false'], keeps: (r, v) => String(r.account_count > 0) === v },
+    });
+    return page(c, rows);
   });
 
   app.get('/v1/units/summary', (c) => {
