@@ -7,10 +7,12 @@ import type { Context, Hono } from 'hono';
 import { actorInComplex, actorInUnit, jsonBody, requireModule, type Actor } from '../access';
 import type { DevServerOptions } from '../app';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
-import { filtered, sorted, withinDays } from '../filters';
+import { filtered, sorted } from '../filters';
 import type { DevState } from '../state';
 import {
   addDays,
+  bookingFilters,
+  bookingOrder,
   businessDate,
   businessInstant,
   businessTime,
@@ -19,6 +21,7 @@ import {
   isClock,
   isDate,
   seedFacilities,
+  statusOf,
   type Booking,
   type Facility,
   type FacilitiesArea,
@@ -37,18 +40,8 @@ const conflict = (code: string, message: string) => new HttpFailure(409, { code,
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 /** Approved bookings that are over count as completed. */
-const statusOf = (b: Booking) => (b.status === 'approved' && b.endsAt <= Date.now() ? 'completed' : b.status);
 const holds = (b: Booking) => b.status === 'approved' || b.status === 'pending';
 const upcoming = (b: Booking) => holds(b) && b.endsAt > Date.now();
-const STATUSES = ['pending', 'approved', 'rejected', 'cancelled', 'completed'];
-/** The list filters of bookings: their status and the day of use, "from" and "to" inclusive. */
-const bookingFilters = {
-  status: { choices: STATUSES, keeps: (b: Booking, v: string) => statusOf(b) === v },
-  from: (b: Booking, v: string) => withinDays(businessDate(b.startsAt), v, undefined),
-  to: (b: Booking, v: string) => withinDays(businessDate(b.startsAt), undefined, v),
-};
-const bookingOrder = { starts_at: (b: Booking) => b.startsAt, created_at: (b: Booking) => b.createdAt };
-
 export function registerFacilities(app: Hono, state: DevState, options: DevServerOptions): void {
   void options;
   const area = () => state.area<FacilitiesArea>('facilities', () => seedFacilities(state));
