@@ -15,6 +15,7 @@ import {
   type Plan,
   publish,
   rentBill,
+  stamp,
   thisMonth,
   today,
 } from './finance_books';
@@ -116,9 +117,14 @@ export function financeSeed(seed: Seed): FinanceArea {
         status: back < owed ? 'unpaid' : 'paid',
       };
       area.bills.push(bill);
+      // A1's oldest month still open until three hours ago, when the treasurer took it in cash:
+      // the payment its household is asked to confirm.
+      const justPaid = unit.id === 'unt_a1' && back === owed;
       if (bill.status === 'paid') {
-        const cash = (unit.number.length + back) % 3 === 0;
-        const at = `${notAfterToday(`${period}-08`)}T09:14:00+07:00`;
+        const cash = justPaid || (unit.number.length + back) % 3 === 0;
+        const at = justPaid
+          ? stamp(Date.now() - 3 * 3_600_000)
+          : `${notAfterToday(`${period}-08`)}T09:14:00+07:00`;
         addReceipt(area, [bill], `${ipl.name} ${monthName(period)}`, at, cash, treasurer);
       }
     }
@@ -165,12 +171,11 @@ export function financeSeed(seed: Seed): FinanceArea {
   for (const receipt of area.receipts) {
     const day = receipt.issuedAt.slice(0, 10);
     if (day < first) continue;
-    const plan = area.plans.find(
-      (p) => p.id === area.bills.find((b) => b.id === receipt.billIds[0])?.planId,
-    )!;
+    const bill = area.bills.find((b) => b.id === receipt.billIds[0])!;
+    const plan = area.plans.find((p) => p.id === bill.planId)!;
     const monthly = plan.recurrence === 'monthly';
     const cash = receipt.method === 'cash';
-    const key = `${day}_${plan.id}_${receipt.method}`;
+    const key = `${day}_${plan.id}${bill.periodLabel ?? ''}_${receipt.method}`;
     const line = lines.get(key);
     if (line) {
       line.amount += receipt.amount;
@@ -182,7 +187,7 @@ export function financeSeed(seed: Seed): FinanceArea {
       direction: 'in',
       category: monthly ? 'dues_ipl' : 'dues_ad_hoc',
       amount: receipt.amount,
-      description: `${monthly ? `Iuran IPL ${monthName(day.slice(0, 7))}` : plan.name} — ${cash ? 'tunai' : 'QRIS'}`,
+      description: `${monthly ? `Iuran IPL ${monthName(bill.periodLabel!)}` : plan.name} — ${cash ? 'tunai' : 'QRIS'}`,
       occurredOn: day,
       recordedByName: cash ? treasurer : 'Sistem — QRIS',
       source: cash ? 'cash_payment' : 'qris',
