@@ -30,7 +30,7 @@ const UNPAID_MONTHS: Record<string, number> = {
   unt_c10: 7,
 };
 const HISTORY_MONTHS = 7;
-/** What each household gave to the voluntary levy this month, through the app. */
+/** What each household gave to the voluntary levy this month, in cash to the treasurer. */
 const CONTRIBUTIONS: Record<string, number> = {
   unt_a1: 100000,
   unt_a3: 150000,
@@ -155,13 +155,8 @@ export function financeSeed(seed: Seed): FinanceArea {
         status: 'unpaid',
       };
       area.bills.push(giftBill);
-      addReceipt(
-        area,
-        [giftBill],
-        independence.name,
-        `${notAfterToday(`${month}-05`)}T20:05:00+07:00`,
-        false,
-      );
+      const at = `${notAfterToday(`${month}-05`)}T20:05:00+07:00`;
+      addReceipt(area, [giftBill], independence.name, at, true, treasurer);
     }
   }
   // Four months of cash book: the money the receipts brought in, a line a day per dues plan and
