@@ -117,9 +117,62 @@ describe('the pushes the backend sends', () => {
           },
           e.siti,
         ),
+      // The committee hears of it too, its author included.
       [
+        ['dev-agus', 'announcement'],
         ['dev-andi', 'announcement'],
         ['dev-budi', 'announcement'],
+        ['dev-siti', 'announcement'],
+      ],
+    ],
+    [
+      'a new poll reaches every unit it is put to and the whole committee',
+      (e) =>
+        e.post(
+          '/v1/polls',
+          {
+            title: 'Cat pagar?',
+            options: [{ label: 'Hijau' }, { label: 'Biru' }],
+            duration_days: 3,
+            quorum_percent: 0,
+            target_scope: 'all_units',
+          },
+          e.siti,
+        ),
+      [
+        ['dev-agus', 'poll'],
+        ['dev-andi', 'poll'],
+        ['dev-budi', 'poll'],
+        ['dev-siti', 'poll'],
+      ],
+    ],
+    [
+      "a cancelled poll's reason reaches everyone it was put to",
+      (e) => e.post('/v1/polls/pol_cat_pagar/cancel', { reason: 'Anggaran belum ada' }, e.siti),
+      [
+        ['dev-agus', 'poll'],
+        ['dev-andi', 'poll'],
+        ['dev-budi', 'poll'],
+        ['dev-siti', 'poll'],
+      ],
+    ],
+    [
+      'a changed dues plan reaches the units it bills, when asked to',
+      async (e) => {
+        const plan = (await e.call('GET', '/v1/dues-plans/dpl_saluran', undefined, e.siti)).json.data;
+        return e.sentDuring(() =>
+          e.call(
+            'PATCH',
+            '/v1/dues-plans/dpl_saluran',
+            { version: plan.version, name: 'Saluran Air', notify_residents: true },
+            e.siti,
+          ),
+        );
+      },
+      [
+        ['dev-andi', 'dues_plan_changed'],
+        ['dev-budi', 'dues_plan_changed'],
+        ['dev-siti', 'dues_plan_changed'],
       ],
     ],
     [
@@ -190,6 +243,34 @@ describe('the pushes the backend sends', () => {
     );
     assert.deepEqual(mentionless.who, [['dev-andi', 'group_chat']]);
     await stream.res.body!.cancel();
+  });
+
+  it('writes amounts as the app does, with a space after "Rp"', async () => {
+    const e = await estate();
+    const { sent } = await e.sentDuring(() =>
+      e.post('/v1/bookings/bk_1/decision', { decision: 'approve', charge_amount: 150000 }, e.siti),
+    );
+    const bill = sent.find((p) => p.data.type === 'bill_issued')!;
+    assert.equal(bill.notification.body, 'Sewa Aula Serbaguna Rp 150.000');
+  });
+
+  it("counts a resident's read of an announcement once its notice is read", async () => {
+    const e = await estate();
+    const made = await e.post(
+      '/v1/announcements',
+      { category: 'information', title: 'Air mati', body: 'Besok pagi.', target_scope: 'all_units' },
+      e.siti,
+    );
+    const readers = async () =>
+      (await e.call('GET', `/v1/announcements/${made.id}/readers?read=true`, undefined, e.siti)).json;
+    assert.equal((await readers()).meta.read_count, 0);
+    await e.post('/v1/me/notifications/read-all', {}, e.budi);
+    // The committee member without a home in the estate reads it too, but is no resident reader.
+    await e.post('/v1/me/notifications/read-all', {}, e.agus);
+    const after = await readers();
+    assert.deepEqual([after.meta.read_count, after.data.map((r: Json) => r.name)], [1, ['Budi Santoso']]);
+    const own = (await e.call('GET', '/v1/announcements', undefined, e.budi)).json.data as Json[];
+    assert.notEqual(own.find((a) => a.id === made.id)?.read_at, null);
   });
 
   it('tells the user when one of their notifications is in the list', async () => {

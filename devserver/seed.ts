@@ -35,7 +35,11 @@ export type Seed = {
   memberships: Membership[];
   /** The person on record for a unit whose household holds no account. */
   occupants: Record<string, string>;
+  /** How each unit is lived in; every list and profile reads it from here. */
+  occupancy: Record<string, Occupancy>;
 };
+
+export type Occupancy = 'owner_occupied' | 'rented' | 'vacant' | 'not_handed_over';
 
 // The backend's own list, kept apart from the app's on purpose: a key the app misspells then
 // shows up as a refused or missing grant in the tests instead of agreeing with itself.
@@ -72,6 +76,9 @@ const OCCUPANTS: Record<string, string> = {
   unt_c10: 'Joko Widodo',
 };
 
+// Every unit of the demo estate is lived in; the two rented ones have a tenant on record.
+const RENTED = new Set(['unt_a2', 'unt_b3']);
+
 /** The monthly dues of a unit type; the larger type's when the name is unknown. */
 export function duesOf(seed: Seed, typeName: string): number {
   return (
@@ -85,6 +92,14 @@ export function occupantName(seed: Seed, unitId: string): string | null {
   const member = seed.memberships.find((m) => m.kind === 'resident' && m.unitId === unitId);
   const user = seed.users.find((u) => u.id === member?.userId);
   return user?.name ?? seed.occupants[unitId] ?? null;
+}
+
+/** The name of the estate's treasurer, who keeps and closes the cash book. */
+export function treasurerName(seed: Seed, complexId = seed.complexes[0].id): string {
+  const seat = seed.memberships.find(
+    (m) => m.kind === 'committee' && m.complexId === complexId && m.position === 'bendahara',
+  );
+  return seed.users.find((u) => u.id === seat?.userId)?.name ?? 'Bendahara';
 }
 
 export function demoSeed(): Seed {
@@ -141,6 +156,13 @@ export function demoSeed(): Seed {
       name: 'Rina Kusuma',
       phone: '+6281366667777',
       email: null,
+      googleEmail: null,
+    },
+    {
+      id: 'usr_dewi',
+      name: 'Dewi Lestari',
+      phone: '+6281377770001',
+      email: 'dewi@contoh.id',
       googleEmail: null,
     },
   ];
@@ -203,6 +225,18 @@ export function demoSeed(): Seed {
       primaryAdmin: false,
       modules: ['announcements_polls', 'resident_reports'],
     },
+    // The treasurer keeps the cash book, the dues and the arrears.
+    {
+      id: 'mbr_dewi_pengurus',
+      userId: 'usr_dewi',
+      complexId: complex.id,
+      unitId: null,
+      kind: 'committee',
+      position: 'bendahara',
+      unitResponsible: false,
+      primaryAdmin: false,
+      modules: ['finance', 'dues', 'arrears'],
+    },
     resident('mbr_andi', 'usr_andi', 'unt_a3'),
     resident('mbr_rina', 'usr_rina', 'unt_c2'),
   ];
@@ -214,5 +248,8 @@ export function demoSeed(): Seed {
     users,
     memberships,
     occupants: { ...OCCUPANTS },
+    occupancy: Object.fromEntries(
+      units.map((u) => [u.id, RENTED.has(u.id) ? 'rented' : 'owner_occupied'] as const),
+    ),
   };
 }

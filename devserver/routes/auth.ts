@@ -12,7 +12,7 @@ const CODE_TTL_MS = 5 * 60 * 1000;
 const RESEND_WAIT_MS = 60 * 1000;
 const MAX_ATTEMPTS = 5;
 /** The development sign-in code the app's development builds name ("DEV_LOGIN_CODE"). */
-const DEMO_LOGIN_CODE = '123456';
+export const DEMO_LOGIN_CODE = '123456';
 /** Google ID tokens the test mode accepts in place of Google's own: "test-google:<address>". */
 const TEST_GOOGLE_PREFIX = 'test-google:';
 

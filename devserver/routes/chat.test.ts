@@ -32,7 +32,7 @@ describe('summary and pages', () => {
     const summary = (await call('GET', '/v1/chat', undefined, budi)).json.data;
     assert.equal(summary.enabled, true);
     assert.equal(summary.group.name, 'Grup Warga Griya Asri');
-    assert.equal(summary.group.member_count, 6);
+    assert.equal(summary.group.member_count, 7);
     assert.equal(summary.me.is_moderator, false);
     assert.deepEqual([summary.me.unread_count, summary.me.unread_mention_count], [2, 1]);
 
@@ -327,6 +327,7 @@ describe('read marks and moderation', () => {
         ['Agus Wibowo', 'committee', null],
         ['Andi Wijaya', 'resident', 'A3'],
         ['Budi Santoso', 'resident', 'A1'],
+        ['Dewi Lestari', 'committee', null],
         ['Joko Susilo', 'guard', null],
         ['Rina Kusuma', 'resident', 'C2'],
         ['Siti Rahmawati', 'committee', 'B2'],

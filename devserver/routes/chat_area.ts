@@ -63,15 +63,48 @@ const SEED_PNG = Uint8Array.from(
   ),
 );
 
-const FILLER = [
-  'Selamat pagi, warga Griya Asri.',
-  'Ada yang tahu jadwal angkut sampah minggu ini?',
-  'Hari Selasa dan Jumat, Pak.',
-  'Terima kasih infonya.',
-  'Lampu jalan di Blok B sudah menyala lagi.',
-  'Mohon parkir kendaraan tidak menutup jalan, ya.',
-  'Siap, Bu.',
-  'Nanti sore ada pemadaman listrik sebentar.',
+/** Two days of the group's talk, each line once: who said it and how many minutes after the last. */
+const TALK: [string, string, number][] = [
+  ['usr_andi', 'Selamat pagi, warga Griya Asri.', 0],
+  ['usr_budi', 'Pagi, Pak Andi.', 6],
+  ['usr_andi', 'Ada yang tahu jadwal angkut sampah minggu ini?', 41],
+  ['usr_siti', 'Hari Selasa dan Jumat, Pak Andi. Truknya datang sekitar jam 7.', 9],
+  ['usr_andi', 'Terima kasih infonya, Bu.', 3],
+  ['usr_rina', 'Lampu jalan depan C2 mati sejak semalam.', 118],
+  ['usr_dewi', 'Sudah saya catat, Bu Rina. Teknisi datang besok pagi.', 22],
+  ['usr_rina', 'Baik, terima kasih.', 4],
+  ['usr_budi', 'Mohon parkir kendaraan tidak menutup jalan masuk Blok A, ya.', 75],
+  ['usr_andi', 'Siap, Pak. Tadi mobil tamu saya, sudah dipindah.', 12],
+  ['usr_agus', 'Rapat RT bulan ini Sabtu malam jam 19.30 di balai warga.', 160],
+  ['usr_budi', 'Agendanya apa saja, Pak Agus?', 15],
+  ['usr_agus', 'Laporan kas, persiapan kerja bakti, dan usulan cat pagar.', 8],
+  ['usr_rina', 'Saya hadir.', 31],
+  ['usr_siti', 'Jangan lupa bawa usulan masing-masing, ya.', 5],
+  ['usr_dewi', 'Laporan kas bulan lalu sudah terbit, bisa dilihat di menu Tagihan.', 240],
+  ['usr_andi', 'Sudah saya lihat, rapi sekali, Bu Dewi.', 27],
+  ['usr_budi', 'Besok ada pemadaman listrik jam 10 sampai 12 dari PLN.', 310],
+  ['usr_rina', 'Pompa air ikut mati, berarti. Tampung air dulu.', 14],
+  ['usr_siti', 'Betul, Bu. Satpam sudah diberi tahu.', 7],
+  ['usr_andi', 'Ada yang kehilangan kunci motor? Ketemu di taman Blok B.', 205],
+  ['usr_budi', 'Titipkan di pos satpam saja, Pak.', 10],
+  ['usr_andi', 'Sudah saya titipkan ke Pak Joko.', 18],
+  ['usr_dewi', 'Sumbangan 17 Agustus bisa diserahkan tunai ke saya, nanti saya catat.', 95],
+  ['usr_rina', 'Sudah saya titipkan ke Bu Dewi tadi pagi.', 33],
+  ['usr_agus', 'Lomba anak-anak butuh panitia, siapa yang mau bantu?', 52],
+  ['usr_budi', 'Saya bisa pegang lomba balap karung.', 11],
+  ['usr_rina', 'Saya bantu konsumsi.', 6],
+  ['usr_andi', 'Saya bagian dokumentasi.', 20],
+  ['usr_agus', 'Terima kasih semua, nanti saya buatkan daftarnya.', 9],
+  ['usr_siti', 'Kerja bakti Minggu pagi jam 7, mulai dari Blok C.', 420],
+  ['usr_budi', 'Perlu bawa alat apa, Bu?', 16],
+  ['usr_siti', 'Sapu lidi dan cangkul kalau ada. Kantong sampah disediakan.', 4],
+  ['usr_rina', 'Saya bawa gorengan untuk istirahat.', 25],
+  ['usr_andi', 'Mantap, Bu Rina.', 2],
+  ['usr_dewi', 'Pengeluaran kerja bakti akan dicatat di buku kas bulan ini.', 180],
+  ['usr_budi', 'Hati-hati, ada ular kecil di selokan dekat A3 tadi pagi.', 130],
+  ['usr_andi', 'Wah, dekat rumah saya. Sudah diamankan satpam?', 5],
+  ['usr_budi', 'Sudah, Pak. Pak Joko yang menangkap.', 8],
+  ['usr_rina', 'Terima kasih Pak Joko dan semua yang membantu.', 13],
 ];
 
 /**
@@ -89,7 +122,6 @@ function seedArea(state: DevState): ChatArea {
     // The estate's guard on duty; residents and the committee come from the seed's accounts.
     { id: 'prs_joko', name: 'Joko Susilo', unitLabel: null, role: 'guard' },
   ];
-  const speakers = ['usr_andi', 'usr_budi', 'usr_rina', 'usr_siti'];
   const messages: Message[] = [];
   const add = (fields: Partial<Message> & Pick<Message, 'kind'>) => {
     const n = messages.length + 1;
@@ -110,14 +142,13 @@ function seedArea(state: DevState): ChatArea {
   };
   add({ kind: 'system', text: 'Grup chat Perumahan Griya Asri dibuat.' });
   for (let i = 0; i < historyOption(); i += 1) {
-    add({
-      kind: 'text',
-      text: `${FILLER[i % FILLER.length]} (${i + 1})`,
-      senderId: speakers[i % speakers.length],
-    });
+    const [senderId, text] = TALK[i % TALK.length];
+    add({ kind: 'text', text: `${text} (${i + 1})`, senderId });
   }
-  for (let i = 0; i < 40; i += 1) {
-    add({ kind: 'text', text: FILLER[i % FILLER.length], senderId: speakers[i % speakers.length] });
+  const gaps: number[] = messages.map(() => 30);
+  for (const [senderId, text, after] of TALK) {
+    add({ kind: 'text', text, senderId });
+    gaps.push(after);
   }
   add({
     kind: 'photo',
@@ -142,10 +173,13 @@ function seedArea(state: DevState): ChatArea {
     replyToId: 'msg_0002',
     mentionIds: ['usr_budi'],
   });
-  // Half an hour apart, the newest a few minutes ago.
-  messages.forEach((m, i) => {
-    m.createdAt = now - (messages.length - i) * 30 * 60 * 1000;
-  });
+  gaps.push(240, 35, 12, 9, 20);
+  // Dated back from a few minutes ago, each the given minutes after the one before.
+  let at = now - 3 * 60 * 1000;
+  for (let i = messages.length - 1; i >= 0; i -= 1) {
+    messages[i].createdAt = at;
+    at -= (gaps[i] || 30) * 60 * 1000;
+  }
   const standing = (lastReadId: string | null): Standing => ({
     lastReadId,
     notificationLevel: 'all',

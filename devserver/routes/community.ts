@@ -106,6 +106,28 @@ export function registerCommunity(app: Hono, state: DevState, options: DevServer
     });
   });
 
+  /** Who hears of an announcement or a poll: the residents it reaches and every committee member. */
+  const audience = (complexId: string, scope: TargetScope, blockId: string | null) => {
+    const reached = new Set(targetUnits(complexId, scope, blockId).map((u) => u.id));
+    return new Set(
+      state.seed.memberships
+        .filter(
+          (m) =>
+            m.complexId === complexId &&
+            (m.kind === 'committee' || (m.unitId !== null && reached.has(m.unitId))),
+        )
+        .map((m) => m.userId),
+    );
+  };
+
+  /** Whether the user lives in a unit the announcement reaches: the readers it counts. */
+  const readsAsResident = (userId: string, a: Announcement) => {
+    const reached = new Set(targetUnits(a.complexId, a.targetScope, a.targetBlockId).map((u) => u.id));
+    return state.seed.memberships.some(
+      (m) => m.userId === userId && m.kind === 'resident' && m.unitId !== null && reached.has(m.unitId),
+    );
+  };
+
   // Announcements
 
   /** The target block as the lists name it: "A" for "Blok A". */
@@ -179,16 +201,12 @@ export function registerCommunity(app: Hono, state: DevState, options: DevServer
       readBy: new Map(),
     };
     area().announcements.push(announcement);
-    const reached = new Set(targetUnits(actor.complexId, target.scope, target.blockId).map((u) => u.id));
-    const residents = state.seed.memberships.filter((m) => m.unitId !== null && reached.has(m.unitId));
-    for (const userId of new Set(residents.map((m) => m.userId))) {
-      if (userId !== actor.user.id) {
-        notify(userId, 'announcement', 'Pengumuman baru', title, {
-          complexId: actor.complexId,
-          subjectKind: 'announcement',
-          subjectId: announcement.id,
-        });
-      }
+    for (const userId of audience(actor.complexId, target.scope, target.blockId)) {
+      notify(userId, 'announcement', 'Pengumuman baru', title, {
+        complexId: actor.complexId,
+        subjectKind: 'announcement',
+        subjectId: announcement.id,
+      });
     }
     return ok(c, announcementWire(announcement, actor), { status: 201 });
   });
@@ -390,6 +408,10 @@ export function registerCommunity(app: Hono, state: DevState, options: DevServer
       votes: new Map(),
     };
     area().polls.push(poll);
+    const about = { complexId: actor.complexId, subjectKind: 'poll', subjectId: poll.id };
+    for (const userId of audience(actor.complexId, target.scope, target.blockId)) {
+      notify(userId, 'poll', 'Voting baru', title, about);
+    }
     if (body.share_to_group_chat === true) postPollToChat(state, actor.complexId, actor.user.id, poll.id);
     return ok(c, pollWire(poll, actor), { status: 201 });
   });
@@ -402,6 +424,11 @@ export function registerCommunity(app: Hono, state: DevState, options: DevServer
     if (reason.length > REASON_MAX) throw validationFailed({ reason: 'Alasan maksimal 500 karakter.' });
     poll.status = 'cancelled';
     poll.cancelReason = reason;
+    // The reason goes to everyone the poll was put to.
+    const about = { complexId: poll.complexId, subjectKind: 'poll', subjectId: poll.id };
+    for (const userId of audience(poll.complexId, poll.targetScope, poll.targetBlockId)) {
+      notify(userId, 'poll', 'Voting dibatalkan', `${poll.title}: ${reason}`, about);
+    }
     publishChatPollChange(state, poll.complexId, poll.id);
     return ok(c, pollWire(poll, actor));
   });
@@ -452,6 +479,11 @@ export function registerCommunity(app: Hono, state: DevState, options: DevServer
       if (n.readAt === null && (before === '' || n.createdAt <= before)) {
         n.readAt = readAt;
         marked += 1;
+        // The app asks nothing when an announcement is opened; reading its notice is the one sign.
+        const announcement = area().announcements.find((a) => a.id === n.subjectId);
+        if (n.type === 'announcement' && announcement && readsAsResident(actor.user.id, announcement)) {
+          if (!announcement.readBy.has(actor.user.id)) announcement.readBy.set(actor.user.id, readAt);
+        }
       }
     }
     return ok(c, { marked_count: marked });

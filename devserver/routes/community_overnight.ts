@@ -5,6 +5,7 @@ import type { Context, Hono } from 'hono';
 
 import { actorInComplex, actorInUnit, jsonBody, requireModule } from '../access';
 import { notFound, ok, validationFailed } from '../envelope';
+import { filtered } from '../filters';
 import type { DevState } from '../state';
 import { businessDate, type OvernightRequest } from './community_seed';
 import {
@@ -17,6 +18,10 @@ import {
   wholeIn,
   type CommunityContext,
 } from './community_support';
+
+/** The YYYY-MM-DD day some days after another. */
+const addDays = (day: string, days: number) =>
+  new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
 
 export function registerOvernight(app: Hono, state: DevState, ctx: CommunityContext): void {
   const { area, committee, userName, unitLabel, notify, committeeUsers, ownFiles } = ctx;
@@ -125,9 +130,15 @@ export function registerOvernight(app: Hono, state: DevState, ctx: CommunityCont
 
   app.get('/v1/overnight-guests', (c) => {
     const actor = committee(c, 'overnight_guests');
-    const rows = area()
+    const own = area()
       .overnight.filter((r) => r.complexId === actor.complexId)
       .filter(statusFilter(c));
+    // "from" and "to" keep the stays that overlap those days.
+    const rows = filtered(c, own, {
+      from: (r, v) => addDays(r.startsOn, r.nights) >= v,
+      to: (r, v) => r.startsOn <= v,
+      block_id: (r, v) => state.seed.units.find((u) => u.id === r.unitId)?.blockId === v,
+    });
     return listed(c, newestFirst(rows, (r) => r.createdAt).map(overnightWire));
   });
 

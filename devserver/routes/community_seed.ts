@@ -2,6 +2,7 @@
 // poll, reports in every stage, notifications, overnight-guest requests in every status, and the
 // few uploaded photos they point at. Times are relative to when the area is first used.
 
+import { identityCardPng } from '../ktp_image';
 import type { Seed } from '../seed';
 
 export type StoredFile = {
@@ -94,6 +95,8 @@ export type Notification = {
   requiresAudit: boolean;
   auditResponse: 'matches' | 'disputed' | null;
   auditNote: string | null;
+  /** What the notification is about, when it names one thing. */
+  subjectId?: string | null;
 };
 
 export type OvernightStatus = 'pending' | 'active' | 'rejected' | 'completed' | 'cancelled';
@@ -137,7 +140,7 @@ export function businessDate(now: number, days = 0): string {
   return new Date(now + 7 * HOUR_MS + days * DAY_MS).toISOString().slice(0, 10);
 }
 
-// A single grey pixel: enough for the picture views to show something.
+// A single grey pixel: enough for the report pictures to show something.
 const PIXEL = Uint8Array.from(
   Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCBd81ytgAAAABJRU5ErkJggg==',
@@ -171,7 +174,17 @@ export function communitySeed(seed: Seed, now = Date.now()): CommunityArea {
   const files = [
     file('fil_got_1', 'report-photo', BUDI, 'got.jpg'),
     file('fil_got_selesai', 'report-photo', SITI, 'got_bersih.jpg'),
-    file('fil_ktp_rina', 'guest-id-photo', BUDI, 'ktp.jpg'),
+    {
+      ...file('fil_ktp_rina', 'guest-id-photo', BUDI, 'ktp.png'),
+      bytes: identityCardPng({
+        nik: '3276014508990003',
+        name: 'WULAN SANTOSO',
+        born: 'BOGOR, 05-08-1999',
+        sex: 'PEREMPUAN',
+        address: 'JL. PAJAJARAN NO. 12',
+        job: 'KARYAWAN SWASTA',
+      }),
+    },
   ];
 
   const announcements: Announcement[] = [
@@ -267,7 +280,7 @@ export function communitySeed(seed: Seed, now = Date.now()): CommunityArea {
       id: 'pol_satpam_malam',
       complexId: COMPLEX,
       title: 'Tambah satu satpam jaga malam',
-      description: 'Penambahan satu satpam malam menaikkan iuran keamanan Rp25.000 per bulan.',
+      description: 'Penambahan satu satpam malam menaikkan iuran keamanan Rp 25.000 per bulan.',
       isSecret: true,
       status: 'closed',
       createdAt: ago(24),
@@ -407,7 +420,7 @@ export function communitySeed(seed: Seed, now = Date.now()): CommunityArea {
       BUDI,
       'cash_payment_audit',
       'Konfirmasi pembayaran tunai',
-      'Pengurus mencatat pembayaran tunai Rp150.000 untuk unit A1. Apakah ini sesuai?',
+      'Pengurus mencatat pembayaran tunai Rp 150.000 untuk unit A1. Apakah ini sesuai?',
       ago(0, 3),
       null,
       true,

@@ -55,7 +55,8 @@ export function notifyUnit(
   for (const userId of new Set(unitUsers(state, unitId))) notify(userId, type, title, body, about);
 }
 
-export const rupiah = (amount: number) => `Rp${amount.toLocaleString('id-ID')}`;
+/** Whole Rupiah as the app writes them: "Rp 150.000". */
+export const rupiah = (amount: number) => `Rp ${String(amount).replace(/\B(?=(\d{3})+$)/g, '.')}`;
 
 export function communityContext(state: DevState) {
   const area = () => state.area<CommunityArea>('community', () => communitySeed(state.seed));
@@ -104,6 +105,7 @@ export function communityContext(state: DevState) {
         requiresAudit: about.requiresAudit ?? false,
         auditResponse: null,
         auditNote: null,
+        subjectId: about.subjectId ?? null,
       });
       pushTo(state, [userId], { ...about, type, notificationId: id }, title, body);
     },

@@ -278,14 +278,19 @@ describe('the committee', () => {
     const { call, siti, get } = await estate();
     const rentBills = async () =>
       (await get('/v1/me/bills')).data.filter((b: Json) => b.title === 'Sewa fasilitas');
-    assert.deepEqual(await rentBills(), []);
+    // The seeded approved booking with rent already has its bill.
+    const before = await rentBills();
+    assert.deepEqual(
+      before.map((b: Json) => [b.id, b.amount]),
+      [['bil_bk_2', 50000]],
+    );
     await call(
       'POST',
       '/v1/bookings/bk_1/decision',
       { decision: 'approve', charge_amount: 120000, issue_bill: true },
       siti,
     );
-    const [bill] = await rentBills();
+    const bill = (await rentBills()).find((b: Json) => b.id === 'bil_bk_1');
     assert.deepEqual([bill.amount, bill.status], [120000, 'unpaid']);
     const own = (await get('/v1/me/bookings')).data.find((b: Json) => b.id === 'bk_1');
     assert.deepEqual([own.bill_id, own.bill_status], [bill.id, 'unpaid']);
@@ -298,7 +303,7 @@ describe('the committee', () => {
     assert.deepEqual([...cancellable('completed'), ...cancellable('rejected')], [false, false]);
 
     await call('POST', '/v1/bookings/bk_1/cancel', { reason: 'Aula dipakai RW' }, siti);
-    assert.deepEqual(await rentBills(), []);
+    assert.deepEqual(await rentBills(), before);
   });
 
   it('asks to cancel future bookings before switching a facility off', async () => {

@@ -7,9 +7,12 @@ import type { Context, Hono } from 'hono';
 import { actorInComplex, actorInUnit, jsonBody, requireModule, type Actor } from '../access';
 import type { DevServerOptions } from '../options';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
+import { filtered, sorted } from '../filters';
 import type { DevState } from '../state';
 import {
   addDays,
+  bookingFilters,
+  bookingOrder,
   businessDate,
   businessInstant,
   businessTime,
@@ -18,6 +21,7 @@ import {
   isClock,
   isDate,
   seedFacilities,
+  statusOf,
   type Booking,
   type Facility,
   type FacilitiesArea,
@@ -36,10 +40,8 @@ const conflict = (code: string, message: string) => new HttpFailure(409, { code,
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 /** Approved bookings that are over count as completed. */
-const statusOf = (b: Booking) => (b.status === 'approved' && b.endsAt <= Date.now() ? 'completed' : b.status);
 const holds = (b: Booking) => b.status === 'approved' || b.status === 'pending';
 const upcoming = (b: Booking) => holds(b) && b.endsAt > Date.now();
-
 export function registerFacilities(app: Hono, state: DevState, options: DevServerOptions): void {
   void options;
   const area = () => state.area<FacilitiesArea>('facilities', () => seedFacilities(state));
@@ -106,7 +108,8 @@ export function registerFacilities(app: Hono, state: DevState, options: DevServe
       opens_at_local: f.opensAt,
       closes_at_local: f.closesAt,
       is_active: f.isActive,
-      is_bookable: f.isBookable,
+      // A facility switched off takes no bookings, whatever its own setting.
+      is_bookable: f.isActive && f.isBookable,
       availability_state: !f.isActive ? 'inactive' : inUse ? 'in_use' : 'available',
       version: f.version,
       sessions: f.sessions.map((s) => ({
@@ -399,9 +402,10 @@ export function registerFacilities(app: Hono, state: DevState, options: DevServe
   app.get('/v1/me/bookings', (c) => {
     const actor = actorInUnit(c, state);
     const limit = limitOf(c);
-    const rows = area()
+    const own = area()
       .bookings.filter((b) => b.unitId === actor.unitId)
       .sort((a, b) => b.startsAt - a.startsAt);
+    const rows = sorted(c, filtered(c, own, bookingFilters), bookingOrder);
     return ok(
       c,
       rows.slice(0, limit).map((b) => bookingWire(b, actor)),
@@ -507,10 +511,15 @@ export function registerFacilities(app: Hono, state: DevState, options: DevServe
     );
     const all = area().bookings.filter((b) => estate.has(b.facilityId));
     const pending = all.filter((b) => b.status === 'pending');
-    const rows =
+    const listed =
       scope === 'history'
         ? all.filter((b) => b.status !== 'pending').sort((a, b) => b.startsAt - a.startsAt)
         : pending.sort((a, b) => a.startsAt - b.startsAt);
+    const rows = sorted(
+      c,
+      filtered(c, listed, { ...bookingFilters, facility_id: (b, v) => b.facilityId === v }),
+      bookingOrder,
+    );
     return ok(
       c,
       rows.slice(0, limit).map((b) => bookingWire(b, actor, true)),

@@ -2,55 +2,20 @@
 // the other bills, and its waiver when the booking is cancelled before it is paid.
 
 import type { DevState } from '../state';
-import { businessDate, type Booking } from './facilities_seed';
-import { arrearsOf, financeSeed, type FinanceArea, type Plan } from './finance_books';
+import type { Booking } from './facilities_seed';
+import { arrearsOf, type FinanceArea, rentBill } from './finance_books';
+import { financeSeed } from './finance_seed';
 
 export function rentBills(state: DevState) {
   const finance = () => state.area<FinanceArea>('finance', () => financeSeed(state.seed));
   const billOf = (b: Booking) => finance().bills.find((x) => x.id === b.billId);
 
-  /** The estate's plan that rent bills are raised under; made with the first one. */
-  const rentPlan = (complexId: string): Plan => {
-    const id = `dpl_sewa_${complexId}`;
-    let plan = finance().plans.find((p) => p.id === id);
-    if (!plan) {
-      plan = {
-        id,
-        complexId,
-        name: 'Sewa fasilitas',
-        description: 'Tagihan sewa fasilitas yang disetujui pengurus',
-        recurrence: 'one_off',
-        obligation: 'mandatory',
-        amountMode: 'free',
-        flatAmount: null,
-        dueDayOfMonth: null,
-        dueDate: null,
-        suggestedAmount: null,
-        targetAmount: null,
-        showContributors: null,
-        outsideCollected: 0,
-        isActive: true,
-        version: 1,
-      };
-      finance().plans.push(plan);
-    }
-    return plan;
-  };
-
   return {
     /** A bill of the booking's charge to the requester's unit, due on the day of use; its id. */
     issue(b: Booking, complexId: string): string {
-      const id = `bil_${b.id}`;
-      finance().bills.push({
-        id,
-        unitId: b.unitId,
-        planId: rentPlan(complexId).id,
-        periodLabel: null,
-        amount: b.chargeAmount ?? 0,
-        dueDate: businessDate(b.startsAt),
-        status: 'unpaid',
-      });
-      return id;
+      const bill = rentBill(finance(), b, complexId);
+      finance().bills.push(bill);
+      return bill.id;
     },
     /** Cancels the booking's bill while it is unpaid. */
     waive(b: Booking): void {

@@ -1,6 +1,7 @@
 // The facilities area of the development backend: its records, the business clock it books on,
 // and the demo estate's facilities with bookings in every status.
 
+import { withinDays } from '../filters';
 import type { DevState } from '../state';
 
 export const HOUR_MS = 60 * 60 * 1000;
@@ -92,7 +93,7 @@ export function estimateOf(facility: Facility, startsAt: number, endsAt: number)
   return facility.rate;
 }
 
-export function seedFacilities(state: DevState): FacilitiesArea {
+export function seedFacilities(state: Pick<DevState, 'seed'>): FacilitiesArea {
   const complexId = state.seed.complexes[0].id;
   const facility = (
     fields: Omit<Facility, 'complexId' | 'version' | 'isActive' | 'isBookable' | 'sessions'> &
@@ -206,6 +207,7 @@ export function seedFacilities(state: DevState): FacilitiesArea {
       opensAt: '08:00',
       closesAt: '17:00',
       isActive: false,
+      isBookable: false,
     }),
   ];
 
@@ -246,7 +248,6 @@ export function seedFacilities(state: DevState): FacilitiesArea {
     status: 'approved',
     purpose: 'Latihan bulu tangkis',
     chargeAmount: 50000,
-    billId: 'bil_fac_1',
     ...decided,
   });
   book('fac_aula', -4, ['18:00', '22:00'], {
@@ -282,5 +283,28 @@ export function seedFacilities(state: DevState): FacilitiesArea {
     requesterId: 'usr_andi',
     requesterName: 'Andi Wijaya',
   });
+  // An approved booking with rent has its bill, which the books seed under this id.
+  for (const b of bookings) {
+    if (b.status === 'approved' && (b.chargeAmount ?? 0) > 0) b.billId = rentBillId(b);
+  }
   return { facilities, bookings, counter: bookings.length };
 }
+
+/** The id of the rent bill of a booking. */
+export const rentBillId = (b: Pick<Booking, 'id'>) => `bil_${b.id}`;
+
+/** An approved booking whose time is over counts as completed. */
+export const statusOf = (b: Booking) =>
+  b.status === 'approved' && b.endsAt <= Date.now() ? 'completed' : b.status;
+
+const BOOKING_STATUSES = ['pending', 'approved', 'rejected', 'cancelled', 'completed'];
+/** The list filters of bookings: their status and the day of use, "from" and "to" inclusive. */
+export const bookingFilters = {
+  status: { choices: BOOKING_STATUSES, keeps: (b: Booking, v: string) => statusOf(b) === v },
+  from: (b: Booking, v: string) => withinDays(businessDate(b.startsAt), v, undefined),
+  to: (b: Booking, v: string) => withinDays(businessDate(b.startsAt), undefined, v),
+};
+export const bookingOrder = {
+  starts_at: (b: Booking) => b.startsAt,
+  created_at: (b: Booking) => b.createdAt,
+};

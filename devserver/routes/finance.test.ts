@@ -427,7 +427,7 @@ describe('a write repeated with its key', () => {
           body: JSON.stringify(entry),
         });
       await assert.rejects(send().then((reply) => reply.text()));
-      const made = (await h.call('GET', '/v1/cash-entries?limit=100', undefined, seat)).json.data;
+      const made = (await h.call('GET', '/v1/cash-entries?period_label=2026-01', undefined, seat)).json.data;
       const ours = made.filter((e: Json) => e.occurred_on === '2026-01-05');
       assert.equal(ours.length, 1);
 
@@ -435,7 +435,7 @@ describe('a write repeated with its key', () => {
       assert.equal(repeat.status, 201);
       assert.equal(repeat.headers.get('idempotent-replay'), 'true');
       assert.equal(((await repeat.json()) as Json).data.id, ours[0].id);
-      const after = (await h.call('GET', '/v1/cash-entries?limit=100', undefined, seat)).json.data;
+      const after = (await h.call('GET', '/v1/cash-entries?period_label=2026-01', undefined, seat)).json.data;
       assert.equal(after.length, made.length);
     } finally {
       await new Promise((resolve) => server.close(resolve));

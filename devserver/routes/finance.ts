@@ -18,7 +18,6 @@ import {
   type CashEntry,
   entryWire,
   type FinanceArea,
-  financeSeed,
   IN_CATEGORIES,
   isDate,
   isMonth,
@@ -41,7 +40,9 @@ import {
   unitWire,
   wholeAmount,
 } from './finance_books';
+import { financeSeed } from './finance_seed';
 import { qrisPayload } from './qris';
+import { filtered, mentions, sorted, withinDays } from '../filters';
 
 export function registerFinance(app: Hono, state: DevState, options: DevServerOptions): void {
   const area = () => state.area<FinanceArea>('finance', () => financeSeed(state.seed));
@@ -71,8 +72,17 @@ export function registerFinance(app: Hono, state: DevState, options: DevServerOp
 
   app.get('/v1/me/bills', (c) => {
     const actor = actorInUnit(c, state);
-    const bills = ownBills(actor.unitId).map((b) => billWire(area(), b));
-    const unpaid = bills.filter((b) => b.status === 'unpaid');
+    const all = ownBills(actor.unitId).map((b) => billWire(area(), b));
+    const unpaid = all.filter((b) => b.status === 'unpaid');
+    const bills = sorted(
+      c,
+      filtered(c, all, {
+        recurrence: { choices: ['monthly', 'one_off'], keeps: (b, v) => b.recurrence === v },
+        status: { choices: ['unpaid', 'paid'], keeps: (b, v) => b.status === v },
+        period_label: (b, v) => b.period_label === v,
+      }),
+      { due_date: (b) => b.due_date, amount: (b) => b.amount },
+    );
     return listReply(c, bills, {
       total_unpaid: unpaid.reduce((s, b) => s + b.amount, 0),
       late_count: unpaid.filter((b) => b.days_late >= 1).length,
@@ -135,9 +145,14 @@ export function registerFinance(app: Hono, state: DevState, options: DevServerOp
 
   app.get('/v1/me/payments', (c) => {
     const actor = actorInUnit(c, state);
-    const receipts = area()
+    const own = area()
       .receipts.filter((r) => r.unitId === actor.unitId)
       .sort((a, b) => b.issuedAt.localeCompare(a.issuedAt));
+    const receipts = filtered(c, own, {
+      method: { choices: ['qris', 'cash'], keeps: (r, v) => r.method === v },
+      from: (r, v) => withinDays(r.issuedAt, v, undefined),
+      to: (r, v) => withinDays(r.issuedAt, undefined, v),
+    });
     return listReply(
       c,
       receipts.map((r) => receiptWire(state.seed, r)),
@@ -168,9 +183,12 @@ export function registerFinance(app: Hono, state: DevState, options: DevServerOp
 
   app.get('/v1/cash-periods', (c) => {
     const actor = actorInComplex(c, state);
+    const rows = filtered(c, publishedOf(actor.complexId), {
+      year: (p, v) => p.periodLabel.startsWith(`${v}-`),
+    });
     return listReply(
       c,
-      publishedOf(actor.complexId).map((p) => periodWire(p, false)),
+      rows.map((p) => periodWire(p, false)),
     );
   });
 
@@ -202,7 +220,13 @@ export function registerFinance(app: Hono, state: DevState, options: DevServerOp
           revision_note: shown?.revisionNote ?? null,
         };
       });
-    return listReply(c, rows);
+    return listReply(
+      c,
+      filtered(c, rows, {
+        year: (p, v) => p.period_label.startsWith(`${v}-`),
+        published: { choices: ['true', 'false'], keeps: (p, v) => String(p.is_published) === v },
+      }),
+    );
   });
 
   app.get('/v1/cash-periods/:id', (c) => {
@@ -229,24 +253,37 @@ export function registerFinance(app: Hono, state: DevState, options: DevServerOp
       .reverse()
       .sort((a, b) => b.occurredOn.localeCompare(a.occurredOn));
 
+  // Without a month asked for, the list is this month's, the month the summary counts.
   app.get('/v1/cash-entries', (c) => {
     const actor = committee(c, 'finance');
-    return listReply(c, ownEntries(actor.complexId).map(entryWire));
+    const month = c.req.query('period_label')?.trim() || thisMonth();
+    if (!isMonth(month)) throw validationFailed({ period_label: 'Bulan harus berbentuk YYYY-MM.' });
+    const rows = filtered(c, ownEntries(actor.complexId), {
+      direction: { choices: ['in', 'out'], keeps: (e, v) => e.direction === v },
+      category: { choices: [...IN_CATEGORIES, ...OUT_CATEGORIES], keeps: (e, v) => e.category === v },
+      source: { choices: ['manual', 'qris', 'cash_payment'], keeps: (e, v) => e.source === v },
+      q: (e, v) => mentions(v, e.description, e.recordedByName),
+    }).filter((e) => e.occurredOn.startsWith(month));
+    const ordered = sorted(c, rows, { occurred_on: (e) => e.occurredOn, amount: (e) => e.amount });
+    return listReply(c, ordered.map(entryWire));
   });
 
   app.get('/v1/cash-entries/summary', (c) => {
     const actor = committee(c, 'finance');
-    const month = thisMonth();
+    const month = c.req.query('period_label')?.trim() || thisMonth();
+    const asOf = c.req.query('as_of')?.trim() || today();
+    if (!isMonth(month)) throw validationFailed({ period_label: 'Bulan harus berbentuk YYYY-MM.' });
+    if (!isDate(asOf)) throw validationFailed({ as_of: 'Tanggal tidak sah.' });
     const figures = monthFigures(area(), actor.complexId, month);
     const balance = ownEntries(actor.complexId)
-      .filter((e) => e.occurredOn <= today())
+      .filter((e) => e.occurredOn <= asOf)
       .reduce((s, e) => s + signedAmount(e), area().openingCash);
     return ok(c, {
       balance,
       total_in: figures.totalIn,
       total_out: figures.totalOut,
       period_label: month,
-      as_of: today(),
+      as_of: asOf,
     });
   });
 
@@ -288,19 +325,29 @@ export function registerFinance(app: Hono, state: DevState, options: DevServerOp
 
   app.get('/v1/arrears', (c) => {
     const actor = committee(c, 'arrears', 'finance');
-    const rows = unitsOf(actor.complexId)
+    const owing = unitsOf(actor.complexId)
       .map((unit) => ({ unit, ...arrearsOf(area(), unit.id) }))
       .filter((row) => row.outstanding > 0)
-      .sort((a, b) => b.outstanding - a.outstanding)
-      .map(({ unit, outstanding, monthsLate, overdue }) => ({
-        id: unit.id,
-        ...unitWire(state.seed, unit),
-        resident_name: residentName(state.seed, unit.id),
-        total_outstanding: outstanding,
-        months_late: monthsLate,
-        lateness_tier: tierOf(monthsLate),
-        lateness_label: `${overdue.length} tagihan lewat jatuh tempo`,
-      }));
+      .sort((a, b) => b.outstanding - a.outstanding);
+    const kept = filtered(c, owing, {
+      block_id: (r, v) => r.unit.blockId === v,
+      tier: { choices: ['tier_1', 'tier_2', 'tier_3'], keeps: (r, v) => tierOf(r.monthsLate) === v },
+      min_amount: (r, v) => r.outstanding >= Number(v),
+      q: (r, v) => mentions(v, r.unit.number, residentName(state.seed, r.unit.id)),
+    });
+    const rows = sorted(c, kept, {
+      total_outstanding: (r) => r.outstanding,
+      months_late: (r) => r.monthsLate,
+      unit: (r) => r.unit.number,
+    }).map(({ unit, outstanding, monthsLate, overdue }) => ({
+      id: unit.id,
+      ...unitWire(state.seed, unit),
+      resident_name: residentName(state.seed, unit.id),
+      total_outstanding: outstanding,
+      months_late: monthsLate,
+      lateness_tier: tierOf(monthsLate),
+      lateness_label: `${overdue.length} tagihan lewat jatuh tempo`,
+    }));
     return listReply(c, rows);
   });
 
@@ -308,7 +355,8 @@ export function registerFinance(app: Hono, state: DevState, options: DevServerOp
     const actor = committee(c, 'arrears', 'finance');
     const tiers = { tier_1: 0, tier_2: 0, tier_3: 0 };
     let inArrears = 0;
-    for (const unit of unitsOf(actor.complexId)) {
+    const blockId = c.req.query('block_id')?.trim();
+    for (const unit of unitsOf(actor.complexId).filter((u) => !blockId || u.blockId === blockId)) {
       const { monthsLate } = arrearsOf(area(), unit.id);
       if (monthsLate === 0) continue;
       inArrears += 1;
@@ -343,7 +391,11 @@ export function registerFinance(app: Hono, state: DevState, options: DevServerOp
 
   app.get('/v1/arrears/cash-targets', (c) => {
     const actor = committee(c, 'finance', 'arrears');
-    const rows = unitsOf(actor.complexId).flatMap((unit) => {
+    const units = filtered(c, unitsOf(actor.complexId), {
+      block_id: (u, v) => u.blockId === v,
+      q: (u, v) => mentions(v, u.number, residentName(state.seed, u.id)),
+    });
+    const rows = units.flatMap((unit) => {
       const open = ownBills(unit.id).filter((b) => b.status === 'unpaid');
       if (open.length === 0) return [];
       const { monthsLate } = arrearsOf(area(), unit.id);
@@ -472,7 +524,7 @@ export function registerFinance(app: Hono, state: DevState, options: DevServerOp
 function printSettleHelp(origin: string, payment: Payment): void {
   const base = `${origin}/__dev/payments/${payment.id}`;
   console.log(
-    `[pembayaran QRIS] ${payment.id} menunggu Rp ${String(payment.amount).replace(/\B(?=(\d{3})+$)/g, '.')}.\n` +
+    `[pembayaran QRIS] ${payment.id} menunggu ${rupiah(payment.amount)}.\n` +
       `  Lunasi:      curl -X POST ${base}/settle\n` +
       `  Kedaluwarsa: curl -X POST ${base}/expire\n` +
       `  Gagal:       curl -X POST ${base}/fail`,

@@ -6,8 +6,9 @@ import { randomBytes } from 'node:crypto';
 
 import type { Context } from 'hono';
 
-import { HttpFailure, ok, type PageBody } from '../envelope';
-import { duesOf, occupantName, type Seed, type Unit } from '../seed';
+import { HttpFailure, ok, type PageBody, validationFailed } from '../envelope';
+import { occupantName, type Seed, type Unit } from '../seed';
+import { type Booking, businessDate, rentBillId } from './facilities_seed';
 
 export type Recurrence = 'monthly' | 'one_off';
 export type Obligation = 'mandatory' | 'voluntary';
@@ -150,30 +151,20 @@ const CATEGORY_LABELS: Record<string, string> = {
   refreshments: 'Konsumsi',
   other_out: 'Pengeluaran lain',
 };
-/** How many of the latest monthly bills each unit still owes; one (this month's) elsewhere. */
-const UNPAID_MONTHS: Record<string, number> = {
-  unt_a1: 2,
-  unt_a3: 2,
-  unt_b2: 2,
-  unt_b10: 3,
-  unt_c3: 4,
-  unt_c10: 7,
-};
-const HISTORY_MONTHS = 7;
-const TREASURER = 'Dewi Lestari';
-
 // The business clock: the estate's dates are those of UTC+7.
 const business = (ms = Date.now()) => new Date(ms + BUSINESS_OFFSET_MS);
 export const pad2 = (n: number) => String(n).padStart(2, '0');
 const dateOf = (b: Date) => `${b.getUTCFullYear()}-${pad2(b.getUTCMonth() + 1)}-${pad2(b.getUTCDate())}`;
 export const today = () => dateOf(business());
 export const thisMonth = () => today().slice(0, 7);
+/** A seeded date, moved back to today when the month has not got that far yet. */
+export const notAfterToday = (date: string) => (date > today() ? today() : date);
 export const stamp = (ms = Date.now()) => {
   const b = business(ms);
   return `${dateOf(b)}T${pad2(b.getUTCHours())}:${pad2(b.getUTCMinutes())}:${pad2(b.getUTCSeconds())}+07:00`;
 };
 
-function addMonths(month: string, n: number): string {
+export function addMonths(month: string, n: number): string {
   const [year, m] = month.split('-').map(Number);
   const index = year * 12 + (m - 1) + n;
   return `${Math.floor(index / 12)}-${pad2((index % 12) + 1)}`;
@@ -210,137 +201,47 @@ export function unitWire(seed: Seed, unit: Unit) {
   };
 }
 
-export function financeSeed(seed: Seed): FinanceArea {
-  const complexId = seed.complexes[0].id;
-  const units = seed.units.filter((u) => u.complexId === complexId);
-  const month = thisMonth();
-  const ipl: Plan = {
-    id: 'dpl_ipl',
-    complexId,
-    name: 'IPL Bulanan',
-    description: 'Iuran pengelolaan lingkungan',
-    recurrence: 'monthly',
-    obligation: 'mandatory',
-    amountMode: 'per_unit_type',
-    flatAmount: null,
-    dueDayOfMonth: 10,
-    dueDate: null,
-    suggestedAmount: null,
-    targetAmount: null,
-    showContributors: null,
-    outsideCollected: 0,
-    isActive: true,
-    version: 1,
-  };
-  const drain: Plan = {
-    ...ipl,
-    id: 'dpl_saluran',
-    name: 'Perbaikan Saluran Air',
-    description: 'Perbaikan saluran air seluruh blok',
-    recurrence: 'one_off',
-    amountMode: 'flat',
-    flatAmount: 100000,
-    dueDayOfMonth: null,
-    // Due next month, so every unit also owes a bill that is not late yet, whatever the day.
-    dueDate: `${addMonths(month, 1)}-20`,
-  };
-  const independence: Plan = {
-    ...ipl,
-    id: 'dpl_17an',
-    name: 'Iuran 17 Agustus',
-    description: 'Lomba dan malam tirakatan',
-    recurrence: 'one_off',
-    obligation: 'voluntary',
-    amountMode: 'free',
-    dueDayOfMonth: null,
-    dueDate: `${month}-28`,
-    suggestedAmount: 100000,
-    targetAmount: 12000000,
-    showContributors: true,
-    outsideCollected: 8400000,
-  };
-  const area: FinanceArea = {
-    plans: [ipl, drain, independence],
-    bills: [],
-    payments: [],
-    receipts: [],
-    entries: [],
-    periods: [],
-    reminders: [],
-    openingCash: 15000000,
-    receiptCounter: 400,
-  };
-  const paidIpl = new Map<string, number>();
-  for (const unit of units) {
-    const owed = UNPAID_MONTHS[unit.id] ?? 1;
-    for (let back = HISTORY_MONTHS - 1; back >= 0; back -= 1) {
-      const period = addMonths(month, -back);
-      const bill: Bill = {
-        id: `bil_${unit.id.slice(4)}_${period.replace('-', '')}`,
-        unitId: unit.id,
-        planId: ipl.id,
-        periodLabel: period,
-        amount: duesOf(seed, unit.typeName),
-        dueDate: `${period}-10`,
-        status: back < owed ? 'unpaid' : 'paid',
-      };
-      area.bills.push(bill);
-      if (bill.status === 'paid') {
-        const cash = (unit.number.length + back) % 3 === 0;
-        addReceipt(area, [bill], `${ipl.name} ${monthName(period)}`, `${period}-08T09:14:00+07:00`, cash);
-        paidIpl.set(period, (paidIpl.get(period) ?? 0) + bill.amount);
-      }
-    }
-    const drainPaid = unit.id === 'unt_a2' || unit.id === 'unt_b1';
-    const drainBill: Bill = {
-      id: `bil_${unit.id.slice(4)}_saluran`,
-      unitId: unit.id,
-      planId: drain.id,
-      periodLabel: null,
-      amount: 100000,
-      dueDate: drain.dueDate!,
-      status: drainPaid ? 'paid' : 'unpaid',
+export const isRentPlan = (plan: Plan) => plan.id.startsWith('dpl_sewa_');
+
+/** The estate's plan that rent bills are raised under; made with the first one. */
+function rentPlan(area: FinanceArea, complexId: string): Plan {
+  const id = `dpl_sewa_${complexId}`;
+  let plan = area.plans.find((p) => p.id === id);
+  if (!plan) {
+    plan = {
+      id,
+      complexId,
+      name: 'Sewa fasilitas',
+      description: 'Tagihan sewa fasilitas yang disetujui pengurus',
+      recurrence: 'one_off',
+      obligation: 'mandatory',
+      amountMode: 'free',
+      flatAmount: null,
+      dueDayOfMonth: null,
+      dueDate: null,
+      suggestedAmount: null,
+      targetAmount: null,
+      showContributors: null,
+      outsideCollected: 0,
+      isActive: true,
+      version: 1,
     };
-    area.bills.push(drainBill);
-    if (drainPaid) addReceipt(area, [drainBill], drain.name, `${month}-02T19:40:00+07:00`, false);
+    area.plans.push(plan);
   }
-  // Four months of cash book: the month's dues in one line, the usual costs, then the months
-  // before this one published.
-  const day = Number(today().slice(8, 10));
-  for (let back = 3; back >= 0; back -= 1) {
-    const period = addMonths(month, -back);
-    const lines: [number, string, string, number][] = [
-      [8, 'dues_ipl', `Iuran IPL ${monthName(period)}`, paidIpl.get(period) ?? 0],
-      [16, 'repairs', 'Perbaikan lampu jalan', 240000],
-      [20, 'utilities', 'Listrik lampu jalan & pompa', 410000],
-      [25, 'cleaning', 'Kebersihan & angkut sampah', 150000],
-      [28, 'staff_honorarium', 'Honor 2 satpam', 1200000],
-    ];
-    for (const [d, category, description, amount] of lines) {
-      if ((back === 0 && d > day) || amount === 0) continue;
-      area.entries.push({
-        id: `kas_${period.replace('-', '')}_${category}`,
-        complexId,
-        direction: IN_CATEGORIES.includes(category) ? 'in' : 'out',
-        category,
-        amount,
-        description,
-        occurredOn: `${period}-${pad2(d)}`,
-        recordedByName: category === 'dues_ipl' ? 'Sistem — QRIS' : TREASURER,
-        source: category === 'dues_ipl' ? 'qris' : 'manual',
-      });
-    }
-    if (back > 0) {
-      publish(
-        area,
-        complexId,
-        period,
-        `${TREASURER} — Bendahara`,
-        `${addMonths(period, 1)}-03T20:11:00+07:00`,
-      );
-    }
-  }
-  return area;
+  return plan;
+}
+
+/** A bill of a booking's charge to the requester's unit, due on the day of use. */
+export function rentBill(area: FinanceArea, b: Booking, complexId: string): Bill {
+  return {
+    id: rentBillId(b),
+    unitId: b.unitId,
+    planId: rentPlan(area, complexId).id,
+    periodLabel: null,
+    amount: b.chargeAmount ?? 0,
+    dueDate: businessDate(b.startsAt),
+    status: 'unpaid',
+  };
 }
 
 export function addReceipt(
@@ -349,7 +250,7 @@ export function addReceipt(
   title: string,
   issuedAt: string,
   cash: boolean,
-  by = TREASURER,
+  by = 'Bendahara',
 ) {
   area.receiptCounter += 1;
   const receipt: Receipt = {
@@ -514,11 +415,18 @@ export function arrearsOf(area: FinanceArea, unitId: string) {
 
 export const tierOf = (months: number) => (months >= 6 ? 'tier_3' : months >= 2 ? 'tier_2' : 'tier_1');
 
-/** The first page of a list, as long as the caller's limit. */
+/** One page of a list, as long as the caller's limit; the cursor is the next row's position. */
 function page<T>(c: Context, rows: T[]): { rows: T[]; page: PageBody } {
   const asked = Number(c.req.query('limit') ?? 20);
   const limit = Number.isInteger(asked) && asked >= 1 ? Math.min(asked, 100) : 20;
-  return { rows: rows.slice(0, limit), page: { cursor: null, has_more: rows.length > limit, limit } };
+  const cursor = c.req.query('cursor');
+  const offset = cursor === undefined ? 0 : Number(/^o(\d{1,6})$/.exec(cursor)?.[1] ?? NaN);
+  if (Number.isNaN(offset)) throw validationFailed({ cursor: 'Kursor tidak sah.' });
+  const more = offset + limit < rows.length;
+  return {
+    rows: rows.slice(offset, offset + limit),
+    page: { cursor: more ? `o${offset + limit}` : null, has_more: more, limit },
+  };
 }
 
 export const listReply = <T>(c: Context, rows: T[], meta?: Record<string, unknown>) => {

@@ -8,9 +8,11 @@ import { jsonBody, type Actor } from '../access';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
 import { duesOf } from '../seed';
 import type { DevState } from '../state';
+import { filtered } from '../filters';
 import { notifyUnit, rupiah } from './community_support';
 import { type PeopleArea, seedFor } from './people_seed';
 import {
+  isRentPlan,
   type AmountMode,
   type Bill,
   type FinanceArea,
@@ -89,7 +91,16 @@ export function registerDuesPlans(
 
   app.get('/v1/dues-plans', (c) => {
     const actor = committee(c, 'dues', 'finance');
-    const plans = area().plans.filter((p) => p.complexId === actor.complexId);
+    const plans = filtered(
+      c,
+      // The plan rent bills are raised under belongs to the bookings, not to the dues screens.
+      area().plans.filter((p) => p.complexId === actor.complexId && !isRentPlan(p)),
+      {
+        recurrence: { choices: ['monthly', 'one_off'], keeps: (p, v) => p.recurrence === v },
+        obligation: { choices: ['mandatory', 'voluntary'], keeps: (p, v) => p.obligation === v },
+        is_active: { choices: ['true', 'false'], keeps: (p, v) => String(p.isActive) === v },
+      },
+    );
     return listReply(
       c,
       [...plans].reverse().map((p) => planWire(area(), p)),
@@ -209,14 +220,22 @@ export function registerDuesPlans(
     if (body.flat_amount !== undefined) plan.flatAmount = body.flat_amount as number;
     if (day !== undefined) plan.dueDayOfMonth = day as number;
     plan.version += 1;
-    const notified =
+    // Everyone holding an account on a unit the plan bills hears of the change.
+    const told = new Set(
       body.notify_residents === true
-        ? new Set(
-            area()
-              .bills.filter((b) => b.planId === plan.id)
-              .map((b) => b.unitId),
-          ).size
-        : 0;
+        ? area()
+            .bills.filter((b) => b.planId === plan.id)
+            .map((b) => b.unitId)
+        : [],
+    );
+    for (const unitId of told) {
+      notifyUnit(state, unitId, 'dues_plan_changed', 'Iuran diubah', `${plan.name} diperbarui pengurus.`, {
+        complexId: actor.complexId,
+        subjectKind: 'dues_plan',
+        subjectId: plan.id,
+      });
+    }
+    const notified = told.size;
     return ok(c, { ...detailWire(plan), notified_resident_count: notified });
   });
 

@@ -3,8 +3,9 @@ import { describe, it } from 'node:test';
 
 import { BUDI, harness, SITI, type Json } from './testing';
 
-async function register() {
-  const h = harness();
+/** The demo estate, or one with a long history of earlier invitations. */
+async function register(history = 0) {
+  const h = harness('test', history > 0 ? { units: 12, invitations: history } : null);
   const siti = await h.signIn(SITI);
   const list = async (query: string) =>
     (await h.call('GET', `/v1/invitations?${query}`, undefined, siti)).json;
@@ -24,12 +25,32 @@ async function register() {
 const byName = (rows: Json[], name: string) => rows.find((r) => r.name === name)!;
 
 describe('the invitation register', () => {
+  it("invites the demo estate's own people: account holders took theirs up, the others did not", async () => {
+    const { list, state } = await register();
+    const { seed } = state;
+    const rows = (await list('kind=resident&limit=100')).data;
+    const names = new Set(rows.map((r: Json) => r.name));
+    const accounts = seed.memberships
+      .filter((m) => m.kind === 'resident' && m.userId !== 'usr_siti')
+      .map((m) => seed.users.find((u) => u.id === m.userId)!.name);
+    assert.deepEqual([...names].sort(), [...accounts, ...Object.values(seed.occupants)].sort());
+    for (const row of rows) {
+      const taken = accounts.includes(row.name);
+      assert.equal(row.status === 'diterima', taken, row.name);
+    }
+    const committee = (await list('kind=committee')).data;
+    assert.deepEqual(committee.map((r: Json) => [r.name, r.status]).sort(), [
+      ['Agus Wibowo', 'diterima'],
+      ['Dewi Lestari', 'diterima'],
+    ]);
+  });
+
   it('pages one kind by cursor, newest first, with the counts of every status', async () => {
-    const { list } = await register();
+    const { list } = await register(52);
     const first = await list('kind=resident');
     assert.equal(first.data.length, 50);
     assert.deepEqual(first.page, { cursor: 'o50', has_more: true, limit: 50 });
-    assert.deepEqual(first.meta.counts, { menunggu: 0, diterima: 0, kedaluwarsa: 34, dibatalkan: 18 });
+    assert.deepEqual(first.meta.counts, { menunggu: 0, diterima: 3, kedaluwarsa: 40, dibatalkan: 20 });
     assert.deepEqual(first.meta.kinds, ['resident', 'committee', 'guard']);
     assert.equal(first.meta.dev_tools_enabled, true);
     const sent = first.data.map((r: Json) => Date.parse(r.sent_at));
@@ -39,15 +60,15 @@ describe('the invitation register', () => {
     );
 
     const second = await list(`kind=resident&cursor=${first.page.cursor}`);
-    assert.deepEqual([second.data.length, second.page.has_more, second.page.cursor], [2, false, null]);
+    assert.deepEqual([second.data.length, second.page.has_more, second.page.cursor], [13, false, null]);
     const ids = new Set([...first.data, ...second.data].map((r: Json) => r.id));
-    assert.equal(ids.size, 52);
+    assert.equal(ids.size, 63);
   });
 
   it('filters by status and by a search of name, number or address', async () => {
-    const { list } = await register();
+    const { list } = await register(52);
     const expired = await list('kind=resident&status=kedaluwarsa&limit=100');
-    assert.equal(expired.data.length, 34);
+    assert.equal(expired.data.length, 40);
     assert.ok(expired.data.every((r: Json) => r.status === 'kedaluwarsa' && r.can_resend === false));
     const found = await list('kind=resident&q=%20dewi%20');
     assert.ok(found.data.length > 0);
@@ -106,7 +127,7 @@ describe('the invitation register', () => {
     assert.deepEqual([revoked.json.data.status, revoked.json.data.can_resend], ['dibatalkan', false]);
     assert.equal((await call('POST', `/v1/invitations/${row.id}/revoke`, {}, siti)).status, 409);
     const counts = (await list('kind=resident')).meta.counts;
-    assert.deepEqual([counts.menunggu, counts.dibatalkan], [0, 19]);
+    assert.deepEqual([counts.menunggu, counts.dibatalkan], [0, 3]);
   });
 
   it("accepts a guard's invitation on his behalf, and the guard account becomes active", async () => {

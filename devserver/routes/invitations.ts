@@ -76,36 +76,58 @@ function seedArea(state: DevState): Area {
       id: `inv_${String(entries.length + 1).padStart(3, '0')}`,
       membershipId: null,
       expiresAt: fields.sentAt + VALID_DAYS * DAY_MS,
-      acceptedAt: null,
+      acceptedAt: fields.settled === 'diterima' ? fields.sentAt + DAY_MS / 4 : null,
       revokedAt: fields.settled === 'dibatalkan' ? fields.sentAt + DAY_MS : null,
     });
   };
-  // Earlier invitations of residents that ran out or were withdrawn: enough for more than a page.
-  for (let i = 0; i < (state.estate?.invitations ?? 52); i += 1) {
-    const name = `${FIRST[i % FIRST.length]} ${LAST[i % LAST.length]}`;
-    const byEmail = i % 4 === 3;
+  if (state.estate) {
+    // A long history for measuring the register: invitations that ran out or were withdrawn.
+    for (let i = 0; i < state.estate.invitations; i += 1) {
+      const name = `${FIRST[i % FIRST.length]} ${LAST[i % LAST.length]}`;
+      const byEmail = i % 4 === 3;
+      add({
+        kind: 'resident',
+        name,
+        phone: byEmail ? null : `+62813${String(20000000 + i * 7919).slice(0, 8)}`,
+        email: byEmail ? `${name.toLowerCase().replace(' ', '.')}@contoh.id` : null,
+        unitId: units[i % units.length].id,
+        position: null,
+        sentAt: now - (30 + i * 2) * DAY_MS,
+        invitedByName: 'Siti Rahmawati',
+        settled: i % 3 === 0 ? 'dibatalkan' : 'kedaluwarsa',
+      });
+    }
+  }
+  // The demo estate's own people: those holding an account took theirs up; the households on
+  // record without one let theirs run out or had it withdrawn.
+  const admin = 'Siti Rahmawati';
+  state.seed.memberships.forEach((m, i) => {
+    const user = state.seed.users.find((u) => u.id === m.userId)!;
+    if (m.primaryAdmin || (m.kind === 'resident' && m.userId === 'usr_siti')) return;
+    add({
+      kind: m.kind,
+      name: user.name,
+      phone: user.phone || null,
+      email: user.phone ? null : user.email,
+      unitId: m.unitId,
+      position: m.position,
+      sentAt: now - (120 - i * 7) * DAY_MS,
+      invitedByName: admin,
+      settled: 'diterima',
+    });
+  });
+  Object.entries(state.seed.occupants).forEach(([unitId, name], i) => {
     add({
       kind: 'resident',
       name,
-      phone: byEmail ? null : `+62813${String(20000000 + i * 7919).slice(0, 8)}`,
-      email: byEmail ? `${name.toLowerCase().replace(' ', '.')}@contoh.id` : null,
-      unitId: units[i % units.length].id,
+      phone: `+62812${String(55500000 + i * 1373)}`,
+      email: null,
+      unitId,
       position: null,
-      sentAt: now - (30 + i * 2) * DAY_MS,
-      invitedByName: 'Siti Rahmawati',
-      settled: i % 3 === 0 ? 'dibatalkan' : 'kedaluwarsa',
+      sentAt: now - (60 - i * 4) * DAY_MS,
+      invitedByName: admin,
+      settled: i % 4 === 3 ? 'dibatalkan' : 'kedaluwarsa',
     });
-  }
-  add({
-    kind: 'committee',
-    name: 'Dewi Anggraini',
-    phone: '+6281377770001',
-    email: null,
-    unitId: null,
-    position: 'bendahara',
-    sentAt: now - 40 * DAY_MS,
-    invitedByName: 'Siti Rahmawati',
-    settled: 'kedaluwarsa',
   });
   add({
     kind: 'guard',

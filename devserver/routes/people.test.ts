@@ -139,7 +139,7 @@ describe('committee members', () => {
     const roster = (await call('GET', '/v1/committee?limit=100', admin)).json.data;
     assert.deepEqual(
       roster.map((m: Json) => m.membership_id),
-      ['mbr_siti_pengurus', AGUS_COMMITTEE_MEMBERSHIP],
+      ['mbr_siti_pengurus', AGUS_COMMITTEE_MEMBERSHIP, 'mbr_dewi_pengurus'],
     );
     assert.equal(roster[0].is_primary_admin, true);
     assert.equal(roster[0].granted_modules.length, 11);
@@ -195,10 +195,11 @@ describe('committee members', () => {
       [
         [false, 'active'],
         [false, 'active'],
+        [false, 'active'],
         [true, 'inactive'],
       ],
     );
-    assert.equal((await call('GET', '/v1/committee?status=active', admin)).json.data.length, 2);
+    assert.equal((await call('GET', '/v1/committee?status=active', admin)).json.data.length, 3);
     assert.equal(
       (await call('PATCH', `/v1/committee/${id}`, admin, { committee_position: 'bendahara' })).status,
       404,
@@ -269,6 +270,7 @@ describe('primary-admin transfer', () => {
     assert.deepEqual(
       roster.map((m: Json) => [m.membership_id === target, m.is_primary_admin]),
       [
+        [false, false],
         [false, false],
         [false, false],
         [true, true],

@@ -227,7 +227,12 @@ export function peopleModel(state: DevState) {
       unit_type: type ? { id: type.id, name: type.name } : null,
       occupancy_status: info.occupancy,
       dues_bearer: info.duesBearer,
-      responsible_person: responsible ? { name: nameOf(responsible.userId) } : null,
+      // A household without an account still has its person on record.
+      responsible_person: responsible
+        ? { name: nameOf(responsible.userId) }
+        : seed().occupants[unit.id]
+          ? { name: seed().occupants[unit.id] }
+          : null,
       account_count: residents.length,
       resident_count: residents.length + householdOnly.length,
     };
@@ -390,6 +395,7 @@ export function peopleModel(state: DevState) {
     }
     const { membership } = residentMembership(owner, unit, 'invited');
     makeResponsible(unit.id, membership);
+    delete seed().occupants[unit.id];
     infoOf(unit.id).occupancy = transfer.newOccupancy;
     return previous ? nameOf(previous.userId) : null;
   };

@@ -1,11 +1,11 @@
 // The people area of the development backend: its records and the demo estate's people, units
 // and requests they start from.
 
-import type { Membership, Seed } from '../seed';
+import type { Membership, Occupancy, Seed } from '../seed';
 
 export type Status = 'active' | 'invited' | 'inactive';
 export type RequestStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
-export type Occupancy = 'owner_occupied' | 'rented' | 'vacant' | 'not_handed_over';
+export type { Occupancy };
 export type DuesBearer = 'owner' | 'tenant';
 
 export type UnitInfo = { occupancy: Occupancy; duesBearer: DuesBearer };
@@ -99,18 +99,12 @@ export const UNIT_TYPES_WRITE = ['residents_units', 'dues'];
 const at = (iso: string) => new Date(iso).toISOString();
 
 export function seedFor(seed: Seed): PeopleArea {
-  const occupancy: Record<string, Occupancy> = {
-    unt_a1: 'owner_occupied',
-    unt_a2: 'rented',
-    unt_a3: 'owner_occupied',
-    unt_b2: 'owner_occupied',
-    unt_c10: 'not_handed_over',
-  };
+  // A rented unit's tenant bears its dues.
   const unitInfo = new Map<string, UnitInfo>(
-    seed.units.map((u) => [
-      u.id,
-      { occupancy: occupancy[u.id] ?? 'vacant', duesBearer: u.id === 'unt_a2' ? 'tenant' : 'owner' },
-    ]),
+    seed.units.map((u) => {
+      const occupancy = seed.occupancy[u.id] ?? 'vacant';
+      return [u.id, { occupancy, duesBearer: occupancy === 'rented' ? 'tenant' : 'owner' }];
+    }),
   );
   const noDecision: Decision = { decidedBy: null, decidedAt: null, decisionNote: null };
   return {
@@ -127,6 +121,13 @@ export function seedFor(seed: Seed): PeopleArea {
       { unitId: 'unt_a1', name: 'Rina Santoso', relationship: 'Istri', phone: '+6281311112222' },
       { unitId: 'unt_a1', name: 'Dimas Santoso', relationship: 'Anak', phone: null },
       { unitId: 'unt_b2', name: 'Ahmad Rahmawan', relationship: 'Suami', phone: '+6281377778888' },
+      // The people on record of the households that hold no account yet.
+      ...Object.entries(seed.occupants).map(([unitId, name]) => ({
+        unitId,
+        name,
+        relationship: 'Kepala keluarga',
+        phone: null,
+      })),
     ],
     familyRequests: [
       {

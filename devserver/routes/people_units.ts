@@ -6,9 +6,12 @@ import { actorInComplex, jsonBody, requireModule, type Actor } from '../access';
 import type { DevServerOptions } from '../options';
 import { notFound, ok, validationFailed } from '../envelope';
 import { type Block, type Unit } from '../seed';
+import { filtered, mentions } from '../filters';
 import type { DevState } from '../state';
 import { effectiveFromPeriod } from './finance_dues';
-import { type FinanceArea, financeSeed } from './finance_books';
+import { notifyUnit, rupiah } from './community_support';
+import { type FinanceArea, monthName } from './finance_books';
+import { financeSeed } from './finance_seed';
 import { noteResent } from './invitations';
 import { newId, text, conflict, forbidden, page, peopleModel } from './people_model';
 import {
@@ -134,6 +137,12 @@ export function registerUnits(app: Hono, state: DevState, options: DevServerOpti
       body.notify_residents === true && type.monthlyDues !== before && periods.length > 0
         ? model.seed().memberships.filter((m) => m.kind === 'resident' && unitIds.has(m.unitId ?? '')).length
         : 0;
+    if (told > 0) {
+      const news = `Iuran ${type.name} menjadi ${rupiah(type.monthlyDues)} per bulan mulai ${monthName(periods[0])}.`;
+      for (const unitId of unitIds) {
+        notifyUnit(state, unitId, 'dues_plan_changed', 'Iuran diubah', news, { complexId: actor.complexId });
+      }
+    }
     return ok(c, {
       ...unitTypeWire(type),
       effective_from_period: periods[0] ?? null,
@@ -156,7 +165,16 @@ export function registerUnits(app: Hono, state: DevState, options: DevServerOpti
       .seed()
       .units.filter((u) => u.complexId === actor.complexId && (!blockId || u.blockId === blockId))
       .sort(byLabel);
-    return page(c, units.map(model.registerRowWire));
+    const rows = filtered(c, units.map(model.registerRowWire), {
+      q: (r, v) => mentions(v, r.label, r.short_label, r.responsible_person?.name),
+      unit_type_id: (r, v) => r.unit_type?.id === v,
+      occupancy_status: {
+        choices: ['owner_occupied', 'rented', 'vacant', 'not_handed_over'],
+        keeps: (r, v) => r.occupancy_status === v,
+      },
+      has_resident: { choices: ['true', 'false'], keeps: (r, v) => String(r.account_count > 0) === v },
+    });
+    return page(c, rows);
   });
 
   app.get('/v1/units/summary', (c) => {

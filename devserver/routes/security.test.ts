@@ -130,7 +130,7 @@ describe('residents’ security', () => {
     assert.deepEqual(
       rounds.map((r: Json) => [r.round_id, r.scanned_checkpoint_count, r.expected_checkpoint_count]),
       [
-        ['rnd_2', 1, 2],
+        ['rnd_2', 1, 4],
         ['rnd_1', 4, 4],
       ],
     );
@@ -141,6 +141,8 @@ describe('residents’ security', () => {
       [
         ['Gerbang Utama', false],
         ['Taman Blok B', true],
+        ['Masjid Al-Ikhlas', true],
+        ['Gerbang Belakang', true],
       ],
     );
     assert.equal((await call('GET', '/v1/patrol-rounds/rnd_9', undefined, token)).status, 404);
@@ -511,6 +513,27 @@ describe('guard posts', () => {
       token,
     );
     assert.equal(inactive.json.error.code, 'guard_post_inactive');
+  });
+
+  it('takes the development code in demo mode for a code asked for, and prints the real one', async () => {
+    const { call, committee } = harness('demo');
+    const token = await committee();
+    const pair = (otp: string) =>
+      call('POST', '/v1/guard-posts/gpost_depan/pairing-code', { otp_code: otp }, token);
+    // Nothing asked for yet: no code opens a pairing.
+    assert.equal((await pair('123456')).status, 422);
+    const printed: string[] = [];
+    const log = console.log;
+    console.log = (line: string) => printed.push(line);
+    try {
+      await call('POST', '/v1/guard-post/enrol/request-code', { guard_post_id: 'gpost_depan' }, token);
+    } finally {
+      console.log = log;
+    }
+    assert.match(printed.join('\n'), /^\[kode pos jaga\] \+6281298765432: \d{6}$/);
+    const paired = await pair('123456');
+    assert.equal(paired.status, 200);
+    assert.match(paired.json.data.code, /^\d{8}$/);
   });
 
   it('adds a post and renames it under its version', async () => {

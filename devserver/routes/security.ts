@@ -333,8 +333,11 @@ function registerPatrol(app: Hono, { area, committee }: SecurityContext): void {
     const { complexId } = committee(c, 'patrol');
     // Without a filter the route itself: the active checkpoints.
     const wanted = c.req.query('is_active') !== 'false';
+    // A shift's route: the checkpoints of every shift and those of its own.
+    const shift = c.req.query('shift_name')?.trim();
     const points = area()
       .checkpoints.filter((p) => p.complexId === complexId && p.active === wanted)
+      .filter((p) => !shift || p.shifts.length === 0 || p.shifts.includes(shift))
       .sort((a, b) => a.sortOrder - b.sortOrder || a.name.localeCompare(b.name));
     const { rows, page } = paged(c, points);
     return ok(c, rows.map(checkpointWire), { page });

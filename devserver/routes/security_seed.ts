@@ -166,6 +166,21 @@ export function securitySeed(seed: Seed): SecurityArea {
     note: string | null = null,
     isActive = true,
   ): Contact => ({ id, complexId, label, category, phone, isWhatsapp, note, isActive, version: 1 });
+  const checkpoints = [
+    checkpoint('chk_gerbang', 1, 'Gerbang Utama', 'Sisi pos satpam'),
+    checkpoint('chk_taman', 2, 'Taman Blok B', 'Dekat ayunan', ['malam'], true),
+    checkpoint('chk_masjid', 3, 'Masjid Al-Ikhlas', null),
+    checkpoint('chk_belakang', 4, 'Gerbang Belakang', null, ['siang', 'malam']),
+    checkpoint('chk_lapangan', 5, 'Lapangan Lama', null, [], false, false),
+  ];
+  // A round walks its shift's route: the active checkpoints of every shift or of its own.
+  const night = checkpoints.filter((p) => p.active && (p.shifts.length === 0 || p.shifts.includes('malam')));
+  const walked = (hours: number, done: number): RoundScan[] =>
+    night.map((p, i) => ({
+      checkpointId: p.id,
+      scannedAt: i < done ? hoursAgo(hours - i * 0.1) : null,
+      proofPhoto: i < done && p.requiresPhoto,
+    }));
   return {
     cameras: [
       { id: 'cam_gerbang', complexId, name: 'Gerbang Utama', area: 'Pintu masuk', status: 'online' },
@@ -286,13 +301,7 @@ export function securitySeed(seed: Seed): SecurityArea {
         active: true,
       },
     ],
-    checkpoints: [
-      checkpoint('chk_gerbang', 1, 'Gerbang Utama', 'Sisi pos satpam'),
-      checkpoint('chk_taman', 2, 'Taman Blok B', 'Dekat ayunan', ['malam'], true),
-      checkpoint('chk_masjid', 3, 'Masjid Al-Ikhlas', null),
-      checkpoint('chk_belakang', 4, 'Gerbang Belakang', null, ['siang', 'malam']),
-      checkpoint('chk_lapangan', 5, 'Lapangan Lama', null, [], false, false),
-    ],
+    checkpoints,
     rounds: [
       {
         id: 'rnd_1',
@@ -302,12 +311,7 @@ export function securitySeed(seed: Seed): SecurityArea {
         guardIds: ['mbr_guard_joko'],
         startedAt: hoursAgo(6),
         status: 'completed',
-        scans: [
-          { checkpointId: 'chk_gerbang', scannedAt: hoursAgo(6), proofPhoto: false },
-          { checkpointId: 'chk_taman', scannedAt: hoursAgo(5.9), proofPhoto: true },
-          { checkpointId: 'chk_masjid', scannedAt: hoursAgo(5.8), proofPhoto: false },
-          { checkpointId: 'chk_belakang', scannedAt: hoursAgo(5.7), proofPhoto: false },
-        ],
+        scans: walked(6, night.length),
       },
       {
         id: 'rnd_2',
@@ -317,10 +321,7 @@ export function securitySeed(seed: Seed): SecurityArea {
         guardIds: ['mbr_guard_joko'],
         startedAt: hoursAgo(3),
         status: 'incomplete',
-        scans: [
-          { checkpointId: 'chk_gerbang', scannedAt: hoursAgo(3), proofPhoto: false },
-          { checkpointId: 'chk_taman', scannedAt: null, proofPhoto: false },
-        ],
+        scans: walked(3, 1),
       },
     ],
     alerts: [],

@@ -109,7 +109,8 @@ describe('the group chat', () => {
 
     // The resident mentions the committee member through the picker and adds a photo.
     const field = budi.getByTestId('chat-composer');
-    await field.fill('Bu @');
+    // The picker shows five members at most, so a few letters find her among the estate's people.
+    await field.fill('Bu @Sit');
     await budi
       .getByTestId(/^chat\.mention\./)
       .filter({ hasText: 'Siti Rahmawati' })
@@ -169,8 +170,8 @@ describe('the group chat', () => {
     await longPress(page, sent);
     await page.getByTestId('action:reply').click(SHOWN);
     await page.getByTestId('chat.reply').getByText('Membalas pesan Anda').waitFor(SHOWN);
-    await page.keyboard.type('Saya bawa, Bu @');
-    assert.equal(await field.inputValue(), 'Saya bawa, Bu @');
+    await page.keyboard.type('Saya bawa, Bu @Sit');
+    assert.equal(await field.inputValue(), 'Saya bawa, Bu @Sit');
     await page
       .getByTestId(/^chat\.mention\./)
       .filter({ hasText: 'Siti Rahmawati' })

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, SHOWN, signIn, signInAsCommittee, SITI, suiteBrowser } from '../support';
 
-const DEWI = '+6281211112222';
+const WULAN = '+6281211112222';
 
 async function openRoster(page: Page): Promise<void> {
   await page.getByTestId('home.committee').click();
@@ -36,30 +36,30 @@ describe('committee members', () => {
     );
 
     await admin.page.getByTestId('pg_admin.add').click();
-    await admin.page.getByTestId('pg_admin_baru.name').fill('Dewi Lestari', SHOWN);
+    await admin.page.getByTestId('pg_admin_baru.name').fill('Wulan Maharani', SHOWN);
     await admin.page.getByTestId('pg_admin_baru.phone').fill('0812 1111 2222');
-    await admin.page.getByTestId('pg_admin_baru.position.bendahara').click();
+    await admin.page.getByTestId('pg_admin_baru.position.wakil_ketua').click();
     await admin.page.getByTestId('module-committee_access').click();
     await admin.page.getByTestId('pg_admin_baru.submit').click();
     await admin.page.getByText('Pengurus ditambahkan', { exact: true }).waitFor(SHOWN);
     await admin.page.getByTestId('pg_admin_baru.done.button').click();
 
-    const dewi = card(admin.page, 'Dewi Lestari');
-    await dewi.waitFor(SHOWN);
-    const listed = (await dewi.textContent()) ?? '';
-    assert.match(listed, /Bendahara · \+6281211112222/);
+    const wulan = card(admin.page, 'Wulan Maharani');
+    await wulan.waitFor(SHOWN);
+    const listed = (await wulan.textContent()) ?? '';
+    assert.match(listed, /Wakil Ketua · \+6281211112222/);
     assert.match(listed, /DIUNDANG/);
     assert.match(listed, /Akses: Pengumuman & voting, Pengurus & hak akses/);
 
     // The invited member signs in for the first time and opens the same roster.
     const member = await openApp(browser());
-    await signIn(member.page, DEWI);
+    await signIn(member.page, WULAN);
     await openRoster(member.page);
     await member.page.getByTestId('pg_admin.read_only').waitFor(SHOWN);
     assert.equal(await member.page.getByTestId('pg_admin.add').count(), 0);
     assert.equal(await member.page.getByTestId('pg_admin.transfer').count(), 0);
     // Signed in, the invitation counts as taken up.
-    assert.doesNotMatch((await card(member.page, 'Dewi Lestari').textContent()) ?? '', /DIUNDANG/);
+    assert.doesNotMatch((await card(member.page, 'Wulan Maharani').textContent()) ?? '', /DIUNDANG/);
 
     await card(member.page, 'Siti Rahmawati').click();
     await member.page.getByTestId('pg_admin_detail.screen').waitFor(SHOWN);

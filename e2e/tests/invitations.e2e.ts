@@ -40,42 +40,42 @@ describe('invitations', () => {
     await page.getByText('Blok C9 No. 12', { exact: true }).waitFor(SHOWN);
     await page.getByTestId('pg_warga.bar.back').click();
 
-    // The roster's shortcut counts the demo estate's expired committee invitation.
+    // The roster's shortcut counts the demo estate's committee invitations, both taken up.
     await page.getByTestId('pg_hub.hakAkses').click();
     const counted = (text: string) =>
       page.getByTestId('undangan-shortcut-committee.sub').filter({ hasText: text }).waitFor(SHOWN);
-    await counted('1 belum menerima · 0 diterima');
+    await counted('0 belum menerima · 2 diterima');
 
     // A new committee member, whose invitation then waits too.
     await page.getByTestId('pg_admin.add').click();
-    await page.getByTestId('pg_admin_baru.name').fill('Dewi Lestari', SHOWN);
+    await page.getByTestId('pg_admin_baru.name').fill('Wulan Maharani', SHOWN);
     await page.getByTestId('pg_admin_baru.phone').fill('0812 1111 2222');
-    await page.getByTestId('pg_admin_baru.position.bendahara').click();
+    await page.getByTestId('pg_admin_baru.position.wakil_ketua').click();
     await page.getByTestId('pg_admin_baru.submit').click();
     await page.getByTestId('pg_admin_baru.done.button').click();
     await page.getByTestId('pg_admin.screen.bar.back').click();
     await page.getByTestId('pg_hub.hakAkses').click();
-    await counted('2 belum menerima · 0 diterima');
+    await counted('1 belum menerima · 2 diterima');
     const shortcut = page.getByTestId('undangan-shortcut-committee');
     await shortcut.click();
     await page.getByText('Undangan pengurus', { exact: true }).waitFor(SHOWN);
     await page.getByText('Mode pengembangan', { exact: true }).waitFor(SHOWN);
-    assert.match((await page.getByTestId('undangan.chip.semua').textContent()) ?? '', /Semua \(2\)/);
+    assert.match((await page.getByTestId('undangan.chip.semua').textContent()) ?? '', /Semua \(3\)/);
 
-    await page.getByTestId('undangan.search').fill('lestari');
+    await page.getByTestId('undangan.search').fill('maharani');
     const cards = page.locator(CARDS);
-    await cards.filter({ hasText: 'Dewi Lestari' }).waitFor(SHOWN);
+    await cards.filter({ hasText: 'Wulan Maharani' }).waitFor(SHOWN);
     // The search answers after its pause with her card alone.
     await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 1, CARDS);
-    const dewi = cards.filter({ hasText: 'Dewi Lestari' });
-    assert.match((await dewi.textContent()) ?? '', /Menunggu/);
-    assert.match((await dewi.textContent()) ?? '', /Bendahara · \+62812\*{4}2222/);
-    await dewi.locator('[data-testid$=".resend"]').click();
-    await snack(page, 'Undangan untuk Dewi Lestari dikirim ulang lewat WhatsApp. Berlaku 7 hari lagi.');
+    const wulan = cards.filter({ hasText: 'Wulan Maharani' });
+    assert.match((await wulan.textContent()) ?? '', /Menunggu/);
+    assert.match((await wulan.textContent()) ?? '', /Wakil Ketua · \+62812\*{4}2222/);
+    await wulan.locator('[data-testid$=".resend"]').click();
+    await snack(page, 'Undangan untuk Wulan Maharani dikirim ulang lewat WhatsApp. Berlaku 7 hari lagi.');
 
     // Back on the roster, the counts are asked again.
     await page.getByTestId('undangan.screen.bar.back').click();
-    await counted('2 belum menerima · 0 diterima');
+    await counted('1 belum menerima · 2 diterima');
     assert.deepEqual(pageErrors, []);
   });
 });

@@ -109,7 +109,12 @@ describe('a write whose reply is lost', () => {
   });
 
   it('registers a resident once and shows her registered', async () => {
-    const name = 'Rina Marlina';
+    // The household on record of C3, whose earlier invitation ran out.
+    const name = 'Fitri Handayani';
+    const sent = async () =>
+      ((await read('/v1/invitations?kind=resident&limit=100', seat)) as Json[]).filter((i) => i.name === name)
+        .length;
+    const before = await sent();
     await page.getByTestId('pg_hub.wargaUnit').click();
     await page.getByTestId('pg_warga').waitFor(SHOWN);
     await page.getByTestId('pg_warga.register').click();
@@ -117,12 +122,11 @@ describe('a write whose reply is lost', () => {
     await page.getByTestId('kanal-phone').fill('0812 7777 8888');
     await choose(page, 'warga-baru-blok', 'Blok C');
     await page.getByTestId('warga-baru-unit').getByText('Pilih unit').waitFor(SHOWN);
-    await choose(page, 'warga-baru-unit', 'Belum ada penghuni');
+    await choose(page, 'warga-baru-unit', `PJ: ${name}`);
     await loseNextReply('/v1/residents');
     await sendTwice(page, 'warga-baru-submit', 'Penghuni terdaftar');
 
-    const invited = (await read('/v1/invitations?kind=resident&limit=100', seat)) as Json[];
-    assert.equal(invited.filter((i) => JSON.stringify(i).includes(name)).length, 1);
+    assert.equal(await sent(), before + 1);
   });
 
   it('shows a lost cash entry once in the book, and records the same entry again in a later visit', async () => {

@@ -1,6 +1,6 @@
 // The committee's residents in the browser against the development backend: the demo committee
-// member registers a new resident for an empty unit and finds her invited in the unit's
-// household, then approves the demo resident's waiting family-account request.
+// member registers the household on record of a unit without an account and finds her invited in
+// the unit's household, then approves the demo resident's waiting family-account request.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -18,12 +18,12 @@ import {
   suiteBrowser,
 } from '../support';
 
-const DEWI = '+6281255556666';
+const LINA = '+6281255556666';
 
 describe('residents', () => {
   const browser = suiteBrowser('once');
 
-  it('registers a resident for an empty unit and approves a family account', async () => {
+  it('registers the household on record of a unit without an account and approves a family account', async () => {
     const { context, page, pageErrors } = await openApp(browser());
     await signInAsCommittee(page, SITI);
     await openHub(page);
@@ -31,24 +31,25 @@ describe('residents', () => {
     await page.getByTestId('pg_hub.wargaUnit').click();
     await page.getByTestId('pg_warga').waitFor(SHOWN);
     await page.getByTestId('pg_warga.register').click();
-    await page.getByTestId('warga-baru-nama').fill('Dewi Lestari', SHOWN);
+    await page.getByTestId('warga-baru-nama').fill('Lina Marlina', SHOWN);
     await page.getByTestId('kanal-phone').fill('0812 5555 6666');
     await choose(page, 'warga-baru-blok', 'Blok C');
     await page.getByTestId('warga-baru-unit').getByText('Pilih unit').waitFor(SHOWN);
-    // The first unit of the block that nobody lives in yet.
-    await choose(page, 'warga-baru-unit', 'Belum ada penghuni');
+    // Her unit names her as the one on record; her account takes that place.
+    await choose(page, 'warga-baru-unit', 'PJ: Lina Marlina');
+    await page.getByTestId('warga-baru-pj').click();
     await page.getByTestId('warga-baru-submit').click();
     await page.getByText('Penghuni terdaftar', { exact: true }).waitFor(SHOWN);
     await page.getByTestId('pg_warga_baru.done.button').click();
 
-    // The register now finds her by name; her unit lists her as its responsible person, whose
+    // The register finds her by name; her unit lists her account as its responsible person, whose
     // invitation is still open.
-    await page.getByTestId('pg_warga.search').fill('dewi');
+    await page.getByTestId('pg_warga.search').fill('lina');
     await page.getByTestId('pg_warga.unit.0').click();
-    const dewi = page.locator('[data-testid^="akun-"]').filter({ hasText: 'Dewi Lestari' });
-    await dewi.waitFor(SHOWN);
-    assert.match((await dewi.textContent()) ?? '', /PJ UNIT/);
-    await dewi.click();
+    const lina = page.locator('[data-testid^="akun-"]').filter({ hasText: 'Lina Marlina' });
+    await lina.waitFor(SHOWN);
+    assert.match((await lina.textContent()) ?? '', /PJ UNIT/);
+    await lina.click();
     await page.getByTestId('akun-nonaktifkan').getByText('Batalkan undangan & nonaktifkan').waitFor(SHOWN);
     await page.getByTestId('bottom_sheet.outside').click({ position: { x: 20, y: 20 } });
     await page.getByTestId('akun-sheet').waitFor({ state: 'detached', ...SHOWN });
@@ -69,7 +70,7 @@ describe('residents', () => {
     // The new resident signs in with her number and lands in her home; the demo resident finds
     // his request approved on his profile.
     for (const [phone, check] of [
-      [DEWI, async (page: Page) => page.getByTestId('shell.screen').waitFor(SHOWN)],
+      [LINA, async (page: Page) => page.getByTestId('shell.screen').waitFor(SHOWN)],
       [
         BUDI,
         async (page: Page) => {

@@ -7,7 +7,7 @@ import { AppState } from './app_state';
 import { isPrimaryAdminTransferStart } from './people_repository';
 import { SITI_PHONE, devserverPerTest } from './testing/devserver';
 
-const DEWI_PHONE = '+6281211112222';
+const WULAN_PHONE = '+6281211112222';
 
 const server = devserverPerTest();
 
@@ -27,19 +27,19 @@ describe('the committee through the application state', () => {
   it('hands the primary-admin role over and renews the tokens before the reload', async () => {
     const siti = await signedIn(SITI_PHONE);
     expect(siti.committeeView).toBe(true);
-    expect(await siti.addPengurus(DEWI_PHONE, [], 'Dewi Lestari', 'bendahara')).toBeNull();
-    expect(siti.people.pengurus.find((p) => p.name === 'Dewi Lestari')?.invited).toBe(true);
+    expect(await siti.addPengurus(WULAN_PHONE, [], 'Wulan Maharani', 'wakil_ketua')).toBeNull();
+    expect(siti.people.pengurus.find((p) => p.name === 'Wulan Maharani')?.invited).toBe(true);
 
-    // Dewi takes up her seat on her own phone.
-    await signedIn(DEWI_PHONE);
+    // Wulan takes up her seat on her own phone.
+    await signedIn(WULAN_PHONE);
     expect(await siti.reloadPengurus()).toBeNull();
-    const dewi = siti.people.pengurus.find((p) => p.name === 'Dewi Lestari')!;
-    const started = await siti.requestAdminTransfer(dewi);
+    const wulan = siti.people.pengurus.find((p) => p.name === 'Wulan Maharani')!;
+    const started = await siti.requestAdminTransfer(wulan);
     if (!isPrimaryAdminTransferStart(started)) throw new Error(`not started: ${JSON.stringify(started)}`);
     const { code } = await server().control(`/__dev/primary-admin-transfer/${started.transferId}`);
 
     server().requests.length = 0;
-    expect(await siti.confirmAdminTransfer(String(code), dewi, started.transferId)).toBeNull();
+    expect(await siti.confirmAdminTransfer(String(code), wulan, started.transferId)).toBeNull();
     expect(siti.profile?.isPrimaryAdmin).toBe(false);
     const order = server().requests;
     expect(order.indexOf('POST /v1/auth/refresh')).toBeGreaterThan(-1);
@@ -47,7 +47,8 @@ describe('the committee through the application state', () => {
     expect(siti.people.pengurus.map((p) => [p.name, p.isPrimaryAdmin])).toEqual([
       ['Siti Rahmawati', false],
       ['Agus Wibowo', false],
-      ['Dewi Lestari', true],
+      ['Dewi Lestari', false],
+      ['Wulan Maharani', true],
     ]);
   });
 

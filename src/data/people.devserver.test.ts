@@ -28,7 +28,7 @@ import { RequestStatus } from '../models/household';
 
 const BUDI = '+6281234567890';
 const SITI = '+6281298765432';
-const DEWI = '+6281211112222';
+const WULAN = '+6281211112222';
 
 let server: ServerType;
 let baseUrl: string;
@@ -84,10 +84,11 @@ describe('the people repositories against the development backend', () => {
     expect(people.pengurus.map((p) => [p.name, p.isPrimaryAdmin])).toEqual([
       ['Siti Rahmawati', true],
       ['Agus Wibowo', false],
+      ['Dewi Lestari', false],
     ]);
     expect(people.wargaUnits.slice(0, 2).map((u) => [u.label, u.detail])).toEqual([
       ['Blok A No. 1', 'Budi Santoso · 1 akun · 3 penghuni'],
-      ['Blok A No. 2', '0 akun'],
+      ['Blok A No. 2', 'Hendra Wijaya · 0 akun · 1 penghuni'],
     ]);
     const seeded = new Set(MockData.wargaUnits.map((u) => u.label));
     expect(people.wargaUnits.filter((u) => seeded.has(u.label))).toEqual([]);
@@ -100,10 +101,10 @@ describe('the people repositories against the development backend', () => {
 
     const blockB = await people.listBlockUnitsRemote('blk_b');
     expect(blockB.units?.map((u) => [u.number, u.responsibleName])).toEqual([
-      ['1', undefined],
+      ['1', 'Maya Sari'],
       ['2', 'Siti Rahmawati'],
-      ['3', undefined],
-      ['10', undefined],
+      ['3', 'Yoga Pratama'],
+      ['10', 'Dedi Kurniawan'],
     ]);
     expect(
       await people.registerResidentRemote({
@@ -135,30 +136,30 @@ describe('the people repositories against the development backend', () => {
     expect(
       await access.addMember({
         grantedModules: [],
-        fullName: 'Dewi Lestari',
-        phone: DEWI,
-        committeePosition: 'bendahara',
+        fullName: 'Wulan Maharani',
+        phone: WULAN,
+        committeePosition: 'wakil_ketua',
       }),
     ).toBeNull();
     const roster = await access.loadRoster();
-    const dewi = roster.rows!.find((p) => p.name === 'Dewi Lestari')!;
-    expect([dewi.invited, dewi.modulesText]).toEqual([true, 'Belum diberi modul']);
-    expect(await people.requestPrimaryAdminTransferRemote(dewi)).toBe(
+    const wulan = roster.rows!.find((p) => p.name === 'Wulan Maharani')!;
+    expect([wulan.invited, wulan.modulesText]).toEqual([true, 'Belum diberi modul']);
+    expect(await people.requestPrimaryAdminTransferRemote(wulan)).toBe(
       'Pengurus ini belum mengaktifkan akunnya.',
     );
 
-    await signedIn(DEWI);
-    const started = await people.requestPrimaryAdminTransferRemote(dewi);
+    await signedIn(WULAN);
+    const started = await people.requestPrimaryAdminTransferRemote(wulan);
     if (!isPrimaryAdminTransferStart(started)) throw new Error(`not started: ${JSON.stringify(started)}`);
     expect(started.otpSentToMasked).toBe('+62812****5432');
-    const blocked = await people.requestPrimaryAdminTransferRemote(dewi);
+    const blocked = await people.requestPrimaryAdminTransferRemote(wulan);
     expect(isPrimaryAdminTransferBlocked(blocked) && blocked.transferId).toBe(started.transferId);
 
-    expect(await people.confirmPrimaryAdminTransferRemote('000000x', dewi, started.transferId)).toBe(
+    expect(await people.confirmPrimaryAdminTransferRemote('000000x', wulan, started.transferId)).toBe(
       'Kode salah. Periksa lagi kode yang Anda terima.',
     );
     const { code } = await control(`/__dev/primary-admin-transfer/${started.transferId}`);
-    expect(await people.confirmPrimaryAdminTransferRemote(code, dewi, started.transferId)).toBeNull();
+    expect(await people.confirmPrimaryAdminTransferRemote(code, wulan, started.transferId)).toBeNull();
     // A transfer that is no longer pending counts as cancelled.
     expect(await people.cancelPrimaryAdminTransferRemote(started.transferId)).toBeNull();
     expect(await auth.refreshSession()).toBe(true);
@@ -166,7 +167,8 @@ describe('the people repositories against the development backend', () => {
     expect((await access.loadRoster()).rows?.map((p) => [p.name, p.isPrimaryAdmin])).toEqual([
       ['Siti Rahmawati', false],
       ['Agus Wibowo', false],
-      ['Dewi Lestari', true],
+      ['Dewi Lestari', false],
+      ['Wulan Maharani', true],
     ]);
   });
 

@@ -65,11 +65,13 @@ describe('a resident against the development backend', () => {
     expect(security.cameras.map((c) => c.isOnline)).toEqual([true, true, false]);
     expect(security.parcels.map((p) => p.stateText)).toEqual(['Di pos jaga', 'Di pos jaga', 'Sudah diambil']);
     expect(security.patrolHistory.map((r) => [r.scannedCount, r.expectedCount])).toEqual([
-      [1, 2],
+      [1, 4],
       [4, 4],
     ]);
     expect((await security.loadPatrolRoundDetail('rnd_2'))?.map((p) => p.scannedTime !== undefined)).toEqual([
       true,
+      false,
+      false,
       false,
     ]);
 

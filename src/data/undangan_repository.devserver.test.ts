@@ -6,7 +6,8 @@ import { Kanal } from './identity_repository';
 import { BUDI, SITI, devBackendPerTest } from './testing/dev_backend';
 import { UndanganRepository } from './undangan_repository';
 
-const backend = devBackendPerTest();
+// The demo estate with a long history of earlier resident invitations, enough for two pages.
+const backend = devBackendPerTest({ units: 12, invitations: 52 });
 
 it('pages, resends, accepts for development and revokes', async () => {
   const { gateway } = await backend().signIn(SITI);
@@ -21,7 +22,7 @@ it('pages, resends, accepts for development and revokes', async () => {
   });
   const second = await repo.load('resident', { cursor: first.page?.nextCursor });
   expect(second.page).toMatchObject({ hasMore: false, nextCursor: undefined });
-  expect(second.page?.items).toHaveLength(2);
+  expect(second.page?.items).toHaveLength(13);
 
   const guards = await repo.load('guard', { status: 'menunggu' });
   const agus = guards.page!.items[0];

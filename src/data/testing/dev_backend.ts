@@ -8,6 +8,7 @@ import { serve } from '@hono/node-server';
 
 import { gatewayOver } from './backend';
 import { createDevApp } from '../../../devserver/app';
+import type { EstateSize } from '../../../devserver/big_estate';
 import { ApiClient, type FetchFunction } from '../../api/client';
 import { hostFetch } from '../../api/testing/local_server';
 import { AuthService } from '../auth_service';
@@ -17,8 +18,9 @@ export const SITI = '+6281298765432';
 
 export type DevBackend = Awaited<ReturnType<typeof startDevBackend>>;
 
-export async function startDevBackend() {
-  const dev = createDevApp({ mode: 'test' });
+/** The demo estate, or one of the given size. */
+export async function startDevBackend(estate: EstateSize | null = null) {
+  const dev = createDevApp({ mode: 'test', estate });
   const server = serve({ fetch: dev.app.fetch, port: 0, hostname: '127.0.0.1' }) as Server;
   await new Promise((resolve) => server.once('listening', resolve));
   const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -84,4 +86,5 @@ export function backendPerTest<T extends { close(): Promise<unknown> }>(start: (
   };
 }
 
-export const devBackendPerTest = (): (() => DevBackend) => backendPerTest(startDevBackend);
+export const devBackendPerTest = (estate: EstateSize | null = null): (() => DevBackend) =>
+  backendPerTest(() => startDevBackend(estate));
