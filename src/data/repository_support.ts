@@ -350,18 +350,20 @@ export function refill<T>(list: T[], rows: readonly T[]): void {
 
 /**
  * Reads a list page after page through the backend's cursor, pushing each page's rows into `rows`
- * as it lands, so that a caller whose later page failed still holds the pages read before it. A
+ * as it lands (and telling `onPage`), so that a caller whose later page failed still holds the pages read before it. A
  * blank or repeated cursor ends the reading: it would ask for a page already read, for ever.
  */
 export async function readAllPages(
   read: (cursor: string | null) => Promise<ApiResult>,
   rows: WireObject[],
+  onPage?: (rows: readonly WireObject[]) => void,
 ): Promise<void> {
   const asked = new Set<string>();
   let cursor: string | null = null;
   for (;;) {
     const reply: ApiResult = await read(cursor);
     rows.push(...reply.list);
+    onPage?.(rows);
     const next = reply.page?.hasMore ? reply.page.cursor : null;
     if (next === null || next.trim() === '' || asked.has(next)) return;
     asked.add(next);
