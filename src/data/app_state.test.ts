@@ -353,13 +353,26 @@ describe('the restore', () => {
   });
   const committeeContext = context({ committee: true, modules: ['residents_units'] });
 
+  const contextReads = (routes: string[]) => routes.filter((route) => route === 'GET /v1/me/context');
+
   it('reads the context once, and callers while it runs share it', async () => {
     const { app, backend } = appOver({ 'GET /v1/me/context': [committeeContext, committeeContext] });
     const [first, second] = [app.restoreSession(), app.restoreSession()];
     expect(second).toBe(first);
     await expect(first).resolves.toBe(SessionRestore.restored);
     await app._settleReads();
-    expect(backend.routes().filter((route) => route === 'GET /v1/me/context')).toHaveLength(1);
+    expect(contextReads(backend.routes())).toHaveLength(1);
+  });
+
+  it('started early, hands its outcome to the first caller even once it is in; the next runs anew', async () => {
+    const { app, backend } = appOver({ 'GET /v1/me/context': ['unreachable', committeeContext] });
+    app.startRestore();
+    await app._settleReads();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(app.restoreSession()).resolves.toBe(SessionRestore.offline);
+    expect(contextReads(backend.routes())).toHaveLength(1);
+    await expect(app.restoreSession()).resolves.toBe(SessionRestore.restored);
+    expect(contextReads(backend.routes())).toHaveLength(2);
   });
 
   it("shows the shell before the register is in; the register's pages fill in as they land", async () => {

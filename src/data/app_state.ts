@@ -119,6 +119,8 @@ export class AppState {
   selfResident = false;
   /** The restore now running, shared by every caller. */
   private restoring: Promise<SessionRestore> | null = null;
+  /** The restore the start began, kept for the first caller. */
+  private earlyRestore: Promise<SessionRestore> | null = null;
 
   /** Told when a background write is refused, so the root can show it. */
   onBackgroundError: ((text: string) => void) | null = null;
@@ -440,10 +442,22 @@ export class AppState {
    * first frame; a caller while one runs shares it.
    */
   restoreSession(): Promise<SessionRestore> {
+    const early = this.earlyRestore;
+    if (early !== null) {
+      this.earlyRestore = null;
+      return early;
+    }
     this.restoring ??= this.runRestore().finally(() => {
       this.restoring = null;
     });
     return this.restoring;
+  }
+
+  /** Starts the restore before anything asks for it; the next caller gets its outcome, even once it is in. */
+  startRestore(): void {
+    const early = this.restoreSession();
+    void early.catch(() => {});
+    this.earlyRestore = early;
   }
 
   private async runRestore(): Promise<SessionRestore> {
