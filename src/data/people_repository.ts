@@ -254,6 +254,7 @@ export class PeopleRepository implements Resettable {
     const latest = () => run === this.unitsRun && mark.current;
     const shown: WargaUnit[] = [];
     this.unitsLoading = true;
+    announceChange();
     try {
       const { incomplete } = await allUnitRows(
         (cursor) =>
@@ -268,7 +269,10 @@ export class PeopleRepository implements Resettable {
       if (!latest()) return;
       this.unitsError = incomplete;
     } finally {
-      if (run === this.unitsRun) this.unitsLoading = false;
+      if (run === this.unitsRun) {
+        this.unitsLoading = false;
+        announceChange();
+      }
     }
   }
 
