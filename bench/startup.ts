@@ -118,10 +118,11 @@ const median = (values: number[]): number => {
 };
 
 const firstSent = (run: Run) => Math.min(...run.calls.map((c) => c.sent));
+const firstIssued = (run: Run) => Math.min(...run.calls.map((c) => c.issued));
 
-/** The gzip size of the scripts asked for before the first call left, read from the build. */
+/** The gzip size of the scripts asked for before the first call was issued, read from the build. */
 function initialScriptBytes(run: Run): number {
-  const before = firstSent(run);
+  const before = firstIssued(run);
   const paths = new Set(run.scripts.filter((s) => s.start < before).map((s) => s.path));
   let bytes = 0;
   for (const path of paths) {
@@ -144,7 +145,10 @@ async function storedSession(browser: Browser, session: BenchSession, who: Who) 
   await shell.or(choice).first().waitFor(WAIT);
   if (await choice.isVisible()) {
     // Siti's committee seat, of her two homes.
-    await page.getByTestId(/^pilih_unit\.rows\./).filter({ hasText: 'Pengurus' }).click();
+    await page
+      .getByTestId(/^pilih_unit\.rows\./)
+      .filter({ hasText: 'Pengurus' })
+      .click();
     await page.getByTestId('pilih_unit.submit').click();
     await shell.waitFor(WAIT);
   }

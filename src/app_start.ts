@@ -32,6 +32,8 @@ export function createAppState(): AppState {
 
 /** The app's one application state, once the session file is read. */
 let starting: Promise<AppState> | null = null;
+/** Settles once the start's restore has sent what it can before waiting on replies. */
+let callsOut: Promise<void> = Promise.resolve();
 
 /**
  * Opens the session and builds the application state; with a stored session the restore starts
@@ -42,8 +44,18 @@ export function startApp(): Promise<AppState> {
     .catch(() => {})
     .then(() => {
       const appState = createAppState();
-      if (ApiGateway.instance.isAuthenticated) appState.startRestore();
+      if (ApiGateway.instance.isAuthenticated) callsOut = appState.startRestore();
       return appState;
     });
   return starting;
+}
+
+/**
+ * Settles once the start's restore has sent its context call and, on its reply, the reload's
+ * first calls (or has ended), or after `limitMs`: the pages' code, loaded and run after that,
+ * does not hold up the calls the shell waits for.
+ */
+export async function startCallsOut(limitMs: number): Promise<void> {
+  await startApp();
+  await Promise.race([callsOut, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
 }

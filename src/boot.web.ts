@@ -1,7 +1,8 @@
 // The app's start in the browser. The entry chunk holds only the data layer: it opens the stored
-// session and sends the restore's first call, and only then loads the code the pages share (the
-// build names its chunk in the page, see scripts/lib.ts) and the root, which registers itself.
-import { startApp } from './app_start';
+// session and sends the restore's first call and, on its reply, the reload's first calls; only
+// then does it load the code the pages share (the build names its chunk in the page, see
+// scripts/lib.ts) and the root, which registers itself.
+import { startCallsOut } from './app_start';
 import { configProblem } from './config';
 
 // The chunk loader that `import()` uses, on its own: the rest of the expo package waits for the
@@ -17,10 +18,23 @@ function sharedChunk(): string | null {
   return mark?.getAttribute('content') ?? null;
 }
 
-export function boot(): void {
-  if (configProblem() === null) void startApp();
+/** Loads the shared chunk, where the build made one. */
+function loadShared(): Promise<void> {
   const shared = sharedChunk();
   const load = (globalThis as unknown as Record<string, BundleLoader | undefined>).__loadBundleAsync;
-  const ready = shared !== null && load !== undefined ? load(shared) : Promise.resolve();
-  void ready.then(() => import('./web_root')).then(({ registerRoot }) => registerRoot());
+  return shared !== null && load !== undefined ? load(shared) : Promise.resolve();
+}
+
+/**
+ * How long the pages' code waits for the restore's context reply at most: running it takes the
+ * thread for a while, and the reload's first calls should not wait for that.
+ */
+const CALLS_OUT_LIMIT_MS = 1500;
+
+export function boot(): void {
+  const started = configProblem() === null ? startCallsOut(CALLS_OUT_LIMIT_MS) : Promise.resolve();
+  void started
+    .then(loadShared)
+    .then(() => import('./web_root'))
+    .then(({ registerRoot }) => registerRoot());
 }

@@ -375,6 +375,15 @@ describe('the restore', () => {
     expect(contextReads(backend.routes())).toHaveLength(2);
   });
 
+  it('started early, tells once the reload has sent its first calls, before their replies', async () => {
+    const { app, backend } = appOver({ 'GET /v1/me/context': context() });
+    const bills = backend.hold('GET /v1/me/bills');
+    await app.startRestore();
+    expect(backend.routes()).toContain('GET /v1/me/bills');
+    bills();
+    await expect(app.restoreSession()).resolves.toBe(SessionRestore.restored);
+  });
+
   it("shows the shell before the register is in; the register's pages fill in as they land", async () => {
     const { app, backend } = appOver({
       'GET /v1/me/context': committeeContext,

@@ -121,6 +121,8 @@ export class AppState {
   private restoring: Promise<SessionRestore> | null = null;
   /** The restore the start began, kept for the first caller. */
   private earlyRestore: Promise<SessionRestore> | null = null;
+  /** Told once the early restore's reload has sent its first calls. */
+  private reloadSent: (() => void) | null = null;
 
   /** Told when a background write is refused, so the root can show it. */
   onBackgroundError: ((text: string) => void) | null = null;
@@ -453,11 +455,21 @@ export class AppState {
     return this.restoring;
   }
 
-  /** Starts the restore before anything asks for it; the next caller gets its outcome, even once it is in. */
-  startRestore(): void {
+  /**
+   * Starts the restore before anything asks for it; the next caller gets its outcome, even once
+   * it is in. Settles once the restore has sent what it can before waiting on replies: the
+   * reload's first calls, or its end.
+   */
+  startRestore(): Promise<void> {
+    let out: () => void = () => {};
+    const callsOut = new Promise<void>((resolve) => {
+      out = resolve;
+    });
+    this.reloadSent = out;
     const early = this.restoreSession();
-    void early.catch(() => {});
+    void early.catch(() => {}).finally(out);
     this.earlyRestore = early;
+    return callsOut;
   }
 
   private async runRestore(): Promise<SessionRestore> {
@@ -468,7 +480,10 @@ export class AppState {
       this.committeeView = this.canToggleCommitteeView;
       this.notify();
       void this.push.onSignedIn().catch(() => {});
-      await this.refreshForShell(true);
+      const reload = this.refreshForShell(true);
+      this.reloadSent?.();
+      this.reloadSent = null;
+      await reload;
     }
     return outcome;
   }
