@@ -106,7 +106,10 @@ export function deferSharedChunk(outDir: string): void {
   if (found === null) return;
   const mark = `\n    <meta name="pelandri-shared-chunk" content="${found[1]}" />`;
   const head = /\n([ \t]*)<\/head>/;
-  writeFileSync(page, html.replace(found[0], '').replace(head, (all) => `${mark}${all}`));
+  writeFileSync(
+    page,
+    html.replace(found[0], '').replace(head, (all) => `${mark}${all}`),
+  );
 }
 
 /** The faces src/theme/fonts.ts registers; the first frame waits for all four. */

@@ -30,14 +30,12 @@ function deferredPage() {
 describe('lazyScreen', () => {
   it('shows a blank page until its code is in, then the page with its props; the code loads once', async () => {
     const { Page, load, arrive } = deferredPage();
-    let open: () => void = () => {};
     function Stack() {
       const [shown, setShown] = useState(false);
-      open = () => setShown(true);
-      return shown ? <Page label="Taps" /> : null;
+      return shown ? <Page label="Taps" /> : <Pressable onPress={() => setShown(true)} testID="open" />;
     }
     render(<Stack />);
-    await act(async () => open());
+    await act(async () => fireEvent.press(screen.getByTestId('open')));
     expect(screen.queryByTestId('counter')).toBeNull();
     await act(async () => {
       arrive();

@@ -162,7 +162,12 @@ export function PgWargaScreen() {
         }
         empty={
           app.people.unitsLoading ? (
-            <PelandriLoader size={40} tone={PelandriTone.color} label="Memuat" testID="pg_warga.units_loading" />
+            <PelandriLoader
+              size={40}
+              tone={PelandriTone.color}
+              label="Memuat"
+              testID="pg_warga.units_loading"
+            />
           ) : (
             <QivListGroup>{null}</QivListGroup>
           )
