@@ -393,6 +393,7 @@ describe('the restore', () => {
 
     await expect(app.restoreSession()).resolves.toBe(SessionRestore.restored);
     expect(app.committeeView).toBe(true);
+    expect(app.committeeLoading).toBe(true);
     expect(app.people.unitsLoading).toBe(true);
     expect(app.people.wargaUnits).toEqual([]);
 
@@ -406,6 +407,7 @@ describe('the restore', () => {
     await app._settleReads();
     expect(app.people.wargaUnits.map((u) => u.id)).toEqual(['A1', 'A2', 'B1']);
     expect(app.people.unitsLoading).toBe(false);
+    expect(app.committeeLoading).toBe(false);
     expect(app.lastError).toBeNull();
   });
 });

@@ -117,6 +117,8 @@ export class AppState {
   readonly inFlightReads = new Set<Promise<unknown>>();
   readonly communityHistory: CommunityHistoryRepository;
   selfResident = false;
+  /** Committee loads still filling in behind a shell that did not wait for them. */
+  private committeeLoadsBehind = 0;
   /** The restore now running, shared by every caller. */
   private restoring: Promise<SessionRestore> | null = null;
   /** The restore the start began, kept for the first caller. */
@@ -240,6 +242,11 @@ export class AppState {
     return this.auth.profile !== null && holdsAnyModule(this.auth.profile, keys);
   }
 
+  /** The committee's lists are still coming in behind the shell. */
+  get committeeLoading(): boolean {
+    return this.committeeLoadsBehind > 0;
+  }
+
   get groupChatUnread(): number {
     const summary = this.groupChatSummary;
     if (!summary?.enabled || !summary.group || !summary.me) return 0;
@@ -331,10 +338,15 @@ export class AppState {
     const own = Promise.allSettled(loads);
     if (committee.length > 0) {
       // The committee's lists fill in behind the shell; a failure among them shows once they are in.
-      const behind = Promise.all([own, Promise.allSettled(committee)]).then(([, outcomes]) => {
-        this.lastError ??= failureText(outcomes);
-        this.notify();
-      });
+      this.committeeLoadsBehind += 1;
+      const behind = Promise.all([own, Promise.allSettled(committee)])
+        .then(([, outcomes]) => {
+          this.lastError ??= failureText(outcomes);
+        })
+        .finally(() => {
+          this.committeeLoadsBehind -= 1;
+          this.notify();
+        });
       void this._tracked(behind).catch(() => {});
     }
     this.lastError = failureText(await own);
