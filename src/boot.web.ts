@@ -1,8 +1,8 @@
 // The app's start in the browser. The entry chunk holds only the data layer: it opens the stored
-// session and sends the restore's first call and, on its reply, the reload's first calls; only
-// then does it load the code the pages share (the build names its chunk in the page, see
-// scripts/lib.ts) and the root, which registers itself.
-import { startCallsOut } from './app_start';
+// session and sends the restore's first call; while that is out it loads the code the pages share
+// (the build names its chunk in the page, see scripts/lib.ts). The root's modules run, and the
+// root registers itself, once the context's reply has sent the reload's first calls.
+import { startApp, startCallsOut } from './app_start';
 import { configProblem } from './config';
 
 // The chunk loader that `import()` uses, on its own: the rest of the expo package waits for the
@@ -18,6 +18,8 @@ function sharedChunk(): string | null {
   return mark?.getAttribute('content') ?? null;
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Loads the shared chunk, where the build made one. */
 function loadShared(): Promise<void> {
   const shared = sharedChunk();
@@ -32,9 +34,13 @@ function loadShared(): Promise<void> {
 const CALLS_OUT_LIMIT_MS = 1500;
 
 export function boot(): void {
-  const started = configProblem() === null ? startCallsOut(CALLS_OUT_LIMIT_MS) : Promise.resolve();
-  void started
-    .then(loadShared)
+  const ready = configProblem() === null;
+  // The shared chunk only defines its modules: fetched and read while the context call is out,
+  // asked for once that call has left (its sending ends in a task of its own).
+  const shared = (ready ? startApp() : Promise.resolve()).then(nextTask).then(loadShared);
+  // Running the root's modules takes the thread for a while: not before the reload's first calls.
+  const callsOut = ready ? startCallsOut(CALLS_OUT_LIMIT_MS) : Promise.resolve();
+  void Promise.all([shared, callsOut])
     .then(() => import('./web_root'))
     .then(({ registerRoot }) => registerRoot());
 }
