@@ -28,7 +28,14 @@ const WAIT = { timeout: 60_000 };
 type Call = { issued: number; sent: number; answered: number; label: string };
 /** A script the page loaded, by its address, and when it was asked for. */
 type Script = { path: string; start: number };
-type Run = { shell: number; firstPaint: number | null; calls: Call[]; scripts: Script[] };
+type Run = {
+  shell: number;
+  firstPaint: number | null;
+  /** When the page issued its first call, in its own clock (the scripts' clock). */
+  firstFetch: number | null;
+  calls: Call[];
+  scripts: Script[];
+};
 /** One character of the waterfall's bars. */
 const BAR_MS = 25;
 
@@ -81,7 +88,9 @@ const PAGE_FIGURES = `(() => {
     .getEntriesByType('resource')
     .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
     .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime }));
-  return { firstPaint: paint ? paint.startTime : null, scripts };
+  const calls = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'fetch');
+  const firstFetch = calls.length > 0 ? Math.min(...calls.map((e) => e.startTime)) : null;
+  return { firstPaint: paint ? paint.startTime : null, scripts, firstFetch };
 })()`;
 
 /** Navigates with the stored session and waits for the shell. */
@@ -93,7 +102,7 @@ async function measure(page: Page, appUrl: string, apiUrl: string): Promise<Run>
   await page.waitForTimeout(5 * LATENCY_MS);
   const shell = (await page.evaluate('window.__startupMarks.shell')) as number;
   const origin = (await page.evaluate('performance.timeOrigin')) as number;
-  const figures = (await page.evaluate(PAGE_FIGURES)) as { firstPaint: number | null; scripts: Script[] };
+  const figures = (await page.evaluate(PAGE_FIGURES)) as Pick<Run, 'firstPaint' | 'firstFetch' | 'scripts'>;
   return { shell: Math.round(shell), ...figures, calls: stop(origin) };
 }
 
@@ -122,7 +131,7 @@ const firstIssued = (run: Run) => Math.min(...run.calls.map((c) => c.issued));
 
 /** The gzip size of the scripts asked for before the first call was issued, read from the build. */
 function initialScriptBytes(run: Run): number {
-  const before = firstIssued(run);
+  const before = run.firstFetch ?? firstIssued(run);
   const paths = new Set(run.scripts.filter((s) => s.start < before).map((s) => s.path));
   let bytes = 0;
   for (const path of paths) {
@@ -239,6 +248,14 @@ async function main(): Promise<number> {
     console.log(`${c.who} ${c.estate} ${c.cache}: shell after ${rtts} × RTT`);
   }
   console.log(`initial JS: ${Math.round(median(fresh.map(initialScriptBytes)) / 1024)} KB gzip`);
+  const sample = fresh[fresh.length - 1];
+  console.log(
+    `  (last fresh run, first call issued at ${Math.round(sample.firstFetch ?? firstIssued(sample))} ms; scripts asked for: ` +
+      sample.scripts
+        .map((s) => `${s.path.slice(s.path.lastIndexOf('/') + 1, -3)} ${Math.round(s.start)}`)
+        .join(', ') +
+      ')',
+  );
   console.log(
     `first call: sent ${Math.round(median(fresh.map(firstSent)))} ms after navigation in a fresh context ` +
       `(${Math.round(median(all.map(firstSent)))} ms over every run)`,
