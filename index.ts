@@ -1,8 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { boot } from './src/boot';
 
-import { galleryRoot } from './src/gallery_slot';
-import { Root } from './src/main';
-
-// Only the end-to-end build fills the gallery slot; it shows the gallery at "/?gallery".
-const showGallery = galleryRoot !== null && globalThis.location?.search.includes('gallery');
-registerRootComponent(showGallery && galleryRoot ? galleryRoot : Root);
+boot();

@@ -1,30 +1,41 @@
 // Start-up with a stored session, against the development backend slowed to a set latency: the
-// time from navigation to the shell, and to the home tab's first data, in milliseconds, as
-// multiples of the latency and of the floor, with the browser's cache warm and cold. The floor is
-// taken as five round trips: the restore's context and the full reload, whose billing and
-// community loads each chain three calls (bills → payments → cash periods, announcements → polls
-// → reports), make four, and one is left for the page itself to start. Beside the figures it prints the request waterfall of the last warm and the last cold
-// run: when each call was issued, sent (after waiting for a free connection) and answered.
+// time from navigation to the shell, as a multiple of the round-trip time (RTT), for every case
+// side by side: the resident and the committee member (Siti on her committee seat), on the demo
+// estate and on the big one (DEVSERVER_ESTATE=big), with the browser's cache warm, emptied
+// (cold) and in a fresh browser context (no cache, no connections). Beside them: the JavaScript
+// the page loads before its first backend call (gzip), when that call leaves, the first paint,
+// and the request waterfall of the last fresh start-up of each case.
 //
-//   npx tsx bench/startup.ts            (BENCH_LATENCY_MS=200 BENCH_RUNS=5 by default)
+//   npx tsx bench/startup.ts            (BENCH_LATENCY_MS=200 BENCH_RUNS=3 by default)
 //   BENCH_SKIP_BUILD=1 npx tsx bench/startup.ts   reuses the last build of this script
-import { type Page, type Request } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-import { control, runBench, signInResident, withBrowser } from './browser_bench';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+
+import { BUDI, control, enterCode, runBench, SITI, withBrowser, type BenchSession } from './browser_bench';
+import { ROOT } from '../scripts/lib';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 200);
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // Fixed, so that a skipped build still points at the backend it was built for.
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8797);
-/** The first figure the home tab shows from the backend. */
-const DATA_TEST_ID = process.env.BENCH_DATA_TEST_ID ?? 'home.bills.amount';
-const WAIT = { timeout: 30_000 };
+const BUILD_DIR = '.build-bench';
+const WAIT = { timeout: 60_000 };
 
 /** One backend call, in milliseconds after navigation. */
 type Call = { issued: number; sent: number; answered: number; label: string };
-type Run = { restoreShown: number; shell: number; data: number | null; calls: Call[] };
-/** Five round trips: see the head of this file. */
-const FLOOR_ROUND_TRIPS = 5;
+/** A script the page loaded, by its address, and when it was asked for. */
+type Script = { path: string; start: number };
+type Run = {
+  shell: number;
+  firstPaint: number | null;
+  /** When the page issued its first call, in its own clock (the scripts' clock). */
+  firstFetch: number | null;
+  calls: Call[];
+  scripts: Script[];
+};
 /** One character of the waterfall's bars. */
 const BAR_MS = 25;
 
@@ -51,52 +62,48 @@ function traceCalls(page: Page, apiUrl: string): (origin: number) => Call[] {
   };
 }
 
-type Marks = Partial<Record<string, number>>;
-const MARKED = ['restore.screen', 'shell.screen', DATA_TEST_ID];
-
 /**
- * Notes in the page when each marked element first shows, in milliseconds after navigation.
- * Measured there: Playwright's own waits poll at growing intervals and would add up to half a
- * second. A script text, since the function helpers tsx adds do not exist in the page.
+ * Notes in the page when the shell first shows, in milliseconds after navigation. Measured there:
+ * Playwright's own waits poll at growing intervals and would add up to half a second. A script
+ * text, since the function helpers tsx adds do not exist in the page.
  */
-const WATCH_MARKS = `(() => {
-  const ids = ${JSON.stringify(MARKED)};
+const WATCH_SHELL = `(() => {
   const marks = {};
   window.__startupMarks = marks;
   const look = () => {
-    for (const id of ids) {
-      if (marks[id] !== undefined) continue;
-      const el = document.querySelector('[data-testid="' + id + '"]');
-      if (el === null) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
-        marks[id] = performance.now();
-      }
+    if (marks.shell !== undefined) return;
+    const el = document.querySelector('[data-testid="shell.screen"]');
+    if (el === null) return;
+    const box = el.getBoundingClientRect();
+    if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
+      marks.shell = performance.now();
     }
   };
   new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
 
-/** Navigates with the stored session and waits for the shell and the home tab's first figure. */
+const PAGE_FIGURES = `(() => {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  const scripts = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+    .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime }));
+  const calls = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'fetch');
+  const firstFetch = calls.length > 0 ? Math.min(...calls.map((e) => e.startTime)) : null;
+  return { firstPaint: paint ? paint.startTime : null, scripts, firstFetch };
+})()`;
+
+/** Navigates with the stored session and waits for the shell. */
 async function measure(page: Page, appUrl: string, apiUrl: string): Promise<Run> {
   const stop = traceCalls(page, apiUrl);
   await page.goto(appUrl);
-  const marked = (id: string) => `window.__startupMarks[${JSON.stringify(id)}] !== undefined`;
-  await page.waitForFunction(marked('shell.screen'), null, WAIT);
-  await page.waitForFunction(marked(DATA_TEST_ID), null, { timeout: 10_000 }).catch(() => {
-    // The home tab shows no such figure (yet).
-  });
-  // The calls still running once the figures are in belong to the run too.
+  await page.waitForFunction('window.__startupMarks.shell !== undefined', null, WAIT);
+  // The calls still running once the shell stands belong to the run too.
   await page.waitForTimeout(5 * LATENCY_MS);
-  const seen = (await page.evaluate('window.__startupMarks')) as Marks;
+  const shell = (await page.evaluate('window.__startupMarks.shell')) as number;
   const origin = (await page.evaluate('performance.timeOrigin')) as number;
-  const at = (id: string) => (seen[id] === undefined ? null : Math.round(seen[id]));
-  return {
-    restoreShown: at('restore.screen') ?? 0,
-    shell: at('shell.screen')!,
-    data: at(DATA_TEST_ID),
-    calls: stop(origin),
-  };
+  const figures = (await page.evaluate(PAGE_FIGURES)) as Pick<Run, 'firstPaint' | 'firstFetch' | 'scripts'>;
+  return { shell: Math.round(shell), ...figures, calls: stop(origin) };
 }
 
 /** "." while a call waits for a connection, "=" while it is on the wire. */
@@ -119,59 +126,142 @@ const median = (values: number[]): number => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-function line(label: string, ms: number | null): string {
-  if (ms === null) return `${label.padEnd(30)} n/a (no "${DATA_TEST_ID}" on the home tab)`;
-  const latencies = (ms / LATENCY_MS).toFixed(2);
-  const floors = (ms / (LATENCY_MS * FLOOR_ROUND_TRIPS)).toFixed(2);
-  return `${label.padEnd(30)} ${String(ms).padStart(6)} ms = ${latencies} × latency = ${floors} × floor`;
+const firstSent = (run: Run) => Math.min(...run.calls.map((c) => c.sent));
+const firstIssued = (run: Run) => Math.min(...run.calls.map((c) => c.issued));
+
+/** The gzip size of the scripts asked for before the first call was issued, read from the build. */
+function initialScriptBytes(run: Run): number {
+  const before = run.firstFetch ?? firstIssued(run);
+  const paths = new Set(run.scripts.filter((s) => s.start < before).map((s) => s.path));
+  let bytes = 0;
+  for (const path of paths) {
+    bytes += gzipSync(readFileSync(join(ROOT, 'e2e', BUILD_DIR, path))).length;
+  }
+  return bytes;
 }
 
-/** The medians of some runs, printed. */
-function summary(title: string, runs: Run[]): { shell: number; data: number | null } {
-  const shell = median(runs.map((r) => r.shell));
-  const datas = runs.map((r) => r.data).filter((d): d is number => d !== null);
-  const data = datas.length === runs.length ? median(datas) : null;
-  console.log(`\n${title}, median of ${runs.length} runs:`);
-  console.log(
-    `${'restore page shown'.padEnd(30)} ${String(median(runs.map((r) => r.restoreShown))).padStart(6)} ms`,
-  );
-  console.log(line('shell shown', shell));
-  console.log(line("home tab's first data", data));
-  return { shell, data };
+type Who = 'resident' | 'committee';
+type Cache = 'warm' | 'cold' | 'fresh';
+type Case = { who: Who; estate: string; cache: Cache; runs: Run[] };
+
+/** Signs the account in on a context of its own and gives the stored session. */
+async function storedSession(browser: Browser, session: BenchSession, who: Who) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID' });
+  const page = await context.newPage();
+  await enterCode({ ...session, context }, page, who === 'resident' ? BUDI : SITI, WAIT);
+  const shell = page.getByTestId('shell.screen');
+  const choice = page.getByTestId('pilih_unit.screen');
+  await shell.or(choice).first().waitFor(WAIT);
+  if (await choice.isVisible()) {
+    // Siti's committee seat, of her two homes.
+    await page
+      .getByTestId(/^pilih_unit\.rows\./)
+      .filter({ hasText: 'Pengurus' })
+      .click();
+    await page.getByTestId('pilih_unit.submit').click();
+    await shell.waitFor(WAIT);
+  }
+  return { context, page };
 }
 
-function main(): Promise<number> {
-  return withBrowser({ apiPort: API_PORT, buildDir: '.build-bench' }, async (session) => {
-    const { context, appUrl, apiUrl } = session;
-    const page = await context.newPage();
-    await signInResident(session, page, WAIT);
+async function newContext(browser: Browser, state: Awaited<ReturnType<BrowserContext['storageState']>>) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'id-ID',
+    storageState: state,
+  });
+  await context.addInitScript(WATCH_SHELL);
+  return context;
+}
+
+/** Every case of one estate: both accounts, warm, cold and fresh. */
+async function measureEstate(session: BenchSession, estate: string): Promise<Case[]> {
+  const browser = session.context.browser()!;
+  const { appUrl, apiUrl } = session;
+  const cases: Case[] = [];
+  for (const who of ['resident', 'committee'] as const) {
+    await control(apiUrl, '/__dev/latency', { ms: 0 });
+    const signedIn = await storedSession(browser, session, who);
+    let state = await signedIn.context.storageState();
+    await signedIn.context.close();
     await control(apiUrl, '/__dev/latency', { ms: LATENCY_MS });
-    await page.addInitScript(WATCH_MARKS);
+
+    const context = await newContext(browser, state);
+    const page = await context.newPage();
     // One run unmeasured, so the browser's cache holds the bundle as it would on a phone.
     await measure(page, appUrl, apiUrl);
     const warm: Run[] = [];
     for (let i = 0; i < RUNS; i += 1) warm.push(await measure(page, appUrl, apiUrl));
-    // Cold: the cache emptied before each run; the stored session stays.
     const devtools = await context.newCDPSession(page);
     const cold: Run[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       await devtools.send('Network.clearBrowserCache');
       cold.push(await measure(page, appUrl, apiUrl));
     }
+    state = await context.storageState();
+    await context.close();
+    const fresh: Run[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      const own = await newContext(browser, state);
+      fresh.push(await measure(await own.newPage(), appUrl, apiUrl));
+      // A restore may renew the tokens: the next fresh context starts from the latest ones.
+      state = await own.storageState();
+      await own.close();
+    }
+    cases.push({ who, estate, cache: 'warm', runs: warm });
+    cases.push({ who, estate, cache: 'cold', runs: cold });
+    cases.push({ who, estate, cache: 'fresh', runs: fresh });
+  }
+  return cases;
+}
 
-    for (const text of waterfall('Backend calls of the last warm start-up', warm[warm.length - 1].calls)) {
-      console.log(text);
-    }
-    for (const text of waterfall('Backend calls of the last cold start-up', cold[cold.length - 1].calls)) {
-      console.log(text);
-    }
-    console.log(
-      `\nStart-up with a stored session, latency ${LATENCY_MS} ms, floor ${FLOOR_ROUND_TRIPS} × latency.`,
+async function main(): Promise<number> {
+  const cases: Case[] = [];
+  for (const estate of ['demo', 'big']) {
+    const code = await withBrowser(
+      {
+        apiPort: API_PORT,
+        buildDir: BUILD_DIR,
+        devEnv: estate === 'big' ? { DEVSERVER_ESTATE: 'big' } : undefined,
+      },
+      async (session) => {
+        cases.push(...(await measureEstate(session, estate)));
+      },
     );
-    const warmFigures = summary('Warm cache', warm);
-    const coldFigures = summary('Cold cache', cold);
-    console.log(`\ncold shell − warm shell: ${coldFigures.shell - warmFigures.shell} ms`);
-  });
+    if (code !== 0) return code;
+    // The second estate runs on the same build.
+    process.env.BENCH_SKIP_BUILD = '1';
+  }
+
+  for (const c of cases.filter((c) => c.cache === 'fresh')) {
+    const last = c.runs[c.runs.length - 1];
+    for (const text of waterfall(`Backend calls, ${c.who} ${c.estate} fresh, last run`, last.calls)) {
+      console.log(text);
+    }
+  }
+  const all = cases.flatMap((c) => c.runs);
+  const fresh = cases.filter((c) => c.cache === 'fresh').flatMap((c) => c.runs);
+  const paints = fresh.map((r) => r.firstPaint).filter((p): p is number => p !== null);
+  console.log(`\nStart-up with a stored session, RTT ${LATENCY_MS} ms, median of ${RUNS} runs each:`);
+  for (const c of cases) {
+    const rtts = (median(c.runs.map((r) => r.shell)) / LATENCY_MS).toFixed(2);
+    console.log(`${c.who} ${c.estate} ${c.cache}: shell after ${rtts} × RTT`);
+  }
+  console.log(`initial JS: ${Math.round(median(fresh.map(initialScriptBytes)) / 1024)} KB gzip`);
+  const sample = fresh[fresh.length - 1];
+  console.log(
+    `  (last fresh run, first call issued at ${Math.round(sample.firstFetch ?? firstIssued(sample))} ms; scripts asked for: ` +
+      sample.scripts
+        .map((s) => `${s.path.slice(s.path.lastIndexOf('/') + 1, -3)} ${Math.round(s.start)}`)
+        .join(', ') +
+      ')',
+  );
+  console.log(
+    `first call: sent ${Math.round(median(fresh.map(firstSent)))} ms after navigation in a fresh context ` +
+      `(${Math.round(median(all.map(firstSent)))} ms over every run)`,
+  );
+  console.log(`first paint: ${paints.length > 0 ? Math.round(median(paints)) : 'n/a'} ms in a fresh context`);
+  return 0;
 }
 
 runBench(main);

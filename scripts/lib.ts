@@ -83,7 +83,33 @@ export function buildWeb(outDir: string, env: Record<string, string>): void {
     },
   );
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+  finishWebBuild(outDir);
+}
+
+/** What every web build gets after the export: the font preloads and the deferred shared chunk. */
+export function finishWebBuild(outDir: string): void {
   preloadFonts(outDir);
+  deferSharedChunk(outDir);
+}
+
+const SHARED_CHUNK = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The page would fetch the chunk of modules the pages share before the entry runs. The entry
+ * needs none of them (it holds the data layer only): it loads that chunk itself once the
+ * session's first call has left, by the address noted here. A build without one is left as is.
+ */
+export function deferSharedChunk(outDir: string): void {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const found = SHARED_CHUNK.exec(html);
+  if (found === null) return;
+  const mark = `\n    <meta name="pelandri-shared-chunk" content="${found[1]}" />`;
+  const head = /\n([ \t]*)<\/head>/;
+  writeFileSync(
+    page,
+    html.replace(found[0], '').replace(head, (all) => `${mark}${all}`),
+  );
 }
 
 /** The faces src/theme/fonts.ts registers; the first frame waits for all four. */

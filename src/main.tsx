@@ -5,16 +5,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiGateway } from './api/api';
+import { createAppState, startApp } from './app_start';
 import { configProblem } from './config';
 import { AppScope } from './data/app_scope';
 import { AppState } from './data/app_state';
-import { clearAuthImageCache } from './api/auth_image_cache';
 import { FirebasePushPlatform } from './data/push_display';
 import { PushService } from './data/push_service';
-import { PersistentTokenStore } from './data/session_store';
-import { removeCacheFolders } from './platform/cache_files';
-import { PICKER_CACHE_FOLDERS } from './platform/image_picker/types';
-import { PDF_CACHE_FOLDERS } from './platform/pdf_share/types';
 import { pushHandlers } from './screens/push_router/push_handlers';
 import { LOGIN_ROUTE, RootNavigator, ROUTES, SESSION_RESTORE_ROUTE } from './screens/root_navigator';
 import { navigationRef } from './screens/shell/navigation';
@@ -26,23 +22,7 @@ import { showSnackBar } from './widgets/snack_bar';
 
 const theme = buildQivTheme();
 
-/** Opens the session file; the first frame waits for it, so the stored tokens are known. */
-let sessionOpening: Promise<void> | null = null;
-export function openSession(): Promise<void> {
-  sessionOpening ??= PersistentTokenStore.open().then((store) => {
-    ApiGateway.instance.tokenStore = store;
-  });
-  return sessionOpening;
-}
-
-/** What an ended session or a left home leaves on the device: cached pictures, photos and PDFs. */
-function forgetSessionFiles(): void {
-  clearAuthImageCache();
-  removeCacheFolders([...PICKER_CACHE_FOLDERS, ...PDF_CACHE_FOLDERS]);
-}
-
-function createAppState(): AppState {
-  const appState = new AppState({ push: PushService.instance, clearImages: forgetSessionFiles });
+function withSnackBar(appState: AppState): AppState {
   appState.onBackgroundError = (text) => showSnackBar(text);
   return appState;
 }
@@ -95,11 +75,14 @@ function createWebLinking(appState: AppState) {
   return { linking, keepStack, pendingPush };
 }
 
-/** The root component: one application state above one navigator over the app's named routes. */
-export function QivApp() {
+/**
+ * The root component: one application state above one navigator over the app's named routes.
+ * `state`: the one the start built (and whose restore may already run); else a new one.
+ */
+export function QivApp({ state }: { state?: AppState }) {
   // Text waits for the bundled typeface so nothing is drawn twice in two fonts.
   const fontsReady = useQivFonts();
-  const [appState] = useState(createAppState);
+  const [appState] = useState(() => withSnackBar(state ?? createAppState()));
   // Chosen once, from the session file just read.
   const [firstRoute] = useState<typeof SESSION_RESTORE_ROUTE | typeof LOGIN_ROUTE>(() =>
     ApiGateway.instance.isAuthenticated ? SESSION_RESTORE_ROUTE : LOGIN_ROUTE,
@@ -152,13 +135,12 @@ function ConfigErrorScreen({ message }: { message: string }) {
 /** What index.ts registers: refuses to start on unusable build settings. */
 export function Root() {
   const problem = configProblem();
-  const [sessionOpen, setSessionOpen] = useState(false);
+  const [appState, setAppState] = useState<AppState | null>(null);
   useEffect(() => {
     if (problem) return;
     let shown = true;
-    // An unreadable file counts as no session; the store then starts empty.
-    void openSession().finally(() => {
-      if (shown) setSessionOpen(true);
+    void startApp().then((started) => {
+      if (shown) setAppState(started);
     });
     return () => {
       shown = false;
@@ -166,7 +148,7 @@ export function Root() {
   }, [problem]);
   let content = <View style={styles.blank} />;
   if (problem) content = <ConfigErrorScreen message={problem} />;
-  else if (sessionOpen) content = <QivApp />;
+  else if (appState !== null) content = <QivApp state={appState} />;
   // Swipes and pinches anywhere in the app need the gesture root above every screen and host.
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -367,3 +367,74 @@ describe('restore', () => {
     expect(backend.routes()).not.toContain('GET /v1/me/bills');
   });
 });
+
+describe('the restore', () => {
+  const unitPage = (ids: string[], cursor: string | null): Reply => ({
+    body: { data: ids.map((id) => ({ id, label: id })), page: { cursor, has_more: cursor !== null } },
+  });
+  const committeeContext = context({ committee: true, modules: ['residents_units'] });
+
+  const contextReads = (routes: string[]) => routes.filter((route) => route === 'GET /v1/me/context');
+
+  it('reads the context once, and callers while it runs share it', async () => {
+    const { app, backend } = appOver({ 'GET /v1/me/context': [committeeContext, committeeContext] });
+    const [first, second] = [app.restoreSession(), app.restoreSession()];
+    expect(second).toBe(first);
+    await expect(first).resolves.toBe(SessionRestore.restored);
+    await app._settleReads();
+    expect(contextReads(backend.routes())).toHaveLength(1);
+  });
+
+  it('started early, hands its outcome to the first caller even once it is in; the next runs anew', async () => {
+    const { app, backend } = appOver({ 'GET /v1/me/context': ['unreachable', committeeContext] });
+    app.startRestore();
+    await app._settleReads();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(app.restoreSession()).resolves.toBe(SessionRestore.offline);
+    expect(contextReads(backend.routes())).toHaveLength(1);
+    await expect(app.restoreSession()).resolves.toBe(SessionRestore.restored);
+    expect(contextReads(backend.routes())).toHaveLength(2);
+  });
+
+  it('started early, tells once the reload has sent its first calls, before their replies', async () => {
+    const { app, backend } = appOver({ 'GET /v1/me/context': context() });
+    const bills = backend.hold('GET /v1/me/bills');
+    await app.startRestore();
+    expect(backend.routes()).toContain('GET /v1/me/bills');
+    bills();
+    await expect(app.restoreSession()).resolves.toBe(SessionRestore.restored);
+  });
+
+  it("shows the shell before the register is in; the register's pages fill in as they land", async () => {
+    const { app, backend } = appOver({
+      'GET /v1/me/context': committeeContext,
+      'GET /v1/units': [unitPage(['A1', 'A2'], 'c2'), unitPage(['B1'], null)],
+    });
+    const firstPage = backend.hold('GET /v1/units');
+
+    await expect(app.restoreSession()).resolves.toBe(SessionRestore.restored);
+    expect(app.committeeView).toBe(true);
+    expect(app.committeeLoading).toBe(true);
+    expect(app.people.unitsLoading).toBe(true);
+    expect(app.people.wargaUnits).toEqual([]);
+
+    const secondPage = backend.hold('GET /v1/units');
+    firstPage();
+    await waitFor(() => app.people.wargaUnits.length > 0);
+    expect(app.people.wargaUnits.map((u) => u.id)).toEqual(['A1', 'A2']);
+    expect(app.people.unitsLoading).toBe(true);
+
+    secondPage();
+    await app._settleReads();
+    expect(app.people.wargaUnits.map((u) => u.id)).toEqual(['A1', 'A2', 'B1']);
+    expect(app.people.unitsLoading).toBe(false);
+    expect(app.committeeLoading).toBe(false);
+    expect(app.lastError).toBeNull();
+  });
+});
+
+/** Polls a condition between the microtasks and timers of the replies. */
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(condition()).toBe(true);
+}

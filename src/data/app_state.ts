@@ -87,6 +87,14 @@ export type AppStateDeps = {
 
 type Listener = () => void;
 
+/** The first failed call's message among the outcomes, null when none failed; any other failure goes up. */
+function failureText(outcomes: readonly PromiseSettledResult<unknown>[]): string | null {
+  const failure = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+  if (failure === undefined) return null;
+  if (isCallFailure(failure.reason)) return failure.reason.message;
+  throw failure.reason;
+}
+
 export class AppState {
   readonly auth: AuthService;
   readonly google: GoogleAuthService;
@@ -117,6 +125,14 @@ export class AppState {
   readonly inFlightReads = new Set<Promise<unknown>>();
   readonly communityHistory: CommunityHistoryRepository;
   selfResident = false;
+  /** Committee loads still filling in behind a shell that did not wait for them. */
+  private committeeLoadsBehind = 0;
+  /** The restore now running, shared by every caller. */
+  private restoring: Promise<SessionRestore> | null = null;
+  /** The restore the start began, kept for the first caller. */
+  private earlyRestore: Promise<SessionRestore> | null = null;
+  /** Told once the early restore's reload has sent its first calls. */
+  private reloadSent: (() => void) | null = null;
 
   /** Told when a background write is refused, so the root can show it. */
   onBackgroundError: ((text: string) => void) | null = null;
@@ -256,6 +272,11 @@ export class AppState {
     return this.auth.profile !== null && holdsAnyModule(this.auth.profile, keys);
   }
 
+  /** The committee's lists are still coming in behind the shell. */
+  get committeeLoading(): boolean {
+    return this.committeeLoadsBehind > 0;
+  }
+
   get groupChatUnread(): number {
     const summary = this.groupChatSummary;
     if (!summary?.enabled || !summary.group || !summary.me) return 0;
@@ -303,7 +324,16 @@ export class AppState {
     return this._tracked(this._refresh());
   }
 
-  private async _refresh(): Promise<void> {
+  /**
+   * The reload a shell about to show waits for: its own chains. The committee's lists fill in
+   * behind it, tracked like every read. `profileFresh`: the context was just read.
+   */
+  private refreshForShell(profileFresh = false): Promise<void> {
+    if (this.switchingHome) return Promise.resolve();
+    return this._tracked(this._refresh({ committeeBehind: true, profileFresh }));
+  }
+
+  private async _refresh({ committeeBehind = false, profileFresh = false } = {}): Promise<void> {
     if (this.auth.profile !== null) void this.push.retryRegistration().catch(() => {});
     if (!this.signedIn) return;
     const profile = this.auth.profile;
@@ -320,7 +350,7 @@ export class AppState {
       this.community.loadNotifications(),
       ...only(ownUnit, () => this.people.load()),
       ...this.inBackground(() => [
-        this.auth.loadSessionProfile(),
+        ...only(!profileFresh, () => this.auth.loadSessionProfile()),
         ...only(ownUnit, () => this.loadOwnOvernight()),
         ...only(estate, () => this.fasilitas.load()),
         ...only(estate, () => this.security.load()),
@@ -329,25 +359,42 @@ export class AppState {
         ...only(estate, () => this.loadGroupChat()),
       ]),
     ];
-    if (this.committeeView && profile !== null) {
-      const allows = (keys: readonly string[]) => holdsAnyModule(profile, keys);
-      if (allows(['finance', 'dues', 'arrears'])) loads.push(this.billing.loadCommittee());
-      if (allows(['resident_reports'])) loads.push(this.community.loadCommittee());
-      if (allows(['overnight_guests'])) loads.push(this.loadOvernightQueue());
-      if (allows(['facilities'])) loads.push(this.fasilitas.loadCommittee());
-      if (allows(['patrol', 'guard_accounts'])) loads.push(this.security.loadCommittee());
-      if (allows(['committee_access', 'residents_units'])) loads.push(this.people.loadCommittee());
+    const committee = this.committeeView && profile !== null ? this.committeeLoads(profile) : [];
+    if (!committeeBehind) {
+      this.lastError = failureText(await Promise.allSettled([...loads, ...committee]));
+      this.notify();
+      return;
     }
-    const outcomes = await Promise.allSettled(loads);
-    const failure = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
-    if (failure === undefined) {
-      this.lastError = null;
-    } else if (isCallFailure(failure.reason)) {
-      this.lastError = failure.reason.message;
-    } else {
-      throw failure.reason;
+    const own = Promise.allSettled(loads);
+    if (committee.length > 0) {
+      // The committee's lists fill in behind the shell; a failure among them shows once they are in.
+      this.committeeLoadsBehind += 1;
+      const behind = Promise.all([own, Promise.allSettled(committee)])
+        .then(([, outcomes]) => {
+          this.lastError ??= failureText(outcomes);
+        })
+        .finally(() => {
+          this.committeeLoadsBehind -= 1;
+          this.notify();
+        });
+      void this._tracked(behind).catch(() => {});
     }
+    this.lastError = failureText(await own);
     this.notify();
+  }
+
+  /** The committee's lists the profile's modules allow, as background calls. */
+  private committeeLoads(profile: SessionProfile): Promise<unknown>[] {
+    const allows = (keys: readonly string[]) => holdsAnyModule(profile, keys);
+    const load = (keys: readonly string[], start: () => Promise<unknown>) => (allows(keys) ? [start()] : []);
+    return this.inBackground(() => [
+      ...load(['finance', 'dues', 'arrears'], () => this.billing.loadCommittee()),
+      ...load(['resident_reports'], () => this.community.loadCommittee()),
+      ...load(['overnight_guests'], () => this.loadOvernightQueue()),
+      ...load(['facilities'], () => this.fasilitas.loadCommittee()),
+      ...load(['patrol', 'guard_accounts'], () => this.security.loadCommittee()),
+      ...load(['committee_access', 'residents_units'], () => this.people.loadCommittee()),
+    ]);
   }
 
   /** The resident's own overnight requests, copied into the overnight lists. */
@@ -431,10 +478,43 @@ export class AppState {
     this.committeeView = this.canToggleCommitteeView;
     this.notify();
     if (this.auth.profile !== null) void this.push.onSignedIn().catch(() => {});
-    await this.refresh();
+    await this.refreshForShell();
   }
 
-  async restoreSession(): Promise<SessionRestore> {
+  /**
+   * Restores the stored session and loads what the shell draws. The root starts it before the
+   * first frame; a caller while one runs shares it.
+   */
+  restoreSession(): Promise<SessionRestore> {
+    const early = this.earlyRestore;
+    if (early !== null) {
+      this.earlyRestore = null;
+      return early;
+    }
+    this.restoring ??= this.runRestore().finally(() => {
+      this.restoring = null;
+    });
+    return this.restoring;
+  }
+
+  /**
+   * Starts the restore before anything asks for it; the next caller gets its outcome, even once
+   * it is in. Settles once the restore has sent what it can before waiting on replies: the
+   * reload's first calls, or its end.
+   */
+  startRestore(): Promise<void> {
+    let out: () => void = () => {};
+    const callsOut = new Promise<void>((resolve) => {
+      out = resolve;
+    });
+    this.reloadSent = out;
+    const early = this.restoreSession();
+    void early.catch(() => {}).finally(out);
+    this.earlyRestore = early;
+    return callsOut;
+  }
+
+  private async runRestore(): Promise<SessionRestore> {
     const outcome = await this.auth.restoreSession();
     if (outcome === SessionRestore.restored) {
       this.sessionShown = true;
@@ -442,7 +522,10 @@ export class AppState {
       this.committeeView = this.canToggleCommitteeView;
       this.notify();
       void this.push.onSignedIn().catch(() => {});
-      await this.refresh();
+      const reload = this.refreshForShell(true);
+      this.reloadSent?.();
+      this.reloadSent = null;
+      await reload;
     }
     return outcome;
   }

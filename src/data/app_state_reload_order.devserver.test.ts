@@ -110,7 +110,7 @@ describe('the full reload', () => {
     expect(sent.filter((s) => s.low && s.running >= CONNECTIONS_PER_HOST)).toEqual([]);
   });
 
-  it('sends the committee loads at normal priority and finishes with every connection taken', async () => {
+  it('sends the committee loads as background calls behind the chains', async () => {
     const app = await signedIn(SITI_PHONE, 'committee');
     expect(app.committeeView).toBe(true);
     await app._settleReads();
@@ -123,12 +123,12 @@ describe('the full reload', () => {
     const firstLow = sent.findIndex((s) => s.low);
     const heads = callsOf(sent.slice(0, firstLow));
     expect(heads).toEqual(CHAIN_HEADS.filter((call) => heads.includes(call)));
-    const committee = sent.filter((s) => !s.low && ![...CHAIN_HEADS, ...CHAIN_FOLLOW_UPS].includes(s.call));
+    const own = [...CHAIN_HEADS, ...CHAIN_FOLLOW_UPS, ...SINGLE_READS];
+    const committee = sent.filter((s) => !own.includes(s.call));
+    expect(callsOf(committee.filter((s) => !s.low))).toEqual([]);
     expect(committee.length).toBeGreaterThan(CONNECTIONS_PER_HOST);
-    // The committee's calls fill the connections; the single reads still all went, one at a time.
-    expect(callsOf(sent.filter((s) => s.low))).toEqual(
-      SINGLE_READS.filter((call) => sent.some((s) => s.call === call)),
-    );
+    // The register's pages and every other committee read wait for a free connection.
+    expect(committee.filter((s) => s.call === 'GET /v1/units').every((s) => s.low)).toBe(true);
     expect(sent.filter((s) => s.low && s.running >= CONNECTIONS_PER_HOST && s.lowRunning > 0)).toEqual([]);
   });
 });

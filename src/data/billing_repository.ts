@@ -184,7 +184,9 @@ export class BillingRepository implements Resettable {
         this.kasSaldo = this.kasMasukBulanIni = this.kasKeluarBulanIni = this.kasPeriodeLabel = null;
         this.kasEntries = (await mark.reply(finance.listCashEntries())).list.map(kasEntryFromWire);
         // The summary is asked only once the entries it sums are in.
-        const summary = dataObject(await mark.reply(finance.getCashBalanceSummary()));
+        const summary = dataObject(
+          await mark.reply(this.gateway.api.client.inBackground(() => finance.getCashBalanceSummary())),
+        );
         this.kasSaldo = wholeFigure(summary.balance);
         this.kasMasukBulanIni = wholeFigure(summary.total_in);
         this.kasKeluarBulanIni = wholeFigure(summary.total_out);

@@ -15,6 +15,7 @@ import {
   wargaUnitFromWire,
 } from './people_mappers';
 import {
+  announceChange,
   callFailureText,
   dataObject,
   defaultGateway,
@@ -86,10 +87,11 @@ export const UNITS_CUT_TEXT = 'Daftar unit terlalu panjang untuk dimuat sekaligu
  */
 async function allUnitRows(
   read: (cursor: string | null) => Promise<ApiResult>,
+  onPage?: (rows: readonly WireObject[]) => void,
 ): Promise<{ readonly rows: WireObject[]; readonly incomplete: string | null }> {
   const rows: WireObject[] = [];
   try {
-    if (!(await readAllPages(read, rows))) {
+    if (!(await readAllPages(read, rows, onPage))) {
       return { rows, incomplete: unitsIncompleteText(rows.length, UNITS_CUT_TEXT) };
     }
   } catch (error) {
@@ -189,6 +191,10 @@ export class PeopleRepository implements Resettable {
   unitsSummary: UnitsSummary | null = null;
   /** Why the register holds only part of the units after the last load; null when it holds all. */
   unitsError: string | null = null;
+  /** The register's pages are still coming in. */
+  unitsLoading = false;
+  /** Counts the register's loads: only the latest one fills the list. */
+  private unitsRun = 0;
   /** How the invitation of the last resident registered went out; read by the new-resident screen. */
   lastInvitation: InvitationOutcome | null = null;
   /** The summary request now running, shared by every caller until it ends. */
@@ -242,15 +248,36 @@ export class PeopleRepository implements Resettable {
   }
 
   /**
-   * Every unit of the register, page after page. A later page that fails keeps the pages read
-   * before it and says so in `unitsError`; a reply the session outlived changes nothing.
+   * Every unit of the register, page after page, each shown as it lands; the pages go out as
+   * background calls, so the register never holds up a chain the shell waits on. A later page
+   * that fails keeps the pages read before it and says so in `unitsError`; a reply the session
+   * outlived, or one of a load a newer one replaced, changes nothing.
    */
   private async loadAllUnits(mark: ReadMark): Promise<void> {
-    const { rows, incomplete } = await allUnitRows((cursor) =>
-      mark.reply(this.organisation.listUnits(null, cursor)),
-    );
-    this.wargaUnits = rows.map(wargaUnitFromWire);
-    this.unitsError = incomplete;
+    const run = ++this.unitsRun;
+    const latest = () => run === this.unitsRun && mark.current;
+    const shown: WargaUnit[] = [];
+    this.unitsLoading = true;
+    announceChange();
+    try {
+      const { incomplete } = await allUnitRows(
+        (cursor) =>
+          mark.reply(this.gateway.api.client.inBackground(() => this.organisation.listUnits(null, cursor))),
+        (read) => {
+          if (!latest()) return;
+          shown.push(...read.slice(shown.length).map(wargaUnitFromWire));
+          this.wargaUnits = [...shown];
+          announceChange();
+        },
+      );
+      if (!latest()) return;
+      this.unitsError = incomplete;
+    } finally {
+      if (run === this.unitsRun) {
+        this.unitsLoading = false;
+        announceChange();
+      }
+    }
   }
 
   /** One summary request at a time: a caller while one runs gets its result. */
@@ -488,6 +515,8 @@ export class PeopleRepository implements Resettable {
    */
   reset(): void {
     this.generation.advance();
+    this.unitsRun += 1;
+    this.unitsLoading = false;
     this.unitsSummaryInFlight = null;
     this.unitProfile = null;
     this.unitsSummary = null;

@@ -422,19 +422,22 @@ export const MAX_LIST_PAGES = 100;
 
 /**
  * Reads a list page after page through the backend's cursor, pushing each page's rows into `rows`
- * as it lands, so that a caller whose later page failed still holds the pages read before it. A
- * blank or repeated cursor ends the reading: it would ask for a page already read, for ever. False
- * when it stopped at `MAX_LIST_PAGES` while the backend still said there was more.
+ * as it lands (and telling `onPage`), so that a caller whose later page failed still holds the
+ * pages read before it. A blank or repeated cursor ends the reading: it would ask for a page
+ * already read, for ever. False when it stopped at `MAX_LIST_PAGES` while the backend still said
+ * there was more.
  */
 export async function readAllPages(
   read: (cursor: string | null) => Promise<ApiResult>,
   rows: WireObject[],
+  onPage?: (rows: readonly WireObject[]) => void,
 ): Promise<boolean> {
   const asked = new Set<string>();
   let cursor: string | null = null;
   for (let page = 1; ; page += 1) {
     const reply: ApiResult = await read(cursor);
     rows.push(...reply.list);
+    onPage?.(rows);
     const next = reply.page?.hasMore ? reply.page.cursor : null;
     if (next === null || next.trim() === '' || asked.has(next)) return true;
     if (page >= MAX_LIST_PAGES) return false;

@@ -1,17 +1,9 @@
-// Every page of the root stack, in one plain list.
+// Every page of the root stack, in one plain list. Each page's code loads when it is first shown
+// (or preloaded): the web build splits every page into its own chunk.
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
 
-import { LoginScreen } from './auth/login_screen';
-import { BookingDetailScreen } from './booking/booking_detail_screen';
-import { BookingFormScreen } from './booking/booking_form_screen';
-import { BookingSayaScreen } from './booking/booking_saya_screen';
-import { BookingScreen } from './booking/booking_screen';
-import { FasilDetailScreen } from './booking/fasil_detail_screen';
-import { OtpScreen } from './auth/otp_screen';
-import { PilihUnitScreen } from './auth/pilih_unit_screen';
-import { SessionRestoreScreen } from './auth/session_restore_screen';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
 import {
   LOGIN_ROUTE,
   SESSION_RESTORE_ROUTE,
@@ -21,172 +13,362 @@ import {
 import { PendingPushContext, type PendingPushOpen } from './shell/pending_push';
 import { useOverlaysFollowPages } from './shell/overlay_pages';
 import { useSessionEndShowsSignIn } from './shell/session_end';
-import { ShellScreen } from './shell/shell_screen';
-import { DaruratAlarmScreen } from './darurat/darurat_alarm_screen';
-import { DaruratJenisScreen } from './darurat/darurat_jenis_screen';
-import { DaruratScreen } from './darurat/darurat_screen';
-import { DaruratPushScreen } from './darurat/darurat_push_screen';
-import { DaruratStatusScreen } from './darurat/darurat_status_screen';
-import { PgDaruratScreen } from './darurat/pg_darurat_screen';
-import { RiwayatDaruratScreen } from './darurat/riwayat_darurat_screen';
-import { ChatReportsScreen } from './chat/chat_reports_screen';
-import { GrupChatScreen } from './chat/grup_chat_screen';
-import { GrupInfoScreen } from './chat/grup_info_screen';
-import { NotifScreen } from './home/notif_screen';
-import { LaporBaruScreen } from './lapor/lapor_baru_screen';
-import { LaporDetailScreen } from './lapor/lapor_detail_screen';
-import { LaporScreen } from './lapor/lapor_screen';
-import { MenginapBaruScreen } from './menginap/menginap_baru_screen';
-import { MenginapScreen } from './menginap/menginap_screen';
-import { PengumumanDetailScreen } from './komunitas/pengumuman_detail_screen';
-import { VotingScreen } from './komunitas/voting_screen';
-import { PgVotingBaruScreen } from './pengurus/pg_voting_baru_screen';
-import { KeluargaAjukanScreen } from './profil/keluarga_ajukan_screen';
-import { PembaruanScreen } from './profil/pembaruan_screen';
-import { TransferKepemilikanRoute } from './profil/transfer_kepemilikan_screen';
-import { CctvLiveScreen } from './quick/cctv_live_screen';
-import { CctvScreen } from './quick/cctv_screen';
-import { PaketScreen } from './quick/paket_screen';
-import { GerbangScreen } from './quick/gerbang_screen';
-import { PatroliScreen } from './quick/patroli_screen';
-import { PgFasilBaruScreen } from './pengurus/pg_fasil_baru_screen';
-import { PgFasilitasScreen } from './pengurus/pg_fasilitas_screen';
-import { PgAdminBaruScreen } from './pengurus/pg_admin_baru_screen';
-import { PgAdminDetailScreen } from './pengurus/pg_admin_detail_screen';
-import { PgAdminScreen } from './pengurus/pg_admin_screen';
-import { PgHubScreen } from './pengurus/pg_hub_screen';
-import { PgKomScreen } from './pengurus/pg_kom_screen';
-import { PgLaporDetailScreen } from './pengurus/pg_lapor_detail_screen';
-import { PgLaporScreen } from './pengurus/pg_lapor_screen';
-import { PgLaporSelesaiScreen } from './pengurus/pg_lapor_selesai_screen';
-import { PgMenginapDetailScreen } from './pengurus/pg_menginap_detail_screen';
-import { PgMenginapScreen } from './pengurus/pg_menginap_screen';
-import { PgPengumumanDetailScreen } from './pengurus/pg_pengumuman_detail_screen';
-import { PgPersetujuanDetailScreen } from './pengurus/pg_persetujuan_detail_screen';
-import { PgPersetujuanScreen } from './pengurus/pg_persetujuan_screen';
-import { PgWargaBaruScreen } from './pengurus/pg_warga_baru_screen';
-import { PgUnitKeluargaScreen, TambahKeluargaScreen } from './pengurus/pg_unit_keluarga_screen';
-import { PgWargaScreen } from './pengurus/pg_warga_screen';
-import { PgRondaScreen } from './pengurus/pg_ronda_screen';
-import { PgShiftAturScreen } from './pengurus/pg_shift_atur_screen';
-import { PgKontakDaruratFormScreen } from './pengurus/pg_kontak_darurat_form_screen';
-import { PgKontakDaruratScreen } from './pengurus/pg_kontak_darurat_screen';
-import { PgSatpamBaruScreen } from './pengurus/pg_satpam_baru_screen';
-import { PgSatpamScreen } from './pengurus/pg_satpam_screen';
-import { PgTitikBaruScreen } from './pengurus/pg_titik_baru_screen';
-import { PgTitikQrScreen } from './pengurus/pg_titik_qr_screen';
-import { PgTransferScreen } from './pengurus/pg_transfer_screen';
-import { PgVotingDetailScreen } from './pengurus/pg_voting_detail_screen';
-import { PgPosJagaDetailScreen } from './pengurus/pg_pos_jaga_detail_screen';
-import { PgPosJagaFormScreen } from './pengurus/pg_pos_jaga_form_screen';
-import { PgPosJagaScreen } from './pengurus/pg_pos_jaga_screen';
-import { BillDetailScreen } from './tagihan/bill_detail_screen';
-import { KasDetailScreen } from './tagihan/kas_detail_screen';
-import { KasScreen } from './tagihan/kas_screen';
-import { KuitansiScreen } from './tagihan/kuitansi_screen';
-import { PaymentSuccessScreen } from './tagihan/payment_success_screen';
-import { QrisScreen } from './tagihan/qris_screen';
-import { RiwayatScreen } from './tagihan/riwayat_screen';
-import { PgKasEntryScreen } from './pengurus/pg_kas_entry_screen';
-import { PgKeuanganScreen } from './pengurus/pg_keuangan_screen';
-import { PgIuranBaruScreen } from './pengurus/pg_iuran_baru_screen';
-import { PgIuranDetailScreen } from './pengurus/pg_iuran_detail_screen';
-import { PgTipeBaruScreen } from './pengurus/pg_tipe_baru_screen';
-import { PgTipeEditScreen } from './pengurus/pg_tipe_edit_screen';
-import { PgUndanganScreen } from './pengurus/pg_undangan_screen';
-import { PgUnitBaruScreen } from './pengurus/pg_unit_baru_screen';
 
 export { LOGIN_ROUTE, SESSION_RESTORE_ROUTE };
 
 /** A page of the stack: its name and its screen. */
-type RouteEntry = { readonly name: RouteName; readonly screen: ComponentType<any> };
+type RouteEntry = { readonly name: RouteName; readonly screen: LazyScreen };
 
 export const ROUTES: readonly RouteEntry[] = [
-  { name: 'SessionRestoreScreen', screen: SessionRestoreScreen },
-  { name: 'LoginScreen', screen: LoginScreen },
-  { name: 'OtpScreen', screen: OtpScreen },
-  { name: 'PilihUnitScreen', screen: PilihUnitScreen },
-  { name: 'ShellScreen', screen: ShellScreen },
-  { name: 'DaruratScreen', screen: DaruratScreen },
-  { name: 'DaruratJenisScreen', screen: DaruratJenisScreen },
-  { name: 'DaruratStatusScreen', screen: DaruratStatusScreen },
-  { name: 'DaruratAlarmScreen', screen: DaruratAlarmScreen },
-  { name: 'DaruratPushScreen', screen: DaruratPushScreen },
-  { name: '/riwayat-darurat', screen: RiwayatDaruratScreen },
-  { name: '/notifikasi', screen: NotifScreen },
-  { name: '/grup-chat', screen: GrupChatScreen },
-  { name: 'GrupInfoScreen', screen: GrupInfoScreen },
-  { name: 'ChatReportsScreen', screen: ChatReportsScreen },
-  { name: 'PgHubScreen', screen: PgHubScreen },
-  { name: 'PgDaruratScreen', screen: PgDaruratScreen },
-  { name: 'PgKomScreen', screen: PgKomScreen },
-  { name: 'PgPengumumanDetailScreen', screen: PgPengumumanDetailScreen },
-  { name: 'PgVotingDetailScreen', screen: PgVotingDetailScreen },
-  { name: 'PgLaporScreen', screen: PgLaporScreen },
-  { name: 'PgLaporDetailScreen', screen: PgLaporDetailScreen },
-  { name: 'PgLaporSelesaiScreen', screen: PgLaporSelesaiScreen },
-  { name: 'PgMenginapScreen', screen: PgMenginapScreen },
-  { name: 'PgMenginapDetailScreen', screen: PgMenginapDetailScreen },
-  { name: 'PgPersetujuanScreen', screen: PgPersetujuanScreen },
-  { name: 'PgPersetujuanDetailScreen', screen: PgPersetujuanDetailScreen },
-  { name: 'PgWargaScreen', screen: PgWargaScreen },
-  { name: 'PgWargaBaruScreen', screen: PgWargaBaruScreen },
-  { name: 'PgUnitKeluargaScreen', screen: PgUnitKeluargaScreen },
-  { name: 'PgTambahKeluargaScreen', screen: TambahKeluargaScreen },
-  { name: 'PgUnitBaruScreen', screen: PgUnitBaruScreen },
-  { name: 'PgUndanganScreen', screen: PgUndanganScreen },
-  { name: 'PgAdminScreen', screen: PgAdminScreen },
-  { name: 'PgAdminDetailScreen', screen: PgAdminDetailScreen },
-  { name: 'PgAdminBaruScreen', screen: PgAdminBaruScreen },
-  { name: 'PgTransferScreen', screen: PgTransferScreen },
-  { name: 'PgFasilitasScreen', screen: PgFasilitasScreen },
-  { name: 'PgFasilBaruScreen', screen: PgFasilBaruScreen },
-  { name: 'PgRondaScreen', screen: PgRondaScreen },
-  { name: 'PgShiftAturScreen', screen: PgShiftAturScreen },
-  { name: 'PgTitikBaruScreen', screen: PgTitikBaruScreen },
-  { name: 'PgTitikQrScreen', screen: PgTitikQrScreen },
-  { name: 'PgSatpamScreen', screen: PgSatpamScreen },
-  { name: 'PgSatpamBaruScreen', screen: PgSatpamBaruScreen },
-  { name: 'PgKontakDaruratScreen', screen: PgKontakDaruratScreen },
-  { name: 'PgKontakDaruratFormScreen', screen: PgKontakDaruratFormScreen },
-  { name: 'PgPosJagaScreen', screen: PgPosJagaScreen },
-  { name: 'PgPosJagaFormScreen', screen: PgPosJagaFormScreen },
-  { name: 'PgPosJagaDetailScreen', screen: PgPosJagaDetailScreen },
-  { name: 'PembaruanScreen', screen: PembaruanScreen },
-  { name: 'KeluargaAjukanScreen', screen: KeluargaAjukanScreen },
-  { name: 'TransferKepemilikanScreen', screen: TransferKepemilikanRoute },
-  { name: 'GerbangScreen', screen: GerbangScreen },
-  { name: 'PaketScreen', screen: PaketScreen },
-  { name: 'CctvScreen', screen: CctvScreen },
-  { name: 'CctvLiveScreen', screen: CctvLiveScreen },
-  { name: 'PatroliScreen', screen: PatroliScreen },
-  { name: 'BillDetailScreen', screen: BillDetailScreen },
-  { name: 'QrisScreen', screen: QrisScreen },
-  { name: 'PaymentSuccessScreen', screen: PaymentSuccessScreen },
-  { name: 'KuitansiScreen', screen: KuitansiScreen },
-  { name: 'RiwayatScreen', screen: RiwayatScreen },
-  { name: 'KasScreen', screen: KasScreen },
-  { name: 'KasDetailScreen', screen: KasDetailScreen },
-  { name: 'PgKeuanganScreen', screen: PgKeuanganScreen },
-  { name: 'PgKasEntryScreen', screen: PgKasEntryScreen },
-  { name: 'PgIuranBaruScreen', screen: PgIuranBaruScreen },
-  { name: 'PgIuranDetailScreen', screen: PgIuranDetailScreen },
-  { name: 'PgTipeBaruScreen', screen: PgTipeBaruScreen },
-  { name: 'PgTipeEditScreen', screen: PgTipeEditScreen },
-  { name: 'BookingScreen', screen: BookingScreen },
-  { name: 'FasilDetailScreen', screen: FasilDetailScreen },
-  { name: 'BookingFormScreen', screen: BookingFormScreen },
-  { name: 'BookingSayaScreen', screen: BookingSayaScreen },
-  { name: 'BookingDetailScreen', screen: BookingDetailScreen },
-  { name: 'LaporScreen', screen: LaporScreen },
-  { name: 'LaporBaruScreen', screen: LaporBaruScreen },
-  { name: 'LaporDetailScreen', screen: LaporDetailScreen },
-  { name: 'MenginapScreen', screen: MenginapScreen },
-  { name: 'MenginapBaruScreen', screen: MenginapBaruScreen },
-  { name: 'PengumumanDetailScreen', screen: PengumumanDetailScreen },
-  { name: 'VotingScreen', screen: VotingScreen },
-  { name: 'PgVotingBaruScreen', screen: PgVotingBaruScreen },
+  {
+    name: 'SessionRestoreScreen',
+    screen: lazyScreen(() => import('./auth/session_restore_screen').then((m) => m.SessionRestoreScreen)),
+  },
+  { name: 'LoginScreen', screen: lazyScreen(() => import('./auth/login_screen').then((m) => m.LoginScreen)) },
+  { name: 'OtpScreen', screen: lazyScreen(() => import('./auth/otp_screen').then((m) => m.OtpScreen)) },
+  {
+    name: 'PilihUnitScreen',
+    screen: lazyScreen(() => import('./auth/pilih_unit_screen').then((m) => m.PilihUnitScreen)),
+  },
+  {
+    name: 'ShellScreen',
+    screen: lazyScreen(() => import('./shell/shell_screen').then((m) => m.ShellScreen)),
+  },
+  {
+    name: 'DaruratScreen',
+    screen: lazyScreen(() => import('./darurat/darurat_screen').then((m) => m.DaruratScreen)),
+  },
+  {
+    name: 'DaruratJenisScreen',
+    screen: lazyScreen(() => import('./darurat/darurat_jenis_screen').then((m) => m.DaruratJenisScreen)),
+  },
+  {
+    name: 'DaruratStatusScreen',
+    screen: lazyScreen(() => import('./darurat/darurat_status_screen').then((m) => m.DaruratStatusScreen)),
+  },
+  {
+    name: 'DaruratAlarmScreen',
+    screen: lazyScreen(() => import('./darurat/darurat_alarm_screen').then((m) => m.DaruratAlarmScreen)),
+  },
+  {
+    name: 'DaruratPushScreen',
+    screen: lazyScreen(() => import('./darurat/darurat_push_screen').then((m) => m.DaruratPushScreen)),
+  },
+  {
+    name: '/riwayat-darurat',
+    screen: lazyScreen(() => import('./darurat/riwayat_darurat_screen').then((m) => m.RiwayatDaruratScreen)),
+  },
+  { name: '/notifikasi', screen: lazyScreen(() => import('./home/notif_screen').then((m) => m.NotifScreen)) },
+  {
+    name: '/grup-chat',
+    screen: lazyScreen(() => import('./chat/grup_chat_screen').then((m) => m.GrupChatScreen)),
+  },
+  {
+    name: 'GrupInfoScreen',
+    screen: lazyScreen(() => import('./chat/grup_info_screen').then((m) => m.GrupInfoScreen)),
+  },
+  {
+    name: 'ChatReportsScreen',
+    screen: lazyScreen(() => import('./chat/chat_reports_screen').then((m) => m.ChatReportsScreen)),
+  },
+  {
+    name: 'PgHubScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_hub_screen').then((m) => m.PgHubScreen)),
+  },
+  {
+    name: 'PgDaruratScreen',
+    screen: lazyScreen(() => import('./darurat/pg_darurat_screen').then((m) => m.PgDaruratScreen)),
+  },
+  {
+    name: 'PgKomScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_kom_screen').then((m) => m.PgKomScreen)),
+  },
+  {
+    name: 'PgPengumumanDetailScreen',
+    screen: lazyScreen(() =>
+      import('./pengurus/pg_pengumuman_detail_screen').then((m) => m.PgPengumumanDetailScreen),
+    ),
+  },
+  {
+    name: 'PgVotingDetailScreen',
+    screen: lazyScreen(() =>
+      import('./pengurus/pg_voting_detail_screen').then((m) => m.PgVotingDetailScreen),
+    ),
+  },
+  {
+    name: 'PgLaporScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_lapor_screen').then((m) => m.PgLaporScreen)),
+  },
+  {
+    name: 'PgLaporDetailScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_lapor_detail_screen').then((m) => m.PgLaporDetailScreen)),
+  },
+  {
+    name: 'PgLaporSelesaiScreen',
+    screen: lazyScreen(() =>
+      import('./pengurus/pg_lapor_selesai_screen').then((m) => m.PgLaporSelesaiScreen),
+    ),
+  },
+  {
+    name: 'PgMenginapScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_menginap_screen').then((m) => m.PgMenginapScreen)),
+  },
+  {
+    name: 'PgMenginapDetailScreen',
+    screen: lazyScreen(() =>
+      import('./pengurus/pg_menginap_detail_screen').then((m) => m.PgMenginapDetailScreen),
+    ),
+  },
+  {
+    name: 'PgPersetujuanScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_persetujuan_screen').then((m) => m.PgPersetujuanScreen)),
+  },
+  {
+    name: 'PgPersetujuanDetailScreen',
+    screen: lazyScreen(() =>
+      import('./pengurus/pg_persetujuan_detail_screen').then((m) => m.PgPersetujuanDetailScreen),
+    ),
+  },
+  {
+    name: 'PgWargaScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_warga_screen').then((m) => m.PgWargaScreen)),
+  },
+  {
+    name: 'PgWargaBaruScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_warga_baru_screen').then((m) => m.PgWargaBaruScreen)),
+  },
+  {
+    name: 'PgUnitKeluargaScreen',
+    screen: lazyScreen(() =>
+      import('./pengurus/pg_unit_keluarga_screen').then((m) => m.PgUnitKeluargaScreen),
+    ),
+  },
+  {
+    name: 'PgTambahKeluargaScreen',
+    screen: lazyScreen(() =>
+      import('./pengurus/pg_unit_keluarga_screen').then((m) => m.TambahKeluargaScreen),
+    ),
+  },
+  {
+    name: 'PgUnitBaruScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_unit_baru_screen').then((m) => m.PgUnitBaruScreen)),
+  },
+  {
+    name: 'PgUndanganScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_undangan_screen').then((m) => m.PgUndanganScreen)),
+  },
+  {
+    name: 'PgAdminScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_admin_screen').then((m) => m.PgAdminScreen)),
+  },
+  {
+    name: 'PgAdminDetailScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_admin_detail_screen').then((m) => m.PgAdminDetailScreen)),
+  },
+  {
+    name: 'PgAdminBaruScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_admin_baru_screen').then((m) => m.PgAdminBaruScreen)),
+  },
+  {
+    name: 'PgTransferScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_transfer_screen').then((m) => m.PgTransferScreen)),
+  },
+  {
+    name: 'PgFasilitasScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_fasilitas_screen').then((m) => m.PgFasilitasScreen)),
+  },
+  {
+    name: 'PgFasilBaruScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_fasil_baru_screen').then((m) => m.PgFasilBaruScreen)),
+  },
+  {
+    name: 'PgRondaScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_ronda_screen').then((m) => m.PgRondaScreen)),
+  },
+  {
+    name: 'PgShiftAturScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_shift_atur_screen').then((m) => m.PgShiftAturScreen)),
+  },
+  {
+    name: 'PgTitikBaruScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_titik_baru_screen').then((m) => m.PgTitikBaruScreen)),
+  },
+  {
+    name: 'PgTitikQrScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_titik_qr_screen').then((m) => m.PgTitikQrScreen)),
+  },
+  {
+    name: 'PgSatpamScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_satpam_screen').then((m) => m.PgSatpamScreen)),
+  },
+  {
+    name: 'PgSatpamBaruScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_satpam_baru_screen').then((m) => m.PgSatpamBaruScreen)),
+  },
+  {
+    name: 'PgKontakDaruratScreen',
+    screen: lazyScreen(() =>
+      import('./pengurus/pg_kontak_darurat_screen').then((m) => m.PgKontakDaruratScreen),
+    ),
+  },
+  {
+    name: 'PgKontakDaruratFormScreen',
+    screen: lazyScreen(() =>
+      import('./pengurus/pg_kontak_darurat_form_screen').then((m) => m.PgKontakDaruratFormScreen),
+    ),
+  },
+  {
+    name: 'PgPosJagaScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_pos_jaga_screen').then((m) => m.PgPosJagaScreen)),
+  },
+  {
+    name: 'PgPosJagaFormScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_pos_jaga_form_screen').then((m) => m.PgPosJagaFormScreen)),
+  },
+  {
+    name: 'PgPosJagaDetailScreen',
+    screen: lazyScreen(() =>
+      import('./pengurus/pg_pos_jaga_detail_screen').then((m) => m.PgPosJagaDetailScreen),
+    ),
+  },
+  {
+    name: 'PembaruanScreen',
+    screen: lazyScreen(() => import('./profil/pembaruan_screen').then((m) => m.PembaruanScreen)),
+  },
+  {
+    name: 'KeluargaAjukanScreen',
+    screen: lazyScreen(() => import('./profil/keluarga_ajukan_screen').then((m) => m.KeluargaAjukanScreen)),
+  },
+  {
+    name: 'TransferKepemilikanScreen',
+    screen: lazyScreen(() =>
+      import('./profil/transfer_kepemilikan_screen').then((m) => m.TransferKepemilikanRoute),
+    ),
+  },
+  {
+    name: 'GerbangScreen',
+    screen: lazyScreen(() => import('./quick/gerbang_screen').then((m) => m.GerbangScreen)),
+  },
+  {
+    name: 'PaketScreen',
+    screen: lazyScreen(() => import('./quick/paket_screen').then((m) => m.PaketScreen)),
+  },
+  { name: 'CctvScreen', screen: lazyScreen(() => import('./quick/cctv_screen').then((m) => m.CctvScreen)) },
+  {
+    name: 'CctvLiveScreen',
+    screen: lazyScreen(() => import('./quick/cctv_live_screen').then((m) => m.CctvLiveScreen)),
+  },
+  {
+    name: 'PatroliScreen',
+    screen: lazyScreen(() => import('./quick/patroli_screen').then((m) => m.PatroliScreen)),
+  },
+  {
+    name: 'BillDetailScreen',
+    screen: lazyScreen(() => import('./tagihan/bill_detail_screen').then((m) => m.BillDetailScreen)),
+  },
+  { name: 'QrisScreen', screen: lazyScreen(() => import('./tagihan/qris_screen').then((m) => m.QrisScreen)) },
+  {
+    name: 'PaymentSuccessScreen',
+    screen: lazyScreen(() => import('./tagihan/payment_success_screen').then((m) => m.PaymentSuccessScreen)),
+  },
+  {
+    name: 'KuitansiScreen',
+    screen: lazyScreen(() => import('./tagihan/kuitansi_screen').then((m) => m.KuitansiScreen)),
+  },
+  {
+    name: 'RiwayatScreen',
+    screen: lazyScreen(() => import('./tagihan/riwayat_screen').then((m) => m.RiwayatScreen)),
+  },
+  { name: 'KasScreen', screen: lazyScreen(() => import('./tagihan/kas_screen').then((m) => m.KasScreen)) },
+  {
+    name: 'KasDetailScreen',
+    screen: lazyScreen(() => import('./tagihan/kas_detail_screen').then((m) => m.KasDetailScreen)),
+  },
+  {
+    name: 'PgKeuanganScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_keuangan_screen').then((m) => m.PgKeuanganScreen)),
+  },
+  {
+    name: 'PgKasEntryScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_kas_entry_screen').then((m) => m.PgKasEntryScreen)),
+  },
+  {
+    name: 'PgIuranBaruScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_iuran_baru_screen').then((m) => m.PgIuranBaruScreen)),
+  },
+  {
+    name: 'PgIuranDetailScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_iuran_detail_screen').then((m) => m.PgIuranDetailScreen)),
+  },
+  {
+    name: 'PgTipeBaruScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_tipe_baru_screen').then((m) => m.PgTipeBaruScreen)),
+  },
+  {
+    name: 'PgTipeEditScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_tipe_edit_screen').then((m) => m.PgTipeEditScreen)),
+  },
+  {
+    name: 'BookingScreen',
+    screen: lazyScreen(() => import('./booking/booking_screen').then((m) => m.BookingScreen)),
+  },
+  {
+    name: 'FasilDetailScreen',
+    screen: lazyScreen(() => import('./booking/fasil_detail_screen').then((m) => m.FasilDetailScreen)),
+  },
+  {
+    name: 'BookingFormScreen',
+    screen: lazyScreen(() => import('./booking/booking_form_screen').then((m) => m.BookingFormScreen)),
+  },
+  {
+    name: 'BookingSayaScreen',
+    screen: lazyScreen(() => import('./booking/booking_saya_screen').then((m) => m.BookingSayaScreen)),
+  },
+  {
+    name: 'BookingDetailScreen',
+    screen: lazyScreen(() => import('./booking/booking_detail_screen').then((m) => m.BookingDetailScreen)),
+  },
+  {
+    name: 'LaporScreen',
+    screen: lazyScreen(() => import('./lapor/lapor_screen').then((m) => m.LaporScreen)),
+  },
+  {
+    name: 'LaporBaruScreen',
+    screen: lazyScreen(() => import('./lapor/lapor_baru_screen').then((m) => m.LaporBaruScreen)),
+  },
+  {
+    name: 'LaporDetailScreen',
+    screen: lazyScreen(() => import('./lapor/lapor_detail_screen').then((m) => m.LaporDetailScreen)),
+  },
+  {
+    name: 'MenginapScreen',
+    screen: lazyScreen(() => import('./menginap/menginap_screen').then((m) => m.MenginapScreen)),
+  },
+  {
+    name: 'MenginapBaruScreen',
+    screen: lazyScreen(() => import('./menginap/menginap_baru_screen').then((m) => m.MenginapBaruScreen)),
+  },
+  {
+    name: 'PengumumanDetailScreen',
+    screen: lazyScreen(() =>
+      import('./komunitas/pengumuman_detail_screen').then((m) => m.PengumumanDetailScreen),
+    ),
+  },
+  {
+    name: 'VotingScreen',
+    screen: lazyScreen(() => import('./komunitas/voting_screen').then((m) => m.VotingScreen)),
+  },
+  {
+    name: 'PgVotingBaruScreen',
+    screen: lazyScreen(() => import('./pengurus/pg_voting_baru_screen').then((m) => m.PgVotingBaruScreen)),
+  },
 ];
+
+/** Loads the code of the named pages, or of every page; resolves once it has run. */
+export async function preloadRoutes(names?: readonly RouteName[]): Promise<void> {
+  const wanted = ROUTES.filter((route) => names === undefined || names.includes(route.name));
+  await Promise.all(wanted.map((route) => route.screen.preload()));
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

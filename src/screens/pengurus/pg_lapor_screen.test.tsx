@@ -87,6 +87,16 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the queue', () => {
+  it.each([
+    ['the loader while the committee lists still come in', true, 'pg_lapor.loading'],
+    ['the empty note once they are in', false, 'pg_lapor.empty'],
+  ])('with no report shows %s', async (_, loading, shown) => {
+    const state = testAppState({}, { signedIn: true });
+    jest.spyOn(state.app, 'committeeLoading', 'get').mockReturnValue(loading);
+    await renderStack(state.app, { name: 'PgLaporScreen' });
+    expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+
   it('sorts the reports under the three filters, each card telling what it holds', async () => {
     await openQueue([
       wireReport({ id: 'a', title: 'Baru masuk', stage: 'received' }),

@@ -10,6 +10,8 @@ import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { LaporWarga } from '../../models/community';
 import { QivColors, qivFont } from '../../theme';
 import { InfoNote } from '../../widgets/info_note';
+import { PelandriTone } from '../../widgets/pelandri_artwork';
+import { PelandriLoader } from '../../widgets/pelandri_loader';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { QivOptionChip } from '../../widgets/qiv_option_chip';
@@ -22,6 +24,7 @@ import { rootNavigator } from '../shell/navigation';
 import { QUEUE_FILTERS, queueLine, queueRows, type QueueFilter } from './pg_lapor_logic';
 
 const queueOf = (app: AppState) => app.community.laporWarga;
+const committeeLoading = (app: AppState) => app.committeeLoading;
 
 function LaporCard({ row, onOpen, testID }: { row: LaporWarga; onOpen: () => void; testID: string }) {
   const line = queueLine(row);
@@ -56,6 +59,7 @@ function LaporCard({ row, onOpen, testID }: { row: LaporWarga; onOpen: () => voi
 export function PgLaporScreen() {
   const app = useAppActions();
   const rows = useAppSelector(queueOf);
+  const loading = useAppSelector(committeeLoading);
   const mounted = useMountedRef();
   const [filter, setFilter] = useState<QueueFilter>('Perlu tindakan');
   const shown = queueRows(rows, filter);
@@ -90,9 +94,13 @@ export function PgLaporScreen() {
           </View>
         }
         empty={
-          <QivCard padding={16} testID="pg_lapor.empty">
-            <Text style={styles.empty}>Tidak ada laporan pada status ini.</Text>
-          </QivCard>
+          loading && rows.length === 0 ? (
+            <PelandriLoader size={40} tone={PelandriTone.color} label="Memuat" testID="pg_lapor.loading" />
+          ) : (
+            <QivCard padding={16} testID="pg_lapor.empty">
+              <Text style={styles.empty}>Tidak ada laporan pada status ini.</Text>
+            </QivCard>
+          )
         }
         footer={
           <InfoNote text="Laporan baru langsung masuk sebagai notifikasi. Warga pelapor mendapat notifikasi setiap kali status berubah." />

@@ -125,6 +125,31 @@ describe('PgWargaScreen', () => {
     else expect(screen.getByTestId('pg_warga.units_error')).toHaveTextContent(note);
   });
 
+  it('shows the loader while the first page is on its way, then each page as it lands', async () => {
+    const backend = scriptedGateway({ 'GET /v1/units': [unitsPage([1, 2], 'o2'), unitsPage([3], null)] });
+    const firstPage = backend.hold('GET /v1/units');
+    const app = new AppState({ gateway: backend.gateway, clearImages: () => {} });
+    app.people.reset();
+    await renderPeopleStack(app, { name: 'PgWargaScreen' });
+    let loading: Promise<boolean> = Promise.resolve(false);
+    await act(async () => {
+      loading = app.people.loadCommittee();
+    });
+    await settle();
+    expect(screen.getByTestId('pg_warga.units_loading')).toBeTruthy();
+    const secondPage = backend.hold('GET /v1/units');
+    await act(async () => firstPage());
+    await settle();
+    expect(screen.queryByTestId('pg_warga.units_loading')).toBeNull();
+    expect(screen.getByTestId('pg_warga.unit.1')).toHaveTextContent(/^Blok D No\. 2/);
+    expect(screen.queryByTestId('pg_warga.unit.2')).toBeNull();
+    await act(async () => {
+      secondPage();
+      await loading;
+    });
+    expect(screen.getByTestId('pg_warga.unit.2')).toHaveTextContent(/^Blok D No\. 3/);
+  });
+
   it('filters the list as the search is typed', async () => {
     await openRegister({});
     fireEvent.changeText(screen.getByTestId('pg_warga.search'), 'BUDI');

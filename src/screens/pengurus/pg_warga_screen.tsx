@@ -12,6 +12,8 @@ import type { UnitsSummary, WargaUnit } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
 import { BadgeTones } from '../../widgets/badge_tones';
 import { InfoNote } from '../../widgets/info_note';
+import { PelandriTone } from '../../widgets/pelandri_artwork';
+import { PelandriLoader } from '../../widgets/pelandri_loader';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { QivListGroup } from '../../widgets/qiv_list_group';
@@ -158,7 +160,18 @@ export function PgWargaScreen() {
         footer={
           <InfoNote text="Data menempel pada unit, bukan orang. Untuk unit dikontrakkan, tandai siapa yang menanggung iuran — pemilik atau penyewa." />
         }
-        empty={<QivListGroup>{null}</QivListGroup>}
+        empty={
+          app.people.unitsLoading ? (
+            <PelandriLoader
+              size={40}
+              tone={PelandriTone.color}
+              label="Memuat"
+              testID="pg_warga.units_loading"
+            />
+          ) : (
+            <QivListGroup>{null}</QivListGroup>
+          )
+        }
         testID="pg_warga.units"
       />
     </QivScreen>

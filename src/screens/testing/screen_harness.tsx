@@ -12,7 +12,7 @@ import { AppScope } from '../../data/app_scope';
 import { AppState, type AppPushService } from '../../data/app_state';
 import { scriptedGateway, type Reply } from '../../data/testing/scripted_gateway';
 import { AppHosts } from '../../widgets/app_hosts';
-import { RootNavigator, ROUTES } from '../root_navigator';
+import { preloadRoutes, RootNavigator, ROUTES } from '../root_navigator';
 import { navigationRef, type RouteName } from '../shell/navigation';
 import type { PendingPushOpen } from '../shell/pending_push';
 import { notPlainRoutesIn } from '../shell/route_data';
@@ -30,6 +30,9 @@ export function testAppState(script: Record<string, Reply | Reply[]> = {}, { sig
   const app = new AppState({ gateway: backend.gateway, push: quietPush });
   return { app, backend };
 }
+
+// The pages load their code on demand; here every page is loaded before the tests draw one.
+beforeAll(() => preloadRoutes());
 
 // Params that would not survive a reload fail the test that put them on the stack.
 const notPlain: string[] = [];

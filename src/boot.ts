@@ -1,0 +1,12 @@
+// The app's start on Android (and under Jest): every module is in the one bundle. The stored
+// session's restore starts before the root's first frame, then the root is registered.
+import { registerRootComponent } from 'expo';
+
+import { startApp } from './app_start';
+import { configProblem } from './config';
+import { Root } from './main';
+
+export function boot(): void {
+  if (configProblem() === null) void startApp();
+  registerRootComponent(Root);
+}
