@@ -3,6 +3,7 @@
 
 import { billingOperations, type BillingOperations } from './app_state_billing';
 import { communityOperations, type CommunityOperations } from './app_state_community';
+import { householdOperations, type HouseholdOperations } from './app_state_household';
 import { peopleOperations, type PeopleOperations } from './app_state_people';
 import { securityOperations, type SecurityOperations } from './app_state_security';
 import { AuthService, SessionRestore, type AuthGateway, type AuthProviders } from './auth_service';
@@ -17,7 +18,10 @@ import { EmergencyContactRepository, EmergencyRepository } from './emergency_rep
 import { FacilityRepository } from './facility_repository';
 import { FasilitasRepository } from './fasilitas_repository';
 import { PluginGoogleAuthService, type GoogleAuthService } from './google_auth_service';
-import { IdentityRepository, type OwnIdentities } from './identity_repository';
+import { GuardPostRepository } from './guard_post_repository';
+import { HouseholdRepository } from './household_repository';
+import { IdentityRepository, type InvitationOutcome, type OwnIdentities } from './identity_repository';
+import { IuranRepository } from './iuran_repository';
 import { LaporanRepository } from './laporan_repository';
 import { holdsAnyModule, holdsModule } from './module_rights';
 import { OvernightRepository } from './overnight_repository';
@@ -25,10 +29,12 @@ import { PeopleRepository } from './people_repository';
 import { forgetKeptKeys, onRepositoryChange, refill, type RepositoryGateway } from './repository_support';
 import { RondaRepository } from './ronda_repository';
 import { SecurityRepository } from './security_repository';
+import { UndanganRepository } from './undangan_repository';
 import { ApiGateway } from '../api/api';
 import { ApiException, ApiTransportException } from '../api/errors';
 import { copyMe, copySummary, type GroupChatSummary } from '../models/chat';
 import type { HomeOption, SessionProfile } from '../models/people';
+import type { PosJaga } from '../models/pos_jaga';
 
 export const SWITCH_RUNNING_TEXT = 'Sedang mengganti rumah. Tunggu sebentar.';
 export const SESSION_ENDED_TEXT = 'Sesi berakhir. Masuk kembali.';
@@ -99,6 +105,10 @@ export class AppState {
   readonly laporan: LaporanRepository;
   readonly committeeAccess: CommitteeAccessRepository;
   readonly chat: ChatRepository;
+  readonly households: HouseholdRepository;
+  readonly guardPosts: GuardPostRepository;
+  readonly duesPlans: IuranRepository;
+  readonly invitations: UndanganRepository;
   groupChatSummary: GroupChatSummary | null = null;
   sessionEpoch = 0;
   committeeView = false;
@@ -144,6 +154,10 @@ export class AppState {
     this.laporan = new LaporanRepository(gateway);
     this.emergency = new EmergencyRepository(gateway);
     this.daruratPengurus = new DaruratPengurusRepository(gateway);
+    this.households = new HouseholdRepository(gateway);
+    this.guardPosts = new GuardPostRepository(gateway);
+    this.duesPlans = new IuranRepository(gateway);
+    this.invitations = new UndanganRepository(gateway);
     this.push.isReady = () => this.auth.profile !== null;
     this.push.activeEstateId = () => this.auth.profile?.complexId ?? null;
     // Every reload, poll or write reply of any repository reaches the screens as a change.
@@ -232,6 +246,26 @@ export class AppState {
 
   get rondaProblem(): string | null {
     return this.ronda.lastError;
+  }
+
+  /** The committee's guard posts as last loaded, in the backend's order. */
+  get guardPostList(): readonly PosJaga[] {
+    return this.guardPosts.posts;
+  }
+
+  /** Why the last load of the guard posts failed; null after one that did not. */
+  get guardPostsError(): string | null {
+    return this.guardPosts.lastError;
+  }
+
+  /** How the invitation of the family member added last went out. */
+  get lastFamilyInvitation(): InvitationOutcome | null {
+    return this.households.lastInvitation;
+  }
+
+  /** How the invitation resent last went out. */
+  get lastResendOutcome(): InvitationOutcome | null {
+    return this.invitations.lastInvitationOutcome;
   }
 
   // Tracked reads.
@@ -506,6 +540,9 @@ export class AppState {
     this.emergencyContacts.clearSession();
     this.emergency.clearHistory();
     this.daruratPengurus.clearSession();
+    this.households.reset();
+    this.guardPosts.reset();
+    this.invitations.reset();
     this.groupChatSummary = null;
     this.sessionEpoch += 1;
     forgetKeptKeys();
@@ -573,11 +610,12 @@ export class AppState {
 // The domain operations, one file per area, run as methods of the state: screens call
 // `appState.createIuran(...)` and the like.
 export interface AppState
-  extends BillingOperations, PeopleOperations, CommunityOperations, SecurityOperations {}
+  extends BillingOperations, PeopleOperations, CommunityOperations, SecurityOperations, HouseholdOperations {}
 Object.assign(
   AppState.prototype,
   billingOperations,
   peopleOperations,
   communityOperations,
   securityOperations,
+  householdOperations,
 );

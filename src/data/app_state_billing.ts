@@ -5,9 +5,14 @@
 import type { AppState } from './app_state';
 import { withdrawRow } from './app_state_support';
 import type { DuesPlanInput, PaymentStart } from './billing_repository';
-import type { WriteText } from './repository_support';
+import type { IuranUpdateResult } from './iuran_repository';
+import type { DuesPlanPatch } from './iuran_mappers';
+import type { WriteText, WriteValue } from './repository_support';
 import type { JsonObject } from '../api/errors';
 import type { Bill, KasPeriod, Receipt, TunaiBillOption, TunaiUnitOption } from '../models/billing';
+import type { IuranPlan, TipeUnitSaved } from '../models/iuran';
+
+export type { IuranUpdateResult, PaymentStart };
 
 export const CASH_TARGETS_NOT_LOADED_TEXT =
   'Daftar tagihan belum termuat dari server. Buka ulang menu Keuangan.';
@@ -19,6 +24,17 @@ export type NewIuran = DuesPlanInput & {
   /** The first positive per-unit-type amount; only the local plan keeps it. */
   readonly firstAmount: number;
 };
+
+/** After a write on dues: the bills and the committee's money lists are read again, nothing else. */
+async function reloadBilling(app: AppState): Promise<void> {
+  if (!app.signedIn || app.switchingHome) return;
+  const loads: Promise<unknown>[] = [];
+  if (app.auth.ownUnitReadable) loads.push(app.billing.load());
+  if (app.committeeView && app._holdsAny(['finance', 'dues', 'arrears']))
+    loads.push(app.billing.loadCommittee());
+  await app._tracked(Promise.allSettled(loads));
+  app.notify();
+}
 
 export const billingOperations = {
   // Resident payments.
@@ -132,6 +148,59 @@ export const billingOperations = {
 
   loadCashPeriodDetail(this: AppState, periodId: string): Promise<KasPeriod | null> {
     return this.billing.loadCashPeriodDetail(periodId);
+  },
+
+  // Dues plans that exist, and the monthly dues of unit types.
+
+  loadDuesPlan(this: AppState, planId: string): Promise<WriteValue<IuranPlan>> {
+    return this.duesPlans.detail(planId);
+  },
+
+  /** On success the bills are read again; a stale answer leaves the reload of the plan to the caller. */
+  async updateDuesPlan(
+    this: AppState,
+    planId: string,
+    patch: DuesPlanPatch,
+    notifyResidents: boolean,
+  ): Promise<IuranUpdateResult> {
+    const answer = await this.duesPlans.update(planId, patch, notifyResidents);
+    if (answer.error === null) await reloadBilling(this);
+    return answer;
+  },
+
+  /** The number of unpaid bills cancelled with it. */
+  async deactivateDuesPlan(
+    this: AppState,
+    planId: string,
+    cancelUnpaidBills: boolean,
+  ): Promise<WriteValue<number>> {
+    const answer = await this.duesPlans.deactivate(planId, cancelUnpaidBills);
+    if (answer.error === null) await reloadBilling(this);
+    return answer;
+  },
+
+  async reactivateDuesPlan(this: AppState, planId: string): Promise<WriteValue<IuranPlan>> {
+    const answer = await this.duesPlans.reactivate(planId);
+    if (answer.error === null) await reloadBilling(this);
+    return answer;
+  },
+
+  /** A null amount or name is left as it is; on success the unit types and the bills are read again. */
+  async updateTipeUnitDues(
+    this: AppState,
+    unitTypeId: string,
+    monthlyDuesAmount: number | null,
+    name: string | null,
+    notifyResidents: boolean,
+  ): Promise<WriteValue<TipeUnitSaved>> {
+    const answer = await this.duesPlans.updateTipeUnit(unitTypeId, monthlyDuesAmount, name, notifyResidents);
+    if (answer.value !== null) {
+      if (this.signedIn && this.committeeView && this._holdsAny(['committee_access', 'residents_units'])) {
+        await this._tracked(this.people.loadCommittee()).catch(() => {});
+      }
+      await reloadBilling(this);
+    }
+    return answer;
   },
 };
 

@@ -5,13 +5,17 @@
 import type { AppState } from './app_state';
 import { notSynced, withdrawRow } from './app_state_support';
 import type { KontakDaruratChanges, KontakDaruratInput } from './emergency_repository';
+import type { PosJagaDialihkan, PosJagaHasil } from './guard_post_repository';
 import { formatPhoneDisplay } from './phone';
 import type { WriteText, WriteValue } from './repository_support';
 import type { CheckpointQr } from './ronda_repository';
 import { GUARD_NOT_SYNCED_TEXT, SESSION_ENDED_TEXT, type GateOpening } from './security_repository';
 import { jamKeWire, type WireObject } from './wire';
 import type { KontakDarurat } from '../models/darurat';
+import type { KodePairing, OtpPosJaga, PerangkatPos, PosJaga } from '../models/pos_jaga';
 import type { GerbangInfo, RiwayatGerbang, Satpam, ShiftDef, TitikRonda } from '../models/security';
+
+export type { GateOpening, PosJagaDialihkan, PosJagaHasil };
 
 export const ROSTER_FAILED_PREFIX = 'Shift tersimpan, tetapi petugas belum: ';
 export const CANCEL_FAILED_TEXT = 'Gagal membatalkan sinyal.';
@@ -307,6 +311,48 @@ export const securityOperations = {
     if (from < 0 || to < 0 || to >= ids.length) return null;
     ids.splice(to, 0, ...ids.splice(from, 1));
     return contactWrite(this, () => this.emergencyContacts.reorder(ids));
+  },
+
+  // Guard posts and the screens paired with them; the list is `guardPostList`.
+
+  loadGuardPosts(this: AppState): Promise<boolean> {
+    return this.guardPosts.load();
+  },
+
+  /** The new post joins the end of the list until the next load. */
+  addGuardPost(this: AppState, name: string, locationNote: string): Promise<PosJagaHasil<PosJaga>> {
+    return this.guardPosts.tambah(name, locationNote);
+  },
+
+  editGuardPost(
+    this: AppState,
+    pos: PosJaga,
+    name: string,
+    locationNote: string,
+  ): Promise<PosJagaHasil<PosJaga>> {
+    return this.guardPosts.ubah(pos, name, locationNote);
+  },
+
+  setGuardPostActive(this: AppState, pos: PosJaga, active: boolean): Promise<PosJagaHasil<PosJagaDialihkan>> {
+    return this.guardPosts.setAktif(pos, active);
+  },
+
+  /** Sends the one-time code to the committee member's own phone. */
+  requestGuardPostCode(this: AppState, postId: string): Promise<PosJagaHasil<OtpPosJaga>> {
+    return this.guardPosts.mintaOtp(postId);
+  },
+
+  createPairingCode(this: AppState, postId: string, otp: string): Promise<PosJagaHasil<KodePairing>> {
+    return this.guardPosts.buatKodePairing(postId, otp);
+  },
+
+  loadPostDevices(this: AppState, postId: string): Promise<PosJagaHasil<PerangkatPos[]>> {
+    return this.guardPosts.perangkat(postId);
+  },
+
+  /** Disconnects one paired screen. */
+  revokePostDevice(this: AppState, screenId: string): Promise<WriteText> {
+    return this.guardPosts.keluarkan(screenId);
   },
 };
 

@@ -1,6 +1,6 @@
 // The people of one unit and the requests about them: a resident asks for family accounts and
 // ownership transfers, the committee reads a unit with its residents and decides the requests.
-// It keeps no lists; each screen makes its own over the gateway and reads the answers directly.
+// It keeps no lists: the screens hold the answers; the application state holds the one instance.
 
 import {
   familyRequestFromWire,
@@ -84,6 +84,12 @@ export class HouseholdRepository {
 
   get available(): boolean {
     return this.gateway.isAuthenticated;
+  }
+
+  /** A session's end: nothing of its writes is kept. */
+  reset(): void {
+    this.lastInvitation = null;
+    this.keys.forget();
   }
 
   private get organisation(): OrganisationApi {

@@ -65,6 +65,12 @@ export class UndanganRepository {
     return this.gateway.api.organisation;
   }
 
+  /** A session's end: nothing of its resends is kept. */
+  reset(): void {
+    this.lastInvitationOutcome = null;
+    this.keys.forget();
+  }
+
   /** One page of one kind; signed out, an empty page without error. */
   async load(
     kind: InvitationKind,

@@ -4,6 +4,8 @@
 
 import { _intOf } from '../data/wire';
 
+export type { FacilityKind, FacilityRateUnit } from '../api/generated/facilities_api';
+
 /** One bookable facility. */
 export type Fasilitas = {
   readonly id: string;

@@ -1,6 +1,25 @@
 // Invitations to residents, committee members and guards, and the pages of their list.
 
-import type { Kanal } from '../data/identity_repository';
+export type { InvitationKind } from '../api/generated/organisation_api';
+
+/** The channel a sign-in code or an invitation goes by. */
+export enum Kanal {
+  whatsapp = 'whatsapp',
+  email = 'email',
+}
+
+export type InvitationDelivery = {
+  /** The message went out. */
+  readonly sent: boolean;
+  /** The backend's reason when it did not, such as "not_configured" or "provider_error". */
+  readonly reason: string | null;
+};
+
+/** How an invitation went out. */
+export type InvitationOutcome = {
+  readonly channel: Kanal;
+  readonly delivery: InvitationDelivery | null;
+};
 
 /** The state of an invitation, in this order; the wire speaks the same words. */
 export type UndanganStatus = 'menunggu' | 'diterima' | 'kedaluwarsa' | 'dibatalkan';
