@@ -25,17 +25,6 @@ export type NewIuran = DuesPlanInput & {
   readonly firstAmount: number;
 };
 
-/** After a write on dues: the bills and the committee's money lists are read again, nothing else. */
-async function reloadBilling(app: AppState): Promise<void> {
-  if (!app.signedIn || app.switchingHome) return;
-  const loads: Promise<unknown>[] = [];
-  if (app.auth.ownUnitReadable) loads.push(app.billing.load());
-  if (app.committeeView && app._holdsAny(['finance', 'dues', 'arrears']))
-    loads.push(app.billing.loadCommittee());
-  await app._tracked(Promise.allSettled(loads));
-  app.notify();
-}
-
 export const billingOperations = {
   // Resident payments.
 
@@ -150,57 +139,44 @@ export const billingOperations = {
     return this.billing.loadCashPeriodDetail(periodId);
   },
 
-  // Dues plans that exist, and the monthly dues of unit types.
+  // Dues plans that exist, and the monthly dues of unit types; the pages reload the lists after.
 
   loadDuesPlan(this: AppState, planId: string): Promise<WriteValue<IuranPlan>> {
     return this.duesPlans.detail(planId);
   },
 
-  /** On success the bills are read again; a stale answer leaves the reload of the plan to the caller. */
-  async updateDuesPlan(
+  /** A stale answer leaves the reload of the plan to the caller. */
+  updateDuesPlan(
     this: AppState,
     planId: string,
     patch: DuesPlanPatch,
     notifyResidents: boolean,
   ): Promise<IuranUpdateResult> {
-    const answer = await this.duesPlans.update(planId, patch, notifyResidents);
-    if (answer.error === null) await reloadBilling(this);
-    return answer;
+    return this.duesPlans.update(planId, patch, notifyResidents);
   },
 
   /** The number of unpaid bills cancelled with it. */
-  async deactivateDuesPlan(
+  deactivateDuesPlan(
     this: AppState,
     planId: string,
     cancelUnpaidBills: boolean,
   ): Promise<WriteValue<number>> {
-    const answer = await this.duesPlans.deactivate(planId, cancelUnpaidBills);
-    if (answer.error === null) await reloadBilling(this);
-    return answer;
+    return this.duesPlans.deactivate(planId, cancelUnpaidBills);
   },
 
-  async reactivateDuesPlan(this: AppState, planId: string): Promise<WriteValue<IuranPlan>> {
-    const answer = await this.duesPlans.reactivate(planId);
-    if (answer.error === null) await reloadBilling(this);
-    return answer;
+  reactivateDuesPlan(this: AppState, planId: string): Promise<WriteValue<IuranPlan>> {
+    return this.duesPlans.reactivate(planId);
   },
 
-  /** A null amount or name is left as it is; on success the unit types and the bills are read again. */
-  async updateTipeUnitDues(
+  /** A null amount or name is left as it is. */
+  updateTipeUnitDues(
     this: AppState,
     unitTypeId: string,
     monthlyDuesAmount: number | null,
     name: string | null,
     notifyResidents: boolean,
   ): Promise<WriteValue<TipeUnitSaved>> {
-    const answer = await this.duesPlans.updateTipeUnit(unitTypeId, monthlyDuesAmount, name, notifyResidents);
-    if (answer.value !== null) {
-      if (this.signedIn && this.committeeView && this._holdsAny(['committee_access', 'residents_units'])) {
-        await this._tracked(this.people.loadCommittee()).catch(() => {});
-      }
-      await reloadBilling(this);
-    }
-    return answer;
+    return this.duesPlans.updateTipeUnit(unitTypeId, monthlyDuesAmount, name, notifyResidents);
   },
 };
 

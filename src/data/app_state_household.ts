@@ -1,10 +1,11 @@
 // The application state's household operations: the resident's family accounts and ownership
 // transfers, the committee's view of one unit with its people, the queues of those requests, and
 // the invitations the committee has sent. Each runs with `this` the application state; the
-// screens hold the answers, so nothing here reloads another list.
+// screens hold the answers, and a change to a unit's people reloads the people lists only.
 
 import type { AppState } from './app_state';
 import type { FamilyAccountAsk, NewFamilyMember } from './household_repository';
+import { REJECTION_REASON_TEXT } from './household_repository';
 import type { WriteText, WriteValue } from './repository_support';
 import type { UndanganLoadOptions, UndanganPageResult, UndanganRowResult } from './undangan_repository';
 import type {
@@ -18,6 +19,27 @@ import type {
 } from '../models/household';
 import type { InvitationKind, Undangan } from '../models/undangan';
 
+export { REJECTION_REASON_TEXT };
+export type { FamilyAccountAsk, NewFamilyMember, UndanganLoadOptions, UndanganPageResult, UndanganRowResult };
+
+/** After a change to a unit's people: the own unit and the committee's register are read again. */
+async function reloadPeople(app: AppState): Promise<void> {
+  if (!app.signedIn || app.switchingHome) return;
+  const loads: Promise<unknown>[] = [];
+  if (app.auth.ownUnitReadable) loads.push(app.people.load());
+  if (app.committeeView && app._holdsAny(['committee_access', 'residents_units'])) {
+    loads.push(app.people.loadCommittee());
+  }
+  await app._tracked(Promise.allSettled(loads));
+  app.notify();
+}
+
+/** Starts the people reload after a write that succeeded; the write's answer does not wait for it. */
+function thenReloadPeople(app: AppState, error: WriteText): WriteText {
+  if (error === null) void reloadPeople(app).catch(() => {});
+  return error;
+}
+
 export const householdOperations = {
   // Committee: one unit and its people.
 
@@ -25,21 +47,21 @@ export const householdOperations = {
     return this.households.unitDetail(unitId);
   },
 
-  setUnitResponsible(this: AppState, unitId: string, membershipId: string): Promise<WriteText> {
-    return this.households.setResponsible(unitId, membershipId);
+  async setUnitResponsible(this: AppState, unitId: string, membershipId: string): Promise<WriteText> {
+    return thenReloadPeople(this, await this.households.setResponsible(unitId, membershipId));
   },
 
-  deactivateResident(this: AppState, membershipId: string): Promise<WriteText> {
-    return this.households.deactivateResident(membershipId);
+  async deactivateResident(this: AppState, membershipId: string): Promise<WriteText> {
+    return thenReloadPeople(this, await this.households.deactivateResident(membershipId));
   },
 
   /** How its invitation went out is `lastFamilyInvitation` afterwards. */
-  addFamilyMember(this: AppState, member: NewFamilyMember): Promise<WriteText> {
-    return this.households.addFamilyMember(member);
+  async addFamilyMember(this: AppState, member: NewFamilyMember): Promise<WriteText> {
+    return thenReloadPeople(this, await this.households.addFamilyMember(member));
   },
 
-  transferOwnershipDirect(this: AppState, unitId: string, draft: TransferDraft): Promise<WriteText> {
-    return this.households.transferDirect(unitId, draft);
+  async transferOwnershipDirect(this: AppState, unitId: string, draft: TransferDraft): Promise<WriteText> {
+    return thenReloadPeople(this, await this.households.transferDirect(unitId, draft));
   },
 
   // Committee: the queues of requests.

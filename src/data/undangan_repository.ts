@@ -1,14 +1,20 @@
 // The invitations the committee has sent: their pages, resending and revoking one, accepting one
 // on the invitee's behalf in development builds, and the words that tell how a send went.
 
-import { invitationOutcomeFromWire, Kanal, type InvitationOutcome } from './identity_repository';
+import { invitationOutcomeFromWire, type InvitationOutcome } from './identity_repository';
 import { callFailureText, defaultGateway, WriteKeys, type RepositoryGateway } from './repository_support';
 import { undanganFromWire, undanganPageFromWire } from './undangan_mappers';
 import { _isObject } from './wire';
 import { ApiException, type ApiResult } from '../api/errors';
 import type { InvitationKind } from '../api/generated/organisation_api';
 import { DEV_TOOLS_BUILD } from '../config';
-import type { Undangan, UndanganPage, UndanganStatus } from '../models/undangan';
+import {
+  deliveryReasonPhrase,
+  kanalWord,
+  type Undangan,
+  type UndanganPage,
+  type UndanganStatus,
+} from '../models/undangan';
 
 export const UNDANGAN_SIGNED_OUT_TEXT = 'Masuk dulu untuk melihat undangan.';
 export const UNDANGAN_NO_RESEND_TEXT = 'Undangan ini tidak bisa dikirim ulang.';
@@ -25,17 +31,7 @@ export const EMPTY_UNDANGAN_PAGE: UndanganPage = Object.freeze({
   hasMore: false,
 });
 
-/** The channel as a word of a sentence. */
-export function kanalWord(kanal: Kanal): string {
-  return kanal === Kanal.email ? 'e-mail' : 'WhatsApp';
-}
-
-/** Why a delivery did not go out, as the end of a sentence. */
-export function deliveryReasonPhrase(reason: string | null | undefined): string {
-  if (reason === 'not_configured') return 'pengiriman belum diaktifkan oleh pengelola';
-  if (reason === 'provider_error') return 'layanan pengirim sedang bermasalah';
-  return 'pengiriman gagal';
-}
+export { deliveryReasonPhrase, kanalWord };
 
 export type UndanganLoadOptions = {
   readonly cursor?: string | null;

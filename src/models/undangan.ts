@@ -21,6 +21,18 @@ export type InvitationOutcome = {
   readonly delivery: InvitationDelivery | null;
 };
 
+/** The channel as a word of a sentence. */
+export function kanalWord(kanal: Kanal): string {
+  return kanal === Kanal.email ? 'e-mail' : 'WhatsApp';
+}
+
+/** Why a delivery did not go out, as the end of a sentence. */
+export function deliveryReasonPhrase(reason: string | null | undefined): string {
+  if (reason === 'not_configured') return 'pengiriman belum diaktifkan oleh pengelola';
+  if (reason === 'provider_error') return 'layanan pengirim sedang bermasalah';
+  return 'pengiriman gagal';
+}
+
 /** The state of an invitation, in this order; the wire speaks the same words. */
 export type UndanganStatus = 'menunggu' | 'diterima' | 'kedaluwarsa' | 'dibatalkan';
 

@@ -8,7 +8,6 @@ import {
   periodeLabelIndo,
   tanggalIndoHariIni,
 } from '../../data/format';
-import { HouseholdRepository } from '../../data/household_repository';
 import { noModuleMessage, PengurusMenu, pengurusMenuVisible } from '../../data/module_rights';
 import { useAppState } from '../../hooks/use_app_state';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -165,7 +164,7 @@ export function PgHubScreen() {
 
   const loadPersetujuan = async () => {
     if (!state.hasModule('residents_units')) return;
-    const counts = await new HouseholdRepository(state.gateway).pendingCounts();
+    const counts = await state.loadResidentRequestCounts();
     if (!mounted.current || counts === null) return;
     setApprovals(counts.familyPending + counts.transferPending);
   };

@@ -2,12 +2,12 @@
 // to the resident who asked.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { waktuSekarangIndo } from '../../data/format';
 import { occupancyLabel } from '../../data/household_mappers';
-import { HouseholdRepository, REJECTION_REASON_TEXT } from '../../data/household_repository';
+import { REJECTION_REASON_TEXT } from '../../data/app_state_household';
 import { formatPhoneDisplay } from '../../data/phone';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
@@ -80,7 +80,6 @@ export function PgPersetujuanDetailScreen({ route, navigation }: Props) {
     [params.transfer],
   );
   const app = useAppActions();
-  const [repo] = useState(() => new HouseholdRepository(app.gateway));
   const mounted = useMountedRef();
   const busy = useBusyMark();
   const request = (family ?? transfer)!;
@@ -118,8 +117,8 @@ export function PgPersetujuanDetailScreen({ route, navigation }: Props) {
     }
     const error =
       family !== undefined
-        ? await repo.decideFamily(family.id, approve, reason)
-        : await repo.decideTransfer(transfer!.id, approve, reason);
+        ? await app.decideFamilyRequest(family.id, approve, reason)
+        : await app.decideTransferRequest(transfer!.id, approve, reason);
     if (!mounted.current) return;
     busy.end();
     if (error !== null) {

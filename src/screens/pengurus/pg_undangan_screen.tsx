@@ -23,7 +23,7 @@ import {
 } from './pg_undangan_logic';
 import { RondaIcons } from './ronda_icons';
 import { UNDANGAN_DEV_TEXTS } from './undangan_dev_texts';
-import { UndanganRepository, type UndanganRowResult } from '../../data/undangan_repository';
+import type { UndanganRowResult } from '../../data/app_state_household';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { Undangan, UndanganStatus } from '../../models/undangan';
@@ -47,7 +47,6 @@ export function PgUndanganScreen({ route }: Props) {
   const { kind } = route.params;
   const app = useAppActions();
   const mounted = useMountedRef();
-  const [repo] = useState(() => new UndanganRepository(app.gateway));
 
   const [search, setSearch] = useState('');
   const [selectedStatus, setSelectedStatus] = useState<UndanganStatus | null>(null);
@@ -77,7 +76,11 @@ export function PgUndanganScreen({ route }: Props) {
     setLoadingMore(more);
     setError(null);
     const { q, status, cursor } = query.current;
-    const { error: failure, page } = await repo.load(kind, { q, status, cursor: more ? cursor : null });
+    const { error: failure, page } = await app.loadInvitations(kind, {
+      q,
+      status,
+      cursor: more ? cursor : null,
+    });
     if (!mounted.current || number !== loadNumber.current) return;
     setLoading(false);
     setLoadingMore(false);
@@ -132,14 +135,14 @@ export function PgUndanganScreen({ route }: Props) {
   const resend = async (undangan: Undangan) => {
     if (busyHeld.current.has(undangan.id)) return;
     markBusy(undangan.id, true);
-    const failure = await repo.resend(undangan);
+    const failure = await app.resendInvitation(undangan);
     if (!mounted.current) return;
     markBusy(undangan.id, false);
     if (failure !== null) {
       showSnackBar(failure);
       return;
     }
-    showSnackBar(resendText(undangan, repo.lastInvitationOutcome));
+    showSnackBar(resendText(undangan, app.lastResendOutcome));
     void load();
   };
 
@@ -165,7 +168,7 @@ export function PgUndanganScreen({ route }: Props) {
       required: false,
     });
     if (reason === null || !mounted.current) return;
-    await rowAction(undangan, () => repo.revoke(undangan, reason), revokedText(undangan.name));
+    await rowAction(undangan, () => app.revokeInvitation(undangan, reason), revokedText(undangan.name));
   };
 
   const devAccept = async (undangan: Undangan) => {
@@ -179,7 +182,7 @@ export function PgUndanganScreen({ route }: Props) {
       destructive: false,
     });
     if (!yes || !mounted.current) return;
-    await rowAction(undangan, () => repo.devAccept(undangan), dev.acceptedText(undangan.name));
+    await rowAction(undangan, () => app.devAcceptInvitation(undangan), dev.acceptedText(undangan.name));
   };
 
   const filtered = selectedStatus !== null || search.trim() !== '';

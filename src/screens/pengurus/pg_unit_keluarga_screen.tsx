@@ -8,8 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { KanalUndanganFields, kanalProblem, pilihDariKontak } from './kanal_undangan_fields';
 import { invitationSent, reasonPart } from './pg_warga_baru_logic';
 import { occupancyLabel } from '../../data/household_mappers';
-import { HouseholdRepository } from '../../data/household_repository';
-import { Kanal, type InvitationOutcome } from '../../data/identity_repository';
+import { Kanal, type InvitationOutcome } from '../../models/undangan';
 import { normalisePhone } from '../../data/phone';
 import { useAppState } from '../../hooks/use_app_state';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -62,7 +61,6 @@ export function PgUnitKeluargaScreen({ route, navigation }: Props) {
   const { unitId, label } = route.params;
   const app = useAppState();
   const mounted = useMountedRef();
-  const [repo] = useState(() => new HouseholdRepository(app.gateway));
   const [detail, setDetail] = useState<UnitDetail | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
@@ -76,7 +74,7 @@ export function PgUnitKeluargaScreen({ route, navigation }: Props) {
 
   const load = async () => {
     setLoading(true);
-    const answer = await repo.unitDetail(unitId);
+    const answer = await app.loadUnitDetail(unitId);
     if (!mounted.current) return;
     setLoading(false);
     if (answer.value !== null) setDetail(answer.value);
@@ -90,25 +88,25 @@ export function PgUnitKeluargaScreen({ route, navigation }: Props) {
     void load();
   });
 
-  const afterForm = async (changed: boolean) => {
+  // A form's write has started the reload of the people lists itself.
+  const afterForm = async () => {
     if (!mounted.current) return;
-    if (changed) void app.refresh();
     await load();
   };
 
   const openTambah = async () => {
-    const added = await pushForResult('PgTambahKeluargaScreen', { unitId, unitLabel: title });
-    await afterForm(added !== null);
+    await pushForResult('PgTambahKeluargaScreen', { unitId, unitLabel: title });
+    await afterForm();
   };
 
   const openTransfer = async () => {
-    const moved = await openTransferKepemilikan({
+    await openTransferKepemilikan({
       title: 'Transfer kepemilikan',
       direct: true,
       unitId,
       unitLabel: title,
     });
-    await afterForm(moved);
+    await afterForm();
   };
 
   const aksiAkun = async (r: UnitResident) => {
@@ -154,8 +152,8 @@ export function PgUnitKeluargaScreen({ route, navigation }: Props) {
     setActingOn(r.membershipId);
     const failure =
       choice === 'pj'
-        ? await repo.setResponsible(unitId, r.membershipId)
-        : await repo.deactivateResident(r.membershipId);
+        ? await app.setUnitResponsible(unitId, r.membershipId)
+        : await app.deactivateResident(r.membershipId);
     acting.current = false;
     if (!mounted.current) return;
     setActingOn(null);
@@ -164,7 +162,6 @@ export function PgUnitKeluargaScreen({ route, navigation }: Props) {
         (choice === 'pj' ? `${r.name} kini penanggung jawab ${title}.` : `Akun ${r.name} dinonaktifkan.`),
     );
     if (failure !== null) return;
-    void app.refresh();
     await load();
   };
 
@@ -334,7 +331,6 @@ export function tambahSuccessText(
 export function TambahKeluargaScreen({ route, navigation }: TambahProps) {
   const { unitId, unitLabel, visit } = route.params;
   const app = useAppState();
-  const [repository] = useState(() => new HouseholdRepository(app.gateway));
   const mounted = useMountedRef();
   const name = useTextController();
   const phone = useTextController();
@@ -357,7 +353,7 @@ export function TambahKeluargaScreen({ route, navigation }: TambahProps) {
     }
     sending.current = true;
     setSubmitting(true);
-    const failure = await repository.addFamilyMember({
+    const failure = await app.addFamilyMember({
       email: kanal === Kanal.email ? email.current().trim() : null,
       fullName,
       channel: kanal,
@@ -376,8 +372,8 @@ export function TambahKeluargaScreen({ route, navigation }: TambahProps) {
       {done ? (
         <SuccessPanel
           title="Akun ditambahkan"
-          message={tambahSuccessText(name.current().trim(), unitLabel, repository.lastInvitation, kanal)}
-          pending={!invitationSent(repository.lastInvitation)}
+          message={tambahSuccessText(name.current().trim(), unitLabel, app.lastFamilyInvitation, kanal)}
+          pending={!invitationSent(app.lastFamilyInvitation)}
           buttonLabel="Selesai"
           onTap={() => {
             giveResult('PgTambahKeluargaScreen', visit, true);

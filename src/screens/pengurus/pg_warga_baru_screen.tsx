@@ -22,7 +22,7 @@ import {
 import { DEV_LOGIN_CODE } from '../../config';
 import type { SelfRegistrationResult } from '../../data/committee_access_repository';
 import { blokLabel } from '../../data/format';
-import { Kanal } from '../../data/identity_repository';
+import { Kanal } from '../../models/undangan';
 import { normalisePhone } from '../../data/phone';
 import { useAppState } from '../../hooks/use_app_state';
 import { useMountedRef } from '../../hooks/use_mounted_ref';

@@ -5,10 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { notAcceptedCount, shortcutSubtitle, type UndanganCounts } from './pg_undangan_logic';
-import { UndanganRepository } from '../../data/undangan_repository';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
-import type { InvitationKind } from '../../api/generated/organisation_api';
+import type { InvitationKind } from '../../models/undangan';
 import { QivColors, qivFont } from '../../theme';
 import { CountPill } from '../../widgets/count_pill';
 import { QivCard } from '../../widgets/qiv_card';
@@ -21,11 +20,10 @@ const BELL = 'M6.5 16.5V11a5.5 5.5 0 0 1 11 0v5.5l1.5 1.5h-14zM10 20a2 2 0 0 0 4
 export function UndanganShortcut({ kind }: { kind: InvitationKind }) {
   const app = useAppActions();
   const mounted = useMountedRef();
-  const [repo] = useState(() => new UndanganRepository(app.gateway));
   const [counts, setCounts] = useState<UndanganCounts | null>(null);
 
   const loadCounts = async () => {
-    const { page } = await repo.load(kind, { limit: 1 });
+    const { page } = await app.loadInvitations(kind, { limit: 1 });
     if (mounted.current) setCounts(page?.counts ?? null);
   };
 

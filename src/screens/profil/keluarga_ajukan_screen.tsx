@@ -5,7 +5,6 @@ import { useState } from 'react';
 
 import { ChipChoice, WhatsAppField } from './components/form_parts';
 import { useFormSubmit } from './use_form_submit';
-import { HouseholdRepository } from '../../data/household_repository';
 import { normalisePhone, phoneProblem } from '../../data/phone';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { InfoNote } from '../../widgets/info_note';
@@ -36,7 +35,6 @@ export function familyAskProblem(name: string, phone: string, relationship: stri
 export function KeluargaAjukanScreen() {
   const app = useAppActions();
   const navigation = useNavigation();
-  const [repo] = useState(() => new HouseholdRepository(app.gateway));
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [chosen, setChosen] = useState<Relationship | null>(null);
@@ -47,7 +45,7 @@ export function KeluargaAjukanScreen() {
   const send = () => {
     const relationship = relationshipOf(chosen, other);
     void submit(familyAskProblem(name, phone, relationship), () =>
-      repo.requestFamilyAccount({
+      app.requestFamilyAccount({
         fullName: name.trim(),
         note,
         phone: normalisePhone(phone) ?? phone,

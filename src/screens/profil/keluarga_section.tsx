@@ -9,7 +9,6 @@ import { Chevron, MenuTile, Section } from './components/profil_parts';
 import { ProfilIcons, PROFIL_ICON_BOX } from './profil_icons';
 import { openTransferKepemilikan } from './transfer_kepemilikan_screen';
 import type { AppState } from '../../data/app_state';
-import { HouseholdRepository } from '../../data/household_repository';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -87,7 +86,6 @@ export function KeluargaSection({
   const app = useAppActions();
   const signedIn = useAppSelector(signedInOf) && unitReadable;
   const mounted = useMountedRef();
-  const [repo] = useState(() => new HouseholdRepository(app.gateway));
   // A section with a session loads as soon as it is shown.
   const [loading, setLoading] = useState(signedIn);
   const [loaded, setLoaded] = useState<Loaded>(NOTHING_LOADED);
@@ -101,9 +99,9 @@ export function KeluargaSection({
   const fetchAll = async () => {
     const ticket = ++loads.current;
     const [members, family, transfers] = await Promise.all([
-      repo.householdMembers(),
-      repo.ownFamilyRequests(),
-      repo.ownTransfers(),
+      app.loadHouseholdMembers(),
+      app.loadOwnFamilyRequests(),
+      app.loadOwnTransfers(),
     ]);
     if (!mounted.current || ticket !== loads.current) return;
     setLoading(false);
@@ -165,7 +163,7 @@ export function KeluargaSection({
         title: 'Batalkan pengajuan?',
         message: `Pengajuan akun untuk ${request.fullName} akan dibatalkan.`,
       },
-      (id) => repo.cancelFamilyRequest(id),
+      (id) => app.cancelFamilyRequest(id),
       'Pengajuan dibatalkan.',
     );
 
@@ -176,7 +174,7 @@ export function KeluargaSection({
         title: 'Batalkan transfer?',
         message: `Pengajuan transfer kepemilikan kepada ${transfer.newOwnerName} akan dibatalkan.`,
       },
-      (id) => repo.cancelTransfer(id),
+      (id) => app.cancelTransferRequest(id),
       'Pengajuan transfer dibatalkan.',
     );
 
