@@ -4,15 +4,37 @@
 
 import type { AppState } from './app_state';
 import { withdrawRow } from './app_state_support';
-import type { DuesPlanInput, PaymentStart } from './billing_repository';
+import type { BillingRepository, DuesPlanInput, PaymentStart } from './billing_repository';
 import type { IuranUpdateResult } from './iuran_repository';
 import type { DuesPlanPatch } from './iuran_mappers';
 import type { WriteText, WriteValue } from './repository_support';
 import type { JsonObject } from '../api/errors';
-import type { Bill, KasPeriod, Receipt, TunaiBillOption, TunaiUnitOption } from '../models/billing';
+import type {
+  Bill,
+  KasPeriod,
+  Receipt,
+  Tunggakan,
+  TunaiBillOption,
+  TunaiUnitOption,
+} from '../models/billing';
 import type { IuranPlan, TipeUnitSaved } from '../models/iuran';
 
-export type { IuranUpdateResult, PaymentStart };
+export type { IuranUpdateResult, JsonObject, PaymentStart };
+
+/** What the committee's money pages read of the bills and the books. */
+export type CommitteeMoneyReads = Pick<
+  BillingRepository,
+  | 'arrearsSummary'
+  | 'iuranMaster'
+  | 'kasEntries'
+  | 'kasKeluarBulanIni'
+  | 'kasMasukBulanIni'
+  | 'kasPeriodeLabel'
+  | 'kasSaldo'
+  | 'tunaiUnits'
+  | 'tunggakan'
+>;
+export type { JsonValue } from '../api/errors';
 
 export const CASH_TARGETS_NOT_LOADED_TEXT =
   'Daftar tagihan belum termuat dari server. Buka ulang menu Keuangan.';
@@ -137,6 +159,10 @@ export const billingOperations = {
 
   loadCashPeriodDetail(this: AppState, periodId: string): Promise<KasPeriod | null> {
     return this.billing.loadCashPeriodDetail(periodId);
+  },
+
+  sendArrearsReminder(this: AppState, row: Tunggakan): Promise<WriteText> {
+    return this.billing.sendArrearsReminderRemote(row);
   },
 
   // Dues plans that exist, and the monthly dues of unit types; the pages reload the lists after.

@@ -16,6 +16,10 @@ import type { WriteText } from './repository_support';
 import type { VotingDetail } from '../models/community';
 import type { Menginap } from '../models/menginap';
 
+export { REJECTION_NOTE_TEXT, type ReportDetailResult };
+/** Said when the backend ended the session on screen. */
+export { SESSION_ENDED_TEXT as SESSION_LOST_TEXT } from './community_repository';
+
 const CANCELLED_LABEL = 'DIBATALKAN';
 const SECRET_MODE_LABEL = 'Rahasia';
 const DEFAULT_DURATION_DAYS = 7;

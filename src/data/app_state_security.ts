@@ -16,6 +16,8 @@ import type { KodePairing, OtpPosJaga, PerangkatPos, PosJaga } from '../models/p
 import type { GerbangInfo, RiwayatGerbang, Satpam, ShiftDef, TitikRonda } from '../models/security';
 
 export type { GateOpening, PosJagaDialihkan, PosJagaHasil };
+/** A fresh key for a write the page itself holds for its retries. */
+export { idempotencyKey } from '../api/errors';
 
 export const ROSTER_FAILED_PREFIX = 'Shift tersimpan, tetapi petugas belum: ';
 export const CANCEL_FAILED_TEXT = 'Gagal membatalkan sinyal.';

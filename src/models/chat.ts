@@ -1,11 +1,12 @@
 // Records of the estate's group chat, the state of a message being sent, and the events of the
 // live chat stream. Times are instants; a message without a creation time is dated when read.
 
-import type { ChatMode as WireChatMode } from '../api/generated/chat_api';
-
-export type { ChatMuteDuration, ChatNotificationLevel, ChatReportAction } from '../api/generated/chat_api';
-/** Who may write in the group; `ChatMode.label` words it. */
-export type ChatMode = WireChatMode;
+export type {
+  ChatMode as ChatWriteMode,
+  ChatMuteDuration,
+  ChatNotificationLevel,
+  ChatReportAction,
+} from '../api/generated/chat_api';
 
 /** What the app knows of the group chat outside the chat screen. */
 export type GroupChatSummary = {

@@ -4,7 +4,11 @@
 
 import { _intOf } from '../data/wire';
 
-export type { FacilityKind, FacilityRateUnit } from '../api/generated/facilities_api';
+export type {
+  FacilityKind,
+  FacilityRateUnit,
+  NewFacility as FacilityDraft,
+} from '../api/generated/facilities_api';
 
 /** One bookable facility. */
 export type Fasilitas = {

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { idempotencyKey } from '../../api/errors';
+import { idempotencyKey } from '../../data/app_state_security';
 import { daruratTriggerFromWire } from '../../data/darurat_mappers';
 import { LocationService } from '../../data/location_service';
 import { useAppActions } from '../../hooks/use_app_actions';

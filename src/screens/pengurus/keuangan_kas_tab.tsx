@@ -4,7 +4,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { booksClosedText, monthName } from './pg_keuangan_logic';
-import type { BillingRepository } from '../../data/billing_repository';
+import type { CommitteeMoneyReads } from '../../data/app_state_billing';
 import { formatRupiah, periodeBisnisBulanIni, periodeLabelIndo } from '../../data/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
@@ -42,7 +42,7 @@ export function useCloseBooks() {
   return { closing: busy.busy, close };
 }
 
-type Props = { billing: BillingRepository; closing: boolean; onClose: () => void };
+type Props = { billing: CommitteeMoneyReads; closing: boolean; onClose: () => void };
 
 export function KasTab({ billing, closing, onClose }: Props) {
   const now = new Date();

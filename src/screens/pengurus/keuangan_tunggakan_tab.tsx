@@ -18,7 +18,7 @@ import {
   sendReminders,
   tierCounts,
 } from './pg_keuangan_logic';
-import type { BillingRepository } from '../../data/billing_repository';
+import type { CommitteeMoneyReads } from '../../data/app_state_billing';
 import { formatRupiah } from '../../data/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
@@ -51,7 +51,7 @@ const TIERS = [
 ] as const;
 
 /** The arrears tab's choices and runs, held by the console so they outlive a tab change. */
-export function useArrears(billing: BillingRepository) {
+export function useArrears() {
   const app = useAppActions();
   const mounted = useMountedRef();
   const sending = useBusyMark();
@@ -76,7 +76,7 @@ export function useArrears(billing: BillingRepository) {
     const run = await sendReminders(
       targets,
       () => app.signedIn,
-      (row) => billing.sendArrearsReminderRemote(row),
+      (row) => app.sendArrearsReminder(row),
     );
     if (!mounted.current) return;
     sending.end();
@@ -111,7 +111,7 @@ export function useArrears(billing: BillingRepository) {
 
 export type ArrearsControls = ReturnType<typeof useArrears>;
 
-type Props = { billing: BillingRepository; controls: ArrearsControls };
+type Props = { billing: CommitteeMoneyReads; controls: ArrearsControls };
 
 export function TunggakanTab({ billing, controls }: Props) {
   const rows = billing.tunggakan;

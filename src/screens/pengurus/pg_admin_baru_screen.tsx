@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ModuleChecklist } from './components/module_checklist';
 import { keysInTableOrder, POSITION_CHOICES, toggledModules } from './pg_admin_logic';
-import type { CommitteePosition } from '../../api/generated/organisation_api';
+import type { CommitteePosition } from '../../models/people';
 import { normalisePhone, phoneProblem } from '../../data/phone';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { QivColors, qivFont } from '../../theme';

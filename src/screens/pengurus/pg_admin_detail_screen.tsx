@@ -18,7 +18,7 @@ import {
   viewerIsPrimaryAdmin,
 } from './pg_admin_logic';
 import { useBusyAction } from './use_busy_action';
-import type { CommitteePosition } from '../../api/generated/organisation_api';
+import type { CommitteePosition } from '../../models/people';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';

@@ -1,7 +1,7 @@
 // What the finance console decides without drawing: which tabs a member sees, the arrears blocks,
 // filter and tier counts, the reminder run, the cash-payment choice and the arrears document.
 
-import { SESSION_ENDED_TEXT } from '../../data/billing_repository';
+import { SESSION_ENDED_TEXT } from '../../data/app_state';
 import {
   blokLabel,
   formatRupiah,

@@ -27,7 +27,7 @@ export function PgKeuanganScreen({ route }: Props) {
   // A tab the member may not see gives way for good, as if the first visible one had been tapped.
   if (tab !== asked) setAsked(tab);
   const books = useCloseBooks();
-  const arrears = useArrears(billing);
+  const arrears = useArrears();
   const cash = useCashPayment();
   const navigator = rootNavigator;
 

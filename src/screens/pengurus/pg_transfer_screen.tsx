@@ -17,7 +17,7 @@ import {
 } from './pg_admin_logic';
 import { useBusyAction } from './use_busy_action';
 import { DEV_ADMIN_TRANSFER_CODE } from '../../config';
-import { isPrimaryAdminTransferBlocked, isPrimaryAdminTransferStart } from '../../data/people_repository';
+import { isPrimaryAdminTransferBlocked, isPrimaryAdminTransferStart } from '../../data/app_state_people';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';

@@ -2,7 +2,7 @@
 // checks and the confirmation of a saved unit or block.
 
 import type { AppState } from '../../data/app_state';
-import type { BlockOption } from '../../data/community_repository';
+import type { BlockOption } from '../../models/community';
 import { blokLabel } from '../../data/format';
 import type { WargaUnit } from '../../models/people';
 

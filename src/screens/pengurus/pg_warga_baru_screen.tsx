@@ -20,7 +20,7 @@ import {
   unitSubLine,
 } from './pg_warga_baru_logic';
 import { DEV_LOGIN_CODE } from '../../config';
-import type { SelfRegistrationResult } from '../../data/committee_access_repository';
+import type { SelfRegistrationResult } from '../../data/app_state_people';
 import { blokLabel } from '../../data/format';
 import { Kanal } from '../../models/undangan';
 import { normalisePhone } from '../../data/phone';

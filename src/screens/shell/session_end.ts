@@ -3,7 +3,7 @@
 
 import { useEffect } from 'react';
 
-import { SESSION_ENDED_TEXT } from '../../data/community_repository';
+import { SESSION_LOST_TEXT as SESSION_ENDED_TEXT } from '../../data/app_state_community';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { LOGIN_ROUTE, rootNavigator } from './navigation';
