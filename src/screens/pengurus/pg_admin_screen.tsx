@@ -9,6 +9,7 @@ import { accessLine, rosterSections, viewerIsPrimaryAdmin } from './pg_admin_log
 import { UndanganShortcut } from './undangan_shortcut';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
+import { usePeople } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { Pengurus } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
@@ -32,7 +33,7 @@ export const READ_ONLY_ROSTER_TEXT =
 export function PgAdminScreen() {
   const app = useAppActions();
   const mounted = useMountedRef();
-  const roster = useAppSelector((state) => state.people.pengurus);
+  const roster = usePeople((people) => people.pengurus);
   const profile = useAppSelector((state) => state.profile);
   const signedIn = useAppSelector((state) => state.signedIn);
   const [loading, setLoading] = useState(false);

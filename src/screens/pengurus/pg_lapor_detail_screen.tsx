@@ -7,12 +7,11 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppState } from '../../data/app_state';
 import type { ReportDetailResult } from '../../data/app_state_community';
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useAppSelector } from '../../hooks/use_app_selector';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { usePeople, type PeopleReads } from '../../hooks/use_reads';
 import type { LaporanDetail } from '../../models/laporan_detail';
 import type { Pengurus } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
@@ -48,7 +47,7 @@ import {
   type StageAction,
 } from './pg_lapor_logic';
 
-const rosterOf = (app: AppState) => app.people.pengurus;
+const rosterOf = (people: PeopleReads) => people.pengurus;
 
 /** Asks whom to hand the report to; undefined when the sheet is closed. */
 function askAssignee(candidates: readonly Pengurus[], current: string | undefined) {
@@ -112,7 +111,7 @@ export function PgLaporDetailScreen({
 }: NativeStackScreenProps<RootStackParamList, 'PgLaporDetailScreen'>) {
   const { reportId, row } = route.params;
   const app = useAppActions();
-  const roster = useAppSelector(rosterOf);
+  const roster = usePeople(rosterOf);
   const mounted = useMountedRef();
   const { detail, loadError, loading, load, show } = useLaporanDetail(
     () => app.laporan.loadForCommittee(reportId),

@@ -20,6 +20,7 @@ import { DEV_ADMIN_TRANSFER_CODE } from '../../config';
 import { isPrimaryAdminTransferBlocked, isPrimaryAdminTransferStart } from '../../data/app_state_people';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
+import { usePeople } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { PrimaryAdminTransferBlocked, PrimaryAdminTransferStart } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
@@ -56,7 +57,7 @@ export function PgTransferScreen({
 }: NativeStackScreenProps<RootStackParamList, 'PgTransferScreen'>) {
   const app = useAppActions();
   const mounted = useMountedRef();
-  const roster = useAppSelector((state) => state.people.pengurus);
+  const roster = usePeople((people) => people.pengurus);
   const profile = useAppSelector((state) => state.profile);
   const devToolsEnabled = useAppSelector((state) => state.devToolsEnabled);
   const [targetId, setTargetId] = useState<string | null>(null);

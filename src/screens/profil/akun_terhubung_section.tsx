@@ -11,6 +11,7 @@ import type { OwnIdentities } from '../../models/people';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useSession, type SessionReads } from '../../hooks/use_reads';
 import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';
 import { ProgressSpinner } from '../../widgets/progress_spinner';
@@ -46,12 +47,12 @@ export function identityRows(identities: OwnIdentities) {
 }
 
 const signedInOf = (s: AppState) => s.signedIn;
-const googleOfferedOf = (s: AppState) => Boolean(s.auth.providers?.googleWebClientId);
+const googleOfferedOf = (session: SessionReads) => Boolean(session.providers?.googleWebClientId);
 
 export function AkunTerhubungSection() {
   const app = useAppActions();
   const signedIn = useAppSelector(signedInOf);
-  const googleOffered = useAppSelector(googleOfferedOf);
+  const googleOffered = useSession(googleOfferedOf);
   const mounted = useMountedRef();
   const [identities, setIdentities] = useState<OwnIdentities | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);

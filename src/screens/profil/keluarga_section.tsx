@@ -12,6 +12,7 @@ import type { AppState } from '../../data/app_state';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useSession, type SessionReads } from '../../hooks/use_reads';
 import {
   RequestStatus,
   type FamilyAccountRequest,
@@ -48,12 +49,12 @@ const homeKeyOf = (s: AppState) => `keluarga:${s.profile?.complexId ?? ''}:${s.p
 const canRequestOf = (s: AppState) => !(s.profile?.isCommittee === true && s.profile.unitId === undefined);
 
 /** The family section of the active home; another home gets a fresh section that loads anew. */
-const unitReadableOf = (s: AppState) => s.auth.ownUnitReadable;
+const unitReadableOf = (session: SessionReads) => session.ownUnitReadable;
 
 export function ActiveHomeKeluargaSection() {
   const key = useAppSelector(homeKeyOf);
   const canRequest = useAppSelector(canRequestOf);
-  const unitReadable = useAppSelector(unitReadableOf);
+  const unitReadable = useSession(unitReadableOf);
   return <KeluargaSection key={key} canRequest={canRequest} unitReadable={unitReadable} />;
 }
 
