@@ -3,6 +3,7 @@
 
 import { billingOperations, type BillingOperations } from './app_state_billing';
 import { communityOperations, type CommunityOperations } from './app_state_community';
+import { facilityOperations, type FacilityOperations } from './app_state_facilities';
 import { householdOperations, type HouseholdOperations } from './app_state_household';
 import { peopleOperations, type PeopleOperations } from './app_state_people';
 import { securityOperations, type SecurityOperations } from './app_state_security';
@@ -610,7 +611,13 @@ export class AppState {
 // The domain operations, one file per area, run as methods of the state: screens call
 // `appState.createIuran(...)` and the like.
 export interface AppState
-  extends BillingOperations, PeopleOperations, CommunityOperations, SecurityOperations, HouseholdOperations {}
+  extends
+    BillingOperations,
+    PeopleOperations,
+    CommunityOperations,
+    SecurityOperations,
+    HouseholdOperations,
+    FacilityOperations {}
 Object.assign(
   AppState.prototype,
   billingOperations,
@@ -618,4 +625,5 @@ Object.assign(
   communityOperations,
   securityOperations,
   householdOperations,
+  facilityOperations,
 );

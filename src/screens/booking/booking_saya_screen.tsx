@@ -29,7 +29,7 @@ export function BookingSayaScreen() {
     if (!app.signedIn) return;
     // The last error stays up until a reload answers.
     setLoading(true);
-    const text = await app.fasilitas.loadOwnBookings();
+    const text = await app.loadOwnBookings();
     if (!mounted.current) return;
     setLoading(false);
     setError(text);

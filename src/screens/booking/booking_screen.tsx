@@ -71,7 +71,7 @@ export function BookingScreen() {
   const reload = async () => {
     if (!app.signedIn) return;
     setLoading(true);
-    await app.fasilitas.load();
+    await app.loadFacilities();
     if (mounted.current) setLoading(false);
   };
 

@@ -129,7 +129,7 @@ export function useFotoUploads({ max, unreadableText, onError, locked }: FotoUpl
       let error: string | null = null;
       let fileId: string | null = null;
       try {
-        const answer = await app.laporan.uploadPhoto(image.bytes, image.fileName);
+        const answer = await app.uploadReportPhoto(image.bytes, image.fileName);
         fileId = answer.fileId;
         if (fileId === null) error = UPLOAD_FAILED_PREFIX + (answer.error ?? 'coba lagi.');
       } catch {

@@ -56,7 +56,7 @@ export function PgFasilBaruScreen({ route }: Props) {
     }
     if (!saving.begin()) return;
     setError(null);
-    const failure = await app.fasilitas.saveFacility(checked.draft, existing);
+    const failure = await app.saveFacility(checked.draft, existing);
     if (!mounted.current) return;
     saving.end();
     if (failure === null) setSaved(true);

@@ -67,7 +67,7 @@ export function PgFasilitasScreen({ route }: Props) {
   const reload = async () => {
     if (!app.signedIn) return;
     setLoading(true);
-    await app.fasilitas.loadCommittee();
+    await app.loadCommitteeFacilities();
     if (mounted.current) setLoading(false);
   };
 
@@ -100,7 +100,7 @@ export function PgFasilitasScreen({ route }: Props) {
     await runDecision(
       booking,
       () =>
-        app.fasilitas.decide(booking, true, approval.note, {
+        app.decideBooking(booking, true, approval.note, {
           chargeAmount: approval.chargeAmount,
           issueBill: approval.issueBill,
         }),
@@ -119,7 +119,7 @@ export function PgFasilitasScreen({ route }: Props) {
     if (reason === null || !mounted.current) return;
     await runDecision(
       booking,
-      () => app.fasilitas.decide(booking, false, reason),
+      () => app.decideBooking(booking, false, reason),
       'Booking ditolak. Pemohon diberi tahu.',
     );
   };
@@ -135,7 +135,7 @@ export function PgFasilitasScreen({ route }: Props) {
     if (reason === null || !mounted.current) return;
     await runDecision(
       booking,
-      () => app.fasilitas.cancelAsCommittee(booking, reason),
+      () => app.cancelBookingAsCommittee(booking, reason),
       'Booking dibatalkan. Pemohon diberi tahu.',
     );
   };

@@ -114,7 +114,7 @@ export function PgLaporDetailScreen({
   const roster = usePeople(rosterOf);
   const mounted = useMountedRef();
   const { detail, loadError, loading, load, show } = useLaporanDetail(
-    () => app.laporan.loadForCommittee(reportId),
+    () => app.loadReportForCommittee(reportId),
     () => (isUuidText(reportId) ? undefined : SAMPLE_REPORT_TEXT),
   );
   const [actionError, setActionError] = useState<string | null>(null);
@@ -141,7 +141,7 @@ export function PgLaporDetailScreen({
     if (busy.busy) return;
     const yes = await confirmAdvance(action);
     if (!yes || !mounted.current) return;
-    await run(() => app.laporan.advance(report.id, action.to), advancedText(action.to));
+    await run(() => app.advanceReport(report.id, action.to), advancedText(action.to));
   };
 
   const close = async (report: LaporanDetail) => {
@@ -158,7 +158,7 @@ export function PgLaporDetailScreen({
     const member = await askAssignee(candidates, report.assigneeMembershipId);
     if (member === undefined || !mounted.current) return;
     await run(
-      () => app.laporan.assign(report.id, member.membershipId),
+      () => app.assignReport(report.id, member.membershipId),
       `Ditugaskan ke ${member.name}. Warga sudah dinotifikasi.`,
     );
   };
@@ -173,7 +173,7 @@ export function PgLaporDetailScreen({
     });
     if (reason === null || !mounted.current) return;
     await run(
-      () => app.laporan.reopen(report.id, reason),
+      () => app.reopenReport(report.id, reason),
       'Laporan dibuka kembali. Warga sudah dinotifikasi.',
     );
   };

@@ -65,7 +65,7 @@ export function AkunTerhubungSection() {
   const fetchIdentities = async () => {
     // The providers decide the Google action.
     await app.loadAuthProviders();
-    const { error, value } = await app.identity.identities();
+    const { error, value } = await app.loadOwnIdentities();
     if (!mounted.current) return;
     setLoading(false);
     if (value !== null) setIdentities(value);
@@ -118,7 +118,7 @@ export function AkunTerhubungSection() {
     });
     if (!yes || !mounted.current || busy.current) return;
     void google(async () => {
-      const { error, value } = await app.identity.unlinkGoogle();
+      const { error, value } = await app.unlinkGoogle();
       return { text: error ?? 'Akun Google diputus.', value };
     });
   };

@@ -74,7 +74,7 @@ function RoundCard({ round }: { round: RiwayatRonda }) {
     // A kept answer is shown again; a failed ask is made again.
     if (points.kind === 'loaded' || loadingPoints) return;
     setLoadingPoints(true);
-    const answer = await state.security.loadPatrolRoundDetail(round.id);
+    const answer = await state.loadPatrolRoundDetail(round.id);
     if (!mounted.current) return;
     setPoints(answer === null ? { kind: 'failed' } : { kind: 'loaded', points: answer });
     setLoadingPoints(false);

@@ -1,0 +1,149 @@
+// The application state's facility operations: the residents' facilities and their own bookings,
+// the committee's facilities with their booking queue, and the small reads and writes of the
+// report, sign-in and patrol pages that have no list of their own. Each runs with `this` the
+// application state.
+
+import type { AppState } from './app_state';
+import type { FasilitasRepository } from './fasilitas_repository';
+import type { IdentityRepository } from './identity_repository';
+import type { LaporanRepository } from './laporan_repository';
+import type { SecurityRepository } from './security_repository';
+
+type Facilities = FasilitasRepository;
+type Reports = LaporanRepository;
+
+export const facilityOperations = {
+  // Residents.
+
+  loadFacilities(this: AppState): ReturnType<Facilities['load']> {
+    return this.fasilitas.load();
+  },
+
+  loadFacilityDetail(this: AppState, facilityId: string): ReturnType<Facilities['loadDetail']> {
+    return this.fasilitas.loadDetail(facilityId);
+  },
+
+  loadAvailability(
+    this: AppState,
+    ...args: Parameters<Facilities['loadAvailability']>
+  ): ReturnType<Facilities['loadAvailability']> {
+    return this.fasilitas.loadAvailability(...args);
+  },
+
+  createBooking(
+    this: AppState,
+    ...args: Parameters<Facilities['createBooking']>
+  ): ReturnType<Facilities['createBooking']> {
+    return this.fasilitas.createBooking(...args);
+  },
+
+  loadOwnBookings(this: AppState): ReturnType<Facilities['loadOwnBookings']> {
+    return this.fasilitas.loadOwnBookings();
+  },
+
+  loadOwnBooking(this: AppState, id: string): ReturnType<Facilities['loadOwnBooking']> {
+    return this.fasilitas.loadOwnBooking(id);
+  },
+
+  cancelOwnBooking(
+    this: AppState,
+    ...args: Parameters<Facilities['cancelOwnBooking']>
+  ): ReturnType<Facilities['cancelOwnBooking']> {
+    return this.fasilitas.cancelOwnBooking(...args);
+  },
+
+  // Committee.
+
+  loadCommitteeFacilities(this: AppState): ReturnType<Facilities['loadCommittee']> {
+    return this.fasilitas.loadCommittee();
+  },
+
+  loadFacilityCalendar(
+    this: AppState,
+    ...args: Parameters<Facilities['loadCalendar']>
+  ): ReturnType<Facilities['loadCalendar']> {
+    return this.fasilitas.loadCalendar(...args);
+  },
+
+  saveFacility(
+    this: AppState,
+    ...args: Parameters<Facilities['saveFacility']>
+  ): ReturnType<Facilities['saveFacility']> {
+    return this.fasilitas.saveFacility(...args);
+  },
+
+  setFacilityActive(
+    this: AppState,
+    ...args: Parameters<Facilities['setActive']>
+  ): ReturnType<Facilities['setActive']> {
+    return this.fasilitas.setActive(...args);
+  },
+
+  deleteFacility(
+    this: AppState,
+    ...args: Parameters<Facilities['deleteFacility']>
+  ): ReturnType<Facilities['deleteFacility']> {
+    return this.fasilitas.deleteFacility(...args);
+  },
+
+  decideBooking(this: AppState, ...args: Parameters<Facilities['decide']>): ReturnType<Facilities['decide']> {
+    return this.fasilitas.decide(...args);
+  },
+
+  cancelBookingAsCommittee(
+    this: AppState,
+    ...args: Parameters<Facilities['cancelAsCommittee']>
+  ): ReturnType<Facilities['cancelAsCommittee']> {
+    return this.fasilitas.cancelAsCommittee(...args);
+  },
+
+  // Reports: the committee's handling of one, and a photo for a new one.
+
+  loadReportForCommittee(this: AppState, reportId: string): ReturnType<Reports['loadForCommittee']> {
+    return this.laporan.loadForCommittee(reportId);
+  },
+
+  assignReport(this: AppState, ...args: Parameters<Reports['assign']>): ReturnType<Reports['assign']> {
+    return this.laporan.assign(...args);
+  },
+
+  advanceReport(this: AppState, ...args: Parameters<Reports['advance']>): ReturnType<Reports['advance']> {
+    return this.laporan.advance(...args);
+  },
+
+  reopenReport(this: AppState, ...args: Parameters<Reports['reopen']>): ReturnType<Reports['reopen']> {
+    return this.laporan.reopen(...args);
+  },
+
+  closeReport(this: AppState, ...args: Parameters<Reports['close']>): ReturnType<Reports['close']> {
+    return this.laporan.close(...args);
+  },
+
+  uploadReportPhoto(
+    this: AppState,
+    ...args: Parameters<Reports['uploadPhoto']>
+  ): ReturnType<Reports['uploadPhoto']> {
+    return this.laporan.uploadPhoto(...args);
+  },
+
+  // The signed-in user's linked identities.
+
+  loadOwnIdentities(this: AppState): ReturnType<IdentityRepository['identities']> {
+    return this.identity.identities();
+  },
+
+  unlinkGoogle(this: AppState): ReturnType<IdentityRepository['unlinkGoogle']> {
+    return this.identity.unlinkGoogle();
+  },
+
+  // One patrol round's checkpoints.
+
+  loadPatrolRoundDetail(
+    this: AppState,
+    roundId: string,
+  ): ReturnType<SecurityRepository['loadPatrolRoundDetail']> {
+    return this.security.loadPatrolRoundDetail(roundId);
+  },
+};
+
+export type FacilityOperations = typeof facilityOperations;
