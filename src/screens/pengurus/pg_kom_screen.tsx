@@ -19,6 +19,7 @@ import {
   waktuAtau,
 } from './pg_kom_logic';
 import { useAppState } from '../../hooks/use_app_state';
+import { useCommunity, useCommunityHistory } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { votingDibatalkan, type RiwayatPengumuman, type RiwayatVoting } from '../../models/community_history';
@@ -144,9 +145,9 @@ export function PgKomScreen() {
   const [pollsError, setPollsError] = useState<string | null>(null);
   const started = useRef(false);
 
-  const blocks = app.community.blocks;
-  const announcements = app.communityHistory.riwayatPengumuman;
-  const polls = app.communityHistory.riwayatVoting;
+  const blocks = useCommunity((community) => community.blocks);
+  const announcements = useCommunityHistory((history) => history.riwayatPengumuman);
+  const polls = useCommunityHistory((history) => history.riwayatVoting);
 
   const loadAnnouncements = async () => {
     setLoadingAnnouncements(true);
@@ -167,7 +168,7 @@ export function PgKomScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (app.community.blocks.length === 0) {
+    if (blocks.length === 0) {
       // The block list changes nothing the application state announces.
       void app.loadBlocks().then(() => {
         if (mounted.current) rebuild();

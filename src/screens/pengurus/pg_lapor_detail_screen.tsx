@@ -172,10 +172,7 @@ export function PgLaporDetailScreen({
       required: true,
     });
     if (reason === null || !mounted.current) return;
-    await run(
-      () => app.reopenReport(report.id, reason),
-      'Laporan dibuka kembali. Warga sudah dinotifikasi.',
-    );
+    await run(() => app.reopenReport(report.id, reason), 'Laporan dibuka kembali. Warga sudah dinotifikasi.');
   };
 
   const actionButton = (report: LaporanDetail, action: StageAction) => {

@@ -21,6 +21,7 @@ import {
 } from './pg_unit_baru_logic';
 import { blokLabel } from '../../data/format';
 import { useAppState } from '../../hooks/use_app_state';
+import { usePeople } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { FieldLabel } from '../../widgets/field_label';
@@ -47,6 +48,7 @@ export function openUnitBaru(blockId: string | null): Promise<UnitBaruResult | n
 export function PgUnitBaruScreen({ route, navigation }: Props) {
   const { blockId = null, popOnSave = false, visit } = route.params ?? {};
   const app = useAppState();
+  const tipeUnit = usePeople((people) => people.tipeUnit);
   const mounted = useMountedRef();
   const saving = useBusyMark();
   const [number, setNumber] = useState('');
@@ -58,7 +60,7 @@ export function PgUnitBaruScreen({ route, navigation }: Props) {
 
   const signedIn = app.signedIn;
   const blocks = blockPairsOf(app);
-  const unitTypes = app.people.tipeUnit.filter((type) => type.id !== '');
+  const unitTypes = tipeUnit.filter((type) => type.id !== '');
 
   const loadBlocks = async () => {
     if (!mounted.current || !app.signedIn || blockPairsOf(app).length > 0) return;

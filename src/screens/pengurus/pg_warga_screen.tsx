@@ -7,6 +7,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { UndanganShortcut } from './undangan_shortcut';
 import { formatRupiah } from '../../data/format';
 import { useAppState } from '../../hooks/use_app_state';
+import { usePeople } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { UnitsSummary, WargaUnit } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
@@ -56,6 +57,10 @@ const plus = (color: string) => (
 
 export function PgWargaScreen() {
   const app = useAppState();
+  const unitsSummary = usePeople((people) => people.unitsSummary);
+  const wargaUnits = usePeople((people) => people.wargaUnits);
+  const tipeUnit = usePeople((people) => people.tipeUnit);
+  const unitsError = usePeople((people) => people.unitsError);
   const mounted = useMountedRef();
   const [search, setSearch] = useState('');
   const asked = useRef(false);
@@ -63,11 +68,11 @@ export function PgWargaScreen() {
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
-    if (mounted.current && app.people.unitsSummary === null) void app.loadUnitsSummary();
+    if (mounted.current && unitsSummary === null) void app.loadUnitsSummary();
   });
 
-  const figures = summaryFigures(app.people.unitsSummary);
-  const units = filterUnits(app.people.wargaUnits, search);
+  const figures = summaryFigures(unitsSummary);
+  const units = filterUnits(wargaUnits, search);
   const tiles: [string, string, boolean][] = [
     ['Total unit', figures[0], false],
     ['Akun aktif', figures[1], false],
@@ -105,7 +110,7 @@ export function PgWargaScreen() {
             </View>
             <SectionLabel text="Master tipe unit" />
             <QivListGroup testID="pg_warga.types">
-              {app.people.tipeUnit.map((t, i) => (
+              {tipeUnit.map((t, i) => (
                 <QivListRow
                   key={`${t.id}:${i}`}
                   label={t.name}
@@ -150,9 +155,7 @@ export function PgWargaScreen() {
               testID="warga-tambah-unit"
             />
             {app.signedIn ? <UndanganShortcut kind="resident" /> : null}
-            {app.people.unitsError !== null ? (
-              <WarnNote text={app.people.unitsError} testID="pg_warga.units_error" />
-            ) : null}
+            {unitsError !== null ? <WarnNote text={unitsError} testID="pg_warga.units_error" /> : null}
           </>
         }
         footer={
