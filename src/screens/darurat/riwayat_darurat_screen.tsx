@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useEmergency, type EmergencyReads } from '../../hooks/use_reads';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import type { RiwayatDarurat } from '../../models/darurat';
 import { QivColors, qivFont } from '../../theme';
 import { EmptyState } from '../../widgets/empty_state';
@@ -39,7 +40,6 @@ export function RiwayatDaruratScreen() {
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const started = useRef(false);
 
   const fetchHistory = async () => {
     const loaded = await state.loadEmergencyHistory();
@@ -53,9 +53,7 @@ export function RiwayatDaruratScreen() {
     void fetchHistory();
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void fetchHistory();
   });
 

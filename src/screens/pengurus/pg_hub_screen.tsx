@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -12,6 +12,7 @@ import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useBilling, useCommunity, useFacilities, useOvernight } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import type { SessionProfile } from '../../models/people';
 import { QivColors, QivText, qivFont } from '../../theme';
 import { CountPill } from '../../widgets/count_pill';
@@ -161,7 +162,6 @@ export function PgHubScreen() {
   const state = useAppActions();
   const mounted = useMountedRef();
   const [approvals, setApprovals] = useState(0);
-  const started = useRef(false);
 
   const loadPersetujuan = async () => {
     if (!state.hasModule('residents_units')) return;
@@ -170,9 +170,7 @@ export function PgHubScreen() {
     setApprovals(counts.familyPending + counts.transferPending);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     state.openCommitteeMenu();
     void loadPersetujuan();
   });

@@ -2,7 +2,7 @@
 // or one block with the history of those sent, and the entry to a new poll with the poll history.
 // Each history card opens its own page.
 
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -22,6 +22,7 @@ import { useAppState } from '../../hooks/use_app_state';
 import { useCommunity, useCommunityHistory } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { votingDibatalkan, type RiwayatPengumuman, type RiwayatVoting } from '../../models/community_history';
 import { QivColors, qivFont } from '../../theme';
 import { BadgeTones } from '../../widgets/badge_tones';
@@ -143,7 +144,6 @@ export function PgKomScreen() {
   const [loadingPolls, setLoadingPolls] = useState(true);
   const [announcementsError, setAnnouncementsError] = useState<string | null>(null);
   const [pollsError, setPollsError] = useState<string | null>(null);
-  const started = useRef(false);
 
   const blocks = useCommunity((community) => community.blocks);
   const announcements = useCommunityHistory((history) => history.riwayatPengumuman);
@@ -165,9 +165,7 @@ export function PgKomScreen() {
     setPollsError(error);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     if (blocks.length === 0) {
       // The block list changes nothing the application state announces.
       void app.loadBlocks().then(() => {

@@ -2,13 +2,14 @@
 // fetched under the session, and the decision while it waits.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { askMenginapDecision, decidedText, REJECTION_NOTE_TEXT } from './pg_menginap_decision';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import type { Menginap } from '../../models/menginap';
 import { QivColors, qivFont } from '../../theme';
 import { AuthImage } from '../../widgets/auth_image';
@@ -52,11 +53,8 @@ export function PgMenginapDetailScreen({ route, navigation }: Props) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const deciding = useBusyMark();
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void (async () => {
       const answer = await app.loadMenginapDetail(route.params.menginap);
       if (!mounted.current) return;

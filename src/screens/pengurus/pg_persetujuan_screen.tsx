@@ -2,7 +2,7 @@
 // pending ones first and the decided ones below.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppState } from '../../data/app_state';
@@ -10,6 +10,7 @@ import { occupancyLabel } from '../../data/household_mappers';
 import { formatPhoneDisplay } from '../../data/phone';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { RequestStatus, type FamilyAccountRequest, type OwnershipTransfer } from '../../models/household';
 import { QivColors, qivFont } from '../../theme';
 import { InfoNote } from '../../widgets/info_note';
@@ -81,7 +82,6 @@ export function PgPersetujuanScreen({ route }: Props) {
   const [tab, setTab] = useState(route.params?.initialTab ?? 0);
   const [loading, setLoading] = useState(true);
   const [queues, setQueues] = useState<Queues>(EMPTY);
-  const started = useRef(false);
 
   const load = async () => {
     setLoading(true);
@@ -91,9 +91,7 @@ export function PgPersetujuanScreen({ route }: Props) {
     setQueues(next);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void load();
   });
 

@@ -2,13 +2,14 @@
 // disconnection, and switching the post off or on.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from '../../config';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import type { PerangkatPos, PosJaga } from '../../models/pos_jaga';
 import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';
@@ -65,10 +66,7 @@ export function PgPosJagaDetailScreen({ route }: Props) {
     if (fresh !== undefined) setPos((shown) => (shown === opened ? fresh : shown));
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void muatPerangkat();
     void muatPos();
   });

@@ -26,6 +26,7 @@ import { UNDANGAN_DEV_TEXTS } from './undangan_dev_texts';
 import type { UndanganRowResult } from '../../data/app_state_household';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import type { Undangan, UndanganStatus } from '../../models/undangan';
 import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';
@@ -96,10 +97,7 @@ export function PgUndanganScreen({ route }: Props) {
   };
 
   // The first page once, when the list opens; the pending search ends with the list.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void load();
   });
   useEffect(() => stopSearchTimer, []);

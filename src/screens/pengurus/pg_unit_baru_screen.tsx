@@ -3,7 +3,7 @@
 // for the next unit; opened for one unit it closes with that unit.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BlokBaruDialog } from './components/blok_baru_dialog';
@@ -24,6 +24,7 @@ import { useAppState } from '../../hooks/use_app_state';
 import { usePeople } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { FieldLabel } from '../../widgets/field_label';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
@@ -70,10 +71,7 @@ export function PgUnitBaruScreen({ route, navigation }: Props) {
   };
 
   // Once, when the form opens.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void loadBlocks();
   });
 

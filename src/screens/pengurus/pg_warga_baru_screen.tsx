@@ -2,7 +2,7 @@
 // e-mail, or the committee member themselves, active at once.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconTextButton } from './components/icon_text_button';
@@ -27,6 +27,7 @@ import { normalisePhone } from '../../data/phone';
 import { useAppState } from '../../hooks/use_app_state';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useTextController } from '../../hooks/use_text_controller';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import type { UnitOption } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
 import { FieldLabel } from '../../widgets/field_label';
@@ -79,7 +80,6 @@ export function PgWargaBaruScreen({ navigation }: Props) {
   const [blocksLoading, setBlocksLoading] = useState(false);
   const [selfResult, setSelfResult] = useState<SelfRegistrationResult | null>(null);
   const [switchError, setSwitchError] = useState<string | null>(null);
-  const started = useRef(false);
 
   const signedIn = app.signedIn;
   const profile = signedIn ? app.profile : null;
@@ -88,9 +88,7 @@ export function PgWargaBaruScreen({ navigation }: Props) {
   const unit = units?.find((u) => u.id === unitId) ?? null;
   const selfMode = self && profile !== null;
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void (async () => {
       if (!mounted.current || !app.signedIn) return;
       if (app.auth.providers === null) await app.loadAuthProviders().catch(() => null);

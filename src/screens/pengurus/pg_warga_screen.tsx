@@ -1,7 +1,7 @@
 // The committee's register of units: the unit figures, the unit types with their dues, the units
 // with a search, and the ways into registering residents and units.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { UndanganShortcut } from './undangan_shortcut';
@@ -9,6 +9,7 @@ import { formatRupiah } from '../../data/format';
 import { useAppState } from '../../hooks/use_app_state';
 import { usePeople } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import type { UnitsSummary, WargaUnit } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
 import { BadgeTones } from '../../widgets/badge_tones';
@@ -63,11 +64,8 @@ export function PgWargaScreen() {
   const unitsError = usePeople((people) => people.unitsError);
   const mounted = useMountedRef();
   const [search, setSearch] = useState('');
-  const asked = useRef(false);
 
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
+  useLoadOnOpen(() => {
     if (mounted.current && unitsSummary === null) void app.loadUnitsSummary();
   });
 

@@ -1,12 +1,13 @@
 // A compact row with how many invitations of one kind are still not taken up, leading to their
 // list; only the counts are asked for, with a page of one.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { notAcceptedCount, shortcutSubtitle, type UndanganCounts } from './pg_undangan_logic';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import type { InvitationKind } from '../../models/undangan';
 import { QivColors, qivFont } from '../../theme';
 import { CountPill } from '../../widgets/count_pill';
@@ -28,10 +29,7 @@ export function UndanganShortcut({ kind }: { kind: InvitationKind }) {
   };
 
   // Once, when the row is shown; again only after its list closes.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void loadCounts();
   });
 

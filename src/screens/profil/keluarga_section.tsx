@@ -1,7 +1,7 @@
 // The profile's family section for the active home: the household members, the user's own
 // family-account requests and, for the unit-responsible resident, the unit's ownership transfer.
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { FamilyRequestCard, MemberRow, TransferCard } from './components/keluarga_cards';
@@ -13,6 +13,7 @@ import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useSession, type SessionReads } from '../../hooks/use_reads';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import {
   RequestStatus,
   type FamilyAccountRequest,
@@ -95,8 +96,6 @@ export function KeluargaSection({
   // Only the latest load is applied.
   const loads = useRef(0);
 
-  const started = useRef(false);
-
   const fetchAll = async () => {
     const ticket = ++loads.current;
     const [members, family, transfers] = await Promise.all([
@@ -119,9 +118,7 @@ export function KeluargaSection({
     void fetchAll();
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     // Nothing else waits for these reads; the home tab's own go first.
     if (signedIn) void app.inBackground(fetchAll);
   });
