@@ -17,7 +17,7 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { SuccessPanel } from '../../widgets/success_panel';
 import { ChipChoice } from '../profil/components/form_parts';
-import { useFormSubmit } from '../profil/use_form_submit';
+import { useFormSubmit } from '../../hooks/use_form_submit';
 import type { RootStackParamList } from '../shell/navigation';
 
 /** The first failing check of the form, name first. */

@@ -10,6 +10,7 @@ import { invitationSent, reasonPart } from './pg_warga_baru_logic';
 import { occupancyLabel } from '../../data/household_mappers';
 import { Kanal, type InvitationOutcome } from '../../models/undangan';
 import { normalisePhone } from '../../data/phone';
+import { useFormSubmit } from '../../hooks/use_form_submit';
 import { useAppState } from '../../hooks/use_app_state';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useTextController } from '../../hooks/use_text_controller';
@@ -336,35 +337,23 @@ export function TambahKeluargaScreen({ route, navigation }: TambahProps) {
   const phone = useTextController();
   const email = useTextController();
   const [kanal, setKanal] = useState(Kanal.whatsapp);
-  const [submitting, setSubmitting] = useState(false);
-  const sending = useRef(false);
-  const [done, setDone] = useState(false);
+  const { submitting, done, submit: submitForm } = useFormSubmit();
 
-  const submit = async () => {
-    if (sending.current) return;
+  const submit = () => {
     const fullName = name.current().trim();
     const problem =
       fullName.length < 2
         ? 'Isi nama anggota keluarga dulu.'
         : kanalProblem(kanal, email.current(), phone.current());
-    if (problem !== null) {
-      showSnackBar(problem);
-      return;
-    }
-    sending.current = true;
-    setSubmitting(true);
-    const failure = await app.addFamilyMember({
-      email: kanal === Kanal.email ? email.current().trim() : null,
-      fullName,
-      channel: kanal,
-      phone: kanal === Kanal.whatsapp ? (normalisePhone(phone.current()) ?? '') : '',
-      unitId,
-    });
-    sending.current = false;
-    if (!mounted.current) return;
-    setSubmitting(false);
-    setDone(failure === null);
-    if (failure !== null) showSnackBar(failure);
+    return submitForm(problem, () =>
+      app.addFamilyMember({
+        email: kanal === Kanal.email ? email.current().trim() : null,
+        fullName,
+        channel: kanal,
+        phone: kanal === Kanal.whatsapp ? (normalisePhone(phone.current()) ?? '') : '',
+        unitId,
+      }),
+    );
   };
 
   return (

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { ChipChoice, WhatsAppField } from './components/form_parts';
-import { useFormSubmit } from './use_form_submit';
+import { useFormSubmit } from '../../hooks/use_form_submit';
 import { normalisePhone, phoneProblem } from '../../data/phone';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { InfoNote } from '../../widgets/info_note';

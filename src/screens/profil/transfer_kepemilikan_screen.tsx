@@ -6,7 +6,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { ChipChoice, WhatsAppField } from './components/form_parts';
-import { useFormSubmit } from './use_form_submit';
+import { useFormSubmit } from '../../hooks/use_form_submit';
 import { occupancyLabel } from '../../data/household_mappers';
 import { normalisePhone, phoneProblem } from '../../data/phone';
 import { useAppActions } from '../../hooks/use_app_actions';
