@@ -34,6 +34,7 @@ import { UndanganRepository } from './undangan_repository';
 import { ApiGateway } from '../api/api';
 import { ApiException, ApiTransportException } from '../api/errors';
 import { copyMe, copySummary, type GroupChatSummary } from '../models/chat';
+import type { RiwayatDarurat } from '../models/darurat';
 import type { HomeOption, SessionProfile } from '../models/people';
 import type { PosJaga } from '../models/pos_jaga';
 
@@ -247,6 +248,34 @@ export class AppState {
 
   get rondaProblem(): string | null {
     return this.ronda.lastError;
+  }
+
+  /** Why the last emergency call failed, in words and as the backend's code; null after a success. */
+  get emergencyError(): string | null {
+    return this.emergency.lastError;
+  }
+
+  get emergencyErrorCode(): string | null {
+    return this.emergency.lastErrorCode;
+  }
+
+  /** The resident's emergency alerts as last loaded, newest first. */
+  get emergencyHistory(): readonly RiwayatDarurat[] {
+    return this.emergency.history;
+  }
+
+  /** The same for the last call of a committee member responding to an alert. */
+  get responderError(): string | null {
+    return this.daruratPengurus.lastError;
+  }
+
+  get responderErrorCode(): string | null {
+    return this.daruratPengurus.lastErrorCode;
+  }
+
+  /** Why the last load or write of the emergency numbers failed. */
+  get emergencyContactsError(): string | null {
+    return this.emergencyContacts.lastError;
   }
 
   /** The committee's guard posts as last loaded, in the backend's order. */

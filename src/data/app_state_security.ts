@@ -11,7 +11,7 @@ import type { WriteText, WriteValue } from './repository_support';
 import type { CheckpointQr } from './ronda_repository';
 import { GUARD_NOT_SYNCED_TEXT, SESSION_ENDED_TEXT, type GateOpening } from './security_repository';
 import { jamKeWire, type WireObject } from './wire';
-import type { KontakDarurat } from '../models/darurat';
+import type { DaruratAlert, KontakDarurat } from '../models/darurat';
 import type { KodePairing, OtpPosJaga, PerangkatPos, PosJaga } from '../models/pos_jaga';
 import type { GerbangInfo, RiwayatGerbang, Satpam, ShiftDef, TitikRonda } from '../models/security';
 
@@ -313,6 +313,26 @@ export const securityOperations = {
     if (from < 0 || to < 0 || to >= ids.length) return null;
     ids.splice(to, 0, ...ids.splice(from, 1));
     return contactWrite(this, () => this.emergencyContacts.reorder(ids));
+  },
+
+  // A committee member responding to alerts; errors are `responderError` and its code.
+
+  loadActiveAlerts(this: AppState): Promise<boolean> {
+    return this.daruratPengurus.loadActive();
+  },
+
+  loadResponderAlert(this: AppState, alertId: string): Promise<DaruratAlert | null> {
+    return this.daruratPengurus.detail(alertId);
+  },
+
+  /** Takes the alert over; `current` is the alert as last seen, for the wording of a refusal. */
+  acknowledgeAlert(
+    this: AppState,
+    alertId: string,
+    current: DaruratAlert | null,
+    note: string | null,
+  ): Promise<DaruratAlert | null> {
+    return this.daruratPengurus.acknowledge(alertId, current, note);
   },
 
   // Guard posts and the screens paired with them; the list is `guardPostList`.

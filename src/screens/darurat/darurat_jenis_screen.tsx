@@ -61,7 +61,7 @@ export function DaruratJenisScreen({ location = defaultLocation }: Props) {
       inFlight.current = false;
       setSending(null);
       setFailedType(label);
-      setError(state.emergency.lastError ?? SEND_FAILED_TEXT);
+      setError(state.emergencyError ?? SEND_FAILED_TEXT);
       return;
     }
     rootNavigator.replace('DaruratStatusScreen', {

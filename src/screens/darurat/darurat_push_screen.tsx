@@ -41,12 +41,12 @@ export function DaruratPushView({ alertId }: { alertId: string }) {
       setDecision({ tujuan: 'status', error: null });
       return;
     }
-    const code = state.emergency.lastErrorCode;
+    const code = state.emergencyErrorCode;
     if (code === 'not_found' || code === 'forbidden') {
       setDecision({ tujuan: state.canToggleCommitteeView ? 'alarm' : 'riwayat', error: null });
       return;
     }
-    setDecision({ tujuan: 'gagal', error: state.emergency.lastError ?? '' });
+    setDecision({ tujuan: 'gagal', error: state.emergencyError ?? '' });
   };
 
   useLoadOnOpen(() => {

@@ -45,7 +45,7 @@ export function RiwayatDaruratScreen() {
     const loaded = await state.loadEmergencyHistory();
     if (!mounted.current) return;
     setLoading(false);
-    setError(loaded ? null : (state.emergency.lastError ?? ''));
+    setError(loaded ? null : (state.emergencyError ?? ''));
   };
   // The list gives way to the loader while a load runs.
   const load = () => {

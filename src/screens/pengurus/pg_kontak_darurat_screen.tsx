@@ -57,7 +57,7 @@ export function PgKontakDaruratScreen() {
     if (!mounted.current) return;
     setLoading(false);
     setPulled(false);
-    setError(loaded ? null : app.emergencyContacts.lastError);
+    setError(loaded ? null : app.emergencyContactsError);
   };
 
   useEffect(() => {
