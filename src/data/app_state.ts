@@ -35,7 +35,8 @@ import { ApiGateway } from '../api/api';
 import { ApiException, ApiTransportException } from '../api/errors';
 import { copyMe, copySummary, type GroupChatSummary } from '../models/chat';
 import type { RiwayatDarurat } from '../models/darurat';
-import type { HomeOption, SessionProfile } from '../models/people';
+import type { RiwayatVoting } from '../models/community_history';
+import type { HomeOption, Pengurus, SessionProfile } from '../models/people';
 import type { PosJaga } from '../models/pos_jaga';
 
 export const SWITCH_RUNNING_TEXT = 'Sedang mengganti rumah. Tunggu sebentar.';
@@ -276,6 +277,16 @@ export class AppState {
   /** Why the last load or write of the emergency numbers failed. */
   get emergencyContactsError(): string | null {
     return this.emergencyContacts.lastError;
+  }
+
+  /** The committee's poll history as last loaded. */
+  get pollHistory(): readonly RiwayatVoting[] {
+    return this.communityHistory.riwayatVoting;
+  }
+
+  /** The committee's members as last loaded. */
+  get committeeRoster(): readonly Pengurus[] {
+    return this.people.pengurus;
   }
 
   /** The committee's guard posts as last loaded, in the backend's order. */

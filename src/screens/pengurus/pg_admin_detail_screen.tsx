@@ -59,7 +59,7 @@ export function PgAdminDetailScreen({
 
   /** After a write the header follows the reloaded roster row; the chosen chip and ticks stay. */
   const refreshFromRoster = () => {
-    const row = app.people.pengurus.find((r) => r.membershipId === member.membershipId);
+    const row = app.committeeRoster.find((r) => r.membershipId === member.membershipId);
     if (row) setMember(row);
   };
 
