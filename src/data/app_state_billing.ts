@@ -4,7 +4,7 @@
 
 import type { AppState } from './app_state';
 import { withdrawRow } from './app_state_support';
-import type { BillingRepository, DuesPlanInput, PaymentStart } from './billing_repository';
+import type { DuesPlanInput, PaymentStart } from './billing_repository';
 import type { IuranUpdateResult } from './iuran_repository';
 import type { DuesPlanPatch } from './iuran_mappers';
 import type { WriteText, WriteValue } from './repository_support';
@@ -21,19 +21,6 @@ import type { IuranPlan, TipeUnitSaved } from '../models/iuran';
 
 export type { IuranUpdateResult, JsonObject, PaymentStart };
 
-/** What the committee's money pages read of the bills and the books. */
-export type CommitteeMoneyReads = Pick<
-  BillingRepository,
-  | 'arrearsSummary'
-  | 'iuranMaster'
-  | 'kasEntries'
-  | 'kasKeluarBulanIni'
-  | 'kasMasukBulanIni'
-  | 'kasPeriodeLabel'
-  | 'kasSaldo'
-  | 'tunaiUnits'
-  | 'tunggakan'
->;
 export type { JsonValue } from '../api/errors';
 
 export const CASH_TARGETS_NOT_LOADED_TEXT =

@@ -18,11 +18,12 @@ import {
   sendReminders,
   tierCounts,
 } from './pg_keuangan_logic';
-import type { CommitteeMoneyReads } from '../../data/app_state_billing';
+
 import { formatRupiah } from '../../data/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useBilling } from '../../hooks/use_reads';
 import type { Tunggakan } from '../../models/billing';
 import { saveAndShare } from '../../platform/pdf_share';
 import type { PdfOutcome } from '../../platform/pdf_share/types';
@@ -111,14 +112,15 @@ export function useArrears() {
 
 export type ArrearsControls = ReturnType<typeof useArrears>;
 
-type Props = { billing: CommitteeMoneyReads; controls: ArrearsControls };
+type Props = { controls: ArrearsControls };
 
-export function TunggakanTab({ billing, controls }: Props) {
-  const rows = billing.tunggakan;
+export function TunggakanTab({ controls }: Props) {
+  const rows = useBilling((billing) => billing.tunggakan);
+  const summary = useBilling((billing) => billing.arrearsSummary);
   const blocks = arrearsBlocks(rows);
   const filter = filterInForce(controls.blockFilter, blocks);
   const shown = rowsShown(rows, filter);
-  const counts = tierCounts(rows, billing.arrearsSummary);
+  const counts = tierCounts(rows, summary);
   const arrearsRow = (row: Tunggakan, i: number) => (
     <ArrearsRow
       row={row}
