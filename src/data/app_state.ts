@@ -3,6 +3,7 @@
 
 import { billingOperations, type BillingOperations } from './app_state_billing';
 import { communityOperations, type CommunityOperations } from './app_state_community';
+import { stateReads, type StateReads } from './app_state_reads';
 import { facilityOperations, type FacilityOperations } from './app_state_facilities';
 import { householdOperations, type HouseholdOperations } from './app_state_household';
 import { peopleOperations, type PeopleOperations } from './app_state_people';
@@ -21,7 +22,7 @@ import { FasilitasRepository } from './fasilitas_repository';
 import { PluginGoogleAuthService, type GoogleAuthService } from './google_auth_service';
 import { GuardPostRepository } from './guard_post_repository';
 import { HouseholdRepository } from './household_repository';
-import { IdentityRepository, type InvitationOutcome, type OwnIdentities } from './identity_repository';
+import { IdentityRepository, type OwnIdentities } from './identity_repository';
 import { IuranRepository } from './iuran_repository';
 import { LaporanRepository } from './laporan_repository';
 import { holdsAnyModule, holdsModule } from './module_rights';
@@ -34,10 +35,7 @@ import { UndanganRepository } from './undangan_repository';
 import { ApiGateway } from '../api/api';
 import { ApiException, ApiTransportException } from '../api/errors';
 import { copyMe, copySummary, type GroupChatSummary } from '../models/chat';
-import type { RiwayatDarurat } from '../models/darurat';
-import type { RiwayatVoting } from '../models/community_history';
-import type { HomeOption, Pengurus, SessionProfile } from '../models/people';
-import type { PosJaga } from '../models/pos_jaga';
+import type { HomeOption, SessionProfile } from '../models/people';
 
 export const SWITCH_RUNNING_TEXT = 'Sedang mengganti rumah. Tunggu sebentar.';
 export const SESSION_ENDED_TEXT = 'Sesi berakhir. Masuk kembali.';
@@ -249,64 +247,6 @@ export class AppState {
 
   get rondaProblem(): string | null {
     return this.ronda.lastError;
-  }
-
-  /** Why the last emergency call failed, in words and as the backend's code; null after a success. */
-  get emergencyError(): string | null {
-    return this.emergency.lastError;
-  }
-
-  get emergencyErrorCode(): string | null {
-    return this.emergency.lastErrorCode;
-  }
-
-  /** The resident's emergency alerts as last loaded, newest first. */
-  get emergencyHistory(): readonly RiwayatDarurat[] {
-    return this.emergency.history;
-  }
-
-  /** The same for the last call of a committee member responding to an alert. */
-  get responderError(): string | null {
-    return this.daruratPengurus.lastError;
-  }
-
-  get responderErrorCode(): string | null {
-    return this.daruratPengurus.lastErrorCode;
-  }
-
-  /** Why the last load or write of the emergency numbers failed. */
-  get emergencyContactsError(): string | null {
-    return this.emergencyContacts.lastError;
-  }
-
-  /** The committee's poll history as last loaded. */
-  get pollHistory(): readonly RiwayatVoting[] {
-    return this.communityHistory.riwayatVoting;
-  }
-
-  /** The committee's members as last loaded. */
-  get committeeRoster(): readonly Pengurus[] {
-    return this.people.pengurus;
-  }
-
-  /** The committee's guard posts as last loaded, in the backend's order. */
-  get guardPostList(): readonly PosJaga[] {
-    return this.guardPosts.posts;
-  }
-
-  /** Why the last load of the guard posts failed; null after one that did not. */
-  get guardPostsError(): string | null {
-    return this.guardPosts.lastError;
-  }
-
-  /** How the invitation of the family member added last went out. */
-  get lastFamilyInvitation(): InvitationOutcome | null {
-    return this.households.lastInvitation;
-  }
-
-  /** How the invitation resent last went out. */
-  get lastResendOutcome(): InvitationOutcome | null {
-    return this.invitations.lastInvitationOutcome;
   }
 
   // Tracked reads.
@@ -657,7 +597,8 @@ export interface AppState
     CommunityOperations,
     SecurityOperations,
     HouseholdOperations,
-    FacilityOperations {}
+    FacilityOperations,
+    StateReads {}
 Object.assign(
   AppState.prototype,
   billingOperations,
@@ -667,3 +608,5 @@ Object.assign(
   householdOperations,
   facilityOperations,
 );
+// The reads are getters: copied as such, not as the values they have now.
+Object.defineProperties(AppState.prototype, Object.getOwnPropertyDescriptors(stateReads));

@@ -64,12 +64,12 @@ export function PgVotingBaruScreen({ route }: Props) {
   const [share, setShare] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [done, setDone] = useState<{ shared: boolean; allUnits: boolean } | null>(null);
-  const [blocks, setBlocks] = useState<readonly BlockOption[]>(() => app.community.blocks);
+  const [blocks, setBlocks] = useState<readonly BlockOption[]>(() => app.estateBlocks);
 
   useEffect(() => {
-    if (app.community.blocks.length > 0) return;
+    if (app.estateBlocks.length > 0) return;
     void app.loadBlocks().then(() => {
-      if (mounted.current) setBlocks(app.community.blocks);
+      if (mounted.current) setBlocks(app.estateBlocks);
     });
   }, [app, mounted]);
 

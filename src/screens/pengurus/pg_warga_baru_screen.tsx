@@ -92,7 +92,7 @@ export function PgWargaBaruScreen({ navigation }: Props) {
     void (async () => {
       if (!mounted.current || !app.signedIn) return;
       if (app.auth.providers === null) await app.loadAuthProviders().catch(() => null);
-      if (!mounted.current || app.community.blocks.length > 0) return;
+      if (!mounted.current || app.estateBlocks.length > 0) return;
       setBlocksLoading(true);
       await app.loadBlocks();
       if (mounted.current) setBlocksLoading(false);
@@ -200,9 +200,9 @@ export function PgWargaBaruScreen({ navigation }: Props) {
               message={
                 app.selfResident
                   ? 'Nomor ini milik Anda, jadi Anda langsung terdaftar tanpa undangan. Jadikan unit ini rumah aktif dari Beranda.'
-                  : invitationText(app.people.lastInvitation, kanal, DEV_LOGIN_CODE)
+                  : invitationText(app.lastResidentInvitation, kanal, DEV_LOGIN_CODE)
               }
-              pending={!app.selfResident && !invitationSent(app.people.lastInvitation)}
+              pending={!app.selfResident && !invitationSent(app.lastResidentInvitation)}
               buttonLabel="Selesai"
               onTap={() => navigation.goBack()}
               testID="pg_warga_baru.done"
