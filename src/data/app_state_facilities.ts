@@ -1,9 +1,10 @@
 // The application state's facility operations: the residents' facilities and their own bookings,
 // the committee's facilities with their booking queue, and the small reads and writes of the
-// report, sign-in and patrol pages that have no list of their own. Each runs with `this` the
-// application state.
+// report, sign-in, patrol and chat pages that have no list of their own. Each runs with `this`
+// the application state.
 
 import type { AppState } from './app_state';
+import { GroupChatController } from './chat_controller';
 import type { FasilitasRepository } from './fasilitas_repository';
 import type { IdentityRepository } from './identity_repository';
 import type { LaporanRepository } from './laporan_repository';
@@ -134,6 +135,15 @@ export const facilityOperations = {
 
   unlinkGoogle(this: AppState): ReturnType<IdentityRepository['unlinkGoogle']> {
     return this.identity.unlinkGoogle();
+  },
+
+  // A visit of the group chat.
+
+  /** The visit's controller; its read marks reach the app's unread badge. */
+  openChatVisit(this: AppState): GroupChatController {
+    const visit = new GroupChatController(this.profile?.name ?? 'Saya', this.chat);
+    visit.onRead = (read) => this.applyGroupChatRead(read);
+    return visit;
   },
 
   // One patrol round's checkpoints.

@@ -6,6 +6,7 @@ import type { InvitationOutcome } from './identity_repository';
 import type { BlockOption } from '../models/community';
 import type { RiwayatVoting } from '../models/community_history';
 import type { RiwayatDarurat } from '../models/darurat';
+import type { Fasilitas } from '../models/fasilitas';
 import type { Pengurus, WargaUnit } from '../models/people';
 import type { PosJaga } from '../models/pos_jaga';
 import type { ShiftDef, TitikRonda } from '../models/security';
@@ -72,6 +73,11 @@ export const stateReads = onState({
   /** Why the guard roster of the patrol editor did not load; null when it did. */
   get guardRosterError(): string | null {
     return this.ronda.guardsError;
+  },
+
+  /** Every facility as the committee last loaded them, inactive ones too. */
+  get committeeFacilityList(): readonly Fasilitas[] {
+    return this.fasilitas.committeeFacilities;
   },
 
   /** The committee's poll history as last loaded. */

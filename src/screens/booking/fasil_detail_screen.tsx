@@ -79,8 +79,7 @@ export function FasilDetailScreen({ route, navigation }: Props) {
     if (committeeLoad !== null) await committeeLoad;
     if (!mounted.current) return;
     const fresh =
-      (committee ? app.fasilitas.committeeFacilities.find((f) => f.id === id) : undefined) ??
-      answer.detail?.facility;
+      (committee ? app.committeeFacilityList.find((f) => f.id === id) : undefined) ?? answer.detail?.facility;
     setLoading(false);
     setError(failure);
     setSchedule(items);
