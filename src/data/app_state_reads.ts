@@ -80,6 +80,21 @@ export const stateReads = onState({
     return this.fasilitas.committeeFacilities;
   },
 
+  /** How long the sign-in code page waits before a resend, as the last request answered. */
+  get codeResendWait(): number {
+    return this.auth.resendAfterSeconds;
+  },
+
+  /** The last resend was refused for coming too soon. */
+  get codeResendThrottled(): boolean {
+    return this.auth.resendThrottled;
+  },
+
+  /** The backend's wait after a refused code request; null when it named none. */
+  get codeRetryWait(): number | null {
+    return this.auth.codeRetryAfterSeconds;
+  },
+
   /** The committee's poll history as last loaded. */
   get pollHistory(): readonly RiwayatVoting[] {
     return this.communityHistory.riwayatVoting;
