@@ -12,6 +12,7 @@ import { Kanal, type InvitationOutcome } from '../../models/undangan';
 import { normalisePhone } from '../../data/phone';
 import { useFormSubmit } from '../../hooks/use_form_submit';
 import { useAppState } from '../../hooks/use_app_state';
+import { useSession } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useTextController } from '../../hooks/use_text_controller';
 import type { UnitDetail, UnitResident } from '../../models/household';
@@ -332,6 +333,7 @@ export function tambahSuccessText(
 export function TambahKeluargaScreen({ route, navigation }: TambahProps) {
   const { unitId, unitLabel, visit } = route.params;
   const app = useAppState();
+  const providers = useSession((session) => session.providers);
   const mounted = useMountedRef();
   const name = useTextController();
   const phone = useTextController();
@@ -386,7 +388,7 @@ export function TambahKeluargaScreen({ route, navigation }: TambahProps) {
             phoneController={phone}
             emailController={email}
             onPickContact={() => void pilihDariKontak(app.contacts, name, phone, () => mounted.current)}
-            providers={app.auth.providers}
+            providers={providers}
             phoneLabel="Nomor WhatsApp"
           />
           <QivButton

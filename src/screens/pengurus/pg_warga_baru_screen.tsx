@@ -25,6 +25,7 @@ import { blokLabel } from '../../data/format';
 import { Kanal } from '../../models/undangan';
 import { normalisePhone } from '../../data/phone';
 import { useAppState } from '../../hooks/use_app_state';
+import { useSession } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useTextController } from '../../hooks/use_text_controller';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
@@ -57,6 +58,7 @@ type UnitsState = {
 
 export function PgWargaBaruScreen({ navigation }: Props) {
   const app = useAppState();
+  const providers = useSession((session) => session.providers);
   const mounted = useMountedRef();
   const name = useTextController();
   const phone = useTextController();
@@ -254,7 +256,7 @@ export function PgWargaBaruScreen({ navigation }: Props) {
             phoneController={phone}
             emailController={email}
             onPickContact={() => void pilihDariKontak(app.contacts, name, phone, () => mounted.current)}
-            providers={app.auth.providers}
+            providers={providers}
             phoneLabel="Nomor HP (WhatsApp)"
           />
         </>
