@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { bookingWhen, openApproveSheet } from './pg_fasilitas_approve_sheet';
 import { useAppState } from '../../hooks/use_app_state';
+import { useFacilities, type FacilitiesReads } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { requesterLabel, type Fasilitas, type FacilityBooking } from '../../models/fasilitas';
 import { QivColors, qivFont } from '../../theme';
@@ -55,9 +56,19 @@ export function facilityFootLine(facility: Fasilitas): { text: string; pending: 
 
 type Props = { route: { params?: { initialTab?: number } } };
 
+/** What the page reads of the committee's facilities and their bookings. */
+const committeeBookings = (facilities: FacilitiesReads) => ({
+  committeeError: facilities.committeeError,
+  committeeFacilities: facilities.committeeFacilities,
+  committeeLoaded: facilities.committeeLoaded,
+  history: facilities.history,
+  pendingCount: facilities.pendingCount,
+  pendingRequests: facilities.pendingRequests,
+});
+
 export function PgFasilitasScreen({ route }: Props) {
   const app = useAppState();
-  const repo = app.fasilitas;
+  const repo = useFacilities(committeeBookings);
   const mounted = useMountedRef();
   const [tab, setTab] = useState(route.params?.initialTab === 1 ? 1 : 0);
   const [loading, setLoading] = useState(false);
