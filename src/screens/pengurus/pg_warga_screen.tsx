@@ -6,7 +6,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { UndanganShortcut } from './undangan_shortcut';
 import { formatRupiah } from '../../data/format';
-import { useAppState } from '../../hooks/use_app_state';
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useAppSelector } from '../../hooks/use_app_selector';
 import { usePeople } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
@@ -57,7 +58,8 @@ const plus = (color: string) => (
 );
 
 export function PgWargaScreen() {
-  const app = useAppState();
+  const app = useAppActions();
+  const signedIn = useAppSelector((state) => state.signedIn);
   const unitsSummary = usePeople((people) => people.unitsSummary);
   const wargaUnits = usePeople((people) => people.wargaUnits);
   const tipeUnit = usePeople((people) => people.tipeUnit);
@@ -152,7 +154,7 @@ export function PgWargaScreen() {
               onTap={() => push('PgUnitBaruScreen', { popOnSave: false, blockId: null })}
               testID="warga-tambah-unit"
             />
-            {app.signedIn ? <UndanganShortcut kind="resident" /> : null}
+            {signedIn ? <UndanganShortcut kind="resident" /> : null}
             {unitsError !== null ? <WarnNote text={unitsError} testID="pg_warga.units_error" /> : null}
           </>
         }
