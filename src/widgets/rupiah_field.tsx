@@ -46,6 +46,16 @@ export type RupiahFieldProps = {
 
 const amountSize = 22;
 
+/** What every amount input shares: the number pad, the "0" hint and the navy caret, on one line. */
+const amountInputLook = {
+  keyboardType: 'number-pad',
+  placeholder: '0',
+  placeholderTextColor: QivColors.hint,
+  cursorColor: QivColors.navy,
+  selectionColor: QivColors.navy,
+  numberOfLines: 1,
+} as const;
+
 /** The large amount input of the money forms: a grey "Rp" and the amount in money figures. */
 export function RupiahField({ value, enabled = true, onChanged, fieldKey }: RupiahFieldProps) {
   // The caret is placed at the end after an edit, then handed back to the user as soon as
@@ -70,12 +80,7 @@ export function RupiahField({ value, enabled = true, onChanged, fieldKey }: Rupi
             setCaret((c) => (c && selection.start === c.start && selection.end === c.end ? undefined : c))
           }
           onBlur={() => setCaret(undefined)}
-          keyboardType="number-pad"
-          placeholder="0"
-          placeholderTextColor={QivColors.hint}
-          cursorColor={QivColors.navy}
-          selectionColor={QivColors.navy}
-          numberOfLines={1}
+          {...amountInputLook}
           testID={fieldKey}
           accessibilityLabel="Nominal dalam rupiah"
           style={styles.input}
@@ -104,12 +109,7 @@ export function RupiahCardField({ caption, value, onChangeText, testID }: Rupiah
         <TextInput
           value={value}
           onChangeText={onChangeText}
-          keyboardType="number-pad"
-          placeholder="0"
-          placeholderTextColor={QivColors.hint}
-          cursorColor={QivColors.navy}
-          selectionColor={QivColors.navy}
-          numberOfLines={1}
+          {...amountInputLook}
           accessibilityLabel={caption}
           testID={testID}
           style={[QivText.rupiah(24), styles.cardInput]}
