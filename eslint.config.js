@@ -26,6 +26,38 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens reach data only through the state layer (`AppState`, its operations and read
+    // hooks): never a repository or the transport. Tests and their harness, stacks and fixtures
+    // build backends, so they may.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    ignores: [
+      'src/screens/**/*.test.ts',
+      'src/screens/**/*.test.tsx',
+      'src/screens/**/*_test_stack.tsx',
+      'src/screens/**/*_test_fixtures.ts',
+      'src/screens/testing/**',
+    ],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/screens',
+              from: './src/api',
+              message: 'Screens reach the backend through the state layer, not src/api/.',
+            },
+            {
+              target: './src/screens',
+              from: ['./src/data/*_repository.ts'],
+              message: 'Screens call state operations and read hooks, not a repository.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node-side tools read their settings at run time, not from the app bundle.
     files: ['devserver/**', 'e2e/**/*.ts', 'scripts/**', 'bench/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

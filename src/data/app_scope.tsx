@@ -4,11 +4,7 @@ import type { ReactNode } from 'react';
 
 import type { AppState } from './app_state';
 import { AppStateContext } from './app_state_context';
-import { useAppState } from '../hooks/use_app_state';
 
 export function AppScope({ state, children }: { state: AppState; children: ReactNode }) {
   return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
 }
-
-/** The state, subscribing the caller to every change. */
-AppScope.of = useAppState;

@@ -4,9 +4,10 @@
 import { AppState, SWITCH_RUNNING_TEXT, type AppPushService } from './app_state';
 import { SessionRestore } from './auth_service';
 import { contextReply as context } from './testing/app_state_fixture';
-import { errorReply, scriptedGateway, type Reply } from './testing/scripted_gateway';
+import { dataReply, errorReply, listReply, scriptedGateway, type Reply } from './testing/scripted_gateway';
 import { SessionTokens } from '../api/session_tokens';
 import { HomeOption } from '../models/people';
+import { Kanal } from '../models/undangan';
 import { SESSION_ENDED_TEXT } from '../text/session_texts';
 
 const chatSummary = (unread: number, extra: Record<string, unknown> = {}): Reply => ({
@@ -235,6 +236,55 @@ describe('sign-out', () => {
     await reload;
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(app.billing.bills).toEqual([]);
+  });
+});
+
+describe('the records the committee pages once kept themselves', () => {
+  const post = { id: 'gp1', name: 'Pos Depan', version: 1 };
+
+  it('are emptied by a sign-out, a guard-post load that outlived it included', async () => {
+    const { app, backend } = appOver({
+      'GET /v1/me/context': context({ committee: true, modules: ['residents_units', 'patrol'] }),
+      'GET /v1/guard-posts': [listReply([post]), listReply([post])],
+      'POST /v1/residents': dataReply({ invitation: { channel: 'email', delivery: { sent: true } } }),
+    });
+    await app.auth.loadSessionProfile();
+    expect(await app.loadGuardPosts()).toBe(true);
+    const added = await app.addFamilyMember({
+      email: 'sari@contoh.id',
+      fullName: 'Sari',
+      channel: Kanal.email,
+      phone: '',
+      unitId: 'unt_1',
+    });
+    expect([added, app.guardPostList.map((p) => p.id), app.lastFamilyInvitation?.channel]).toEqual([
+      null,
+      ['gp1'],
+      Kanal.email,
+    ]);
+
+    const release = backend.hold('GET /v1/guard-posts');
+    const late = app.loadGuardPosts();
+    await app.signOut();
+    release();
+    await late;
+    expect([app.guardPostList, app.guardPostsError, app.lastFamilyInvitation]).toEqual([[], null, null]);
+  });
+
+  it("a change to a unit's people reloads the people lists, not every list", async () => {
+    const { app, backend } = appOver({
+      'GET /v1/me/context': context({ committee: true, modules: ['residents_units'] }),
+      'PUT /v1/units/unt_1/responsible': dataReply({}),
+    });
+    await app.auth.loadSessionProfile();
+    app.committeeView = true;
+    backend.sent.length = 0;
+    expect(await app.setUnitResponsible('unt_1', 'mbr_2')).toBeNull();
+    await app._settleReads();
+    const routes = backend.routes();
+    expect(routes[0]).toBe('PUT /v1/units/unt_1/responsible');
+    expect(routes).toContain('GET /v1/unit-types');
+    expect(routes.filter((r) => r.includes('bills') || r.includes('announcements'))).toEqual([]);
   });
 });
 

@@ -3,6 +3,9 @@
 
 import { billingOperations, type BillingOperations } from './app_state_billing';
 import { communityOperations, type CommunityOperations } from './app_state_community';
+import { stateReads, type StateReads } from './app_state_reads';
+import { facilityOperations, type FacilityOperations } from './app_state_facilities';
+import { householdOperations, type HouseholdOperations } from './app_state_household';
 import { peopleOperations, type PeopleOperations } from './app_state_people';
 import { securityOperations, type SecurityOperations } from './app_state_security';
 import { AuthService, SessionRestore, type AuthGateway, type AuthProviders } from './auth_service';
@@ -17,7 +20,10 @@ import { EmergencyContactRepository, EmergencyRepository } from './emergency_rep
 import { FacilityRepository } from './facility_repository';
 import { FasilitasRepository } from './fasilitas_repository';
 import { PluginGoogleAuthService, type GoogleAuthService } from './google_auth_service';
+import { GuardPostRepository } from './guard_post_repository';
+import { HouseholdRepository } from './household_repository';
 import { IdentityRepository, type OwnIdentities } from './identity_repository';
+import { IuranRepository } from './iuran_repository';
 import { LaporanRepository } from './laporan_repository';
 import { holdsAnyModule, holdsModule } from './module_rights';
 import { OvernightRepository } from './overnight_repository';
@@ -33,6 +39,7 @@ import {
 } from './repository_support';
 import { RondaRepository } from './ronda_repository';
 import { SecurityRepository } from './security_repository';
+import { UndanganRepository } from './undangan_repository';
 import { ApiGateway } from '../api/api';
 import { copyMe, copySummary, type GroupChatSummary } from '../models/chat';
 import type { HomeOption, SessionProfile } from '../models/people';
@@ -116,6 +123,10 @@ export class AppState {
   readonly laporan: LaporanRepository;
   readonly committeeAccess: CommitteeAccessRepository;
   readonly chat: ChatRepository;
+  readonly households: HouseholdRepository;
+  readonly guardPosts: GuardPostRepository;
+  readonly duesPlans: IuranRepository;
+  readonly invitations: UndanganRepository;
   groupChatSummary: GroupChatSummary | null = null;
   /** Grows when a session ends (a sign-out or a loss), so what one showed is told from the next's. */
   sessionsEnded = 0;
@@ -171,6 +182,10 @@ export class AppState {
     this.laporan = new LaporanRepository(gateway);
     this.emergency = new EmergencyRepository(gateway);
     this.daruratPengurus = new DaruratPengurusRepository(gateway);
+    this.households = new HouseholdRepository(gateway);
+    this.guardPosts = new GuardPostRepository(gateway);
+    this.duesPlans = new IuranRepository(gateway);
+    this.invitations = new UndanganRepository(gateway);
     this.push.isReady = () => this.auth.profile !== null;
     this.push.activeEstateId = () => this.auth.profile?.complexId ?? null;
     this.push.holdsSeatIn = (estateId) => this.committeeSeatIn(estateId) !== null;
@@ -649,6 +664,9 @@ export class AppState {
     this.emergencyContacts.clearSession();
     this.emergency.clearHistory();
     this.daruratPengurus.clearSession();
+    this.households.reset();
+    this.guardPosts.reset();
+    this.invitations.reset();
     this.groupChatSummary = null;
     // Every key, cache and reply of before is the ended session's or the left home's.
     sessionOf(this.gateway).advance();
@@ -760,11 +778,22 @@ export class AppState {
 // The domain operations, one file per area, run as methods of the state: screens call
 // `appState.createIuran(...)` and the like.
 export interface AppState
-  extends BillingOperations, PeopleOperations, CommunityOperations, SecurityOperations {}
+  extends
+    BillingOperations,
+    PeopleOperations,
+    CommunityOperations,
+    SecurityOperations,
+    HouseholdOperations,
+    FacilityOperations,
+    StateReads {}
 Object.assign(
   AppState.prototype,
   billingOperations,
   peopleOperations,
   communityOperations,
   securityOperations,
+  householdOperations,
+  facilityOperations,
 );
+// The reads are getters: copied as such, not as the values they have now.
+Object.defineProperties(AppState.prototype, Object.getOwnPropertyDescriptors(stateReads));

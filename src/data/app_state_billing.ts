@@ -5,9 +5,23 @@
 import type { StateHost } from './app_state_host';
 import { withdrawRow } from './app_state_support';
 import { CASH_ENTRY_WRITE, type DuesPlanInput, type PaymentStart } from './billing_repository';
-import { WriteKeys, type WriteText } from './repository_support';
+import type { IuranUpdateResult } from './iuran_repository';
+import type { DuesPlanPatch } from './iuran_mappers';
+import { WriteKeys, type WriteText, type WriteValue } from './repository_support';
 import type { JsonObject } from '../api/call_values';
-import type { Bill, KasPeriod, Receipt, TunaiBillOption, TunaiUnitOption } from '../models/billing';
+import type {
+  Bill,
+  KasPeriod,
+  Receipt,
+  Tunggakan,
+  TunaiBillOption,
+  TunaiUnitOption,
+} from '../models/billing';
+import type { IuranPlan, TipeUnitSaved } from '../models/iuran';
+
+export type { IuranUpdateResult, JsonObject, PaymentStart };
+
+export type { JsonValue } from '../api/call_values';
 
 export const CASH_TARGETS_NOT_LOADED_TEXT =
   'Daftar tagihan belum termuat dari server. Buka ulang menu Keuangan.';
@@ -140,6 +154,50 @@ export const billingOperations = {
 
   loadCashPeriodDetail(this: StateHost, periodId: string): Promise<KasPeriod | null> {
     return this.billing.loadCashPeriodDetail(periodId);
+  },
+
+  sendArrearsReminder(this: StateHost, row: Tunggakan, keys?: WriteKeys): Promise<WriteText> {
+    return this.billing.sendArrearsReminderRemote(row, keys);
+  },
+
+  // Dues plans that exist, and the monthly dues of unit types; the pages reload the lists after.
+
+  loadDuesPlan(this: StateHost, planId: string): Promise<WriteValue<IuranPlan>> {
+    return this.duesPlans.detail(planId);
+  },
+
+  /** A stale answer leaves the reload of the plan to the caller. */
+  updateDuesPlan(
+    this: StateHost,
+    planId: string,
+    patch: DuesPlanPatch,
+    notifyResidents: boolean,
+  ): Promise<IuranUpdateResult> {
+    return this.duesPlans.update(planId, patch, notifyResidents);
+  },
+
+  /** The number of unpaid bills cancelled with it. */
+  deactivateDuesPlan(
+    this: StateHost,
+    planId: string,
+    cancelUnpaidBills: boolean,
+  ): Promise<WriteValue<number>> {
+    return this.duesPlans.deactivate(planId, cancelUnpaidBills);
+  },
+
+  reactivateDuesPlan(this: StateHost, planId: string): Promise<WriteValue<IuranPlan>> {
+    return this.duesPlans.reactivate(planId);
+  },
+
+  /** A null amount or name is left as it is. */
+  updateTipeUnitDues(
+    this: StateHost,
+    unitTypeId: string,
+    monthlyDuesAmount: number | null,
+    name: string | null,
+    notifyResidents: boolean,
+  ): Promise<WriteValue<TipeUnitSaved>> {
+    return this.duesPlans.updateTipeUnit(unitTypeId, monthlyDuesAmount, name, notifyResidents);
   },
 };
 

@@ -12,6 +12,10 @@ import type { VotingDetail } from '../models/community';
 import type { Menginap } from '../models/menginap';
 import { SESSION_ENDED_TEXT } from '../text/session_texts';
 
+export { REJECTION_NOTE_TEXT, type ReportDetailResult };
+/** Said when the backend ended the session on screen. */
+export { SESSION_LOST_TEXT } from '../text/session_texts';
+
 const CANCELLED_LABEL = 'DIBATALKAN';
 const SECRET_MODE_LABEL = 'Rahasia';
 const DEFAULT_DURATION_DAYS = 7;

@@ -20,6 +20,9 @@ import { moduleLabel } from './wire';
 import type { CommitteePosition } from '../api/generated/organisation_api';
 import type { Pengurus } from '../models/people';
 
+export { isPrimaryAdminTransferBlocked, isPrimaryAdminTransferStart } from './people_repository';
+export type { SelfRegistrationResult };
+
 export const MEMBER_NOT_LOADED_TEXT = 'Data pengurus ini belum termuat. Muat ulang dulu.';
 export const NEW_HOME_MISSING_TEXT = 'Rumah baru belum muncul di daftar. Tarik untuk memuat ulang.';
 

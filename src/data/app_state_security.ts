@@ -5,14 +5,20 @@
 import type { StateHost } from './app_state_host';
 import { notSynced, withdrawRow } from './app_state_support';
 import type { KontakDaruratChanges, KontakDaruratInput } from './emergency_repository';
+import type { PosJagaDialihkan, PosJagaHasil } from './guard_post_repository';
 import { formatPhoneDisplay } from './phone';
 import type { WriteKeys, WriteText, WriteValue } from './repository_support';
 import type { CheckpointQr } from './ronda_repository';
 import { GUARD_NOT_SYNCED_TEXT, type GateOpening } from './security_repository';
 import { jamKeWire, type WireObject } from './wire';
-import type { KontakDarurat } from '../models/darurat';
+import type { DaruratAlert, KontakDarurat } from '../models/darurat';
+import type { KodePairing, OtpPosJaga, PerangkatPos, PosJaga } from '../models/pos_jaga';
 import type { GerbangInfo, RiwayatGerbang, Satpam, ShiftDef, TitikRonda } from '../models/security';
 import { SESSION_ENDED_TEXT } from '../text/session_texts';
+
+export type { GateOpening, PosJagaDialihkan, PosJagaHasil };
+/** A fresh key for a write the page itself holds for its retries. */
+export { idempotencyKey } from '../api/call_values';
 
 export const ROSTER_FAILED_PREFIX = 'Shift tersimpan, tetapi petugas belum: ';
 export const CANCEL_FAILED_TEXT = 'Gagal membatalkan sinyal.';
@@ -321,6 +327,77 @@ export const securityOperations = {
     if (from < 0 || to < 0 || to >= ids.length) return null;
     ids.splice(to, 0, ...ids.splice(from, 1));
     return contactWrite(this, () => this.emergencyContacts.reorder(ids));
+  },
+
+  // A committee member responding to alerts; errors are `responderError` and its code.
+
+  loadActiveAlerts(this: StateHost): Promise<boolean> {
+    return this.daruratPengurus.loadActive();
+  },
+
+  loadResponderAlert(this: StateHost, alertId: string): Promise<DaruratAlert | null> {
+    return this.daruratPengurus.detail(alertId);
+  },
+
+  /** Takes the alert over; `current` is the alert as last seen, for the wording of a refusal. */
+  acknowledgeAlert(
+    this: StateHost,
+    alertId: string,
+    current: DaruratAlert | null,
+    note: string | null,
+  ): Promise<DaruratAlert | null> {
+    return this.daruratPengurus.acknowledge(alertId, current, note);
+  },
+
+  // Guard posts and the screens paired with them; the list is `guardPostList`.
+
+  loadGuardPosts(this: StateHost): Promise<boolean> {
+    return this.guardPosts.load();
+  },
+
+  /** The new post joins the end of the list until the next load. */
+  addGuardPost(
+    this: StateHost,
+    name: string,
+    locationNote: string,
+    keys?: WriteKeys,
+  ): Promise<PosJagaHasil<PosJaga>> {
+    return this.guardPosts.tambah(name, locationNote, keys);
+  },
+
+  editGuardPost(
+    this: StateHost,
+    pos: PosJaga,
+    name: string,
+    locationNote: string,
+  ): Promise<PosJagaHasil<PosJaga>> {
+    return this.guardPosts.ubah(pos, name, locationNote);
+  },
+
+  setGuardPostActive(
+    this: StateHost,
+    pos: PosJaga,
+    active: boolean,
+  ): Promise<PosJagaHasil<PosJagaDialihkan>> {
+    return this.guardPosts.setAktif(pos, active);
+  },
+
+  /** Sends the one-time code to the committee member's own phone. */
+  requestGuardPostCode(this: StateHost, postId: string): Promise<PosJagaHasil<OtpPosJaga>> {
+    return this.guardPosts.mintaOtp(postId);
+  },
+
+  createPairingCode(this: StateHost, postId: string, otp: string): Promise<PosJagaHasil<KodePairing>> {
+    return this.guardPosts.buatKodePairing(postId, otp);
+  },
+
+  loadPostDevices(this: StateHost, postId: string): Promise<PosJagaHasil<PerangkatPos[]>> {
+    return this.guardPosts.perangkat(postId);
+  },
+
+  /** Disconnects one paired screen. */
+  revokePostDevice(this: StateHost, screenId: string): Promise<WriteText> {
+    return this.guardPosts.keluarkan(screenId);
   },
 };
 

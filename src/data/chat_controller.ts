@@ -43,6 +43,7 @@ import {
 
 export { chatUsable, sendBlockedReason } from './chat_controller_support';
 export type { ChatPickedPhoto, GroupChatSnapshot } from './chat_controller_support';
+export type { PollResult } from './chat_repository';
 
 export class GroupChatController extends GroupChatHistory {
   private membersLoad: Promise<string | null> | null = null;

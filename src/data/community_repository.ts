@@ -27,7 +27,15 @@ import {
 import { _raw, _str, ANNOUNCEMENT_CATEGORY_LABELS } from './wire';
 import type { AnnouncementCategory, TargetScope } from '../api/generated/community_api';
 import { isJsonObject, type RequestOptions } from '../api/call_values';
-import type { Laporan, LaporWarga, NotifItem, Pengumuman, Voting, VotingDetail } from '../models/community';
+import type {
+  BlockOption,
+  Laporan,
+  LaporWarga,
+  NotifItem,
+  Pengumuman,
+  Voting,
+  VotingDetail,
+} from '../models/community';
 import { SESSION_LOST_TEXT } from '../text/session_texts';
 
 /** Said by the committee's community writes and the audit answer when no session is active. */
@@ -36,8 +44,7 @@ export const BLOCK_SIGNED_OUT_TEXT = 'Tambah blok memerlukan koneksi ke server.'
 export const DISPUTE_NOTE_TEXT = 'Tuliskan apa yang tidak sesuai.';
 export const NOTIF_NOT_SYNCED_TEXT = 'Notifikasi ini belum tersinkron dengan server.';
 
-/** A block of the estate as the unit and target pickers list it. */
-export type BlockOption = { readonly id: string; readonly name: string };
+export type { BlockOption };
 
 export type CreatedBlock = { readonly error: string | null; readonly id: string | null };
 

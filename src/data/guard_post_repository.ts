@@ -1,6 +1,6 @@
 // The committee's guard posts and the screens paired with them: listing, adding, renaming and
 // switching posts, the one-time code that guards a pairing, the pairing code, and the paired
-// screens. Lives with the guard-post pages, not with the application state.
+// screens. The application state holds the one instance and empties it when the session ends.
 
 import {
   kodePairingFromWire,
@@ -11,6 +11,7 @@ import {
 import {
   dataObject,
   defaultGateway,
+  Generation,
   offlineFailureText,
   refill,
   runWrite,
@@ -37,6 +38,7 @@ export class GuardPostRepository {
   readonly posts: PosJaga[] = [];
   /** The error of the last list load; only `load` sets it. */
   lastError: string | null = null;
+  private readonly generation = new Generation([], this);
 
   private readonly writes = new Writes(this, POS_JAGA_SIGNED_OUT_TEXT, offlineFailureText);
 
@@ -47,11 +49,20 @@ export class GuardPostRepository {
   }
 
   async load(): Promise<boolean> {
-    const { error } = await this.writes.value(async () =>
-      refill(this.posts, (await this.api.listGuardPosts()).list.map(posJagaFromWire)),
-    );
-    this.lastError = error;
+    const mark = this.generation.mark();
+    const { error } = await this.writes.value(async () => {
+      const rows = (await this.api.listGuardPosts()).list.map(posJagaFromWire);
+      if (mark.current) refill(this.posts, rows);
+    });
+    if (mark.current) this.lastError = error;
     return error === null;
+  }
+
+  /** A session's end: the list goes, and a load still on its way changes nothing when it lands. */
+  reset(): void {
+    this.generation.advance();
+    this.posts.length = 0;
+    this.lastError = null;
   }
 
   async tambah(name: string, locationNote: string, keys = new WriteKeys()): Promise<PosJagaHasil<PosJaga>> {

@@ -1,6 +1,6 @@
 // The people of one unit and the requests about them: a resident asks for family accounts and
 // ownership transfers, the committee reads a unit with its residents and decides the requests.
-// It keeps no lists; each screen makes its own over the gateway and reads the answers directly.
+// It keeps no lists: the screens hold the answers; the application state holds the one instance.
 
 import {
   familyRequestFromWire,
@@ -75,8 +75,6 @@ function transferBody(transfer: TransferDraft): TransferBody {
 }
 
 export class HouseholdRepository {
-  /** The keys of this screen visit's writes: the repository lives as long as the screen that made it. */
-  private readonly keys = new WriteKeys(this);
   /** How the invitation of the last family member added went out; null before and after a failure. */
   lastInvitation: InvitationOutcome | null = null;
 
@@ -86,6 +84,11 @@ export class HouseholdRepository {
 
   get available(): boolean {
     return this.gateway.isAuthenticated;
+  }
+
+  /** A session's end: nothing of its writes is kept. */
+  reset(): void {
+    this.lastInvitation = null;
   }
 
   private get organisation(): OrganisationApi {
@@ -101,19 +104,19 @@ export class HouseholdRepository {
     );
   }
 
-  setResponsible(unitId: string, membershipId: string): Promise<WriteText> {
+  setResponsible(unitId: string, membershipId: string, keys = new WriteKeys()): Promise<WriteText> {
     return this.writes.text(() =>
-      this.keys.send(`responsible:${unitId}`, membershipId, (_, options) =>
+      keys.send(`responsible:${unitId}`, membershipId, (_, options) =>
         this.organisation.setUnitResponsible(unitId, membershipId, options),
       ),
     );
   }
 
   /** The backend refuses to take the last responsible resident off a unit that still has others. */
-  deactivateResident(membershipId: string): Promise<WriteText> {
+  deactivateResident(membershipId: string, keys = new WriteKeys()): Promise<WriteText> {
     return this.writes.text(async () => {
       try {
-        await this.keys.send(`deactivate:${membershipId}`, null, (_, options) =>
+        await keys.send(`deactivate:${membershipId}`, null, (_, options) =>
           this.organisation.deactivateResidentMembership(membershipId, options),
         );
       } catch (error) {
@@ -123,10 +126,10 @@ export class HouseholdRepository {
     });
   }
 
-  async addFamilyMember(member: NewFamilyMember): Promise<WriteText> {
+  async addFamilyMember(member: NewFamilyMember, keys = new WriteKeys()): Promise<WriteText> {
     this.lastInvitation = null;
     return this.writes.text(() =>
-      this.keys.send('familyMember', member, async (key, options) => {
+      keys.send('familyMember', member, async (key, options) => {
         const reply = await this.organisation.registerResident(
           {
             fullName: member.fullName,
@@ -144,9 +147,9 @@ export class HouseholdRepository {
     );
   }
 
-  transferDirect(unitId: string, transfer: TransferDraft): Promise<WriteText> {
+  transferDirect(unitId: string, transfer: TransferDraft, keys = new WriteKeys()): Promise<WriteText> {
     return this.writes.text(() =>
-      this.keys.send(`transfer:${unitId}`, transfer, (_, options) =>
+      keys.send(`transfer:${unitId}`, transfer, (_, options) =>
         this.organisation.transferUnitOwnership(unitId, transferBody(transfer), options),
       ),
     );
@@ -179,14 +182,24 @@ export class HouseholdRepository {
   }
 
   /** A rejection needs its reason, checked before anything else. */
-  decideFamily(id: string, approve: boolean, note: string | null): Promise<WriteText> {
-    return this.decide(`family:${id}`, approve, note, (decision, reason, options) =>
+  decideFamily(
+    id: string,
+    approve: boolean,
+    note: string | null,
+    keys = new WriteKeys(),
+  ): Promise<WriteText> {
+    return this.decide(`family:${id}`, approve, note, keys, (decision, reason, options) =>
       this.organisation.decideHouseholdAccountRequest(id, decision, reason, options),
     );
   }
 
-  decideTransfer(id: string, approve: boolean, note: string | null): Promise<WriteText> {
-    return this.decide(`transfer:${id}`, approve, note, (decision, reason, options) =>
+  decideTransfer(
+    id: string,
+    approve: boolean,
+    note: string | null,
+    keys = new WriteKeys(),
+  ): Promise<WriteText> {
+    return this.decide(`transfer:${id}`, approve, note, keys, (decision, reason, options) =>
       this.organisation.decideOwnershipTransferRequest(id, decision, reason, options),
     );
   }
@@ -214,9 +227,9 @@ export class HouseholdRepository {
     );
   }
 
-  requestFamilyAccount(ask: FamilyAccountAsk): Promise<WriteText> {
+  requestFamilyAccount(ask: FamilyAccountAsk, keys = new WriteKeys()): Promise<WriteText> {
     return this.writes.text(() =>
-      this.keys.send('familyAccount', ask, (_, options) =>
+      keys.send('familyAccount', ask, (_, options) =>
         this.organisation.requestHouseholdAccount(
           {
             fullName: ask.fullName,
@@ -230,9 +243,9 @@ export class HouseholdRepository {
     );
   }
 
-  requestTransfer(transfer: TransferDraft): Promise<WriteText> {
+  requestTransfer(transfer: TransferDraft, keys = new WriteKeys()): Promise<WriteText> {
     return this.writes.text(() =>
-      this.keys.send('transferRequest', transfer, (_, options) =>
+      keys.send('transferRequest', transfer, (_, options) =>
         this.organisation.requestOwnershipTransfer(transferBody(transfer), options),
       ),
     );
@@ -254,6 +267,7 @@ export class HouseholdRepository {
     write: string,
     approve: boolean,
     note: string | null,
+    keys: WriteKeys,
     send: (
       decision: 'approve' | 'reject',
       note: string | null,
@@ -264,9 +278,7 @@ export class HouseholdRepository {
     if (!approve && reason === null) return REJECTION_REASON_TEXT;
     const decision = approve ? 'approve' : 'reject';
     return this.writes.text(() =>
-      this.keys.send(`decide:${write}`, [decision, reason], (_key, options) =>
-        send(decision, reason, options),
-      ),
+      keys.send(`decide:${write}`, [decision, reason], (_key, options) => send(decision, reason, options)),
     );
   }
 }

@@ -5,25 +5,18 @@ import { _map, _text, failureText, type AuthGateway } from './auth_service';
 import { _has, _isObject, _raw, type WireObject } from './wire';
 import { ApiGateway } from '../api/api';
 import type { ApiResult } from '../api/call_values';
-import { Kanal } from '../models/undangan';
+import type { OwnIdentities } from '../models/people';
+import { Kanal, type InvitationDelivery, type InvitationOutcome } from '../models/undangan';
+
+export { Kanal, type InvitationDelivery, type InvitationOutcome, type OwnIdentities };
 
 export const IDENTITY_SIGNED_OUT_TEXT =
   'Fitur ini memerlukan koneksi ke server. Masuk dengan akun warga dulu.';
-
-export { Kanal };
 
 /** "email" is e-mail; anything else, none included, is WhatsApp. */
 export function kanalFromWire(value: unknown): Kanal {
   return value === 'email' ? Kanal.email : Kanal.whatsapp;
 }
-
-/** The signed-in user's linked identities. */
-export type OwnIdentities = {
-  readonly phoneMasked: string | null;
-  readonly email: string | null;
-  readonly googleLinked: boolean;
-  readonly googleEmail: string | null;
-};
 
 export function ownIdentitiesFromWire(data: WireObject): OwnIdentities {
   const google = _map(_raw(data, 'google'));
@@ -34,18 +27,6 @@ export function ownIdentitiesFromWire(data: WireObject): OwnIdentities {
     googleEmail: _text(_raw(google, 'email')),
   };
 }
-
-export type InvitationDelivery = {
-  /** The message went out. */
-  readonly sent: boolean;
-  /** The backend's reason when it did not, such as "not_configured" or "provider_error". */
-  readonly reason: string | null;
-};
-
-export type InvitationOutcome = {
-  readonly channel: Kanal;
-  readonly delivery: InvitationDelivery | null;
-};
 
 /** A delivery report only when "sent" is a JSON boolean. */
 export function invitationDeliveryFromWire(value: unknown): InvitationDelivery | null {

@@ -1,5 +1,5 @@
 // The committee's writes on dues plans that exist and on the monthly dues of unit types. Holds no
-// data: every call goes to the backend. Each screen that needs one builds its own.
+// data: every call goes to the backend. The application state holds the one instance.
 
 import { apiErrorText } from './api_error_text';
 import {

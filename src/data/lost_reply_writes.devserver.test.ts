@@ -409,15 +409,17 @@ describe.each<
     'a family account request',
     '/v1/me/unit/account-requests',
     (gateway) => {
-      // The household repository belongs to the screen visit that files the request.
       const repo = new HouseholdRepository(gateway);
-      return () =>
-        repo.requestFamilyAccount({
-          fullName: 'Rudi Santoso',
-          note: null,
-          phone: '+6281399990000',
-          relationship: 'child',
-        });
+      return (keys) =>
+        repo.requestFamilyAccount(
+          {
+            fullName: 'Rudi Santoso',
+            note: null,
+            phone: '+6281399990000',
+            relationship: 'child',
+          },
+          keys,
+        );
     },
     async ({ client }) => {
       const reply = await client.request('GET', null, '/v1/me/unit/account-requests');
@@ -443,10 +445,11 @@ describe('a decision on a family-account request whose reply is lost', () => {
   it('is taken once and answers success when sent again', async () => {
     const seat = await seatOf(SITI);
     const household = new HouseholdRepository(seat.gateway);
+    const visit = new WriteKeys();
     const path = '/v1/household-account-requests/far_rina/decision';
     await loseNextReply(path);
-    expect(await household.decideFamily('far_rina', true, null)).not.toBeNull();
-    expect(await household.decideFamily('far_rina', true, null)).toBeNull();
+    expect(await household.decideFamily('far_rina', true, null, visit)).not.toBeNull();
+    expect(await household.decideFamily('far_rina', true, null, visit)).toBeNull();
     const [first, again] = seat.keys(`POST ${path}`);
     expect(again).toBe(first);
     const queue = await seat.client.request('GET', null, '/v1/household-account-requests');

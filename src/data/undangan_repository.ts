@@ -1,14 +1,20 @@
 // The invitations the committee has sent: their pages, resending and revoking one, accepting one
 // on the invitee's behalf in development builds, and the words that tell how a send went.
 
-import { invitationOutcomeFromWire, Kanal, type InvitationOutcome } from './identity_repository';
+import { invitationOutcomeFromWire, type InvitationOutcome } from './identity_repository';
 import { callFailureText, defaultGateway, WriteKeys, type RepositoryGateway } from './repository_support';
 import { undanganFromWire, undanganPageFromWire } from './undangan_mappers';
 import { _isObject } from './wire';
 import { ApiException, type ApiResult } from '../api/call_values';
 import type { InvitationKind } from '../api/generated/organisation_api';
 import { DEV_TOOLS_BUILD } from '../config';
-import type { Undangan, UndanganPage, UndanganStatus } from '../models/undangan';
+import {
+  deliveryReasonPhrase,
+  kanalWord,
+  type Undangan,
+  type UndanganPage,
+  type UndanganStatus,
+} from '../models/undangan';
 
 export const UNDANGAN_SIGNED_OUT_TEXT = 'Masuk dulu untuk melihat undangan.';
 export const UNDANGAN_NO_RESEND_TEXT = 'Undangan ini tidak bisa dikirim ulang.';
@@ -25,17 +31,7 @@ export const EMPTY_UNDANGAN_PAGE: UndanganPage = Object.freeze({
   hasMore: false,
 });
 
-/** The channel as a word of a sentence. */
-export function kanalWord(kanal: Kanal): string {
-  return kanal === Kanal.email ? 'e-mail' : 'WhatsApp';
-}
-
-/** Why a delivery did not go out, as the end of a sentence. */
-export function deliveryReasonPhrase(reason: string | null | undefined): string {
-  if (reason === 'not_configured') return 'pengiriman belum diaktifkan oleh pengelola';
-  if (reason === 'provider_error') return 'layanan pengirim sedang bermasalah';
-  return 'pengiriman gagal';
-}
+export { deliveryReasonPhrase, kanalWord };
 
 export type UndanganLoadOptions = {
   readonly cursor?: string | null;
@@ -52,8 +48,6 @@ const rowOf = (result: ApiResult) => undanganFromWire(_isObject(result.data) ? r
 export class UndanganRepository {
   /** How the last resend went out; cleared when a resend starts. */
   lastInvitationOutcome: InvitationOutcome | null = null;
-  /** The keys of this screen visit's resends: the repository lives as long as the screen that made it. */
-  private readonly keys = new WriteKeys(this);
 
   constructor(
     readonly gateway: RepositoryGateway = defaultGateway(),
@@ -63,6 +57,11 @@ export class UndanganRepository {
 
   private get api() {
     return this.gateway.api.organisation;
+  }
+
+  /** A session's end: nothing of its resends is kept. */
+  reset(): void {
+    this.lastInvitationOutcome = null;
   }
 
   /** One page of one kind; signed out, an empty page without error. */
@@ -80,21 +79,17 @@ export class UndanganRepository {
   }
 
   /** Sends the invitation again through its kind's own road. */
-  async resend(undangan: Undangan): Promise<string | null> {
+  async resend(undangan: Undangan, keys = new WriteKeys()): Promise<string | null> {
     this.lastInvitationOutcome = null;
     if (!this.gateway.isAuthenticated) return UNDANGAN_SIGNED_OUT_TEXT;
     const membershipId = undangan.membershipId;
     if (!membershipId) return UNDANGAN_NO_RESEND_TEXT;
     try {
-      const result = await this.keys.send(
-        `resend:${undangan.kind}:${membershipId}`,
-        null,
-        (_key, options) => {
-          if (undangan.kind === 'guard') return this.api.resendGuardInvitation(membershipId, options);
-          if (undangan.kind === 'committee') return this.api.resendCommitteeInvitation(membershipId, options);
-          return this.api.resendResidentInvitation(membershipId, options);
-        },
-      );
+      const result = await keys.send(`resend:${undangan.kind}:${membershipId}`, null, (_key, options) => {
+        if (undangan.kind === 'guard') return this.api.resendGuardInvitation(membershipId, options);
+        if (undangan.kind === 'committee') return this.api.resendCommitteeInvitation(membershipId, options);
+        return this.api.resendResidentInvitation(membershipId, options);
+      });
       this.lastInvitationOutcome = invitationOutcomeFromWire(_isObject(result.data) ? result.data : {});
       return null;
     } catch (error) {

@@ -1,6 +1,16 @@
 // Records of the estate's group chat, the state of a message being sent, and the events of the
 // live chat stream. Times are instants; a message without a creation time is dated when read.
 
+import type { ChatReportReason } from '../api/generated/chat_api';
+
+export type {
+  ChatMode as ChatWriteMode,
+  ChatMuteDuration,
+  ChatNotificationLevel,
+  ChatReportAction,
+  ChatReportReason,
+} from '../api/generated/chat_api';
+
 /** What the app knows of the group chat outside the chat screen. */
 export type GroupChatSummary = {
   /** The estate has a group chat. */
@@ -233,8 +243,6 @@ export type ChatMember = {
 };
 
 /** The reasons a message can be reported for, in the order they are shown. */
-export type ChatReportReason = 'spam' | 'offensive' | 'hoax' | 'other';
-
 export const CHAT_REPORT_REASONS: readonly ChatReportReason[] = ['spam', 'offensive', 'hoax', 'other'];
 
 /** A reported message with its reports, as the moderators see it. */

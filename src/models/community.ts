@@ -95,3 +95,6 @@ export type NotifItem = {
   readonly id: string;
   readonly isUnread: boolean;
 };
+
+/** A block of the estate as the unit and target pickers list it. */
+export type BlockOption = { readonly id: string; readonly name: string };

@@ -4,6 +4,12 @@
 
 import { _intOf } from '../text/numbers';
 
+export type {
+  FacilityKind,
+  FacilityRateUnit,
+  NewFacility as FacilityDraft,
+} from '../api/generated/facilities_api';
+
 /** One bookable facility. */
 export type Fasilitas = {
   readonly id: string;

@@ -3,6 +3,8 @@
 
 import type { OccupancyStatus } from '../api/generated/organisation_api';
 
+export type { OccupancyStatus };
+
 /** A resident with an own membership of the unit. */
 export type UnitResident = {
   readonly membershipId: string;

@@ -251,3 +251,13 @@ export type PrimaryAdminTransferBlocked = {
   readonly message: string;
   readonly transferId: string;
 };
+
+/** The signed-in user's linked identities. */
+export type OwnIdentities = {
+  readonly phoneMasked: string | null;
+  readonly email: string | null;
+  readonly googleLinked: boolean;
+  readonly googleEmail: string | null;
+};
+
+export type { CommitteePosition } from '../api/generated/organisation_api';

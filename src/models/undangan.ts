@@ -1,9 +1,36 @@
 // Invitations to residents, committee members and guards, and the pages of their list.
 
+export type { InvitationKind } from '../api/generated/organisation_api';
+
 /** The channel a sign-in code or an invitation goes by. */
 export enum Kanal {
   whatsapp = 'whatsapp',
   email = 'email',
+}
+
+export type InvitationDelivery = {
+  /** The message went out. */
+  readonly sent: boolean;
+  /** The backend's reason when it did not, such as "not_configured" or "provider_error". */
+  readonly reason: string | null;
+};
+
+/** How an invitation went out. */
+export type InvitationOutcome = {
+  readonly channel: Kanal;
+  readonly delivery: InvitationDelivery | null;
+};
+
+/** The channel as a word of a sentence. */
+export function kanalWord(kanal: Kanal): string {
+  return kanal === Kanal.email ? 'e-mail' : 'WhatsApp';
+}
+
+/** Why a delivery did not go out, as the end of a sentence. */
+export function deliveryReasonPhrase(reason: string | null | undefined): string {
+  if (reason === 'not_configured') return 'pengiriman belum diaktifkan oleh pengelola';
+  if (reason === 'provider_error') return 'layanan pengirim sedang bermasalah';
+  return 'pengiriman gagal';
 }
 
 /** The state of an invitation, in this order; the wire speaks the same words. */

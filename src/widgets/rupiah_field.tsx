@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatRupiah } from '../text/format';
 import { QivColors, QivText, qivFont } from '../theme';
+import { QivCard } from './qiv_card';
 
 type Selection = { start: number; end: number };
 
@@ -45,6 +46,16 @@ export type RupiahFieldProps = {
 
 const amountSize = 22;
 
+/** What every amount input shares: the number pad, the "0" hint and the navy caret, on one line. */
+const amountInputLook = {
+  keyboardType: 'number-pad',
+  placeholder: '0',
+  placeholderTextColor: QivColors.hint,
+  cursorColor: QivColors.navy,
+  selectionColor: QivColors.navy,
+  numberOfLines: 1,
+} as const;
+
 /** The large amount input of the money forms: a grey "Rp" and the amount in money figures. */
 export function RupiahField({ value, enabled = true, onChanged, fieldKey }: RupiahFieldProps) {
   // The caret is placed at the end after an edit, then handed back to the user as soon as
@@ -69,12 +80,7 @@ export function RupiahField({ value, enabled = true, onChanged, fieldKey }: Rupi
             setCaret((c) => (c && selection.start === c.start && selection.end === c.end ? undefined : c))
           }
           onBlur={() => setCaret(undefined)}
-          keyboardType="number-pad"
-          placeholder="0"
-          placeholderTextColor={QivColors.hint}
-          cursorColor={QivColors.navy}
-          selectionColor={QivColors.navy}
-          numberOfLines={1}
+          {...amountInputLook}
           testID={fieldKey}
           accessibilityLabel="Nominal dalam rupiah"
           style={styles.input}
@@ -84,7 +90,40 @@ export function RupiahField({ value, enabled = true, onChanged, fieldKey }: Rupi
   );
 }
 
+export type RupiahCardFieldProps = {
+  /** Above the amount; also the input's accessible name. */
+  caption: string;
+  /** The digits as typed; the screen owns and reads them. */
+  value: string;
+  onChangeText: (text: string) => void;
+  testID?: string;
+};
+
+/** The amount card of the smaller money forms: a caption over "Rp" and the digits as typed. */
+export function RupiahCardField({ caption, value, onChangeText, testID }: RupiahCardFieldProps) {
+  return (
+    <QivCard>
+      <Text style={styles.caption}>{caption}</Text>
+      <View style={styles.cardRow}>
+        <Text style={styles.cardCurrency}>Rp</Text>
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          {...amountInputLook}
+          accessibilityLabel={caption}
+          testID={testID}
+          style={[QivText.rupiah(24), styles.cardInput]}
+        />
+      </View>
+    </QivCard>
+  );
+}
+
 const styles = StyleSheet.create({
+  caption: { ...qivFont(600), fontSize: 12.5, color: QivColors.muted },
+  cardRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  cardCurrency: { ...qivFont(700), fontSize: 18, color: QivColors.hint, marginRight: 8 },
+  cardInput: { flex: 1, padding: 0 },
   box: {
     alignSelf: 'stretch',
     backgroundColor: QivColors.card,

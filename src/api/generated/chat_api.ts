@@ -1,8 +1,8 @@
-import type { ChatReportReason } from '../../models/chat';
 import { EndpointGroup, pathSegment, type ApiFile, type ApiResult } from './common';
 import { unlessBlank, unlessEmpty } from './left_out';
 
-export type { ChatReportReason };
+/** The reasons a message can be reported for. */
+export type ChatReportReason = 'spam' | 'offensive' | 'hoax' | 'other';
 
 /** Message ids around which a page is asked for; neither gives the newest messages. */
 export type ChatPageQuery = {

@@ -19,7 +19,7 @@ import {
   showsPhoneRule,
 } from './login_screen_logic';
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useAppSelector } from '../../hooks/use_app_selector';
+import { useSession } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { QivColors, qivFont } from '../../theme';
@@ -34,7 +34,7 @@ import { rootNavigator } from '../shell/navigation';
 /** Sign-in by a WhatsApp or e-mail code, or with Google where the backend offers it. */
 export function LoginScreen() {
   const app = useAppActions();
-  const providers = useAppSelector((s) => s.auth.providers);
+  const providers = useSession((session) => session.providers);
   const navigator = rootNavigator;
   const mounted = useMountedRef();
   const insets = useSafeAreaInsets();

@@ -2,7 +2,7 @@
 // channel is in use.
 
 import type { AuthProviders } from '../../data/auth_service';
-import { Kanal } from '../../data/identity_repository';
+import { Kanal } from '../../models/undangan';
 import { loginPhoneE164 } from '../../data/phone';
 
 export { Kanal };

@@ -19,6 +19,7 @@ import { useCountdown } from './use_countdown';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useSession } from '../../hooks/use_reads';
 import { QivColors, qivFont } from '../../theme';
 import { headingProps } from '../../widgets/a11y';
 import { QivBackButton } from '../../widgets/qiv_back_button';
@@ -43,7 +44,7 @@ export function OtpScreen({ route }: Props) {
   const { secondsLeft, restart } = useCountdown();
 
   // The first wait comes from the request that opened this page.
-  const firstWait = useRef(app.auth.resendAfterSeconds);
+  const firstWait = useRef(app.codeResendWait);
   useEffect(() => {
     restart(firstWait.current);
   }, [restart]);
@@ -75,12 +76,12 @@ export function OtpScreen({ route }: Props) {
     if (failure !== null) {
       // The typed code stays; the next resend waits.
       setError(failure);
-      restart(failedResendWait(app.auth.codeRetryAfterSeconds));
+      restart(failedResendWait(app.codeRetryWait));
       return;
     }
-    const wait = app.auth.resendAfterSeconds;
+    const wait = app.codeResendWait;
     restart(wait);
-    if (app.auth.resendThrottled) {
+    if (app.codeResendThrottled) {
       showSnackBar(throttledResendText(wait));
     } else {
       setCode('');
@@ -90,7 +91,7 @@ export function OtpScreen({ route }: Props) {
   };
 
   const complete = codeComplete(code);
-  const destination = codeDestination(app.auth, { phone, email });
+  const destination = useSession((session) => codeDestination(session, { phone, email }));
   return (
     <View style={[styles.page, { paddingTop: insets.top + 12 }]} testID="otp.screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

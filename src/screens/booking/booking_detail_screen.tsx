@@ -70,7 +70,7 @@ export function BookingDetailScreen({
 
   const reload = async () => {
     if (!app.signedIn || id === '') return;
-    const answer = await app.fasilitas.loadOwnBooking(id);
+    const answer = await app.loadOwnBooking(id);
     if (!mounted.current) return;
     if (answer.booking !== null) setBooking(answer.booking);
     setError(answer.error);
@@ -92,7 +92,7 @@ export function BookingDetailScreen({
     );
     if (reason === null || !mounted.current || !cancelling.begin()) return;
     setError(null);
-    const text = await app.fasilitas.cancelOwnBooking(booking, reason);
+    const text = await app.cancelOwnBooking(booking, reason);
     if (!mounted.current) return;
     cancelling.end();
     if (text !== null) {

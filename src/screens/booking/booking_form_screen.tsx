@@ -115,7 +115,7 @@ function BookingForm({ facility }: { facility: Fasilitas }) {
     }
     setMonthLoading(true);
     setMonthError(null);
-    const answer = await app.fasilitas.loadAvailability(facility.id, { month: monthKey(shown) });
+    const answer = await app.loadAvailability(facility.id, { month: monthKey(shown) });
     if (!mounted.current) return;
     setMonthLoading(false);
     setDays(answer.days);
@@ -146,7 +146,7 @@ function BookingForm({ facility }: { facility: Fasilitas }) {
     setBusy([]);
     setDayLoading(true);
     setError(null);
-    const answer = await app.fasilitas.loadAvailability(facility.id, { date: day.date });
+    const answer = await app.loadAvailability(facility.id, { date: day.date });
     if (!mounted.current || chosenDate.current !== day.date) return;
     setDayLoading(false);
     setSlots(answer.slots);
@@ -164,7 +164,7 @@ function BookingForm({ facility }: { facility: Fasilitas }) {
     sendingNow.current = true;
     setSending(true);
     setError(null);
-    const text = await app.fasilitas.createBooking(
+    const text = await app.createBooking(
       facility.id,
       request.date,
       request.slotKey,

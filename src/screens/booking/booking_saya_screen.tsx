@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useAppSelector } from '../../hooks/use_app_selector';
+import { useFacilities } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { FacilityBooking } from '../../models/fasilitas';
 import { EmptyState } from '../../widgets/empty_state';
@@ -17,8 +17,8 @@ import { CompactOutlineButton, MemuatLoader } from './booking_labels';
 
 export function BookingSayaScreen() {
   const app = useAppActions();
-  const own = useAppSelector((state) => state.fasilitas.ownBookings);
-  const active = useAppSelector((state) => state.fasilitas.bookingAktif);
+  const own = useFacilities((facilities) => facilities.ownBookings);
+  const active = useFacilities((facilities) => facilities.bookingAktif);
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -29,7 +29,7 @@ export function BookingSayaScreen() {
     if (!app.signedIn) return;
     // The last error stays up until a reload answers.
     setLoading(true);
-    const text = await app.fasilitas.loadOwnBookings();
+    const text = await app.loadOwnBookings();
     if (!mounted.current) return;
     setLoading(false);
     setError(text);

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useAppSelector } from '../../hooks/use_app_selector';
+import { useFacilities } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { Fasilitas } from '../../models/fasilitas';
 import { QivColors, qivFont } from '../../theme';
@@ -61,9 +61,9 @@ export function priceStyle(facility: Fasilitas) {
 export function BookingScreen() {
   const app = useAppActions();
   const mounted = useMountedRef();
-  const facilities = useAppSelector((state) => state.fasilitas.facilities);
-  const activeCount = useAppSelector((state) => state.fasilitas.bookingAktif.length);
-  const loadError = useAppSelector((state) => state.fasilitas.loadError);
+  const facilities = useFacilities((f) => f.facilities);
+  const activeCount = useFacilities((facilities) => facilities.bookingAktif.length);
+  const loadError = useFacilities((facilities) => facilities.loadError);
   const [loading, setLoading] = useState(false);
 
   const started = useRef(false);
@@ -71,7 +71,7 @@ export function BookingScreen() {
   const reload = async () => {
     if (!app.signedIn) return;
     setLoading(true);
-    await app.fasilitas.load();
+    await app.loadFacilities();
     if (mounted.current) setLoading(false);
   };
 

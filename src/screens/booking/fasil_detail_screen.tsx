@@ -66,21 +66,20 @@ export function FasilDetailScreen({ route, navigation }: Props) {
     }
     setLoading(true);
     setError(null);
-    const committeeLoad = committee ? app.fasilitas.loadCommittee() : null;
-    const answer = await app.fasilitas.loadDetail(id);
+    const committeeLoad = committee ? app.loadCommitteeFacilities() : null;
+    const answer = await app.loadFacilityDetail(id);
     let items = answer.detail?.schedule ?? [];
     let failure = answer.error;
     if (committee && failure === null) {
       const from = tanggalBisnisHariIni();
-      const calendar = await app.fasilitas.loadCalendar(id, from, dateAfter(from, COMMITTEE_CALENDAR_DAYS));
+      const calendar = await app.loadFacilityCalendar(id, from, dateAfter(from, COMMITTEE_CALENDAR_DAYS));
       items = calendar.items;
       failure = calendar.error;
     }
     if (committeeLoad !== null) await committeeLoad;
     if (!mounted.current) return;
     const fresh =
-      (committee ? app.fasilitas.committeeFacilities.find((f) => f.id === id) : undefined) ??
-      answer.detail?.facility;
+      (committee ? app.committeeFacilityList.find((f) => f.id === id) : undefined) ?? answer.detail?.facility;
     setLoading(false);
     setError(failure);
     setSchedule(items);
@@ -115,7 +114,7 @@ export function FasilDetailScreen({ route, navigation }: Props) {
       if (reason === null || !mounted.current) return;
     }
     if (!busy.begin()) return;
-    let answer = await app.fasilitas.setActive(fasil, active, reason);
+    let answer = await app.setFacilityActive(fasil, active, reason);
     if (answer.needsConfirm && mounted.current) {
       const go = await konfirmasi(
         `${answer.error ?? 'Masih ada booking mendatang.'} Jika dilanjutkan, semua booking itu dibatalkan, tagihan sewa yang belum dibayar dihapuskan, dan pemohon diberi tahu.`,
@@ -126,7 +125,7 @@ export function FasilDetailScreen({ route, navigation }: Props) {
         busy.end();
         return;
       }
-      answer = await app.fasilitas.setActive(fasil, active, reason, { cancelFuture: true });
+      answer = await app.setFacilityActive(fasil, active, reason, { cancelFuture: true });
     }
     if (!mounted.current) return;
     busy.end();
@@ -146,7 +145,7 @@ export function FasilDetailScreen({ route, navigation }: Props) {
     );
     if (!yes || !mounted.current) return;
     if (!busy.begin()) return;
-    const failure = await app.fasilitas.deleteFacility(fasil);
+    const failure = await app.deleteFacility(fasil);
     if (!mounted.current) return;
     busy.end();
     if (failure !== null) {

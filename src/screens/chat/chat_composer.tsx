@@ -74,7 +74,7 @@ export async function pickChatPhotos(source: ImageSource, max: number): Promise<
 export async function runningPolls(app: AppState): Promise<OpenPollsAnswer> {
   const error = await app.loadRiwayatVoting();
   if (error !== null) return { error };
-  return { polls: app.communityHistory.riwayatVoting.filter(votingBerjalan) };
+  return { polls: app.pollHistory.filter(votingBerjalan) };
 }
 
 export type ChatComposerProps = {

@@ -4,11 +4,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ChatReportAction } from '../../api/generated/chat_api';
+import {
+  CHAT_REPORT_REASONS,
+  displayName,
+  previewText,
+  type ChatReportAction,
+  type ChatReportGroup,
+} from '../../models/chat';
 import type { GroupChatController } from '../../data/chat_controller';
 import { chatWaktuLengkap } from '../../data/chat_labels';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
-import { CHAT_REPORT_REASONS, displayName, previewText, type ChatReportGroup } from '../../models/chat';
 import { QivColors, qivFont } from '../../theme';
 import { PelandriTone } from '../../widgets/pelandri_artwork';
 import { PelandriLoader } from '../../widgets/pelandri_loader';

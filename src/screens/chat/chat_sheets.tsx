@@ -4,7 +4,7 @@
 
 import { StyleSheet, Text } from 'react-native';
 
-import type { ChatMuteDuration } from '../../api/generated/chat_api';
+import type { ChatMuteDuration } from '../../models/chat';
 import { QivColors, qivFont } from '../../theme';
 import { headingProps } from '../../widgets/a11y';
 import { askConfirm } from '../../widgets/ask_confirm';

@@ -1,8 +1,12 @@
 // The words the chat's screens and sheets share: notification levels, group modes, report
 // reasons and mute durations.
 
-import type { ChatMode, ChatMuteDuration, ChatNotificationLevel } from '../../api/generated/chat_api';
-import type { ChatReportReason } from '../../models/chat';
+import type {
+  ChatMuteDuration,
+  ChatNotificationLevel,
+  ChatReportReason,
+  ChatWriteMode as ChatMode,
+} from '../../models/chat';
 
 /** A choice with its title and the line under it. */
 export type ChatChoice<T extends string> = {

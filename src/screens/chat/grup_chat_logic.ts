@@ -2,9 +2,14 @@
 // their day separators and sender lines, the actions a message offers, how far the list is
 // scrolled, and the poll page opened from a card that is not loaded yet.
 
-import type { ChatMuteDuration } from '../../api/generated/chat_api';
+import {
+  isMine,
+  isSystem,
+  type ChatMessage,
+  type ChatMuteDuration,
+  type ChatPollCard,
+} from '../../models/chat';
 import { chatHari, chatWaktuLengkap } from '../../data/chat_labels';
-import { isMine, isSystem, type ChatMessage, type ChatPollCard } from '../../models/chat';
 import type { Voting } from '../../models/community';
 import type { ChatMessageAction } from './chat_sheets';
 import { CHAT_MUTE_DURATIONS } from './chat_texts';

@@ -18,7 +18,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppPushService, AppState } from '../../data/app_state';
-import { GroupChatController, type GroupChatSnapshot } from '../../data/chat_controller';
+import type { GroupChatController, GroupChatSnapshot } from '../../data/chat_controller';
 import { holdChatVisibility, type ChatPush } from '../../data/push_service';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -85,11 +85,7 @@ export const grupChatOpenCount = (): number => openCount;
 
 /** This visit's controller; its read marks reach the unread badge of the app. */
 function useChatVisit(app: AppState): GroupChatController {
-  const [controller] = useState(() => {
-    const visit = new GroupChatController(app.profile?.name ?? 'Saya', app.chat);
-    visit.onRead = (read) => app.applyGroupChatRead(read);
-    return visit;
-  });
+  const [controller] = useState(() => app.openChatVisit());
   return controller;
 }
 

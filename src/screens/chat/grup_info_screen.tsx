@@ -5,10 +5,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ChatMode, ChatNotificationLevel } from '../../api/generated/chat_api';
+import {
+  ChatMode as ChatModeLabel,
+  type ChatMember,
+  type ChatNotificationLevel,
+  type ChatWriteMode as ChatMode,
+} from '../../models/chat';
 import type { GroupChatController, GroupChatSnapshot } from '../../data/chat_controller';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
-import { ChatMode as ChatModeLabel, type ChatMember } from '../../models/chat';
 import { QivColors, qivFont } from '../../theme';
 import { FieldLabel } from '../../widgets/field_label';
 import { IconTile } from '../../widgets/icon_tile';

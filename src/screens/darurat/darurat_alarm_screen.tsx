@@ -137,7 +137,6 @@ export function DaruratAlarmView({
   push = PushService.instance,
 }: DaruratAlarmProps) {
   const state = useAppActions();
-  const repo = state.daruratPengurus;
   const mounted = useMountedRef();
   const [shown, setShown] = useState<AlarmModel>(() => ({
     alert,
@@ -192,12 +191,12 @@ export function DaruratAlarmView({
     const known = model.current.alert;
     if (polling.current || model.current.gone || (known !== null && !daruratLive(known))) return;
     polling.current = true;
-    const answer = await repo.detail(alertId);
+    const answer = await state.loadResponderAlert(alertId);
     polling.current = false;
     if (!mounted.current) return;
     if (answer === null) {
-      const gone = repo.lastErrorCode === 'forbidden' || repo.lastErrorCode === 'not_found';
-      update({ pollError: repo.lastError, gone });
+      const gone = state.responderErrorCode === 'forbidden' || state.responderErrorCode === 'not_found';
+      update({ pollError: state.responderError, gone });
       if (gone) {
         stopPolling();
         stopRinging();
@@ -251,10 +250,10 @@ export function DaruratAlarmView({
     asking.current = false;
     if (note === null || !mounted.current) return;
     update({ takingOver: true, takeOverError: null });
-    const answer = await repo.acknowledge(alertId, model.current.alert, note === '' ? null : note);
+    const answer = await state.acknowledgeAlert(alertId, model.current.alert, note === '' ? null : note);
     if (!mounted.current) return;
     if (answer === null) {
-      update({ takingOver: false, takeOverError: repo.lastError });
+      update({ takingOver: false, takeOverError: state.responderError });
     } else {
       update({ takingOver: false, takenOverByMe: true, alert: answer });
       stopRinging();

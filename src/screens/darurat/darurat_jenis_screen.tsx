@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { idempotencyKey } from '../../api/call_values';
+import { idempotencyKey } from '../../data/app_state_security';
 import { daruratTriggerFromWire } from '../../data/darurat_mappers';
 import { LocationService } from '../../data/location_service';
 import { useAppActions } from '../../hooks/use_app_actions';
@@ -62,7 +62,7 @@ export function DaruratJenisScreen({ location = defaultLocation }: Props) {
       inFlight.current = false;
       setSending(null);
       setFailedType(label);
-      setError(state.emergency.lastError ?? SEND_FAILED_TEXT);
+      setError(state.emergencyError ?? SEND_FAILED_TEXT);
       return;
     }
     rootNavigator.replace('DaruratStatusScreen', {

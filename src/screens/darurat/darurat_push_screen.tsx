@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { qivFont } from '../../theme';
 import { ProgressSpinner } from '../../widgets/progress_spinner';
 import { navigationRef, type RootStackParamList } from '../shell/navigation';
@@ -31,7 +32,6 @@ export function DaruratPushView({ alertId }: { alertId: string }) {
   const state = useAppActions();
   const mounted = useMountedRef();
   const [decision, setDecision] = useState<Decision>({ tujuan: 'memuat', error: null });
-  const started = useRef(false);
 
   const tentukan = async () => {
     setDecision({ tujuan: 'memuat', error: null });
@@ -41,17 +41,15 @@ export function DaruratPushView({ alertId }: { alertId: string }) {
       setDecision({ tujuan: 'status', error: null });
       return;
     }
-    const code = state.emergency.lastErrorCode;
+    const code = state.emergencyErrorCode;
     if (code === 'not_found' || code === 'forbidden') {
       setDecision({ tujuan: state.canToggleCommitteeView ? 'alarm' : 'riwayat', error: null });
       return;
     }
-    setDecision({ tujuan: 'gagal', error: state.emergency.lastError ?? '' });
+    setDecision({ tujuan: 'gagal', error: state.emergencyError ?? '' });
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void tentukan();
   });
 

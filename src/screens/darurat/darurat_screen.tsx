@@ -65,7 +65,7 @@ export function DaruratScreen() {
     void (async () => {
       // A failed load is silent: the page works as usual without the banner.
       if (!(await state.loadEmergencyHistory()) || !mounted.current) return;
-      setOpenAlert(state.emergency.history.find((row) => alertIsLive(row.status)) ?? null);
+      setOpenAlert(state.emergencyHistory.find((row) => alertIsLive(row.status)) ?? null);
     })();
   }, [state, mounted]);
 

@@ -138,10 +138,10 @@ export function DaruratStatusView({
     polling.current = false;
     if (!mounted.current) return;
     if (answer === null) {
-      const isGone = state.emergency.lastErrorCode === 'not_found';
+      const isGone = state.emergencyErrorCode === 'not_found';
       goneRef.current = isGone;
       setGone(isGone);
-      setPollError(state.emergency.lastError);
+      setPollError(state.emergencyError);
       if (isGone) stopTimers();
       return;
     }

@@ -1,10 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppState } from '../../data/app_state';
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useEmergencyContacts, type EmergencyContactReads } from '../../hooks/use_reads';
 import type { KontakDarurat } from '../../models/darurat';
 import { openUrl } from '../../platform/url_opener';
 import { qivFont } from '../../theme';
@@ -35,7 +34,7 @@ export async function hubungiKontak(
 }
 
 // A copy: the repository refills its list in place, and the copy is what tells a change.
-const selectContacts = (s: AppState) => [...s.emergencyContacts.residentContacts];
+const selectContacts = (contacts: EmergencyContactReads) => [...contacts.residentContacts];
 
 export type KontakDaruratCardProps = {
   /** The short form of the emergency button page; the only form in use. */
@@ -45,7 +44,7 @@ export type KontakDaruratCardProps = {
 /** The estate's emergency numbers on the dark emergency page; no room at all without numbers. */
 export function KontakDaruratCard({ compact }: KontakDaruratCardProps) {
   const state = useAppActions();
-  const contacts = useAppSelector(selectContacts);
+  const contacts = useEmergencyContacts(selectContacts);
   const started = useRef(false);
   const mounted = useMountedRef();
 

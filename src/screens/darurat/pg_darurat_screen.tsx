@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { jamSingkat } from '../../data/wire';
-import { useAppState } from '../../hooks/use_app_state';
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useResponderAlerts } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { daruratFase, daruratLokasi, type DaruratAlert, type DaruratFase } from '../../models/darurat';
 import { openUrl } from '../../platform/url_opener';
@@ -56,8 +57,8 @@ export function PgDaruratScreen({ route }: NativeStackScreenProps<RootStackParam
 
 /** The committee's "Darurat aktif": the estate's running alerts, refreshed by the page itself. */
 export function PgDaruratView({ refreshIntervalMs }: { refreshIntervalMs: number }) {
-  const state = useAppState();
-  const repo = state.daruratPengurus;
+  const state = useAppActions();
+  const alerts = useResponderAlerts((responder) => [...responder.activeAlerts]);
   const mounted = useMountedRef();
   const [firstLoad, setFirstLoad] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -66,11 +67,11 @@ export function PgDaruratView({ refreshIntervalMs }: { refreshIntervalMs: number
   const muat = async () => {
     if (inFlight.current) return;
     inFlight.current = true;
-    const loaded = await repo.loadActive();
+    const loaded = await state.loadActiveAlerts();
     inFlight.current = false;
     if (!mounted.current) return;
     setFirstLoad(false);
-    setError(loaded ? null : (repo.lastError ?? ''));
+    setError(loaded ? null : (state.responderError ?? ''));
   };
 
   useEffect(() => {
@@ -101,7 +102,6 @@ export function PgDaruratView({ refreshIntervalMs }: { refreshIntervalMs: number
   };
 
   // Each poll's refill re-renders the page through the state's change notification.
-  const alerts = [...repo.activeAlerts];
   const info = <InfoNote key="info" text={INFO} testID="pg_darurat.info" />;
 
   if (firstLoad && alerts.length === 0) {

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppState } from '../../data/app_state';
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useEmergency, type EmergencyReads } from '../../hooks/use_reads';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import type { RiwayatDarurat } from '../../models/darurat';
 import { QivColors, qivFont } from '../../theme';
 import { EmptyState } from '../../widgets/empty_state';
@@ -32,21 +32,20 @@ export const statusBadgeOf = (status: string): Badge => BADGES[status] ?? UNKNOW
 
 /** The resident's own alerts in the backend's order; a running one reopens its status page. */
 // A copy: the repository refills its list in place, and the copy is what tells a change.
-const selectHistory = (s: AppState) => [...s.emergency.history];
+const selectHistory = (emergency: EmergencyReads) => [...emergency.history];
 
 export function RiwayatDaruratScreen() {
   const state = useAppActions();
-  const rows = useAppSelector(selectHistory);
+  const rows = useEmergency(selectHistory);
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const started = useRef(false);
 
   const fetchHistory = async () => {
     const loaded = await state.loadEmergencyHistory();
     if (!mounted.current) return;
     setLoading(false);
-    setError(loaded ? null : (state.emergency.lastError ?? ''));
+    setError(loaded ? null : (state.emergencyError ?? ''));
   };
   // The list gives way to the loader while a load runs.
   const load = () => {
@@ -54,9 +53,7 @@ export function RiwayatDaruratScreen() {
     void fetchHistory();
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void fetchHistory();
   });
 

@@ -3,8 +3,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppScope } from '../../data/app_scope';
-import type { AppState } from '../../data/app_state';
+import { useAppSelector } from '../../hooks/use_app_selector';
+import { useBilling, useCommunity, useFacilities, useOvernight, usePeople } from '../../hooks/use_reads';
 import { QivColors, qivFont } from '../../theme';
 import { SectionLabel } from '../../widgets/section_label';
 import { TapArea } from '../../widgets/tap_area';
@@ -47,8 +47,8 @@ const QUICK: readonly { label: string; icon: string; route: RouteName }[] = [
 ];
 
 /** Booking requests and overnight guests waiting for the committee. */
-function pendingApprovals(state: AppState): number {
-  return state.fasilitas.pendingCount + state.facility.pendingMenginap;
+function usePendingApprovals(): number {
+  return useFacilities((facilities) => facilities.pendingCount) + useOvernight((o) => o.pendingMenginap);
 }
 
 function open<Name extends RouteName>(...args: RouteArgs<Name>): void {
@@ -57,15 +57,19 @@ function open<Name extends RouteName>(...args: RouteArgs<Name>): void {
 }
 
 export function HomeTab({ onOpenTagihan, onOpenKomunitas }: HomeTabProps) {
-  const state = AppScope.of();
   const insets = useSafeAreaInsets();
   const now = new Date();
-  const profile = state.profile;
-  const unitProfile = state.people.unitProfile;
-  const billing = state.billing;
-  const unpaid = billing.unpaid;
-  const lateCount = billing.lateCount;
-  const teaser = teaserVoting(state.community.voting);
+  const profile = useAppSelector((state) => state.profile);
+  const committeeView = useAppSelector((state) => state.committeeView);
+  const unitProfile = usePeople((people) => people.unitProfile);
+  const unpaid = useBilling((billing) => billing.unpaid);
+  const lateCount = useBilling((billing) => billing.lateCount);
+  const totalUnpaid = useBilling((billing) => billing.totalUnpaid);
+  const collectionRate = useBilling((billing) => billing.arrearsSummary?.collectionRatePercent);
+  const pendingApprovals = usePendingApprovals();
+  const teaser = teaserVoting(useCommunity((community) => community.voting));
+  const unread = useCommunity((community) => community.unreadNotifCount > 0);
+  const announcements = useCommunity((community) => community.pengumuman);
   const tiles: QuickTile[] = QUICK.map(({ label, icon, route }) => ({
     label,
     icon,
@@ -82,19 +86,19 @@ export function HomeTab({ onOpenTagihan, onOpenKomunitas }: HomeTabProps) {
         initials={initialsOf(profile)}
         greeting={greeting(profile, now)}
         line={homeLine(profile, unitProfile)}
-        unread={state.community.unreadNotifCount > 0}
+        unread={unread}
         onBell={() => open(...notifRoute())}
       />
       <BillsCard
         badge={billsBadge(unpaid, lateCount)}
-        totalUnpaid={billing.totalUnpaid}
+        totalUnpaid={totalUnpaid}
         line={billsLine(unpaid, lateCount)}
         onPay={onOpenTagihan}
         onHistory={() => open('RiwayatScreen')}
       />
-      {state.committeeView ? (
+      {committeeView ? (
         <CommitteeCard
-          line={committeeLine(pendingApprovals(state), billing.arrearsSummary?.collectionRatePercent)}
+          line={committeeLine(pendingApprovals, collectionRate)}
           onTap={() => open('PgHubScreen')}
         />
       ) : null}
@@ -111,7 +115,7 @@ export function HomeTab({ onOpenTagihan, onOpenKomunitas }: HomeTabProps) {
             </TapArea>
           }
         />
-        {state.community.pengumuman.slice(0, 2).map((item, i) => (
+        {announcements.slice(0, 2).map((item, i) => (
           <AnnouncementCard
             key={i}
             item={item}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useAppSelector } from '../../hooks/use_app_selector';
+import { useCommunity } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { NotifItem } from '../../models/community';
 import { QivColors, qivFont } from '../../theme';
@@ -29,7 +29,7 @@ function askDisputeNote(): Promise<string | null> {
 /** The user's notifications, marked read on opening, with the answers to cash-payment audits. */
 export function NotifScreen() {
   const app = useAppActions();
-  const items = useAppSelector((state) => state.community.notifikasi);
+  const items = useCommunity((community) => community.notifikasi);
   const mounted = useMountedRef();
   const seen = useRef(false);
   const [sending, setSending] = useState<ReadonlySet<string>>(new Set());

@@ -3,7 +3,8 @@
 
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppScope } from '../../data/app_scope';
+import { useAppSelector } from '../../hooks/use_app_selector';
+import { useCommunity } from '../../hooks/use_reads';
 import type { GroupChatSummary } from '../../models/chat';
 import type { Pengumuman, Voting } from '../../models/community';
 import { QivColors, qivFont } from '../../theme';
@@ -105,8 +106,9 @@ function AnnouncementCard({ item, testID }: { item: Pengumuman; testID: string }
 }
 
 export function KomunitasTab() {
-  const state = AppScope.of();
-  const chat = chatCardSummary(state.groupChatSummary);
+  const chat = chatCardSummary(useAppSelector((state) => state.groupChatSummary));
+  const polls = useCommunity((community) => community.voting);
+  const announcements = useCommunity((community) => community.pengumuman);
   return (
     <QivScreen title="Komunitas" showBack={false} testID="komunitas.tab">
       {chat !== null ? (
@@ -115,13 +117,13 @@ export function KomunitasTab() {
       <ServiceTiles />
       <View style={styles.section}>
         <SectionLabel text="Voting warga" />
-        {state.community.voting.map((voting, i) => (
+        {polls.map((voting, i) => (
           <PollCard key={voting.id ?? `row-${i}`} voting={voting} testID={`komunitas.poll.${i}`} />
         ))}
       </View>
       <View style={styles.section}>
         <SectionLabel text="Pengumuman resmi" />
-        {state.community.pengumuman.map((item, i) => (
+        {announcements.map((item, i) => (
           <AnnouncementCard key={i} item={item} testID={`komunitas.announcement.${i}`} />
         ))}
       </View>

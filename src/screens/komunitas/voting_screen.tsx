@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useAppSelector } from '../../hooks/use_app_selector';
+import { useCommunity } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
@@ -93,8 +93,8 @@ export function VotingScreen({ route }: NativeStackScreenProps<RootStackParamLis
   const opened = useMemo(() => fromPlain<Voting>(route.params.voting, ['closesAt']), [route.params.voting]);
   // The poll's row once the list was read again after the page opened (as a vote does): the
   // unit's own vote then counts in its figures at once. Until then the row it was opened with.
-  const listed = useAppSelector((state) =>
-    opened.id === undefined ? undefined : state.community.voting.find((row) => row.id === opened.id),
+  const listed = useCommunity((community) =>
+    opened.id === undefined ? undefined : community.voting.find((row) => row.id === opened.id),
   );
   const [listedAtOpen] = useState(listed);
   const voting = listed !== undefined && listed !== listedAtOpen ? listed : opened;

@@ -2,8 +2,7 @@
 
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppState } from '../../data/app_state';
-import { useAppSelector } from '../../hooks/use_app_selector';
+import { useCommunity, type CommunityReads } from '../../hooks/use_reads';
 import type { Laporan } from '../../models/community';
 import { QivColors, qivFont } from '../../theme';
 import { InfoNote } from '../../widgets/info_note';
@@ -17,7 +16,7 @@ import { ownRowBadgeLook, ownRowHint } from './laporan_logic';
 
 const PLUS_ICON = { iconPath: 'M8 3.5v9M3.5 8h9', viewBox: 16, strokeWidth: 1.8 };
 
-const ownReports = (app: AppState) => app.community.laporan;
+const ownReports = (community: CommunityReads) => community.laporan;
 
 function LaporanRow({ row, index }: { row: Laporan; index: number }) {
   const badge = ownRowBadgeLook(row.stage);
@@ -41,7 +40,7 @@ function LaporanRow({ row, index }: { row: Laporan; index: number }) {
 }
 
 export function LaporScreen() {
-  const rows = useAppSelector(ownReports);
+  const rows = useCommunity(ownReports);
   return (
     <QivScreen title="Laporan saya" gap={12} testID="lapor">
       <QivButton

@@ -11,10 +11,8 @@ import { pickImages } from '../../platform/image_picker';
 import type { ImageSource } from '../../platform/image_picker/types';
 import { QivColors } from '../../theme';
 import { imageDataUri } from '../../widgets/auth_image';
-import { showBottomSheet } from '../../widgets/bottom_sheet';
 import { QivIcon } from '../../widgets/qiv_icon';
-import { ChatIcons } from '../chat/chat_icons';
-import { ChatSheetFrame, ChatSheetRow } from '../chat/chat_sheet_parts';
+import { askPhotoSource } from '../chat/photo_source_sheet';
 
 export const PICKER_FAILED_TEXT = 'Kamera atau galeri tidak dapat dibuka.';
 export const PHOTO_UNREADABLE_TEXT = 'Foto tidak dapat dibaca. Coba foto lain.';
@@ -36,24 +34,7 @@ export type UploadedFoto = { readonly fileId: string; readonly bytes: Uint8Array
 
 /** Asks where the photo comes from; undefined when the sheet is closed. */
 export function askFotoSource(): Promise<ImageSource | undefined> {
-  return showBottomSheet<ImageSource>('Tambah foto', (close) => (
-    <ChatSheetFrame testID="foto_source">
-      <ChatSheetRow
-        icon={ChatIcons.camera}
-        title="Ambil foto"
-        iconColor={QivColors.navy}
-        onTap={() => close('camera')}
-        testID="foto_source.camera"
-      />
-      <ChatSheetRow
-        icon={ChatIcons.photoLibrary}
-        title="Pilih dari galeri"
-        iconColor={QivColors.navy}
-        onTap={() => close('gallery')}
-        testID="foto_source.gallery"
-      />
-    </ChatSheetFrame>
-  ));
+  return askPhotoSource({ title: 'Tambah foto', camera: 'Ambil foto', testID: 'foto_source' });
 }
 
 export type FotoUploadsOptions = {
@@ -129,7 +110,7 @@ export function useFotoUploads({ max, unreadableText, onError, locked }: FotoUpl
       let error: string | null = null;
       let fileId: string | null = null;
       try {
-        const answer = await app.laporan.uploadPhoto(image.bytes, image.fileName);
+        const answer = await app.uploadReportPhoto(image.bytes, image.fileName);
         fileId = answer.fileId;
         if (fileId === null) error = UPLOAD_FAILED_PREFIX + (answer.error ?? 'coba lagi.');
       } catch {

@@ -6,11 +6,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSource } from '../../platform/image_picker/types';
 import { QivColors, qivFont } from '../../theme';
 import { imageDataUri } from '../../widgets/auth_image';
-import { showBottomSheet } from '../../widgets/bottom_sheet';
 import { PhotoAttachButton } from '../../widgets/photo_attach_button';
 import { QivIcon } from '../../widgets/qiv_icon';
-import { ChatIcons } from '../chat/chat_icons';
-import { ChatSheetFrame, ChatSheetRow } from '../chat/chat_sheet_parts';
+import { askPhotoSource } from '../chat/photo_source_sheet';
 
 const CLOSE_ICON = { iconPath: 'M4.5 4.5l7 7M11.5 4.5l-7 7', viewBox: 16, strokeWidth: 1.8 };
 
@@ -71,24 +69,7 @@ export function KtpAttach({ bytes, uploading, onChoose, onRemove }: KtpAttachPro
 
 /** Asks whether the photo is taken now or chosen from the gallery; undefined when closed. */
 export function askKtpSource(): Promise<ImageSource | undefined> {
-  return showBottomSheet<ImageSource>('Foto KTP tamu', (close) => (
-    <ChatSheetFrame testID="ktp_source">
-      <ChatSheetRow
-        icon={ChatIcons.camera}
-        title="Ambil foto KTP"
-        iconColor={QivColors.navy}
-        onTap={() => close('camera')}
-        testID="ktp_source.camera"
-      />
-      <ChatSheetRow
-        icon={ChatIcons.photoLibrary}
-        title="Pilih dari galeri"
-        iconColor={QivColors.navy}
-        onTap={() => close('gallery')}
-        testID="ktp_source.gallery"
-      />
-    </ChatSheetFrame>
-  ));
+  return askPhotoSource({ title: 'Foto KTP tamu', camera: 'Ambil foto KTP', testID: 'ktp_source' });
 }
 
 const styles = StyleSheet.create({

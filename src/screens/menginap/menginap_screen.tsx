@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BERLANGSUNG, DITOLAK, menginapBadge, MENUNGGU } from './menginap_badge';
 import { useAppState } from '../../hooks/use_app_state';
+import { useOvernight } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { Menginap } from '../../models/menginap';
 import { QivColors, qivFont } from '../../theme';
@@ -37,7 +38,7 @@ export const canCancel = (m: Menginap): boolean =>
 
 export function MenginapScreen() {
   const app = useAppState();
-  const rows = app.facility.menginapSaya;
+  const rows = useOvernight((overnight) => overnight.menginapSaya);
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(false);
   const [cancellingId, setCancellingId] = useState<string | null>(null);

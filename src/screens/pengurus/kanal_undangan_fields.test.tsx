@@ -13,7 +13,7 @@ import {
 } from './kanal_undangan_fields';
 import type { AuthProviders } from '../../data/auth_service';
 import { NativeContactPickerService } from '../../data/contact_picker_service';
-import { Kanal } from '../../data/identity_repository';
+import { Kanal } from '../../models/undangan';
 import { useTextController } from '../../hooks/use_text_controller';
 import { ScriptedContactPicker, type ContactPickScript } from '../../platform/contact_picker/scripted';
 import { onSnackBar } from '../../widgets/snack_bar';

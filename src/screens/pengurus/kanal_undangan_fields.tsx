@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconTextButton } from './components/icon_text_button';
 import type { AuthProviders } from '../../data/auth_service';
 import type { ContactPickerService } from '../../data/contact_picker_service';
-import { Kanal } from '../../data/identity_repository';
+import { Kanal } from '../../models/undangan';
 import { formatPhoneDisplay, phoneProblem } from '../../data/phone';
 import type { TextController } from '../../hooks/use_text_controller';
 import { FieldLabel } from '../../widgets/field_label';

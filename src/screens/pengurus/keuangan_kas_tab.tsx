@@ -4,7 +4,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { booksClosedText, monthName } from './pg_keuangan_logic';
-import type { BillingRepository } from '../../data/billing_repository';
+import { useBilling } from '../../hooks/use_reads';
 import { formatRupiah, periodeBisnisBulanIni, periodeLabelIndo } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
@@ -44,26 +44,29 @@ export function useCloseBooks() {
   return { closing: busy.busy, close };
 }
 
-type Props = { billing: BillingRepository; closing: boolean; onClose: () => void };
+type Props = { closing: boolean; onClose: () => void };
 
-export function KasTab({ billing, closing, onClose }: Props) {
+export function KasTab({ closing, onClose }: Props) {
   const now = new Date();
-  const period = billing.kasPeriodeLabel ?? periodeBisnisBulanIni(now);
+  const periodLabel = useBilling((billing) => billing.kasPeriodeLabel);
+  const entries = useBilling((billing) => billing.kasEntries);
+  const balance = useBilling((billing) => billing.kasSaldo);
+  const moneyIn = useBilling((billing) => billing.kasMasukBulanIni);
+  const moneyOut = useBilling((billing) => billing.kasKeluarBulanIni);
+  const period = periodLabel ?? periodeBisnisBulanIni(now);
   return (
     <QivVirtualList
-      data={billing.kasEntries}
+      data={entries}
       keyOf={entryKey}
       renderRow={entryRow}
       header={
         <>
           <QivCard color={QivColors.navy} borderWidth={0} padding={18} testID="keuangan.kas.summary">
             <Text style={styles.summaryCaption}>Saldo kas per hari ini</Text>
-            <Text style={[QivText.rupiah(26, '#FFFFFF'), styles.balance]}>{figure(billing.kasSaldo)}</Text>
+            <Text style={[QivText.rupiah(26, '#FFFFFF'), styles.balance]}>{figure(balance)}</Text>
             <FigureRow spread style={styles.figures}>
-              <Text style={styles.summaryFigure}>
-                {`Masuk ${monthName(period)} ${figure(billing.kasMasukBulanIni)}`}
-              </Text>
-              <Text style={styles.summaryFigure}>{`Keluar ${figure(billing.kasKeluarBulanIni)}`}</Text>
+              <Text style={styles.summaryFigure}>{`Masuk ${monthName(period)} ${figure(moneyIn)}`}</Text>
+              <Text style={styles.summaryFigure}>{`Keluar ${figure(moneyOut)}`}</Text>
             </FigureRow>
           </QivCard>
           <SectionLabel text={`Transaksi ${periodeLabelIndo(period)}`} />

@@ -18,11 +18,12 @@ import {
   sendReminders,
   tierCounts,
 } from './pg_keuangan_logic';
-import type { BillingRepository } from '../../data/billing_repository';
+
 import { formatRupiah } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useBilling } from '../../hooks/use_reads';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { Tunggakan } from '../../models/billing';
 import { saveAndShare } from '../../platform/pdf_share';
@@ -52,7 +53,7 @@ const TIERS = [
 ] as const;
 
 /** The arrears tab's choices and runs, held by the console so they outlive a tab change. */
-export function useArrears(billing: BillingRepository) {
+export function useArrears() {
   const app = useAppActions();
   const mounted = useMountedRef();
   const sending = useBusyMark();
@@ -78,7 +79,7 @@ export function useArrears(billing: BillingRepository) {
     const run = await sendReminders(
       targets,
       () => app.signedIn,
-      (row) => billing.sendArrearsReminderRemote(row, keys),
+      (row) => app.sendArrearsReminder(row, keys),
     );
     if (!mounted.current) return;
     sending.end();
@@ -113,14 +114,15 @@ export function useArrears(billing: BillingRepository) {
 
 export type ArrearsControls = ReturnType<typeof useArrears>;
 
-type Props = { billing: BillingRepository; controls: ArrearsControls };
+type Props = { controls: ArrearsControls };
 
-export function TunggakanTab({ billing, controls }: Props) {
-  const rows = billing.tunggakan;
+export function TunggakanTab({ controls }: Props) {
+  const rows = useBilling((billing) => billing.tunggakan);
+  const summary = useBilling((billing) => billing.arrearsSummary);
   const blocks = arrearsBlocks(rows);
   const filter = filterInForce(controls.blockFilter, blocks);
   const shown = rowsShown(rows, filter);
-  const counts = tierCounts(rows, billing.arrearsSummary);
+  const counts = tierCounts(rows, summary);
   const arrearsRow = (row: Tunggakan, i: number) => (
     <ArrearsRow
       row={row}

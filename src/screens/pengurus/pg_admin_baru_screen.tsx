@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ModuleChecklist } from './components/module_checklist';
 import { keysInTableOrder, POSITION_CHOICES, toggledModules } from './pg_admin_logic';
-import type { CommitteePosition } from '../../api/generated/organisation_api';
+import type { CommitteePosition } from '../../models/people';
 import { normalisePhone, phoneProblem } from '../../data/phone';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useWriteKeys } from '../../hooks/use_write_keys';
@@ -18,7 +18,7 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { SuccessPanel } from '../../widgets/success_panel';
 import { ChipChoice } from '../profil/components/form_parts';
-import { useFormSubmit } from '../profil/use_form_submit';
+import { useFormSubmit } from '../../hooks/use_form_submit';
 import type { RootStackParamList } from '../shell/navigation';
 
 /** The first failing check of the form, name first. */

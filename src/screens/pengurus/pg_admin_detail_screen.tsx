@@ -18,7 +18,7 @@ import {
   viewerIsPrimaryAdmin,
 } from './pg_admin_logic';
 import { useBusyAction } from './use_busy_action';
-import type { CommitteePosition } from '../../api/generated/organisation_api';
+import type { CommitteePosition } from '../../models/people';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -61,7 +61,7 @@ export function PgAdminDetailScreen({
 
   /** After a write the header follows the reloaded roster row; the chosen chip and ticks stay. */
   const refreshFromRoster = () => {
-    const row = app.people.pengurus.find((r) => r.membershipId === member.membershipId);
+    const row = app.committeeRoster.find((r) => r.membershipId === member.membershipId);
     if (row) setMember(row);
   };
 

@@ -1,10 +1,9 @@
 // What the committee roster, a member's page, the new-member form and the primary-admin transfer
 // decide without drawing: who may change what, the roster's order, the badges and the module lists.
 
-import type { CommitteePosition } from '../../api/generated/organisation_api';
+import type { CommitteePosition, Pengurus, SessionProfile } from '../../models/people';
 import { MODULE_KEYS, type ModuleKey } from '../../data/module_rights';
 import { COMMITTEE_POSITION_LABELS, moduleLabel } from '../../data/wire';
-import type { Pengurus, SessionProfile } from '../../models/people';
 
 const MODULE_DESCRIPTIONS: Readonly<Record<ModuleKey, string>> = {
   finance: 'Buku kas, saldo, tutup buku bulanan',

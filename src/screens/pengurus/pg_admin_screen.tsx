@@ -1,7 +1,7 @@
 // The committee roster with each member's position and modules. Only the primary admin adds
 // members and hands the role on; everyone else sees the same list read-only.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MemberHeading } from './components/member_parts';
@@ -9,7 +9,9 @@ import { accessLine, rosterSections, viewerIsPrimaryAdmin } from './pg_admin_log
 import { UndanganShortcut } from './undangan_shortcut';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
+import { usePeople } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import type { Pengurus } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
 import { InfoNote } from '../../widgets/info_note';
@@ -32,7 +34,7 @@ export const READ_ONLY_ROSTER_TEXT =
 export function PgAdminScreen() {
   const app = useAppActions();
   const mounted = useMountedRef();
-  const roster = useAppSelector((state) => state.people.pengurus);
+  const roster = usePeople((people) => people.pengurus);
   const profile = useAppSelector((state) => state.profile);
   const signedIn = useAppSelector((state) => state.signedIn);
   const [loading, setLoading] = useState(false);
@@ -48,10 +50,7 @@ export function PgAdminScreen() {
     setLoadError(error);
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void load();
   });
 

@@ -2,9 +2,7 @@
 // save runs in order before anything is sent.
 
 import { formatRupiah, parseNominal } from '../../text/format';
-import type { FacilityDraft } from '../../data/fasilitas_repository';
-import type { FacilityKind, FacilityRateUnit } from '../../api/generated/facilities_api';
-import type { Fasilitas } from '../../models/fasilitas';
+import type { FacilityDraft, FacilityKind, FacilityRateUnit, Fasilitas } from '../../models/fasilitas';
 
 export const NAME_MAX = 80;
 export const CAPACITY_MAX = 40;

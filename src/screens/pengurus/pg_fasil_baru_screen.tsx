@@ -58,7 +58,7 @@ export function PgFasilBaruScreen({ route }: Props) {
     }
     if (!saving.begin()) return;
     setError(null);
-    const failure = await app.fasilitas.saveFacility(checked.draft, existing, keys);
+    const failure = await app.saveFacility(checked.draft, existing, keys);
     if (!mounted.current) return;
     saving.end();
     if (failure === null) setSaved(true);

@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { bookingWhen, openApproveSheet } from './pg_fasilitas_approve_sheet';
 import { useAppState } from '../../hooks/use_app_state';
+import { useFacilities, type FacilitiesReads } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { requesterLabel, type Fasilitas, type FacilityBooking } from '../../models/fasilitas';
@@ -56,10 +57,20 @@ export function facilityFootLine(facility: Fasilitas): { text: string; pending: 
 
 type Props = { route: { params?: { initialTab?: number } } };
 
+/** What the page reads of the committee's facilities and their bookings. */
+const committeeBookings = (facilities: FacilitiesReads) => ({
+  committeeError: facilities.committeeError,
+  committeeFacilities: facilities.committeeFacilities,
+  committeeLoaded: facilities.committeeLoaded,
+  history: facilities.history,
+  pendingCount: facilities.pendingCount,
+  pendingRequests: facilities.pendingRequests,
+});
+
 export function PgFasilitasScreen({ route }: Props) {
   const app = useAppState();
   const keys = useWriteKeys();
-  const repo = app.fasilitas;
+  const repo = useFacilities(committeeBookings);
   const mounted = useMountedRef();
   const [tab, setTab] = useState(route.params?.initialTab === 1 ? 1 : 0);
   const [loading, setLoading] = useState(false);
@@ -69,7 +80,7 @@ export function PgFasilitasScreen({ route }: Props) {
   const reload = async () => {
     if (!app.signedIn) return;
     setLoading(true);
-    await app.fasilitas.loadCommittee();
+    await app.loadCommitteeFacilities();
     if (mounted.current) setLoading(false);
   };
 
@@ -102,7 +113,7 @@ export function PgFasilitasScreen({ route }: Props) {
     await runDecision(
       booking,
       () =>
-        app.fasilitas.decide(
+        app.decideBooking(
           booking,
           true,
           approval.note,
@@ -127,7 +138,7 @@ export function PgFasilitasScreen({ route }: Props) {
     if (reason === null || !mounted.current) return;
     await runDecision(
       booking,
-      () => app.fasilitas.decide(booking, false, reason, {}, keys),
+      () => app.decideBooking(booking, false, reason, {}, keys),
       'Booking ditolak. Pemohon diberi tahu.',
     );
   };
@@ -143,7 +154,7 @@ export function PgFasilitasScreen({ route }: Props) {
     if (reason === null || !mounted.current) return;
     await runDecision(
       booking,
-      () => app.fasilitas.cancelAsCommittee(booking, reason),
+      () => app.cancelBookingAsCommittee(booking, reason),
       'Booking dibatalkan. Pemohon diberi tahu.',
     );
   };

@@ -1,17 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppState } from '../../data/app_state';
 import {
   formatRupiahSingkat,
   periodeBisnisBulanIni,
   periodeLabelIndo,
   tanggalIndoHariIni,
 } from '../../text/format';
-import { HouseholdRepository } from '../../data/household_repository';
 import { noModuleMessage, PengurusMenu, pengurusMenuVisible } from '../../data/module_rights';
-import { useAppState } from '../../hooks/use_app_state';
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useAppSelector } from '../../hooks/use_app_selector';
+import { useBilling, useCommunity, useFacilities, useOvernight } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import type { SessionProfile } from '../../models/people';
 import { QivColors, QivText, qivFont } from '../../theme';
 import { CountPill } from '../../widgets/count_pill';
@@ -147,38 +148,36 @@ export function collectionShare(ratePercent: number): number {
   return Math.min(1, Math.max(0, ratePercent / 100));
 }
 
-function badgesOf(state: AppState, approvals: number): Badges {
+function useBadges(approvals: number): Badges {
   return {
-    reports: state.community.laporWarga.filter((row) => row.stage < 4).length,
-    overnight: state.facility.pendingMenginap,
-    bookings: state.fasilitas.pendingCount,
+    reports: useCommunity((community) => community.laporWarga.filter((row) => row.stage < 4).length),
+    overnight: useOvernight((overnight) => overnight.pendingMenginap),
+    bookings: useFacilities((facilities) => facilities.pendingCount),
     approvals,
   };
 }
 
 /** "Menu Pengurus": the committee console's entrance, its rows following the member's modules. */
 export function PgHubScreen() {
-  const state = useAppState();
+  const state = useAppActions();
   const mounted = useMountedRef();
   const [approvals, setApprovals] = useState(0);
-  const started = useRef(false);
 
   const loadPersetujuan = async () => {
     if (!state.hasModule('residents_units')) return;
-    const counts = await new HouseholdRepository(state.gateway).pendingCounts();
+    const counts = await state.loadResidentRequestCounts();
     if (!mounted.current || counts === null) return;
     setApprovals(counts.familyPending + counts.transferPending);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     state.openCommitteeMenu();
     void loadPersetujuan();
   });
 
-  const profile = state.profile;
-  const badges = badgesOf(state, approvals);
+  const profile = useAppSelector((s) => s.profile);
+  const withMoney = useAppSelector((s) => s.hasModule('arrears') || s.hasModule('finance'));
+  const badges = useBadges(approvals);
   const open = async (row: MenuRow) => {
     await row.open();
     if (row.reloadsApprovals && mounted.current) void loadPersetujuan();
@@ -188,7 +187,7 @@ export function PgHubScreen() {
   return (
     <QivScreen title="Menu Pengurus" gap={14} testID="pg_hub">
       {holdsNoModule(profile) ? <NoModuleCard text={noModuleMessage(profile)} /> : null}
-      {state.hasModule('arrears') || state.hasModule('finance') ? <SummaryCard state={state} /> : null}
+      {withMoney ? <SummaryCard /> : null}
       {rows.length > 0 ? (
         <QivListGroup testID="pg_hub.menu">
           {rows.map((entry) => {
@@ -246,14 +245,14 @@ function NoModuleCard({ text }: { text: string }) {
   );
 }
 
-function SummaryCard({ state }: { state: AppState }) {
-  const withArrears = state.hasModule('arrears');
-  const withFinance = state.hasModule('finance');
-  const summary = state.billing.arrearsSummary;
+function SummaryCard() {
+  const withArrears = useAppSelector((s) => s.hasModule('arrears'));
+  const withFinance = useAppSelector((s) => s.hasModule('finance'));
+  const summary = useBilling((billing) => billing.arrearsSummary);
   const rate = summary?.collectionRatePercent;
-  const balance = state.billing.kasSaldo;
+  const balance = useBilling((billing) => billing.kasSaldo);
   const month = periodeLabelIndo(periodeBisnisBulanIni()).toUpperCase();
-  const estate = state.profile?.complexName ?? '';
+  const estate = useAppSelector((s) => s.profile?.complexName ?? '');
   const chip = estate ? `${estate.toUpperCase()} · ${month}` : month;
   return (
     <QivCard color={QivColors.navy} borderColor={QivColors.navy} testID="pg_hub.summary">

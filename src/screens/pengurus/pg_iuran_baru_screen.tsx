@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useAppSelector } from '../../hooks/use_app_selector';
+import { usePeople } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
@@ -34,7 +34,7 @@ const SIFAT = [
 
 export function PgIuranBaruScreen() {
   const app = useAppActions();
-  const types = useAppSelector((state) => state.people.tipeUnit);
+  const types = usePeople((people) => people.tipeUnit);
   const mounted = useMountedRef();
   const submitting = useBusyMark();
   const keys = useWriteKeys();

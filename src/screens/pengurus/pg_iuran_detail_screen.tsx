@@ -3,15 +3,15 @@
 // reloads the plan and the committee's lists.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatRupiah } from '../../text/format';
-import { IuranRepository } from '../../data/iuran_repository';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { sasaran, type IuranPlan, type IuranTypeAmount } from '../../models/iuran';
 import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';
@@ -58,7 +58,6 @@ export function PgIuranDetailScreen({ route }: Props) {
   const typeEditor = useAppSelector((state) => state.hasModule('residents_units'));
   const mounted = useMountedRef();
   const busy = useBusyMark();
-  const [repo] = useState(() => new IuranRepository(app.gateway));
   const [plan, setPlan] = useState<IuranPlan | null>(null);
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<string | null>(null);
@@ -82,7 +81,7 @@ export function PgIuranDetailScreen({ route }: Props) {
   const load = async () => {
     setLoading(true);
     setLoadError(null);
-    const answer = await repo.detail(planId);
+    const answer = await app.loadDuesPlan(planId);
     if (!mounted.current) return;
     setLoading(false);
     setLoadError(answer.error);
@@ -90,10 +89,7 @@ export function PgIuranDetailScreen({ route }: Props) {
     if (answer.value !== null) fill(answer.value);
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void load();
   });
 
@@ -106,11 +102,11 @@ export function PgIuranDetailScreen({ route }: Props) {
     }
     if (!busy.begin()) return;
     setFormError(null);
-    const answer = await repo.update(planId, check.patch, notifyResidents);
+    const answer = await app.updateDuesPlan(planId, check.patch, notifyResidents);
     if (answer.error !== null) {
       if (answer.stale) {
         // The text says the newest plan is loaded: the member's edits make way for it.
-        const fresh = await repo.detail(planId);
+        const fresh = await app.loadDuesPlan(planId);
         if (!mounted.current) return;
         if (fresh.value !== null) fill(fresh.value);
       }
@@ -119,7 +115,7 @@ export function PgIuranDetailScreen({ route }: Props) {
       setFormError(answer.error);
       return;
     }
-    const reloaded = await repo.detail(planId);
+    const reloaded = await app.loadDuesPlan(planId);
     await app.refresh();
     if (!mounted.current) return;
     busy.end();
@@ -134,7 +130,7 @@ export function PgIuranDetailScreen({ route }: Props) {
       setFormError(error);
       return;
     }
-    const reloaded = await repo.detail(planId);
+    const reloaded = await app.loadDuesPlan(planId);
     await app.refresh();
     if (!mounted.current) return;
     busy.end();
@@ -147,7 +143,7 @@ export function PgIuranDetailScreen({ route }: Props) {
     if (plan === null || busy.busy) return;
     const cancelUnpaid = await new Promise<boolean | null>((resolve) => setAsking(() => resolve));
     if (cancelUnpaid === null || !mounted.current || !busy.begin()) return;
-    const answer = await repo.deactivate(planId, cancelUnpaid);
+    const answer = await app.deactivateDuesPlan(planId, cancelUnpaid);
     await afterSwitch(answer.error, PgIuranDetailCopy.dinonaktifkan(answer.value ?? 0));
   };
 
@@ -164,7 +160,7 @@ export function PgIuranDetailScreen({ route }: Props) {
       confirmTestID: 'iuran_detail.aktifkan.confirm',
     });
     if (!yes || !mounted.current || !busy.begin()) return;
-    const answer = await repo.reactivate(planId);
+    const answer = await app.reactivateDuesPlan(planId);
     await afterSwitch(answer.error, answer.value === null ? '' : PgIuranDetailCopy.diaktifkan(answer.value));
   };
 

@@ -3,7 +3,7 @@
 
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   formatRupiah,
@@ -17,13 +17,13 @@ import { useAppSelector } from '../../hooks/use_app_selector';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
-import { QivColors, qivFont, QivText } from '../../theme';
+import { QivColors, qivFont } from '../../theme';
 import { FieldLabel } from '../../widgets/field_label';
 import { PhotoAttachButton } from '../../widgets/photo_attach_button';
 import { QivButton } from '../../widgets/qiv_button';
-import { QivCard } from '../../widgets/qiv_card';
 import { QivPillChip } from '../../widgets/qiv_pill_chip';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { RupiahCardField } from '../../widgets/rupiah_field';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { SuccessPanel } from '../../widgets/success_panel';
@@ -104,25 +104,12 @@ export function PgKasEntryScreen() {
         <Segment label="Pemasukan" selected={isIncome} onTap={() => setJenis(true)} />
         <Segment label="Pengeluaran" selected={!isIncome} onTap={() => setJenis(false)} />
       </View>
-      <QivCard>
-        <Text style={styles.caption}>Nominal</Text>
-        <View style={styles.amountRow}>
-          <Text style={styles.currency}>Rp</Text>
-          <TextInput
-            value={amountText}
-            onChangeText={setAmountText}
-            keyboardType="number-pad"
-            placeholder="0"
-            placeholderTextColor={QivColors.hint}
-            cursorColor={QivColors.navy}
-            selectionColor={QivColors.navy}
-            numberOfLines={1}
-            accessibilityLabel="Nominal"
-            testID="kas_entry.amount"
-            style={[QivText.rupiah(24), styles.amountInput]}
-          />
-        </View>
-      </QivCard>
+      <RupiahCardField
+        caption="Nominal"
+        value={amountText}
+        onChangeText={setAmountText}
+        testID="kas_entry.amount"
+      />
       <View style={styles.categories}>
         <FieldLabel text="Kategori" />
         <View style={styles.chips}>
@@ -181,10 +168,6 @@ const styles = StyleSheet.create({
   segmentOn: { backgroundColor: '#FFFFFF' },
   segmentText: { ...qivFont(600), fontSize: 13.5, color: QivColors.muted },
   segmentTextOn: { ...qivFont(700), color: QivColors.navy },
-  caption: { ...qivFont(600), fontSize: 12.5, color: QivColors.muted },
-  amountRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  currency: { ...qivFont(700), fontSize: 18, color: QivColors.hint, marginRight: 8 },
-  amountInput: { flex: 1, padding: 0 },
   categories: { gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   recorder: { ...qivFont(400), fontSize: 12, color: QivColors.hint, textAlign: 'center' },

@@ -11,6 +11,7 @@ import { TunaiTab, useCashPayment } from './keuangan_tunai_tab';
 import { TunggakanTab, useArrears } from './keuangan_tunggakan_tab';
 import { KEUANGAN_TABS, tabInForce, visibleTabs } from './pg_keuangan_logic';
 import { useAppState } from '../../hooks/use_app_state';
+import { useBilling } from '../../hooks/use_reads';
 import { QivColors, qivFont } from '../../theme';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { QivScreen } from '../../widgets/qiv_screen';
@@ -20,14 +21,15 @@ type Props = { route: { params?: { initialTab?: number } } };
 
 export function PgKeuanganScreen({ route }: Props) {
   const app = useAppState();
-  const billing = app.billing;
+  const plans = useBilling((billing) => billing.iuranMaster);
+  const cashUnits = useBilling((billing) => billing.tunaiUnits);
   const visible = visibleTabs(app.profile);
   const [asked, setAsked] = useState(route.params?.initialTab ?? 0);
   const tab = tabInForce(asked, visible);
   // A tab the member may not see gives way for good, as if the first visible one had been tapped.
   if (tab !== asked) setAsked(tab);
   const books = useCloseBooks();
-  const arrears = useArrears(billing);
+  const arrears = useArrears();
   const cash = useCashPayment();
   const navigator = rootNavigator;
 
@@ -60,10 +62,10 @@ export function PgKeuanganScreen({ route }: Props) {
   const recorder = app.profile?.recorderLabel ?? 'Anda';
   let content = null;
   if (visible.includes(tab as 0 | 1 | 2 | 3)) {
-    if (tab === 0) content = <KasTab billing={billing} closing={books.closing} onClose={books.close} />;
-    else if (tab === 1) content = <IuranTab plans={billing.iuranMaster} />;
-    else if (tab === 2) content = <TunggakanTab billing={billing} controls={arrears} />;
-    else content = <TunaiTab units={billing.tunaiUnits} recorder={recorder} controls={cash} />;
+    if (tab === 0) content = <KasTab closing={books.closing} onClose={books.close} />;
+    else if (tab === 1) content = <IuranTab plans={plans} />;
+    else if (tab === 2) content = <TunggakanTab controls={arrears} />;
+    else content = <TunaiTab units={cashUnits} recorder={recorder} controls={cash} />;
   }
 
   return (

@@ -2,7 +2,7 @@
 // order, the history cards' lines, and the facts of one poll or announcement.
 
 import { blokLabel, sisaWaktuVoting, tanggalIndoHariIni, waktuSekarangIndo } from '../../text/format';
-import type { BlockOption } from '../../data/community_repository';
+import type { BlockOption } from '../../models/community';
 import { votingBerjalan, type HasilVoting, type RiwayatVoting } from '../../models/community_history';
 import { BadgeTones, type BadgeTone } from '../../widgets/badge_tones';
 

@@ -2,7 +2,7 @@
 // or one block with the history of those sent, and the entry to a new poll with the poll history.
 // Each history card opens its own page.
 
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -19,8 +19,10 @@ import {
   waktuAtau,
 } from './pg_kom_logic';
 import { useAppState } from '../../hooks/use_app_state';
+import { useCommunity, useCommunityHistory } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { votingDibatalkan, type RiwayatPengumuman, type RiwayatVoting } from '../../models/community_history';
 import { QivColors, qivFont } from '../../theme';
@@ -144,11 +146,10 @@ export function PgKomScreen() {
   const [loadingPolls, setLoadingPolls] = useState(true);
   const [announcementsError, setAnnouncementsError] = useState<string | null>(null);
   const [pollsError, setPollsError] = useState<string | null>(null);
-  const started = useRef(false);
 
-  const blocks = app.community.blocks;
-  const announcements = app.communityHistory.riwayatPengumuman;
-  const polls = app.communityHistory.riwayatVoting;
+  const blocks = useCommunity((community) => community.blocks);
+  const announcements = useCommunityHistory((history) => history.riwayatPengumuman);
+  const polls = useCommunityHistory((history) => history.riwayatVoting);
 
   const loadAnnouncements = async () => {
     setLoadingAnnouncements(true);
@@ -166,10 +167,8 @@ export function PgKomScreen() {
     setPollsError(error);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    if (app.community.blocks.length === 0) {
+  useLoadOnOpen(() => {
+    if (blocks.length === 0) {
       // The block list changes nothing the application state announces.
       void app.loadBlocks().then(() => {
         if (mounted.current) rebuild();

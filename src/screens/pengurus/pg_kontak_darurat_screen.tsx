@@ -8,9 +8,8 @@ import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
 import { Arrow } from './pg_ronda_screen';
 import { RondaIcons } from './ronda_icons';
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
-import type { AppState } from '../../data/app_state';
+import { useEmergencyContacts, type EmergencyContactReads } from '../../hooks/use_reads';
 import type { KontakDarurat } from '../../models/darurat';
 import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';
@@ -37,11 +36,11 @@ export function hapusKontakMessage(label: string): string {
 }
 
 // A copy: the repository refills its list in place, and the copy is what tells a change.
-const selectContacts = (s: AppState) => [...s.emergencyContacts.committeeContacts];
+const selectContacts = (contacts: EmergencyContactReads) => [...contacts.committeeContacts];
 
 export function PgKontakDaruratScreen() {
   const app = useAppActions();
-  const contacts = useAppSelector(selectContacts);
+  const contacts = useEmergencyContacts(selectContacts);
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);
   const [pulled, setPulled] = useState(false);
@@ -58,7 +57,7 @@ export function PgKontakDaruratScreen() {
     if (!mounted.current) return;
     setLoading(false);
     setPulled(false);
-    setError(loaded ? null : app.emergencyContacts.lastError);
+    setError(loaded ? null : app.emergencyContactsError);
   };
 
   useEffect(() => {

@@ -7,12 +7,11 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppState } from '../../data/app_state';
-import type { ReportDetailResult } from '../../data/laporan_repository';
+import type { ReportDetailResult } from '../../data/app_state_community';
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useAppSelector } from '../../hooks/use_app_selector';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { usePeople, type PeopleReads } from '../../hooks/use_reads';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { LaporanDetail } from '../../models/laporan_detail';
 import type { Pengurus } from '../../models/people';
@@ -49,7 +48,7 @@ import {
   type StageAction,
 } from './pg_lapor_logic';
 
-const rosterOf = (app: AppState) => app.people.pengurus;
+const rosterOf = (people: PeopleReads) => people.pengurus;
 
 /** Asks whom to hand the report to; undefined when the sheet is closed. */
 function askAssignee(candidates: readonly Pengurus[], current: string | undefined) {
@@ -114,10 +113,10 @@ export function PgLaporDetailScreen({
   const { reportId, row } = route.params;
   const app = useAppActions();
   const keys = useWriteKeys();
-  const roster = useAppSelector(rosterOf);
+  const roster = usePeople(rosterOf);
   const mounted = useMountedRef();
   const { detail, loadError, loading, load, show } = useLaporanDetail(
-    () => app.laporan.loadForCommittee(reportId),
+    () => app.loadReportForCommittee(reportId),
     () => (isUuidText(reportId) ? undefined : SAMPLE_REPORT_TEXT),
   );
   const [actionError, setActionError] = useState<string | null>(null);
@@ -144,7 +143,7 @@ export function PgLaporDetailScreen({
     if (busy.busy) return;
     const yes = await confirmAdvance(action);
     if (!yes || !mounted.current) return;
-    await run(() => app.laporan.advance(report.id, action.to, keys), advancedText(action.to));
+    await run(() => app.advanceReport(report.id, action.to, keys), advancedText(action.to));
   };
 
   const close = async (report: LaporanDetail) => {
@@ -161,7 +160,7 @@ export function PgLaporDetailScreen({
     const member = await askAssignee(candidates, report.assigneeMembershipId);
     if (member === undefined || !mounted.current) return;
     await run(
-      () => app.laporan.assign(report.id, member.membershipId, keys),
+      () => app.assignReport(report.id, member.membershipId, keys),
       `Ditugaskan ke ${member.name}. Warga sudah dinotifikasi.`,
     );
   };
@@ -176,7 +175,7 @@ export function PgLaporDetailScreen({
     });
     if (reason === null || !mounted.current) return;
     await run(
-      () => app.laporan.reopen(report.id, reason, keys),
+      () => app.reopenReport(report.id, reason, keys),
       'Laporan dibuka kembali. Warga sudah dinotifikasi.',
     );
   };

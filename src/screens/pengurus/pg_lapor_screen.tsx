@@ -7,6 +7,7 @@ import type { AppState } from '../../data/app_state';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useCommunity, type CommunityReads } from '../../hooks/use_reads';
 import type { LaporWarga } from '../../models/community';
 import { QivColors, qivFont } from '../../theme';
 import { InfoNote } from '../../widgets/info_note';
@@ -23,7 +24,7 @@ import { clampStage } from '../lapor/laporan_logic';
 import { rootNavigator } from '../shell/navigation';
 import { QUEUE_FILTERS, queueLine, queueRows, type QueueFilter } from './pg_lapor_logic';
 
-const queueOf = (app: AppState) => app.community.laporWarga;
+const queueOf = (community: CommunityReads) => community.laporWarga;
 const committeeLoading = (app: AppState) => app.committeeLoading;
 
 function LaporCard({ row, onOpen, testID }: { row: LaporWarga; onOpen: () => void; testID: string }) {
@@ -58,7 +59,7 @@ function LaporCard({ row, onOpen, testID }: { row: LaporWarga; onOpen: () => voi
 
 export function PgLaporScreen() {
   const app = useAppActions();
-  const rows = useAppSelector(queueOf);
+  const rows = useCommunity(queueOf);
   const loading = useAppSelector(committeeLoading);
   const mounted = useMountedRef();
   const [filter, setFilter] = useState<QueueFilter>('Perlu tindakan');

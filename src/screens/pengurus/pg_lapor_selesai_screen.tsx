@@ -47,7 +47,7 @@ export function PgLaporSelesaiScreen({
   const send = async () => {
     if (note.trim() === '' || fotos.isBusy() || !sending.begin()) return;
     setError(null);
-    const answer = await app.laporan.close(
+    const answer = await app.closeReport(
       reportId,
       note,
       fotos.photos.map((photo) => photo.fileId),

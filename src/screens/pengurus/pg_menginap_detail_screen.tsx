@@ -2,13 +2,14 @@
 // fetched under the session, and the decision while it waits.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { askMenginapDecision, decidedText, REJECTION_NOTE_TEXT } from './pg_menginap_decision';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { Menginap } from '../../models/menginap';
 import { QivColors, qivFont } from '../../theme';
@@ -60,11 +61,8 @@ export function PgMenginapDetailScreen({ route, navigation }: Props) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const deciding = useBusyMark();
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void (async () => {
       const answer = await app.loadMenginapDetail(route.params.menginap);
       if (!mounted.current) return;
@@ -88,7 +86,7 @@ export function PgMenginapDetailScreen({ route, navigation }: Props) {
     const result = await app.decideMenginap(m, approve, answer.note, keys);
     if (!mounted.current) return;
     deciding.end();
-    if (result !== null && !decidedMeanwhile(app.facility.menginapQueue, m)) {
+    if (result !== null && !decidedMeanwhile(app.overnightQueue, m)) {
       setError(result);
       return;
     }

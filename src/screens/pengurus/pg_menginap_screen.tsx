@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { askMenginapDecision, decidedText, REJECTION_NOTE_TEXT } from './pg_menginap_decision';
 import { useAppState } from '../../hooks/use_app_state';
+import { useOvernight } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { Menginap } from '../../models/menginap';
@@ -46,6 +47,7 @@ type Processing = { readonly key: string; readonly approving: boolean };
 export function PgMenginapScreen() {
   const app = useAppState();
   const keys = useWriteKeys();
+  const menginapQueue = useOvernight((overnight) => overnight.menginapQueue);
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(false);
   const [processing, setProcessing] = useState<Processing | null>(null);
@@ -89,7 +91,7 @@ export function PgMenginapScreen() {
     showSnackBar(error ?? decidedText(approve));
   };
 
-  const { waiting, history } = splitQueue(app.facility.menginapQueue);
+  const { waiting, history } = splitQueue(menginapQueue);
   const busy = processing !== null;
   const rows: QueueRow[] = [
     ...waiting.map((m, i): QueueRow => ({ kind: 'waiting', m, i })),

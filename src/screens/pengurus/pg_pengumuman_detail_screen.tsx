@@ -2,13 +2,14 @@
 // has opened it, and withdrawing it from the residents' list.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readersLine, waktuAtau, type FactRow } from './pg_kom_logic';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';
 import { BadgeTones } from '../../widgets/badge_tones';
@@ -41,11 +42,8 @@ export function PgPengumumanDetailScreen({ route }: Props) {
   const [withdrawn, setWithdrawn] = useState(riwayat.isWithdrawn);
   const busy = useBusyMark();
   const asking = useRef(false);
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void (async () => {
       const found = await app.loadPembacaPengumuman(riwayat.id);
       if (!mounted.current) return;

@@ -2,16 +2,17 @@
 // to the resident who asked.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { waktuSekarangIndo } from '../../text/format';
 import { occupancyLabel } from '../../data/household_mappers';
-import { HouseholdRepository, REJECTION_REASON_TEXT } from '../../data/household_repository';
+import { REJECTION_REASON_TEXT } from '../../data/app_state_household';
 import { formatPhoneDisplay } from '../../data/phone';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import { RequestStatus, type FamilyAccountRequest, type OwnershipTransfer } from '../../models/household';
 import { QivColors, qivFont } from '../../theme';
 import { askReason } from '../../widgets/ask_reason';
@@ -80,7 +81,7 @@ export function PgPersetujuanDetailScreen({ route, navigation }: Props) {
     [params.transfer],
   );
   const app = useAppActions();
-  const [repo] = useState(() => new HouseholdRepository(app.gateway));
+  const keys = useWriteKeys();
   const mounted = useMountedRef();
   const busy = useBusyMark();
   const request = (family ?? transfer)!;
@@ -127,8 +128,8 @@ export function PgPersetujuanDetailScreen({ route, navigation }: Props) {
     const { reason } = answer;
     const error =
       family !== undefined
-        ? await repo.decideFamily(family.id, approve, reason)
-        : await repo.decideTransfer(transfer!.id, approve, reason);
+        ? await app.decideFamilyRequest(family.id, approve, reason, keys)
+        : await app.decideTransferRequest(transfer!.id, approve, reason, keys);
     if (!mounted.current) return;
     busy.end();
     if (error !== null) {

@@ -2,14 +2,15 @@
 // pending ones first and the decided ones below.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HouseholdRepository } from '../../data/household_repository';
+import type { AppState } from '../../data/app_state';
 import { occupancyLabel } from '../../data/household_mappers';
 import { formatPhoneDisplay } from '../../data/phone';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { RequestStatus, type FamilyAccountRequest, type OwnershipTransfer } from '../../models/household';
 import { QivColors, qivFont } from '../../theme';
 import { InfoNote } from '../../widgets/info_note';
@@ -39,12 +40,12 @@ const decided = <T extends { status: RequestStatus }>(list: readonly T[] | null)
   (list ?? []).filter((r) => r.status !== RequestStatus.pending);
 
 /** The four reads at once; a failed read gives an empty list, and the first error in order wins. */
-export async function loadQueues(repo: HouseholdRepository): Promise<Queues> {
+export async function loadQueues(app: AppState): Promise<Queues> {
   const [familyPending, familyAll, transferPending, transferAll] = await Promise.all([
-    repo.familyQueue('pending'),
-    repo.familyQueue(null),
-    repo.transferQueue('pending'),
-    repo.transferQueue(null),
+    app.loadFamilyQueue('pending'),
+    app.loadFamilyQueue(null),
+    app.loadTransferQueue('pending'),
+    app.loadTransferQueue(null),
   ]);
   return {
     familyPending: familyPending.value ?? [],
@@ -78,23 +79,19 @@ const EMPTY: Queues = {
 export function PgPersetujuanScreen({ route }: Props) {
   const mounted = useMountedRef();
   const app = useAppActions();
-  const [repo] = useState(() => new HouseholdRepository(app.gateway));
   const [tab, setTab] = useState(route.params?.initialTab ?? 0);
   const [loading, setLoading] = useState(true);
   const [queues, setQueues] = useState<Queues>(EMPTY);
-  const started = useRef(false);
 
   const load = async () => {
     setLoading(true);
-    const next = await loadQueues(repo);
+    const next = await loadQueues(app);
     if (!mounted.current) return;
     setLoading(false);
     setQueues(next);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void load();
   });
 

@@ -2,14 +2,14 @@
 // disconnection, and switching the post off or on.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from '../../config';
-import { GuardPostRepository } from '../../data/guard_post_repository';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import type { PerangkatPos, PosJaga } from '../../models/pos_jaga';
 import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';
@@ -22,7 +22,6 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { SectionLabel } from '../../widgets/section_label';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { WarnNote } from '../../widgets/warn_note';
-import { borrow } from '../shell/lent_objects';
 import type { RootStackParamList } from '../shell/navigation';
 import { pushForResult } from '../shell/page_results';
 import { DeviceCard } from './components/device_card';
@@ -37,11 +36,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PgPosJagaDetailScreen'>
 export function PgPosJagaDetailScreen({ route }: Props) {
   const { list } = route.params;
   const app = useAppActions();
-  // The list page's repository while it is on the stack; on its own (a page restored) one of its own.
-  const [repo] = useState(() => borrow('guardPosts', list) ?? new GuardPostRepository(app.gateway));
   const mounted = useMountedRef();
   const [pos, setPos] = useState<PosJaga>(route.params.pos);
-  const pairing = usePairing(repo, pos.id);
+  const pairing = usePairing(pos.id);
   const [devices, setDevices] = useState<readonly PerangkatPos[]>([]);
   const [devicesLoading, setDevicesLoading] = useState(true);
   const [devicesError, setDevicesError] = useState<string | null>(null);
@@ -53,7 +50,7 @@ export function PgPosJagaDetailScreen({ route }: Props) {
   const muatPerangkat = async () => {
     setDevicesLoading(true);
     setDevicesError(null);
-    const answer = await repo.perangkat(pos.id);
+    const answer = await app.loadPostDevices(pos.id);
     if (!mounted.current) return;
     setDevicesLoading(false);
     if (answer.error === null) setDevices(answer.value);
@@ -64,15 +61,12 @@ export function PgPosJagaDetailScreen({ route }: Props) {
   // was read. A change made on this page meanwhile is newer and stays.
   const muatPos = async () => {
     const opened = route.params.pos;
-    if (opened.id === '' || !(await repo.load()) || !mounted.current) return;
-    const fresh = repo.posts.find((p) => p.id === opened.id);
+    if (opened.id === '' || !(await app.loadGuardPosts()) || !mounted.current) return;
+    const fresh = app.guardPostList.find((p) => p.id === opened.id);
     if (fresh !== undefined) setPos((shown) => (shown === opened ? fresh : shown));
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void muatPerangkat();
     void muatPos();
   });
@@ -100,7 +94,7 @@ export function PgPosJagaDetailScreen({ route }: Props) {
     if (!yes || !mounted.current || leaving.current) return;
     leaving.current = true;
     setLeavingId(device.sessionId);
-    const error = await repo.keluarkan(device.sessionId);
+    const error = await app.revokePostDevice(device.sessionId);
     if (!mounted.current) return;
     leaving.current = false;
     setLeavingId(null);
@@ -127,7 +121,7 @@ export function PgPosJagaDetailScreen({ route }: Props) {
     }
     if (!status.begin()) return;
     const turnOn = !current.isActive;
-    const answer = await repo.setAktif(current, turnOn);
+    const answer = await app.setGuardPostActive(current, turnOn);
     if (!mounted.current) return;
     status.end();
     if (answer.error !== null) {

@@ -3,7 +3,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { GuardPostRepository } from '../../data/guard_post_repository';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -13,7 +12,6 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { WarnNote } from '../../widgets/warn_note';
-import { borrow } from '../shell/lent_objects';
 import type { RootStackParamList } from '../shell/navigation';
 import { giveResult } from '../shell/page_results';
 import { posFormProblem } from './pos_jaga_logic';
@@ -21,11 +19,9 @@ import { posFormProblem } from './pos_jaga_logic';
 type Props = NativeStackScreenProps<RootStackParamList, 'PgPosJagaFormScreen'>;
 
 export function PgPosJagaFormScreen({ route, navigation }: Props) {
-  const { list, pos, visit } = route.params;
+  const { pos, visit } = route.params;
   const app = useAppActions();
   const keys = useWriteKeys();
-  // The list page's repository while it is on the stack; on its own (a page restored) one of its own.
-  const [repo] = useState(() => borrow('guardPosts', list) ?? new GuardPostRepository(app.gateway));
   const mounted = useMountedRef();
   const [nama, setNama] = useState(pos?.name ?? '');
   const [lokasi, setLokasi] = useState(pos?.locationNote ?? '');
@@ -41,7 +37,8 @@ export function PgPosJagaFormScreen({ route, navigation }: Props) {
     }
     if (!saving.begin()) return;
     setError(null);
-    const answer = pos === null ? await repo.tambah(nama, lokasi, keys) : await repo.ubah(pos, nama, lokasi);
+    const answer =
+      pos === null ? await app.addGuardPost(nama, lokasi, keys) : await app.editGuardPost(pos, nama, lokasi);
     if (!mounted.current) return;
     saving.end();
     if (answer.error !== null) {

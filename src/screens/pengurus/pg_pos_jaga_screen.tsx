@@ -1,13 +1,14 @@
-// The committee's guard posts, active and inactive, with the screens paired to each. The page
-// owns the guard-post repository and hands it to the form and the post's page.
+// The committee's guard posts, active and inactive, with the screens paired to each. The list is
+// the state's, shared with the form and the post's page.
 
-import { useEffect, useRef, useState } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from '../../config';
-import { GuardPostRepository } from '../../data/guard_post_repository';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import type { PosJaga } from '../../models/pos_jaga';
 import { QivColors, qivFont } from '../../theme';
 import { EmptyState } from '../../widgets/empty_state';
@@ -20,7 +21,6 @@ import { QivIcon } from '../../widgets/qiv_icon';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { SectionLabel } from '../../widgets/section_label';
 import { WarnNote } from '../../widgets/warn_note';
-import { useLend } from '../shell/lent_objects';
 import { rootNavigator } from '../shell/navigation';
 import { pushForResult } from '../shell/page_results';
 import { PosBadge } from './components/pos_badge';
@@ -31,9 +31,8 @@ const PLUS = 'M12 5v14M5 12h14';
 export function PgPosJagaScreen() {
   const app = useAppActions();
   const mounted = useMountedRef();
-  // One repository for the page's life, shared with the form and the post's page.
-  const [repo] = useState(() => new GuardPostRepository(app.gateway));
-  const list = useLend('guardPosts', repo);
+  // The pages it opens still name the list page they came from.
+  const list = useRoute().key;
   const [posts, setPosts] = useState<readonly PosJaga[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -41,17 +40,14 @@ export function PgPosJagaScreen() {
   const muat = async () => {
     setLoading(true);
     setError(null);
-    const loaded = await repo.load();
+    const loaded = await app.loadGuardPosts();
     if (!mounted.current) return;
     setLoading(false);
-    setError(loaded ? null : repo.lastError);
-    setPosts([...repo.posts]);
+    setError(loaded ? null : app.guardPostsError);
+    setPosts([...app.guardPostList]);
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void muat();
   });
 
@@ -63,7 +59,7 @@ export function PgPosJagaScreen() {
   const tambah = async () => {
     const saved = await pushForResult('PgPosJagaFormScreen', { list, pos: null });
     if (saved === null || !mounted.current) return;
-    setPosts([...repo.posts]);
+    setPosts([...app.guardPostList]);
     void buka(saved);
   };
 

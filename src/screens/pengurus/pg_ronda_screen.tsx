@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RondaIcons } from './ronda_icons';
 import { freeSlots } from './ronda_slots';
 import { useAppState } from '../../hooks/use_app_state';
+import { useRonda, useSecurity } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { shiftJam, type ShiftDef, type TitikRonda } from '../../models/security';
 import { QivColors, qivFont } from '../../theme';
@@ -37,6 +38,9 @@ export function titikSub(titik: TitikRonda): string {
 
 export function PgRondaScreen() {
   const app = useAppState();
+  const shifts = useSecurity((security) => security.shifts);
+  const titik = useRonda((ronda) => ronda.checkpoints);
+  const inactive = useRonda((ronda) => ronda.inactiveCheckpoints);
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);
   const [showInactive, setShowInactive] = useState(false);
@@ -92,9 +96,6 @@ export function PgRondaScreen() {
   const activate = (point: TitikRonda) =>
     void tulis(point.id, () => app.aktifkanTitik(point), `${point.name} kembali di akhir rute.`);
 
-  const shifts = app.security.shifts;
-  const titik = app.ronda.checkpoints;
-  const inactive = app.ronda.inactiveCheckpoints;
   const free = freeSlots(shifts);
   const problem = app.rondaProblem;
 

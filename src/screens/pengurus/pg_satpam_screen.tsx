@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RondaIcons } from './ronda_icons';
 import { UndanganShortcut } from './undangan_shortcut';
 import { useAppState } from '../../hooks/use_app_state';
+import { useSecurity } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { Satpam } from '../../models/security';
 import { QivColors, qivFont } from '../../theme';
@@ -38,6 +39,7 @@ export function resendText(name: string): string {
 
 export function PgSatpamScreen() {
   const app = useAppState();
+  const guardsNow = useSecurity((security) => security.guards);
   const mounted = useMountedRef();
   // The guard whose change is being sent; one at a time for the whole page.
   const [busyGuard, setBusyGuard] = useState<Satpam | null>(null);
@@ -70,7 +72,7 @@ export function PgSatpamScreen() {
   return (
     <QivScreen title="Akun akses satpam" scrolls={false} testID="satpam">
       <QivVirtualList
-        data={app.security.guards}
+        data={guardsNow}
         keyOf={guardKey}
         renderRow={card}
         rowState={(guard) => (busyGuard === null ? 'free' : busyGuard === guard ? 'sending' : 'held')}

@@ -20,6 +20,7 @@ import {
 } from './pg_shift_atur_logic';
 import { freeSlots, slotOf } from './ronda_slots';
 import { useAppState } from '../../hooks/use_app_state';
+import { useRonda, useSecurity } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
@@ -78,10 +79,13 @@ function openingForm(shift: ShiftDef | null, shifts: readonly ShiftDef[]): Form 
 export function PgShiftAturScreen({ route, navigation }: Props) {
   const app = useAppState();
   const keys = useWriteKeys();
+  const shifts = useSecurity((security) => security.shifts);
+  const guards = useRonda((ronda) => ronda.guards);
+  const guardsError = useRonda((ronda) => ronda.guardsError);
   const mounted = useMountedRef();
   const mark = useBusyMark();
   const busy = mark.busy;
-  const [form, setForm] = useState<Form>(() => openingForm(route.params?.shift ?? null, app.security.shifts));
+  const [form, setForm] = useState<Form>(() => openingForm(route.params?.shift ?? null, app.shiftList));
   const [shift, setShift] = useState<ShiftDef | null>(route.params?.shift ?? null);
   const [created, setCreated] = useState(false);
   const [done, setDone] = useState(false);
@@ -106,7 +110,7 @@ export function PgShiftAturScreen({ route, navigation }: Props) {
     }
     const rounds = parseRounds(form.rounds) as number;
     // Without the guard list the roster cannot have been edited: it is left as it is.
-    const rosterKnown = app.ronda.guardsError === null;
+    const rosterKnown = app.guardRosterError === null;
     const roster = [...form.roster];
     let error: string | null;
     if (shift === null) {
@@ -123,7 +127,7 @@ export function PgShiftAturScreen({ route, navigation }: Props) {
         const id = answer.id;
         setCreated(true);
         setShift(
-          app.security.shifts.find((s) => s.id === id) ??
+          app.shiftList.find((s) => s.id === id) ??
             shiftFromForm(id, form.slot, form.start, form.end, form.rounds),
         );
       }
@@ -174,7 +178,7 @@ export function PgShiftAturScreen({ route, navigation }: Props) {
     );
   }
 
-  const free = freeSlots(app.security.shifts);
+  const free = freeSlots(shifts);
   return (
     <QivScreen title={title} gap={14} testID="shift_atur">
       {edit ? null : (
@@ -230,8 +234,8 @@ export function PgShiftAturScreen({ route, navigation }: Props) {
         form={form}
         busy={busy}
         onToggle={(guard) => setForm((f) => ({ ...f, roster: toggledRoster(f.roster, guard) }))}
-        guards={app.ronda.guards}
-        guardsError={app.ronda.guardsError}
+        guards={guards}
+        guardsError={guardsError}
       />
       <QivButton
         label={busy ? 'Menyimpan…' : edit ? 'Simpan jadwal shift' : 'Tambah shift'}

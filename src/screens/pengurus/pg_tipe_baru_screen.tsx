@@ -3,18 +3,16 @@
 
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { parseNominal } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
-import { QivColors, qivFont, QivText } from '../../theme';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
-import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { RupiahCardField } from '../../widgets/rupiah_field';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { SuccessPanel } from '../../widgets/success_panel';
@@ -71,25 +69,12 @@ export function PgTipeBaruScreen() {
         onChangeText={setName}
         testID="tipe_baru.name"
       />
-      <QivCard>
-        <Text style={styles.caption}>IPL bulanan untuk tipe ini</Text>
-        <View style={styles.amountRow}>
-          <Text style={styles.currency}>Rp</Text>
-          <TextInput
-            value={amountText}
-            onChangeText={setAmountText}
-            keyboardType="number-pad"
-            placeholder="0"
-            placeholderTextColor={QivColors.hint}
-            cursorColor={QivColors.navy}
-            selectionColor={QivColors.navy}
-            numberOfLines={1}
-            accessibilityLabel="IPL bulanan untuk tipe ini"
-            testID="tipe_baru.amount"
-            style={[QivText.rupiah(24), styles.amountInput]}
-          />
-        </View>
-      </QivCard>
+      <RupiahCardField
+        caption="IPL bulanan untuk tipe ini"
+        value={amountText}
+        onChangeText={setAmountText}
+        testID="tipe_baru.amount"
+      />
       <InfoNote text="Nominal ini menjadi nilai bawaan saat membuat iuran rutin. Iuran insidental tetap bisa diatur terpisah per tipe." />
       <QivButton
         label={saving.busy ? 'Menyimpan…' : 'Simpan tipe unit'}
@@ -100,10 +85,3 @@ export function PgTipeBaruScreen() {
     </QivScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  caption: { ...qivFont(600), fontSize: 12.5, color: QivColors.muted },
-  amountRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  currency: { ...qivFont(700), fontSize: 18, color: QivColors.hint, marginRight: 8 },
-  amountInput: { flex: 1, padding: 0 },
-});

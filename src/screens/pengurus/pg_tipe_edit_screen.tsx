@@ -7,7 +7,6 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { formatRupiah } from '../../text/format';
-import { IuranRepository } from '../../data/iuran_repository';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -33,7 +32,6 @@ export function PgTipeEditScreen({ route }: Props) {
   const mounted = useMountedRef();
   const navigation = useNavigation();
   const saving = useBusyMark();
-  const [repo] = useState(() => new IuranRepository(app.gateway));
   const [name, setName] = useState(currentName);
   const [amountText, setAmountText] = useState(() => RupiahInputFormatter.group(String(monthlyAmount)));
   const [notify, setNotify] = useState(true);
@@ -50,7 +48,7 @@ export function PgTipeEditScreen({ route }: Props) {
     }
     setError(null);
     const { change } = check;
-    const answer = await repo.updateTipeUnit(unitTypeId, change.monthlyAmount, change.name, notify);
+    const answer = await app.updateTipeUnitDues(unitTypeId, change.monthlyAmount, change.name, notify);
     if (answer.value !== null) await app.refresh();
     if (!mounted.current) return;
     saving.end();

@@ -45,9 +45,7 @@ export function PgTitikBaruScreen({ route, navigation }: Props) {
   const edit = titik !== null;
   const [name, setName] = useState(titik?.name ?? '');
   // The place is proposed once, from the route as loaded when the page opened.
-  const [position, setPosition] = useState(() =>
-    edit ? '' : String(proposedPosition(app.ronda.checkpoints)),
-  );
+  const [position, setPosition] = useState(() => (edit ? '' : String(proposedPosition(app.checkpointList))));
   const [note, setNote] = useState(titik?.locationNote ?? '');
   const [requiresPhoto, setRequiresPhoto] = useState(titik?.requiresPhoto ?? true);
   const [shifts, setShifts] = useState<ReadonlySet<string>>(() =>
@@ -76,7 +74,7 @@ export function PgTitikBaruScreen({ route, navigation }: Props) {
     const labels = SHIFT_CHIP_LABELS.filter((label) => shifts.has(label));
     let error: string | null;
     if (titik === null) {
-      const place = positionFrom(position, app.ronda.checkpoints.length);
+      const place = positionFrom(position, app.checkpointList.length);
       const created = await app.addTitik(note, trimmed, labels, place, requiresPhoto, keys);
       if (mounted.current) setCreatedId(created.id === '' ? null : created.id);
       error = created.error;

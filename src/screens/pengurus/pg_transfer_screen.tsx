@@ -17,9 +17,10 @@ import {
 } from './pg_admin_logic';
 import { useBusyAction } from './use_busy_action';
 import { DEV_ADMIN_TRANSFER_CODE } from '../../config';
-import { isPrimaryAdminTransferBlocked, isPrimaryAdminTransferStart } from '../../data/people_repository';
+import { isPrimaryAdminTransferBlocked, isPrimaryAdminTransferStart } from '../../data/app_state_people';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
+import { usePeople } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { PrimaryAdminTransferBlocked, PrimaryAdminTransferStart } from '../../models/people';
@@ -58,7 +59,7 @@ export function PgTransferScreen({
   const app = useAppActions();
   const mounted = useMountedRef();
   const keys = useWriteKeys();
-  const roster = useAppSelector((state) => state.people.pengurus);
+  const roster = usePeople((people) => people.pengurus);
   const profile = useAppSelector((state) => state.profile);
   const devToolsEnabled = useAppSelector((state) => state.devToolsEnabled);
   const [targetId, setTargetId] = useState<string | null>(null);

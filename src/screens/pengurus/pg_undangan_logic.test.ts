@@ -1,5 +1,5 @@
 import { resendText, shortcutSubtitle, statusChips, timelineLines, undanganTitle } from './pg_undangan_logic';
-import { Kanal, type InvitationOutcome } from '../../data/identity_repository';
+import { Kanal, type InvitationOutcome } from '../../models/undangan';
 import { undanganFromWire } from '../../data/undangan_mappers';
 
 const row = (fields: Record<string, unknown> = {}) =>

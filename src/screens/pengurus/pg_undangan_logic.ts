@@ -1,10 +1,16 @@
 // The words of the invitation list: its title, the filter chips with their counts, a card's
 // timeline and status badge, the shortcut's line, and how a resend went.
 
-import { Kanal, type InvitationOutcome } from '../../data/identity_repository';
 import { waktuSekarangIndo } from '../../text/format';
-import { deliveryReasonPhrase, kanalWord } from '../../data/undangan_repository';
-import { UNDANGAN_STATUS, type Undangan, type UndanganStatus } from '../../models/undangan';
+import {
+  deliveryReasonPhrase,
+  Kanal,
+  kanalWord,
+  UNDANGAN_STATUS,
+  type InvitationOutcome,
+  type Undangan,
+  type UndanganStatus,
+} from '../../models/undangan';
 import { BadgeTones, type BadgeTone } from '../../widgets/badge_tones';
 
 export type UndanganCounts = Readonly<Record<UndanganStatus, number>>;

@@ -23,9 +23,11 @@ import {
 } from './pg_undangan_logic';
 import { RondaIcons } from './ronda_icons';
 import { UNDANGAN_DEV_TEXTS } from './undangan_dev_texts';
-import { UndanganRepository, type UndanganRowResult } from '../../data/undangan_repository';
+import type { UndanganRowResult } from '../../data/app_state_household';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { Undangan, UndanganStatus } from '../../models/undangan';
 import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';
@@ -46,8 +48,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PgUndanganScreen'>;
 export function PgUndanganScreen({ route }: Props) {
   const { kind } = route.params;
   const app = useAppActions();
+  const keys = useWriteKeys();
   const mounted = useMountedRef();
-  const [repo] = useState(() => new UndanganRepository(app.gateway));
 
   const [search, setSearch] = useState('');
   const [selectedStatus, setSelectedStatus] = useState<UndanganStatus | null>(null);
@@ -77,7 +79,11 @@ export function PgUndanganScreen({ route }: Props) {
     setLoadingMore(more);
     setError(null);
     const { q, status, cursor } = query.current;
-    const { error: failure, page } = await repo.load(kind, { q, status, cursor: more ? cursor : null });
+    const { error: failure, page } = await app.loadInvitations(kind, {
+      q,
+      status,
+      cursor: more ? cursor : null,
+    });
     if (!mounted.current || number !== loadNumber.current) return;
     setLoading(false);
     setLoadingMore(false);
@@ -93,10 +99,7 @@ export function PgUndanganScreen({ route }: Props) {
   };
 
   // The first page once, when the list opens; the pending search ends with the list.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void load();
   });
   useEffect(() => stopSearchTimer, []);
@@ -132,14 +135,14 @@ export function PgUndanganScreen({ route }: Props) {
   const resend = async (undangan: Undangan) => {
     if (busyHeld.current.has(undangan.id)) return;
     markBusy(undangan.id, true);
-    const failure = await repo.resend(undangan);
+    const failure = await app.resendInvitation(undangan, keys);
     if (!mounted.current) return;
     markBusy(undangan.id, false);
     if (failure !== null) {
       showSnackBar(failure);
       return;
     }
-    showSnackBar(resendText(undangan, repo.lastInvitationOutcome));
+    showSnackBar(resendText(undangan, app.lastResendOutcome));
     void load();
   };
 
@@ -165,7 +168,7 @@ export function PgUndanganScreen({ route }: Props) {
       required: false,
     });
     if (reason === null || !mounted.current) return;
-    await rowAction(undangan, () => repo.revoke(undangan, reason), revokedText(undangan.name));
+    await rowAction(undangan, () => app.revokeInvitation(undangan, reason), revokedText(undangan.name));
   };
 
   const devAccept = async (undangan: Undangan) => {
@@ -179,7 +182,7 @@ export function PgUndanganScreen({ route }: Props) {
       destructive: false,
     });
     if (!yes || !mounted.current) return;
-    await rowAction(undangan, () => repo.devAccept(undangan), dev.acceptedText(undangan.name));
+    await rowAction(undangan, () => app.devAcceptInvitation(undangan), dev.acceptedText(undangan.name));
   };
 
   const filtered = selectedStatus !== null || search.trim() !== '';

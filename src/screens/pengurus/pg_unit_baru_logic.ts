@@ -2,7 +2,7 @@
 // checks and the confirmation of a saved unit or block.
 
 import type { AppState } from '../../data/app_state';
-import type { BlockOption } from '../../data/community_repository';
+import type { BlockOption } from '../../models/community';
 import { blokLabel } from '../../text/format';
 import type { WargaUnit } from '../../models/people';
 
@@ -36,7 +36,7 @@ export function demoBlocksFrom(units: readonly WargaUnit[]): BlockPair[] {
 
 /** The backend's blocks while signed in; without a session, those of the local register. */
 export function blockPairsOf(state: AppState): readonly BlockPair[] {
-  return state.signedIn ? state.community.blocks : demoBlocksFrom(state.people.wargaUnits);
+  return state.signedIn ? state.estateBlocks : demoBlocksFrom(state.unitRegister);
 }
 
 /** What is wrong with the typed unit number, or null; the number is read trimmed. */

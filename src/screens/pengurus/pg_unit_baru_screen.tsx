@@ -3,7 +3,7 @@
 // for the next unit; opened for one unit it closes with that unit.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BlokBaruDialog } from './components/blok_baru_dialog';
@@ -21,8 +21,10 @@ import {
 } from './pg_unit_baru_logic';
 import { blokLabel } from '../../text/format';
 import { useAppState } from '../../hooks/use_app_state';
+import { usePeople } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { FieldLabel } from '../../widgets/field_label';
 import { InfoNote } from '../../widgets/info_note';
@@ -48,6 +50,7 @@ export function openUnitBaru(blockId: string | null): Promise<UnitBaruResult | n
 export function PgUnitBaruScreen({ route, navigation }: Props) {
   const { blockId = null, popOnSave = false, visit } = route.params ?? {};
   const app = useAppState();
+  const tipeUnit = usePeople((people) => people.tipeUnit);
   const mounted = useMountedRef();
   const saving = useBusyMark();
   const keys = useWriteKeys();
@@ -60,7 +63,7 @@ export function PgUnitBaruScreen({ route, navigation }: Props) {
 
   const signedIn = app.signedIn;
   const blocks = blockPairsOf(app);
-  const unitTypes = app.people.tipeUnit.filter((type) => type.id !== '');
+  const unitTypes = tipeUnit.filter((type) => type.id !== '');
 
   const loadBlocks = async () => {
     if (!mounted.current || !app.signedIn || blockPairsOf(app).length > 0) return;
@@ -70,10 +73,7 @@ export function PgUnitBaruScreen({ route, navigation }: Props) {
   };
 
   // Once, when the form opens.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void loadBlocks();
   });
 

@@ -6,7 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { tambahSuccessText } from './pg_unit_keluarga_screen';
 import { renderPeopleStack } from './pg_warga_test_stack';
 import { AppState } from '../../data/app_state';
-import { Kanal } from '../../data/identity_repository';
+import { Kanal } from '../../models/undangan';
 import { dataReply, errorReply, scriptedGateway, type Reply } from '../../data/testing/scripted_gateway';
 import { profile } from '../home/home_test_fixtures';
 import { navigationRef } from '../shell/navigation';

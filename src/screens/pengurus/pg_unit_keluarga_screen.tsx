@@ -8,12 +8,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { KanalUndanganFields, kanalProblem, pilihDariKontak } from './kanal_undangan_fields';
 import { invitationSent, reasonPart } from './pg_warga_baru_logic';
 import { occupancyLabel } from '../../data/household_mappers';
-import { HouseholdRepository } from '../../data/household_repository';
-import { Kanal, type InvitationOutcome } from '../../data/identity_repository';
+import { Kanal, type InvitationOutcome } from '../../models/undangan';
 import { normalisePhone } from '../../data/phone';
+import { useFormSubmit } from '../../hooks/use_form_submit';
 import { useAppState } from '../../hooks/use_app_state';
+import { useSession } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useTextController } from '../../hooks/use_text_controller';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { UnitDetail, UnitResident } from '../../models/household';
 import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';
@@ -61,8 +63,8 @@ const homeKeyOf = (complexId?: string, unitId?: string) => `${complexId ?? ''}|$
 export function PgUnitKeluargaScreen({ route, navigation }: Props) {
   const { unitId, label } = route.params;
   const app = useAppState();
+  const keys = useWriteKeys();
   const mounted = useMountedRef();
-  const [repo] = useState(() => new HouseholdRepository(app.gateway));
   const [detail, setDetail] = useState<UnitDetail | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
@@ -76,7 +78,7 @@ export function PgUnitKeluargaScreen({ route, navigation }: Props) {
 
   const load = async () => {
     setLoading(true);
-    const answer = await repo.unitDetail(unitId);
+    const answer = await app.loadUnitDetail(unitId);
     if (!mounted.current) return;
     setLoading(false);
     if (answer.value !== null) setDetail(answer.value);
@@ -90,25 +92,25 @@ export function PgUnitKeluargaScreen({ route, navigation }: Props) {
     void load();
   });
 
-  const afterForm = async (changed: boolean) => {
+  // A form's write has started the reload of the people lists itself.
+  const afterForm = async () => {
     if (!mounted.current) return;
-    if (changed) void app.refresh();
     await load();
   };
 
   const openTambah = async () => {
-    const added = await pushForResult('PgTambahKeluargaScreen', { unitId, unitLabel: title });
-    await afterForm(added !== null);
+    await pushForResult('PgTambahKeluargaScreen', { unitId, unitLabel: title });
+    await afterForm();
   };
 
   const openTransfer = async () => {
-    const moved = await openTransferKepemilikan({
+    await openTransferKepemilikan({
       title: 'Transfer kepemilikan',
       direct: true,
       unitId,
       unitLabel: title,
     });
-    await afterForm(moved);
+    await afterForm();
   };
 
   const aksiAkun = async (r: UnitResident) => {
@@ -154,8 +156,8 @@ export function PgUnitKeluargaScreen({ route, navigation }: Props) {
     setActingOn(r.membershipId);
     const failure =
       choice === 'pj'
-        ? await repo.setResponsible(unitId, r.membershipId)
-        : await repo.deactivateResident(r.membershipId);
+        ? await app.setUnitResponsible(unitId, r.membershipId, keys)
+        : await app.deactivateResident(r.membershipId, keys);
     acting.current = false;
     if (!mounted.current) return;
     setActingOn(null);
@@ -164,7 +166,6 @@ export function PgUnitKeluargaScreen({ route, navigation }: Props) {
         (choice === 'pj' ? `${r.name} kini penanggung jawab ${title}.` : `Akun ${r.name} dinonaktifkan.`),
     );
     if (failure !== null) return;
-    void app.refresh();
     await load();
   };
 
@@ -334,41 +335,33 @@ export function tambahSuccessText(
 export function TambahKeluargaScreen({ route, navigation }: TambahProps) {
   const { unitId, unitLabel, visit } = route.params;
   const app = useAppState();
-  const [repository] = useState(() => new HouseholdRepository(app.gateway));
+  const keys = useWriteKeys();
+  const providers = useSession((session) => session.providers);
   const mounted = useMountedRef();
   const name = useTextController();
   const phone = useTextController();
   const email = useTextController();
   const [kanal, setKanal] = useState(Kanal.whatsapp);
-  const [submitting, setSubmitting] = useState(false);
-  const sending = useRef(false);
-  const [done, setDone] = useState(false);
+  const { submitting, done, submit: submitForm } = useFormSubmit();
 
-  const submit = async () => {
-    if (sending.current) return;
+  const submit = () => {
     const fullName = name.current().trim();
     const problem =
       fullName.length < 2
         ? 'Isi nama anggota keluarga dulu.'
         : kanalProblem(kanal, email.current(), phone.current());
-    if (problem !== null) {
-      showSnackBar(problem);
-      return;
-    }
-    sending.current = true;
-    setSubmitting(true);
-    const failure = await repository.addFamilyMember({
-      email: kanal === Kanal.email ? email.current().trim() : null,
-      fullName,
-      channel: kanal,
-      phone: kanal === Kanal.whatsapp ? (normalisePhone(phone.current()) ?? '') : '',
-      unitId,
-    });
-    sending.current = false;
-    if (!mounted.current) return;
-    setSubmitting(false);
-    setDone(failure === null);
-    if (failure !== null) showSnackBar(failure);
+    return submitForm(problem, () =>
+      app.addFamilyMember(
+        {
+          email: kanal === Kanal.email ? email.current().trim() : null,
+          fullName,
+          channel: kanal,
+          phone: kanal === Kanal.whatsapp ? (normalisePhone(phone.current()) ?? '') : '',
+          unitId,
+        },
+        keys,
+      ),
+    );
   };
 
   return (
@@ -376,8 +369,8 @@ export function TambahKeluargaScreen({ route, navigation }: TambahProps) {
       {done ? (
         <SuccessPanel
           title="Akun ditambahkan"
-          message={tambahSuccessText(name.current().trim(), unitLabel, repository.lastInvitation, kanal)}
-          pending={!invitationSent(repository.lastInvitation)}
+          message={tambahSuccessText(name.current().trim(), unitLabel, app.lastFamilyInvitation, kanal)}
+          pending={!invitationSent(app.lastFamilyInvitation)}
           buttonLabel="Selesai"
           onTap={() => {
             giveResult('PgTambahKeluargaScreen', visit, true);
@@ -401,7 +394,7 @@ export function TambahKeluargaScreen({ route, navigation }: TambahProps) {
             phoneController={phone}
             emailController={email}
             onPickContact={() => void pilihDariKontak(app.contacts, name, phone, () => mounted.current)}
-            providers={app.auth.providers}
+            providers={providers}
             phoneLabel="Nomor WhatsApp"
           />
           <QivButton

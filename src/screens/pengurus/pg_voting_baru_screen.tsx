@@ -7,7 +7,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import type { BlockOption } from '../../data/community_repository';
+import type { BlockOption } from '../../models/community';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useBusyMark } from '../../hooks/use_busy_mark';
@@ -66,12 +66,12 @@ export function PgVotingBaruScreen({ route }: Props) {
   const [share, setShare] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [done, setDone] = useState<{ shared: boolean; allUnits: boolean } | null>(null);
-  const [blocks, setBlocks] = useState<readonly BlockOption[]>(() => app.community.blocks);
+  const [blocks, setBlocks] = useState<readonly BlockOption[]>(() => app.estateBlocks);
 
   useEffect(() => {
-    if (app.community.blocks.length > 0) return;
+    if (app.estateBlocks.length > 0) return;
     void app.loadBlocks().then(() => {
-      if (mounted.current) setBlocks(app.community.blocks);
+      if (mounted.current) setBlocks(app.estateBlocks);
     });
   }, [app, mounted]);
 

@@ -1,7 +1,7 @@
 // The rules of the resident registration form: the unit picker's lines and the text that tells
 // how the invitation went out.
 
-import { Kanal, type InvitationOutcome } from '../../data/identity_repository';
+import { Kanal, type InvitationOutcome } from '../../models/undangan';
 import type { UnitOption } from '../../models/people';
 
 export const OCCUPANCY_CHOICES = ['Dihuni pemilik', 'Dikontrakkan', 'Belum serah terima', 'Kosong'] as const;

@@ -2,7 +2,7 @@
 // e-mail, or the committee member themselves, active at once.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconTextButton } from './components/icon_text_button';
@@ -20,14 +20,16 @@ import {
   unitSubLine,
 } from './pg_warga_baru_logic';
 import { DEV_LOGIN_CODE } from '../../config';
-import type { SelfRegistrationResult } from '../../data/committee_access_repository';
+import type { SelfRegistrationResult } from '../../data/app_state_people';
 import { blokLabel } from '../../text/format';
-import { Kanal } from '../../data/identity_repository';
+import { Kanal } from '../../models/undangan';
 import { normalisePhone } from '../../data/phone';
 import { useAppState } from '../../hooks/use_app_state';
+import { useSession } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { useTextController } from '../../hooks/use_text_controller';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import type { UnitOption } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
 import { FieldLabel } from '../../widgets/field_label';
@@ -57,6 +59,7 @@ type UnitsState = {
 
 export function PgWargaBaruScreen({ navigation }: Props) {
   const app = useAppState();
+  const providers = useSession((session) => session.providers);
   const mounted = useMountedRef();
   const keys = useWriteKeys();
   const name = useTextController();
@@ -81,7 +84,6 @@ export function PgWargaBaruScreen({ navigation }: Props) {
   const [blocksLoading, setBlocksLoading] = useState(false);
   const [selfResult, setSelfResult] = useState<SelfRegistrationResult | null>(null);
   const [switchError, setSwitchError] = useState<string | null>(null);
-  const started = useRef(false);
 
   const signedIn = app.signedIn;
   const profile = signedIn ? app.profile : null;
@@ -90,13 +92,11 @@ export function PgWargaBaruScreen({ navigation }: Props) {
   const unit = units?.find((u) => u.id === unitId) ?? null;
   const selfMode = self && profile !== null;
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void (async () => {
       if (!mounted.current || !app.signedIn) return;
       if (app.auth.providers === null) await app.loadAuthProviders().catch(() => null);
-      if (!mounted.current || app.community.blocks.length > 0) return;
+      if (!mounted.current || app.estateBlocks.length > 0) return;
       setBlocksLoading(true);
       await app.loadBlocks();
       if (mounted.current) setBlocksLoading(false);
@@ -207,9 +207,9 @@ export function PgWargaBaruScreen({ navigation }: Props) {
               message={
                 app.selfResident
                   ? 'Nomor ini milik Anda, jadi Anda langsung terdaftar tanpa undangan. Jadikan unit ini rumah aktif dari Beranda.'
-                  : invitationText(app.people.lastInvitation, kanal, DEV_LOGIN_CODE)
+                  : invitationText(app.lastResidentInvitation, kanal, DEV_LOGIN_CODE)
               }
-              pending={!app.selfResident && !invitationSent(app.people.lastInvitation)}
+              pending={!app.selfResident && !invitationSent(app.lastResidentInvitation)}
               buttonLabel="Selesai"
               onTap={() => navigation.goBack()}
               testID="pg_warga_baru.done"
@@ -261,7 +261,7 @@ export function PgWargaBaruScreen({ navigation }: Props) {
             phoneController={phone}
             emailController={email}
             onPickContact={() => void pilihDariKontak(app.contacts, name, phone, () => mounted.current)}
-            providers={app.auth.providers}
+            providers={providers}
             phoneLabel="Nomor HP (WhatsApp)"
           />
         </>

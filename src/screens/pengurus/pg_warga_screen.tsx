@@ -1,13 +1,16 @@
 // The committee's register of units: the unit figures, the unit types with their dues, the units
 // with a search, and the ways into registering residents and units.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { UndanganShortcut } from './undangan_shortcut';
 import { formatRupiah } from '../../text/format';
-import { useAppState } from '../../hooks/use_app_state';
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useAppSelector } from '../../hooks/use_app_selector';
+import { usePeople } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import type { UnitsSummary, WargaUnit } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
 import { BadgeTones } from '../../widgets/badge_tones';
@@ -57,19 +60,22 @@ const plus = (color: string) => (
 );
 
 export function PgWargaScreen() {
-  const app = useAppState();
+  const app = useAppActions();
+  const signedIn = useAppSelector((state) => state.signedIn);
+  const unitsSummary = usePeople((people) => people.unitsSummary);
+  const wargaUnits = usePeople((people) => people.wargaUnits);
+  const tipeUnit = usePeople((people) => people.tipeUnit);
+  const unitsError = usePeople((people) => people.unitsError);
+  const unitsLoading = usePeople((people) => people.unitsLoading);
   const mounted = useMountedRef();
   const [search, setSearch] = useState('');
-  const asked = useRef(false);
 
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    if (mounted.current && app.people.unitsSummary === null) void app.loadUnitsSummary();
+  useLoadOnOpen(() => {
+    if (mounted.current && unitsSummary === null) void app.loadUnitsSummary();
   });
 
-  const figures = summaryFigures(app.people.unitsSummary);
-  const units = filterUnits(app.people.wargaUnits, search);
+  const figures = summaryFigures(unitsSummary);
+  const units = filterUnits(wargaUnits, search);
   const tiles: [string, string, boolean][] = [
     ['Total unit', figures[0], false],
     ['Akun aktif', figures[1], false],
@@ -107,7 +113,7 @@ export function PgWargaScreen() {
             </View>
             <SectionLabel text="Master tipe unit" />
             <QivListGroup testID="pg_warga.types">
-              {app.people.tipeUnit.map((t, i) => (
+              {tipeUnit.map((t, i) => (
                 <QivListRow
                   key={`${t.id}:${i}`}
                   label={t.name}
@@ -151,17 +157,15 @@ export function PgWargaScreen() {
               onTap={() => push('PgUnitBaruScreen', { popOnSave: false, blockId: null })}
               testID="warga-tambah-unit"
             />
-            {app.signedIn ? <UndanganShortcut kind="resident" /> : null}
-            {app.people.unitsError !== null ? (
-              <WarnNote text={app.people.unitsError} testID="pg_warga.units_error" />
-            ) : null}
+            {signedIn ? <UndanganShortcut kind="resident" /> : null}
+            {unitsError !== null ? <WarnNote text={unitsError} testID="pg_warga.units_error" /> : null}
           </>
         }
         footer={
           <InfoNote text="Data menempel pada unit, bukan orang. Untuk unit dikontrakkan, tandai siapa yang menanggung iuran — pemilik atau penyewa." />
         }
         empty={
-          app.people.unitsLoading ? (
+          unitsLoading ? (
             <PelandriLoader
               size={40}
               tone={PelandriTone.color}

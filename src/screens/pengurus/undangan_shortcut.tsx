@@ -1,14 +1,14 @@
 // A compact row with how many invitations of one kind are still not taken up, leading to their
 // list; only the counts are asked for, with a page of one.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { notAcceptedCount, shortcutSubtitle, type UndanganCounts } from './pg_undangan_logic';
-import { UndanganRepository } from '../../data/undangan_repository';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
-import type { InvitationKind } from '../../api/generated/organisation_api';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
+import type { InvitationKind } from '../../models/undangan';
 import { QivColors, qivFont } from '../../theme';
 import { CountPill } from '../../widgets/count_pill';
 import { QivCard } from '../../widgets/qiv_card';
@@ -21,19 +21,15 @@ const BELL = 'M6.5 16.5V11a5.5 5.5 0 0 1 11 0v5.5l1.5 1.5h-14zM10 20a2 2 0 0 0 4
 export function UndanganShortcut({ kind }: { kind: InvitationKind }) {
   const app = useAppActions();
   const mounted = useMountedRef();
-  const [repo] = useState(() => new UndanganRepository(app.gateway));
   const [counts, setCounts] = useState<UndanganCounts | null>(null);
 
   const loadCounts = async () => {
-    const { page } = await repo.load(kind, { limit: 1 });
+    const { page } = await app.loadInvitations(kind, { limit: 1 });
     if (mounted.current) setCounts(page?.counts ?? null);
   };
 
   // Once, when the row is shown; again only after its list closes.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void loadCounts();
   });
 

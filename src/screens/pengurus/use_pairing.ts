@@ -3,7 +3,7 @@
 
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import type { GuardPostRepository } from '../../data/guard_post_repository';
+import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { sisa, type KodePairing, type OtpPosJaga } from '../../models/pos_jaga';
 import { OTP_PROBLEM, otpDigits } from './pos_jaga_logic';
@@ -30,7 +30,8 @@ export type Pairing = {
   readonly salin: () => Promise<boolean>;
 };
 
-export function usePairing(repo: GuardPostRepository, postId: string): Pairing {
+export function usePairing(postId: string): Pairing {
+  const app = useAppActions();
   const mounted = useMountedRef();
   const [langkah, setLangkah] = useState<Langkah>('awal');
   const [otp, setOtp] = useState<OtpPosJaga | null>(null);
@@ -76,7 +77,7 @@ export function usePairing(repo: GuardPostRepository, postId: string): Pairing {
 
   const mintaOtp = async () => {
     if (!begin('otp')) return;
-    const answer = await repo.mintaOtp(postId);
+    const answer = await app.requestGuardPostCode(postId);
     if (!mounted.current) return;
     end();
     if (answer.error !== null) {
@@ -96,7 +97,7 @@ export function usePairing(repo: GuardPostRepository, postId: string): Pairing {
       return;
     }
     begin('kode');
-    const answer = await repo.buatKodePairing(postId, digits);
+    const answer = await app.createPairingCode(postId, digits);
     if (!mounted.current) return;
     end();
     if (answer.error !== null) {

@@ -7,10 +7,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MenuTile, Section, TextAction } from './components/profil_parts';
 import { ProfilIcons } from './profil_icons';
 import type { AppState } from '../../data/app_state';
-import type { OwnIdentities } from '../../data/identity_repository';
+import type { OwnIdentities } from '../../models/people';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useSession, type SessionReads } from '../../hooks/use_reads';
 import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';
 import { ProgressSpinner } from '../../widgets/progress_spinner';
@@ -46,12 +47,12 @@ export function identityRows(identities: OwnIdentities) {
 }
 
 const signedInOf = (s: AppState) => s.signedIn;
-const googleOfferedOf = (s: AppState) => Boolean(s.auth.providers?.googleWebClientId);
+const googleOfferedOf = (session: SessionReads) => Boolean(session.providers?.googleWebClientId);
 
 export function AkunTerhubungSection() {
   const app = useAppActions();
   const signedIn = useAppSelector(signedInOf);
-  const googleOffered = useAppSelector(googleOfferedOf);
+  const googleOffered = useSession(googleOfferedOf);
   const mounted = useMountedRef();
   const [identities, setIdentities] = useState<OwnIdentities | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
@@ -64,7 +65,7 @@ export function AkunTerhubungSection() {
   const fetchIdentities = async () => {
     // The providers decide the Google action.
     await app.loadAuthProviders();
-    const { error, value } = await app.identity.identities();
+    const { error, value } = await app.loadOwnIdentities();
     if (!mounted.current) return;
     setLoading(false);
     if (value !== null) setIdentities(value);
@@ -117,7 +118,7 @@ export function AkunTerhubungSection() {
     });
     if (!yes || !mounted.current || busy.current) return;
     void google(async () => {
-      const { error, value } = await app.identity.unlinkGoogle();
+      const { error, value } = await app.unlinkGoogle();
       return { text: error ?? 'Akun Google diputus.', value };
     });
   };

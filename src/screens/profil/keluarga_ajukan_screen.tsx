@@ -4,10 +4,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { ChipChoice, WhatsAppField } from './components/form_parts';
-import { useFormSubmit } from './use_form_submit';
-import { HouseholdRepository } from '../../data/household_repository';
+import { useFormSubmit } from '../../hooks/use_form_submit';
 import { normalisePhone, phoneProblem } from '../../data/phone';
 import { useAppActions } from '../../hooks/use_app_actions';
+import { useWriteKeys } from '../../hooks/use_write_keys';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivScreen } from '../../widgets/qiv_screen';
@@ -35,8 +35,8 @@ export function familyAskProblem(name: string, phone: string, relationship: stri
 
 export function KeluargaAjukanScreen() {
   const app = useAppActions();
+  const keys = useWriteKeys();
   const navigation = useNavigation();
-  const [repo] = useState(() => new HouseholdRepository(app.gateway));
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [chosen, setChosen] = useState<Relationship | null>(null);
@@ -47,12 +47,15 @@ export function KeluargaAjukanScreen() {
   const send = () => {
     const relationship = relationshipOf(chosen, other);
     void submit(familyAskProblem(name, phone, relationship), () =>
-      repo.requestFamilyAccount({
-        fullName: name.trim(),
-        note,
-        phone: normalisePhone(phone) ?? phone,
-        relationship: relationship ?? '',
-      }),
+      app.requestFamilyAccount(
+        {
+          fullName: name.trim(),
+          note,
+          phone: normalisePhone(phone) ?? phone,
+          relationship: relationship ?? '',
+        },
+        keys,
+      ),
     );
   };
 

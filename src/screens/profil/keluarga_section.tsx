@@ -1,7 +1,7 @@
 // The profile's family section for the active home: the household members, the user's own
 // family-account requests and, for the unit-responsible resident, the unit's ownership transfer.
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { FamilyRequestCard, MemberRow, TransferCard } from './components/keluarga_cards';
@@ -9,10 +9,11 @@ import { Chevron, MenuTile, Section } from './components/profil_parts';
 import { ProfilIcons, PROFIL_ICON_BOX } from './profil_icons';
 import { openTransferKepemilikan } from './transfer_kepemilikan_screen';
 import type { AppState } from '../../data/app_state';
-import { HouseholdRepository } from '../../data/household_repository';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useSession, type SessionReads } from '../../hooks/use_reads';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import {
   RequestStatus,
   type FamilyAccountRequest,
@@ -49,12 +50,12 @@ const homeKeyOf = (s: AppState) => `keluarga:${s.profile?.complexId ?? ''}:${s.p
 const canRequestOf = (s: AppState) => !(s.profile?.isCommittee === true && s.profile.unitId === undefined);
 
 /** The family section of the active home; another home gets a fresh section that loads anew. */
-const unitReadableOf = (s: AppState) => s.auth.ownUnitReadable;
+const unitReadableOf = (session: SessionReads) => session.ownUnitReadable;
 
 export function ActiveHomeKeluargaSection() {
   const key = useAppSelector(homeKeyOf);
   const canRequest = useAppSelector(canRequestOf);
-  const unitReadable = useAppSelector(unitReadableOf);
+  const unitReadable = useSession(unitReadableOf);
   return <KeluargaSection key={key} canRequest={canRequest} unitReadable={unitReadable} />;
 }
 
@@ -87,7 +88,6 @@ export function KeluargaSection({
   const app = useAppActions();
   const signedIn = useAppSelector(signedInOf) && unitReadable;
   const mounted = useMountedRef();
-  const [repo] = useState(() => new HouseholdRepository(app.gateway));
   // A section with a session loads as soon as it is shown.
   const [loading, setLoading] = useState(signedIn);
   const [loaded, setLoaded] = useState<Loaded>(NOTHING_LOADED);
@@ -96,14 +96,12 @@ export function KeluargaSection({
   // Only the latest load is applied.
   const loads = useRef(0);
 
-  const started = useRef(false);
-
   const fetchAll = async () => {
     const ticket = ++loads.current;
     const [members, family, transfers] = await Promise.all([
-      repo.householdMembers(),
-      repo.ownFamilyRequests(),
-      repo.ownTransfers(),
+      app.loadHouseholdMembers(),
+      app.loadOwnFamilyRequests(),
+      app.loadOwnTransfers(),
     ]);
     if (!mounted.current || ticket !== loads.current) return;
     setLoading(false);
@@ -120,9 +118,7 @@ export function KeluargaSection({
     void fetchAll();
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     // Nothing else waits for these reads; the home tab's own go first.
     if (signedIn) void app.inBackground(fetchAll);
   });
@@ -165,7 +161,7 @@ export function KeluargaSection({
         title: 'Batalkan pengajuan?',
         message: `Pengajuan akun untuk ${request.fullName} akan dibatalkan.`,
       },
-      (id) => repo.cancelFamilyRequest(id),
+      (id) => app.cancelFamilyRequest(id),
       'Pengajuan dibatalkan.',
     );
 
@@ -176,7 +172,7 @@ export function KeluargaSection({
         title: 'Batalkan transfer?',
         message: `Pengajuan transfer kepemilikan kepada ${transfer.newOwnerName} akan dibatalkan.`,
       },
-      (id) => repo.cancelTransfer(id),
+      (id) => app.cancelTransferRequest(id),
       'Pengajuan transfer dibatalkan.',
     );
 

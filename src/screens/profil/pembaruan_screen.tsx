@@ -1,12 +1,13 @@
 // The app update page: the version running, the patch check with its outcome, and a newer
 // version to install from the download site when the manifest lists one.
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from '../../config';
 import { PatchState, UpdateService, type UpdateCheck } from '../../data/update_service';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { QivColors, qivFont } from '../../theme';
 import { InfoNote } from '../../widgets/info_note';
 import { ProgressSpinner } from '../../widgets/progress_spinner';
@@ -48,10 +49,7 @@ export function PembaruanScreen() {
     if (!opened && mounted.current) showSnackBar(`Tidak bisa membuka browser. Buka ${shortAddress}.`);
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void service()
       .currentPatch()
       .then((number) => {

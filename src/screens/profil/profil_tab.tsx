@@ -11,7 +11,9 @@ import { ProfilMenu } from './components/profil_menu';
 import { ActiveHomeKeluargaSection } from './keluarga_section';
 import { estateLine, footerText } from './profil_tab_logic';
 import { appConfig } from '../../config';
-import { useAppState } from '../../hooks/use_app_state';
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useAppSelector } from '../../hooks/use_app_selector';
+import { useCommunity, usePeople } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { QivColors, qivFont } from '../../theme';
@@ -21,12 +23,17 @@ import { rootNavigator } from '../shell/navigation';
 
 /** Everything but the two notification switches is read from the application state at each draw. */
 export function ProfilTab() {
-  const app = useAppState();
+  const app = useAppActions();
   const navigator = rootNavigator;
   const mounted = useMountedRef();
   const leaving = useBusyMark();
-  const profile = app.profile;
-  const unit = app.people.unitProfile;
+  const profile = useAppSelector((state) => state.profile);
+  const committeeView = useAppSelector((state) => state.committeeView);
+  const signedIn = useAppSelector((state) => state.signedIn);
+  const canToggleCommitteeView = useAppSelector((state) => state.canToggleCommitteeView);
+  const unit = usePeople((people) => people.unitProfile);
+  const accounts = usePeople((people) => people.akunUnit);
+  const unread = useCommunity((community) => community.unreadNotifCount);
   const version = appConfig().displayVersion;
 
   // At once, without a dialog: the session ends and the sign-in page is the only page left.
@@ -39,18 +46,18 @@ export function ProfilTab() {
 
   return (
     <QivScreen title="Profil" showBack={false} gap={14} testID="profil.tab">
-      <ProfilHeader profile={profile} committeeView={app.committeeView} />
+      <ProfilHeader profile={profile} committeeView={committeeView} />
       <UnitCard profile={profile} unit={unit} />
       {(profile?.homes.length ?? 0) >= 2 ? <HomeSwitcherRow /> : null}
-      <AkunUnitSection accounts={app.people.akunUnit} />
+      <AkunUnitSection accounts={accounts} />
       <ActiveHomeKeluargaSection />
-      {app.signedIn ? <AkunTerhubungSection /> : null}
+      {signedIn ? <AkunTerhubungSection /> : null}
       <NotifSettings />
       <ProfilMenu
-        canToggleCommitteeView={app.canToggleCommitteeView}
-        committeeView={app.committeeView}
+        canToggleCommitteeView={canToggleCommitteeView}
+        committeeView={committeeView}
         onCommitteeView={(on) => app.setPengurus(on)}
-        unread={app.community.unreadNotifCount}
+        unread={unread}
         version={version}
         onSignOut={leaving.busy ? undefined : () => void signOut()}
       />

@@ -7,13 +7,12 @@ import { useState } from 'react';
 
 import { ChipChoice, WhatsAppField } from './components/form_parts';
 import type { TransferKepemilikanParams } from './transfer_kepemilikan_params';
-import { useFormSubmit } from './use_form_submit';
-import { HouseholdRepository } from '../../data/household_repository';
+import { useFormSubmit } from '../../hooks/use_form_submit';
 import { occupancyLabel } from '../../data/household_mappers';
 import { normalisePhone, phoneProblem } from '../../data/phone';
 import { useAppActions } from '../../hooks/use_app_actions';
-import type { OccupancyStatus } from '../../api/generated/organisation_api';
-import type { TransferDraft } from '../../models/household';
+import { useWriteKeys } from '../../hooks/use_write_keys';
+import type { OccupancyStatus, TransferDraft } from '../../models/household';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivCheckRow } from '../../widgets/qiv_check_row';
@@ -152,10 +151,12 @@ export function TransferKepemilikanRoute({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'TransferKepemilikanScreen'>) {
   const app = useAppActions();
-  const [repo] = useState(() => new HouseholdRepository(app.gateway));
+  const keys = useWriteKeys();
   const params = route.params;
   const onSubmit = (draft: TransferDraft) =>
-    params.direct ? repo.transferDirect(params.unitId, draft) : repo.requestTransfer(draft);
+    params.direct
+      ? app.transferOwnershipDirect(params.unitId, draft, keys)
+      : app.requestOwnershipTransfer(draft, keys);
   const onFinish = () => {
     giveResult('TransferKepemilikanScreen', params.visit, true);
     navigation.goBack();

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppState } from '../../data/app_state';
-import { useAppSelector } from '../../hooks/use_app_selector';
+import { useSecurity, type SecurityReads } from '../../hooks/use_reads';
 import type { Cctv } from '../../models/security';
 import { QivColors, qivFont } from '../../theme';
 import { InfoNote } from '../../widgets/info_note';
@@ -23,10 +22,10 @@ function pairs<T>(items: readonly T[]): T[][] {
 
 /** The estate's public cameras; an online one opens its camera page. */
 // A copy: the repository refills its list in place, and the copy is what tells a change.
-const selectCameras = (s: AppState) => [...s.security.cameras];
+const selectCameras = (security: SecurityReads) => [...security.cameras];
 
 export function CctvScreen() {
-  const cameras = useAppSelector(selectCameras);
+  const cameras = useSecurity(selectCameras);
   return (
     <QivScreen title="CCTV area publik" gap={12} testID="cctv">
       {pairs(cameras).map((row, r) => (

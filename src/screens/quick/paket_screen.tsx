@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppState } from '../../data/app_state';
-import { useAppSelector } from '../../hooks/use_app_selector';
+import { useSecurity, type SecurityReads } from '../../hooks/use_reads';
 import type { Paket } from '../../models/security';
 import { QivColors, qivFont } from '../../theme';
 import { AuthImage } from '../../widgets/auth_image';
@@ -21,10 +20,10 @@ const AT_POST = 'Di pos jaga';
 
 /** The parcels kept at the guard post for the unit, as the last reload brought them. */
 // A copy: the repository refills its list in place, and the copy is what tells a change.
-const selectParcels = (s: AppState) => [...s.security.parcels];
+const selectParcels = (security: SecurityReads) => [...security.parcels];
 
 export function PaketScreen() {
-  const parcels = useAppSelector(selectParcels);
+  const parcels = useSecurity(selectParcels);
   return (
     <QivScreen title="Paket titipan" gap={9} testID="paket">
       {parcels.length === 0 ? (

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppState } from '../../data/app_state';
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useSecurity, type SecurityReads } from '../../hooks/use_reads';
 import type { RiwayatRonda, TitikRondaRiwayat } from '../../models/security';
 import { QivColors, qivFont } from '../../theme';
 import { BadgeTones, type BadgeTone } from '../../widgets/badge_tones';
@@ -25,7 +24,7 @@ export const POINTS_FAILED_TEXT = 'Detail titik gagal dimuat. Tutup lalu buka la
 
 /** The badge tone of a round: green when completed, red when abandoned, amber otherwise. */
 // A copy: the repository refills its list in place, and the copy is what tells a change.
-const selectRounds = (s: AppState) => [...s.security.patrolHistory];
+const selectRounds = (security: SecurityReads) => [...security.patrolHistory];
 
 export function roundTone(status: string): BadgeTone {
   if (status === 'completed') return BadgeTones.success;
@@ -41,7 +40,7 @@ export function checkpointTask(point: TitikRondaRiwayat): string {
 
 /** The recent patrol rounds; each opens to the checkpoints scanned in it. */
 export function PatroliScreen() {
-  const rounds = useAppSelector(selectRounds);
+  const rounds = useSecurity(selectRounds);
   return (
     <QivScreen title="Ronda & patroli" gap={12} testID="patroli">
       {rounds.length === 0 ? (
@@ -75,7 +74,7 @@ function RoundCard({ round }: { round: RiwayatRonda }) {
     // A kept answer is shown again; a failed ask is made again.
     if (points.kind === 'loaded' || loadingPoints) return;
     setLoadingPoints(true);
-    const answer = await state.security.loadPatrolRoundDetail(round.id);
+    const answer = await state.loadPatrolRoundDetail(round.id);
     if (!mounted.current) return;
     setPoints(answer === null ? { kind: 'failed' } : { kind: 'loaded', points: answer });
     setLoadingPoints(false);

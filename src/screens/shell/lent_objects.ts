@@ -1,4 +1,4 @@
-// Objects a page lends to the pages it opens (a repository it owns, a chat visit's controller).
+// Objects a page lends to the pages it opens (a chat visit's controller).
 // Route params carry only the lender's route key; the object stays registered while the lender
 // is on the stack, so the pages above find it again after the browser's Back and Forward.
 
@@ -6,11 +6,9 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type { GroupChatController } from '../../data/chat_controller';
-import type { GuardPostRepository } from '../../data/guard_post_repository';
 
 /** What may be lent, by kind. */
 export type LentKinds = {
-  guardPosts: GuardPostRepository;
   chat: GroupChatController;
 };
 

@@ -11,7 +11,7 @@ import type { HomeOptionFields, MembershipOptionFields, PengurusFields } from '.
 import type { PosJaga } from '../../models/pos_jaga';
 import type { Cctv, ShiftDef, TitikRonda } from '../../models/security';
 import type { TransferKepemilikanParams } from '../profil/transfer_kepemilikan_params';
-import type { InvitationKind } from '../../api/generated/organisation_api';
+import type { InvitationKind } from '../../models/undangan';
 import type { NotPlainRoutes, Plain } from './route_data';
 
 /** Every named route of the root stack with its parameters. */

@@ -6,7 +6,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatRupiah } from '../../text/format';
-import { useAppSelector } from '../../hooks/use_app_selector';
+import { useBill } from '../../hooks/use_reads';
 import type { Bill } from '../../models/billing';
 import { QivColors, QivText, qivFont } from '../../theme';
 import { BadgeTones } from '../../widgets/badge_tones';
@@ -19,7 +19,7 @@ import { rootNavigator, type RootStackParamList } from '../shell/navigation';
 import { billKindHeading } from './tagihan_logic';
 
 export function BillDetailView({ bill: opened }: { bill: Bill }) {
-  const bill = useAppSelector((state) => state.billing.billNow(opened));
+  const bill = useBill(opened);
   return (
     <QivScreen title="Rincian tagihan" testID="bill_detail">
       <QivCard padding={18}>

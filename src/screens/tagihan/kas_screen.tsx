@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { formatRupiah } from '../../text/format';
-import { useAppSelector } from '../../hooks/use_app_selector';
+import { useBilling } from '../../hooks/use_reads';
 import { keluar, masuk } from '../../models/billing';
 import { QivColors, qivFont, QivText } from '../../theme';
 import { FigureRow } from '../../widgets/figure_row';
@@ -15,7 +15,7 @@ export const KAS_OUT_COLOR = '#B0492F';
 
 /** The months of the estate's cash book as the treasurer published them. */
 export function KasScreen() {
-  const periods = useAppSelector((state) => state.billing.kasPeriods);
+  const periods = useBilling((billing) => billing.kasPeriods);
   const navigator = rootNavigator;
   return (
     <QivScreen title="Laporan kas RT" gap={12} testID="kas.screen">

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatRupiah } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
+import { usePeople } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { Receipt } from '../../models/billing';
@@ -49,9 +50,9 @@ function useReceiptUnit(receipt: Receipt): string {
   const app = useAppActions();
   const mounted = useMountedRef();
   const [fetched, setFetched] = useState<string | null>(null);
-  const ownUnit = useAppSelector(
-    (state) => state.people.unitProfile?.unitLabel ?? state.profile?.unitShortLabel ?? '',
-  );
+  const ownUnitLabel = usePeople((people) => people.unitProfile?.unitLabel);
+  const profileUnit = useAppSelector((state) => state.profile?.unitShortLabel);
+  const ownUnit = ownUnitLabel ?? profileUnit ?? '';
   useEffect(() => {
     if (receipt.unitLabel !== '' || !app.signedIn || receipt.id === '') return;
     void app.loadReceiptDetail(receipt.id).then((detail) => {

@@ -2,8 +2,7 @@
 // the money arrived, and cancel what the resident walks away from. Kept apart from the drawing so
 // that its timers can be driven by a test.
 
-import type { JsonObject, JsonValue } from '../../api/call_values';
-import type { PaymentStart } from '../../data/billing_repository';
+import type { JsonObject, JsonValue, PaymentStart } from '../../data/app_state_billing';
 import { isValidQrisPayload } from '../../data/qris';
 import type { Bill, Receipt } from '../../models/billing';
 

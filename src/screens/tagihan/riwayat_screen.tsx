@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatRupiah } from '../../text/format';
 import type { Receipt } from '../../models/billing';
-import { useAppSelector } from '../../hooks/use_app_selector';
+import { useBilling } from '../../hooks/use_reads';
 import { QivColors, qivFont, QivText } from '../../theme';
 import { IconTile } from '../../widgets/icon_tile';
 import { InfoNote } from '../../widgets/info_note';
@@ -15,7 +15,7 @@ import { rootNavigator } from '../shell/navigation';
 
 /** The payment history as the billing store holds it, newest receipt of this session first. */
 export function RiwayatScreen() {
-  const receipts = useAppSelector((state) => state.billing.receipts);
+  const receipts = useBilling((billing) => billing.receipts);
   const navigator = rootNavigator;
   const row = (receipt: Receipt, i: number) => (
     <QivCard

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppScope } from '../../data/app_scope';
+import { useBilling } from '../../hooks/use_reads';
 import { QivColors, qivFont } from '../../theme';
 import { InfoNote } from '../../widgets/info_note';
 import { QivAppBar } from '../../widgets/qiv_app_bar';
@@ -15,10 +15,9 @@ import { BillCard, LinkButton } from './components/bill_card';
 import { BILL_FILTERS, filterBills, type BillFilter } from './tagihan_logic';
 
 export function TagihanTab() {
-  const state = AppScope.of();
   const insets = useSafeAreaInsets();
   const [filter, setFilter] = useState<BillFilter>('Semua');
-  const unpaid = state.billing.unpaid;
+  const unpaid = useBilling((billing) => billing.unpaid);
   const shown = filterBills(unpaid, filter);
 
   return (

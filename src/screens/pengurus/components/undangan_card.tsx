@@ -3,7 +3,7 @@
 
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Kanal } from '../../../data/identity_repository';
+import { Kanal } from '../../../models/undangan';
 import { keterangan, type Undangan } from '../../../models/undangan';
 import { QivColors, qivFont } from '../../../theme';
 import { QivButton, QivButtonVariant } from '../../../widgets/qiv_button';

@@ -30,8 +30,8 @@ export function homeKey(home: HomeOption): string {
 
 /** The homes offered: the signed-in profile's, or before it loads those the sign-in gave. */
 export function offeredHomes(state: AppState): readonly HomeOption[] {
-  const profile = state.auth.profile;
-  return profile !== null ? profile.homes : state.auth.homes;
+  const profile = state.profile;
+  return profile !== null ? profile.homes : state.signInHomes;
 }
 
 type Badge = { label: string; background: string; foreground: string };

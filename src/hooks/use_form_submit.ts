@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
-import { showSnackBar } from '../../widgets/snack_bar';
+import { useBusyMark } from './use_busy_mark';
+import { useMountedRef } from './use_mounted_ref';
+import { showSnackBar } from '../widgets/snack_bar';
 
 /**
  * The submit road of a form that gives way to a success panel: ignored while a submission runs,

@@ -1,0 +1,106 @@
+// The read hooks: one per domain of the application state, each handing its selector the domain's
+// data and nothing that writes (writes are the state's operations, through `useAppActions`). The
+// caller re-renders only when what it read changes, as with `useAppSelector`.
+
+import { useAppSelector } from './use_app_selector';
+import type { AuthService } from '../data/auth_service';
+import type { BillingRepository } from '../data/billing_repository';
+import type { CommunityHistoryRepository } from '../data/community_history_repository';
+import type { CommunityRepository } from '../data/community_repository';
+import type { DaruratPengurusRepository } from '../data/darurat_pengurus_repository';
+import type { EmergencyContactRepository, EmergencyRepository } from '../data/emergency_repository';
+import type { FacilityRepository } from '../data/facility_repository';
+import type { FasilitasRepository } from '../data/fasilitas_repository';
+import type { PeopleRepository } from '../data/people_repository';
+import type { RondaRepository } from '../data/ronda_repository';
+import type { SecurityRepository } from '../data/security_repository';
+import type { Bill } from '../models/billing';
+import type { PosJaga } from '../models/pos_jaga';
+
+/** A repository's data fields, read-only; its methods are left out. */
+export type Reads<R> = {
+  readonly [K in keyof R as R[K] extends (...args: never[]) => unknown ? never : K]: R[K];
+};
+
+export type SessionReads = Reads<AuthService>;
+export type BillingReads = Reads<BillingRepository>;
+export type CommunityReads = Reads<CommunityRepository>;
+export type CommunityHistoryReads = Reads<CommunityHistoryRepository>;
+export type PeopleReads = Reads<PeopleRepository>;
+export type SecurityReads = Reads<SecurityRepository>;
+export type RondaReads = Reads<RondaRepository>;
+export type FacilitiesReads = Reads<FasilitasRepository>;
+export type OvernightReads = Reads<FacilityRepository>;
+export type EmergencyReads = Reads<EmergencyRepository>;
+export type EmergencyContactReads = Reads<EmergencyContactRepository>;
+export type ResponderReads = Reads<DaruratPengurusRepository>;
+
+/** The session: the sign-in ways offered, the code's waits, the memberships and what may be read. */
+export function useSession<T>(read: (session: SessionReads) => T): T {
+  return useAppSelector((state) => read(state.auth));
+}
+
+/** Bills, receipts, dues and the cash book. */
+export function useBilling<T>(read: (billing: BillingReads) => T): T {
+  return useAppSelector((state) => read(state.billing));
+}
+
+/** A bill as it now stands in the list, paid on this phone included; the one given when not listed. */
+export function useBill(bill: Bill): Bill {
+  return useAppSelector((state) => state.billing.billNow(bill));
+}
+
+/** Announcements, polls, notifications, reports and the estate's blocks. */
+export function useCommunity<T>(read: (community: CommunityReads) => T): T {
+  return useAppSelector((state) => read(state.community));
+}
+
+/** The committee's history of announcements and polls. */
+export function useCommunityHistory<T>(read: (history: CommunityHistoryReads) => T): T {
+  return useAppSelector((state) => read(state.communityHistory));
+}
+
+/** The own unit and its accounts, the committee's roster, units and unit types. */
+export function usePeople<T>(read: (people: PeopleReads) => T): T {
+  return useAppSelector((state) => read(state.people));
+}
+
+/** Gates, parcels, cameras, the patrol history, shifts and guards. */
+export function useSecurity<T>(read: (security: SecurityReads) => T): T {
+  return useAppSelector((state) => read(state.security));
+}
+
+/** The committee's patrol editor: checkpoints and the guard roster. */
+export function useRonda<T>(read: (ronda: RondaReads) => T): T {
+  return useAppSelector((state) => read(state.ronda));
+}
+
+/** The estate's facilities and their bookings. */
+export function useFacilities<T>(read: (facilities: FacilitiesReads) => T): T {
+  return useAppSelector((state) => read(state.fasilitas));
+}
+
+/** The overnight guests: the resident's own requests and the committee's queue. */
+export function useOvernight<T>(read: (overnight: OvernightReads) => T): T {
+  return useAppSelector((state) => read(state.facility));
+}
+
+/** The resident's emergency alerts and their history. */
+export function useEmergency<T>(read: (emergency: EmergencyReads) => T): T {
+  return useAppSelector((state) => read(state.emergency));
+}
+
+/** The emergency numbers, the resident's and the committee's. */
+export function useEmergencyContacts<T>(read: (contacts: EmergencyContactReads) => T): T {
+  return useAppSelector((state) => read(state.emergencyContacts));
+}
+
+/** The alerts a committee member responds to. */
+export function useResponderAlerts<T>(read: (alerts: ResponderReads) => T): T {
+  return useAppSelector((state) => read(state.daruratPengurus));
+}
+
+/** A guard post as the last load of the list has it; undefined when the list does not hold it. */
+export function useGuardPost(id: string): PosJaga | undefined {
+  return useAppSelector((state) => state.guardPostList.find((pos) => pos.id === id));
+}
