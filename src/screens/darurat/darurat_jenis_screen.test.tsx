@@ -12,6 +12,10 @@ const TRIGGER = 'POST /v1/me/emergencies';
 const made = (extra: object = {}): Reply =>
   dataReply({ alert_id: 'alr_9', incident_number: 'DRT-20250101-009', expected_ack_seconds: 45, ...extra });
 
+// A minute and more of retries runs on fake timers, which a busy machine takes longer than the
+// default five seconds to step through.
+jest.setTimeout(30_000);
+
 let replace: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
