@@ -83,13 +83,15 @@ export function pushHandlers(state: PushRoutingState, navigator: PushNavigator):
     onMessage(payload) {
       startReload(state, payload);
       if (!ringsAlarm(payload)) return;
-      // A committee member's phone opens a new alert's alarm by itself.
-      if (state.canToggleCommitteeView) {
-        openPushTarget(navigator, payload, true);
+      // An alert of a seat that is not the active home is offered first, whatever the active one is.
+      const seat = state.committeeSeatIn(payload.complexId);
+      if (seat !== null) {
+        void offerSeat(seat, payload, () => {}).catch(() => {});
         return;
       }
-      const seat = state.committeeSeatIn(payload.complexId);
-      if (seat !== null) void offerSeat(seat, payload, () => {}).catch(() => {});
+      // A committee member's phone opens a new alert's alarm by itself, for its own estate only.
+      const ownEstate = payload.complexId === '' || payload.complexId === state.profile?.complexId;
+      if (state.canToggleCommitteeView && ownEstate) openPushTarget(navigator, payload, true);
     },
   };
 }

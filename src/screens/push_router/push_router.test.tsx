@@ -4,6 +4,7 @@ import { act } from '@testing-library/react-native';
 import { pushHandlers, type PushRoutingState } from './push_handlers';
 import { alreadyShowing, openPushTarget, routeNameForPush, routeNameOf, topRouteName } from './push_router';
 import { PushPayload } from '../../data/push_payload';
+import type { SessionProfile } from '../../models/people';
 import { DaruratRoutes } from '../darurat/darurat_routes';
 import { navigationRef, type RouteName } from '../shell/navigation';
 import { renderStack, type StackRoute } from '../testing/screen_harness';
@@ -204,6 +205,17 @@ describe('push messages at the root', () => {
     act(() => pushHandlers(state, ref).onMessage(payload));
     expect(routesNow().map((r) => r.name)).toEqual(names);
     expect(state.reloadForPush).toHaveBeenCalledTimes(1);
+  });
+
+  it('a foreground alert of another estate opens no alarm under the active committee seat', () => {
+    const state = { ...routingState(true), profile: { complexId: 'cpx_a' } as SessionProfile };
+    const { ref, routesNow } = stackOf([shell]);
+    act(() =>
+      pushHandlers(state, ref).onMessage(
+        new PushPayload({ type: 'emergency_triggered', subjectId: 'A', complexId: 'cpx_b' }),
+      ),
+    );
+    expect(routesNow().map((r) => r.name)).toEqual(['ShellScreen']);
   });
 
   it('keeps going when the reload fails', () => {
