@@ -5,8 +5,11 @@ import { registerRootComponent } from 'expo';
 import { startApp } from './app_start';
 import { configProblem } from './config';
 import { Root } from './main';
+import { preloadRoutes } from './screens/root_navigator';
 
 export function boot(): void {
   if (configProblem() === null) void startApp();
+  // Every page is in this bundle: load them all now, so none shows a blank frame when first opened.
+  void preloadRoutes().catch(() => {});
   registerRootComponent(Root);
 }

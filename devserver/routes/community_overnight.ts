@@ -8,6 +8,7 @@ import { notFound, ok, validationFailed } from '../envelope';
 import { filtered } from '../filters';
 import type { DevState } from '../state';
 import { businessDate, type OvernightRequest } from './community_seed';
+import { addDays } from './facilities_seed';
 import {
   conflict,
   listed,
@@ -18,10 +19,6 @@ import {
   wholeIn,
   type CommunityContext,
 } from './community_support';
-
-/** The YYYY-MM-DD day some days after another. */
-const addDays = (day: string, days: number) =>
-  new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
 
 export function registerOvernight(app: Hono, state: DevState, ctx: CommunityContext): void {
   const { area, committee, userName, unitLabel, notify, committeeUsers, ownFiles } = ctx;
