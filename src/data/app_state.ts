@@ -681,11 +681,13 @@ export class AppState {
   // Group chat.
 
   async loadGroupChat(): Promise<void> {
-    const epoch = this.sessionEpoch;
-    const { summary } = await this.chat.loadSummary();
-    if (epoch !== this.sessionEpoch) return;
-    this.groupChatSummary = summary;
-    this.notify();
+    await this._epochRead(
+      () => this.chat.loadSummary(),
+      ({ summary }) => {
+        this.groupChatSummary = summary;
+        this.notify();
+      },
+    );
   }
 
   applyGroupChatRead(readState: ChatReadState): void {
