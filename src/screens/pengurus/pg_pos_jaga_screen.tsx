@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from '../../config';
 import { useAppActions } from '../../hooks/use_app_actions';
+import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import type { PosJaga } from '../../models/pos_jaga';
@@ -33,7 +34,7 @@ export function PgPosJagaScreen() {
   const mounted = useMountedRef();
   // The pages it opens still name the list page they came from.
   const list = useRoute().key;
-  const [posts, setPosts] = useState<readonly PosJaga[]>([]);
+  const posts = useAppSelector((state) => state.guardPostList);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
@@ -44,7 +45,6 @@ export function PgPosJagaScreen() {
     if (!mounted.current) return;
     setLoading(false);
     setError(loaded ? null : app.guardPostsError);
-    setPosts([...app.guardPostList]);
   };
 
   useLoadOnOpen(() => {
@@ -59,7 +59,6 @@ export function PgPosJagaScreen() {
   const tambah = async () => {
     const saved = await pushForResult('PgPosJagaFormScreen', { list, pos: null });
     if (saved === null || !mounted.current) return;
-    setPosts([...app.guardPostList]);
     void buka(saved);
   };
 
