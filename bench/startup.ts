@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { BUDI, control, enterCode, runBench, SITI, withBrowser, type BenchSession } from './browser_bench';
+import { takeCommitteeSeat } from '../e2e/app_steps';
 import { ROOT } from '../scripts/lib';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 200);
@@ -149,18 +150,8 @@ async function storedSession(browser: Browser, session: BenchSession, who: Who) 
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID' });
   const page = await context.newPage();
   await enterCode({ ...session, context }, page, who === 'resident' ? BUDI : SITI, WAIT);
-  const shell = page.getByTestId('shell.screen');
-  const choice = page.getByTestId('pilih_unit.screen');
-  await shell.or(choice).first().waitFor(WAIT);
-  if (await choice.isVisible()) {
-    // Siti's committee seat, of her two homes.
-    await page
-      .getByTestId(/^pilih_unit\.rows\./)
-      .filter({ hasText: 'Pengurus' })
-      .click();
-    await page.getByTestId('pilih_unit.submit').click();
-    await shell.waitFor(WAIT);
-  }
+  // Siti's committee seat, of her two homes.
+  await takeCommitteeSeat(page, WAIT);
   return { context, page };
 }
 

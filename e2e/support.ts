@@ -11,6 +11,8 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { takeCommitteeSeat } from './app_steps';
+
 export const APP_URL = need('E2E_APP_URL');
 export const API_URL = need('E2E_API_URL');
 export const PHONE = { width: 390, height: 844 };
@@ -135,17 +137,7 @@ export async function signIn(page: Page, phone: string): Promise<void> {
  */
 export async function signInAsCommittee(page: Page, phone: string): Promise<void> {
   await enterCode(page, phone);
-  const shell = page.getByTestId('shell.screen');
-  const choice = page.getByTestId('pilih_unit.screen');
-  await shell.or(choice).first().waitFor(SHOWN);
-  if (await choice.isVisible()) {
-    await page
-      .getByTestId(/^pilih_unit\.rows\./)
-      .filter({ hasText: 'Pengurus' })
-      .click();
-    await page.getByTestId('pilih_unit.submit').click();
-    await shell.waitFor(SHOWN);
-  }
+  await takeCommitteeSeat(page, SHOWN);
 }
 
 /** Keeps the finger on the emergency page's round button for the given time, then lifts it. */

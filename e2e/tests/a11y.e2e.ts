@@ -1,12 +1,12 @@
 // Runs axe-core over the component gallery of the browser build and over the real screens of
 // both demo accounts, and checks the keyboard and focus behaviour that axe cannot see.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { control, launchBrowser, openPage, resetBackend } from '../support';
+import { control, openPage, suiteBrowser } from '../support';
 
 /**
  * Colour pairs that the design tokens fix below the contrast axe asks for. They stay as
@@ -69,20 +69,16 @@ const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 describe('gallery accessibility', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
+  const browser = suiteBrowser('never');
 
   it('has no critical or serious axe violation besides the known token contrasts', async () => {
-    const page = await openGallery(browser);
+    const page = await openGallery(browser());
     await showWholeGallery(page);
     assert.deepEqual(await blockingViolations(page), []);
   });
 
   it('announces the open dropdown, whose menu is a named layer, and gives focus back on Escape', async () => {
-    const page = await openGallery(browser);
+    const page = await openGallery(browser());
     const field = page.getByTestId('gallery.dropdown');
     await field.focus();
     await page.keyboard.press('Space');
@@ -117,7 +113,7 @@ describe('gallery accessibility', () => {
   ];
   for (const { name, open, close } of closings) {
     it(`makes the reason dialog a modal named by its title that hands focus back, ${name}`, async () => {
-      const page = await openGallery(browser);
+      const page = await openGallery(browser());
       const opener = page.getByTestId('gallery.reason.required');
       await open(opener);
       const dialog = page.getByRole('dialog', { name: 'Tolak tamu menginap?' });
@@ -133,7 +129,7 @@ describe('gallery accessibility', () => {
   }
 
   it('lets Space press check rows, radio rows, chips and tabs without scrolling the page', async () => {
-    const page = await openGallery(browser);
+    const page = await openGallery(browser());
     const cases: { control: Locator; state: string; before: string; after: string }[] = [
       {
         control: page.getByTestId('gallery.check_row'),
@@ -347,14 +343,11 @@ for (const [who, walk] of [
   ['the demo committee member', COMMITTEE_WALK],
 ] as const) {
   describe(`accessibility of the screens of ${who}`, () => {
-    let browser: Browser;
+    const browser = suiteBrowser('once');
     let page: Page;
     before(async () => {
-      await resetBackend();
-      browser = await launchBrowser();
-      ({ page } = await openPage(browser));
+      ({ page } = await openPage(browser()));
     });
-    after(() => browser.close());
 
     for (const { screen, go } of walk) {
       it(`has no critical or serious axe violation on the ${screen} screen besides the known token contrasts`, async () => {

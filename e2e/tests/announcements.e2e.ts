@@ -3,11 +3,11 @@
 // opened an earlier one, and closes the running poll; the demo resident of Blok A finds the first
 // on the community tab, not the second, and the poll finished.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPage, resetBackend, signIn, signInAsCommittee } from '../support';
+import { openPage, signIn, signInAsCommittee, suiteBrowser } from '../support';
 
 const BUDI = '+6281234567890';
 const SITI = '+6281298765432';
@@ -41,15 +41,10 @@ async function publish(page: Page, category: string, title: string, body: string
 }
 
 describe('the committee’s announcements and polls', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  beforeEach(() => resetBackend());
-  after(() => browser.close());
+  const browser = suiteBrowser('each');
 
   it('publishes to everyone and to one block, shows an announcement’s readers and closes the poll', async () => {
-    const siti = await openPage(browser);
+    const siti = await openPage(browser());
     await signInAsCommittee(siti.page, SITI);
     await openConsole(siti.page);
     const page = siti.page;
@@ -118,7 +113,7 @@ describe('the committee’s announcements and polls', () => {
     );
 
     // The resident of Blok A finds the announcement for everyone, not the one for Blok B.
-    const budi = await openPage(browser);
+    const budi = await openPage(browser());
     await signIn(budi.page, BUDI);
     await budi.page.getByTestId('nav.tab.2').click();
     const tab = budi.page.getByTestId('komunitas.tab');

@@ -1,11 +1,9 @@
 // The demo resident books the meeting room for two hours next week, sees the estimate, sends the
 // request, finds it waiting among the own bookings, and cancels it.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, openPage, resetBackend, signIn } from '../support';
+import { openPage, signIn, suiteBrowser } from '../support';
 
 const BUDI = '+6281234567890';
 const SHOWN = { timeout: 20_000 };
@@ -15,15 +13,10 @@ const DAY_MS = 86_400_000;
 const estateDate = (ms: number) => new Date(ms + 7 * 3_600_000).toISOString().slice(0, 10);
 
 describe('facility booking', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  beforeEach(() => resetBackend());
-  after(() => browser.close());
+  const browser = suiteBrowser('each');
 
   it('books the meeting room for two hours next week, then cancels it', async () => {
-    const { page, consoleErrors } = await openPage(browser);
+    const { page, consoleErrors } = await openPage(browser());
     await signIn(page, BUDI);
 
     await page.getByTestId('home.quick.Fasilitas').click();

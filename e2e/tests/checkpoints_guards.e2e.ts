@@ -4,11 +4,11 @@
 // backend says so; a service number saved without WhatsApp, moved, switched off, kept over a
 // reload and deleted after a question.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPage, resetBackend, signInAsCommittee } from '../support';
+import { openPage, signInAsCommittee, suiteBrowser } from '../support';
 
 const SITI = '+6281298765432';
 const SHOWN = { timeout: 20_000 };
@@ -53,15 +53,10 @@ const shownText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor(SHOWN);
 
 describe('checkpoints, guards and emergency numbers', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  beforeEach(() => resetBackend());
-  after(() => browser.close());
+  const browser = suiteBrowser('each');
 
   it('adds a checkpoint at the end of the route and rotates its sticker only after the question', async () => {
-    const { page, consoleErrors } = await newPage(browser);
+    const { page, consoleErrors } = await newPage(browser());
     await openFromHub(page, 'ronda', 'ronda');
     await page.getByTestId('ronda.titik.4').waitFor(SHOWN);
     await page.getByTestId('ronda.add_titik').click();
@@ -105,7 +100,7 @@ describe('checkpoints, guards and emergency numbers', () => {
   });
 
   it('switches a guard off, sends an invitation again and adds an account the backend created', async () => {
-    const { page, consoleErrors } = await newPage(browser);
+    const { page, consoleErrors } = await newPage(browser());
     await openFromHub(page, 'satpam', 'satpam');
     const joko = page.getByTestId('satpam.guard.mbr_guard_joko');
     const agus = page.getByTestId('satpam.guard.mbr_guard_agus');
@@ -154,7 +149,7 @@ describe('checkpoints, guards and emergency numbers', () => {
   });
 
   it('saves a service number without WhatsApp, moves and switches it, keeps it over a reload and deletes it', async () => {
-    const { page, consoleErrors } = await newPage(browser);
+    const { page, consoleErrors } = await newPage(browser());
     await openFromHub(page, 'kontakDarurat', 'kontak');
     const cards = page.getByTestId(/^kontak\.card\.[^.]+$/);
     await cards.first().waitFor(SHOWN);

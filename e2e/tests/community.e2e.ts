@@ -1,25 +1,18 @@
 // The demo resident on the community tab: reads an announcement, votes in the running poll and
 // finds the unit's answer named on the poll's page and its standing on the tab.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, openPage, resetBackend, signIn } from '../support';
+import { openPage, signIn, suiteBrowser } from '../support';
 
 const BUDI = '+6281234567890';
 const SHOWN = { timeout: 20_000 };
 
 describe('the community tab', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  beforeEach(() => resetBackend());
-  after(() => browser.close());
+  const browser = suiteBrowser('each');
 
   it('reads an announcement, votes in the running poll and sees the vote recorded', async () => {
-    const { page, consoleErrors } = await openPage(browser);
+    const { page, consoleErrors } = await openPage(browser());
     await signIn(page, BUDI);
 
     await page.getByTestId('nav.tab.2').click();

@@ -2,11 +2,11 @@
 // committee seat, approves it from the facility console with a charge of her own and a bill to the
 // resident's unit; the resident then finds the booking approved and the rent among the bills.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, openPage, resetBackend, signIn, signInAsCommittee } from '../support';
+import { APP_URL, openPage, signIn, signInAsCommittee, suiteBrowser } from '../support';
 
 const BUDI = '+6281234567890';
 const SITI = '+6281298765432';
@@ -39,19 +39,14 @@ async function requestMeetingRoom(page: Page): Promise<string> {
 }
 
 describe('facility bookings decided by the committee', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  beforeEach(() => resetBackend());
-  after(() => browser.close());
+  const browser = suiteBrowser('each');
 
   it('approves a resident’s request with a charge and a bill that the resident then finds', async () => {
-    const budi = await openPage(browser);
+    const budi = await openPage(browser());
     await signIn(budi.page, BUDI);
     const bookingId = await requestMeetingRoom(budi.page);
 
-    const siti = await openPage(browser);
+    const siti = await openPage(browser());
     await signInAsCommittee(siti.page, SITI);
     await siti.page.getByTestId('home.committee').click();
     await siti.page.getByTestId('pg_hub.fasilitas').click(SHOWN);

@@ -1,25 +1,19 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, openPage } from '../support';
+import { openPage, suiteBrowser } from '../support';
 
 const ARTIFACTS = join(__dirname, '..', 'artifacts');
 const SECTIONS = ['foundations', 'composites', 'home_switcher', 'chat'];
 
 describe('component gallery', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-    mkdirSync(ARTIFACTS, { recursive: true });
-  });
-  after(() => browser.close());
+  const browser = suiteBrowser('never');
+  before(() => mkdirSync(ARTIFACTS, { recursive: true }));
 
   it('renders every section and is kept as a screenshot', async () => {
-    const { page, consoleErrors } = await openPage(browser, '/?gallery');
+    const { page, consoleErrors } = await openPage(browser(), '/?gallery');
     await page.getByTestId('gallery.page').waitFor({ timeout: 20_000 });
     // Each section shows its marker once its text is drawn in Public Sans.
     for (const title of SECTIONS) {

@@ -2,11 +2,11 @@
 // demo committee member, in her committee seat, finds the request waiting, opens the photo and
 // approves it after the question; the resident then finds the stay running.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPage, resetBackend, signIn, signInAsCommittee } from '../support';
+import { openPage, signIn, signInAsCommittee, suiteBrowser } from '../support';
 
 const BUDI = '+6281234567890';
 const SITI = '+6281298765432';
@@ -112,20 +112,15 @@ async function reportGuest(page: Page): Promise<void> {
 const ownCard = (page: Page) => page.getByTestId(/^menginap\.row\.\d+$/).filter({ hasText: GUEST });
 
 describe('overnight guests', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  beforeEach(() => resetBackend());
-  after(() => browser.close());
+  const browser = suiteBrowser('each');
 
   it('goes from the resident’s report with a KTP photo to the committee’s approval and back', async () => {
-    const budi = await openPage(browser);
+    const budi = await openPage(browser());
     await signIn(budi.page, BUDI);
     await reportGuest(budi.page);
     await ownCard(budi.page).getByText('MENUNGGU PERSETUJUAN', { exact: true }).waitFor(SHOWN);
 
-    const siti = await openPage(browser);
+    const siti = await openPage(browser());
     // Siti has two homes: she takes the committee seat.
     await signInAsCommittee(siti.page, SITI);
     await siti.page.getByTestId('home.committee').click();

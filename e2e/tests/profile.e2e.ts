@@ -1,11 +1,11 @@
 // The demo resident's profile against the development backend: a notification switch the
 // backend keeps, a family-account request that shows as waiting, and sign-out.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, PHONE, resetBackend, signIn } from '../support';
+import { APP_URL, PHONE, signIn, suiteBrowser } from '../support';
 
 const BUDI = '+6281234567890';
 const SHOWN = { timeout: 20_000 };
@@ -28,15 +28,10 @@ async function openProfile(page: Page): Promise<void> {
 }
 
 describe('the demo resident on the profile tab', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-    await resetBackend();
-  });
-  after(() => browser.close());
+  const browser = suiteBrowser('once');
 
   it('keeps a switched-off notification, files a family request that waits, and signs out', async () => {
-    const context = await browser.newContext({ viewport: PHONE, locale: 'id-ID' });
+    const context = await browser().newContext({ viewport: PHONE, locale: 'id-ID' });
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (err) => pageErrors.push(String(err)));

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { API_URL, APP_URL, launchBrowser, PHONE, resetBackend } from '../support';
+import { API_URL, APP_URL, PHONE, suiteBrowser } from '../support';
 
 const BUDI = '+6281234567890';
 const SITI = '+6281298765432';
@@ -54,15 +54,10 @@ async function signIn(page: Page, phone: string): Promise<void> {
 const shell = (page: Page) => page.getByTestId('shell.screen');
 
 describe('sign-in', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  beforeEach(() => resetBackend());
-  after(() => browser.close());
+  const browser = suiteBrowser('each');
 
   it('signs in by code, chooses a home, restores on reload and signs out', async () => {
-    const page = await open(browser);
+    const page = await open(browser());
     const consoleErrors: string[] = [];
     page.on('pageerror', (err) => consoleErrors.push(String(err)));
 
@@ -90,7 +85,7 @@ describe('sign-in', () => {
   });
 
   it('keeps the session through a backend that cannot answer at start-up, until "Coba lagi" reaches it', async () => {
-    const page = await open(browser);
+    const page = await open(browser());
     await signIn(page, BUDI);
     await shell(page).waitFor(SHOWN);
 
@@ -117,7 +112,7 @@ describe('sign-in', () => {
   });
 
   it('shows a wrong code and a throttled resend, keeping the typed code', async () => {
-    const page = await open(browser, { fakeClock: true });
+    const page = await open(browser(), { fakeClock: true });
     await requestCode(page, BUDI);
     await page.getByText('Kirim ulang dalam 01:00', { exact: true }).waitFor(SHOWN);
 
