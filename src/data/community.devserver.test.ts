@@ -2,64 +2,22 @@
 // The community, report, overnight-guest and history repositories against the development
 // backend, run in-process.
 
-import type { AddressInfo } from 'node:net';
-
-import { serve, type ServerType } from '@hono/node-server';
-
-import { AuthService } from './auth_service';
 import { CommunityHistoryRepository } from './community_history_repository';
 import { CommunityRepository } from './community_repository';
 import { FacilityRepository } from './facility_repository';
 import { LaporanRepository } from './laporan_repository';
 import { OvernightRepository } from './overnight_repository';
 import { WriteKeys } from './repository_support';
-import { gatewayOver } from './testing/backend';
-import { createDevApp } from '../../devserver/app';
-import { ApiClient } from '../api/client';
-import { MemoryTokenStore } from '../api/session_tokens';
-import { hostFetch } from '../api/testing/local_server';
+import { devserverPerTest } from './testing/devserver';
 
 const BUDI = '+6281234567890';
 const SITI = '+6281298765432';
 const COMPLEX = 'cpx_griya_asri';
 
-let server: ServerType;
-let baseUrl: string;
-
-beforeEach(async () => {
-  // The backend prints every code it sends.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  server = serve({ fetch: createDevApp({ mode: 'test' }).app.fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise((resolve) => server.once('listening', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await new Promise((resolve) => server.close(resolve));
-});
-
-async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const reply = await hostFetch(baseUrl + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-    signal: new AbortController().signal,
-  });
-  return JSON.parse(new TextDecoder().decode(await reply.arrayBuffer())).data;
-}
+const backend = devserverPerTest();
 
 /** A signed-in phone: Budi at home in A1, or Siti on the committee. */
-async function signedIn(phone: string) {
-  const client = new ApiClient(() => {}, new MemoryTokenStore(), { baseUrl, fetch: hostFetch });
-  const gateway = gatewayOver(client);
-  const auth = new AuthService(gateway);
-  expect(await auth.requestCode(phone)).toBeNull();
-  const { code } = await control(`/__dev/otp?to=${encodeURIComponent(phone)}`, undefined);
-  expect(await auth.verifyCode(String(code))).toBeNull();
-  if (phone === SITI) expect(await auth.switchComplex(COMPLEX)).toBeNull();
-  return gateway;
-}
+const signedIn = (phone: string) => backend().signedIn(phone, phone === SITI ? COMPLEX : null);
 
 describe('community repositories against the development backend', () => {
   it('loads the resident’s community, votes, answers the audit and marks everything read', async () => {
@@ -128,7 +86,7 @@ describe('community repositories against the development backend', () => {
     const photo = await reports.uploadPhoto(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), 'IMG_1.jpg');
     expect(photo.error).toBeNull();
 
-    await control('/__dev/fail-next', { method: 'POST', path: '/v1/me/reports', drop_after: true });
+    await backend().control('/__dev/fail-next', { method: 'POST', path: '/v1/me/reports', drop_after: true });
     const first = await reports.create('Pagar belakang Blok A jebol.', 'Keamanan', [photo.fileId!], visit);
     expect(first.error).toBe('Tidak dapat menghubungi server.');
     const again = await reports.create('Pagar belakang Blok A jebol.', 'Keamanan', [photo.fileId!], visit);

@@ -2,58 +2,19 @@
 // The security, patrol, emergency and guard-post repositories against the development backend,
 // run in-process: what the backend sends is what the mappers read.
 
-import type { AddressInfo } from 'node:net';
-
-import { serve, type ServerType } from '@hono/node-server';
-
-import { AuthService } from './auth_service';
 import { daruratAlertFromWire } from './darurat_mappers';
 import { DaruratPengurusRepository } from './darurat_pengurus_repository';
 import { EmergencyContactRepository, EmergencyRepository } from './emergency_repository';
 import { GuardPostRepository } from './guard_post_repository';
 import { RondaRepository } from './ronda_repository';
 import { GATE_OUT_OF_RANGE_TEXT, SecurityRepository } from './security_repository';
-import { gatewayOver } from './testing/backend';
-import { createDevApp } from '../../devserver/app';
-import { ApiClient } from '../api/client';
-import { MemoryTokenStore } from '../api/session_tokens';
-import { hostFetch } from '../api/testing/local_server';
+import { devserverPerTest } from './testing/devserver';
 
-let server: ServerType;
-let baseUrl: string;
-
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  server = serve({ fetch: createDevApp({ mode: 'test' }).app.fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise((resolve) => server.once('listening', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await new Promise((resolve) => server.close(resolve));
-});
-
-async function control(method: 'GET' | 'POST', path: string): Promise<Record<string, unknown>> {
-  const reply = await hostFetch(baseUrl + path, {
-    method,
-    headers: {},
-    signal: new AbortController().signal,
-  });
-  return JSON.parse(new TextDecoder().decode(await reply.arrayBuffer())).data;
-}
+const backend = devserverPerTest();
 
 /** A phone signed in by code; the committee member acts for the committee. */
-async function signedIn(phone: string, asCommittee = false) {
-  const client = new ApiClient(() => {}, new MemoryTokenStore(), { baseUrl, fetch: hostFetch });
-  const gateway = gatewayOver(client);
-  const auth = new AuthService(gateway);
-  expect(await auth.requestCode(phone)).toBeNull();
-  const { code } = await control('GET', `/__dev/otp?to=${encodeURIComponent(phone)}`);
-  expect(await auth.verifyCode(String(code))).toBeNull();
-  if (asCommittee) expect(await auth.switchComplex('cpx_griya_asri')).toBeNull();
-  return gateway;
-}
+const signedIn = (phone: string, asCommittee = false) =>
+  backend().signedIn(phone, asCommittee ? 'cpx_griya_asri' : null);
 
 describe('a resident against the development backend', () => {
   it('sees the estate’s security, opens a gate and raises an alert the committee answers', async () => {
@@ -90,7 +51,7 @@ describe('a resident against the development backend', () => {
     const emergency = new EmergencyRepository(gateway);
     const raised = await emergency.trigger('kunci-1', '-6.402484,106.794243 (±8m)', 'Kesehatan');
     const alertId = String(raised?.alert_id);
-    await control('POST', `/__dev/emergency/${alertId}/acknowledge`);
+    await backend().control(`/__dev/emergency/${alertId}/acknowledge`, {});
     const status = daruratAlertFromWire((await emergency.getStatus(alertId))!);
     expect([status.typeLabel, status.status, status.responderName, status.locationHint]).toEqual([
       'Kesehatan',
@@ -161,14 +122,14 @@ describe('the committee against the development backend', () => {
     expect(responder.lastError).toBe(
       'Belum bisa diambil alih: pos jaga masih dalam 60 detik pertama untuk menanggapi.',
     );
-    await control('POST', `/__dev/emergency/${alertId}/escalate`);
+    await backend().control(`/__dev/emergency/${alertId}/escalate`, {});
     expect((await responder.acknowledge(alertId, current, 'Menuju lokasi'))?.acknowledgedByMe).toBe(true);
 
     const posts = new GuardPostRepository(gateway);
     expect(await posts.load()).toBe(true);
     const [depan] = posts.posts;
     expect((await posts.mintaOtp(depan.id)).value?.maskedPhone).toBe('+62812****5432');
-    const { code } = await control('GET', `/__dev/guard-post-otp?guard_post_id=${depan.id}`);
+    const { code } = await backend().control(`/__dev/guard-post-otp?guard_post_id=${depan.id}`);
     expect((await posts.buatKodePairing(depan.id, String(code))).value?.code).toMatch(/^\d{8}$/);
     expect((await posts.setAktif(depan, false)).value?.dikeluarkan).toBe(1);
     expect(posts.posts[0]).toMatchObject({ isActive: false, deviceCount: 0, version: 2 });

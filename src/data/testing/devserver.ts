@@ -11,6 +11,7 @@ import { createDevApp } from '../../../devserver/app';
 import { ApiClient, type FetchFunction } from '../../api/client';
 import { MemoryTokenStore, type TokenStore } from '../../api/session_tokens';
 import { hostFetch } from '../../api/testing/local_server';
+import { AuthService } from '../auth_service';
 
 export type RunningDevserver = Awaited<ReturnType<typeof startDevserver>>;
 
@@ -55,6 +56,15 @@ export async function startDevserver() {
     gateway(store: TokenStore = new MemoryTokenStore()) {
       const client = new ApiClient(() => {}, store, { baseUrl, fetch: recordingFetch });
       return { client, gateway: gatewayOver(client) };
+    },
+    /** A gateway signed in by code; with a complex, the account acts in it (Siti's committee seat). */
+    async signedIn(phone: string, complexId: string | null = null) {
+      const { gateway } = this.gateway();
+      const auth = new AuthService(gateway);
+      expect(await auth.requestCode(phone)).toBeNull();
+      expect(await auth.verifyCode(await this.codeFor(phone))).toBeNull();
+      if (complexId !== null) expect(await auth.switchComplex(complexId)).toBeNull();
+      return gateway;
     },
     close: () =>
       new Promise<void>((resolve) => {
