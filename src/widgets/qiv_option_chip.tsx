@@ -1,8 +1,4 @@
-import { Pressable, Text } from 'react-native';
-
-import { qivFont } from '../theme';
-import { useSpacePress } from './a11y';
-import { selectionTone } from './selection_tone';
+import { SelectionChip } from './selection_chip';
 
 export type QivOptionChipProps = {
   label: string;
@@ -11,40 +7,18 @@ export type QivOptionChipProps = {
   testID?: string;
 };
 
+const BOX = {
+  flexGrow: 1,
+  flexShrink: 1,
+  flexBasis: 0,
+  alignItems: 'center',
+  borderRadius: 12,
+  paddingHorizontal: 6,
+  paddingVertical: 13,
+} as const;
+
 /** A one-of-n choice that always takes an equal share of its row, whatever its label. */
-export function QivOptionChip({ label, selected, onTap, testID }: QivOptionChipProps) {
-  const tone = selectionTone(selected);
-  const space = useSpacePress(onTap);
-  return (
-    <Pressable
-      onPress={onTap}
-      disabled={!onTap}
-      role="radio"
-      aria-label={label}
-      aria-checked={selected}
-      {...space}
-      testID={testID}
-      style={{
-        flexGrow: 1,
-        flexShrink: 1,
-        flexBasis: 0,
-        alignItems: 'center',
-        borderRadius: 12,
-        paddingHorizontal: 6,
-        paddingVertical: 13,
-        backgroundColor: tone.fill,
-        borderWidth: 1,
-        borderColor: tone.border,
-      }}
-    >
-      {/* The chips share their row: a large system font shrinks the label to fit rather than cut it. */}
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={{ ...qivFont(700), fontSize: 12.5, color: tone.text, textAlign: 'center' }}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
+export function QivOptionChip(props: QivOptionChipProps) {
+  // The chips share their row: a large system font shrinks the label to fit rather than cut it.
+  return <SelectionChip {...props} box={BOX} labelSize={12.5} labelWeight={700} fitLabel />;
 }

@@ -1,8 +1,4 @@
-import { Pressable, Text } from 'react-native';
-
-import { qivFont } from '../theme';
-import { useSpacePress } from './a11y';
-import { selectionTone } from './selection_tone';
+import { SelectionChip } from './selection_chip';
 
 export type QivPillChipProps = {
   label: string;
@@ -13,40 +9,19 @@ export type QivPillChipProps = {
   testID?: string;
 };
 
-/**
- * A fully rounded filter chip. It is one choice of several, announced as a radio with its
- * checked state: the browser allows no selected state on a button.
- */
-export function QivPillChip({ label, selected, onTap, expand = false, testID }: QivPillChipProps) {
-  const tone = selectionTone(selected);
-  const space = useSpacePress(onTap);
+const PILL = { borderRadius: 999, paddingHorizontal: 15, paddingVertical: 10 } as const;
+const EXPANDED_PILL = { ...PILL, flex: 1, alignItems: 'center' } as const;
+
+/** A fully rounded filter chip, one choice of several. */
+export function QivPillChip({ expand = false, ...props }: QivPillChipProps) {
+  // Sharing a row, a large system font shrinks the label to fit rather than cut it.
   return (
-    <Pressable
-      onPress={onTap}
-      disabled={!onTap}
-      role="radio"
-      aria-label={label}
-      aria-checked={selected}
-      {...space}
-      testID={testID}
-      style={{
-        ...(expand ? { flex: 1, alignItems: 'center' } : null),
-        borderRadius: 999,
-        paddingHorizontal: 15,
-        paddingVertical: 10,
-        backgroundColor: tone.fill,
-        borderWidth: 1,
-        borderColor: tone.border,
-      }}
-    >
-      {/* Sharing a row, a large system font shrinks the label to fit rather than cut it. */}
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit={expand}
-        style={{ ...qivFont(selected ? 700 : 600), fontSize: 13, color: tone.text, textAlign: 'center' }}
-      >
-        {label}
-      </Text>
-    </Pressable>
+    <SelectionChip
+      {...props}
+      box={expand ? EXPANDED_PILL : PILL}
+      labelSize={13}
+      labelWeight={props.selected ? 700 : 600}
+      fitLabel={expand}
+    />
   );
 }

@@ -8,9 +8,9 @@ import { dayNumber, isoDay, sameDay, type CalendarDay } from './types';
 import { BULAN_PANJANG, BULAN_PENDEK } from '../../text/format';
 import { QivColors, qivFont } from '../../theme';
 import { headingProps, useSpacePress } from '../../widgets/a11y';
-import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { selectionTone } from '../../widgets/selection_tone';
+import { SheetActions } from '../../widgets/sheet_actions';
 import { StockIcons } from '../../widgets/stock_icons';
 
 // Monday first, as the estate's calendar counts.
@@ -98,20 +98,12 @@ export function DaySheet({ first, initial, last, close }: Props) {
           )}
         </View>
       ))}
-      <View style={styles.actions}>
-        <View style={styles.action}>
-          <QivButton
-            label="Batal"
-            variant={QivButtonVariant.secondary}
-            height={48}
-            onTap={() => close()}
-            testID="date_sheet.cancel"
-          />
-        </View>
-        <View style={styles.action}>
-          <QivButton label="Pilih" height={48} onTap={() => close(chosen)} testID="date_sheet.choose" />
-        </View>
-      </View>
+      <SheetActions
+        onCancel={() => close()}
+        onChoose={() => close(chosen)}
+        testID="date_sheet"
+        marginTop={8}
+      />
     </View>
   );
 }
@@ -189,6 +181,4 @@ const styles = StyleSheet.create({
   cell: { flex: 1, height: 40 },
   day: { borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   dayText: { ...qivFont(700), fontSize: 13.5 },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 8 },
-  action: { flex: 1 },
 });

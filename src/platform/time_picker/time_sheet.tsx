@@ -8,8 +8,8 @@ import { pad2 } from '../../text/format';
 import { QivColors, qivFont } from '../../theme';
 import { headingProps } from '../../widgets/a11y';
 import { FieldLabel } from '../../widgets/field_label';
-import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivOptionChip } from '../../widgets/qiv_option_chip';
+import { SheetActions } from '../../widgets/sheet_actions';
 
 const PER_ROW = 6;
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
@@ -39,25 +39,12 @@ export function TimeSheet({ initial, close }: Props) {
         onSelect={setMinute}
         testID="time_sheet.minute"
       />
-      <View style={styles.actions}>
-        <View style={styles.action}>
-          <QivButton
-            label="Batal"
-            variant={QivButtonVariant.secondary}
-            height={48}
-            onTap={() => close()}
-            testID="time_sheet.cancel"
-          />
-        </View>
-        <View style={styles.action}>
-          <QivButton
-            label="Pilih"
-            height={48}
-            onTap={() => close({ hour, minute })}
-            testID="time_sheet.choose"
-          />
-        </View>
-      </View>
+      <SheetActions
+        onCancel={() => close()}
+        onChoose={() => close({ hour, minute })}
+        testID="time_sheet"
+        marginTop={4}
+      />
     </View>
   );
 }
@@ -105,6 +92,4 @@ const styles = StyleSheet.create({
   },
   group: { gap: 8 },
   row: { flexDirection: 'row', gap: 6 },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
-  action: { flex: 1 },
 });
