@@ -4,141 +4,50 @@
 // the application state.
 
 import type { StateHost } from './app_state_host';
+import { passTo } from './app_state_support';
 import { GroupChatController } from './chat_controller';
 import type { FasilitasRepository } from './fasilitas_repository';
-import type { IdentityRepository } from './identity_repository';
-import type { LaporanRepository } from './laporan_repository';
-import type { SecurityRepository } from './security_repository';
 
 type Facilities = FasilitasRepository;
-type Reports = LaporanRepository;
 
 export const facilityOperations = {
   // Residents.
 
-  loadFacilities(this: StateHost): ReturnType<Facilities['load']> {
-    return this.fasilitas.load();
-  },
-
-  loadFacilityDetail(this: StateHost, facilityId: string): ReturnType<Facilities['loadDetail']> {
-    return this.fasilitas.loadDetail(facilityId);
-  },
-
-  loadAvailability(
-    this: StateHost,
-    ...args: Parameters<Facilities['loadAvailability']>
-  ): ReturnType<Facilities['loadAvailability']> {
-    return this.fasilitas.loadAvailability(...args);
-  },
-
-  createBooking(
-    this: StateHost,
-    ...args: Parameters<Facilities['createBooking']>
-  ): ReturnType<Facilities['createBooking']> {
-    return this.fasilitas.createBooking(...args);
-  },
+  loadFacilities: passTo('fasilitas', 'load'),
+  loadFacilityDetail: passTo('fasilitas', 'loadDetail'),
+  loadAvailability: passTo('fasilitas', 'loadAvailability'),
+  createBooking: passTo('fasilitas', 'createBooking'),
 
   loadOwnBookings(this: StateHost): ReturnType<Facilities['loadOwnBookings']> {
     return this.fasilitas.loadOwnBookings();
   },
 
-  loadOwnBooking(this: StateHost, id: string): ReturnType<Facilities['loadOwnBooking']> {
-    return this.fasilitas.loadOwnBooking(id);
-  },
-
-  cancelOwnBooking(
-    this: StateHost,
-    ...args: Parameters<Facilities['cancelOwnBooking']>
-  ): ReturnType<Facilities['cancelOwnBooking']> {
-    return this.fasilitas.cancelOwnBooking(...args);
-  },
+  loadOwnBooking: passTo('fasilitas', 'loadOwnBooking'),
+  cancelOwnBooking: passTo('fasilitas', 'cancelOwnBooking'),
 
   // Committee.
 
-  loadCommitteeFacilities(this: StateHost): ReturnType<Facilities['loadCommittee']> {
-    return this.fasilitas.loadCommittee();
-  },
-
-  loadFacilityCalendar(
-    this: StateHost,
-    ...args: Parameters<Facilities['loadCalendar']>
-  ): ReturnType<Facilities['loadCalendar']> {
-    return this.fasilitas.loadCalendar(...args);
-  },
-
-  saveFacility(
-    this: StateHost,
-    ...args: Parameters<Facilities['saveFacility']>
-  ): ReturnType<Facilities['saveFacility']> {
-    return this.fasilitas.saveFacility(...args);
-  },
-
-  setFacilityActive(
-    this: StateHost,
-    ...args: Parameters<Facilities['setActive']>
-  ): ReturnType<Facilities['setActive']> {
-    return this.fasilitas.setActive(...args);
-  },
-
-  deleteFacility(
-    this: StateHost,
-    ...args: Parameters<Facilities['deleteFacility']>
-  ): ReturnType<Facilities['deleteFacility']> {
-    return this.fasilitas.deleteFacility(...args);
-  },
-
-  decideBooking(
-    this: StateHost,
-    ...args: Parameters<Facilities['decide']>
-  ): ReturnType<Facilities['decide']> {
-    return this.fasilitas.decide(...args);
-  },
-
-  cancelBookingAsCommittee(
-    this: StateHost,
-    ...args: Parameters<Facilities['cancelAsCommittee']>
-  ): ReturnType<Facilities['cancelAsCommittee']> {
-    return this.fasilitas.cancelAsCommittee(...args);
-  },
+  loadCommitteeFacilities: passTo('fasilitas', 'loadCommittee'),
+  loadFacilityCalendar: passTo('fasilitas', 'loadCalendar'),
+  saveFacility: passTo('fasilitas', 'saveFacility'),
+  setFacilityActive: passTo('fasilitas', 'setActive'),
+  deleteFacility: passTo('fasilitas', 'deleteFacility'),
+  decideBooking: passTo('fasilitas', 'decide'),
+  cancelBookingAsCommittee: passTo('fasilitas', 'cancelAsCommittee'),
 
   // Reports: the committee's handling of one, and a photo for a new one.
 
-  loadReportForCommittee(this: StateHost, reportId: string): ReturnType<Reports['loadForCommittee']> {
-    return this.laporan.loadForCommittee(reportId);
-  },
-
-  assignReport(this: StateHost, ...args: Parameters<Reports['assign']>): ReturnType<Reports['assign']> {
-    return this.laporan.assign(...args);
-  },
-
-  advanceReport(this: StateHost, ...args: Parameters<Reports['advance']>): ReturnType<Reports['advance']> {
-    return this.laporan.advance(...args);
-  },
-
-  reopenReport(this: StateHost, ...args: Parameters<Reports['reopen']>): ReturnType<Reports['reopen']> {
-    return this.laporan.reopen(...args);
-  },
-
-  closeReport(this: StateHost, ...args: Parameters<Reports['close']>): ReturnType<Reports['close']> {
-    return this.laporan.close(...args);
-  },
-
-  uploadReportPhoto(
-    this: StateHost,
-    ...args: Parameters<Reports['uploadPhoto']>
-  ): ReturnType<Reports['uploadPhoto']> {
-    return this.laporan.uploadPhoto(...args);
-  },
+  loadReportForCommittee: passTo('laporan', 'loadForCommittee'),
+  assignReport: passTo('laporan', 'assign'),
+  advanceReport: passTo('laporan', 'advance'),
+  reopenReport: passTo('laporan', 'reopen'),
+  closeReport: passTo('laporan', 'close'),
+  uploadReportPhoto: passTo('laporan', 'uploadPhoto'),
 
   // The signed-in user's linked identities.
 
-  loadOwnIdentities(this: StateHost): ReturnType<IdentityRepository['identities']> {
-    return this.identity.identities();
-  },
-
-  unlinkGoogle(this: StateHost): ReturnType<IdentityRepository['unlinkGoogle']> {
-    return this.identity.unlinkGoogle();
-  },
+  loadOwnIdentities: passTo('identity', 'identities'),
+  unlinkGoogle: passTo('identity', 'unlinkGoogle'),
 
   // A visit of the group chat.
 
@@ -151,12 +60,7 @@ export const facilityOperations = {
 
   // One patrol round's checkpoints.
 
-  loadPatrolRoundDetail(
-    this: StateHost,
-    roundId: string,
-  ): ReturnType<SecurityRepository['loadPatrolRoundDetail']> {
-    return this.security.loadPatrolRoundDetail(roundId);
-  },
+  loadPatrolRoundDetail: passTo('security', 'loadPatrolRoundDetail'),
 };
 
 export type FacilityOperations = typeof facilityOperations;
