@@ -3,37 +3,52 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QivColors, qivFont } from '../theme';
 import { useSpacePress } from './a11y';
+import { QivIcon } from './qiv_icon';
 import { selectionTone } from './selection_tone';
+import { StockIcons } from './stock_icons';
 
-type Props = {
-  role: 'checkbox' | 'radio';
-  label: string;
+type Role = 'checkbox' | 'radio';
+
+type Look = {
   labelSize: number;
-  sub?: string;
   subSize: number;
-  selected: boolean;
   /** The 22 × 22 indicator: its corner radius, its fill when selected and its mark. */
   indicatorRadius: number;
   selectedFill: string;
   mark: ReactNode;
+};
+
+const LOOKS: Record<Role, Look> = {
+  // A check square.
+  checkbox: {
+    labelSize: 13.5,
+    subSize: 12,
+    indicatorRadius: 7,
+    selectedFill: QivColors.navy,
+    mark: <QivIcon size={14} color="#FFFFFF" {...StockIcons.check} />,
+  },
+  // A radio circle.
+  radio: {
+    labelSize: 14,
+    subSize: 12.5,
+    indicatorRadius: 11,
+    selectedFill: 'transparent',
+    mark: <View style={{ width: 11, height: 11, borderRadius: 5.5, backgroundColor: QivColors.navy }} />,
+  },
+};
+
+type Props = {
+  role: Role;
+  label: string;
+  sub?: string;
+  selected: boolean;
   onTap?: () => void;
   testID?: string;
 };
 
 /** The shared box of the check and radio rows: indicator, label and optional sub line. */
-export function ChoiceRowFrame({
-  role,
-  label,
-  labelSize,
-  sub,
-  subSize,
-  selected,
-  indicatorRadius,
-  selectedFill,
-  mark,
-  onTap,
-  testID,
-}: Props) {
+export function ChoiceRowFrame({ role, label, sub, selected, onTap, testID }: Props) {
+  const { labelSize, subSize, indicatorRadius, selectedFill, mark } = LOOKS[role];
   const tone = selectionTone(selected, QivColors.ink);
   const space = useSpacePress(onTap);
   return (

@@ -1,7 +1,4 @@
-import { QivColors } from '../theme';
 import { ChoiceRowFrame } from './choice_row_frame';
-import { QivIcon } from './qiv_icon';
-import { StockIcons } from './stock_icons';
 
 export type QivCheckRowProps = {
   label: string;
@@ -13,20 +10,6 @@ export type QivCheckRowProps = {
 };
 
 /** An option with an explanation and a check square. */
-export function QivCheckRow({ label, sub, checked, onTap, testID }: QivCheckRowProps) {
-  return (
-    <ChoiceRowFrame
-      role="checkbox"
-      label={label}
-      labelSize={13.5}
-      sub={sub}
-      subSize={12}
-      selected={checked}
-      indicatorRadius={7}
-      selectedFill={QivColors.navy}
-      mark={<QivIcon size={14} color="#FFFFFF" {...StockIcons.check} />}
-      onTap={onTap}
-      testID={testID}
-    />
-  );
+export function QivCheckRow({ checked, ...props }: QivCheckRowProps) {
+  return <ChoiceRowFrame role="checkbox" selected={checked} {...props} />;
 }
