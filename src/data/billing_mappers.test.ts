@@ -10,12 +10,11 @@ import {
   tunaiUnitFromWire,
   tunggakanFromWire,
 } from './billing_mappers';
+import { mapsEach, type MapperCase } from './testing/mapper_cases';
 import type { WireObject } from './wire';
 
-type Case<T> = [string, WireObject, Partial<T>];
-
 describe('billFromWire', () => {
-  it.each<Case<ReturnType<typeof billFromWire>>>([
+  mapsEach(billFromWire, [
     [
       'an empty object gives a one-off mandatory bill with the defaults',
       {},
@@ -71,13 +70,11 @@ describe('billFromWire', () => {
     ],
     ['a monthly bill without a period shows a dash', { recurrence: 'monthly' }, { period: '—' }],
     ['a status in capitals is not paid', { status: 'PAID' }, { isPaid: false }],
-  ])('%s', (_name, wire, expected) => {
-    expect(billFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 });
 
 describe('receiptFromWire', () => {
-  it.each<Case<ReturnType<typeof receiptFromWire>>>([
+  mapsEach(receiptFromWire, [
     [
       'an empty object gives the defaults',
       {},
@@ -121,13 +118,11 @@ describe('receiptFromWire', () => {
       { isCash: true, methodLabel: 'Tunai' },
     ],
     ['is_cash as text is not cash', { is_cash: 'true', method: 'qris' }, { isCash: false }],
-  ])('%s', (_name, wire, expected) => {
-    expect(receiptFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 });
 
 describe('tunggakanFromWire', () => {
-  it.each<Case<ReturnType<typeof tunggakanFromWire>>>([
+  mapsEach(tunggakanFromWire, [
     [
       'an empty object gives the defaults',
       {},
@@ -178,9 +173,7 @@ describe('tunggakanFromWire', () => {
     ['an unknown tier with 2 months late', { lateness_tier: 'x', months_late: 2 }, { tier: 1 }],
     ['6 months late without a tier', { months_late: 6 }, { tier: 2 }],
     ['5 months late without a tier', { months_late: '5' }, { tier: 1 }],
-  ])('%s', (_name, wire, expected) => {
-    expect(tunggakanFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 
   it('lets the outstanding amount change in place', () => {
     const row = tunggakanFromWire({ total_outstanding: 300 });
@@ -190,7 +183,7 @@ describe('tunggakanFromWire', () => {
 });
 
 describe('arrearsSummaryFromWire', () => {
-  it.each<Case<ReturnType<typeof arrearsSummaryFromWire>>>([
+  mapsEach(arrearsSummaryFromWire, [
     [
       'an empty object gives zeros and no rate',
       {},
@@ -216,13 +209,11 @@ describe('arrearsSummaryFromWire', () => {
     ['72.4 percent rounds down', { collection_rate_percent: 72.4 }, { collectionRatePercent: 72 }],
     ['a numeric text gives no rate', { collection_rate_percent: '72' }, { collectionRatePercent: undefined }],
     ['tiers that are not a list', { tiers: { tier: 'tier_1', unit_count: 3 } }, { unitsPerTier: [0, 0, 0] }],
-  ])('%s', (_name, wire, expected) => {
-    expect(arrearsSummaryFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 });
 
 describe('iuranDefFromWire', () => {
-  it.each<Case<ReturnType<typeof iuranDefFromWire>>>([
+  mapsEach(iuranDefFromWire, [
     [
       'an empty object: active, mandatory, summary from the description',
       {},
@@ -300,13 +291,11 @@ describe('iuranDefFromWire', () => {
       { collected_total: '500', collected_percent: '40' },
       { collectedText: 'Rp 500', collectedPercent: 40 },
     ],
-  ])('%s', (_name, wire, expected) => {
-    expect(iuranDefFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 });
 
 describe('kasItemFromWire and kasEntryFromWire', () => {
-  it.each<Case<ReturnType<typeof kasItemFromWire>>>([
+  it.each<MapperCase<ReturnType<typeof kasItemFromWire>>>([
     ['an empty object', {}, { day: 0, description: '—', shortDate: '—', amount: 0 }],
     [
       'money in on the 7th',
@@ -328,7 +317,7 @@ describe('kasItemFromWire and kasEntryFromWire', () => {
     expect(kasItemFromWire(wire)).toEqual(expect.objectContaining(expected));
   });
 
-  it.each<Case<ReturnType<typeof kasEntryFromWire>>>([
+  it.each<MapperCase<ReturnType<typeof kasEntryFromWire>>>([
     [
       'an unknown category without label shows "Lainnya"; the description falls to "—"',
       { category: 'bonus' },

@@ -7,12 +7,11 @@ import {
   votingFromWire,
 } from './community_mappers';
 import { tanggalSingkatIndo } from '../text/format';
+import { mapsEach } from './testing/mapper_cases';
 import type { WireObject } from './wire';
 
-type Case<T> = [string, WireObject, Partial<T>];
-
 describe('pengumumanFromWire', () => {
-  it.each<Case<ReturnType<typeof pengumumanFromWire>>>([
+  mapsEach(pengumumanFromWire, [
     [
       'an empty object gives the defaults',
       {},
@@ -53,9 +52,7 @@ describe('pengumumanFromWire', () => {
     ['"published_on" only', { published_on: '2026-02-01' }, { publishedDate: '1 Feb 2026' }],
     ['"read_at" null is unread', { read_at: null }, { readState: 'baru terbit' }],
     ['"read_at" of any other kind counts as read', { read_at: false }, { readState: 'sudah dibaca' }],
-  ])('%s', (_name, wire, expected) => {
-    expect(pengumumanFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 });
 
 describe('votingFromWire', () => {
@@ -84,7 +81,7 @@ describe('votingFromWire', () => {
     );
   });
 
-  it.each<Case<ReturnType<typeof votingFromWire>>>([
+  mapsEach(votingFromWire, [
     [
       'an open secret poll',
       {
@@ -159,13 +156,11 @@ describe('votingFromWire', () => {
       { closes_at: 'besok' },
       { closesAt: undefined, closingText: 'Sampai —' },
     ],
-  ])('%s', (_name, wire, expected) => {
-    expect(votingFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 });
 
 describe('votingDetailFromWire', () => {
-  it.each<Case<ReturnType<typeof votingDetailFromWire>>>([
+  mapsEach(votingDetailFromWire, [
     [
       'a reply without "can_vote" lets the user vote',
       {},
@@ -202,13 +197,11 @@ describe('votingDetailFromWire', () => {
     ['an own vote without option is empty', { own_vote: {} }, { ownVoteOptionId: '' }],
     ['an own vote that is no object is absent', { own_vote: 'b1' }, { ownVoteOptionId: undefined }],
     ['results released as a number do not count', { results_released_at: 1 }, { resultsReleased: false }],
-  ])('%s', (_name, wire, expected) => {
-    expect(votingDetailFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 });
 
 describe('laporanFromWire', () => {
-  it.each<Case<ReturnType<typeof laporanFromWire>>>([
+  mapsEach(laporanFromWire, [
     [
       'an empty object gives the defaults',
       {},
@@ -267,9 +260,7 @@ describe('laporanFromWire', () => {
       { timeline: [{ note: 'a' }, { note: '' }] },
       { resolutionNote: 'Belum ada catatan penanganan.' },
     ],
-  ])('%s', (_name, wire, expected) => {
-    expect(laporanFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 
   const closing = (from: string, at: string) => ({ from_stage: from, to_stage: 'done', at });
   it.each<[string, WireObject, string | undefined]>([
@@ -301,7 +292,7 @@ describe('laporanFromWire', () => {
 });
 
 describe('laporWargaFromWire', () => {
-  it.each<Case<ReturnType<typeof laporWargaFromWire>>>([
+  mapsEach(laporWargaFromWire, [
     [
       'an empty object gives the defaults',
       {},
@@ -348,13 +339,11 @@ describe('laporWargaFromWire', () => {
     ['no photos but a count of 2', { photos: [], photo_count: 2 }, { hasPhoto: true }],
     ['an empty list and a count of 0', { photos: [], photo_count: 0 }, { hasPhoto: false }],
     ['photos that are no list', { photos: 'p.jpg' }, { hasPhoto: false }],
-  ])('%s', (_name, wire, expected) => {
-    expect(laporWargaFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 });
 
 describe('notifFromWire', () => {
-  it.each<Case<ReturnType<typeof notifFromWire>>>([
+  mapsEach(notifFromWire, [
     [
       'an empty object is an unread notification',
       {},
@@ -389,7 +378,5 @@ describe('notifFromWire', () => {
       { awaitingConfirmation: false },
     ],
     ['"read_at" null is unread', { read_at: null }, { isUnread: true }],
-  ])('%s', (_name, wire, expected) => {
-    expect(notifFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 });

@@ -16,14 +16,13 @@ import {
   safeWhatsappUri,
   waktuDarurat,
 } from './darurat_mappers';
+import { mapsEach, type MapperCase } from './testing/mapper_cases';
 import type { WireObject } from './wire';
-
-type Case<T> = [string, WireObject, Partial<T>];
 
 describe('riwayatDaruratFromWire', () => {
   const now = new Date('2026-01-05T05:00:00Z');
 
-  it.each<Case<ReturnType<typeof riwayatDaruratFromWire>>>([
+  it.each<MapperCase<ReturnType<typeof riwayatDaruratFromWire>>>([
     [
       'an empty entry',
       {},
@@ -63,7 +62,7 @@ describe('riwayatDaruratFromWire', () => {
 });
 
 describe('kontakDaruratFromWire', () => {
-  it.each<Case<ReturnType<typeof kontakDaruratFromWire>>>([
+  mapsEach(kontakDaruratFromWire, [
     [
       'an empty contact',
       {},
@@ -112,9 +111,7 @@ describe('kontakDaruratFromWire', () => {
     ['a fractional version is truncated', { version: 4.8 }, { version: 4 }],
     ['a version as text is 1', { version: '4' }, { version: 1 }],
     ['a note', { note: 'Buka 24 jam' }, { note: 'Buka 24 jam' }],
-  ])('%s', (_name, wire, expected) => {
-    expect(kontakDaruratFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 
   // The links are opened by the system, so only the dialler and WhatsApp may be reached.
   it.each<[string, string, { telUri: string; whatsappUri: string | undefined; isWhatsapp: boolean }]>([
@@ -199,7 +196,7 @@ describe('daruratAlertFromWire', () => {
     });
   });
 
-  it.each<Case<DaruratAlert>>([
+  mapsEach(daruratAlertFromWire, [
     ['the id falls back to "alert_id"', { alert_id: 'a9' }, { id: 'a9' }],
     ['"id" wins over "alert_id"', { id: 'a1', alert_id: 'a9' }, { id: 'a1' }],
     ['a blank id falls back too', { id: '  ', alert_id: 'a9' }, { id: 'a9' }],
@@ -237,9 +234,7 @@ describe('daruratAlertFromWire', () => {
       { triggered_at: '2026-01-05T03:04:00Z', escalated_at: 'later' },
       { triggeredAt: new Date('2026-01-05T03:04:00Z'), escalatedAt: undefined },
     ],
-  ])('%s', (_name, wire, expected) => {
-    expect(daruratAlertFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 });
 
 describe('daruratTriggerFromWire', () => {

@@ -22,9 +22,8 @@ import {
   fasilitasFromWire,
 } from './fasilitas_mappers';
 import { pad2, toBusinessClock } from '../text/format';
+import { mapsEach, type MapperCase } from './testing/mapper_cases';
 import type { WireObject } from './wire';
-
-type Case<T> = [string, WireObject, Partial<T>];
 
 describe('fasilitasFromWire', () => {
   it('reads an empty object with every default', () => {
@@ -50,7 +49,7 @@ describe('fasilitasFromWire', () => {
     });
   });
 
-  it.each<Case<ReturnType<typeof fasilitasFromWire>>>([
+  mapsEach(fasilitasFromWire, [
     [
       'a paid equipment item counted per day',
       {
@@ -114,13 +113,11 @@ describe('fasilitasFromWire', () => {
     ],
     ['another availability state is not in use', { availability_state: 'free' }, { inUse: false }],
     ['a null version is 1', { version: null }, { version: 1 }],
-  ])('%s', (_name, wire, expected) => {
-    expect(fasilitasFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 });
 
 describe('facilitySlotFromWire', () => {
-  it.each<Case<ReturnType<typeof facilitySlotFromWire>>>([
+  mapsEach(facilitySlotFromWire, [
     ['no label, key or times', {}, { key: '', label: '—', timeRange: '--:--–--:--', available: true }],
     [
       'seconds are cut off',
@@ -139,9 +136,7 @@ describe('facilitySlotFromWire', () => {
       { label: 'malam', timeRange: '--:--–9:00' },
     ],
     ['a null availability is still free', { available: null }, { available: true }],
-  ])('%s', (_name, wire, expected) => {
-    expect(facilitySlotFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 });
 
 describe('facilityDayFromWire and its derived values', () => {
@@ -252,7 +247,7 @@ describe('facilityBookingFromWire', () => {
     });
   });
 
-  it.each<Case<FacilityBooking>>([
+  mapsEach(facilityBookingFromWire, [
     ['a facility that is no object', { facility: 'Aula' }, { facilityName: 'Fasilitas' }],
     [
       'the unit label from the requester without a unit',
@@ -301,9 +296,7 @@ describe('facilityBookingFromWire', () => {
       { bill_id: '', bill_status: 7 },
       { billId: '', billStatus: undefined },
     ],
-  ])('%s', (_name, wire, expected) => {
-    expect(facilityBookingFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 
   it("takes an instant without a zone as the phone's own time", () => {
     const local = new Date(2026, 2, 1, 20, 30);
@@ -346,7 +339,7 @@ describe('availability and schedule readers', () => {
     });
   });
 
-  it.each<Case<FacilityScheduleItem>>([
+  it.each<MapperCase<FacilityScheduleItem>>([
     [
       'an empty item',
       {},

@@ -1,7 +1,5 @@
 import { menginapFromWire } from './menginap_mappers';
-import type { WireObject } from './wire';
-
-type Case = [string, WireObject, Partial<ReturnType<typeof menginapFromWire>>];
+import { mapsEach } from './testing/mapper_cases';
 
 describe('menginapFromWire', () => {
   it('reads an empty object with every default', () => {
@@ -23,7 +21,7 @@ describe('menginapFromWire', () => {
     });
   });
 
-  it.each<Case>([
+  mapsEach(menginapFromWire, [
     [
       'a full request',
       {
@@ -101,9 +99,7 @@ describe('menginapFromWire', () => {
       { guest_id_photo: 'https://x/ktp' },
       { hasIdPhoto: false, idPhotoUrl: undefined },
     ],
-  ])('%s', (_name, wire, expected) => {
-    expect(menginapFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 
   it('lets the status badge change in place', () => {
     const row = menginapFromWire({ status: 'pending' });

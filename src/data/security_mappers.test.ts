@@ -10,12 +10,10 @@ import {
   titikRondaFromWire,
   titikRondaRiwayatFromWire,
 } from './security_mappers';
-import type { WireObject } from './wire';
-
-type Case<T> = [string, WireObject, Partial<T>];
+import { mapsEach, type MapperCase } from './testing/mapper_cases';
 
 describe('satpamFromWire', () => {
-  it.each<Case<ReturnType<typeof satpamFromWire>>>([
+  mapsEach(satpamFromWire, [
     [
       'an empty object gives the defaults; no status counts as active',
       {},
@@ -70,9 +68,7 @@ describe('satpamFromWire', () => {
     ],
     ['status invited is invited, not active', { status: 'invited' }, { isActive: false, isInvited: true }],
     ['a numeric status counts as absent', { status: 1 }, { isActive: true }],
-  ])('%s', (_name, wire, expected) => {
-    expect(satpamFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 
   it('keeps isActive switchable in place', () => {
     const guard = satpamFromWire({ status: 'active' });
@@ -82,7 +78,7 @@ describe('satpamFromWire', () => {
 });
 
 describe('shiftDefFromWire', () => {
-  it.each<Case<ReturnType<typeof shiftDefFromWire>>>([
+  mapsEach(shiftDefFromWire, [
     [
       'a "siang" shift without times',
       { id: 's2', name: 'siang' },
@@ -118,9 +114,7 @@ describe('shiftDefFromWire', () => {
       { guardIds: ['a'], guardNames: [''] },
     ],
     ['a roster that is not a list is empty', { roster: { id: 'a' } }, { guardIds: [], guardNames: [] }],
-  ])('%s', (_name, wire, expected) => {
-    expect(shiftDefFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 
   it('writes the hours with an en dash', () => {
     expect(shiftJam(shiftDefFromWire({ starts_at_local: '22:00', ends_at_local: '06:00:00' }))).toBe(
@@ -130,7 +124,7 @@ describe('shiftDefFromWire', () => {
 });
 
 describe('titikRondaFromWire', () => {
-  it.each<Case<ReturnType<typeof titikRondaFromWire>>>([
+  mapsEach(titikRondaFromWire, [
     [
       'a checkpoint for pagi and malam',
       {
@@ -155,13 +149,11 @@ describe('titikRondaFromWire', () => {
     ['a blank location note is absent', { location_note: '   ' }, { locationNote: undefined }],
     ['a location note is trimmed', { location_note: '  dekat taman ' }, { locationNote: 'dekat taman' }],
     ['requires_photo as text is unset', { requires_photo: 'true' }, { requiresPhoto: false }],
-  ])('%s', (_name, wire, expected) => {
-    expect(titikRondaFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 });
 
 describe('riwayatRondaFromWire', () => {
-  it.each<Case<ReturnType<typeof riwayatRondaFromWire>>>([
+  mapsEach(riwayatRondaFromWire, [
     [
       'an empty round',
       {},
@@ -202,13 +194,11 @@ describe('riwayatRondaFromWire', () => {
     ['an empty list of guard names shows "—"', { guard_names: [] }, { guardNamesText: '—' }],
     ['guard names in their text forms', { guard_names: ['Joko', 7] }, { guardNamesText: 'Joko & 7' }],
     ['a shift that is not an object', { shift: 'malam' }, { shiftName: '—' }],
-  ])('%s', (_name, wire, expected) => {
-    expect(riwayatRondaFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 });
 
 describe('titikRondaRiwayatFromWire', () => {
-  it.each<Case<ReturnType<typeof titikRondaRiwayatFromWire>>>([
+  mapsEach(titikRondaRiwayatFromWire, [
     ['not scanned', { scanned_at: null }, { name: '—', scannedTime: undefined, requiresPhoto: false }],
     [
       'scanned, on the business clock',
@@ -216,13 +206,11 @@ describe('titikRondaRiwayatFromWire', () => {
       { name: 'Gerbang', scannedTime: '10:04', hasProofPhoto: true },
     ],
     ['a scan time that is no date', { scanned_at: 'kemarin' }, { scannedTime: '--:--' }],
-  ])('%s', (_name, wire, expected) => {
-    expect(titikRondaRiwayatFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 });
 
 describe('cctvFromWire', () => {
-  it.each<Case<ReturnType<typeof cctvFromWire>>>([
+  mapsEach(cctvFromWire, [
     [
       'degraded with an area but no location',
       { name: 'Cam 1', status: 'degraded', area: 'Taman' },
@@ -239,13 +227,11 @@ describe('cctvFromWire', () => {
       { status: 'maintenance', status_label: 'Perawatan', location: 'Pos', area: 'Taman' },
       { detailText: 'Pos · Perawatan', isOnline: true },
     ],
-  ])('%s', (_name, wire, expected) => {
-    expect(cctvFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 });
 
 describe('gerbangFromWire', () => {
-  it.each<Case<ReturnType<typeof gerbangFromWire>>>([
+  it.each<MapperCase<ReturnType<typeof gerbangFromWire>>>([
     ['defaults', {}, { id: '', name: 'Gerbang', controllerOnline: false, residentMayOpen: false }],
     [
       'strict flags',
@@ -258,7 +244,7 @@ describe('gerbangFromWire', () => {
 });
 
 describe('riwayatGerbangFromWire', () => {
-  it.each<Case<ReturnType<typeof riwayatGerbangFromWire>>>([
+  mapsEach(riwayatGerbangFromWire, [
     [
       'auto close with the controller offline, dated on the business clock',
       {
@@ -289,15 +275,13 @@ describe('riwayatGerbangFromWire', () => {
       { action: 'open', result: 'timeout' },
       { text: 'Gerbang · buka', isFailed: true },
     ],
-  ])('%s', (_name, wire, expected) => {
-    expect(riwayatGerbangFromWire(wire)).toMatchObject(expected);
-  });
+  ]);
 });
 
 describe('paketFromWire', () => {
   const now = new Date('2026-01-05T05:00:00Z');
 
-  it.each<Case<ReturnType<typeof paketFromWire>>>([
+  it.each<MapperCase<ReturnType<typeof paketFromWire>>>([
     [
       'an empty parcel',
       {},
