@@ -1,17 +1,13 @@
 /** @jest-environment node */
 // The sign-in service and the session file against the development backend, run in-process.
 
-import type { AddressInfo } from 'node:net';
-
-import { serve, type ServerType } from '@hono/node-server';
-
 import { AuthService, SessionRestore } from './auth_service';
 import { GoogleIdToken, PluginGoogleAuthService } from './google_auth_service';
 import { IdentityRepository } from './identity_repository';
 import { tokenGrantClaims } from './module_rights';
 import { PersistentTokenStore, SESSION_FILE_NAME } from './session_store';
 import { gatewayOver } from './testing/backend';
-import { createDevApp } from '../../devserver/app';
+import { devserverPerTest } from './testing/devserver';
 import { ApiClient, type FetchFunction } from '../api/client';
 import { hostFetch } from '../api/testing/local_server';
 import { injectGoogleIdToken } from '../platform/google_sign_in/index.web';
@@ -23,37 +19,7 @@ const SITI = '+6281298765432';
 const COMPLEX = 'cpx_griya_asri';
 const FILE = `/data/app/files/${SESSION_FILE_NAME}`;
 
-let dev: ReturnType<typeof createDevApp>;
-let server: ServerType;
-let baseUrl: string;
-
-beforeEach(async () => {
-  // The backend prints every code it sends.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  dev = createDevApp({ mode: 'test' });
-  server = serve({ fetch: dev.app.fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise((resolve) => server.once('listening', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await new Promise((resolve) => server.close(resolve));
-});
-
-async function control(
-  method: 'GET' | 'POST',
-  path: string,
-  body?: unknown,
-): Promise<Record<string, unknown>> {
-  const reply = await hostFetch(baseUrl + path, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-    signal: new AbortController().signal,
-  });
-  return JSON.parse(new TextDecoder().decode(await reply.arrayBuffer())).data;
-}
+const backend = devserverPerTest();
 
 /** One phone: its private files and key store outlive every "restart" of the app. */
 function phone() {
@@ -70,15 +36,14 @@ async function launch(device: ReturnType<typeof phone>) {
     routes.push(`${init.method} ${new URL(url).pathname}`);
     return hostFetch(url, init);
   };
-  const client = new ApiClient(() => {}, store, { baseUrl, fetch });
+  const client = new ApiClient(() => {}, store, { baseUrl: backend().baseUrl, fetch });
   const gateway = gatewayOver(client);
   return { store, routes, auth: new AuthService(gateway), identity: new IdentityRepository(gateway) };
 }
 
 async function signInByCode(auth: AuthService, number: string): Promise<void> {
   expect(await auth.requestCode(number)).toBeNull();
-  const { code } = await control('GET', `/__dev/otp?to=${encodeURIComponent(number)}`);
-  expect(await auth.verifyCode(String(code))).toBeNull();
+  expect(await auth.verifyCode(await backend().codeFor(number))).toBeNull();
 }
 
 const onDisk = (device: ReturnType<typeof phone>) =>
@@ -140,7 +105,7 @@ describe('sign-in against the development backend', () => {
     await first.store.writeChain;
 
     const second = await launch(device);
-    await control('POST', '/__dev/fail-next', { path: '/v1/me/context', method: 'GET', ...fault });
+    await backend().control('/__dev/fail-next', { path: '/v1/me/context', method: 'GET', ...fault });
     expect(await second.auth.restoreSession()).toBe(outcome);
     await second.store.writeChain;
     const kept = outcome === SessionRestore.offline;
@@ -155,7 +120,7 @@ describe('sign-in against the development backend', () => {
     await signInByCode(first.auth, SITI);
     await first.auth.switchComplex(COMPLEX);
     await first.store.writeChain;
-    const seat = dev.state.seed.memberships.find((m) => m.id === 'mbr_siti_pengurus')!;
+    const seat = backend().dev.state.seed.memberships.find((m) => m.id === 'mbr_siti_pengurus')!;
     seat.primaryAdmin = false;
     seat.modules = ['finance', 'dues'];
 
@@ -178,7 +143,7 @@ describe('sign-in against the development backend', () => {
     await auth.switchComplex(COMPLEX);
     expect(await auth.syncGrants()).toBe(false);
 
-    dev.state.seed.memberships.find((m) => m.id === 'mbr_siti_pengurus')!.primaryAdmin = false;
+    backend().dev.state.seed.memberships.find((m) => m.id === 'mbr_siti_pengurus')!.primaryAdmin = false;
     const before = routes.length;
     expect(await auth.syncGrants()).toBe(true);
     expect(routes.slice(before).filter((route) => route === 'POST /v1/auth/refresh')).toHaveLength(1);

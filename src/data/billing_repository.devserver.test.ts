@@ -2,15 +2,11 @@
 // The billing repository against the development backend, run in-process: a resident pays a bill
 // by QRIS, the committee keeps its books, and a write repeated after a renewal lands once.
 
-import type { AddressInfo } from 'node:net';
-
-import { serve, type ServerType } from '@hono/node-server';
-
 import { AuthService } from './auth_service';
 import { BillingRepository } from './billing_repository';
 import { NOT_SYNCED_TEXT } from './repository_support';
 import { gatewayOver } from './testing/backend';
-import { createDevApp } from '../../devserver/app';
+import { devserverPerTest } from './testing/devserver';
 import { ApiClient, type FetchFunction } from '../api/client';
 import { MemoryTokenStore } from '../api/session_tokens';
 import { hostFetch } from '../api/testing/local_server';
@@ -18,32 +14,7 @@ import { hostFetch } from '../api/testing/local_server';
 const BUDI = '+6281234567890';
 const SITI = '+6281298765432';
 
-let server: ServerType;
-let baseUrl: string;
-
-beforeEach(async () => {
-  // The backend prints every code it sends.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  const dev = createDevApp({ mode: 'test' });
-  server = serve({ fetch: dev.app.fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise((resolve) => server.once('listening', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await new Promise((resolve) => server.close(resolve));
-});
-
-async function control(method: 'GET' | 'POST', path: string, body?: unknown) {
-  const reply = await hostFetch(baseUrl + path, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-    signal: new AbortController().signal,
-  });
-  return JSON.parse(new TextDecoder().decode(await reply.arrayBuffer())).data;
-}
+const backend = devserverPerTest();
 
 /** Signs in on a fresh app, choosing the committee seat when the user has one, and builds the repository. */
 async function signedIn(phone: string) {
@@ -52,11 +23,12 @@ async function signedIn(phone: string) {
     sent.push({ route: `${init.method} ${new URL(url).pathname}`, key: init.headers['idempotency-key'] });
     return hostFetch(url, init);
   };
-  const gateway = gatewayOver(new ApiClient(() => {}, new MemoryTokenStore(), { baseUrl, fetch }));
+  const gateway = gatewayOver(
+    new ApiClient(() => {}, new MemoryTokenStore(), { baseUrl: backend().baseUrl, fetch }),
+  );
   const auth = new AuthService(gateway);
   expect(await auth.requestCode(phone)).toBeNull();
-  const { code } = await control('GET', `/__dev/otp?to=${encodeURIComponent(phone)}`);
-  expect(await auth.verifyCode(String(code))).toBeNull();
+  expect(await auth.verifyCode(await backend().codeFor(phone))).toBeNull();
   if (!auth.profile) expect(await auth.switchComplex('cpx_griya_asri')).toBeNull();
   const billing = new BillingRepository(gateway);
   // What the application state does when a session begins: no seed row may outlive it.
@@ -87,7 +59,7 @@ describe('the billing repository against the development backend', () => {
     expect(String(started.payment?.qris_payload)).toMatch(/^000201.*6304[0-9A-F]{4}$/);
     expect((await billing.paymentStatus(paymentId))?.status).toBe('pending');
 
-    await control('POST', `/__dev/payments/${paymentId}/settle`);
+    await backend().control(`/__dev/payments/${paymentId}/settle`, {});
     const status = await billing.paymentStatus(paymentId);
     expect(status?.status).toBe('settled');
     const receiptId = String((status?.receipt as { id: string }).id);
@@ -126,7 +98,7 @@ describe('the billing repository against the development backend', () => {
     const { billing, sent, posts } = await signedIn(SITI);
     await billing.loadCommittee();
     const before = billing.kasEntries.length;
-    await control('POST', '/__dev/fail-next', {
+    await backend().control('/__dev/fail-next', {
       method: 'POST',
       path: '/v1/cash-entries',
       status: 401,

@@ -3,10 +3,6 @@
 // in-process: the committee keeps its register and roster, hands the primary-admin role over, and
 // decides a resident's request.
 
-import type { AddressInfo } from 'node:net';
-
-import { serve, type ServerType } from '@hono/node-server';
-
 import { AuthService } from './auth_service';
 import { CommitteeAccessRepository } from './committee_access_repository';
 import { HouseholdRepository, REJECTION_REASON_TEXT } from './household_repository';
@@ -18,8 +14,9 @@ import {
   PeopleRepository,
 } from './people_repository';
 import { gatewayOver } from './testing/backend';
+import { backendPerTest } from './testing/dev_backend';
+import { startDevserver } from './testing/devserver';
 import { filterUnits } from '../screens/pengurus/pg_warga_screen';
-import { createDevApp } from '../../devserver/app';
 import { BIG_ESTATE, type EstateSize } from '../../devserver/big_estate';
 import { ApiClient } from '../api/client';
 import { MemoryTokenStore } from '../api/session_tokens';
@@ -30,41 +27,18 @@ const BUDI = '+6281234567890';
 const SITI = '+6281298765432';
 const WULAN = '+6281211112222';
 
-let server: ServerType;
-let baseUrl: string;
 /** The estate the next backend starts with; the demo estate unless a block asks for another. */
 let estate: EstateSize | null = null;
-
-beforeEach(async () => {
-  // The backend prints every code it sends.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  const dev = createDevApp({ mode: 'test', estate });
-  server = serve({ fetch: dev.app.fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise((resolve) => server.once('listening', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await new Promise((resolve) => server.close(resolve));
-});
-
-async function control(path: string) {
-  const reply = await hostFetch(baseUrl + path, {
-    method: 'GET',
-    headers: {},
-    signal: new AbortController().signal,
-  });
-  return JSON.parse(new TextDecoder().decode(await reply.arrayBuffer())).data;
-}
+const backend = backendPerTest(() => startDevserver(estate));
 
 /** Signs in on a fresh app (Siti as the committee) and builds the repositories over it. */
 async function signedIn(phone: string) {
-  const gateway = gatewayOver(new ApiClient(() => {}, new MemoryTokenStore(), { baseUrl, fetch: hostFetch }));
+  const gateway = gatewayOver(
+    new ApiClient(() => {}, new MemoryTokenStore(), { baseUrl: backend().baseUrl, fetch: hostFetch }),
+  );
   const auth = new AuthService(gateway);
   expect(await auth.requestCode(phone)).toBeNull();
-  const { code } = await control(`/__dev/otp?to=${encodeURIComponent(phone)}`);
-  expect(await auth.verifyCode(String(code))).toBeNull();
+  expect(await auth.verifyCode(await backend().codeFor(phone))).toBeNull();
   if (!auth.profile) expect(await auth.switchComplex('cpx_griya_asri')).toBeNull();
   const people = new PeopleRepository(gateway);
   // What the application state does when a session begins: no seed row may outlive it.
@@ -158,8 +132,8 @@ describe('the people repositories against the development backend', () => {
     expect(await people.confirmPrimaryAdminTransferRemote('000000x', wulan, started.transferId)).toBe(
       'Kode salah. Periksa lagi kode yang Anda terima.',
     );
-    const { code } = await control(`/__dev/primary-admin-transfer/${started.transferId}`);
-    expect(await people.confirmPrimaryAdminTransferRemote(code, wulan, started.transferId)).toBeNull();
+    const { code } = await backend().control(`/__dev/primary-admin-transfer/${started.transferId}`);
+    expect(await people.confirmPrimaryAdminTransferRemote(String(code), wulan, started.transferId)).toBeNull();
     // A transfer that is no longer pending counts as cancelled.
     expect(await people.cancelPrimaryAdminTransferRemote(started.transferId)).toBeNull();
     expect(await auth.refreshSession()).toBe(true);

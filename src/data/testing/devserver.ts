@@ -8,6 +8,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { gatewayOver } from './backend';
 import { backendPerTest } from './dev_backend';
 import { createDevApp } from '../../../devserver/app';
+import type { EstateSize } from '../../../devserver/big_estate';
 import { ApiClient, type FetchFunction } from '../../api/client';
 import { MemoryTokenStore, type TokenStore } from '../../api/session_tokens';
 import { hostFetch } from '../../api/testing/local_server';
@@ -15,8 +16,9 @@ import { AuthService } from '../auth_service';
 
 export type RunningDevserver = Awaited<ReturnType<typeof startDevserver>>;
 
-export async function startDevserver() {
-  const dev = createDevApp({ mode: 'test' });
+/** The demo estate, or one of the given size. */
+export async function startDevserver(estate: EstateSize | null = null) {
+  const dev = createDevApp({ mode: 'test', estate });
   const server: ServerType = serve({ fetch: dev.app.fetch, port: 0, hostname: '127.0.0.1' });
   await new Promise((resolve) => server.once('listening', resolve));
   const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -78,4 +80,4 @@ export const SITI_PHONE = '+6281298765432';
 export const DEMO_COMPLEX = 'cpx_griya_asri';
 
 /** A fresh backend for each test of the file, closed after it; the codes it prints are muted. */
-export const devserverPerTest = (): (() => RunningDevserver) => backendPerTest(startDevserver);
+export const devserverPerTest = (): (() => RunningDevserver) => backendPerTest(() => startDevserver());
