@@ -114,15 +114,30 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
 
 export const SHOWN = { timeout: 20_000 };
 
-/** Asks for a sign-in code on the app's own pages and enters the one the backend "sent". */
-async function enterCode(page: Page, phone: string): Promise<void> {
+/** Types the number as a resident would (leading 0, blanks) and asks for the code. */
+export async function requestCode(page: Page, phone: string): Promise<void> {
   const local = `0${phone.slice(3)}`.replace(/(\d{4})(\d{4})(\d+)/, '$1 $2 $3');
   await page.getByTestId('login.card.phone').fill(local, SHOWN);
   await page.getByTestId('login.card.send').click();
   await page.getByText('Masukkan kode', { exact: true }).waitFor(SHOWN);
+}
+
+/** The code the backend "sent by WhatsApp" to this number. */
+export async function codeFor(phone: string): Promise<string> {
   const { code } = (await control(`/__dev/otp?to=${encodeURIComponent(phone)}`)) as { code: unknown };
-  await page.getByTestId('otp.code.input').fill(String(code));
+  return String(code);
+}
+
+/** Types a code on the code page and sends it. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('otp.code.input').fill(code);
   await page.getByTestId('otp.submit').click();
+}
+
+/** Asks for a sign-in code on the app's own pages and enters the one the backend "sent". */
+export async function enterCode(page: Page, phone: string): Promise<void> {
+  await requestCode(page, phone);
+  await typeCode(page, await codeFor(phone));
 }
 
 /** Signs in through the app's own pages as a resident does, with the code the backend "sent". */

@@ -3,11 +3,20 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { API_URL, APP_URL, PHONE, suiteBrowser } from '../support';
-
-const BUDI = '+6281234567890';
-const SITI = '+6281298765432';
-const SHOWN = { timeout: 20_000 };
+import {
+  API_URL,
+  APP_URL,
+  BUDI,
+  codeFor,
+  control,
+  enterCode,
+  PHONE,
+  requestCode,
+  SHOWN,
+  SITI,
+  suiteBrowser,
+  typeCode,
+} from '../support';
 
 /** A fresh browser profile at phone size; its clock is faked when asked, before the app loads. */
 async function open(browser: Browser, { fakeClock = false } = {}): Promise<Page> {
@@ -16,39 +25,6 @@ async function open(browser: Browser, { fakeClock = false } = {}): Promise<Page>
   if (fakeClock) await page.clock.install();
   await page.goto(APP_URL);
   return page;
-}
-
-async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${API_URL}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return ((await res.json()) as { data: Record<string, unknown> }).data;
-}
-
-/** The code the backend "sent by WhatsApp" to this number. */
-async function codeFor(phone: string): Promise<string> {
-  return String((await control(`/__dev/otp?to=${encodeURIComponent(phone)}`)).code);
-}
-
-/** Types the number as a resident would (leading 0, blanks) and asks for the code. */
-async function requestCode(page: Page, phone: string): Promise<void> {
-  const local = `0${phone.slice(3)}`.replace(/(\d{4})(\d{4})(\d+)/, '$1 $2 $3');
-  await page.getByTestId('login.card.phone').fill(local, SHOWN);
-  await page.getByTestId('login.card.send').click();
-  await page.getByText('Masukkan kode', { exact: true }).waitFor(SHOWN);
-}
-
-async function enterCode(page: Page, code: string): Promise<void> {
-  await page.getByTestId('otp.code.input').fill(code);
-  await page.getByTestId('otp.submit').click();
-}
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await requestCode(page, phone);
-  await enterCode(page, await codeFor(phone));
 }
 
 const shell = (page: Page) => page.getByTestId('shell.screen');
@@ -61,7 +37,7 @@ describe('sign-in', () => {
     const consoleErrors: string[] = [];
     page.on('pageerror', (err) => consoleErrors.push(String(err)));
 
-    await signIn(page, SITI);
+    await enterCode(page, SITI);
     await page.getByText('Pilih unit', { exact: true }).waitFor(SHOWN);
     await page.getByTestId('pilih_unit.rows.1').click();
     await page.getByTestId('pilih_unit.submit').click();
@@ -86,7 +62,7 @@ describe('sign-in', () => {
 
   it('keeps the session through a backend that cannot answer at start-up, until "Coba lagi" reaches it', async () => {
     const page = await open(browser());
-    await signIn(page, BUDI);
+    await enterCode(page, BUDI);
     await shell(page).waitFor(SHOWN);
 
     // The backend answers 503, then cannot be reached at all.
@@ -116,7 +92,7 @@ describe('sign-in', () => {
     await requestCode(page, BUDI);
     await page.getByText('Kirim ulang dalam 01:00', { exact: true }).waitFor(SHOWN);
 
-    await enterCode(page, (await codeFor(BUDI)) === '000000' ? '111111' : '000000');
+    await typeCode(page, (await codeFor(BUDI)) === '000000' ? '111111' : '000000');
     await page.getByText('Kode salah. Periksa lagi kode yang Anda terima.', { exact: true }).waitFor(SHOWN);
 
     await page.getByTestId('otp.code.input').fill('123');
