@@ -114,10 +114,12 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
 
 export const SHOWN = { timeout: 20_000 };
 
-/** Types the number as a resident would (leading 0, blanks) and asks for the code. */
+/** The number as a resident types it: a leading 0 and blanks. */
+export const typedNumber = (phone: string) => `0${phone.slice(3)}`.replace(/(\d{4})(\d{4})(\d+)/, '$1 $2 $3');
+
+/** Types the number as a resident would and asks for the code. */
 export async function requestCode(page: Page, phone: string): Promise<void> {
-  const local = `0${phone.slice(3)}`.replace(/(\d{4})(\d{4})(\d+)/, '$1 $2 $3');
-  await page.getByTestId('login.card.phone').fill(local, SHOWN);
+  await page.getByTestId('login.card.phone').fill(typedNumber(phone), SHOWN);
   await page.getByTestId('login.card.send').click();
   await page.getByText('Masukkan kode', { exact: true }).waitFor(SHOWN);
 }

@@ -6,7 +6,7 @@ import { before, describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { control, openPage, suiteBrowser } from '../support';
+import { BUDI, codeFor, openPage, SHOWN, SITI, suiteBrowser, typeCode, typedNumber } from '../support';
 
 /**
  * Colour pairs that the design tokens fix below the contrast axe asks for. They stay as
@@ -175,19 +175,6 @@ describe('gallery accessibility', () => {
   });
 });
 
-const BUDI = '+6281234567890';
-const SITI = '+6281298765432';
-const SHOWN = { timeout: 20_000 };
-
-/** The number as a resident types it: a leading 0 and blanks. */
-const typed = (phone: string) => `0${phone.slice(3)}`.replace(/(\d{4})(\d{4})(\d+)/, '$1 $2 $3');
-
-async function enterCode(page: Page, phone: string): Promise<void> {
-  const { code } = (await control(`/__dev/otp?to=${encodeURIComponent(phone)}`)) as { code: unknown };
-  await page.getByTestId('otp.code.input').fill(String(code));
-  await page.getByTestId('otp.submit').click();
-}
-
 const shown = (page: Page, testId: string) => page.getByTestId(testId).first().waitFor(SHOWN);
 
 /** One screen of the walk: how to get there from the one before, and what shows once it is loaded. */
@@ -198,7 +185,7 @@ const RESIDENT_WALK: readonly Step[] = [
   {
     screen: 'code entry',
     go: async (page) => {
-      await page.getByTestId('login.card.phone').fill(typed(BUDI));
+      await page.getByTestId('login.card.phone').fill(typedNumber(BUDI));
       await page.getByTestId('login.card.send').click();
       await shown(page, 'otp.code.input');
     },
@@ -206,7 +193,7 @@ const RESIDENT_WALK: readonly Step[] = [
   {
     screen: 'home',
     go: async (page) => {
-      await enterCode(page, BUDI);
+      await typeCode(page, await codeFor(BUDI));
       await shown(page, 'home.bills.amount');
       await shown(page, 'home.voting');
     },
@@ -287,9 +274,9 @@ const COMMITTEE_WALK: readonly Step[] = [
   {
     screen: 'home choice',
     go: async (page) => {
-      await page.getByTestId('login.card.phone').fill(typed(SITI), SHOWN);
+      await page.getByTestId('login.card.phone').fill(typedNumber(SITI), SHOWN);
       await page.getByTestId('login.card.send').click();
-      await enterCode(page, SITI);
+      await typeCode(page, await codeFor(SITI));
       await shown(page, 'pilih_unit.submit');
     },
   },

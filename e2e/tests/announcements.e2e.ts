@@ -7,11 +7,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPage, signIn, signInAsCommittee, suiteBrowser } from '../support';
+import { BUDI, openPage, SHOWN, signIn, signInAsCommittee, SITI, suiteBrowser } from '../support';
 
-const BUDI = '+6281234567890';
-const SITI = '+6281298765432';
-const SHOWN = { timeout: 20_000 };
 const FOR_ALL = 'Posyandu balita Sabtu pagi';
 const FOR_BLOCK_B = 'Pengecatan marka jalan Blok B';
 

@@ -3,10 +3,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openPage, signIn, suiteBrowser } from '../support';
+import { BUDI, openPage, SHOWN, signIn, suiteBrowser } from '../support';
 
-const BUDI = '+6281234567890';
-const SHOWN = { timeout: 20_000 };
 const DAY_MS = 86_400_000;
 
 /** The estate's date ("YYYY-MM-DD") of an instant: UTC plus seven hours. */

@@ -8,10 +8,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { openPage, signInAsCommittee, suiteBrowser } from '../support';
-
-const SITI = '+6281298765432';
-const SHOWN = { timeout: 20_000 };
+import { openPage, SHOWN, signInAsCommittee, SITI, suiteBrowser } from '../support';
 
 /** A fresh phone-sized page signed in to the committee seat, with the errors it logs. */
 async function newPage(browser: Browser) {

@@ -3,10 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openPage, signIn, suiteBrowser } from '../support';
-
-const BUDI = '+6281234567890';
-const SHOWN = { timeout: 20_000 };
+import { BUDI, openPage, SHOWN, signIn, suiteBrowser } from '../support';
 
 describe('the community tab', () => {
   const browser = suiteBrowser('each');

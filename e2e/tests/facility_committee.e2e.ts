@@ -6,11 +6,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APP_URL, openPage, signIn, signInAsCommittee, suiteBrowser } from '../support';
+import { APP_URL, BUDI, openPage, SHOWN, signIn, signInAsCommittee, SITI, suiteBrowser } from '../support';
 
-const BUDI = '+6281234567890';
-const SITI = '+6281298765432';
-const SHOWN = { timeout: 20_000 };
 const DAY_MS = 86_400_000;
 
 /** The estate's date ("YYYY-MM-DD") of an instant: UTC plus seven hours. */

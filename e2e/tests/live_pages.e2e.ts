@@ -13,13 +13,13 @@ import {
   openApp,
   raiseAlert,
   resetBackend,
+  SHOWN,
   signIn,
   signInAsCommittee,
   SITI,
   suiteBrowser,
 } from '../support';
 
-const SHOWN = { timeout: 20_000 };
 /** One poll of the page (5 seconds) and a little room. */
 const ONE_POLL = { timeout: 7_000 };
 

@@ -6,10 +6,16 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, control, launchBrowser, PHONE, resetBackend, signInAsCommittee } from '../support';
-
-const SITI = '+6281298765432';
-const SHOWN = { timeout: 20_000 };
+import {
+  APP_URL,
+  control,
+  launchBrowser,
+  PHONE,
+  resetBackend,
+  SHOWN,
+  signInAsCommittee,
+  SITI,
+} from '../support';
 
 async function openConsole(page: Page): Promise<void> {
   await page.getByTestId('home.committee').click();

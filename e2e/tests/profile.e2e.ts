@@ -5,10 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APP_URL, PHONE, signIn, suiteBrowser } from '../support';
-
-const BUDI = '+6281234567890';
-const SHOWN = { timeout: 20_000 };
+import { APP_URL, BUDI, PHONE, SHOWN, signIn, suiteBrowser } from '../support';
 
 /** The WhatsApp switch once the stored preferences have been read (it is inert before). */
 async function whatsappSwitch(page: Page) {

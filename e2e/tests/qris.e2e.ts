@@ -9,10 +9,7 @@ import jsQR from 'jsqr';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { APP_URL, control, launchBrowser, PHONE, resetBackend, signIn } from '../support';
-
-const BUDI = '+6281234567890';
-const SHOWN = { timeout: 20_000 };
+import { APP_URL, BUDI, control, launchBrowser, PHONE, resetBackend, SHOWN, signIn } from '../support';
 
 type Payment = { payment_id: string; bill_id: string; status: string; qris_payload: string };
 type Settled = { receipt: { id: string; number: string } };

@@ -7,11 +7,18 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, openPage, resetBackend, signIn, signInAsCommittee } from '../support';
+import {
+  APP_URL,
+  BUDI,
+  launchBrowser,
+  openPage,
+  resetBackend,
+  SHOWN,
+  signIn,
+  signInAsCommittee,
+  SITI,
+} from '../support';
 
-const BUDI = '+6281234567890';
-const SITI = '+6281298765432';
-const SHOWN = { timeout: 20_000 };
 // Short enough to be the report's title as well.
 const DESCRIPTION = 'Selokan depan A1 tersumbat sampah plastik.';
 const TITLE = DESCRIPTION;
