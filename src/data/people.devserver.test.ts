@@ -133,7 +133,9 @@ describe('the people repositories against the development backend', () => {
       'Kode salah. Periksa lagi kode yang Anda terima.',
     );
     const { code } = await backend().control(`/__dev/primary-admin-transfer/${started.transferId}`);
-    expect(await people.confirmPrimaryAdminTransferRemote(String(code), wulan, started.transferId)).toBeNull();
+    expect(
+      await people.confirmPrimaryAdminTransferRemote(String(code), wulan, started.transferId),
+    ).toBeNull();
     // A transfer that is no longer pending counts as cancelled.
     expect(await people.cancelPrimaryAdminTransferRemote(started.transferId)).toBeNull();
     expect(await auth.refreshSession()).toBe(true);
