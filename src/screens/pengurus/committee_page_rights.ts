@@ -3,7 +3,7 @@
 
 import { KEUANGAN_TABS } from './pg_keuangan_logic';
 import { holdsModule, PengurusMenu, pengurusMenuVisible, type RightsProfile } from '../../data/module_rights';
-import { PAGES, type CommitteePage, type PageRights } from '../shell/page_table';
+import { PAGES, type CommitteePage, type PageRights } from '../navigation/page_table';
 
 export type { CommitteePage };
 

@@ -4,16 +4,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { LazyScreen } from './lazy_screen';
-import {
-  LOGIN_ROUTE,
-  SESSION_RESTORE_ROUTE,
-  type RootStackParamList,
-  type RouteName,
-} from './shell/navigation';
-import { PAGES } from './shell/page_table';
-import { PendingPushContext, type PendingPushOpen } from './shell/pending_push';
-import { useOverlaysFollowPages } from './shell/overlay_pages';
-import { useSessionEndShowsSignIn } from './shell/session_end';
+import { LOGIN_ROUTE, SESSION_RESTORE_ROUTE, type RootStackParamList, type RouteName } from './navigation';
+import { PAGES } from './page_table';
+import { PendingPushContext, type PendingPushOpen } from './pending_push';
+import { useOverlaysFollowPages } from './overlay_pages';
+import { useSessionEndShowsSignIn } from './session_end';
 
 export { LOGIN_ROUTE, SESSION_RESTORE_ROUTE };
 

@@ -6,7 +6,7 @@
 // screens through React Navigation's global param list (and the `PageResults` interface), never
 // by importing this file.
 
-import { lazyExport, type LazyScreen } from '../lazy_screen';
+import { lazyExport, type LazyScreen } from './lazy_screen';
 import type { Bill, KasPeriod, Receipt } from '../../models/billing';
 import type { Laporan, LaporWarga, Pengumuman, Voting } from '../../models/community';
 import type { DaruratAlert, KontakDarurat } from '../../models/darurat';
@@ -127,7 +127,7 @@ export const PAGES = {
     () => import('../auth/pilih_unit_screen'),
     'PilihUnitScreen',
   ),
-  ShellScreen: page({ path: '' }).screen(() => import('./shell_screen'), 'ShellScreen'),
+  ShellScreen: page({ path: '' }).screen(() => import('../shell/shell_screen'), 'ShellScreen'),
   DaruratScreen: page({ fromAddress: true }).screen(
     () => import('../darurat/darurat_screen'),
     'DaruratScreen',
