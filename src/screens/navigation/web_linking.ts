@@ -31,16 +31,12 @@ export type AddressedPage = { readonly name: RouteName; readonly params?: Record
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-/** The params each page's address carries, and how; the rest stays with the stack in memory. */
-const carried = (name: RouteName): Readonly<Record<string, AddressParam>> =>
-  (PAGES[name] as PageRow<unknown, unknown> | undefined)?.carries ?? {};
+/** The page table's row of the route; none for a name outside the table. */
+const rowOf = (name: string): PageRow<unknown, unknown> | undefined =>
+  Object.hasOwn(PAGES, name) ? (PAGES as Record<string, PageRow<unknown, unknown>>)[name] : undefined;
 
-/**
- * Whether an address opens the page: those that need nothing of their opener, or only what their
- * address holds. A page shown with a record or a lent object from its opener does not.
- */
-const opensFromAddress = (name: RouteName): boolean =>
-  (PAGES[name] as PageRow<unknown, unknown> | undefined)?.fromAddress === true;
+/** The params each page's address carries, and how; the rest stays with the stack in memory. */
+const carried = (name: string): Readonly<Record<string, AddressParam>> => rowOf(name)?.carries ?? {};
 
 /** The pages of signing in, shown only while nobody is signed in (or on the way in). */
 const SIGN_IN_PAGES: ReadonlySet<string> = new Set([
@@ -60,8 +56,7 @@ const kebab = (name: string): string =>
     .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
     .toLowerCase();
 
-export const pathOf = (name: RouteName): string =>
-  (PAGES[name] as PageRow<unknown, unknown> | undefined)?.path ?? kebab(name);
+export const pathOf = (name: RouteName): string => rowOf(name)?.path ?? kebab(name);
 
 function linkingConfig(names: readonly RouteName[]) {
   const screens: Record<string, { path: string; exact?: true }> = {};
@@ -76,7 +71,7 @@ function addressParams(
   name: string,
   params: object | undefined,
 ): Record<string, string | number> | undefined {
-  const keys = Object.keys(carried(name as RouteName));
+  const keys = Object.keys(carried(name));
   if (keys.length === 0 || params === undefined) return undefined;
   const kept: Record<string, string | number> = {};
   for (const key of keys) {
@@ -97,7 +92,9 @@ export function pageForAddress(
   const leaf = state?.routes[state.routes.length - 1];
   if (leaf === undefined) return null;
   const name = leaf.name as RouteName;
-  if (!opensFromAddress(name) || !names.includes(name)) return null;
+  // The pages an address opens: those that need nothing of their opener, or only what their
+  // address holds. A page shown with a record or a lent object from its opener does not.
+  if (rowOf(name)?.fromAddress !== true || !names.includes(name)) return null;
   const given = (leaf.params ?? {}) as Record<string, unknown>;
   const params: Record<string, string | number> = {};
   for (const [key, kind] of Object.entries(carried(name))) {
