@@ -33,14 +33,21 @@ export type PageRights = 'committee' | PengurusMenu | { readonly tab: number } |
 /** How an address carries a param: a text it must hold, or a number it may leave out. */
 export type AddressParam = 'text' | 'number';
 
-type Carried<P> = {
-  readonly [K in keyof NonNullable<P>]?: NonNullable<P>[K] extends string ? 'text' : 'number';
-};
-
 type RequiredKeys<T> = { [K in keyof T]-?: object extends Pick<T, K> ? never : K }[keyof T];
 
+// Only a text or a number the page can do without fits in an address.
+type Carried<P, T = NonNullable<P>> = {
+  readonly [K in keyof T]?: Exclude<T[K], undefined> extends string
+    ? 'text'
+    : K extends RequiredKeys<T>
+      ? never
+      : Exclude<T[K], undefined> extends number
+        ? 'number'
+        : never;
+};
+
 /** What a page's address is: its path (else its name in kebab case) and the params it carries. */
-type Address<P> = { readonly path?: string } & (
+export type Address<P> = { readonly path?: string } & (
   | { readonly fromAddress?: false; readonly carries?: Carried<P> }
   // A page opened from an address alone must find every param it needs there.
   | ({ readonly fromAddress: true } & ([RequiredKeys<NonNullable<P>>] extends [never]
