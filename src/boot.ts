@@ -5,7 +5,7 @@ import { registerRootComponent } from 'expo';
 import { startApp } from './app_start';
 import { configProblem } from './config';
 import { Root } from './main';
-import { preloadRoutes } from './screens/root_navigator';
+import { preloadRoutes } from './screens/navigation/root_navigator';
 
 export function boot(): void {
   if (configProblem() === null) void startApp();

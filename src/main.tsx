@@ -12,10 +12,15 @@ import { AppState } from './data/app_state';
 import { FirebasePushPlatform } from './data/push_display';
 import { PushService } from './data/push_service';
 import { pushHandlers } from './screens/push_router/push_handlers';
-import { LOGIN_ROUTE, RootNavigator, ROUTES, SESSION_RESTORE_ROUTE } from './screens/root_navigator';
-import { navigationRef } from './screens/shell/navigation';
-import type { PendingPushOpen } from './screens/shell/pending_push';
-import { webLinking, type Viewer } from './screens/shell/web_linking';
+import {
+  LOGIN_ROUTE,
+  RootNavigator,
+  ROUTES,
+  SESSION_RESTORE_ROUTE,
+} from './screens/navigation/root_navigator';
+import { navigationRef } from './screens/navigation/navigation';
+import type { PendingPushOpen } from './screens/navigation/pending_push';
+import { webLinking, type Viewer } from './screens/navigation/web_linking';
 import { buildQivTheme, qivFont, useQivFonts } from './theme';
 import { AppHosts } from './widgets/app_hosts';
 import { showSnackBar } from './widgets/snack_bar';

@@ -5,7 +5,7 @@ import { ApiGateway } from './api/api';
 import { openSession } from './app_start';
 import { galleryRoot } from './gallery_slot';
 import { Root } from './main';
-import { preloadRoutes } from './screens/root_navigator';
+import { preloadRoutes } from './screens/navigation/root_navigator';
 
 export function registerRoot(): void {
   // The end-to-end build fills the gallery slot; it shows the gallery at "/?gallery".

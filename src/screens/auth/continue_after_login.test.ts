@@ -1,6 +1,6 @@
 import { continueAfterLogin, type SignedInState } from './continue_after_login';
 import { HomeOption, MembershipOption } from '../../models/people';
-import type { AppNavigator } from '../shell/navigation';
+import type { AppNavigator } from '../navigation/navigation';
 
 const home = (unitId: string) =>
   new HomeOption({

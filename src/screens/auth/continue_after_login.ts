@@ -3,8 +3,8 @@
 
 import type { AuthService } from '../../data/auth_service';
 import type { HomeOption } from '../../models/people';
-import type { AppNavigator } from '../shell/navigation';
-import { toPlain } from '../shell/route_data';
+import type { AppNavigator } from '../navigation/navigation';
+import { toPlain } from '../navigation/route_data';
 
 /** What the routing reads of the application state. */
 export type SignedInState = {

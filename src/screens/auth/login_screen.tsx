@@ -29,7 +29,7 @@ import { PelandriLogo } from '../../widgets/pelandri_logo';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivTextField } from '../../widgets/qiv_text_field';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 
 /** Sign-in by a WhatsApp or e-mail code, or with Google where the backend offers it. */
 export function LoginScreen() {

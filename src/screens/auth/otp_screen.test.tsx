@@ -3,7 +3,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import { useCountdown } from './use_countdown';
 import type { AppState } from '../../data/app_state';
 import { HomeOption } from '../../models/people';
-import { navigationRef } from '../shell/navigation';
+import { navigationRef } from '../navigation/navigation';
 import { renderApp, stackNames, testAppState } from '../testing/screen_harness';
 
 type CodeRequest = { resendAfter?: number; throttled?: boolean; retryAfter?: number | null; error?: string };

@@ -25,7 +25,7 @@ import { headingProps } from '../../widgets/a11y';
 import { QivBackButton } from '../../widgets/qiv_back_button';
 import { QivButton } from '../../widgets/qiv_button';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { rootNavigator, type RootStackParamList } from '../shell/navigation';
+import { rootNavigator, type RootStackParamList } from '../navigation/navigation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OtpScreen'>;
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MembershipOption, type HomeOption } from '../../models/people';
-import { navigationRef } from '../shell/navigation';
-import { toPlain } from '../shell/route_data';
+import { navigationRef } from '../navigation/navigation';
+import { toPlain } from '../navigation/route_data';
 import { homeOption } from '../testing/fixtures';
 import { deferred, renderApp, stackNames, testAppState } from '../testing/screen_harness';
 

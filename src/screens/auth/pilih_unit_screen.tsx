@@ -12,7 +12,7 @@ import { HomeOption, MembershipOption } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
 import { headingProps } from '../../widgets/a11y';
 import { QivButton } from '../../widgets/qiv_button';
-import { rootNavigator, type RootStackParamList } from '../shell/navigation';
+import { rootNavigator, type RootStackParamList } from '../navigation/navigation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PilihUnitScreen'>;
 

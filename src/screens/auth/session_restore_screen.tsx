@@ -12,7 +12,7 @@ import { PelandriTone } from '../../widgets/pelandri_artwork';
 import { PelandriIntro } from '../../widgets/pelandri_intro';
 import { PelandriLoader } from '../../widgets/pelandri_loader';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 
 const RESTORING_TEXT = 'Memulihkan sesi';
 

@@ -16,7 +16,7 @@ import { QivCard } from '../../widgets/qiv_card';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivListRow } from '../../widgets/qiv_list_row';
 import { QivScreen } from '../../widgets/qiv_screen';
-import type { RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 import { amountText, bookingAmount, bookingHours } from './booking_card';
 import { bookingStatusBadge, hariTanggal, kabar, mintaTeks } from './booking_labels';
 

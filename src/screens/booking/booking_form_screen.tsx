@@ -28,7 +28,7 @@ import { QivTextField } from '../../widgets/qiv_text_field';
 import { SectionLabel } from '../../widgets/section_label';
 import { StockIcons } from '../../widgets/stock_icons';
 import { SuccessPanel } from '../../widgets/success_panel';
-import { rootNavigator, type RootStackParamList } from '../shell/navigation';
+import { rootNavigator, type RootStackParamList } from '../navigation/navigation';
 import {
   busyNote,
   canGoBack,

@@ -11,7 +11,7 @@ import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { SectionLabel } from '../../widgets/section_label';
 import { WarnNote } from '../../widgets/warn_note';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { BookingCard } from './booking_card';
 import { CompactOutlineButton, MemuatLoader } from './booking_labels';
 

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { facility, wireBooking } from './booking_test_fixtures';
 import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import type { Fasilitas } from '../../models/fasilitas';
-import { navigationRef } from '../shell/navigation';
+import { navigationRef } from '../navigation/navigation';
 import { renderStack, stackNames } from '../tagihan/payment_test_stack';
 import { testAppState } from '../testing/screen_harness';
 

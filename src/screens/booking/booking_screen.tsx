@@ -22,7 +22,7 @@ import { SectionLabel } from '../../widgets/section_label';
 import { StatusBadge } from '../../widgets/status_badge';
 import { StockIcons } from '../../widgets/stock_icons';
 import { WarnNote } from '../../widgets/warn_note';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { CompactOutlineButton, hargaFasilitas, infoFasilitas, MemuatLoader } from './booking_labels';
 
 /** An inventory box, in the house icon's 20-unit box. */

@@ -22,7 +22,7 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { SectionLabel } from '../../widgets/section_label';
 import { StatusBadge } from '../../widgets/status_badge';
 import { WarnNote } from '../../widgets/warn_note';
-import { rootNavigator, type RootStackParamList } from '../shell/navigation';
+import { rootNavigator, type RootStackParamList } from '../navigation/navigation';
 import {
   CompactOutlineButton,
   hargaFasilitas,

@@ -25,7 +25,7 @@ import type { ImageSource } from '../../platform/image_picker/types';
 import { QivColors, qivFont } from '../../theme';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { ChatRoleBadge } from './chat_badges';
 import {
   canSendDraft,

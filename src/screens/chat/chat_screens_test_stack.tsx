@@ -2,7 +2,7 @@
 // lent as the chat's page lends it.
 
 import type { GroupChatController } from '../../data/chat_controller';
-import { lendForTest } from '../shell/lent_objects';
+import { lendForTest } from '../navigation/lent_objects';
 import { renderStack } from '../testing/screen_harness';
 
 export { stackNames } from '../testing/screen_harness';

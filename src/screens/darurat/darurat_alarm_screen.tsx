@@ -14,8 +14,8 @@ import { qivFont } from '../../theme';
 import { askReason } from '../../widgets/ask_reason';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { navigationRef, type RootStackParamList } from '../shell/navigation';
-import { fromPlain } from '../shell/route_data';
+import { navigationRef, type RootStackParamList } from '../navigation/navigation';
+import { fromPlain } from '../navigation/route_data';
 import { DaruratColors, DaruratIcons } from './darurat_look';
 
 export const ALARM_PULSE_MS = 2000;

@@ -5,7 +5,7 @@ import { AppScope } from '../../data/app_scope';
 import { HomeOption } from '../../models/people';
 import { dataReply, errorReply, type Reply } from '../../data/testing/scripted_gateway';
 import { scriptLocation } from '../../platform/location/scripted';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { testAppState } from '../testing/screen_harness';
 
 const TRIGGER = 'POST /v1/me/emergencies';

@@ -8,7 +8,7 @@ import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { qivFont } from '../../theme';
 import { ProgressSpinner } from '../../widgets/progress_spinner';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { DaruratButton, DaruratPage } from './darurat_controls';
 import { DaruratColors } from './darurat_look';
 

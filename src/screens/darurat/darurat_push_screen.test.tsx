@@ -5,7 +5,7 @@ import { AppScope } from '../../data/app_scope';
 import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { countAlarmPulses } from '../../platform/alarm_pulse/counting';
 import { profile } from '../home/home_test_fixtures';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { renderApp, stackNames, testAppState } from '../testing/screen_harness';
 
 const OWN = 'GET /v1/me/emergencies/alr_1';

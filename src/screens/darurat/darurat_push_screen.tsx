@@ -7,7 +7,7 @@ import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { qivFont } from '../../theme';
 import { ProgressSpinner } from '../../widgets/progress_spinner';
-import { navigationRef, type RootStackParamList } from '../shell/navigation';
+import { navigationRef, type RootStackParamList } from '../navigation/navigation';
 import { ALARM_POLL_MS, DaruratAlarmView } from './darurat_alarm_screen';
 import { DaruratPage } from './darurat_controls';
 import { DaruratStatusView } from './darurat_status_screen';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dataReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { scriptLocation } from '../../platform/location/scripted';
-import { navigationRef, rootNavigator } from '../shell/navigation';
+import { navigationRef, rootNavigator } from '../navigation/navigation';
 import { renderApp, stackNames, testAppState } from '../testing/screen_harness';
 
 const live = { id: 'alr_2', incident_number: '', type: 'medical', status: 'new', triggered_at: null };

@@ -17,7 +17,7 @@ import type { RiwayatDarurat } from '../../models/darurat';
 import { qivFont } from '../../theme';
 import { QivBackButton } from '../../widgets/qiv_back_button';
 import { QivIcon } from '../../widgets/qiv_icon';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { DaruratPage, ringShape } from './darurat_controls';
 import { DaruratColors, DaruratIcons } from './darurat_look';
 import { KontakDaruratCard } from './kontak_darurat_card';

@@ -13,7 +13,7 @@ import { askReason } from '../../widgets/ask_reason';
 import { ProgressSpinner } from '../../widgets/progress_spinner';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { navigationRef, type RootStackParamList } from '../shell/navigation';
+import { navigationRef, type RootStackParamList } from '../navigation/navigation';
 import { DaruratButton, DaruratPage, ringShape } from './darurat_controls';
 import { DaruratColors, DaruratIcons } from './darurat_look';
 import { alertIsLive } from './darurat_screen';

@@ -4,7 +4,7 @@ import { PgDaruratView } from './pg_darurat_screen';
 import { AppScope } from '../../data/app_scope';
 import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { recordUrlOpener } from '../../platform/url_opener/recording';
-import { navigationRef, rootNavigator } from '../shell/navigation';
+import { navigationRef, rootNavigator } from '../navigation/navigation';
 import { renderApp, stackNames, testAppState } from '../testing/screen_harness';
 
 const ACTIVE = 'GET /v1/guard/emergencies/active';

@@ -19,8 +19,8 @@ import { QivIcon } from '../../widgets/qiv_icon';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StatusBadge } from '../../widgets/status_badge';
-import { rootNavigator, type RootStackParamList } from '../shell/navigation';
-import { toPlain } from '../shell/route_data';
+import { rootNavigator, type RootStackParamList } from '../navigation/navigation';
+import { toPlain } from '../navigation/route_data';
 import { ALARM_POLL_MS } from './darurat_alarm_screen';
 import { DaruratIcons } from './darurat_look';
 

@@ -3,7 +3,7 @@ import { IconTile } from '../../widgets/icon_tile';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { QivListRow } from '../../widgets/qiv_list_row';
 import { StockIcons } from '../../widgets/stock_icons';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { DaruratIcons } from './darurat_look';
 
 /** The profile menu's way to the resident's own alert history. */

@@ -13,7 +13,7 @@ import { PelandriTone } from '../../widgets/pelandri_artwork';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { StatusBadge } from '../../widgets/status_badge';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { alertIsLive, DEFAULT_COUNTDOWN_SECONDS } from './darurat_screen';
 
 type Badge = { label: string; background: string; foreground: string };

@@ -8,7 +8,7 @@ import { AppScope } from '../../data/app_scope';
 import { AppState } from '../../data/app_state';
 import { scriptedGateway } from '../../data/testing/scripted_gateway';
 import type { Menginap } from '../../models/menginap';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 
 function mount(fill: (app: AppState) => void = () => {}) {
   const app = new AppState({ gateway: scriptedGateway({}).gateway, clearImages: () => {} });

@@ -12,7 +12,7 @@ import type { Pengumuman } from '../../models/community';
 import { flatStyle } from '../../widgets/widget_test_utils';
 import { chatMe, GROUP } from '../chat/chat_test_fixtures';
 import { poll } from '../home/home_test_fixtures';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 
 const me = chatMe();
 const group = GROUP;

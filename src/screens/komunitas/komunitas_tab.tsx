@@ -14,8 +14,8 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { SectionLabel } from '../../widgets/section_label';
 import { StatusBadge } from '../../widgets/status_badge';
 import { GrupChatCard } from '../chat/grup_chat_card';
-import { rootNavigator, type RouteName } from '../shell/navigation';
-import { toPlain } from '../shell/route_data';
+import { rootNavigator, type RouteName } from '../navigation/navigation';
+import { toPlain } from '../navigation/route_data';
 import { pollBadge, pollCardLine, RUNNING_BORDER } from './voting_logic';
 
 const ICON_BOX = 24;

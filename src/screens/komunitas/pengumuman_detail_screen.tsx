@@ -7,7 +7,7 @@ import { QivColors, qivFont } from '../../theme';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { StatusBadge } from '../../widgets/status_badge';
-import type { RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 
 export function PengumumanDetailScreen({
   route,

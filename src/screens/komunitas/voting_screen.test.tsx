@@ -6,7 +6,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import type { Voting } from '../../models/community';
 import { poll } from '../home/home_test_fixtures';
-import { navigationRef } from '../shell/navigation';
+import { navigationRef } from '../navigation/navigation';
 import { renderStack, stackNames } from '../tagihan/payment_test_stack';
 import { testAppState } from '../testing/screen_harness';
 

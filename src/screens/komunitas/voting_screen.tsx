@@ -25,8 +25,8 @@ import { SectionLabel } from '../../widgets/section_label';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StockIcons } from '../../widgets/stock_icons';
 import { WarnNote } from '../../widgets/warn_note';
-import type { RootStackParamList } from '../shell/navigation';
-import { fromPlain } from '../shell/route_data';
+import type { RootStackParamList } from '../navigation/navigation';
+import { fromPlain } from '../navigation/route_data';
 import { HasilVotingCard } from './hasil_voting_card';
 import {
   participationWithoutResults,

@@ -19,7 +19,7 @@ import { QivPillChip } from '../../widgets/qiv_pill_chip';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { SuccessPanel } from '../../widgets/success_panel';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { addFotoLabel, FotoStrip, PHOTO_UNREADABLE_TEXT, useFotoUploads } from './laporan_fotos';
 
 export const MAX_REPORT_PHOTOS = 5;

@@ -10,7 +10,7 @@ import { InfoNote } from '../../widgets/info_note';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { SectionLabel } from '../../widgets/section_label';
-import type { RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 import {
   laporanBadge,
   LaporanFotoGrid,

@@ -11,7 +11,7 @@ import { QivCard } from '../../widgets/qiv_card';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { StatusBadge } from '../../widgets/status_badge';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { ownRowBadgeLook, ownRowHint } from './laporan_logic';
 
 const PLUS_ICON = { iconPath: 'M8 3.5v9M3.5 8h9', viewBox: 16, strokeWidth: 1.8 };

@@ -7,7 +7,7 @@ import { menginapAppState, renderMenginapStack, stackNames } from './menginap_te
 import { wireMenginap } from './menginap_test_fixtures';
 import { errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { BadgeTones } from '../../widgets/badge_tones';
-import { navigationRef } from '../shell/navigation';
+import { navigationRef } from '../navigation/navigation';
 
 const OWN = 'GET /v1/me/overnight-guests';
 const cancelRoute = (id: string) => `POST /v1/me/overnight-guests/${id}/cancel`;

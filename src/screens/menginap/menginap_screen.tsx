@@ -20,7 +20,7 @@ import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { MemuatLoader } from '../booking/booking_labels';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 
 const PLUS_ICON = { iconPath: 'M8 3.5v9M3.5 8h9', viewBox: 16, strokeWidth: 1.8 };
 

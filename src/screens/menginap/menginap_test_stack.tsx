@@ -2,7 +2,7 @@
 
 import type { AppState } from '../../data/app_state';
 import type { Reply } from '../../data/testing/scripted_gateway';
-import type { RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 import { renderStack, settle, testAppState } from '../testing/screen_harness';
 
 export { stackNames } from '../testing/screen_harness';

@@ -3,59 +3,9 @@
 
 import { KEUANGAN_TABS } from './pg_keuangan_logic';
 import { holdsModule, PengurusMenu, pengurusMenuVisible, type RightsProfile } from '../../data/module_rights';
-import type { RouteName } from '../shell/navigation';
+import { PAGES, type CommitteePage, type PageRights } from '../navigation/page_table';
 
-/** The committee's pages, and the responders' alarm. */
-export type CommitteePage = Extract<RouteName, `Pg${string}`> | 'DaruratAlarmScreen';
-
-/** What a page asks: every committee member, one menu row's modules, or one finance tab's module. */
-type PageRights = 'committee' | PengurusMenu | { readonly tab: number } | 'invitationKind';
-
-const PAGE_RIGHTS: Readonly<Record<CommitteePage, PageRights>> = {
-  PgHubScreen: 'committee',
-  PgDaruratScreen: PengurusMenu.darurat,
-  DaruratAlarmScreen: PengurusMenu.darurat,
-  PgKeuanganScreen: PengurusMenu.keuangan,
-  PgKasEntryScreen: { tab: 0 },
-  PgIuranBaruScreen: { tab: 1 },
-  PgIuranDetailScreen: { tab: 1 },
-  PgKomScreen: PengurusMenu.pengumuman,
-  PgVotingBaruScreen: PengurusMenu.pengumuman,
-  PgVotingDetailScreen: PengurusMenu.pengumuman,
-  PgPengumumanDetailScreen: PengurusMenu.pengumuman,
-  PgLaporScreen: PengurusMenu.laporan,
-  PgLaporDetailScreen: PengurusMenu.laporan,
-  PgLaporSelesaiScreen: PengurusMenu.laporan,
-  PgMenginapScreen: PengurusMenu.menginap,
-  PgMenginapDetailScreen: PengurusMenu.menginap,
-  PgFasilitasScreen: PengurusMenu.fasilitas,
-  PgFasilBaruScreen: PengurusMenu.fasilitas,
-  PgRondaScreen: PengurusMenu.ronda,
-  PgShiftAturScreen: PengurusMenu.ronda,
-  PgTitikBaruScreen: PengurusMenu.ronda,
-  PgTitikQrScreen: PengurusMenu.ronda,
-  PgKontakDaruratScreen: PengurusMenu.kontakDarurat,
-  PgKontakDaruratFormScreen: PengurusMenu.kontakDarurat,
-  PgPosJagaScreen: PengurusMenu.posJaga,
-  PgPosJagaDetailScreen: PengurusMenu.posJaga,
-  PgPosJagaFormScreen: PengurusMenu.posJaga,
-  PgPersetujuanScreen: PengurusMenu.persetujuan,
-  PgPersetujuanDetailScreen: PengurusMenu.persetujuan,
-  PgWargaScreen: PengurusMenu.wargaUnit,
-  PgWargaBaruScreen: PengurusMenu.wargaUnit,
-  PgUnitKeluargaScreen: PengurusMenu.wargaUnit,
-  PgUnitBaruScreen: PengurusMenu.wargaUnit,
-  PgTambahKeluargaScreen: PengurusMenu.wargaUnit,
-  PgTipeBaruScreen: PengurusMenu.wargaUnit,
-  PgTipeEditScreen: PengurusMenu.wargaUnit,
-  PgSatpamScreen: PengurusMenu.satpam,
-  PgSatpamBaruScreen: PengurusMenu.satpam,
-  PgAdminScreen: PengurusMenu.hakAkses,
-  PgAdminBaruScreen: PengurusMenu.hakAkses,
-  PgAdminDetailScreen: PengurusMenu.hakAkses,
-  PgTransferScreen: PengurusMenu.hakAkses,
-  PgUndanganScreen: 'invitationKind',
-};
+export type { CommitteePage };
 
 /** The invitations of each kind are sent from the row that lists their people. */
 const INVITATION_MENU: ReadonlyMap<unknown, PengurusMenu> = new Map([
@@ -64,9 +14,12 @@ const INVITATION_MENU: ReadonlyMap<unknown, PengurusMenu> = new Map([
   ['committee', PengurusMenu.hakAkses],
 ]);
 
-const PAGES: ReadonlySet<string> = new Set(Object.keys(PAGE_RIGHTS));
+/** What each committee page asks, as its row in the page table says. */
+const PAGE_RIGHTS: ReadonlyMap<string, PageRights> = new Map(
+  Object.entries(PAGES).flatMap(([name, page]) => (page.rights === undefined ? [] : [[name, page.rights]])),
+);
 
-export const isCommitteePage = (name: string): name is CommitteePage => PAGES.has(name);
+export const isCommitteePage = (name: string): name is CommitteePage => PAGE_RIGHTS.has(name);
 
 /** Whether the member may see this committee page with these params; false for any other page. */
 export function committeePageOpen(
@@ -75,7 +28,8 @@ export function committeePageOpen(
   profile: RightsProfile | null | undefined,
 ): boolean {
   if (!isCommitteePage(name) || !profile?.isCommittee) return false;
-  const rights = PAGE_RIGHTS[name];
+  const rights = PAGE_RIGHTS.get(name);
+  if (rights === undefined) return false;
   if (rights === 'committee') return true;
   if (rights === 'invitationKind') {
     const menu = INVITATION_MENU.get((params as Record<string, unknown> | undefined)?.kind);

@@ -10,7 +10,7 @@ import { QivButton } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { StatusBadge } from '../../widgets/status_badge';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 
 export const PLUS_ICON = { iconPath: 'M12 5v14M5 12h14', viewBox: 24, strokeWidth: 2.4 };
 

@@ -19,7 +19,7 @@ import { QivTextField } from '../../widgets/qiv_text_field';
 import { SuccessPanel } from '../../widgets/success_panel';
 import { ChipChoice } from '../profil/components/form_parts';
 import { useFormSubmit } from '../../hooks/use_form_submit';
-import type { RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 
 /** The first failing check of the form, name first. */
 export function newMemberProblem(name: string, phone: string): string | null {

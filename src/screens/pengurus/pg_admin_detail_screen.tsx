@@ -33,7 +33,7 @@ import { QivCard } from '../../widgets/qiv_card';
 import { QivPillChip } from '../../widgets/qiv_pill_chip';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { showSnackBar } from '../../widgets/snack_bar';
-import type { RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 
 type BusyAction = 'position' | 'modules' | 'resend' | 'deactivate';
 

@@ -12,7 +12,7 @@ import {
   type,
 } from './pg_admin_test_stack';
 import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
-import { navigationRef } from '../shell/navigation';
+import { navigationRef } from '../navigation/navigation';
 
 const ANDI = memberWire('mbr_andi', 'Andi Wijaya', { granted_modules: ['finance', 'dues'] });
 const DEWI = memberWire('mbr_dewi', 'Dewi Lestari', {

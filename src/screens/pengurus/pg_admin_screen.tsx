@@ -23,8 +23,8 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { SectionLabel } from '../../widgets/section_label';
 import { StockIcons } from '../../widgets/stock_icons';
 import { WarnNote } from '../../widgets/warn_note';
-import { rootNavigator } from '../shell/navigation';
-import { toPlain } from '../shell/route_data';
+import { rootNavigator } from '../navigation/navigation';
+import { toPlain } from '../navigation/route_data';
 
 const PLUS = 'M12 5v14M5 12h14';
 

@@ -33,7 +33,7 @@ import {
   mintaTeks,
 } from '../booking/booking_labels';
 import { facilityStatusBadge, priceStyle } from '../booking/booking_screen';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 
 const PLUS_ICON = { iconPath: 'M8 3.5v9M3.5 8h9', viewBox: 16, strokeWidth: 1.8 };
 

@@ -9,7 +9,7 @@ import { dataReply, type Reply } from '../../data/testing/scripted_gateway';
 import type { LaporWarga } from '../../models/community';
 import type { Menginap } from '../../models/menginap';
 import { profile } from '../home/home_test_fixtures';
-import { navigationRef, rootNavigator } from '../shell/navigation';
+import { navigationRef, rootNavigator } from '../navigation/navigation';
 import { renderApp, stackNames, testAppState } from '../testing/screen_harness';
 
 const SUMMARY = 'GET /v1/resident-requests/summary';

@@ -23,7 +23,7 @@ import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivListRow } from '../../widgets/qiv_list_row';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { ACTIVE_ALERTS_REFRESH_MS } from '../darurat/pg_darurat_screen';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 
 const CHEVRON = 'm7 4.5 4.5 4.5L7 13.5';
 const SHIELD = 'M10 2.5 16.5 5v4.2c0 4-2.6 6.9-6.5 8.3-3.9-1.4-6.5-4.3-6.5-8.3V5z';

@@ -28,8 +28,8 @@ import { RupiahField, RupiahInputFormatter } from '../../widgets/rupiah_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StatusBadge } from '../../widgets/status_badge';
 import { TextLink } from '../auth/components/text_link';
-import type { RootStackParamList } from '../shell/navigation';
-import { pushForResult } from '../shell/page_results';
+import type { RootStackParamList } from '../navigation/navigation';
+import { pushForResult } from '../navigation/page_results';
 import { IuranDeactivateDialog } from './components/iuran_deactivate_dialog';
 import { DueDayBox, OptionChips, ReadOnlyRow } from './components/iuran_parts';
 import {

@@ -15,7 +15,7 @@ import { useBilling } from '../../hooks/use_reads';
 import { QivColors, qivFont } from '../../theme';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 
 type Props = { route: { params?: { initialTab?: number } } };
 

@@ -43,8 +43,8 @@ import { SuccessPanel } from '../../widgets/success_panel';
 import { WarnNote } from '../../widgets/warn_note';
 import { MemuatLoader } from '../booking/booking_labels';
 import { barFill } from '../komunitas/voting_logic';
-import { rootNavigator } from '../shell/navigation';
-import { toPlain } from '../shell/route_data';
+import { rootNavigator } from '../navigation/navigation';
+import { toPlain } from '../navigation/route_data';
 
 const PLUS_ICON = { iconPath: 'M8 3.5v9M3.5 8h9', viewBox: 16, strokeWidth: 1.8 };
 const WITHDRAWN_OPACITY = 0.62;

@@ -2,7 +2,7 @@
 // stand-ins for the pages they open elsewhere, and the rows they share.
 
 import type { AppState } from '../../data/app_state';
-import type { RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 import { goBack as goBackNow, renderStack, settle } from '../testing/screen_harness';
 
 export { stackNames } from '../testing/screen_harness';

@@ -20,7 +20,7 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { WarnNote } from '../../widgets/warn_note';
-import type { RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgKontakDaruratFormScreen'>;
 

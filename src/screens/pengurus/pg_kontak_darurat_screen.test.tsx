@@ -7,7 +7,7 @@ import {
   nomorLayanan,
 } from './pg_kontak_darurat_form_screen';
 import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { renderApp, stackNames, testAppState } from '../testing/screen_harness';
 
 const LIST = 'GET /v1/emergency-contacts';

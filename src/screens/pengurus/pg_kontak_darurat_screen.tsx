@@ -29,7 +29,7 @@ import { StatusBadge } from '../../widgets/status_badge';
 import { TapArea } from '../../widgets/tap_area';
 import { WarnNote } from '../../widgets/warn_note';
 import { tampilkanNomor } from '../darurat/kontak_darurat_card';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 
 export function hapusKontakMessage(label: string): string {
   return `"${label}" tidak akan tampil lagi bagi warga dan satpam. Tindakan ini tercatat atas nama Anda.`;

@@ -37,8 +37,8 @@ import {
 } from '../lapor/laporan_components';
 import { stageLabel } from '../lapor/laporan_logic';
 import { useLaporanDetail } from '../lapor/use_laporan_detail';
-import type { RootStackParamList } from '../shell/navigation';
-import { pushForResult } from '../shell/page_results';
+import type { RootStackParamList } from '../navigation/navigation';
+import { pushForResult } from '../navigation/page_results';
 import {
   advancedText,
   assignCandidates,

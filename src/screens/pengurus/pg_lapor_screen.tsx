@@ -21,7 +21,7 @@ import { QivVirtualList, QivVirtualLook } from '../../widgets/qiv_virtual_list';
 import { StockIcons } from '../../widgets/stock_icons';
 import { laporanBadge } from '../lapor/laporan_components';
 import { clampStage } from '../lapor/laporan_logic';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { QUEUE_FILTERS, queueLine, queueRows, type QueueFilter } from './pg_lapor_logic';
 
 const queueOf = (community: CommunityReads) => community.laporWarga;

@@ -18,8 +18,8 @@ import { QivButton } from '../../widgets/qiv_button';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { addFotoLabel, FotoStrip, PICKER_FAILED_TEXT, useFotoUploads } from '../lapor/laporan_fotos';
-import type { RootStackParamList } from '../shell/navigation';
-import { giveResult } from '../shell/page_results';
+import type { RootStackParamList } from '../navigation/navigation';
+import { giveResult } from '../navigation/page_results';
 
 export const MAX_PROOF_PHOTOS = 3;
 const NOT_CLOSED_TEXT = 'Laporan belum tertutup. Coba lagi.';

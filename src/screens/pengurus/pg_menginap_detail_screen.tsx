@@ -25,8 +25,8 @@ import { showSnackBar } from '../../widgets/snack_bar';
 import { TapArea } from '../../widgets/tap_area';
 import { MemuatLoader } from '../booking/booking_labels';
 import { menginapBadge, MENUNGGU } from '../menginap/menginap_badge';
-import type { RootStackParamList } from '../shell/navigation';
-import { giveResult } from '../shell/page_results';
+import type { RootStackParamList } from '../navigation/navigation';
+import { giveResult } from '../navigation/page_results';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgMenginapDetailScreen'>;
 

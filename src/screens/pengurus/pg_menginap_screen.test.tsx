@@ -3,13 +3,13 @@
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { newVisit, takeResult } from '../shell/page_results';
+import { newVisit, takeResult } from '../navigation/page_results';
 import { splitQueue } from './pg_menginap_screen';
 import { errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { menginapFromWire } from '../../data/menginap_mappers';
 import { menginapAppState, renderMenginapStack, stackNames } from '../menginap/menginap_test_stack';
 import { wireMenginap } from '../menginap/menginap_test_fixtures';
-import { navigationRef } from '../shell/navigation';
+import { navigationRef } from '../navigation/navigation';
 
 const QUEUE = 'GET /v1/overnight-guests';
 const decideRoute = (id: string) => `POST /v1/overnight-guests/${id}/decision`;

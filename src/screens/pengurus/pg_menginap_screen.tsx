@@ -23,7 +23,7 @@ import { showSnackBar } from '../../widgets/snack_bar';
 import { TapArea } from '../../widgets/tap_area';
 import { MemuatLoader } from '../booking/booking_labels';
 import { menginapBadge, MENUNGGU } from '../menginap/menginap_badge';
-import { pushForResult } from '../shell/page_results';
+import { pushForResult } from '../navigation/page_results';
 
 /** The waiting requests in the backend's order, and the rest with the latest first. */
 export function splitQueue(queue: readonly Menginap[]): { waiting: Menginap[]; history: Menginap[] } {

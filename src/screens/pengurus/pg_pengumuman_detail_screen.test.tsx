@@ -8,7 +8,7 @@ import { renderKomStack, wireAnnouncement } from './pg_kom_test_stack';
 import { riwayatPengumumanFromWire } from '../../data/community_history_mappers';
 import { errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { testAppState } from '../testing/screen_harness';
-import { toPlain } from '../shell/route_data';
+import { toPlain } from '../navigation/route_data';
 
 const READERS = 'GET /v1/announcements/ann_1/readers';
 const WITHDRAW = 'DELETE /v1/announcements/ann_1';

@@ -22,8 +22,8 @@ import { StatusBadge } from '../../widgets/status_badge';
 import { WarnNote } from '../../widgets/warn_note';
 import { MemuatLoader } from '../booking/booking_labels';
 import type { RiwayatPengumuman } from '../../models/community_history';
-import type { RootStackParamList } from '../shell/navigation';
-import { fromPlain } from '../shell/route_data';
+import type { RootStackParamList } from '../navigation/navigation';
+import { fromPlain } from '../navigation/route_data';
 
 export const WITHDRAWN_TEXT = 'Pengumuman ditarik dari daftar warga.';
 

@@ -22,9 +22,9 @@ import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { confirmAction, requestStatusBadge } from '../profil/keluarga_section';
-import type { RootStackParamList } from '../shell/navigation';
-import { giveResult } from '../shell/page_results';
-import { fromPlain } from '../shell/route_data';
+import type { RootStackParamList } from '../navigation/navigation';
+import { giveResult } from '../navigation/page_results';
+import { fromPlain } from '../navigation/route_data';
 
 /** A request's instants, carried as ISO texts in the route. */
 const REQUEST_INSTANTS = ['decidedAt', 'createdAt'];

@@ -7,7 +7,7 @@ import { renderPeopleStack } from './pg_warga_test_stack';
 import { AppState } from '../../data/app_state';
 import { errorReply, listReply, scriptedGateway, type Reply } from '../../data/testing/scripted_gateway';
 import { familyWire, transferWire } from '../profil/profil_test_fixtures';
-import { navigationRef } from '../shell/navigation';
+import { navigationRef } from '../navigation/navigation';
 
 const FAMILY = 'GET /v1/household-account-requests';
 const TRANSFERS = 'GET /v1/ownership-transfer-requests';

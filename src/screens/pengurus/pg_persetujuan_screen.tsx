@@ -22,9 +22,9 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { SectionLabel } from '../../widgets/section_label';
 import { WarnNote } from '../../widgets/warn_note';
 import { requestStatusBadge } from '../profil/keluarga_section';
-import type { RootStackParamList } from '../shell/navigation';
-import { pushForResult } from '../shell/page_results';
-import { toPlain } from '../shell/route_data';
+import type { RootStackParamList } from '../navigation/navigation';
+import { pushForResult } from '../navigation/page_results';
+import { toPlain } from '../navigation/route_data';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgPersetujuanScreen'>;
 

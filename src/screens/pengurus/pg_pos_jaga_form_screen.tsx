@@ -12,8 +12,8 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { WarnNote } from '../../widgets/warn_note';
-import type { RootStackParamList } from '../shell/navigation';
-import { giveResult } from '../shell/page_results';
+import type { RootStackParamList } from '../navigation/navigation';
+import { giveResult } from '../navigation/page_results';
 import { posFormProblem } from './pos_jaga_logic';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgPosJagaFormScreen'>;

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { NAME_PROBLEM, NOTE_PROBLEM, posFormProblem } from './pos_jaga_logic';
 import { renderPosJaga, stackNames } from './pos_jaga_test_stack';
 import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
-import { navigationRef } from '../shell/navigation';
+import { navigationRef } from '../navigation/navigation';
 import { testAppState } from '../testing/screen_harness';
 
 const LIST = 'GET /v1/guard-posts';

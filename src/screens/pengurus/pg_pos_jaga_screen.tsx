@@ -22,8 +22,8 @@ import { QivIcon } from '../../widgets/qiv_icon';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { SectionLabel } from '../../widgets/section_label';
 import { WarnNote } from '../../widgets/warn_note';
-import { rootNavigator } from '../shell/navigation';
-import { pushForResult } from '../shell/page_results';
+import { rootNavigator } from '../navigation/navigation';
+import { pushForResult } from '../navigation/page_results';
 import { PosBadge } from './components/pos_badge';
 import { deviceCountText, howToPairText } from './pos_jaga_logic';
 

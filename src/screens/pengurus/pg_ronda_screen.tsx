@@ -27,7 +27,7 @@ import { showSnackBar } from '../../widgets/snack_bar';
 import { StatusBadge } from '../../widgets/status_badge';
 import { TapArea } from '../../widgets/tap_area';
 import { WarnNote } from '../../widgets/warn_note';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 
 /** What a checkpoint row says under its name. */
 export function titikSub(titik: TitikRonda): string {

@@ -6,7 +6,7 @@ import { resendText, satpamInitials } from './pg_satpam_screen';
 import { guardRow, openRonda, shiftRow, type PatrolScript } from './ronda_test_fixtures';
 import { PHONE_KOSONG, PHONE_TIDAK_VALID } from '../../data/phone';
 import { dataReply, errorReply, listReply } from '../../data/testing/scripted_gateway';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { stackNames } from '../testing/screen_harness';
 
 const JOKO = guardRow('g1', 'Joko Susilo', 'active');

@@ -21,7 +21,7 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { QivVirtualList, QivVirtualLook } from '../../widgets/qiv_virtual_list';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StatusBadge } from '../../widgets/status_badge';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 
 /** The first letters of the name's first two words. */
 export function satpamInitials(name: string): string {

@@ -6,7 +6,7 @@ import { ROSTER_FAILED_PREFIX } from '../../data/app_state_security';
 import { NOT_SYNCED_TEXT } from '../../data/repository_support';
 import { dataReply, errorReply, listReply } from '../../data/testing/scripted_gateway';
 import { scriptTimePicker } from '../../platform/time_picker/scripted';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { stackNames } from '../testing/screen_harness';
 
 const JOKO = guardRow('g1', 'Joko Susilo', 'active', 'malam');

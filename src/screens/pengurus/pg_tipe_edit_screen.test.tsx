@@ -5,7 +5,7 @@ import { screen } from '@testing-library/react-native';
 
 import { contextReply } from '../../data/testing/app_state_fixture';
 import { dataReply, errorReply, type Reply } from '../../data/testing/scripted_gateway';
-import { newVisit, takeResult } from '../shell/page_results';
+import { newVisit, takeResult } from '../navigation/page_results';
 import { testAppState } from '../testing/screen_harness';
 import { goBack, renderFacilityStack, stackNames, tap, type } from './fasilitas_test_stack';
 

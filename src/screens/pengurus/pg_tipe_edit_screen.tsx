@@ -20,8 +20,8 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { RupiahField, RupiahInputFormatter } from '../../widgets/rupiah_field';
 import { SuccessPanel } from '../../widgets/success_panel';
-import type { RootStackParamList } from '../shell/navigation';
-import { giveResult } from '../shell/page_results';
+import type { RootStackParamList } from '../navigation/navigation';
+import { giveResult } from '../navigation/page_results';
 import { PgTipeEditCopy, TIPE_NAME_MAX, tipeEditCheck } from './pg_tipe_edit_logic';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgTipeEditScreen'>;

@@ -4,7 +4,7 @@ import { checkedOf, disabled, press, type } from './committee_test_actions';
 import { TITIK_NAME_MISSING_TEXT, TITIK_SHIFT_MISSING_TEXT } from './pg_titik_baru_screen';
 import { CHECKPOINTS, openRonda, pointRow, type PatrolScript } from './ronda_test_fixtures';
 import { dataReply, errorReply, listReply } from '../../data/testing/scripted_gateway';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { stackNames } from '../testing/screen_harness';
 
 const chips = () => ['pagi', 'siang', 'malam'].filter((key) => checkedOf(`titik_baru.shift.${key}`));

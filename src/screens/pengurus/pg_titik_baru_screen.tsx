@@ -30,7 +30,7 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { SuccessPanel } from '../../widgets/success_panel';
-import { rootNavigator, type RootStackParamList } from '../shell/navigation';
+import { rootNavigator, type RootStackParamList } from '../navigation/navigation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgTitikBaruScreen'>;
 

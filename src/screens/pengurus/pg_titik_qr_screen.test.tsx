@@ -5,7 +5,7 @@ import { openRonda, type PatrolScript } from './ronda_test_fixtures';
 import { clearAuthImageCache } from '../../api/auth_image_cache';
 import { dataReply, errorReply } from '../../data/testing/scripted_gateway';
 import { imageDataUri } from '../../widgets/auth_image';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 
 const QR = 'POST /v1/checkpoints/cp_1/qr';
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

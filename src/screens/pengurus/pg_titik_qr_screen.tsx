@@ -22,7 +22,7 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { TapArea } from '../../widgets/tap_area';
 import { WarnNote } from '../../widgets/warn_note';
-import type { RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgTitikQrScreen'>;
 

@@ -31,7 +31,7 @@ import { QivRadioRow } from '../../widgets/qiv_radio_row';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { SuccessPanel } from '../../widgets/success_panel';
-import type { RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 
 type Step = 'request' | 'confirm' | 'cancel';
 

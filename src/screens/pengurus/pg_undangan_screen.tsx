@@ -41,7 +41,7 @@ import { QivPillChip } from '../../widgets/qiv_pill_chip';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { QivVirtualList, QivVirtualLook } from '../../widgets/qiv_virtual_list';
 import { showSnackBar } from '../../widgets/snack_bar';
-import type { RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgUndanganScreen'>;
 

@@ -35,8 +35,8 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { WarnNote } from '../../widgets/warn_note';
-import type { RootStackParamList } from '../shell/navigation';
-import { giveResult, pushForResult } from '../shell/page_results';
+import type { RootStackParamList } from '../navigation/navigation';
+import { giveResult, pushForResult } from '../navigation/page_results';
 
 const PLUS = 'M12 5v14M5 12h14';
 

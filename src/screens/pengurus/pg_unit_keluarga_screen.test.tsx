@@ -9,7 +9,7 @@ import { AppState } from '../../data/app_state';
 import { Kanal } from '../../models/undangan';
 import { dataReply, errorReply, scriptedGateway, type Reply } from '../../data/testing/scripted_gateway';
 import { profile } from '../home/home_test_fixtures';
-import { navigationRef } from '../shell/navigation';
+import { navigationRef } from '../navigation/navigation';
 
 const DETAIL = 'GET /v1/units/unt_a1';
 const PJ = 'PUT /v1/units/unt_a1/responsible';

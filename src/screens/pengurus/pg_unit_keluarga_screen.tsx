@@ -36,8 +36,8 @@ import { StatusBadge } from '../../widgets/status_badge';
 import { SuccessPanel } from '../../widgets/success_panel';
 import { WarnNote } from '../../widgets/warn_note';
 import { openTransferKepemilikan } from '../profil/transfer_kepemilikan_screen';
-import type { RootStackParamList } from '../shell/navigation';
-import { giveResult, pushForResult } from '../shell/page_results';
+import type { RootStackParamList } from '../navigation/navigation';
+import { giveResult, pushForResult } from '../navigation/page_results';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgUnitKeluargaScreen'>;
 

@@ -25,7 +25,7 @@ import { FieldLabel } from '../../widgets/field_label';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { SuccessPanel } from '../../widgets/success_panel';
 import { CHAT_ICON_BOX, ChatIcons } from '../chat/chat_icons';
-import type { RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 import {
   canShareVoting,
   checkVotingForm,

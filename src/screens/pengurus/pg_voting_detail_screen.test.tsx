@@ -9,7 +9,7 @@ import { LIVE_RESULTS_REFRESH_MS } from './pg_voting_detail_screen';
 import { riwayatVotingFromWire } from '../../data/community_history_mappers';
 import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { testAppState } from '../testing/screen_harness';
-import { toPlain } from '../shell/route_data';
+import { toPlain } from '../navigation/route_data';
 
 const RESULTS = 'GET /v1/polls/pol_1/results';
 const CLOSE = 'POST /v1/polls/pol_1/close';

@@ -25,8 +25,8 @@ import { WarnNote } from '../../widgets/warn_note';
 import { MemuatLoader } from '../booking/booking_labels';
 import { ACTIVE_ALERTS_REFRESH_MS } from '../darurat/pg_darurat_screen';
 import { HasilVotingCard } from '../komunitas/hasil_voting_card';
-import { rootNavigator, type RootStackParamList } from '../shell/navigation';
-import { fromPlain, toPlain } from '../shell/route_data';
+import { rootNavigator, type RootStackParamList } from '../navigation/navigation';
+import { fromPlain, toPlain } from '../navigation/route_data';
 
 export const CLOSED_TEXT = 'Voting ditutup. Hasil sudah diumumkan.';
 export const CANCELLED_TEXT = 'Voting dibatalkan.';

@@ -8,7 +8,7 @@ import { renderPeopleStack } from './pg_warga_test_stack';
 import { AppState } from '../../data/app_state';
 import { dataReply, scriptedGateway, type Reply } from '../../data/testing/scripted_gateway';
 import type { TipeUnit, WargaUnit } from '../../models/people';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 
 const SUMMARY = 'GET /v1/units/summary';
 

@@ -26,7 +26,7 @@ import { QivVirtualList } from '../../widgets/qiv_virtual_list';
 import { SectionLabel } from '../../widgets/section_label';
 import { StatusBadge } from '../../widgets/status_badge';
 import { WarnNote } from '../../widgets/warn_note';
-import { rootNavigator, type RouteName } from '../shell/navigation';
+import { rootNavigator, type RouteName } from '../navigation/navigation';
 
 const PLUS = 'M12 5v14M5 12h14';
 const SEARCH = 'M11 4a7 7 0 1 0 0 14a7 7 0 1 0 0-14M20 20l-4-4';

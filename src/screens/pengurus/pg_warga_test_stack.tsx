@@ -1,7 +1,7 @@
 // The committee's resident and approval pages' tests on the one screen-test stack.
 
 import type { AppState } from '../../data/app_state';
-import type { RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 import { renderStack, settle } from '../testing/screen_harness';
 
 export type PeopleRoute =

@@ -4,7 +4,7 @@
 import { act } from '@testing-library/react-native';
 
 import { listReply, type Reply } from '../../data/testing/scripted_gateway';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { renderApp, testAppState } from '../testing/screen_harness';
 
 type Row = Record<string, unknown>;

@@ -14,7 +14,7 @@ import { CountPill } from '../../widgets/count_pill';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { StockIcons } from '../../widgets/stock_icons';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 
 const BELL = 'M6.5 16.5V11a5.5 5.5 0 0 1 11 0v5.5l1.5 1.5h-14zM10 20a2 2 0 0 0 4 0';
 

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { callsTo } from './profil_test_fixtures';
 import { dataReply, type Reply } from '../../data/testing/scripted_gateway';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { unavailable } from '../testing/fixtures';
 import { renderApp, stackNames, testAppState } from '../testing/screen_harness';
 

@@ -32,7 +32,7 @@ import { QivListRow } from '../../widgets/qiv_list_row';
 import { SectionLabel } from '../../widgets/section_label';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { WarnNote } from '../../widgets/warn_note';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { useReloadOnTabReturn } from '../shell/tab_shown';
 
 export { requestStatusBadge } from './components/keluarga_cards';

@@ -19,7 +19,7 @@ import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { QivColors, qivFont } from '../../theme';
 import { HomeSwitcherRow } from '../shell/components/home_switcher';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 
 /** Everything but the two notification switches is read from the application state at each draw. */
 export function ProfilTab() {

@@ -10,7 +10,7 @@ import type { GoogleAuthService } from '../../data/google_auth_service';
 import { dataReply, scriptedGateway, type Reply } from '../../data/testing/scripted_gateway';
 import { ConfirmDialogHost } from '../../widgets/confirm_dialog';
 import { SnackBarHost } from '../../widgets/snack_bar_host';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 
 export const UNIT = { id: 'unt_a1', label: 'Blok A No. 1', short_label: 'A1' };
 

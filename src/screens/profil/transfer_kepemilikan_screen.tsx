@@ -19,8 +19,8 @@ import { QivCheckRow } from '../../widgets/qiv_check_row';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { SuccessPanel } from '../../widgets/success_panel';
-import type { RootStackParamList } from '../shell/navigation';
-import { giveResult, pushForResult } from '../shell/page_results';
+import type { RootStackParamList } from '../navigation/navigation';
+import { giveResult, pushForResult } from '../navigation/page_results';
 
 const OFFERED: readonly OccupancyStatus[] = ['owner_occupied', 'rented', 'vacant'];
 const CHOICES = OFFERED.map((code) => ({ value: code, label: occupancyLabel(code) }));

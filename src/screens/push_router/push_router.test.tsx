@@ -6,7 +6,7 @@ import { alreadyShowing, openPushTarget, routeNameForPush, routeNameOf, topRoute
 import { PushPayload } from '../../data/push_payload';
 import type { SessionProfile } from '../../models/people';
 import { DaruratRoutes } from '../darurat/darurat_routes';
-import { navigationRef, type RouteName } from '../shell/navigation';
+import { navigationRef, type RouteName } from '../navigation/navigation';
 import { renderStack, type StackRoute } from '../testing/screen_harness';
 
 type Route = StackRoute;

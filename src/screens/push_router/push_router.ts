@@ -4,7 +4,7 @@ import { StackActions, type NavigationState, type PartialState } from '@react-na
 
 import { PushTarget, type PushPayload } from '../../data/push_payload';
 import { DaruratRoutes } from '../darurat/darurat_routes';
-import type { RootStackParamList, RouteArgs } from '../shell/navigation';
+import type { RootStackParamList, RouteArgs } from '../navigation/navigation';
 
 export const NOTIF_ROUTE = '/notifikasi';
 export const GRUP_CHAT_ROUTE = '/grup-chat';

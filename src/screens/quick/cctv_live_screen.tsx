@@ -8,7 +8,7 @@ import { QivIcon } from '../../widgets/qiv_icon';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { CAMERA_PREVIEW_COLOUR } from './cctv_screen';
 import { QuickIcons } from './quick_icons';
-import type { RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 
 /** The registered page: the camera comes with the route. */
 export function CctvLiveScreen({ route }: NativeStackScreenProps<RootStackParamList, 'CctvLiveScreen'>) {

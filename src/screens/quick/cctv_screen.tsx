@@ -7,7 +7,7 @@ import { InfoNote } from '../../widgets/info_note';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { TapArea } from '../../widgets/tap_area';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { QuickIcons } from './quick_icons';
 
 /** The dark box where a camera's picture would be. */

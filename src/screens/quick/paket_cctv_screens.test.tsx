@@ -7,7 +7,7 @@ import { PaketScreen } from './paket_screen';
 import { AppScope } from '../../data/app_scope';
 import { listReply } from '../../data/testing/scripted_gateway';
 import { BadgeTones } from '../../widgets/badge_tones';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { testAppState } from '../testing/screen_harness';
 
 async function renderOver(script: Parameters<typeof testAppState>[0], page: ReactElement) {

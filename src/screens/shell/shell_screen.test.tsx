@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { rootNavigator } from './navigation';
+import { rootNavigator } from '../navigation/navigation';
 import type { AppState } from '../../data/app_state';
 import { renderApp, stackNames, testAppState } from '../testing/screen_harness';
 

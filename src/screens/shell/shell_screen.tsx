@@ -2,8 +2,8 @@ import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } f
 import { StyleSheet, View } from 'react-native';
 
 import { TabStack } from './components/tab_stack';
-import { rootNavigator } from './navigation';
-import { PendingPushContext } from './pending_push';
+import { rootNavigator } from '../navigation/navigation';
+import { PendingPushContext } from '../navigation/pending_push';
 import { shellBadges, TAB_HOME, TAB_KOMUNITAS, TAB_TAGIHAN } from './shell_screen_logic';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';

@@ -15,7 +15,7 @@ import { QivButton } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { StatusBadge } from '../../widgets/status_badge';
-import { rootNavigator, type RootStackParamList } from '../shell/navigation';
+import { rootNavigator, type RootStackParamList } from '../navigation/navigation';
 import { billKindHeading } from './tagihan_logic';
 
 export function BillDetailView({ bill: opened }: { bill: Bill }) {

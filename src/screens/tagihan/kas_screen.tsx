@@ -8,7 +8,7 @@ import { FigureRow } from '../../widgets/figure_row';
 import { InfoNote } from '../../widgets/info_note';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 
 export const KAS_IN_COLOR = '#3F7258';
 export const KAS_OUT_COLOR = '#B0492F';

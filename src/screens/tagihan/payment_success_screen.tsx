@@ -7,7 +7,7 @@ import { QivColors, qivFont } from '../../theme';
 import { headingProps } from '../../widgets/a11y';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { SuccessCheck } from '../../widgets/success_check';
-import { popToTop, rootNavigator } from '../shell/navigation';
+import { popToTop, rootNavigator } from '../navigation/navigation';
 
 type Props = { route: { params: { bill: Bill; receipt: Receipt } } };
 

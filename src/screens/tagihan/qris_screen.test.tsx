@@ -7,7 +7,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { billDetailRoute, qrisRoute, renderStack, shellRoute, stackNames } from './payment_test_stack';
 import { dataReply, errorReply, type Reply } from '../../data/testing/scripted_gateway';
 import { bill as billFixture } from '../home/home_test_fixtures';
-import { navigationRef } from '../shell/navigation';
+import { navigationRef } from '../navigation/navigation';
 import { testAppState } from '../testing/screen_harness';
 import { residentContext } from '../testing/fixtures';
 

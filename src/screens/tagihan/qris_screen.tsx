@@ -16,7 +16,7 @@ import { QivCard } from '../../widgets/qiv_card';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { popToTop, rootNavigator } from '../shell/navigation';
+import { popToTop, rootNavigator } from '../navigation/navigation';
 
 const BOX = 210;
 const BOX_PADDING = 12;

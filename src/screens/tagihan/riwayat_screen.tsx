@@ -11,7 +11,7 @@ import { QivIcon } from '../../widgets/qiv_icon';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { QivVirtualList, QivVirtualLook } from '../../widgets/qiv_virtual_list';
 import { StockIcons } from '../../widgets/stock_icons';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 
 /** The payment history as the billing store holds it, newest receipt of this session first. */
 export function RiwayatScreen() {

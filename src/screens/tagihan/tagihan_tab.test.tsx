@@ -10,7 +10,7 @@ import { AppState } from '../../data/app_state';
 import { scriptedGateway } from '../../data/testing/scripted_gateway';
 import type { Bill } from '../../models/billing';
 import { bill } from '../home/home_test_fixtures';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 
 const monthly = bill({ id: 'ipl_des', title: 'IPL Bulanan', period: 'Desember 2026' });
 const lateMonthly = bill({ id: 'ipl_nov', title: 'IPL Bulanan', period: 'November 2026', daysLate: 46 });

@@ -10,7 +10,7 @@ import { QivColors, qivFont } from '../../theme';
 import { InfoNote } from '../../widgets/info_note';
 import { QivAppBar } from '../../widgets/qiv_app_bar';
 import { QivPillChip } from '../../widgets/qiv_pill_chip';
-import { rootNavigator } from '../shell/navigation';
+import { rootNavigator } from '../navigation/navigation';
 import { BillCard, LinkButton } from './components/bill_card';
 import { BILL_FILTERS, filterBills, type BillFilter } from './tagihan_logic';
 

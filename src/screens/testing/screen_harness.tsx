@@ -12,10 +12,10 @@ import { AppScope } from '../../data/app_scope';
 import { AppState, type AppPushService } from '../../data/app_state';
 import { scriptedGateway, type Reply } from '../../data/testing/scripted_gateway';
 import { AppHosts } from '../../widgets/app_hosts';
-import { preloadRoutes, RootNavigator, ROUTES } from '../root_navigator';
-import { navigationRef, type RouteName } from '../shell/navigation';
-import type { PendingPushOpen } from '../shell/pending_push';
-import { notPlainRoutesIn } from '../shell/route_data';
+import { preloadRoutes, RootNavigator, ROUTES } from '../navigation/root_navigator';
+import { navigationRef, type RouteName } from '../navigation/navigation';
+import type { PendingPushOpen } from '../navigation/pending_push';
+import { notPlainRoutesIn } from '../navigation/route_data';
 
 const quietPush: AppPushService = {
   isReady: () => false,

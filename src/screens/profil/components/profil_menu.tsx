@@ -4,7 +4,7 @@ import { CountPill } from '../../../widgets/count_pill';
 import { QivListGroup } from '../../../widgets/qiv_list_group';
 import { QivListRow } from '../../../widgets/qiv_list_row';
 import { RiwayatDaruratRow } from '../../darurat/riwayat_darurat_row';
-import { rootNavigator } from '../../shell/navigation';
+import { rootNavigator } from '../../navigation/navigation';
 import { ProfilIcons } from '../profil_icons';
 import { unreadPill } from '../profil_tab_logic';
 

@@ -80,7 +80,7 @@ describe('toPlain and fromPlain', () => {
 });
 
 describe('NotPlainRoutes', () => {
-  // Checked by the type checker: the route table's own check in navigation.ts rests on it.
+  // Checked by the type checker: the page table's own check in page_table.ts rests on it.
   type Table = {
     Ids: { id: string; tab?: number; on: boolean };
     Nested: { rows: readonly { id: string }[] };

@@ -14,6 +14,7 @@ import {
 import type { RootStackParamList, RouteName } from './navigation';
 import type { RightsProfile } from '../../data/module_rights';
 import { committeePageOpen, isCommitteePage } from '../pengurus/committee_page_rights';
+import { PAGES, type AddressParam, type PageRow } from './page_table';
 
 /**
  * Who is looking at the app: a committee page opens only with the modules its menu row asks, and
@@ -30,90 +31,12 @@ export type AddressedPage = { readonly name: RouteName; readonly params?: Record
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-// Pages whose route names are paths already, and the pages of one alert under their names.
-const NAMED_PATHS: Partial<Record<RouteName, string>> = {
-  ShellScreen: '',
-  '/notifikasi': 'notifikasi',
-  '/grup-chat': 'grup-chat',
-  '/riwayat-darurat': 'riwayat-darurat',
-  DaruratStatusScreen: 'darurat/status/:alertId',
-  DaruratAlarmScreen: 'darurat/alarm/:alertId',
-  DaruratPushScreen: 'darurat/:alertId',
-};
+/** The page table's row of the route; none for a name outside the table. */
+const rowOf = (name: string): PageRow<unknown, unknown> | undefined =>
+  Object.hasOwn(PAGES, name) ? (PAGES as Record<string, PageRow<unknown, unknown>>)[name] : undefined;
 
-/** What of a page's params its address carries; the rest stays with the stack in memory. */
-const ADDRESS_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
-  DaruratStatusScreen: ['alertId'],
-  DaruratAlarmScreen: ['alertId'],
-  DaruratPushScreen: ['alertId'],
-  PgIuranDetailScreen: ['planId'],
-  PgUnitKeluargaScreen: ['unitId', 'label'],
-  PgTitikQrScreen: ['titikId', 'name'],
-  PgUndanganScreen: ['kind'],
-  LaporDetailScreen: ['reportId'],
-  PgPersetujuanScreen: ['initialTab'],
-  PgFasilitasScreen: ['initialTab'],
-  PgKeuanganScreen: ['initialTab'],
-};
-
-/** Address params that are numbers and may be left out. */
-const OPTIONAL_NUMBERS: readonly string[] = ['initialTab'];
-
-/**
- * The pages an address opens: those that need nothing of their opener, or only what their
- * address holds. A page shown with a record or a lent object from its opener is not among them.
- */
-const FROM_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>([
-  'DaruratScreen',
-  'DaruratJenisScreen',
-  'DaruratStatusScreen',
-  'DaruratAlarmScreen',
-  'DaruratPushScreen',
-  '/riwayat-darurat',
-  '/notifikasi',
-  '/grup-chat',
-  'PgHubScreen',
-  'PgDaruratScreen',
-  'PgKomScreen',
-  'PgVotingBaruScreen',
-  'PgLaporScreen',
-  'PgMenginapScreen',
-  'PgKontakDaruratScreen',
-  'PgPersetujuanScreen',
-  'PgWargaScreen',
-  'PgWargaBaruScreen',
-  'PgUnitKeluargaScreen',
-  'PgUndanganScreen',
-  'PgSatpamScreen',
-  'PgSatpamBaruScreen',
-  'PgAdminScreen',
-  'PgAdminBaruScreen',
-  'PgTransferScreen',
-  'PgFasilitasScreen',
-  'PgKeuanganScreen',
-  'PgKasEntryScreen',
-  'PgIuranBaruScreen',
-  'PgIuranDetailScreen',
-  'PgTipeBaruScreen',
-  'PgRondaScreen',
-  'PgTitikQrScreen',
-  'PgPosJagaScreen',
-  'PembaruanScreen',
-  'KeluargaAjukanScreen',
-  'GerbangScreen',
-  'PaketScreen',
-  'CctvScreen',
-  'PatroliScreen',
-  'RiwayatScreen',
-  'KasScreen',
-  'BookingScreen',
-  'BookingSayaScreen',
-  'LaporScreen',
-  'LaporBaruScreen',
-  'LaporDetailScreen',
-  'MenginapScreen',
-  'MenginapBaruScreen',
-]);
+/** The params each page's address carries, and how; the rest stays with the stack in memory. */
+const carried = (name: string): Readonly<Record<string, AddressParam>> => rowOf(name)?.carries ?? {};
 
 /** The pages of signing in, shown only while nobody is signed in (or on the way in). */
 const SIGN_IN_PAGES: ReadonlySet<string> = new Set([
@@ -133,7 +56,7 @@ const kebab = (name: string): string =>
     .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
     .toLowerCase();
 
-export const pathOf = (name: RouteName): string => NAMED_PATHS[name] ?? kebab(name);
+export const pathOf = (name: RouteName): string => rowOf(name)?.path ?? kebab(name);
 
 function linkingConfig(names: readonly RouteName[]) {
   const screens: Record<string, { path: string; exact?: true }> = {};
@@ -148,8 +71,8 @@ function addressParams(
   name: string,
   params: object | undefined,
 ): Record<string, string | number> | undefined {
-  const keys = ADDRESS_PARAMS[name as RouteName];
-  if (keys === undefined || params === undefined) return undefined;
+  const keys = Object.keys(carried(name));
+  if (keys.length === 0 || params === undefined) return undefined;
   const kept: Record<string, string | number> = {};
   for (const key of keys) {
     const value = (params as Record<string, unknown>)[key];
@@ -169,12 +92,14 @@ export function pageForAddress(
   const leaf = state?.routes[state.routes.length - 1];
   if (leaf === undefined) return null;
   const name = leaf.name as RouteName;
-  if (!FROM_ADDRESS.has(name) || !names.includes(name)) return null;
+  // The pages an address opens: those that need nothing of their opener, or only what their
+  // address holds. A page shown with a record or a lent object from its opener does not.
+  if (rowOf(name)?.fromAddress !== true || !names.includes(name)) return null;
   const given = (leaf.params ?? {}) as Record<string, unknown>;
   const params: Record<string, string | number> = {};
-  for (const key of ADDRESS_PARAMS[name] ?? []) {
+  for (const [key, kind] of Object.entries(carried(name))) {
     const value = given[key];
-    if (OPTIONAL_NUMBERS.includes(key)) {
+    if (kind === 'number') {
       const number = Number(value);
       if (typeof value === 'string' && /^\d+$/.test(value)) params[key] = number;
     } else if (typeof value === 'string' && value !== '') {

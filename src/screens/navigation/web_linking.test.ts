@@ -1,6 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
 
 import type { RouteName } from './navigation';
+import { PAGES } from './page_table';
 import {
   pageForAddress,
   pathOf,
@@ -229,5 +230,11 @@ describe('webLinking', () => {
       'grup-chat',
       'riwayat-darurat',
     ]);
+  });
+
+  it('gives every page of the table an address of its own', () => {
+    // Two rows on one path would open the first for the other's address.
+    const paths = (Object.keys(PAGES) as RouteName[]).map((name) => pathOf(name));
+    expect(paths.filter((path, i) => paths.indexOf(path) !== i)).toEqual([]);
   });
 });

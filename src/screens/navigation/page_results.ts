@@ -2,30 +2,14 @@
 // page a fresh visit number, the page leaves its answer under that number, and the opener takes
 // it once the page has left the stack.
 
-import type { LaporanDetail } from '../../models/laporan_detail';
-import type { PosJaga } from '../../models/pos_jaga';
-import type { UnitBaruResult } from '../pengurus/pg_unit_baru_logic';
 import { rootNavigator, type RootStackParamList } from './navigation';
 
-/** The answer of each page that gives one; a page left without answering gives nothing. */
-export type PageResults = {
-  /** The closed report. */
-  PgLaporSelesaiScreen: LaporanDetail;
-  /** "Selesai" after a stored change. */
-  PgTipeEditScreen: true;
-  /** The unit stored by a form that closes after one. */
-  PgUnitBaruScreen: UnitBaruResult;
-  /** The saved post. */
-  PgPosJagaFormScreen: PosJaga;
-  /** A decision that went through. */
-  PgPersetujuanDetailScreen: true;
-  /** "Selesai" after a member was added. */
-  PgTambahKeluargaScreen: true;
-  /** A decision, which has reloaded the queue already. */
-  PgMenginapDetailScreen: true;
-  /** Left through the success panel. */
-  TransferKepemilikanScreen: true;
-};
+/**
+ * The answer of each page that gives one; a page left without answering gives nothing. Filled in
+ * from the page table (`page_table.ts`), which screens must not import.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageResults {}
 
 export type ResultRoute = keyof PageResults;
 

@@ -44,4 +44,9 @@ export function lazyScreen(load: () => Promise<ComponentType<any>>): LazyScreen 
   return Object.assign(Page, { preload });
 }
 
+/** The page exported as `name` by the module `load` fetches. */
+export function lazyExport<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyScreen {
+  return lazyScreen(() => load().then((module) => module[name] as ComponentType<any>));
+}
+
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });
