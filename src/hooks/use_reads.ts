@@ -15,6 +15,7 @@ import type { PeopleRepository } from '../data/people_repository';
 import type { RondaRepository } from '../data/ronda_repository';
 import type { SecurityRepository } from '../data/security_repository';
 import type { Bill } from '../models/billing';
+import type { FacilityBooking } from '../models/fasilitas';
 import type { PosJaga } from '../models/pos_jaga';
 
 /** A repository's data fields, read-only; its methods are left out. */
@@ -45,9 +46,9 @@ export function useBilling<T>(read: (billing: BillingReads) => T): T {
   return useAppSelector((state) => read(state.billing));
 }
 
-/** A bill as it now stands in the list, paid on this phone included; the one given when not listed. */
-export function useBill(bill: Bill): Bill {
-  return useAppSelector((state) => state.billing.billNow(bill));
+/** A bill by its id as it now stands, paid on this phone included; undefined when never listed. */
+export function useBill(billId: string): Bill | undefined {
+  return useAppSelector((state) => state.billing.billById(billId));
 }
 
 /** Announcements, polls, notifications, reports and the estate's blocks. */
@@ -78,6 +79,11 @@ export function useRonda<T>(read: (ronda: RondaReads) => T): T {
 /** The estate's facilities and their bookings. */
 export function useFacilities<T>(read: (facilities: FacilitiesReads) => T): T {
   return useAppSelector((state) => read(state.fasilitas));
+}
+
+/** One of the resident's own bookings as the last load of the list has it; undefined when not listed. */
+export function useOwnBooking(bookingId: string): FacilityBooking | undefined {
+  return useAppSelector((state) => state.fasilitas.ownBookings.find((row) => row.id === bookingId));
 }
 
 /** The overnight guests: the resident's own requests and the committee's queue. */

@@ -1,10 +1,10 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { Bill, KasPeriod, Receipt } from '../../models/billing';
+import type { KasPeriod, Receipt } from '../../models/billing';
 import type { Laporan, LaporWarga, Pengumuman, Voting } from '../../models/community';
 import type { DaruratAlert, KontakDarurat } from '../../models/darurat';
 import type { FamilyAccountRequest, OwnershipTransfer } from '../../models/household';
-import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
+import type { Fasilitas } from '../../models/fasilitas';
 import type { Menginap } from '../../models/menginap';
 import type { RiwayatPengumuman, RiwayatVoting } from '../../models/community_history';
 import type { HomeOptionFields, MembershipOptionFields, PengurusFields } from '../../models/people';
@@ -123,9 +123,10 @@ export type RootStackParamList = {
   CctvScreen: undefined;
   CctvLiveScreen: { camera: Cctv };
   PatroliScreen: undefined;
-  BillDetailScreen: { bill: Bill };
-  QrisScreen: { bill: Bill };
-  PaymentSuccessScreen: { bill: Bill; receipt: Receipt };
+  BillDetailScreen: { billId: string };
+  QrisScreen: { billId: string };
+  /** The receipt as the settled payment gave it. */
+  PaymentSuccessScreen: { billId: string; receipt: Receipt };
   KuitansiScreen: { receipt: Receipt };
   RiwayatScreen: undefined;
   KasScreen: undefined;
@@ -135,7 +136,7 @@ export type RootStackParamList = {
   FasilDetailScreen: { facility: Fasilitas; committee?: boolean };
   BookingFormScreen: { facility: Fasilitas };
   BookingSayaScreen: undefined;
-  BookingDetailScreen: { booking: FacilityBooking };
+  BookingDetailScreen: { bookingId: string };
   LaporScreen: undefined;
   LaporBaruScreen: undefined;
   /** Without a row (a report just filed) the page waits for the report itself. */

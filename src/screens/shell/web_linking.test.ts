@@ -24,6 +24,7 @@ const NAMES: RouteName[] = [
   'PgKeuanganScreen',
   'PgUnitKeluargaScreen',
   'BillDetailScreen',
+  'BookingDetailScreen',
   'GrupInfoScreen',
 ];
 
@@ -51,6 +52,14 @@ describe('pageForAddress', () => {
     ['/darurat-jenis', resident, { name: 'DaruratJenisScreen' }],
     ['/darurat/status/alr_1', resident, { name: 'DaruratStatusScreen', params: { alertId: 'alr_1' } }],
     ['/darurat/alr_1', resident, { name: 'DaruratPushScreen', params: { alertId: 'alr_1' } }],
+    // A resident's page read by its id.
+    ['/bill-detail?billId=bil_1', resident, { name: 'BillDetailScreen', params: { billId: 'bil_1' } }],
+    [
+      '/booking-detail?bookingId=bk_1',
+      resident,
+      { name: 'BookingDetailScreen', params: { bookingId: 'bk_1' } },
+    ],
+    ['/booking-detail', resident, null],
     // Committee pages, the alarm among them, only for the committee.
     ['/darurat/alarm/alr_1', resident, null],
     ['/darurat/alarm/alr_1', committee, { name: 'DaruratAlarmScreen', params: { alertId: 'alr_1' } }],
@@ -214,6 +223,10 @@ describe('webLinking', () => {
         { name: 'DaruratStatusScreen', params: { alertId: 'a1', countdownSeconds: 60 } },
       ],
       '/darurat/status/a1',
+    ],
+    [
+      [{ name: 'ShellScreen' }, { name: 'BillDetailScreen', params: { billId: 'b1' } }],
+      '/bill-detail?billId=b1',
     ],
     // Records stay out of the address.
     [[{ name: 'ShellScreen' }, { name: 'BillDetailScreen', params: { bill: { id: 'b1' } } }], '/bill-detail'],
