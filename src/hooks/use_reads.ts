@@ -15,6 +15,7 @@ import type { PeopleRepository } from '../data/people_repository';
 import type { RondaRepository } from '../data/ronda_repository';
 import type { SecurityRepository } from '../data/security_repository';
 import type { Bill } from '../models/billing';
+import type { Pengumuman } from '../models/community';
 import type { FacilityBooking } from '../models/fasilitas';
 import type { PosJaga } from '../models/pos_jaga';
 
@@ -54,6 +55,13 @@ export function useBill(billId: string): Bill | undefined {
 /** Announcements, polls, notifications, reports and the estate's blocks. */
 export function useCommunity<T>(read: (community: CommunityReads) => T): T {
   return useAppSelector((state) => read(state.community));
+}
+
+/** An announcement of the estate's list by its id; undefined when the list does not hold it. */
+export function useAnnouncement(announcementId: string): Pengumuman | undefined {
+  return useAppSelector((state) =>
+    announcementId === '' ? undefined : state.community.pengumuman.find((row) => row.id === announcementId),
+  );
 }
 
 /** The committee's history of announcements and polls. */

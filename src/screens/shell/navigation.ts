@@ -1,7 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import type { KasPeriod, Receipt } from '../../models/billing';
-import type { Laporan, LaporWarga, Pengumuman, Voting } from '../../models/community';
+import type { Laporan, LaporWarga, Voting } from '../../models/community';
 import type { DaruratAlert, KontakDarurat } from '../../models/darurat';
 import type { FamilyAccountRequest, OwnershipTransfer } from '../../models/household';
 import type { Fasilitas } from '../../models/fasilitas';
@@ -143,7 +143,7 @@ export type RootStackParamList = {
   LaporDetailScreen: { reportId: string; row?: Laporan | null };
   MenginapScreen: undefined;
   MenginapBaruScreen: undefined;
-  PengumumanDetailScreen: { pengumuman: Pengumuman };
+  PengumumanDetailScreen: { pengumumanId: string };
   VotingScreen: { voting: Plain<Voting> };
 };
 

@@ -25,6 +25,7 @@ const NAMES: RouteName[] = [
   'PgUnitKeluargaScreen',
   'BillDetailScreen',
   'BookingDetailScreen',
+  'PengumumanDetailScreen',
   'GrupInfoScreen',
 ];
 
@@ -60,6 +61,11 @@ describe('pageForAddress', () => {
       { name: 'BookingDetailScreen', params: { bookingId: 'bk_1' } },
     ],
     ['/booking-detail', resident, null],
+    [
+      '/pengumuman-detail?pengumumanId=ann_1',
+      resident,
+      { name: 'PengumumanDetailScreen', params: { pengumumanId: 'ann_1' } },
+    ],
     // Committee pages, the alarm among them, only for the committee.
     ['/darurat/alarm/alr_1', resident, null],
     ['/darurat/alarm/alr_1', committee, { name: 'DaruratAlarmScreen', params: { alertId: 'alr_1' } }],

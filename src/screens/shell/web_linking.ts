@@ -53,6 +53,7 @@ const ADDRESS_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
   LaporDetailScreen: ['reportId'],
   BillDetailScreen: ['billId'],
   BookingDetailScreen: ['bookingId'],
+  PengumumanDetailScreen: ['pengumumanId'],
   PgPersetujuanScreen: ['initialTab'],
   PgFasilitasScreen: ['initialTab'],
   PgKeuanganScreen: ['initialTab'],
@@ -117,6 +118,7 @@ const FROM_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>([
   'LaporDetailScreen',
   'MenginapScreen',
   'MenginapBaruScreen',
+  'PengumumanDetailScreen',
 ]);
 
 /** The pages of signing in, shown only while nobody is signed in (or on the way in). */
