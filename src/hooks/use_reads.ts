@@ -14,7 +14,7 @@ import type { FasilitasRepository } from '../data/fasilitas_repository';
 import type { PeopleRepository } from '../data/people_repository';
 import type { RondaRepository } from '../data/ronda_repository';
 import type { SecurityRepository } from '../data/security_repository';
-import type { Bill } from '../models/billing';
+import type { Bill, KasPeriod } from '../models/billing';
 import type { Pengumuman } from '../models/community';
 import type { FacilityBooking } from '../models/fasilitas';
 import type { PosJaga } from '../models/pos_jaga';
@@ -50,6 +50,13 @@ export function useBilling<T>(read: (billing: BillingReads) => T): T {
 /** A bill by its id as it now stands, paid on this phone included; undefined when never listed. */
 export function useBill(billId: string): Bill | undefined {
   return useAppSelector((state) => state.billing.billById(billId));
+}
+
+/** A month of the published cash book by its id; undefined when the list does not hold it. */
+export function useCashPeriod(periodId: string): KasPeriod | undefined {
+  return useAppSelector((state) =>
+    periodId === '' ? undefined : state.billing.kasPeriods.find((row) => row.id === periodId),
+  );
 }
 
 /** Announcements, polls, notifications, reports and the estate's blocks. */

@@ -1,6 +1,6 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { KasPeriod, Receipt } from '../../models/billing';
+import type { Receipt } from '../../models/billing';
 import type { Laporan, LaporWarga, Voting } from '../../models/community';
 import type { DaruratAlert, KontakDarurat } from '../../models/darurat';
 import type { FamilyAccountRequest, OwnershipTransfer } from '../../models/household';
@@ -130,7 +130,7 @@ export type RootStackParamList = {
   KuitansiScreen: { receipt: Receipt };
   RiwayatScreen: undefined;
   KasScreen: undefined;
-  KasDetailScreen: { period: KasPeriod };
+  KasDetailScreen: { periodId: string };
   BookingScreen: undefined;
   /** `committee` opens the committee's view with its management actions. */
   FasilDetailScreen: { facility: Fasilitas; committee?: boolean };

@@ -26,6 +26,7 @@ const NAMES: RouteName[] = [
   'BillDetailScreen',
   'BookingDetailScreen',
   'PengumumanDetailScreen',
+  'KasDetailScreen',
   'GrupInfoScreen',
 ];
 
@@ -61,6 +62,7 @@ describe('pageForAddress', () => {
       { name: 'BookingDetailScreen', params: { bookingId: 'bk_1' } },
     ],
     ['/booking-detail', resident, null],
+    ['/kas-detail?periodId=per_1', resident, { name: 'KasDetailScreen', params: { periodId: 'per_1' } }],
     [
       '/pengumuman-detail?pengumumanId=ann_1',
       resident,

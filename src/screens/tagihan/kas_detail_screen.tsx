@@ -5,6 +5,8 @@ import { KAS_IN_COLOR, KAS_OUT_COLOR } from './kas_screen';
 import { formatRupiah } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useRecordById } from '../../hooks/use_record_by_id';
+import { useCashPeriod } from '../../hooks/use_reads';
 import { copyPeriod, keluar, masuk, type KasItem, type KasPeriod } from '../../models/billing';
 import { QivColors, qivFont, QivText } from '../../theme';
 import { PelandriTone } from '../../widgets/pelandri_artwork';
@@ -12,13 +14,17 @@ import { PelandriLoader } from '../../widgets/pelandri_loader';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { FigureRow } from '../../widgets/figure_row';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { RecordPending } from '../../widgets/record_pending';
 import { WarnNote } from '../../widgets/warn_note';
+import type { RootStackParamList } from '../shell/navigation';
 
 const NAVY = '#2F4A6D';
 const IN_TILE = '#E8F0EB';
 const OUT_TILE = '#F6E9E4';
 
-type Props = { route: { params: { period: KasPeriod } } };
+type Props = { route: { params: RootStackParamList['KasDetailScreen'] } };
+
+export const KAS_PERIOD_MISSING_TEXT = 'Laporan kas tidak ditemukan.';
 
 /** One line of the month with the balance after it. */
 export type KasRow = { readonly item: KasItem; readonly balance: number };
@@ -37,14 +43,36 @@ export function kasRows(period: KasPeriod): KasRow[] {
     });
 }
 
-/** One published month: its balances, then every line with the balance after it. */
+/** The registered page: the route names the month, the list or the month's own read gives it. */
 export function KasDetailScreen({ route }: Props) {
-  const opened = route.params.period;
+  const { periodId } = route.params;
+  const app = useAppActions();
+  const listed = useCashPeriod(periodId);
+  // The month as the page opened on it stays shown when a reload takes it off the list.
+  const [opened] = useState(listed);
+  const [read, setRead] = useState<KasPeriod | null>(null);
+  const { record, waiting } = useRecordById(opened ?? listed ?? read ?? undefined, async () => {
+    if (app.signedIn && periodId !== '') setRead(await app.loadCashPeriodDetail(periodId));
+  });
+  if (record === undefined)
+    return (
+      <RecordPending
+        title="Laporan kas"
+        waiting={waiting}
+        missingText={KAS_PERIOD_MISSING_TEXT}
+        testID="kas_detail.pending"
+      />
+    );
+  return <KasDetailView opened={record} linesRead={record === read} />;
+}
+
+/** One published month: its balances, then every line with the balance after it. */
+function KasDetailView({ opened, linesRead }: { opened: KasPeriod; linesRead: boolean }) {
   const app = useAppActions();
   const mounted = useMountedRef();
   const [period, setPeriod] = useState(opened);
   // A month listed without its lines fetches them once.
-  const needsLines = opened.items.length === 0 && opened.id !== '';
+  const needsLines = !linesRead && opened.items.length === 0 && opened.id !== '';
   const [loading, setLoading] = useState(needsLines);
 
   useEffect(() => {

@@ -19,7 +19,7 @@ export const kuitansiRoute = (receipt: Receipt): StackRoute => ({
 });
 export const kasDetailRoute = (period: KasPeriod): StackRoute => ({
   name: 'KasDetailScreen',
-  params: { period },
+  params: { periodId: period.id },
 });
 
 /** Renders the stack holding `routes`, bottom first. */
