@@ -16,7 +16,7 @@ import type { RondaRepository } from '../data/ronda_repository';
 import type { SecurityRepository } from '../data/security_repository';
 import type { Bill, KasPeriod } from '../models/billing';
 import type { Pengumuman } from '../models/community';
-import type { FacilityBooking } from '../models/fasilitas';
+import type { Fasilitas, FacilityBooking } from '../models/fasilitas';
 import type { PosJaga } from '../models/pos_jaga';
 
 /** A repository's data fields, read-only; its methods are left out. */
@@ -94,6 +94,15 @@ export function useRonda<T>(read: (ronda: RondaReads) => T): T {
 /** The estate's facilities and their bookings. */
 export function useFacilities<T>(read: (facilities: FacilitiesReads) => T): T {
   return useAppSelector((state) => read(state.fasilitas));
+}
+
+/** A facility by its id as the residents' list (or the committee's) last loaded it; undefined when not listed. */
+export function useFacility(facilityId: string, committee: boolean): Fasilitas | undefined {
+  return useAppSelector((state) =>
+    (committee ? state.fasilitas.committeeFacilities : state.fasilitas.facilities).find(
+      (row) => row.id === facilityId,
+    ),
+  );
 }
 
 /** One of the resident's own bookings as the last load of the list has it; undefined when not listed. */

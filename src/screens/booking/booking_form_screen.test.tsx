@@ -21,9 +21,10 @@ afterEach(() => {
 
 async function open(script: Record<string, Reply | Reply[]>, over: Partial<Fasilitas> = {}) {
   const state = testAppState(script, { signedIn: true });
+  state.app.fasilitas.facilities = [facility(over)];
   renderStack(state.app, [
     { name: 'ShellScreen' },
-    { name: 'FasilDetailScreen', params: { facility: facility(over) } },
+    { name: 'FasilDetailScreen', params: { facilityId: facility(over).id } },
     { name: 'BookingFormScreen', params: { facility: facility(over) } },
   ]);
   await act(async () => {});

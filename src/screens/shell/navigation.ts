@@ -133,7 +133,7 @@ export type RootStackParamList = {
   KasDetailScreen: { periodId: string };
   BookingScreen: undefined;
   /** `committee` opens the committee's view with its management actions. */
-  FasilDetailScreen: { facility: Fasilitas; committee?: boolean };
+  FasilDetailScreen: { facilityId: string; committee?: boolean };
   BookingFormScreen: { facility: Fasilitas };
   BookingSayaScreen: undefined;
   BookingDetailScreen: { bookingId: string };

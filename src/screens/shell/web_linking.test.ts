@@ -27,6 +27,7 @@ const NAMES: RouteName[] = [
   'BookingDetailScreen',
   'PengumumanDetailScreen',
   'KasDetailScreen',
+  'FasilDetailScreen',
   'GrupInfoScreen',
 ];
 
@@ -62,6 +63,11 @@ describe('pageForAddress', () => {
       { name: 'BookingDetailScreen', params: { bookingId: 'bk_1' } },
     ],
     ['/booking-detail', resident, null],
+    [
+      '/fasil-detail?facilityId=fac_1',
+      resident,
+      { name: 'FasilDetailScreen', params: { facilityId: 'fac_1' } },
+    ],
     ['/kas-detail?periodId=per_1', resident, { name: 'KasDetailScreen', params: { periodId: 'per_1' } }],
     [
       '/pengumuman-detail?pengumumanId=ann_1',
@@ -235,6 +241,10 @@ describe('webLinking', () => {
     [
       [{ name: 'ShellScreen' }, { name: 'BillDetailScreen', params: { billId: 'b1' } }],
       '/bill-detail?billId=b1',
+    ],
+    [
+      [{ name: 'ShellScreen' }, { name: 'FasilDetailScreen', params: { facilityId: 'f1', committee: true } }],
+      '/fasil-detail?facilityId=f1',
     ],
     // Records stay out of the address.
     [[{ name: 'ShellScreen' }, { name: 'BillDetailScreen', params: { bill: { id: 'b1' } } }], '/bill-detail'],

@@ -54,6 +54,8 @@ const ADDRESS_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
   BillDetailScreen: ['billId'],
   KasDetailScreen: ['periodId'],
   BookingDetailScreen: ['bookingId'],
+  // The committee's flag stays out: an address opens the residents' view.
+  FasilDetailScreen: ['facilityId'],
   PengumumanDetailScreen: ['pengumumanId'],
   PgPersetujuanScreen: ['initialTab'],
   PgFasilitasScreen: ['initialTab'],
@@ -113,6 +115,7 @@ const FROM_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>([
   'BillDetailScreen',
   'KasDetailScreen',
   'BookingScreen',
+  'FasilDetailScreen',
   'BookingSayaScreen',
   'BookingDetailScreen',
   'LaporScreen',
