@@ -14,7 +14,7 @@ import type { FasilitasRepository } from '../data/fasilitas_repository';
 import type { PeopleRepository } from '../data/people_repository';
 import type { RondaRepository } from '../data/ronda_repository';
 import type { SecurityRepository } from '../data/security_repository';
-import type { Bill, KasPeriod } from '../models/billing';
+import type { Bill, KasPeriod, Receipt } from '../models/billing';
 import type { Pengumuman } from '../models/community';
 import type { Fasilitas, FacilityBooking } from '../models/fasilitas';
 import type { PosJaga } from '../models/pos_jaga';
@@ -50,6 +50,13 @@ export function useBilling<T>(read: (billing: BillingReads) => T): T {
 /** A bill by its id as it now stands, paid on this phone included; undefined when never listed. */
 export function useBill(billId: string): Bill | undefined {
   return useAppSelector((state) => state.billing.billById(billId));
+}
+
+/** A receipt of the payment history by its id; undefined when the history does not hold it. */
+export function useReceipt(receiptId: string): Receipt | undefined {
+  return useAppSelector((state) =>
+    receiptId === '' ? undefined : state.billing.receipts.find((row) => row.id === receiptId),
+  );
 }
 
 /** A month of the published cash book by its id; undefined when the list does not hold it. */

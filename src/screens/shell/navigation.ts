@@ -127,7 +127,7 @@ export type RootStackParamList = {
   QrisScreen: { billId: string };
   /** The receipt as the settled payment gave it. */
   PaymentSuccessScreen: { billId: string; receipt: Receipt };
-  KuitansiScreen: { receipt: Receipt };
+  KuitansiScreen: { receiptId: string };
   RiwayatScreen: undefined;
   KasScreen: undefined;
   KasDetailScreen: { periodId: string };

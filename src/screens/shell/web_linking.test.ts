@@ -28,6 +28,7 @@ const NAMES: RouteName[] = [
   'PengumumanDetailScreen',
   'KasDetailScreen',
   'FasilDetailScreen',
+  'KuitansiScreen',
   'GrupInfoScreen',
 ];
 
@@ -63,6 +64,7 @@ describe('pageForAddress', () => {
       { name: 'BookingDetailScreen', params: { bookingId: 'bk_1' } },
     ],
     ['/booking-detail', resident, null],
+    ['/kuitansi?receiptId=rcp_1', resident, { name: 'KuitansiScreen', params: { receiptId: 'rcp_1' } }],
     [
       '/fasil-detail?facilityId=fac_1',
       resident,

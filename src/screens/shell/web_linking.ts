@@ -53,6 +53,7 @@ const ADDRESS_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
   LaporDetailScreen: ['reportId'],
   BillDetailScreen: ['billId'],
   KasDetailScreen: ['periodId'],
+  KuitansiScreen: ['receiptId'],
   BookingDetailScreen: ['bookingId'],
   // The committee's flag stays out: an address opens the residents' view.
   FasilDetailScreen: ['facilityId'],
@@ -114,6 +115,7 @@ const FROM_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>([
   'KasScreen',
   'BillDetailScreen',
   'KasDetailScreen',
+  'KuitansiScreen',
   'BookingScreen',
   'FasilDetailScreen',
   'BookingSayaScreen',

@@ -36,7 +36,7 @@ export function PaymentSuccessScreen({ route }: Props) {
         <QivButton
           label="Lihat kuitansi"
           height={52}
-          onTap={() => navigator.replace('KuitansiScreen', { receipt })}
+          onTap={() => navigator.replace('KuitansiScreen', { receiptId: receipt.id })}
           testID="payment_success.receipt"
         />
         <QivButton

@@ -15,7 +15,7 @@ export const billDetailRoute = (bill: Bill): StackRoute => ({
 export const qrisRoute = (bill: Bill): StackRoute => ({ name: 'QrisScreen', params: { billId: bill.id } });
 export const kuitansiRoute = (receipt: Receipt): StackRoute => ({
   name: 'KuitansiScreen',
-  params: { receipt },
+  params: { receiptId: receipt.id },
 });
 export const kasDetailRoute = (period: KasPeriod): StackRoute => ({
   name: 'KasDetailScreen',
