@@ -24,3 +24,22 @@ export function useRecordById<T>(record: T | undefined, load: () => Promise<unkn
   });
   return record !== undefined ? { record, waiting: false } : { record: undefined, waiting: loading };
 }
+
+/**
+ * The record of a page opened by id whose list may lack it: the record as first listed (kept when
+ * a reload takes it off the list), else as now listed, else as its own read by id gives it.
+ * `fromRead` tells the page that record was read just now.
+ */
+export function useListedRecord<T>(
+  listed: T | undefined,
+  readById: () => Promise<T | null>,
+): RecordById<T> & { readonly fromRead: boolean } {
+  const mounted = useMountedRef();
+  const [opened] = useState(listed);
+  const [read, setRead] = useState<T | null>(null);
+  const found = useRecordById(opened ?? listed ?? read ?? undefined, async () => {
+    const record = await readById();
+    if (mounted.current) setRead(record);
+  });
+  return { ...found, fromRead: found.record !== undefined && found.record === read };
+}

@@ -9,7 +9,7 @@ import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
-import { useRecordById } from '../../hooks/use_record_by_id';
+import { useListedRecord } from '../../hooks/use_record_by_id';
 import { useOwnBooking } from '../../hooks/use_reads';
 import type { FacilityBooking } from '../../models/fasilitas';
 import { QivColors, qivFont } from '../../theme';
@@ -68,17 +68,9 @@ export function BookingDetailScreen({
 }: NativeStackScreenProps<RootStackParamList, 'BookingDetailScreen'>) {
   const { bookingId } = route.params;
   const app = useAppActions();
-  const listed = useOwnBooking(bookingId);
-  // The booking as the page opened on it stays shown when a reload takes it off the list.
-  const [opened] = useState(listed);
-  const [read, setRead] = useState<FacilityBooking | null>(null);
-  const { record, waiting } = useRecordById(listed ?? read ?? opened, async () => {
-    if (!app.signedIn || bookingId === '') return;
-    const answer = await app.loadOwnBooking(bookingId);
-    setRead(answer.booking);
-  });
-  // Read once already when the list did not hold it: the page does not ask again.
-  const readOnOpen = opened !== undefined;
+  const { record, waiting, fromRead } = useListedRecord(useOwnBooking(bookingId), async () =>
+    app.signedIn && bookingId !== '' ? (await app.loadOwnBooking(bookingId)).booking : null,
+  );
   if (record === undefined)
     return (
       <RecordPending
@@ -88,7 +80,7 @@ export function BookingDetailScreen({
         testID="booking_detail.pending"
       />
     );
-  return <BookingDetailView opened={record} readOnOpen={readOnOpen} />;
+  return <BookingDetailView opened={record} readOnOpen={!fromRead} />;
 }
 
 function BookingDetailView({ opened, readOnOpen }: { opened: FacilityBooking; readOnOpen: boolean }) {

@@ -5,7 +5,7 @@ import { KAS_IN_COLOR, KAS_OUT_COLOR } from './kas_screen';
 import { formatRupiah } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
-import { useRecordById } from '../../hooks/use_record_by_id';
+import { useListedRecord } from '../../hooks/use_record_by_id';
 import { useCashPeriod } from '../../hooks/use_reads';
 import { copyPeriod, keluar, masuk, type KasItem, type KasPeriod } from '../../models/billing';
 import { QivColors, qivFont, QivText } from '../../theme';
@@ -47,13 +47,9 @@ export function kasRows(period: KasPeriod): KasRow[] {
 export function KasDetailScreen({ route }: Props) {
   const { periodId } = route.params;
   const app = useAppActions();
-  const listed = useCashPeriod(periodId);
-  // The month as the page opened on it stays shown when a reload takes it off the list.
-  const [opened] = useState(listed);
-  const [read, setRead] = useState<KasPeriod | null>(null);
-  const { record, waiting } = useRecordById(opened ?? listed ?? read ?? undefined, async () => {
-    if (app.signedIn && periodId !== '') setRead(await app.loadCashPeriodDetail(periodId));
-  });
+  const { record, waiting, fromRead } = useListedRecord(useCashPeriod(periodId), async () =>
+    app.signedIn && periodId !== '' ? app.loadCashPeriodDetail(periodId) : null,
+  );
   if (record === undefined)
     return (
       <RecordPending
@@ -63,7 +59,7 @@ export function KasDetailScreen({ route }: Props) {
         testID="kas_detail.pending"
       />
     );
-  return <KasDetailView opened={record} linesRead={record === read} />;
+  return <KasDetailView opened={record} linesRead={fromRead} />;
 }
 
 /** One published month: its balances, then every line with the balance after it. */

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatRupiah } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
-import { useRecordById } from '../../hooks/use_record_by_id';
+import { useListedRecord } from '../../hooks/use_record_by_id';
 import { usePeople, useReceipt } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -91,13 +91,9 @@ export function receiptDocument(receipt: Receipt, unit: string): PdfDocument {
 export function KuitansiScreen({ route }: Props) {
   const { receiptId } = route.params;
   const app = useAppActions();
-  const listed = useReceipt(receiptId);
-  // The receipt as the page opened on it stays shown when a reload takes it off the history.
-  const [opened] = useState(listed);
-  const [read, setRead] = useState<Receipt | null>(null);
-  const { record, waiting } = useRecordById(opened ?? listed ?? read ?? undefined, async () => {
-    if (app.signedIn && receiptId !== '') setRead(await app.loadReceiptDetail(receiptId));
-  });
+  const { record, waiting } = useListedRecord(useReceipt(receiptId), async () =>
+    app.signedIn && receiptId !== '' ? app.loadReceiptDetail(receiptId) : null,
+  );
   if (record === undefined)
     return (
       <RecordPending
