@@ -4,6 +4,7 @@
 // the application state.
 
 import type { StateHost } from './app_state_host';
+import type { Fasilitas } from '../models/fasilitas';
 import { GroupChatController } from './chat_controller';
 import type { FasilitasRepository } from './fasilitas_repository';
 import type { IdentityRepository } from './identity_repository';
@@ -22,6 +23,12 @@ export const facilityOperations = {
 
   loadFacilityDetail(this: StateHost, facilityId: string): ReturnType<Facilities['loadDetail']> {
     return this.fasilitas.loadDetail(facilityId);
+  },
+
+  /** One facility by its id, as its own read gives it; null signed out, unread or without an id. */
+  async loadFacility(this: StateHost, facilityId: string): Promise<Fasilitas | null> {
+    if (!this.signedIn || facilityId === '') return null;
+    return (await this.fasilitas.loadDetail(facilityId)).detail?.facility ?? null;
   },
 
   loadAvailability(

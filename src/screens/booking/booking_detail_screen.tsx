@@ -19,7 +19,7 @@ import { QivCard } from '../../widgets/qiv_card';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivListRow } from '../../widgets/qiv_list_row';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { RecordPending } from '../../widgets/record_pending';
+import { RecordPage } from '../../widgets/record_page';
 import type { RootStackParamList } from '../shell/navigation';
 import { amountText, bookingAmount, bookingHours } from './booking_card';
 import { bookingStatusBadge, hariTanggal, kabar, mintaTeks } from './booking_labels';
@@ -68,19 +68,19 @@ export function BookingDetailScreen({
 }: NativeStackScreenProps<RootStackParamList, 'BookingDetailScreen'>) {
   const { bookingId } = route.params;
   const app = useAppActions();
-  const { record, waiting, fromRead } = useListedRecord(useOwnBooking(bookingId), async () =>
+  const found = useListedRecord(useOwnBooking(bookingId), async () =>
     app.signedIn && bookingId !== '' ? (await app.loadOwnBooking(bookingId)).booking : null,
   );
-  if (record === undefined)
-    return (
-      <RecordPending
-        title="Detail booking"
-        waiting={waiting}
-        missingText={BOOKING_MISSING_TEXT}
-        testID="booking_detail.pending"
-      />
-    );
-  return <BookingDetailView opened={record} readOnOpen={!fromRead} />;
+  return (
+    <RecordPage
+      found={found}
+      title="Detail booking"
+      missingText={BOOKING_MISSING_TEXT}
+      testID="booking_detail.pending"
+    >
+      {(booking) => <BookingDetailView opened={booking} readOnOpen={!found.fromRead} />}
+    </RecordPage>
+  );
 }
 
 function BookingDetailView({ opened, readOnOpen }: { opened: FacilityBooking; readOnOpen: boolean }) {

@@ -3,7 +3,7 @@
 // switch on or off, delete. The page keeps its own copy of the facility and the schedule.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tanggalBisnisHariIni } from '../../text/format';
@@ -11,7 +11,7 @@ import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
-import { useRecordById } from '../../hooks/use_record_by_id';
+import { useListedRecord, useRecordById } from '../../hooks/use_record_by_id';
 import { useFacility } from '../../hooks/use_reads';
 import type { Fasilitas, FacilityDetail, FacilityScheduleItem } from '../../models/fasilitas';
 import { QivColors, qivFont } from '../../theme';
@@ -22,7 +22,7 @@ import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { RecordPending } from '../../widgets/record_pending';
+import { RecordPage } from '../../widgets/record_page';
 import { SectionLabel } from '../../widgets/section_label';
 import { StatusBadge } from '../../widgets/status_badge';
 import { WarnNote } from '../../widgets/warn_note';
@@ -52,6 +52,30 @@ export function dateAfter(date: string, days: number): string {
 
 export const FACILITY_MISSING_TEXT = 'Fasilitas tidak ditemukan.';
 
+/**
+ * A resident's page of one facility named by its id: the residents' list gives it, else its own
+ * read; the page waits for that read and says when there is no such facility.
+ */
+export function FacilityPage({
+  facilityId,
+  title,
+  testID,
+  children,
+}: {
+  facilityId: string;
+  title: string;
+  testID: string;
+  children: (facility: Fasilitas) => ReactNode;
+}) {
+  const app = useAppActions();
+  const found = useListedRecord(useFacility(facilityId, false), () => app.loadFacility(facilityId));
+  return (
+    <RecordPage found={found} title={title} missingText={FACILITY_MISSING_TEXT} testID={testID}>
+      {children}
+    </RecordPage>
+  );
+}
+
 /** The registered page: the route names the facility, the list or the facility's own read gives it. */
 export function FasilDetailScreen({ route, navigation }: Props) {
   const { facilityId } = route.params;
@@ -61,27 +85,26 @@ export function FasilDetailScreen({ route, navigation }: Props) {
   // The facility as the page opened on it stays shown when a reload takes it off the list.
   const [opened] = useState(listed);
   const [read, setRead] = useState<FacilityDetail | null>(null);
-  const { record, waiting } = useRecordById(opened ?? listed ?? read?.facility, async () => {
+  const found = useRecordById(opened ?? listed ?? read?.facility, async () => {
     if (app.signedIn && facilityId !== '') setRead((await app.loadFacilityDetail(facilityId)).detail);
   });
-  if (record === undefined)
-    return (
-      <RecordPending
-        title="Detail fasilitas"
-        waiting={waiting}
-        missingText={FACILITY_MISSING_TEXT}
-        testID="fasil_detail.pending"
-      />
-    );
-  // The resident's schedule came with the facility's own read.
-  const schedule = !committee && record === read?.facility ? read.schedule : null;
   return (
-    <FasilDetailView
-      opened={record}
-      openedSchedule={schedule}
-      committee={committee}
-      navigation={navigation}
-    />
+    <RecordPage
+      found={found}
+      title="Detail fasilitas"
+      missingText={FACILITY_MISSING_TEXT}
+      testID="fasil_detail.pending"
+    >
+      {(facility) => (
+        <FasilDetailView
+          opened={facility}
+          // The resident's schedule came with the facility's own read.
+          openedSchedule={!committee && facility === read?.facility ? read.schedule : null}
+          committee={committee}
+          navigation={navigation}
+        />
+      )}
+    </RecordPage>
   );
 }
 
@@ -135,7 +158,7 @@ function FasilDetailView({ opened, openedSchedule, committee, navigation }: View
   });
 
   const book = async () => {
-    await rootNavigator.push('BookingFormScreen', { facility: fasil });
+    await rootNavigator.push('BookingFormScreen', { facilityId: fasil.id });
     if (mounted.current) void load();
   };
 

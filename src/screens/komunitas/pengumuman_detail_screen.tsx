@@ -7,10 +7,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useRecordById } from '../../hooks/use_record_by_id';
 import { useAnnouncement } from '../../hooks/use_reads';
+import type { Pengumuman } from '../../models/community';
 import { QivColors, qivFont } from '../../theme';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { RecordPending } from '../../widgets/record_pending';
+import { RecordPage } from '../../widgets/record_page';
 import { StatusBadge } from '../../widgets/status_badge';
 import type { RootStackParamList } from '../shell/navigation';
 
@@ -21,18 +22,20 @@ export function PengumumanDetailScreen({
 }: NativeStackScreenProps<RootStackParamList, 'PengumumanDetailScreen'>) {
   const { pengumumanId } = route.params;
   const app = useAppActions();
-  const { record: item, waiting } = useRecordById(useAnnouncement(pengumumanId), () =>
-    app.loadAnnouncement(pengumumanId),
+  const found = useRecordById(useAnnouncement(pengumumanId), () => app.loadAnnouncement(pengumumanId));
+  return (
+    <RecordPage
+      found={found}
+      title="Pengumuman"
+      missingText={ANNOUNCEMENT_MISSING_TEXT}
+      testID="pengumuman_detail.pending"
+    >
+      {(item) => <AnnouncementView item={item} />}
+    </RecordPage>
   );
-  if (item === undefined)
-    return (
-      <RecordPending
-        title="Pengumuman"
-        waiting={waiting}
-        missingText={ANNOUNCEMENT_MISSING_TEXT}
-        testID="pengumuman_detail.pending"
-      />
-    );
+}
+
+function AnnouncementView({ item }: { item: Pengumuman }) {
   return (
     <QivScreen title="Pengumuman" testID="pengumuman_detail.screen">
       <QivCard padding={18} testID="pengumuman_detail.card">

@@ -134,7 +134,7 @@ export type RootStackParamList = {
   BookingScreen: undefined;
   /** `committee` opens the committee's view with its management actions. */
   FasilDetailScreen: { facilityId: string; committee?: boolean };
-  BookingFormScreen: { facility: Fasilitas };
+  BookingFormScreen: { facilityId: string };
   BookingSayaScreen: undefined;
   BookingDetailScreen: { bookingId: string };
   LaporScreen: undefined;

@@ -29,6 +29,7 @@ const NAMES: RouteName[] = [
   'KasDetailScreen',
   'FasilDetailScreen',
   'KuitansiScreen',
+  'BookingFormScreen',
   'GrupInfoScreen',
 ];
 
@@ -64,6 +65,11 @@ describe('pageForAddress', () => {
       { name: 'BookingDetailScreen', params: { bookingId: 'bk_1' } },
     ],
     ['/booking-detail', resident, null],
+    [
+      '/booking-form?facilityId=fac_1',
+      resident,
+      { name: 'BookingFormScreen', params: { facilityId: 'fac_1' } },
+    ],
     ['/kuitansi?receiptId=rcp_1', resident, { name: 'KuitansiScreen', params: { receiptId: 'rcp_1' } }],
     [
       '/fasil-detail?facilityId=fac_1',

@@ -57,6 +57,7 @@ const ADDRESS_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
   BookingDetailScreen: ['bookingId'],
   // The committee's flag stays out: an address opens the residents' view.
   FasilDetailScreen: ['facilityId'],
+  BookingFormScreen: ['facilityId'],
   PengumumanDetailScreen: ['pengumumanId'],
   PgPersetujuanScreen: ['initialTab'],
   PgFasilitasScreen: ['initialTab'],
@@ -118,6 +119,7 @@ const FROM_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>([
   'KuitansiScreen',
   'BookingScreen',
   'FasilDetailScreen',
+  'BookingFormScreen',
   'BookingSayaScreen',
   'BookingDetailScreen',
   'LaporScreen',

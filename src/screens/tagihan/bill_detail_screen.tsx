@@ -17,7 +17,7 @@ import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { RecordPending } from '../../widgets/record_pending';
+import { RecordPage } from '../../widgets/record_page';
 import { StatusBadge } from '../../widgets/status_badge';
 import { rootNavigator, type RootStackParamList } from '../shell/navigation';
 import { billKindHeading } from './tagihan_logic';
@@ -77,10 +77,12 @@ export function BillPage({
   children: (bill: Bill) => ReactNode;
 }) {
   const app = useAppActions();
-  const { record: bill, waiting } = useRecordById(useBill(billId), () => app.loadBill(billId));
-  if (bill === undefined)
-    return <RecordPending title={title} waiting={waiting} missingText={BILL_MISSING_TEXT} testID={testID} />;
-  return children(bill);
+  const found = useRecordById(useBill(billId), () => app.loadBill(billId));
+  return (
+    <RecordPage found={found} title={title} missingText={BILL_MISSING_TEXT} testID={testID}>
+      {children}
+    </RecordPage>
+  );
 }
 
 /** The registered page: the route names the bill. */

@@ -14,7 +14,7 @@ import { PelandriLoader } from '../../widgets/pelandri_loader';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { FigureRow } from '../../widgets/figure_row';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { RecordPending } from '../../widgets/record_pending';
+import { RecordPage } from '../../widgets/record_page';
 import { WarnNote } from '../../widgets/warn_note';
 import type { RootStackParamList } from '../shell/navigation';
 
@@ -47,19 +47,19 @@ export function kasRows(period: KasPeriod): KasRow[] {
 export function KasDetailScreen({ route }: Props) {
   const { periodId } = route.params;
   const app = useAppActions();
-  const { record, waiting, fromRead } = useListedRecord(useCashPeriod(periodId), async () =>
+  const found = useListedRecord(useCashPeriod(periodId), async () =>
     app.signedIn && periodId !== '' ? app.loadCashPeriodDetail(periodId) : null,
   );
-  if (record === undefined)
-    return (
-      <RecordPending
-        title="Laporan kas"
-        waiting={waiting}
-        missingText={KAS_PERIOD_MISSING_TEXT}
-        testID="kas_detail.pending"
-      />
-    );
-  return <KasDetailView opened={record} linesRead={fromRead} />;
+  return (
+    <RecordPage
+      found={found}
+      title="Laporan kas"
+      missingText={KAS_PERIOD_MISSING_TEXT}
+      testID="kas_detail.pending"
+    >
+      {(period) => <KasDetailView opened={period} linesRead={found.fromRead} />}
+    </RecordPage>
+  );
 }
 
 /** One published month: its balances, then every line with the balance after it. */

@@ -15,7 +15,7 @@ import { QivColors, qivFont, QivText } from '../../theme';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { RecordPending } from '../../widgets/record_pending';
+import { RecordPage } from '../../widgets/record_page';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StatusBadge } from '../../widgets/status_badge';
 import type { RootStackParamList } from '../shell/navigation';
@@ -91,19 +91,14 @@ export function receiptDocument(receipt: Receipt, unit: string): PdfDocument {
 export function KuitansiScreen({ route }: Props) {
   const { receiptId } = route.params;
   const app = useAppActions();
-  const { record, waiting } = useListedRecord(useReceipt(receiptId), async () =>
+  const found = useListedRecord(useReceipt(receiptId), async () =>
     app.signedIn && receiptId !== '' ? app.loadReceiptDetail(receiptId) : null,
   );
-  if (record === undefined)
-    return (
-      <RecordPending
-        title="Kuitansi"
-        waiting={waiting}
-        missingText={RECEIPT_MISSING_TEXT}
-        testID="kuitansi.pending"
-      />
-    );
-  return <KuitansiView receipt={record} />;
+  return (
+    <RecordPage found={found} title="Kuitansi" missingText={RECEIPT_MISSING_TEXT} testID="kuitansi.pending">
+      {(receipt) => <KuitansiView receipt={receipt} />}
+    </RecordPage>
+  );
 }
 
 /** One digital receipt. */
