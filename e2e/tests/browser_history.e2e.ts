@@ -108,6 +108,25 @@ describe('the browser’s history', () => {
     await context.close();
   });
 
+  it('keeps a bill’s page through a reload, the bill read again by the id its address holds', async () => {
+    const { context, page, pageErrors } = await openApp(browser());
+    await signIn(page, BUDI);
+    await page.getByTestId('home.bills.pay').click();
+    await page.getByTestId('tagihan.tab').waitFor(SHOWN);
+    await page.locator('[data-testid^="tagihan.bill."]').first().click();
+    await page.getByTestId('bill_detail').waitFor(SHOWN);
+    const title = await page.getByTestId('bill_detail.title').textContent();
+    assert.equal(path(page), '/bill-detail');
+    assert.match(new URL(page.url()).search, /^\?billId=.+/);
+
+    await page.reload();
+    await page.getByTestId('bill_detail').waitFor(SHOWN);
+    assert.equal(await page.getByTestId('bill_detail.title').textContent(), title);
+    await page.getByText('Bayar dengan QRIS', { exact: true }).waitFor(SHOWN);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
   it('falls back to the shell when a reloaded page needs what only its opener had', async () => {
     const { context, page, pageErrors } = await openApp(browser());
     await signIn(page, BUDI);

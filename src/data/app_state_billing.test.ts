@@ -68,6 +68,20 @@ describe('writes that reload everything', () => {
     expect(app.billing.unpaid).toEqual([]);
   });
 
+  it('keeps a bill the reload took off the list, read by its id as paid, until the session ends', async () => {
+    const { app } = await appOver({
+      'GET /v1/me/receipts/rcp_1': dataReply({ id: 'rcp_1', number: 'KW-1', amount: 150000 }),
+      'GET /v1/me/bills': listReply([]),
+    });
+    app.billing.bills = [{ ...MockData.bills[1], id: 'bil_7', isPaid: false }];
+    await app.loadPaidReceipt('rcp_1', 'bil_7');
+    expect(app.billing.bills).toEqual([]);
+    expect(app.billing.billById('bil_7')).toMatchObject({ id: 'bil_7', isPaid: true });
+    expect(app.billing.billById('bil_8')).toBeUndefined();
+    app.billing.reset();
+    expect(app.billing.billById('bil_7')).toBeUndefined();
+  });
+
   it('a receipt that cannot be read still reloads while signed in', async () => {
     const { app, backend } = await appOver({});
     const opened = { ...MockData.bills[1], id: 'bil_8', isPaid: false };

@@ -37,6 +37,15 @@ export type NewIuran = DuesPlanInput & {
 export const billingOperations = {
   // Resident payments.
 
+  /** A bill the state does not hold yet (a page opened from an address): the bills read again. */
+  async loadBill(this: StateHost, billId: string): Promise<Bill | null> {
+    if (this.billing.billById(billId) === undefined && this.signedIn && this.auth.ownUnitReadable) {
+      await this._tracked(this.billing.load());
+      this.notify();
+    }
+    return this.billing.billById(billId) ?? null;
+  },
+
   startQrisPayment(this: StateHost, bill: Bill): Promise<PaymentStart> {
     return this.billing.initiatePayment(bill);
   },

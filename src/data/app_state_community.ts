@@ -128,6 +128,14 @@ export const communityOperations = {
     return error;
   },
 
+  /** An announcement the state does not hold yet (a page opened from an address): the list read again. */
+  async loadAnnouncement(this: StateHost, announcementId: string): Promise<void> {
+    const held = () => this.community.pengumuman.some((row) => row.id === announcementId);
+    if (announcementId === '' || held() || !this.signedIn || !this.auth.estateReadable) return;
+    await this._tracked(this.community.loadAnnouncements());
+    this.notify();
+  },
+
   async loadRiwayatPengumuman(this: StateHost): Promise<WriteText> {
     const error = await this.communityHistory.loadAnnouncements();
     this.notify();

@@ -5,6 +5,7 @@
 
 import type { StateHost } from './app_state_host';
 import { passTo } from './app_state_support';
+import type { Fasilitas } from '../models/fasilitas';
 import { GroupChatController } from './chat_controller';
 import type { FasilitasRepository } from './fasilitas_repository';
 
@@ -17,6 +18,12 @@ export const facilityOperations = {
   loadFacilityDetail: passTo('fasilitas', 'loadDetail'),
   loadAvailability: passTo('fasilitas', 'loadAvailability'),
   createBooking: passTo('fasilitas', 'createBooking'),
+
+  /** One facility by its id, as its own read gives it; null signed out, unread or without an id. */
+  async loadFacility(this: StateHost, facilityId: string): Promise<Fasilitas | null> {
+    if (!this.signedIn || facilityId === '') return null;
+    return (await this.fasilitas.loadDetail(facilityId)).detail?.facility ?? null;
+  },
 
   loadOwnBookings(this: StateHost): ReturnType<Facilities['loadOwnBookings']> {
     return this.fasilitas.loadOwnBookings();

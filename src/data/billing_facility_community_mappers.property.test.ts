@@ -388,6 +388,7 @@ const MAPPERS: [string, (obj: WireObject) => object, Shape][] = [
       body: 'text',
       publisherName: 'text',
       readState: 'text',
+      id: 'text',
     },
   ],
   [

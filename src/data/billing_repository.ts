@@ -120,6 +120,8 @@ export class BillingRepository implements Resettable {
   private readonly generation = new Generation([], this);
   /** Bills settled on this phone; a reload takes them off the list, a page still showing one does not. */
   private readonly paidBillIds = new Set<string>();
+  /** Bills an earlier load listed: a page opened on one still reads it once a reload dropped it. */
+  private readonly earlierBills = new Map<string, Bill>();
 
   constructor(
     readonly gateway: RepositoryGateway = defaultGateway(),
@@ -134,6 +136,13 @@ export class BillingRepository implements Resettable {
   billNow(bill: Bill): Bill {
     const listed = (bill.id !== '' && this.bills.find((row) => row.id === bill.id)) || bill;
     return this.paidBillIds.has(bill.id) && !listed.isPaid ? { ...listed, isPaid: true } : listed;
+  }
+
+  /** The bill with this id as known now, listed or listed earlier in the session; undefined when never seen. */
+  billById(billId: string): Bill | undefined {
+    if (billId === '') return undefined;
+    const known = this.bills.find((row) => row.id === billId) ?? this.earlierBills.get(billId);
+    return known && this.billNow(known);
   }
 
   /** A payment of the bill was settled. */
@@ -160,6 +169,7 @@ export class BillingRepository implements Resettable {
     const mark = this.generation.mark();
     const done = await runLoad(this.gateway, async () => {
       const bills = await mark.reply(this.finance.listOwnBills());
+      for (const bill of this.bills) if (bill.id !== '') this.earlierBills.set(bill.id, bill);
       this.bills = bills.list.map(billFromWire);
       this.serverTotalUnpaid = wholeFigure(bills.meta?.total_unpaid);
       this.serverLateCount = wholeFigure(bills.meta?.late_count);
@@ -466,6 +476,7 @@ export class BillingRepository implements Resettable {
   reset(): void {
     this.generation.advance();
     this.paidBillIds.clear();
+    this.earlierBills.clear();
     this.clearServerSummaries();
     this.serverTotalUnpaid = null;
     this.serverLateCount = null;

@@ -50,6 +50,7 @@ export function pengumumanFromWire(obj: WireObject): Pengumuman {
     title: _str(obj, 'title'),
     body: _str(obj, 'body'),
     publisherName: _str(obj, 'published_by_name', 'Pengurus'),
+    id: _str(obj, 'id'),
     readState: isUnset(obj, 'read_at') ? 'baru terbit' : 'sudah dibaca',
   };
 }

@@ -14,7 +14,9 @@ import type { FasilitasRepository } from '../data/fasilitas_repository';
 import type { PeopleRepository } from '../data/people_repository';
 import type { RondaRepository } from '../data/ronda_repository';
 import type { SecurityRepository } from '../data/security_repository';
-import type { Bill } from '../models/billing';
+import type { Bill, KasPeriod, Receipt } from '../models/billing';
+import type { Pengumuman } from '../models/community';
+import type { Fasilitas, FacilityBooking } from '../models/fasilitas';
 import type { PosJaga } from '../models/pos_jaga';
 
 /** A repository's data fields, read-only; its methods are left out. */
@@ -45,14 +47,35 @@ export function useBilling<T>(read: (billing: BillingReads) => T): T {
   return useAppSelector((state) => read(state.billing));
 }
 
-/** A bill as it now stands in the list, paid on this phone included; the one given when not listed. */
-export function useBill(bill: Bill): Bill {
-  return useAppSelector((state) => state.billing.billNow(bill));
+/** A bill by its id as it now stands, paid on this phone included; undefined when never listed. */
+export function useBill(billId: string): Bill | undefined {
+  return useAppSelector((state) => state.billing.billById(billId));
+}
+
+/** A receipt of the payment history by its id; undefined when the history does not hold it. */
+export function useReceipt(receiptId: string): Receipt | undefined {
+  return useAppSelector((state) =>
+    receiptId === '' ? undefined : state.billing.receipts.find((row) => row.id === receiptId),
+  );
+}
+
+/** A month of the published cash book by its id; undefined when the list does not hold it. */
+export function useCashPeriod(periodId: string): KasPeriod | undefined {
+  return useAppSelector((state) =>
+    periodId === '' ? undefined : state.billing.kasPeriods.find((row) => row.id === periodId),
+  );
 }
 
 /** Announcements, polls, notifications, reports and the estate's blocks. */
 export function useCommunity<T>(read: (community: CommunityReads) => T): T {
   return useAppSelector((state) => read(state.community));
+}
+
+/** An announcement of the estate's list by its id; undefined when the list does not hold it. */
+export function useAnnouncement(announcementId: string): Pengumuman | undefined {
+  return useAppSelector((state) =>
+    announcementId === '' ? undefined : state.community.pengumuman.find((row) => row.id === announcementId),
+  );
 }
 
 /** The committee's history of announcements and polls. */
@@ -78,6 +101,20 @@ export function useRonda<T>(read: (ronda: RondaReads) => T): T {
 /** The estate's facilities and their bookings. */
 export function useFacilities<T>(read: (facilities: FacilitiesReads) => T): T {
   return useAppSelector((state) => read(state.fasilitas));
+}
+
+/** A facility by its id as the residents' list (or the committee's) last loaded it; undefined when not listed. */
+export function useFacility(facilityId: string, committee: boolean): Fasilitas | undefined {
+  return useAppSelector((state) =>
+    (committee ? state.fasilitas.committeeFacilities : state.fasilitas.facilities).find(
+      (row) => row.id === facilityId,
+    ),
+  );
+}
+
+/** One of the resident's own bookings as the last load of the list has it; undefined when not listed. */
+export function useOwnBooking(bookingId: string): FacilityBooking | undefined {
+  return useAppSelector((state) => state.fasilitas.ownBookings.find((row) => row.id === bookingId));
 }
 
 /** The overnight guests: the resident's own requests and the committee's queue. */

@@ -3,6 +3,8 @@
 
 /** One announcement; it has no id of its own. */
 export type Pengumuman = {
+  /** The backend's id; '' when it gave none. */
+  readonly id: string;
   readonly categoryLabel: string;
   readonly publishedDate: string;
   readonly title: string;

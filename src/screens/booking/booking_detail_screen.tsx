@@ -2,12 +2,15 @@
 // resident's cancellation of a booking the backend still lets go.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useListedRecord } from '../../hooks/use_record_by_id';
+import { useOwnBooking } from '../../hooks/use_reads';
 import type { FacilityBooking } from '../../models/fasilitas';
 import { QivColors, qivFont } from '../../theme';
 import { InfoNote } from '../../widgets/info_note';
@@ -16,9 +19,12 @@ import { QivCard } from '../../widgets/qiv_card';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivListRow } from '../../widgets/qiv_list_row';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { RecordPage } from '../../widgets/record_page';
 import type { RootStackParamList } from '../navigation/navigation';
 import { amountText, bookingAmount, bookingHours } from './booking_card';
 import { bookingStatusBadge, hariTanggal, kabar, mintaTeks } from './booking_labels';
+
+export const BOOKING_MISSING_TEXT = 'Booking tidak ditemukan.';
 
 export const UNPAID_BILL_NOTE = 'Tagihan sewanya tetap tercatat sampai pengurus menghapuskannya.';
 
@@ -56,17 +62,34 @@ function rowsOf(booking: FacilityBooking): Row[] {
   return rows;
 }
 
+/** The registered page: the route names the booking, the own list or its own read gives it. */
 export function BookingDetailScreen({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'BookingDetailScreen'>) {
+  const { bookingId } = route.params;
+  const app = useAppActions();
+  const found = useListedRecord(useOwnBooking(bookingId), async () =>
+    app.signedIn && bookingId !== '' ? (await app.loadOwnBooking(bookingId)).booking : null,
+  );
+  return (
+    <RecordPage
+      found={found}
+      title="Detail booking"
+      missingText={BOOKING_MISSING_TEXT}
+      testID="booking_detail.pending"
+    >
+      {(booking) => <BookingDetailView opened={booking} readOnOpen={!found.fromRead} />}
+    </RecordPage>
+  );
+}
+
+function BookingDetailView({ opened, readOnOpen }: { opened: FacilityBooking; readOnOpen: boolean }) {
   const app = useAppActions();
   const mounted = useMountedRef();
-  const [booking, setBooking] = useState(route.params.booking);
+  const [booking, setBooking] = useState(opened);
   const [error, setError] = useState<string | null>(null);
   const cancelling = useBusyMark();
   const id = booking.id;
-
-  const started = useRef(false);
 
   const reload = async () => {
     if (!app.signedIn || id === '') return;
@@ -76,10 +99,8 @@ export function BookingDetailScreen({
     setError(answer.error);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void reload();
+  useLoadOnOpen(() => {
+    if (readOnOpen) void reload();
   });
 
   const cancel = async () => {

@@ -9,6 +9,7 @@ import { dataReply, errorReply, listReply, type Reply } from '../../data/testing
 import type { Fasilitas } from '../../models/fasilitas';
 import { renderStack, stackNames } from '../tagihan/payment_test_stack';
 import { testAppState } from '../testing/screen_harness';
+import { wireFacility } from '../pengurus/fasilitas_test_stack';
 
 const AVAILABILITY = 'GET /v1/facilities/fac_rapat/availability';
 
@@ -21,10 +22,11 @@ afterEach(() => {
 
 async function open(script: Record<string, Reply | Reply[]>, over: Partial<Fasilitas> = {}) {
   const state = testAppState(script, { signedIn: true });
+  state.app.fasilitas.facilities = [facility(over)];
   renderStack(state.app, [
     { name: 'ShellScreen' },
-    { name: 'FasilDetailScreen', params: { facility: facility(over) } },
-    { name: 'BookingFormScreen', params: { facility: facility(over) } },
+    { name: 'FasilDetailScreen', params: { facilityId: facility(over).id } },
+    { name: 'BookingFormScreen', params: { facilityId: facility(over).id } },
   ]);
   await act(async () => {});
   return state;
@@ -36,6 +38,33 @@ async function tap(testID: string) {
 }
 
 const usable = (testID: string) => !screen.getByTestId(testID).props.accessibilityState?.disabled;
+
+describe('opened by an id the list lacks', () => {
+  it.each([
+    [
+      'reads the facility and shows its month',
+      dataReply(wireFacility({ id: 'fac_9', name: 'Aula Warga' })),
+      'Aula Warga',
+    ],
+    [
+      'says so when it cannot be read',
+      errorReply(404, 'not_found', 'Tidak ada.'),
+      'Fasilitas tidak ditemukan.',
+    ],
+  ])('%s', async (_case, reply, shown) => {
+    const { app } = testAppState(
+      { 'GET /v1/facilities/fac_9': reply, 'GET /v1/facilities/fac_9/availability': monthReply('2025-05') },
+      { signedIn: true },
+    );
+    renderStack(app, [
+      { name: 'ShellScreen' },
+      { name: 'BookingFormScreen', params: { facilityId: 'fac_9' } },
+    ]);
+    expect(screen.getByTestId('booking_form.pending.loading')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
 
 describe('hour mode', () => {
   it('books 10:00 to 13:00 for its estimate and leads on to the own bookings', async () => {

@@ -29,6 +29,7 @@ import { SectionLabel } from '../../widgets/section_label';
 import { StockIcons } from '../../widgets/stock_icons';
 import { SuccessPanel } from '../../widgets/success_panel';
 import { rootNavigator, type RootStackParamList } from '../navigation/navigation';
+import { FacilityPage } from './fasil_detail_screen';
 import {
   busyNote,
   canGoBack,
@@ -77,8 +78,13 @@ const CELL = {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookingFormScreen'>;
 
+/** The registered page: the route names the facility. */
 export function BookingFormScreen({ route }: Props) {
-  return <BookingForm facility={route.params.facility} />;
+  return (
+    <FacilityPage facilityId={route.params.facilityId} title="Ajukan booking" testID="booking_form.pending">
+      {(facility) => <BookingForm facility={facility} />}
+    </FacilityPage>
+  );
 }
 
 function BookingForm({ facility }: { facility: Fasilitas }) {

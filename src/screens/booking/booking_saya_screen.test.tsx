@@ -20,9 +20,10 @@ async function openList(script: Record<string, Reply | Reply[]>, { signedIn = tr
 
 async function openDetail(shown: FacilityBooking, script: Record<string, Reply | Reply[]>) {
   const state = testAppState(script, { signedIn: true });
+  state.app.fasilitas.ownBookings = [shown];
   renderStack(state.app, [
     { name: 'ShellScreen' },
-    { name: 'BookingDetailScreen', params: { booking: shown } },
+    { name: 'BookingDetailScreen', params: { bookingId: shown.id } },
   ]);
   await act(async () => {});
   return state;
@@ -104,6 +105,33 @@ describe('the own bookings', () => {
       screen.getByText('Belum ada booking. Pilih fasilitas di menu Fasilitas untuk mengajukan.'),
     ).toBeTruthy();
     expect(backend.sent).toHaveLength(0);
+  });
+});
+
+describe('a booking opened by its id alone', () => {
+  const openById = async (script: Record<string, Reply | Reply[]>) => {
+    const state = testAppState(script, { signedIn: true });
+    renderStack(state.app, [
+      { name: 'ShellScreen' },
+      { name: 'BookingDetailScreen', params: { bookingId: 'bk_1' } },
+    ]);
+    expect(screen.getByTestId('booking_detail.pending.loading')).toBeTruthy();
+    await act(async () => {});
+    return state;
+  };
+
+  it('reads it once and shows it', async () => {
+    const { backend } = await openById({ 'GET /v1/me/bookings/bk_1': dataReply(wireBooking()) });
+    expect(screen.getByText('Ruang Rapat')).toBeTruthy();
+    expect(rowText('unit').getByText('Blok A No. 1')).toBeTruthy();
+    expect(backend.routes().filter((route) => route === 'GET /v1/me/bookings/bk_1')).toHaveLength(1);
+  });
+
+  it('says so when it cannot be read', async () => {
+    await openById({ 'GET /v1/me/bookings/bk_1': errorReply(404, 'not_found', 'Tidak ada.') });
+    expect(screen.getByTestId('booking_detail.pending.missing')).toHaveTextContent(
+      'Booking tidak ditemukan.',
+    );
   });
 });
 

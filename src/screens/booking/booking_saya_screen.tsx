@@ -48,7 +48,7 @@ export function BookingSayaScreen() {
         key={`${booking.id}:${i}`}
         booking={booking}
         showRequester={false}
-        onTap={() => void rootNavigator.push('BookingDetailScreen', { booking })}
+        onTap={() => void rootNavigator.push('BookingDetailScreen', { bookingId: booking.id })}
         testID={`booking_saya.${prefix}.${i}`}
       />
     ));

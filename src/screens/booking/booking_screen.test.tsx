@@ -95,9 +95,10 @@ describe('the facility list', () => {
 describe('a facility', () => {
   async function openDetail(shown: Fasilitas, script: Record<string, Reply | Reply[]>) {
     const state = testAppState(script, { signedIn: true });
+    state.app.fasilitas.facilities = [shown];
     renderStack(state.app, [
       { name: 'ShellScreen' },
-      { name: 'FasilDetailScreen', params: { facility: shown } },
+      { name: 'FasilDetailScreen', params: { facilityId: shown.id } },
     ]);
     await act(async () => {});
     return state;
@@ -154,6 +155,29 @@ describe('a facility', () => {
     });
     expect(screen.queryByTestId('fasil_detail.book')).toBeNull();
     expect(screen.getByText('Fasilitas ini sedang tidak menerima booking.')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'shows it with its schedule from one read',
+      dataReply(wireFacility({ id: 'fac_rapat', name: 'Aula Warga' })),
+      'Aula Warga',
+    ],
+    [
+      'says so when it cannot be read',
+      errorReply(404, 'not_found', 'Tidak ada.'),
+      'Fasilitas tidak ditemukan.',
+    ],
+  ])('opened by an id the list lacks %s', async (_case, reply, shown) => {
+    const { app, backend } = testAppState({ 'GET /v1/facilities/fac_rapat': reply }, { signedIn: true });
+    renderStack(app, [
+      { name: 'ShellScreen' },
+      { name: 'FasilDetailScreen', params: { facilityId: 'fac_rapat' } },
+    ]);
+    expect(screen.getByTestId('fasil_detail.pending.loading')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(backend.routes()).toEqual(['GET /v1/facilities/fac_rapat']);
   });
 
   it('keeps the facility on a failed load and offers "Coba lagi"', async () => {

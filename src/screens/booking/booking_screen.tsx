@@ -135,7 +135,7 @@ function FasilitasCard({ facility, testID }: { facility: Fasilitas; testID: stri
   return (
     <QivCard
       padding={14}
-      onTap={() => void rootNavigator.push('FasilDetailScreen', { facility })}
+      onTap={() => void rootNavigator.push('FasilDetailScreen', { facilityId: facility.id })}
       testID={testID}
     >
       <View style={styles.row}>

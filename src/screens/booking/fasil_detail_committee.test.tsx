@@ -41,9 +41,10 @@ async function openCommitteeDetail(shown: Fasilitas, script: Record<string, Repl
     { [DETAIL]: dataReply(wireFacility()), [CALENDAR]: listReply([]), ...script },
     { signedIn: true },
   );
+  state.app.fasilitas.committeeFacilities = [shown];
   await renderFacilityStack(state.app, {
     name: 'FasilDetailScreen',
-    params: { facility: shown, committee: true },
+    params: { facilityId: shown.id, committee: true },
   });
   return state;
 }

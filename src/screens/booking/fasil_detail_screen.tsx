@@ -3,14 +3,17 @@
 // switch on or off, delete. The page keeps its own copy of the facility and the schedule.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tanggalBisnisHariIni } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
-import type { Fasilitas, FacilityScheduleItem } from '../../models/fasilitas';
+import { useListedRecord, useRecordById } from '../../hooks/use_record_by_id';
+import { useFacility } from '../../hooks/use_reads';
+import type { Fasilitas, FacilityDetail, FacilityScheduleItem } from '../../models/fasilitas';
 import { QivColors, qivFont } from '../../theme';
 import { EmptyState } from '../../widgets/empty_state';
 import { InfoNote } from '../../widgets/info_note';
@@ -19,6 +22,7 @@ import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { RecordPage } from '../../widgets/record_page';
 import { SectionLabel } from '../../widgets/section_label';
 import { StatusBadge } from '../../widgets/status_badge';
 import { WarnNote } from '../../widgets/warn_note';
@@ -46,18 +50,81 @@ export function dateAfter(date: string, days: number): string {
   return new Date(Date.UTC(year, month - 1, day + days)).toISOString().slice(0, 10);
 }
 
+export const FACILITY_MISSING_TEXT = 'Fasilitas tidak ditemukan.';
+
+/**
+ * A resident's page of one facility named by its id: the residents' list gives it, else its own
+ * read; the page waits for that read and says when there is no such facility.
+ */
+export function FacilityPage({
+  facilityId,
+  title,
+  testID,
+  children,
+}: {
+  facilityId: string;
+  title: string;
+  testID: string;
+  children: (facility: Fasilitas) => ReactNode;
+}) {
+  const app = useAppActions();
+  const found = useListedRecord(useFacility(facilityId, false), () => app.loadFacility(facilityId));
+  return (
+    <RecordPage found={found} title={title} missingText={FACILITY_MISSING_TEXT} testID={testID}>
+      {children}
+    </RecordPage>
+  );
+}
+
+/** The registered page: the route names the facility, the list or the facility's own read gives it. */
 export function FasilDetailScreen({ route, navigation }: Props) {
+  const { facilityId } = route.params;
   const committee = route.params.committee === true;
+  const app = useAppActions();
+  const listed = useFacility(facilityId, committee);
+  // The facility as the page opened on it stays shown when a reload takes it off the list.
+  const [opened] = useState(listed);
+  const [read, setRead] = useState<FacilityDetail | null>(null);
+  const found = useRecordById(opened ?? listed ?? read?.facility, async () => {
+    if (app.signedIn && facilityId !== '') setRead((await app.loadFacilityDetail(facilityId)).detail);
+  });
+  return (
+    <RecordPage
+      found={found}
+      title="Detail fasilitas"
+      missingText={FACILITY_MISSING_TEXT}
+      testID="fasil_detail.pending"
+    >
+      {(facility) => (
+        <FasilDetailView
+          opened={facility}
+          // The resident's schedule came with the facility's own read.
+          openedSchedule={!committee && facility === read?.facility ? read.schedule : null}
+          committee={committee}
+          navigation={navigation}
+        />
+      )}
+    </RecordPage>
+  );
+}
+
+type ViewProps = {
+  opened: Fasilitas;
+  /** The schedule already read with the facility; the page then asks nothing on open. */
+  openedSchedule: readonly FacilityScheduleItem[] | null;
+  committee: boolean;
+  navigation: Props['navigation'];
+};
+
+function FasilDetailView({ opened, openedSchedule, committee, navigation }: ViewProps) {
   const app = useAppActions();
   const mounted = useMountedRef();
   const busy = useBusyMark();
-  const [fasil, setFasil] = useState(route.params.facility);
-  const [schedule, setSchedule] = useState<readonly FacilityScheduleItem[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [fasil, setFasil] = useState(opened);
+  const [schedule, setSchedule] = useState<readonly FacilityScheduleItem[]>(openedSchedule ?? []);
+  const [loading, setLoading] = useState(openedSchedule === null);
   const [error, setError] = useState<string | null>(null);
   const id = fasil.id;
-
-  const started = useRef(false);
 
   const load = async () => {
     if (id === '' || !app.signedIn) {
@@ -86,14 +153,12 @@ export function FasilDetailScreen({ route, navigation }: Props) {
     if (fresh !== undefined) setFasil(fresh);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
+  useLoadOnOpen(() => {
+    if (openedSchedule === null) void load();
   });
 
   const book = async () => {
-    await rootNavigator.push('BookingFormScreen', { facility: fasil });
+    await rootNavigator.push('BookingFormScreen', { facilityId: fasil.id });
     if (mounted.current) void load();
   };
 

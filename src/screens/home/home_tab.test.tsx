@@ -125,6 +125,7 @@ describe('HomeTab', () => {
 
   it('shows the two newest announcements and the running poll', () => {
     const item = (title: string, categoryLabel: string) => ({
+      id: `ann_${title}`,
       title,
       categoryLabel,
       publishedDate: '24 Des 2026',
@@ -148,9 +149,7 @@ describe('HomeTab', () => {
     expect(text('home.voting.action')).toBe('Beri suara');
 
     fireEvent.press(screen.getByTestId('home.announcement.1'));
-    expect(push).toHaveBeenLastCalledWith('PengumumanDetailScreen', {
-      pengumuman: item('Rapat RT', 'Rapat'),
-    });
+    expect(push).toHaveBeenLastCalledWith('PengumumanDetailScreen', { pengumumanId: 'ann_Rapat RT' });
     fireEvent.press(screen.getByTestId('home.voting'));
     expect(push).toHaveBeenLastCalledWith('VotingScreen', { voting: running });
   });

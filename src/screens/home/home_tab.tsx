@@ -120,7 +120,7 @@ export function HomeTab({ onOpenTagihan, onOpenKomunitas }: HomeTabProps) {
             key={i}
             item={item}
             testID={`home.announcement.${i}`}
-            onTap={() => open('PengumumanDetailScreen', { pengumuman: item })}
+            onTap={() => open('PengumumanDetailScreen', { pengumumanId: item.id })}
           />
         ))}
       </View>

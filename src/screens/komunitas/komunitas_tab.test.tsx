@@ -18,6 +18,7 @@ const me = chatMe();
 const group = GROUP;
 
 const announcement = (over: Partial<Pengumuman> = {}): Pengumuman => ({
+  id: 'ann_1',
   categoryLabel: 'Acara',
   publishedDate: '3 Jun 2026',
   title: 'Kerja bakti Minggu pagi',
@@ -111,6 +112,7 @@ describe('KomunitasTab', () => {
 
   it('shows each announcement with its category, date and reader line, and opens it', () => {
     const other = announcement({
+      id: 'ann_2',
       categoryLabel: 'Lainnya',
       readState: 'sudah dibaca',
       title: 'Jadwal fogging',
@@ -126,7 +128,7 @@ describe('KomunitasTab', () => {
     const label = within(screen.getByTestId('komunitas.announcement.1')).getByText('Lainnya');
     expect(flatStyle(label).color).toBe('#5F6B78');
     fireEvent.press(screen.getByTestId('komunitas.announcement.1'));
-    expect(push).toHaveBeenLastCalledWith('PengumumanDetailScreen', { pengumuman: other });
+    expect(push).toHaveBeenLastCalledWith('PengumumanDetailScreen', { pengumumanId: 'ann_2' });
   });
 
   it('shows the headings alone for empty lists, and follows the lists as they are reloaded', () => {

@@ -92,7 +92,7 @@ function PollCard({ voting, testID }: { voting: Voting; testID: string }) {
 function AnnouncementCard({ item, testID }: { item: Pengumuman; testID: string }) {
   return (
     <QivCard
-      onTap={() => void rootNavigator.push('PengumumanDetailScreen', { pengumuman: item })}
+      onTap={() => void rootNavigator.push('PengumumanDetailScreen', { pengumumanId: item.id })}
       testID={testID}
     >
       <View style={styles.meta}>

@@ -1,18 +1,41 @@
-// One announcement in full, as the lists already hold it: opening it asks the backend nothing.
+// One announcement in full, as the list already holds it: opening it asks the backend nothing,
+// unless the page was opened (from an address) before the list was in.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useRecordById } from '../../hooks/use_record_by_id';
+import { useAnnouncement } from '../../hooks/use_reads';
+import type { Pengumuman } from '../../models/community';
 import { QivColors, qivFont } from '../../theme';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { RecordPage } from '../../widgets/record_page';
 import { StatusBadge } from '../../widgets/status_badge';
 import type { RootStackParamList } from '../navigation/navigation';
+
+export const ANNOUNCEMENT_MISSING_TEXT = 'Pengumuman tidak ditemukan.';
 
 export function PengumumanDetailScreen({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'PengumumanDetailScreen'>) {
-  const item = route.params.pengumuman;
+  const { pengumumanId } = route.params;
+  const app = useAppActions();
+  const found = useRecordById(useAnnouncement(pengumumanId), () => app.loadAnnouncement(pengumumanId));
+  return (
+    <RecordPage
+      found={found}
+      title="Pengumuman"
+      missingText={ANNOUNCEMENT_MISSING_TEXT}
+      testID="pengumuman_detail.pending"
+    >
+      {(item) => <AnnouncementView item={item} />}
+    </RecordPage>
+  );
+}
+
+function AnnouncementView({ item }: { item: Pengumuman }) {
   return (
     <QivScreen title="Pengumuman" testID="pengumuman_detail.screen">
       <QivCard padding={18} testID="pengumuman_detail.card">

@@ -382,16 +382,16 @@ export const PAGES = {
     'CctvLiveScreen',
   ),
   PatroliScreen: page({ fromAddress: true }).screen(() => import('../quick/patroli_screen'), 'PatroliScreen'),
-  BillDetailScreen: page<{ bill: Bill }>().screen(
+  BillDetailScreen: page<{ billId: string }>({ carries: { billId: 'text' }, fromAddress: true }).screen(
     () => import('../tagihan/bill_detail_screen'),
     'BillDetailScreen',
   ),
-  QrisScreen: page<{ bill: Bill }>().screen(() => import('../tagihan/qris_screen'), 'QrisScreen'),
-  PaymentSuccessScreen: page<{ bill: Bill; receipt: Receipt }>().screen(
+  QrisScreen: page<{ billId: string }>().screen(() => import('../tagihan/qris_screen'), 'QrisScreen'),
+  PaymentSuccessScreen: page<{ billId: string; receipt: Receipt }>().screen(
     () => import('../tagihan/payment_success_screen'),
     'PaymentSuccessScreen',
   ),
-  KuitansiScreen: page<{ receipt: Receipt }>().screen(
+  KuitansiScreen: page<{ receiptId: string }>({ carries: { receiptId: 'text' }, fromAddress: true }).screen(
     () => import('../tagihan/kuitansi_screen'),
     'KuitansiScreen',
   ),
@@ -400,7 +400,7 @@ export const PAGES = {
     'RiwayatScreen',
   ),
   KasScreen: page({ fromAddress: true }).screen(() => import('../tagihan/kas_screen'), 'KasScreen'),
-  KasDetailScreen: page<{ period: KasPeriod }>().screen(
+  KasDetailScreen: page<{ periodId: string }>({ carries: { periodId: 'text' }, fromAddress: true }).screen(
     () => import('../tagihan/kas_detail_screen'),
     'KasDetailScreen',
   ),
@@ -409,11 +409,15 @@ export const PAGES = {
     'BookingScreen',
   ),
   /** `committee` opens the committee's view with its management actions. */
-  FasilDetailScreen: page<{ facility: Fasilitas; committee?: boolean }>().screen(
+  // The committee's flag stays out of the address: an address opens the residents' view.
+  FasilDetailScreen: page<{ facilityId: string; committee?: boolean }>({
+    carries: { facilityId: 'text' },
+    fromAddress: true,
+  }).screen(
     () => import('../booking/fasil_detail_screen'),
     'FasilDetailScreen',
   ),
-  BookingFormScreen: page<{ facility: Fasilitas }>().screen(
+  BookingFormScreen: page<{ facilityId: string }>({ carries: { facilityId: 'text' }, fromAddress: true }).screen(
     () => import('../booking/booking_form_screen'),
     'BookingFormScreen',
   ),
@@ -421,7 +425,7 @@ export const PAGES = {
     () => import('../booking/booking_saya_screen'),
     'BookingSayaScreen',
   ),
-  BookingDetailScreen: page<{ booking: FacilityBooking }>().screen(
+  BookingDetailScreen: page<{ bookingId: string }>({ carries: { bookingId: 'text' }, fromAddress: true }).screen(
     () => import('../booking/booking_detail_screen'),
     'BookingDetailScreen',
   ),
@@ -443,7 +447,10 @@ export const PAGES = {
     () => import('../menginap/menginap_baru_screen'),
     'MenginapBaruScreen',
   ),
-  PengumumanDetailScreen: page<{ pengumuman: Pengumuman }>().screen(
+  PengumumanDetailScreen: page<{ pengumumanId: string }>({
+    carries: { pengumumanId: 'text' },
+    fromAddress: true,
+  }).screen(
     () => import('../komunitas/pengumuman_detail_screen'),
     'PengumumanDetailScreen',
   ),

@@ -25,6 +25,12 @@ const NAMES: RouteName[] = [
   'PgKeuanganScreen',
   'PgUnitKeluargaScreen',
   'BillDetailScreen',
+  'BookingDetailScreen',
+  'PengumumanDetailScreen',
+  'KasDetailScreen',
+  'FasilDetailScreen',
+  'KuitansiScreen',
+  'BookingFormScreen',
   'GrupInfoScreen',
 ];
 
@@ -52,6 +58,31 @@ describe('pageForAddress', () => {
     ['/darurat-jenis', resident, { name: 'DaruratJenisScreen' }],
     ['/darurat/status/alr_1', resident, { name: 'DaruratStatusScreen', params: { alertId: 'alr_1' } }],
     ['/darurat/alr_1', resident, { name: 'DaruratPushScreen', params: { alertId: 'alr_1' } }],
+    // A resident's page read by its id.
+    ['/bill-detail?billId=bil_1', resident, { name: 'BillDetailScreen', params: { billId: 'bil_1' } }],
+    [
+      '/booking-detail?bookingId=bk_1',
+      resident,
+      { name: 'BookingDetailScreen', params: { bookingId: 'bk_1' } },
+    ],
+    ['/booking-detail', resident, null],
+    [
+      '/booking-form?facilityId=fac_1',
+      resident,
+      { name: 'BookingFormScreen', params: { facilityId: 'fac_1' } },
+    ],
+    ['/kuitansi?receiptId=rcp_1', resident, { name: 'KuitansiScreen', params: { receiptId: 'rcp_1' } }],
+    [
+      '/fasil-detail?facilityId=fac_1',
+      resident,
+      { name: 'FasilDetailScreen', params: { facilityId: 'fac_1' } },
+    ],
+    ['/kas-detail?periodId=per_1', resident, { name: 'KasDetailScreen', params: { periodId: 'per_1' } }],
+    [
+      '/pengumuman-detail?pengumumanId=ann_1',
+      resident,
+      { name: 'PengumumanDetailScreen', params: { pengumumanId: 'ann_1' } },
+    ],
     // Committee pages, the alarm among them, only for the committee.
     ['/darurat/alarm/alr_1', resident, null],
     ['/darurat/alarm/alr_1', committee, { name: 'DaruratAlarmScreen', params: { alertId: 'alr_1' } }],
@@ -215,6 +246,14 @@ describe('webLinking', () => {
         { name: 'DaruratStatusScreen', params: { alertId: 'a1', countdownSeconds: 60 } },
       ],
       '/darurat/status/a1',
+    ],
+    [
+      [{ name: 'ShellScreen' }, { name: 'BillDetailScreen', params: { billId: 'b1' } }],
+      '/bill-detail?billId=b1',
+    ],
+    [
+      [{ name: 'ShellScreen' }, { name: 'FasilDetailScreen', params: { facilityId: 'f1', committee: true } }],
+      '/fasil-detail?facilityId=f1',
     ],
     // Records stay out of the address.
     [[{ name: 'ShellScreen' }, { name: 'BillDetailScreen', params: { bill: { id: 'b1' } } }], '/bill-detail'],

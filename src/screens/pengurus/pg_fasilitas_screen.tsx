@@ -336,7 +336,7 @@ function FacilityTile({ facility, onClosed, testID }: TileProps) {
   const info = infoFasilitas(facility);
   const foot = facilityFootLine(facility);
   const open = async () => {
-    await rootNavigator.push('FasilDetailScreen', { facility, committee: true });
+    await rootNavigator.push('FasilDetailScreen', { facilityId: facility.id, committee: true });
     if (mounted.current) onClosed();
   };
   return (

@@ -1,11 +1,14 @@
-// One bill with its total and the way to pay it by QRIS. The page holds its own copy of the
-// bill, so it still shows it after a reload has taken the paid bill off the list; it reads the
-// bill's state anew, so a bill paid meanwhile shows as paid and is never offered for payment.
+// One bill with its total and the way to pay it by QRIS. The page reads its bill by id, so a bill
+// paid meanwhile shows as paid and is never offered for payment; the state keeps a bill a reload
+// has taken off the list, so the page still shows it.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatRupiah } from '../../text/format';
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useRecordById } from '../../hooks/use_record_by_id';
 import { useBill } from '../../hooks/use_reads';
 import type { Bill } from '../../models/billing';
 import { QivColors, QivText, qivFont } from '../../theme';
@@ -14,12 +17,14 @@ import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { RecordPage } from '../../widgets/record_page';
 import { StatusBadge } from '../../widgets/status_badge';
 import { rootNavigator, type RootStackParamList } from '../navigation/navigation';
 import { billKindHeading } from './tagihan_logic';
 
-export function BillDetailView({ bill: opened }: { bill: Bill }) {
-  const bill = useBill(opened);
+export const BILL_MISSING_TEXT = 'Tagihan tidak ditemukan.';
+
+export function BillDetailView({ bill }: { bill: Bill }) {
   return (
     <QivScreen title="Rincian tagihan" testID="bill_detail">
       <QivCard padding={18}>
@@ -46,7 +51,7 @@ export function BillDetailView({ bill: opened }: { bill: Bill }) {
           <QivButton
             label="Bayar dengan QRIS"
             height={56}
-            onTap={() => void rootNavigator.push('QrisScreen', { bill })}
+            onTap={() => void rootNavigator.push('QrisScreen', { billId: bill.id })}
             testID="bill_detail.pay"
           />
           <InfoNote text="Bisa juga bayar tunai ke bendahara — pembayaran akan dicatat dan Anda menerima notifikasi konfirmasi." />
@@ -56,9 +61,37 @@ export function BillDetailView({ bill: opened }: { bill: Bill }) {
   );
 }
 
-/** The registered page: the bill comes with the route. */
+/**
+ * A page of one bill named by its id: it waits while the bills are read again, says when none
+ * has that id, and else draws `children` with the bill as it now stands.
+ */
+export function BillPage({
+  billId,
+  title,
+  testID,
+  children,
+}: {
+  billId: string;
+  title: string;
+  testID: string;
+  children: (bill: Bill) => ReactNode;
+}) {
+  const app = useAppActions();
+  const found = useRecordById(useBill(billId), () => app.loadBill(billId));
+  return (
+    <RecordPage found={found} title={title} missingText={BILL_MISSING_TEXT} testID={testID}>
+      {children}
+    </RecordPage>
+  );
+}
+
+/** The registered page: the route names the bill. */
 export function BillDetailScreen({ route }: NativeStackScreenProps<RootStackParamList, 'BillDetailScreen'>) {
-  return <BillDetailView bill={route.params.bill} />;
+  return (
+    <BillPage billId={route.params.billId} title="Rincian tagihan" testID="bill_detail.pending">
+      {(bill) => <BillDetailView bill={bill} />}
+    </BillPage>
+  );
 }
 
 const styles = StyleSheet.create({

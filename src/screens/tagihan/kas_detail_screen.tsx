@@ -5,6 +5,8 @@ import { KAS_IN_COLOR, KAS_OUT_COLOR } from './kas_screen';
 import { formatRupiah } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useListedRecord } from '../../hooks/use_record_by_id';
+import { useCashPeriod } from '../../hooks/use_reads';
 import { copyPeriod, keluar, masuk, type KasItem, type KasPeriod } from '../../models/billing';
 import { QivColors, qivFont, QivText } from '../../theme';
 import { PelandriTone } from '../../widgets/pelandri_artwork';
@@ -12,13 +14,17 @@ import { PelandriLoader } from '../../widgets/pelandri_loader';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { FigureRow } from '../../widgets/figure_row';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { RecordPage } from '../../widgets/record_page';
 import { WarnNote } from '../../widgets/warn_note';
+import type { RootStackParamList } from '../navigation/navigation';
 
 const NAVY = '#2F4A6D';
 const IN_TILE = '#E8F0EB';
 const OUT_TILE = '#F6E9E4';
 
-type Props = { route: { params: { period: KasPeriod } } };
+type Props = { route: { params: RootStackParamList['KasDetailScreen'] } };
+
+export const KAS_PERIOD_MISSING_TEXT = 'Laporan kas tidak ditemukan.';
 
 /** One line of the month with the balance after it. */
 export type KasRow = { readonly item: KasItem; readonly balance: number };
@@ -37,14 +43,32 @@ export function kasRows(period: KasPeriod): KasRow[] {
     });
 }
 
-/** One published month: its balances, then every line with the balance after it. */
+/** The registered page: the route names the month, the list or the month's own read gives it. */
 export function KasDetailScreen({ route }: Props) {
-  const opened = route.params.period;
+  const { periodId } = route.params;
+  const app = useAppActions();
+  const found = useListedRecord(useCashPeriod(periodId), async () =>
+    app.signedIn && periodId !== '' ? app.loadCashPeriodDetail(periodId) : null,
+  );
+  return (
+    <RecordPage
+      found={found}
+      title="Laporan kas"
+      missingText={KAS_PERIOD_MISSING_TEXT}
+      testID="kas_detail.pending"
+    >
+      {(period) => <KasDetailView opened={period} linesRead={found.fromRead} />}
+    </RecordPage>
+  );
+}
+
+/** One published month: its balances, then every line with the balance after it. */
+function KasDetailView({ opened, linesRead }: { opened: KasPeriod; linesRead: boolean }) {
   const app = useAppActions();
   const mounted = useMountedRef();
   const [period, setPeriod] = useState(opened);
   // A month listed without its lines fetches them once.
-  const needsLines = opened.items.length === 0 && opened.id !== '';
+  const needsLines = !linesRead && opened.items.length === 0 && opened.id !== '';
   const [loading, setLoading] = useState(needsLines);
 
   useEffect(() => {

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { kasRows } from './kas_detail_screen';
 import { kasDetailRoute, renderStack, shellRoute, stackNames } from './payment_test_stack';
-import { dataReply } from '../../data/testing/scripted_gateway';
+import { dataReply, errorReply } from '../../data/testing/scripted_gateway';
 import type { KasItem, KasPeriod } from '../../models/billing';
 import { testAppState } from '../testing/screen_harness';
 
@@ -83,6 +83,7 @@ describe('a month', () => {
   async function open(shown: KasPeriod, script = {}) {
     const { app, backend } = testAppState(script, { signedIn: true });
     const release = backend.hold('GET /v1/cash-periods/per_1');
+    app.billing.kasPeriods = [shown];
     renderStack(app, [shellRoute, kasDetailRoute(shown)]);
     await act(async () => {});
     return { backend, release };
@@ -128,5 +129,27 @@ describe('a month', () => {
     await open(period({ revisionNote, items: [line(1, 1)] }));
     expect(screen.queryByText('Revisi 1') !== null).toBe(shown);
     expect(screen.queryByText('Dikoreksi')).toBeNull();
+  });
+});
+
+describe('a month opened by its id alone', () => {
+  it.each([
+    [
+      'shows the month its own read gives',
+      dataReply({ id: 'per_9', period_label: 'Mei 2026', closing_balance: 5 }),
+      'Saldo akhir Mei 2026',
+    ],
+    [
+      'says so when the month cannot be read',
+      errorReply(404, 'not_found', 'Tidak ada.'),
+      'Laporan kas tidak ditemukan.',
+    ],
+  ])('%s', async (_case, reply, shown) => {
+    const { app, backend } = testAppState({ 'GET /v1/cash-periods/per_9': reply }, { signedIn: true });
+    renderStack(app, [shellRoute, { name: 'KasDetailScreen', params: { periodId: 'per_9' } }]);
+    expect(screen.getByTestId('kas_detail.pending.loading')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(backend.routes()).toEqual(['GET /v1/cash-periods/per_9']);
   });
 });

@@ -23,7 +23,7 @@ export function KasScreen() {
       {periods.map((period, i) => (
         <QivCard
           key={`${period.id}:${i}`}
-          onTap={() => void navigator.push('KasDetailScreen', { period })}
+          onTap={() => void navigator.push('KasDetailScreen', { periodId: period.id })}
           testID={`kas.rows.${i}`}
         >
           <FigureRow spread>

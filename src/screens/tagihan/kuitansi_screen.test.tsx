@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { receiptDocument } from './kuitansi_screen';
 import { kuitansiRoute, renderStack, shellRoute, stackNames } from './payment_test_stack';
-import { dataReply } from '../../data/testing/scripted_gateway';
+import { dataReply, errorReply } from '../../data/testing/scripted_gateway';
 import type { Receipt } from '../../models/billing';
 import type { UnitProfile } from '../../models/people';
 import { scriptPdfShare, scriptPdfSharing } from '../../platform/pdf_share/scripted';
@@ -29,6 +29,7 @@ async function open(shown: Receipt, { signedIn = true, script = {}, ownUnit = ''
   const { app, backend } = testAppState(script, { signedIn });
   if (ownUnit !== '') app.people.unitProfile = { unitLabel: ownUnit } as UnitProfile;
   const release = holdDetail ? backend.hold('GET /v1/me/receipts/rcp_1') : () => {};
+  app.billing.receipts = [shown];
   renderStack(app, [shellRoute, kuitansiRoute(shown)]);
   await act(async () => {});
   return { app, backend, release };
@@ -155,11 +156,33 @@ it('puts the page’s lines into the PDF, under a file name made safe from the n
   ]);
 });
 
+describe('a receipt opened by its id alone', () => {
+  it.each([
+    [
+      'shows the receipt its own read gives',
+      dataReply({ id: 'rcp_9', number: 'KW-9', unit_label: 'A1' }),
+      'No. KW-9',
+    ],
+    [
+      'says so when it cannot be read',
+      errorReply(404, 'not_found', 'Tidak ada.'),
+      'Kuitansi tidak ditemukan.',
+    ],
+  ])('%s', async (_case, reply, shown) => {
+    const { app, backend } = testAppState({ 'GET /v1/me/receipts/rcp_9': reply }, { signedIn: true });
+    renderStack(app, [shellRoute, { name: 'KuitansiScreen', params: { receiptId: 'rcp_9' } }]);
+    expect(screen.getByTestId('kuitansi.pending.loading')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(backend.routes()).toEqual(['GET /v1/me/receipts/rcp_9']);
+  });
+});
+
 describe('the payment history', () => {
   it('lists the receipts in the store’s order and opens the one tapped', async () => {
     const { app } = testAppState();
     app.billing.receipts = [
-      receipt({ number: 'KW-2', title: 'Iuran IPL April', amount: 175000, unitLabel: 'A1' }),
+      receipt({ id: 'rcp_2', number: 'KW-2', title: 'Iuran IPL April', amount: 175000, unitLabel: 'A1' }),
       receipt({
         number: 'KW-1',
         title: 'Iuran IPL Maret',

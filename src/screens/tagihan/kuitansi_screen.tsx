@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatRupiah } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
-import { usePeople } from '../../hooks/use_reads';
+import { useListedRecord } from '../../hooks/use_record_by_id';
+import { usePeople, useReceipt } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { Receipt } from '../../models/billing';
@@ -14,8 +15,10 @@ import { QivColors, qivFont, QivText } from '../../theme';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { RecordPage } from '../../widgets/record_page';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StatusBadge } from '../../widgets/status_badge';
+import type { RootStackParamList } from '../navigation/navigation';
 
 const CASH_TITLE = 'Dicatat manual oleh bendahara';
 const CASH_NOTE = 'Bila tidak sesuai, laporkan lewat menu Notifikasi dalam 7 hari.';
@@ -40,7 +43,9 @@ const HAND_ON = [
   { which: 'share', label: 'Bagikan', testID: 'kuitansi.share' },
 ] as const;
 
-type Props = { route: { params: { receipt: Receipt } } };
+type Props = { route: { params: RootStackParamList['KuitansiScreen'] } };
+
+export const RECEIPT_MISSING_TEXT = 'Kuitansi tidak ditemukan.';
 
 /**
  * The unit a receipt was paid for: its own label, else the one the backend's copy of it names
@@ -82,9 +87,22 @@ export function receiptDocument(receipt: Receipt, unit: string): PdfDocument {
   };
 }
 
-/** One digital receipt. */
+/** The registered page: the route names the receipt, the history or the receipt's own read gives it. */
 export function KuitansiScreen({ route }: Props) {
-  const { receipt } = route.params;
+  const { receiptId } = route.params;
+  const app = useAppActions();
+  const found = useListedRecord(useReceipt(receiptId), async () =>
+    app.signedIn && receiptId !== '' ? app.loadReceiptDetail(receiptId) : null,
+  );
+  return (
+    <RecordPage found={found} title="Kuitansi" missingText={RECEIPT_MISSING_TEXT} testID="kuitansi.pending">
+      {(receipt) => <KuitansiView receipt={receipt} />}
+    </RecordPage>
+  );
+}
+
+/** One digital receipt. */
+function KuitansiView({ receipt }: { receipt: Receipt }) {
   const unit = useReceiptUnit(receipt);
   const mounted = useMountedRef();
   const saving = useBusyMark();

@@ -2,18 +2,22 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatRupiah } from '../../text/format';
-import type { Bill, Receipt } from '../../models/billing';
+import { useBill } from '../../hooks/use_reads';
 import { QivColors, qivFont } from '../../theme';
 import { headingProps } from '../../widgets/a11y';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { SuccessCheck } from '../../widgets/success_check';
-import { popToTop, rootNavigator } from '../navigation/navigation';
+import { popToTop, rootNavigator, type RootStackParamList } from '../navigation/navigation';
 
-type Props = { route: { params: { bill: Bill; receipt: Receipt } } };
+type Props = { route: { params: RootStackParamList['PaymentSuccessScreen'] } };
 
 /** The confirmation that takes the place of the QRIS page once the money has arrived. */
 export function PaymentSuccessScreen({ route }: Props) {
-  const { bill, receipt } = route.params;
+  const { billId, receipt } = route.params;
+  // The paid bill stays known to the state after the reload that took it off the list.
+  const bill = useBill(billId);
+  // Left by the session's end, the bill is gone: the receipt names the payment.
+  const paid = bill === undefined ? receipt.title : `${bill.title} ${bill.period}`;
   const navigator = rootNavigator;
   const insets = useSafeAreaInsets();
   return (
@@ -26,13 +30,13 @@ export function PaymentSuccessScreen({ route }: Props) {
         Pembayaran berhasil
       </Text>
       <Text style={styles.sentence}>
-        {`${bill.title} ${bill.period} sebesar ${formatRupiah(bill.amount)} tercatat. Kuitansi digital tersimpan di riwayat.`}
+        {`${paid} sebesar ${formatRupiah(bill?.amount ?? receipt.amount)} tercatat. Kuitansi digital tersimpan di riwayat.`}
       </Text>
       <View style={styles.actions}>
         <QivButton
           label="Lihat kuitansi"
           height={52}
-          onTap={() => navigator.replace('KuitansiScreen', { receipt })}
+          onTap={() => navigator.replace('KuitansiScreen', { receiptId: receipt.id })}
           testID="payment_success.receipt"
         />
         <QivButton

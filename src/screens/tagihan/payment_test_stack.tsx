@@ -8,15 +8,18 @@ import { renderStack as renderScreens, type StackRoute } from '../testing/screen
 export { stackNames, type StackRoute } from '../testing/screen_harness';
 
 export const shellRoute: StackRoute = { name: 'ShellScreen' };
-export const billDetailRoute = (bill: Bill): StackRoute => ({ name: 'BillDetailScreen', params: { bill } });
-export const qrisRoute = (bill: Bill): StackRoute => ({ name: 'QrisScreen', params: { bill } });
+export const billDetailRoute = (bill: Bill): StackRoute => ({
+  name: 'BillDetailScreen',
+  params: { billId: bill.id },
+});
+export const qrisRoute = (bill: Bill): StackRoute => ({ name: 'QrisScreen', params: { billId: bill.id } });
 export const kuitansiRoute = (receipt: Receipt): StackRoute => ({
   name: 'KuitansiScreen',
-  params: { receipt },
+  params: { receiptId: receipt.id },
 });
 export const kasDetailRoute = (period: KasPeriod): StackRoute => ({
   name: 'KasDetailScreen',
-  params: { period },
+  params: { periodId: period.id },
 });
 
 /** Renders the stack holding `routes`, bottom first. */

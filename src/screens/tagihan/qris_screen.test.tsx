@@ -41,6 +41,7 @@ async function open(script: Record<string, Reply | Reply[]>) {
     { signedIn: true },
   );
   await app.refresh();
+  app.billing.bills = [bill];
   renderStack(app, [shellRoute, billDetailRoute(bill), qrisRoute(bill)]);
   await act(async () => {});
   return { app, backend };

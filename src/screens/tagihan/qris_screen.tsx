@@ -16,7 +16,8 @@ import { QivCard } from '../../widgets/qiv_card';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { popToTop, rootNavigator } from '../navigation/navigation';
+import { popToTop, rootNavigator, type RootStackParamList } from '../navigation/navigation';
+import { BillPage } from './bill_detail_screen';
 
 const BOX = 210;
 const BOX_PADDING = 12;
@@ -28,11 +29,19 @@ const qrIcon = {
   strokeWidth: 1.6,
 };
 
-type Props = { route: { params: { bill: Bill } } };
+type Props = { route: { params: RootStackParamList['QrisScreen'] } };
 
 /** Pays one bill by QRIS: the code, its countdown, and the wait for the bank's confirmation. */
 export function QrisScreen({ route }: Props) {
-  const { bill } = route.params;
+  return (
+    <BillPage billId={route.params.billId} title="Bayar dengan QRIS" testID="qris.pending">
+      {(bill) => <QrisPayment bill={bill} />}
+    </BillPage>
+  );
+}
+
+/** The payment of the bill as the page opened on it: one payment per page. */
+function QrisPayment({ bill }: { bill: Bill }) {
   const navigation = useNavigation();
   const app = useAppActions();
   const complexName = useAppSelector((state) => state.profile?.complexName ?? '');
@@ -41,7 +50,7 @@ export function QrisScreen({ route }: Props) {
   const [qris] = useState(() => {
     const navigator = rootNavigator;
     const exits: QrisExits = {
-      toSuccess: (receipt) => navigator.replace('PaymentSuccessScreen', { bill, receipt }),
+      toSuccess: (receipt) => navigator.replace('PaymentSuccessScreen', { billId: bill.id, receipt }),
       toShell: (text) => {
         showSnackBar(text);
         popToTop();

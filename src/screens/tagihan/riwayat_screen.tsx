@@ -20,7 +20,7 @@ export function RiwayatScreen() {
   const row = (receipt: Receipt, i: number) => (
     <QivCard
       padding={14}
-      onTap={() => void navigator.push('KuitansiScreen', { receipt })}
+      onTap={() => void navigator.push('KuitansiScreen', { receiptId: receipt.id })}
       testID={`riwayat.rows.${i}`}
     >
       <View style={styles.row}>

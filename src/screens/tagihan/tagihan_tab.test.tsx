@@ -114,7 +114,7 @@ describe('TagihanTab', () => {
     fireEvent.press(screen.getByText('Riwayat bayar'));
     fireEvent.press(screen.getByText('Laporan kas RT'));
     expect(push.mock.calls).toEqual([
-      ['BillDetailScreen', { bill: monthly }],
+      ['BillDetailScreen', { billId: monthly.id }],
       ['RiwayatScreen'],
       ['KasScreen'],
     ]);
@@ -146,6 +146,6 @@ describe('BillDetailView', () => {
     const push = jest.spyOn(rootNavigator, 'push').mockResolvedValue();
     detail(drain);
     fireEvent.press(screen.getByText('Bayar dengan QRIS'));
-    expect(push).toHaveBeenCalledWith('QrisScreen', { bill: drain });
+    expect(push).toHaveBeenCalledWith('QrisScreen', { billId: drain.id });
   });
 });

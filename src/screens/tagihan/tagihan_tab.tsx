@@ -49,7 +49,7 @@ export function TagihanTab() {
           <View key={bill.id} style={styles.card}>
             <BillCard
               bill={bill}
-              onTap={() => void rootNavigator.push('BillDetailScreen', { bill })}
+              onTap={() => void rootNavigator.push('BillDetailScreen', { billId: bill.id })}
               testID={`tagihan.bill.${bill.id}`}
             />
           </View>
