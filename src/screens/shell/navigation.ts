@@ -8,7 +8,6 @@ import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
 import type { Menginap } from '../../models/menginap';
 import type { RiwayatPengumuman, RiwayatVoting } from '../../models/community_history';
 import type { HomeOptionFields, MembershipOptionFields, PengurusFields } from '../../models/people';
-import type { PosJaga } from '../../models/pos_jaga';
 import type { Cctv, ShiftDef, TitikRonda } from '../../models/security';
 import type { TransferKepemilikanParams } from '../profil/transfer_kepemilikan_params';
 import type { InvitationKind } from '../../models/undangan';
@@ -112,9 +111,9 @@ export type RootStackParamList = {
   /** Without a contact: a new number. */
   PgKontakDaruratFormScreen: { contact?: KontakDarurat | null } | undefined;
   PgPosJagaScreen: undefined;
-  /** `list` names the list page that lends its repository; `pos` null adds a post, answering the saved one. */
-  PgPosJagaFormScreen: { list?: string; pos: PosJaga | null; visit?: number };
-  PgPosJagaDetailScreen: { list?: string; pos: PosJaga };
+  /** `posId` null adds a post; answers the saved one. */
+  PgPosJagaFormScreen: { posId: string | null; visit?: number };
+  PgPosJagaDetailScreen: { posId: string };
   PembaruanScreen: undefined;
   KeluargaAjukanScreen: undefined;
   TransferKepemilikanScreen: TransferKepemilikanParams;

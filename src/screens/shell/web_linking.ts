@@ -54,6 +54,7 @@ const ADDRESS_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
   PgPersetujuanScreen: ['initialTab'],
   PgFasilitasScreen: ['initialTab'],
   PgKeuanganScreen: ['initialTab'],
+  PgPosJagaDetailScreen: ['posId'],
 };
 
 /** Address params that are numbers and may be left out. */
@@ -98,6 +99,7 @@ const FROM_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>([
   'PgRondaScreen',
   'PgTitikQrScreen',
   'PgPosJagaScreen',
+  'PgPosJagaDetailScreen',
   'PembaruanScreen',
   'KeluargaAjukanScreen',
   'GerbangScreen',
