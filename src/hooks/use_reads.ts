@@ -15,6 +15,7 @@ import type { PeopleRepository } from '../data/people_repository';
 import type { RondaRepository } from '../data/ronda_repository';
 import type { SecurityRepository } from '../data/security_repository';
 import type { Bill } from '../models/billing';
+import type { Menginap } from '../models/menginap';
 import type { PosJaga } from '../models/pos_jaga';
 
 /** A repository's data fields, read-only; its methods are left out. */
@@ -103,4 +104,9 @@ export function useResponderAlerts<T>(read: (alerts: ResponderReads) => T): T {
 /** A guard post as the last load of the list has it; undefined when the list does not hold it. */
 export function useGuardPost(id: string): PosJaga | undefined {
   return useAppSelector((state) => state.guardPostList.find((pos) => pos.id === id));
+}
+
+/** A request of the committee's overnight queue as last loaded; undefined when the queue lacks it. */
+export function useOvernightRequest(id: string): Menginap | undefined {
+  return useAppSelector((state) => state.overnightQueue.find((row) => row.id === id));
 }

@@ -5,7 +5,6 @@ import type { Laporan, LaporWarga, Pengumuman, Voting } from '../../models/commu
 import type { DaruratAlert, KontakDarurat } from '../../models/darurat';
 import type { FamilyAccountRequest, OwnershipTransfer } from '../../models/household';
 import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
-import type { Menginap } from '../../models/menginap';
 import type { RiwayatPengumuman, RiwayatVoting } from '../../models/community_history';
 import type { HomeOptionFields, MembershipOptionFields, PengurusFields } from '../../models/people';
 import type { Cctv, ShiftDef, TitikRonda } from '../../models/security';
@@ -63,7 +62,7 @@ export type RootStackParamList = {
   PgLaporSelesaiScreen: { reportId: string; code: string; visit?: number };
   PgMenginapScreen: undefined;
   /** Answers whether the visit ended in a decision. */
-  PgMenginapDetailScreen: { menginap: Menginap; visit?: number };
+  PgMenginapDetailScreen: { menginapId: string; visit?: number };
   PgKontakDaruratScreen: undefined;
   /** `initialTab` 0 for family accounts (the default), 1 for ownership transfers. */
   PgPersetujuanScreen: { initialTab?: number } | undefined;

@@ -55,6 +55,7 @@ const ADDRESS_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
   PgFasilitasScreen: ['initialTab'],
   PgKeuanganScreen: ['initialTab'],
   PgPosJagaDetailScreen: ['posId'],
+  PgMenginapDetailScreen: ['menginapId'],
 };
 
 /** Address params that are numbers and may be left out. */
@@ -79,6 +80,7 @@ const FROM_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>([
   'PgVotingBaruScreen',
   'PgLaporScreen',
   'PgMenginapScreen',
+  'PgMenginapDetailScreen',
   'PgKontakDaruratScreen',
   'PgPersetujuanScreen',
   'PgWargaScreen',
