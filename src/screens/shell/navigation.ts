@@ -1,7 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import type { Bill, KasPeriod, Receipt } from '../../models/billing';
-import type { Laporan, LaporWarga, Pengumuman, Voting } from '../../models/community';
+import type { Laporan, Pengumuman, Voting } from '../../models/community';
 import type { DaruratAlert, KontakDarurat } from '../../models/darurat';
 import type { FamilyAccountRequest, OwnershipTransfer } from '../../models/household';
 import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
@@ -56,8 +56,8 @@ export type RootStackParamList = {
   /** `fromChat` when opened from the group chat's attach menu. */
   PgVotingBaruScreen: { fromChat?: boolean } | undefined;
   PgLaporScreen: undefined;
-  /** The queue row stands in until the report is loaded. */
-  PgLaporDetailScreen: { reportId: string; row: LaporWarga };
+  /** The queue's row stands in until the report is loaded. */
+  PgLaporDetailScreen: { reportId: string };
   /** Answers the closed report; leaving without closing answers nothing. */
   PgLaporSelesaiScreen: { reportId: string; code: string; visit?: number };
   PgMenginapScreen: undefined;

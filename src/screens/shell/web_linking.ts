@@ -56,6 +56,7 @@ const ADDRESS_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
   PgKeuanganScreen: ['initialTab'],
   PgPosJagaDetailScreen: ['posId'],
   PgMenginapDetailScreen: ['menginapId'],
+  PgLaporDetailScreen: ['reportId'],
 };
 
 /** Address params that are numbers and may be left out. */
@@ -79,6 +80,7 @@ const FROM_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>([
   'PgKomScreen',
   'PgVotingBaruScreen',
   'PgLaporScreen',
+  'PgLaporDetailScreen',
   'PgMenginapScreen',
   'PgMenginapDetailScreen',
   'PgKontakDaruratScreen',
