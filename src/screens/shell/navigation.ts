@@ -6,7 +6,7 @@ import type { DaruratAlert, KontakDarurat } from '../../models/darurat';
 import type { FamilyAccountRequest, OwnershipTransfer } from '../../models/household';
 import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
 import type { RiwayatPengumuman, RiwayatVoting } from '../../models/community_history';
-import type { HomeOptionFields, MembershipOptionFields, PengurusFields } from '../../models/people';
+import type { HomeOptionFields, MembershipOptionFields } from '../../models/people';
 import type { Cctv, ShiftDef, TitikRonda } from '../../models/security';
 import type { TransferKepemilikanParams } from '../profil/transfer_kepemilikan_params';
 import type { InvitationKind } from '../../models/undangan';
@@ -82,8 +82,8 @@ export type RootStackParamList = {
   PgUndanganScreen: { kind: InvitationKind };
   PgSatpamScreen: undefined;
   PgAdminScreen: undefined;
-  /** One member as the roster listed them. */
-  PgAdminDetailScreen: { member: PengurusFields };
+  /** One member as the roster lists them. */
+  PgAdminDetailScreen: { membershipId: string };
   PgAdminBaruScreen: undefined;
   PgTransferScreen: undefined;
   /** `initialTab` 0 for the facility list (the default), 1 for the booking queue. */

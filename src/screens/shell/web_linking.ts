@@ -57,6 +57,7 @@ const ADDRESS_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
   PgPosJagaDetailScreen: ['posId'],
   PgMenginapDetailScreen: ['menginapId'],
   PgLaporDetailScreen: ['reportId'],
+  PgAdminDetailScreen: ['membershipId'],
 };
 
 /** Address params that are numbers and may be left out. */
@@ -92,6 +93,7 @@ const FROM_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>([
   'PgSatpamScreen',
   'PgSatpamBaruScreen',
   'PgAdminScreen',
+  'PgAdminDetailScreen',
   'PgAdminBaruScreen',
   'PgTransferScreen',
   'PgFasilitasScreen',
