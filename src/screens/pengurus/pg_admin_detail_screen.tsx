@@ -19,14 +19,13 @@ import {
   viewerIsPrimaryAdmin,
 } from './pg_admin_logic';
 import { useBusyAction } from './use_busy_action';
-import type { CommitteePosition } from '../../models/people';
+import type { CommitteePosition, Pengurus } from '../../models/people';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { usePeople } from '../../hooks/use_reads';
 import { useRecordLoad } from '../../hooks/use_record_load';
 import { useWriteKeys } from '../../hooks/use_write_keys';
-import type { Pengurus } from '../../models/people';
 import { askConfirm } from '../../widgets/ask_confirm';
 import { askReason } from '../../widgets/ask_reason';
 import { FieldLabel } from '../../widgets/field_label';
