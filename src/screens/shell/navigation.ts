@@ -5,7 +5,6 @@ import type { Laporan, Pengumuman, Voting } from '../../models/community';
 import type { DaruratAlert, KontakDarurat } from '../../models/darurat';
 import type { FamilyAccountRequest, OwnershipTransfer } from '../../models/household';
 import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
-import type { RiwayatPengumuman, RiwayatVoting } from '../../models/community_history';
 import type { HomeOptionFields, MembershipOptionFields } from '../../models/people';
 import type { Cctv, ShiftDef, TitikRonda } from '../../models/security';
 import type { TransferKepemilikanParams } from '../profil/transfer_kepemilikan_params';
@@ -51,8 +50,8 @@ export type RootStackParamList = {
   // Committee pages the hub opens; each opens at its first tab.
   PgKomScreen: undefined;
   /** Both hold the history row they were opened with. */
-  PgPengumumanDetailScreen: { riwayat: Plain<RiwayatPengumuman> };
-  PgVotingDetailScreen: { riwayat: Plain<RiwayatVoting> };
+  PgPengumumanDetailScreen: { announcementId: string };
+  PgVotingDetailScreen: { pollId: string };
   /** `fromChat` when opened from the group chat's attach menu. */
   PgVotingBaruScreen: { fromChat?: boolean } | undefined;
   PgLaporScreen: undefined;

@@ -58,6 +58,8 @@ const ADDRESS_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
   PgMenginapDetailScreen: ['menginapId'],
   PgLaporDetailScreen: ['reportId'],
   PgAdminDetailScreen: ['membershipId'],
+  PgPengumumanDetailScreen: ['announcementId'],
+  PgVotingDetailScreen: ['pollId'],
 };
 
 /** Address params that are numbers and may be left out. */
@@ -79,6 +81,8 @@ const FROM_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>([
   'PgHubScreen',
   'PgDaruratScreen',
   'PgKomScreen',
+  'PgPengumumanDetailScreen',
+  'PgVotingDetailScreen',
   'PgVotingBaruScreen',
   'PgLaporScreen',
   'PgLaporDetailScreen',
