@@ -2,7 +2,7 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 
 import type { Bill, KasPeriod, Receipt } from '../../models/billing';
 import type { Laporan, Pengumuman, Voting } from '../../models/community';
-import type { DaruratAlert, KontakDarurat } from '../../models/darurat';
+import type { DaruratAlert } from '../../models/darurat';
 import type { FamilyAccountRequest, OwnershipTransfer } from '../../models/household';
 import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
 import type { HomeOptionFields, MembershipOptionFields } from '../../models/people';
@@ -107,7 +107,7 @@ export type RootStackParamList = {
   PgTitikQrScreen: { titikId: string; name: string };
   PgSatpamBaruScreen: undefined;
   /** Without a contact: a new number. */
-  PgKontakDaruratFormScreen: { contact?: KontakDarurat | null } | undefined;
+  PgKontakDaruratFormScreen: { contactId?: string } | undefined;
   PgPosJagaScreen: undefined;
   /** `posId` null adds a post; answers the saved one. */
   PgPosJagaFormScreen: { posId: string | null; visit?: number };

@@ -60,6 +60,8 @@ const ADDRESS_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
   PgAdminDetailScreen: ['membershipId'],
   PgPengumumanDetailScreen: ['announcementId'],
   PgVotingDetailScreen: ['pollId'],
+  PgKontakDaruratFormScreen: ['contactId'],
+  PgPosJagaFormScreen: ['posId'],
 };
 
 /** Address params that are numbers and may be left out. */
@@ -89,6 +91,7 @@ const FROM_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>([
   'PgMenginapScreen',
   'PgMenginapDetailScreen',
   'PgKontakDaruratScreen',
+  'PgKontakDaruratFormScreen',
   'PgPersetujuanScreen',
   'PgWargaScreen',
   'PgWargaBaruScreen',
@@ -110,6 +113,7 @@ const FROM_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>([
   'PgTitikQrScreen',
   'PgPosJagaScreen',
   'PgPosJagaDetailScreen',
+  'PgPosJagaFormScreen',
   'PembaruanScreen',
   'KeluargaAjukanScreen',
   'GerbangScreen',
