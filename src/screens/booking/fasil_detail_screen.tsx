@@ -98,7 +98,7 @@ export function FasilDetailScreen({ route, navigation }: Props) {
   };
 
   const ubah = async () => {
-    await rootNavigator.push('PgFasilBaruScreen', { facility: fasil });
+    await rootNavigator.push('PgFasilBaruScreen', { facilityId: fasil.id });
     if (mounted.current) void load();
   };
 

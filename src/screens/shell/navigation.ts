@@ -88,7 +88,7 @@ export type RootStackParamList = {
   /** `initialTab` 0 for the facility list (the default), 1 for the booking queue. */
   PgFasilitasScreen: { initialTab?: number } | undefined;
   /** Without a facility: a new one. */
-  PgFasilBaruScreen: { facility?: Fasilitas | null } | undefined;
+  PgFasilBaruScreen: { facilityId?: string } | undefined;
   /** `initialTab` 0 to 3: cash book, dues plans, arrears, cash payments; the first one by default. */
   PgKeuanganScreen: { initialTab?: number } | undefined;
   PgKasEntryScreen: undefined;

@@ -62,6 +62,7 @@ const ADDRESS_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
   PgVotingDetailScreen: ['pollId'],
   PgKontakDaruratFormScreen: ['contactId'],
   PgPosJagaFormScreen: ['posId'],
+  PgFasilBaruScreen: ['facilityId'],
 };
 
 /** Address params that are numbers and may be left out. */
@@ -104,6 +105,7 @@ const FROM_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>([
   'PgAdminBaruScreen',
   'PgTransferScreen',
   'PgFasilitasScreen',
+  'PgFasilBaruScreen',
   'PgKeuanganScreen',
   'PgKasEntryScreen',
   'PgIuranBaruScreen',
