@@ -23,6 +23,10 @@ const NAMES: RouteName[] = [
   '/grup-chat',
   'PgKeuanganScreen',
   'PgUnitKeluargaScreen',
+  'PgPosJagaDetailScreen',
+  'PgMenginapDetailScreen',
+  'PgVotingDetailScreen',
+  'PgFasilBaruScreen',
   'BillDetailScreen',
   'GrupInfoScreen',
 ];
@@ -71,8 +75,28 @@ describe('pageForAddress', () => {
       { name: 'PgUnitKeluargaScreen', params: { unitId: 'unt_1', label: 'A1' } },
     ],
     ['/darurat/alarm/alr_1', partial, { name: 'DaruratAlarmScreen', params: { alertId: 'alr_1' } }],
+    // A record's page by its id, for a member holding its module.
+    [
+      '/pg-pos-jaga-detail?posId=gp_1',
+      committee,
+      { name: 'PgPosJagaDetailScreen', params: { posId: 'gp_1' } },
+    ],
+    ['/pg-menginap-detail?menginapId=og_1', partial, null],
+    [
+      '/pg-voting-detail?pollId=pol_1',
+      partial,
+      { name: 'PgVotingDetailScreen', params: { pollId: 'pol_1' } },
+    ],
     // What the address lacks, the page cannot stand without.
     ['/pg-unit-keluarga?unitId=unt_1', committee, null],
+    ['/pg-pos-jaga-detail', committee, null],
+    // A new facility's form is its opener's; only an existing one opens from an address.
+    ['/pg-fasil-baru', committee, null],
+    [
+      '/pg-fasil-baru?facilityId=fac_1',
+      committee,
+      { name: 'PgFasilBaruScreen', params: { facilityId: 'fac_1' } },
+    ],
     ['/bill-detail', resident, null],
     ['/grup-info?chat=x', resident, null],
     // Nothing while signed out, and nothing for the sign-in pages or unknown paths.
