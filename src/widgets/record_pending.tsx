@@ -6,20 +6,28 @@ import { PelandriLoader } from './pelandri_loader';
 import { QivButton, QivButtonVariant } from './qiv_button';
 import { QivScreen } from './qiv_screen';
 
+/** The read the record comes from: running, and why its last run failed (null when it did not). */
+export type PendingLoad = {
+  readonly loading: boolean;
+  readonly error: string | null;
+  readonly load: () => Promise<void>;
+};
+
 export type RecordPendingProps = {
   title: string;
-  /** True while the record is being read. */
-  loading: boolean;
-  /** Why it could not be read, or that it does not exist. */
-  message: string;
-  onRetry: () => void;
+  load: PendingLoad;
+  /** Said when the read went through but did not hold the record. */
+  notFound: string;
   /** The page's test id; its parts are named after it. */
   testID: string;
 };
 
 /** The page of a record not at hand yet: a loader while it is read, else why not and a retry. */
-export function RecordPending({ title, loading, message, onRetry, testID }: RecordPendingProps) {
+export function RecordPending({ title, load, notFound, testID }: RecordPendingProps) {
   const part = testID.replace(/\.screen$/, '');
+  const { loading } = load;
+  const message = load.error ?? notFound;
+  const onRetry = () => void load.load();
   return (
     <QivScreen title={title} gap={14} testID={testID}>
       {loading ? (

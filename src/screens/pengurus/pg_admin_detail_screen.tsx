@@ -54,9 +54,8 @@ export function PgAdminDetailScreen({ route, navigation }: Props) {
     return (
       <RecordPending
         title="Data pengurus"
-        loading={roster.loading}
-        message={roster.error ?? MEMBER_NOT_FOUND_TEXT}
-        onRetry={() => void roster.load()}
+        load={roster}
+        notFound={MEMBER_NOT_FOUND_TEXT}
         testID="pg_admin_detail.screen"
       />
     );

@@ -57,9 +57,8 @@ export function PgFasilBaruScreen({ route }: Props) {
     return (
       <RecordPending
         title="Ubah fasilitas"
-        loading={list.loading}
-        message={list.error ?? FASILITAS_NOT_FOUND_TEXT}
-        onRetry={() => void list.load()}
+        load={list}
+        notFound={FASILITAS_NOT_FOUND_TEXT}
         testID="fasil_baru.screen"
       />
     );

@@ -55,9 +55,8 @@ export function PgKontakDaruratFormScreen({ route, navigation }: Props) {
     return (
       <RecordPending
         title="Ubah nomor darurat"
-        loading={list.loading}
-        message={list.error ?? KONTAK_NOT_FOUND_TEXT}
-        onRetry={() => void list.load()}
+        load={list}
+        notFound={KONTAK_NOT_FOUND_TEXT}
         testID="kontak_form"
       />
     );

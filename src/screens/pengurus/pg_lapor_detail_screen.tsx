@@ -245,9 +245,8 @@ export function PgLaporDetailScreen({
     return (
       <RecordPending
         title="Laporan warga"
-        loading={loading}
-        message={loadError ?? LAPORAN_NOT_FOUND_TEXT}
-        onRetry={() => void load()}
+        load={{ loading, error: loadError, load }}
+        notFound={LAPORAN_NOT_FOUND_TEXT}
         testID="pg_lapor_detail"
       />
     );

@@ -91,9 +91,8 @@ export function PgMenginapDetailScreen({ route, navigation }: Props) {
     return (
       <RecordPending
         title="Tamu menginap"
-        loading={loading}
-        message={error ?? MENGINAP_NOT_FOUND_TEXT}
-        onRetry={() => void load()}
+        load={{ loading, error, load }}
+        notFound={MENGINAP_NOT_FOUND_TEXT}
         testID="pg_menginap_detail"
       />
     );

@@ -45,9 +45,8 @@ export function PgPengumumanDetailScreen({ route }: Props) {
     return (
       <RecordPending
         title="Riwayat pengumuman"
-        loading={history.loading}
-        message={history.error ?? PENGUMUMAN_NOT_FOUND_TEXT}
-        onRetry={() => void history.load()}
+        load={history}
+        notFound={PENGUMUMAN_NOT_FOUND_TEXT}
         testID="pg_pengumuman_detail.screen"
       />
     );

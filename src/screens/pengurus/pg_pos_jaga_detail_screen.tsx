@@ -73,13 +73,7 @@ export function PgPosJagaDetailScreen({ route }: Props) {
   const pos = listed ?? seen;
   if (pos === undefined) {
     return (
-      <RecordPending
-        title="Pos jaga"
-        loading={post.loading}
-        message={post.error ?? POS_NOT_FOUND_TEXT}
-        onRetry={() => void post.load()}
-        testID="pos_detail.screen"
-      />
+      <RecordPending title="Pos jaga" load={post} notFound={POS_NOT_FOUND_TEXT} testID="pos_detail.screen" />
     );
   }
 

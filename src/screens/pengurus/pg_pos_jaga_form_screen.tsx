@@ -36,9 +36,8 @@ export function PgPosJagaFormScreen({ route, navigation }: Props) {
     return (
       <RecordPending
         title="Ubah pos jaga"
-        loading={post.loading}
-        message={post.error ?? POS_NOT_FOUND_TEXT}
-        onRetry={() => void post.load()}
+        load={post}
+        notFound={POS_NOT_FOUND_TEXT}
         testID="pos_form.screen"
       />
     );

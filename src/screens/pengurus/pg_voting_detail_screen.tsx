@@ -48,9 +48,8 @@ export function PgVotingDetailScreen({ route }: Props) {
     return (
       <RecordPending
         title="Riwayat voting"
-        loading={history.loading}
-        message={history.error ?? VOTING_NOT_FOUND_TEXT}
-        onRetry={() => void history.load()}
+        load={history}
+        notFound={VOTING_NOT_FOUND_TEXT}
         testID="pg_voting_detail.screen"
       />
     );
