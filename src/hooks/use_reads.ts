@@ -15,6 +15,7 @@ import type { PeopleRepository } from '../data/people_repository';
 import type { RondaRepository } from '../data/ronda_repository';
 import type { SecurityRepository } from '../data/security_repository';
 import type { Bill } from '../models/billing';
+import type { FamilyAccountRequest, OwnershipTransfer } from '../models/household';
 import type { Menginap } from '../models/menginap';
 import type { PosJaga } from '../models/pos_jaga';
 
@@ -109,4 +110,14 @@ export function useGuardPost(id: string): PosJaga | undefined {
 /** A request of the committee's overnight queue as last loaded; undefined when the queue lacks it. */
 export function useOvernightRequest(id: string): Menginap | undefined {
   return useAppSelector((state) => state.overnightQueue.find((row) => row.id === id));
+}
+
+/** A family-account request as the committee last read it; undefined when no read held it. */
+export function useFamilyRequest(id: string): FamilyAccountRequest | undefined {
+  return useAppSelector((state) => state.households.familyRequests.find((row) => row.id === id));
+}
+
+/** An ownership transfer as the committee last read it; undefined when no read held it. */
+export function useOwnershipTransfer(id: string): OwnershipTransfer | undefined {
+  return useAppSelector((state) => state.households.transferRequests.find((row) => row.id === id));
 }

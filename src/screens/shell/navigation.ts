@@ -3,7 +3,6 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 import type { Bill, KasPeriod, Receipt } from '../../models/billing';
 import type { Laporan, Pengumuman, Voting } from '../../models/community';
 import type { DaruratAlert } from '../../models/darurat';
-import type { FamilyAccountRequest, OwnershipTransfer } from '../../models/household';
 import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
 import type { HomeOptionFields, MembershipOptionFields } from '../../models/people';
 import type { Cctv, ShiftDef, TitikRonda } from '../../models/security';
@@ -66,11 +65,7 @@ export type RootStackParamList = {
   /** `initialTab` 0 for family accounts (the default), 1 for ownership transfers. */
   PgPersetujuanScreen: { initialTab?: number } | undefined;
   /** Exactly one of the two requests; answers a decision that went through. */
-  PgPersetujuanDetailScreen: {
-    family?: Plain<FamilyAccountRequest>;
-    transfer?: Plain<OwnershipTransfer>;
-    visit?: number;
-  };
+  PgPersetujuanDetailScreen: { familyId?: string; transferId?: string; visit?: number };
   PgWargaScreen: undefined;
   PgWargaBaruScreen: undefined;
   PgUnitKeluargaScreen: { unitId: string; label: string };

@@ -27,6 +27,7 @@ const NAMES: RouteName[] = [
   'PgMenginapDetailScreen',
   'PgVotingDetailScreen',
   'PgFasilBaruScreen',
+  'PgPersetujuanDetailScreen',
   'BillDetailScreen',
   'GrupInfoScreen',
 ];
@@ -90,8 +91,13 @@ describe('pageForAddress', () => {
     // What the address lacks, the page cannot stand without.
     ['/pg-unit-keluarga?unitId=unt_1', committee, null],
     ['/pg-pos-jaga-detail', committee, null],
-    // A new facility's form is its opener's; only an existing one opens from an address.
-    ['/pg-fasil-baru', committee, null],
+    // A form without its record's id adds a new one.
+    ['/pg-fasil-baru', committee, { name: 'PgFasilBaruScreen' }],
+    [
+      '/pg-persetujuan-detail?transferId=otr_1',
+      committee,
+      { name: 'PgPersetujuanDetailScreen', params: { transferId: 'otr_1' } },
+    ],
     [
       '/pg-fasil-baru?facilityId=fac_1',
       committee,

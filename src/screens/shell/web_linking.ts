@@ -63,10 +63,14 @@ const ADDRESS_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
   PgKontakDaruratFormScreen: ['contactId'],
   PgPosJagaFormScreen: ['posId'],
   PgFasilBaruScreen: ['facilityId'],
+  PgPersetujuanDetailScreen: ['familyId', 'transferId'],
 };
 
 /** Address params that are numbers and may be left out. */
 const OPTIONAL_NUMBERS: readonly string[] = ['initialTab'];
+
+/** Address params that are texts and may be left out: a form without its record's id adds one. */
+const OPTIONAL_TEXTS: readonly string[] = ['familyId', 'transferId', 'facilityId', 'contactId'];
 
 /**
  * The pages an address opens: those that need nothing of their opener, or only what their
@@ -94,6 +98,7 @@ const FROM_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>([
   'PgKontakDaruratScreen',
   'PgKontakDaruratFormScreen',
   'PgPersetujuanScreen',
+  'PgPersetujuanDetailScreen',
   'PgWargaScreen',
   'PgWargaBaruScreen',
   'PgUnitKeluargaScreen',
@@ -197,7 +202,7 @@ export function pageForAddress(
       if (typeof value === 'string' && /^\d+$/.test(value)) params[key] = number;
     } else if (typeof value === 'string' && value !== '') {
       params[key] = value;
-    } else {
+    } else if (!OPTIONAL_TEXTS.includes(key)) {
       return null;
     }
   }
