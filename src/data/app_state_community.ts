@@ -288,6 +288,12 @@ export const communityOperations = {
     if (row.id === '') return { error: null, row };
     return this.overnight.detail(row.id);
   },
+
+  /** One request of the committee's queue in full, by its id; a row without one is the queue's. */
+  async loadOvernightRequest(this: StateHost, id: string): Promise<OvernightRow> {
+    if (id === '') return { error: null, row: this.facility.menginapQueue.find((r) => r.id === '') ?? null };
+    return this.overnight.detail(id);
+  },
 };
 
 export type CommunityOperations = typeof communityOperations;

@@ -80,12 +80,17 @@ export const householdOperations = {
     return this.households.pendingCounts();
   },
 
-  loadFamilyQueue(this: StateHost, status: string | null): Promise<WriteValue<FamilyAccountRequest[]>> {
-    return this.households.familyQueue(status);
+  /** The rows read are also kept, for a request's page to read by id. */
+  async loadFamilyQueue(this: StateHost, status: string | null): Promise<WriteValue<FamilyAccountRequest[]>> {
+    const answer = await this.households.familyQueue(status);
+    this.notify();
+    return answer;
   },
 
-  loadTransferQueue(this: StateHost, status: string | null): Promise<WriteValue<OwnershipTransfer[]>> {
-    return this.households.transferQueue(status);
+  async loadTransferQueue(this: StateHost, status: string | null): Promise<WriteValue<OwnershipTransfer[]>> {
+    const answer = await this.households.transferQueue(status);
+    this.notify();
+    return answer;
   },
 
   decideFamilyRequest(

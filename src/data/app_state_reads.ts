@@ -81,6 +81,11 @@ export const stateReads = onState({
     return this.fasilitas.committeeFacilities;
   },
 
+  /** Why the last load of the committee's facility lists failed; null after one that did not. */
+  get committeeFacilitiesError(): string | null {
+    return this.fasilitas.committeeError;
+  },
+
   /** How long the sign-in code page waits before a resend, as the last request answered. */
   get codeResendWait(): number {
     return this.auth.resendAfterSeconds;

@@ -14,6 +14,7 @@ import { invitationOutcomeFromWire, type InvitationOutcome, type Kanal } from '.
 import {
   dataObject,
   defaultGateway,
+  Generation,
   runWriteValue,
   type RepositoryGateway,
   type WriteText,
@@ -74,11 +75,24 @@ function transferBody(transfer: TransferDraft): TransferBody {
   };
 }
 
+/** The rows kept, each replaced by its newer read; rows read for the first time at the end. */
+function latestById<T extends { readonly id: string }>(kept: readonly T[], read: readonly T[]): T[] {
+  const fresh = new Map(read.map((row) => [row.id, row]));
+  const merged = kept.map((row) => fresh.get(row.id) ?? row);
+  const known = new Set(kept.map((row) => row.id));
+  return [...merged, ...read.filter((row) => !known.has(row.id))];
+}
+
 export class HouseholdRepository {
   /** How the invitation of the last family member added went out; null before and after a failure. */
   lastInvitation: InvitationOutcome | null = null;
 
+  /** The committee's requests as last read, pending and decided, each in its latest form. */
+  familyRequests: readonly FamilyAccountRequest[] = [];
+  transferRequests: readonly OwnershipTransfer[] = [];
+
   private readonly writes = new Writes(this, HOUSEHOLD_SIGNED_OUT_TEXT);
+  private readonly generation = new Generation([], this);
 
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
 
@@ -89,6 +103,9 @@ export class HouseholdRepository {
   /** A session's end: nothing of its writes is kept. */
   reset(): void {
     this.lastInvitation = null;
+    this.generation.advance();
+    this.familyRequests = [];
+    this.transferRequests = [];
   }
 
   private get organisation(): OrganisationApi {
@@ -167,18 +184,26 @@ export class HouseholdRepository {
   }
 
   /** "pending" for the open requests, null for all of them; one page of at most 100. */
-  familyQueue(status: string | null = null): Promise<WriteValue<FamilyAccountRequest[]>> {
-    return this.read(
+  async familyQueue(status: string | null = null): Promise<WriteValue<FamilyAccountRequest[]>> {
+    const mark = this.generation.mark();
+    const answer = await this.read(
       () => this.organisation.listHouseholdAccountRequests(status),
       (reply) => reply.list.map(familyRequestFromWire),
     );
+    if (answer.value !== null && mark.current)
+      this.familyRequests = latestById(this.familyRequests, answer.value);
+    return answer;
   }
 
-  transferQueue(status: string | null = null): Promise<WriteValue<OwnershipTransfer[]>> {
-    return this.read(
+  async transferQueue(status: string | null = null): Promise<WriteValue<OwnershipTransfer[]>> {
+    const mark = this.generation.mark();
+    const answer = await this.read(
       () => this.organisation.listOwnershipTransferRequests(status),
       (reply) => reply.list.map(ownershipTransferFromWire),
     );
+    if (answer.value !== null && mark.current)
+      this.transferRequests = latestById(this.transferRequests, answer.value);
+    return answer;
   }
 
   /** A rejection needs its reason, checked before anything else. */

@@ -17,6 +17,8 @@ import type { SecurityRepository } from '../data/security_repository';
 import type { Bill, KasPeriod, Receipt } from '../models/billing';
 import type { Pengumuman } from '../models/community';
 import type { Fasilitas, FacilityBooking } from '../models/fasilitas';
+import type { FamilyAccountRequest, OwnershipTransfer } from '../models/household';
+import type { Menginap } from '../models/menginap';
 import type { PosJaga } from '../models/pos_jaga';
 
 /** A repository's data fields, read-only; its methods are left out. */
@@ -140,4 +142,19 @@ export function useResponderAlerts<T>(read: (alerts: ResponderReads) => T): T {
 /** A guard post as the last load of the list has it; undefined when the list does not hold it. */
 export function useGuardPost(id: string): PosJaga | undefined {
   return useAppSelector((state) => state.guardPostList.find((pos) => pos.id === id));
+}
+
+/** A request of the committee's overnight queue as last loaded; undefined when the queue lacks it. */
+export function useOvernightRequest(id: string): Menginap | undefined {
+  return useAppSelector((state) => state.overnightQueue.find((row) => row.id === id));
+}
+
+/** A family-account request as the committee last read it; undefined when no read held it. */
+export function useFamilyRequest(id: string): FamilyAccountRequest | undefined {
+  return useAppSelector((state) => state.households.familyRequests.find((row) => row.id === id));
+}
+
+/** An ownership transfer as the committee last read it; undefined when no read held it. */
+export function useOwnershipTransfer(id: string): OwnershipTransfer | undefined {
+  return useAppSelector((state) => state.households.transferRequests.find((row) => row.id === id));
 }

@@ -163,7 +163,7 @@ function FasilDetailView({ opened, openedSchedule, committee, navigation }: View
   };
 
   const ubah = async () => {
-    await rootNavigator.push('PgFasilBaruScreen', { facility: fasil });
+    await rootNavigator.push('PgFasilBaruScreen', { facilityId: fasil.id });
     if (mounted.current) void load();
   };
 

@@ -7,15 +7,11 @@
 // by importing this file.
 
 import { lazyExport, type LazyScreen } from './lazy_screen';
-import type { Bill, KasPeriod, Receipt } from '../../models/billing';
-import type { Laporan, LaporWarga, Pengumuman, Voting } from '../../models/community';
-import type { DaruratAlert, KontakDarurat } from '../../models/darurat';
-import type { FamilyAccountRequest, OwnershipTransfer } from '../../models/household';
-import type { Fasilitas, FacilityBooking } from '../../models/fasilitas';
+import type { Receipt } from '../../models/billing';
+import type { Laporan, Voting } from '../../models/community';
+import type { DaruratAlert } from '../../models/darurat';
 import type { LaporanDetail } from '../../models/laporan_detail';
-import type { Menginap } from '../../models/menginap';
-import type { RiwayatPengumuman, RiwayatVoting } from '../../models/community_history';
-import type { HomeOptionFields, MembershipOptionFields, PengurusFields } from '../../models/people';
+import type { HomeOptionFields, MembershipOptionFields } from '../../models/people';
 import type { PosJaga } from '../../models/pos_jaga';
 import type { Cctv, ShiftDef, TitikRonda } from '../../models/security';
 import type { InvitationKind } from '../../models/undangan';
@@ -30,15 +26,17 @@ import type { NotPlainRoutes, Plain } from './route_data';
  */
 export type PageRights = 'committee' | PengurusMenu | { readonly tab: number } | 'invitationKind';
 
-/** How an address carries a param: a text it must hold, or a number it may leave out. */
-export type AddressParam = 'text' | 'number';
+/** How an address carries a param: a text it must hold, a text or a number it may leave out. */
+export type AddressParam = 'text' | 'optional text' | 'number';
 
 type RequiredKeys<T> = { [K in keyof T]-?: object extends Pick<T, K> ? never : K }[keyof T];
 
 // Only a text or a number the page can do without fits in an address.
 type Carried<P, T = NonNullable<P>> = {
-  readonly [K in keyof T]?: Exclude<T[K], undefined> extends string
-    ? 'text'
+  readonly [K in keyof T]?: Exclude<T[K], undefined | null> extends string
+    ? K extends RequiredKeys<T>
+      ? 'text'
+      : 'optional text'
     : K extends RequiredKeys<T>
       ? never
       : Exclude<T[K], undefined> extends number
@@ -109,11 +107,7 @@ type DaruratAlarmParams = {
 };
 
 /** Exactly one of the two requests; answers a decision that went through. */
-type PersetujuanDetailParams = {
-  family?: Plain<FamilyAccountRequest>;
-  transfer?: Plain<OwnershipTransfer>;
-  visit?: number;
-};
+type PersetujuanDetailParams = { familyId?: string; transferId?: string; visit?: number };
 
 type TipeEditParams = { unitTypeId: string; name: string; monthlyAmount: number; visit?: number };
 
@@ -189,15 +183,15 @@ export const PAGES = {
     () => import('../pengurus/pg_kom_screen'),
     'PgKomScreen',
   ),
-  /** Both hold the history row they were opened with. */
-  PgPengumumanDetailScreen: committee<{ riwayat: Plain<RiwayatPengumuman> }>(pengumuman).screen(
-    () => import('../pengurus/pg_pengumuman_detail_screen'),
-    'PgPengumumanDetailScreen',
-  ),
-  PgVotingDetailScreen: committee<{ riwayat: Plain<RiwayatVoting> }>(pengumuman).screen(
-    () => import('../pengurus/pg_voting_detail_screen'),
-    'PgVotingDetailScreen',
-  ),
+  /** Both read their record by its id from the history. */
+  PgPengumumanDetailScreen: committee<{ announcementId: string }>(pengumuman, {
+    carries: { announcementId: 'text' },
+    fromAddress: true,
+  }).screen(() => import('../pengurus/pg_pengumuman_detail_screen'), 'PgPengumumanDetailScreen'),
+  PgVotingDetailScreen: committee<{ pollId: string }>(pengumuman, {
+    carries: { pollId: 'text' },
+    fromAddress: true,
+  }).screen(() => import('../pengurus/pg_voting_detail_screen'), 'PgVotingDetailScreen'),
   /** `fromChat` when opened from the group chat's attach menu. */
   PgVotingBaruScreen: committee<{ fromChat?: boolean } | undefined>(pengumuman, { fromAddress: true }).screen(
     () => import('../pengurus/pg_voting_baru_screen'),
@@ -207,11 +201,10 @@ export const PAGES = {
     () => import('../pengurus/pg_lapor_screen'),
     'PgLaporScreen',
   ),
-  /** The queue row stands in until the report is loaded. */
-  PgLaporDetailScreen: committee<{ reportId: string; row: LaporWarga }>(laporan).screen(
-    () => import('../pengurus/pg_lapor_detail_screen'),
-    'PgLaporDetailScreen',
-  ),
+  PgLaporDetailScreen: committee<{ reportId: string }>(laporan, {
+    carries: { reportId: 'text' },
+    fromAddress: true,
+  }).screen(() => import('../pengurus/pg_lapor_detail_screen'), 'PgLaporDetailScreen'),
   /** Answers the closed report; leaving without closing answers nothing. */
   PgLaporSelesaiScreen: committee<{ reportId: string; code: string; visit?: number }, LaporanDetail>(
     laporan,
@@ -221,10 +214,10 @@ export const PAGES = {
     'PgMenginapScreen',
   ),
   /** Answers whether the visit ended in a decision (which has reloaded the queue already). */
-  PgMenginapDetailScreen: committee<{ menginap: Menginap; visit?: number }, true>(menginap).screen(
-    () => import('../pengurus/pg_menginap_detail_screen'),
-    'PgMenginapDetailScreen',
-  ),
+  PgMenginapDetailScreen: committee<{ menginapId: string; visit?: number }, true>(menginap, {
+    carries: { menginapId: 'text' },
+    fromAddress: true,
+  }).screen(() => import('../pengurus/pg_menginap_detail_screen'), 'PgMenginapDetailScreen'),
   PgKontakDaruratScreen: committee(kontakDarurat, { fromAddress: true }).screen(
     () => import('../pengurus/pg_kontak_darurat_screen'),
     'PgKontakDaruratScreen',
@@ -234,10 +227,10 @@ export const PAGES = {
     carries: { initialTab: 'number' },
     fromAddress: true,
   }).screen(() => import('../pengurus/pg_persetujuan_screen'), 'PgPersetujuanScreen'),
-  PgPersetujuanDetailScreen: committee<PersetujuanDetailParams, true>(persetujuan).screen(
-    () => import('../pengurus/pg_persetujuan_detail_screen'),
-    'PgPersetujuanDetailScreen',
-  ),
+  PgPersetujuanDetailScreen: committee<PersetujuanDetailParams, true>(persetujuan, {
+    carries: { familyId: 'optional text', transferId: 'optional text' },
+    fromAddress: true,
+  }).screen(() => import('../pengurus/pg_persetujuan_detail_screen'), 'PgPersetujuanDetailScreen'),
   PgWargaScreen: committee(wargaUnit, { fromAddress: true }).screen(
     () => import('../pengurus/pg_warga_screen'),
     'PgWargaScreen',
@@ -271,11 +264,11 @@ export const PAGES = {
     () => import('../pengurus/pg_admin_screen'),
     'PgAdminScreen',
   ),
-  /** One member as the roster listed them. */
-  PgAdminDetailScreen: committee<{ member: PengurusFields }>(hakAkses).screen(
-    () => import('../pengurus/pg_admin_detail_screen'),
-    'PgAdminDetailScreen',
-  ),
+  /** One member of the roster. */
+  PgAdminDetailScreen: committee<{ membershipId: string }>(hakAkses, {
+    carries: { membershipId: 'text' },
+    fromAddress: true,
+  }).screen(() => import('../pengurus/pg_admin_detail_screen'), 'PgAdminDetailScreen'),
   PgAdminBaruScreen: committee(hakAkses, { fromAddress: true }).screen(
     () => import('../pengurus/pg_admin_baru_screen'),
     'PgAdminBaruScreen',
@@ -290,10 +283,10 @@ export const PAGES = {
     fromAddress: true,
   }).screen(() => import('../pengurus/pg_fasilitas_screen'), 'PgFasilitasScreen'),
   /** Without a facility: a new one. */
-  PgFasilBaruScreen: committee<{ facility?: Fasilitas | null } | undefined>(fasilitas).screen(
-    () => import('../pengurus/pg_fasil_baru_screen'),
-    'PgFasilBaruScreen',
-  ),
+  PgFasilBaruScreen: committee<{ facilityId?: string } | undefined>(fasilitas, {
+    carries: { facilityId: 'optional text' },
+    fromAddress: true,
+  }).screen(() => import('../pengurus/pg_fasil_baru_screen'), 'PgFasilBaruScreen'),
   /** `initialTab` 0 to 3: cash book, dues plans, arrears, cash payments. */
   PgKeuanganScreen: committee<Tab>(keuangan, { carries: { initialTab: 'number' }, fromAddress: true }).screen(
     () => import('../pengurus/pg_keuangan_screen'),
@@ -345,22 +338,23 @@ export const PAGES = {
     'PgSatpamBaruScreen',
   ),
   /** Without a contact: a new number. */
-  PgKontakDaruratFormScreen: committee<{ contact?: KontakDarurat | null } | undefined>(kontakDarurat).screen(
-    () => import('../pengurus/pg_kontak_darurat_form_screen'),
-    'PgKontakDaruratFormScreen',
-  ),
+  PgKontakDaruratFormScreen: committee<{ contactId?: string } | undefined>(kontakDarurat, {
+    carries: { contactId: 'optional text' },
+    fromAddress: true,
+  }).screen(() => import('../pengurus/pg_kontak_darurat_form_screen'), 'PgKontakDaruratFormScreen'),
   PgPosJagaScreen: committee(posJaga, { fromAddress: true }).screen(
     () => import('../pengurus/pg_pos_jaga_screen'),
     'PgPosJagaScreen',
   ),
-  /** `list` names the list page that lends its repository; `pos` null adds a post, answering the saved one. */
-  PgPosJagaFormScreen: committee<{ list?: string; pos: PosJaga | null; visit?: number }, PosJaga>(
-    posJaga,
-  ).screen(() => import('../pengurus/pg_pos_jaga_form_screen'), 'PgPosJagaFormScreen'),
-  PgPosJagaDetailScreen: committee<{ list?: string; pos: PosJaga }>(posJaga).screen(
-    () => import('../pengurus/pg_pos_jaga_detail_screen'),
-    'PgPosJagaDetailScreen',
-  ),
+  /** `posId` null adds a post, answering the saved one; only an edit opens from its address. */
+  PgPosJagaFormScreen: committee<{ posId: string | null; visit?: number }, PosJaga>(posJaga, {
+    carries: { posId: 'text' },
+    fromAddress: true,
+  }).screen(() => import('../pengurus/pg_pos_jaga_form_screen'), 'PgPosJagaFormScreen'),
+  PgPosJagaDetailScreen: committee<{ posId: string }>(posJaga, {
+    carries: { posId: 'text' },
+    fromAddress: true,
+  }).screen(() => import('../pengurus/pg_pos_jaga_detail_screen'), 'PgPosJagaDetailScreen'),
   PembaruanScreen: page({ fromAddress: true }).screen(
     () => import('../profil/pembaruan_screen'),
     'PembaruanScreen',
@@ -413,22 +407,19 @@ export const PAGES = {
   FasilDetailScreen: page<{ facilityId: string; committee?: boolean }>({
     carries: { facilityId: 'text' },
     fromAddress: true,
-  }).screen(
-    () => import('../booking/fasil_detail_screen'),
-    'FasilDetailScreen',
-  ),
-  BookingFormScreen: page<{ facilityId: string }>({ carries: { facilityId: 'text' }, fromAddress: true }).screen(
-    () => import('../booking/booking_form_screen'),
-    'BookingFormScreen',
-  ),
+  }).screen(() => import('../booking/fasil_detail_screen'), 'FasilDetailScreen'),
+  BookingFormScreen: page<{ facilityId: string }>({
+    carries: { facilityId: 'text' },
+    fromAddress: true,
+  }).screen(() => import('../booking/booking_form_screen'), 'BookingFormScreen'),
   BookingSayaScreen: page({ fromAddress: true }).screen(
     () => import('../booking/booking_saya_screen'),
     'BookingSayaScreen',
   ),
-  BookingDetailScreen: page<{ bookingId: string }>({ carries: { bookingId: 'text' }, fromAddress: true }).screen(
-    () => import('../booking/booking_detail_screen'),
-    'BookingDetailScreen',
-  ),
+  BookingDetailScreen: page<{ bookingId: string }>({
+    carries: { bookingId: 'text' },
+    fromAddress: true,
+  }).screen(() => import('../booking/booking_detail_screen'), 'BookingDetailScreen'),
   LaporScreen: page({ fromAddress: true }).screen(() => import('../lapor/lapor_screen'), 'LaporScreen'),
   LaporBaruScreen: page({ fromAddress: true }).screen(
     () => import('../lapor/lapor_baru_screen'),
@@ -450,10 +441,7 @@ export const PAGES = {
   PengumumanDetailScreen: page<{ pengumumanId: string }>({
     carries: { pengumumanId: 'text' },
     fromAddress: true,
-  }).screen(
-    () => import('../komunitas/pengumuman_detail_screen'),
-    'PengumumanDetailScreen',
-  ),
+  }).screen(() => import('../komunitas/pengumuman_detail_screen'), 'PengumumanDetailScreen'),
   VotingScreen: page<{ voting: Plain<Voting> }>().screen(
     () => import('../komunitas/voting_screen'),
     'VotingScreen',

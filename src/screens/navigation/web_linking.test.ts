@@ -24,6 +24,11 @@ const NAMES: RouteName[] = [
   '/grup-chat',
   'PgKeuanganScreen',
   'PgUnitKeluargaScreen',
+  'PgPosJagaDetailScreen',
+  'PgMenginapDetailScreen',
+  'PgVotingDetailScreen',
+  'PgFasilBaruScreen',
+  'PgPersetujuanDetailScreen',
   'BillDetailScreen',
   'BookingDetailScreen',
   'PengumumanDetailScreen',
@@ -103,8 +108,33 @@ describe('pageForAddress', () => {
       { name: 'PgUnitKeluargaScreen', params: { unitId: 'unt_1', label: 'A1' } },
     ],
     ['/darurat/alarm/alr_1', partial, { name: 'DaruratAlarmScreen', params: { alertId: 'alr_1' } }],
+    // A record's page by its id, for a member holding its module.
+    [
+      '/pg-pos-jaga-detail?posId=gp_1',
+      committee,
+      { name: 'PgPosJagaDetailScreen', params: { posId: 'gp_1' } },
+    ],
+    ['/pg-menginap-detail?menginapId=og_1', partial, null],
+    [
+      '/pg-voting-detail?pollId=pol_1',
+      partial,
+      { name: 'PgVotingDetailScreen', params: { pollId: 'pol_1' } },
+    ],
     // What the address lacks, the page cannot stand without.
     ['/pg-unit-keluarga?unitId=unt_1', committee, null],
+    ['/pg-pos-jaga-detail', committee, null],
+    // A form without its record's id adds a new one.
+    ['/pg-fasil-baru', committee, { name: 'PgFasilBaruScreen' }],
+    [
+      '/pg-persetujuan-detail?transferId=otr_1',
+      committee,
+      { name: 'PgPersetujuanDetailScreen', params: { transferId: 'otr_1' } },
+    ],
+    [
+      '/pg-fasil-baru?facilityId=fac_1',
+      committee,
+      { name: 'PgFasilBaruScreen', params: { facilityId: 'fac_1' } },
+    ],
     ['/bill-detail', resident, null],
     ['/grup-info?chat=x', resident, null],
     // Nothing while signed out, and nothing for the sign-in pages or unknown paths.

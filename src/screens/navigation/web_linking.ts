@@ -104,7 +104,7 @@ export function pageForAddress(
       if (typeof value === 'string' && /^\d+$/.test(value)) params[key] = number;
     } else if (typeof value === 'string' && value !== '') {
       params[key] = value;
-    } else {
+    } else if (kind === 'text') {
       return null;
     }
   }

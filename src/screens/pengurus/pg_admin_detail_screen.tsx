@@ -9,6 +9,7 @@ import { MemberHeading } from './components/member_parts';
 import { ModuleChecklist } from './components/module_checklist';
 import {
   keysInTableOrder,
+  MEMBER_NOT_FOUND_TEXT,
   memberEditable,
   memberNote,
   MODULE_ROWS,
@@ -18,12 +19,13 @@ import {
   viewerIsPrimaryAdmin,
 } from './pg_admin_logic';
 import { useBusyAction } from './use_busy_action';
-import type { CommitteePosition } from '../../models/people';
+import type { CommitteePosition, Pengurus } from '../../models/people';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { usePeople } from '../../hooks/use_reads';
+import { useRecordLoad } from '../../hooks/use_record_load';
 import { useWriteKeys } from '../../hooks/use_write_keys';
-import { Pengurus } from '../../models/people';
 import { askConfirm } from '../../widgets/ask_confirm';
 import { askReason } from '../../widgets/ask_reason';
 import { FieldLabel } from '../../widgets/field_label';
@@ -32,6 +34,7 @@ import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivPillChip } from '../../widgets/qiv_pill_chip';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { RecordPending } from '../../widgets/record_pending';
 import { showSnackBar } from '../../widgets/snack_bar';
 import type { RootStackParamList } from '../navigation/navigation';
 
@@ -39,15 +42,34 @@ type BusyAction = 'position' | 'modules' | 'resend' | 'deactivate';
 
 const ALL_MODULES: ReadonlySet<string> = new Set(MODULE_ROWS.map((row) => row.key));
 
-export function PgAdminDetailScreen({
-  route,
-  navigation,
-}: NativeStackScreenProps<RootStackParamList, 'PgAdminDetailScreen'>) {
+type Props = NativeStackScreenProps<RootStackParamList, 'PgAdminDetailScreen'>;
+
+export function PgAdminDetailScreen({ route, navigation }: Props) {
+  const { membershipId } = route.params;
+  const app = useAppActions();
+  const listed = usePeople((people) => people.pengurus.find((row) => row.membershipId === membershipId));
+  // The roster page lists the member; an address opens the page before any roster.
+  const roster = useRecordLoad(() => app.reloadPengurus(), listed === undefined);
+  if (listed === undefined) {
+    return (
+      <RecordPending
+        title="Data pengurus"
+        load={roster}
+        notFound={MEMBER_NOT_FOUND_TEXT}
+        testID="pg_admin_detail.screen"
+      />
+    );
+  }
+  return <MemberPage opened={listed} goBack={() => navigation.goBack()} />;
+}
+
+/** The member as the roster listed them when the page opened; later writes follow the roster. */
+function MemberPage({ opened, goBack }: { opened: Pengurus; goBack: () => void }) {
   const app = useAppActions();
   const keys = useWriteKeys();
   const mounted = useMountedRef();
   const profile = useAppSelector((state) => state.profile);
-  const [member, setMember] = useState<Pengurus>(() => new Pengurus(route.params.member));
+  const [member, setMember] = useState<Pengurus>(opened);
   const [savedPosition, setSavedPosition] = useState(member.positionCode);
   const [position, setPosition] = useState(member.positionCode);
   const [savedModules, setSavedModules] = useState<ReadonlySet<string>>(() => new Set(member.modules));
@@ -135,7 +157,7 @@ export function PgAdminDetailScreen({
       showSnackBar(error);
       return;
     }
-    navigation.goBack();
+    goBack();
     showSnackBar(`${name} dinonaktifkan.`);
   };
 

@@ -27,6 +27,8 @@ export function moduleRow(key: string): ModuleRow {
   return { key, label: moduleLabel(key), description };
 }
 
+export const MEMBER_NOT_FOUND_TEXT = 'Pengurus tidak ditemukan.';
+
 export const MODULE_ROWS: readonly ModuleRow[] = MODULE_KEYS.map(moduleRow);
 
 export const POSITION_CHOICES = [...COMMITTEE_POSITION_LABELS].map(([value, label]) => ({

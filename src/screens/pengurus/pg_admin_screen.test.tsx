@@ -107,6 +107,24 @@ describe('PgAdminScreen', () => {
 });
 
 describe('PgAdminDetailScreen', () => {
+  // An address gives only the membership id: the page reads the roster itself.
+  it.each<[string, Reply, string]>([
+    ['the member once the roster lists them', listReply([SITI, ANDI]), 'Andi Wijaya'],
+    ['that the member is gone', listReply([SITI]), 'Pengurus tidak ditemukan.'],
+    [
+      'why the roster could not be read',
+      errorReply(503, 'unavailable', 'Server sedang sibuk.'),
+      'Server sedang sibuk.',
+    ],
+  ])('opened from an address, shows %s', async (_, reply, text) => {
+    const { calls } = await openPage(
+      { name: 'PgAdminDetailScreen', params: { membershipId: 'mbr_andi' } },
+      { [ROSTER]: reply },
+    );
+    expect(calls(ROSTER)).toHaveLength(1);
+    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+
   /** The roster with Andi's page open; the roster answers `rows` on every load. */
   async function openAndi(extra: Record<string, Reply | Reply[]> = {}, rows: unknown[] = [SITI, ANDI, DEWI]) {
     const opened = await openPage('PgAdminScreen', { ...roster(...rows), ...extra });

@@ -24,7 +24,6 @@ import { SectionLabel } from '../../widgets/section_label';
 import { StockIcons } from '../../widgets/stock_icons';
 import { WarnNote } from '../../widgets/warn_note';
 import { rootNavigator } from '../navigation/navigation';
-import { toPlain } from '../navigation/route_data';
 
 const PLUS = 'M12 5v14M5 12h14';
 
@@ -62,7 +61,7 @@ export function PgAdminScreen() {
     if (mounted.current) void load();
   };
   const open = (member: Pengurus) =>
-    void pushThenLoad(rootNavigator.push('PgAdminDetailScreen', { member: toPlain(member) }));
+    void pushThenLoad(rootNavigator.push('PgAdminDetailScreen', { membershipId: member.membershipId }));
 
   return (
     <QivScreen title="Pengurus & hak akses" gap={10} testID="pg_admin.screen">

@@ -54,7 +54,11 @@ export function committeeProfile(over: Partial<ConstructorParameters<typeof Sess
   });
 }
 
-type Page = 'PgAdminScreen' | 'PgAdminBaruScreen' | 'PgTransferScreen';
+type Page =
+  | 'PgAdminScreen'
+  | 'PgAdminBaruScreen'
+  | 'PgTransferScreen'
+  | { name: 'PgAdminDetailScreen'; params: { membershipId: string } };
 
 /**
  * Opens one of the pages, signed in, with the profile given (none leaves it unknown). Unscripted
@@ -68,7 +72,7 @@ export async function openPage(
   const backend = scriptedGateway(script, { signedIn: true });
   const app = new AppState({ gateway: backend.gateway, clearImages: () => {} });
   app.auth.profile = profile;
-  renderStack(app, [{ name: page }]);
+  renderStack(app, [typeof page === 'string' ? { name: page } : page]);
   await settle();
   const calls = (route: string) => backend.sent.filter((call) => call.route === route);
   return { app, backend, calls };

@@ -3,16 +3,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderFacilityStack, stackNames, tap, type } from './fasilitas_test_stack';
-import { dataReply, errorReply, type Reply } from '../../data/testing/scripted_gateway';
+import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import type { Fasilitas } from '../../models/fasilitas';
 import { facility } from '../booking/booking_test_fixtures';
 import { testAppState } from '../testing/screen_harness';
 
+/** Opens the editor as the committee's pages do, over their list holding `shown`. */
 async function openEditor(shown: Fasilitas | null, script: Record<string, Reply | Reply[]>) {
   const state = testAppState(script, { signedIn: true });
+  if (shown !== null) state.app.fasilitas.committeeFacilities = [shown];
   await renderFacilityStack(state.app, {
     name: 'PgFasilBaruScreen',
-    params: shown === null ? undefined : { facility: shown },
+    params: shown === null ? undefined : { facilityId: shown.id },
   });
   return state;
 }
@@ -158,5 +160,22 @@ describe('an existing facility', () => {
       'Data fasilitas sudah diubah orang lain. Muat ulang dulu.',
     );
     expect(screen.getByTestId('fasil_baru.save')).toHaveTextContent('Simpan fasilitas');
+  });
+});
+
+describe('an existing facility opened from an address', () => {
+  // The address gives only the id: the form reads the committee's lists itself.
+  it.each<[string, Reply, string]>([
+    ['fills the form once listed', listReply([{ id: 'fac_aula', name: 'Aula', kind: 'room' }]), 'Aula'],
+    ['says the facility is gone', listReply([]), 'Fasilitas tidak ditemukan.'],
+  ])('%s', async (_, reply, text) => {
+    const state = testAppState(
+      { 'GET /v1/facilities': reply, 'GET /v1/bookings': [listReply([]), listReply([])] },
+      { signedIn: true },
+    );
+    await renderFacilityStack(state.app, { name: 'PgFasilBaruScreen', params: { facilityId: 'fac_aula' } });
+    const shown =
+      screen.queryByTestId('fasil_baru.name')?.props.value ?? screen.getByText(text).props.children;
+    expect(shown).toBe(text);
   });
 });

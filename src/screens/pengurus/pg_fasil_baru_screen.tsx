@@ -18,6 +18,8 @@ import { parseNominal } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useFacilities } from '../../hooks/use_reads';
+import { useRecordLoad } from '../../hooks/use_record_load';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { Fasilitas } from '../../models/fasilitas';
 import { QivColors, qivFont } from '../../theme';
@@ -26,6 +28,7 @@ import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivOptionChip } from '../../widgets/qiv_option_chip';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { RecordPending } from '../../widgets/record_pending';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { SuccessPanel } from '../../widgets/success_panel';
 
@@ -34,10 +37,38 @@ const HOUR_FIELDS = [
   { key: 'closes', label: 'Jam tutup', roomHint: '22:00' },
 ] as const;
 
-type Props = { route: { params?: { facility?: Fasilitas | null } } };
+type Props = { route: { params?: { facilityId?: string } } };
+
+export const FASILITAS_NOT_FOUND_TEXT = 'Fasilitas tidak ditemukan.';
 
 export function PgFasilBaruScreen({ route }: Props) {
-  const existing = route.params?.facility ?? null;
+  const facilityId = route.params?.facilityId;
+  const app = useAppActions();
+  const listed = useFacilities((facilities) =>
+    facilityId === undefined ? undefined : facilities.committeeFacilities.find((f) => f.id === facilityId),
+  );
+  const missing = facilityId !== undefined && listed === undefined;
+  // The committee's pages list the facility; an address opens the form before any list.
+  const list = useRecordLoad(async () => {
+    await app.loadCommitteeFacilities();
+    return app.committeeFacilitiesError;
+  }, missing);
+  if (missing) {
+    return (
+      <RecordPending
+        title="Ubah fasilitas"
+        load={list}
+        notFound={FASILITAS_NOT_FOUND_TEXT}
+        testID="fasil_baru.screen"
+      />
+    );
+  }
+  return <FacilityForm existing={listed ?? null} />;
+}
+
+/** The form over the facility as it was when the form opened, or an empty one for a new one. */
+function FacilityForm({ existing: opened }: { existing: Fasilitas | null }) {
+  const [existing] = useState(opened);
   const editing = existing !== null;
   const app = useAppActions();
   const keys = useWriteKeys();

@@ -13,6 +13,9 @@ export const TARGET_BLOCK = 'Blok tertentu';
 export const TITLE_MAX = 160;
 export const BODY_MAX = 8000;
 
+export const PENGUMUMAN_NOT_FOUND_TEXT = 'Pengumuman tidak ditemukan.';
+export const VOTING_NOT_FOUND_TEXT = 'Voting tidak ditemukan.';
+
 /** The announcement as it goes out, or the first check that failed. */
 export type PengumumanCheck =
   | { readonly error: string }

@@ -44,7 +44,6 @@ import { WarnNote } from '../../widgets/warn_note';
 import { MemuatLoader } from '../booking/booking_labels';
 import { barFill } from '../komunitas/voting_logic';
 import { rootNavigator } from '../navigation/navigation';
-import { toPlain } from '../navigation/route_data';
 
 const PLUS_ICON = { iconPath: 'M8 3.5v9M3.5 8h9', viewBox: 16, strokeWidth: 1.8 };
 const WITHDRAWN_OPACITY = 0.62;
@@ -212,12 +211,12 @@ export function PgKomScreen() {
   };
 
   const openAnnouncement = async (riwayat: RiwayatPengumuman) => {
-    await rootNavigator.push('PgPengumumanDetailScreen', { riwayat: toPlain(riwayat) });
+    await rootNavigator.push('PgPengumumanDetailScreen', { announcementId: riwayat.id });
     if (mounted.current) rebuild();
   };
 
   const openPoll = async (riwayat: RiwayatVoting) => {
-    await rootNavigator.push('PgVotingDetailScreen', { riwayat: toPlain(riwayat) });
+    await rootNavigator.push('PgVotingDetailScreen', { pollId: riwayat.id });
     if (mounted.current) rebuild();
   };
 

@@ -9,14 +9,18 @@ import { StyleSheet, View } from 'react-native';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useEmergencyContacts } from '../../hooks/use_reads';
+import { useRecordLoad } from '../../hooks/use_record_load';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { EMERGENCY_CONTACT_CATEGORY_LABELS } from '../../data/wire';
+import type { KontakDarurat } from '../../models/darurat';
 import { FieldLabel } from '../../widgets/field_label';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivCheckRow } from '../../widgets/qiv_check_row';
 import { QivPillChip } from '../../widgets/qiv_pill_chip';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { RecordPending } from '../../widgets/record_pending';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { WarnNote } from '../../widgets/warn_note';
@@ -33,8 +37,36 @@ export function nomorLayanan(text: string): boolean {
   return /^1\d{2,6}$/.test(text.replace(/[\s\-().]/g, ''));
 }
 
+export const KONTAK_NOT_FOUND_TEXT = 'Nomor darurat tidak ditemukan.';
+
 export function PgKontakDaruratFormScreen({ route, navigation }: Props) {
-  const contact = route.params?.contact ?? null;
+  const contactId = route.params?.contactId;
+  const app = useAppActions();
+  const listed = useEmergencyContacts((contacts) =>
+    contactId === undefined ? undefined : contacts.committeeContacts.find((c) => c.id === contactId),
+  );
+  const missing = contactId !== undefined && listed === undefined;
+  // The list page holds the number; an address opens the form before any list.
+  const list = useRecordLoad(
+    async () => ((await app.loadEmergencyContactsForCommittee()) ? null : app.emergencyContactsError),
+    missing,
+  );
+  if (missing) {
+    return (
+      <RecordPending
+        title="Ubah nomor darurat"
+        load={list}
+        notFound={KONTAK_NOT_FOUND_TEXT}
+        testID="kontak_form"
+      />
+    );
+  }
+  return <KontakForm opened={listed ?? null} goBack={() => navigation.goBack()} />;
+}
+
+/** The form over the number as it was when the form opened, or an empty one for a new number. */
+function KontakForm({ opened, goBack }: { opened: KontakDarurat | null; goBack: () => void }) {
+  const [contact] = useState(opened);
   const app = useAppActions();
   const keys = useWriteKeys();
   const mounted = useMountedRef();
@@ -85,7 +117,7 @@ export function PgKontakDaruratFormScreen({ route, navigation }: Props) {
     if (!mounted.current) return;
     if (failure === null) {
       showSnackBar(contact === null ? 'Nomor ditambahkan.' : 'Nomor diperbarui.');
-      navigation.goBack();
+      goBack();
       return;
     }
     saving.end();

@@ -281,3 +281,29 @@ describe('PgKontakDaruratFormScreen', () => {
     expect(stackNames()).toEqual(['PgKontakDaruratScreen']);
   });
 });
+
+describe('PgKontakDaruratFormScreen opened from an address', () => {
+  // The address gives only the number's id: the form reads the committee's list itself.
+  it.each<[string, Reply, string]>([
+    ['fills the form once the list holds the number', listReply([POS]), 'Pos Satpam Griya Asri'],
+    ['says the number is gone', listReply([]), 'Nomor darurat tidak ditemukan.'],
+    [
+      'says why the list could not be read',
+      errorReply(503, 'unavailable', 'Server sedang sibuk.'),
+      'Server sedang sibuk.',
+    ],
+  ])('%s', async (_, reply, text) => {
+    const { app, backend } = testAppState(
+      { 'GET /v1/auth/providers': 'unreachable', [LIST]: reply },
+      { signedIn: true },
+    );
+    renderApp(app, 'LoginScreen');
+    await act(async () => {
+      void rootNavigator.pushAsOnly('PgKontakDaruratFormScreen', { contactId: 'k_pos' });
+    });
+    const shown =
+      screen.queryByTestId('kontak_form.name')?.props.value ?? screen.getByText(text).props.children;
+    expect(shown).toBe(text);
+    expect(backend.routes().filter((r) => r === LIST)).toHaveLength(1);
+  });
+});

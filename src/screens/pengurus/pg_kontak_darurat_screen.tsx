@@ -115,7 +115,7 @@ export function PgKontakDaruratScreen() {
           first={index === 0}
           last={index === contacts.length - 1}
           writing={busyId === contact.id}
-          onOpen={() => void rootNavigator.push('PgKontakDaruratFormScreen', { contact })}
+          onOpen={() => void rootNavigator.push('PgKontakDaruratFormScreen', { contactId: contact.id })}
           onMove={(up) => void tulis(contact, () => app.geserKontakDarurat(contact, up))}
           onSwitch={() =>
             void tulis(

@@ -11,8 +11,9 @@ import type { ReportDetailResult } from '../../data/app_state_community';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
-import { usePeople, type PeopleReads } from '../../hooks/use_reads';
+import { useCommunity, usePeople, type PeopleReads } from '../../hooks/use_reads';
 import { useWriteKeys } from '../../hooks/use_write_keys';
+import type { LaporWarga } from '../../models/community';
 import type { LaporanDetail } from '../../models/laporan_detail';
 import type { Pengurus } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
@@ -25,6 +26,7 @@ import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { RecordPending } from '../../widgets/record_pending';
 import { SectionLabel } from '../../widgets/section_label';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StockIcons } from '../../widgets/stock_icons';
@@ -43,6 +45,7 @@ import {
   advancedText,
   assignCandidates,
   isUuidText,
+  LAPORAN_NOT_FOUND_TEXT,
   SAMPLE_REPORT_TEXT,
   stageActions,
   type StageAction,
@@ -107,10 +110,32 @@ function confirmAdvance(action: Extract<StageAction, { kind: 'advance' }>): Prom
   });
 }
 
+/** The card's head: the report once loaded, until then the queue's row; null with neither. */
+function headOf(detail: LaporanDetail | null, row: LaporWarga | undefined) {
+  if (detail !== null) {
+    return {
+      title: detail.title || (row?.title ?? ''),
+      stage: detail.stage,
+      subline: `${detail.code} · ${detail.categoryLabel} · ${detail.createdDate}`,
+      reporter: [detail.reporterName, detail.reporterUnitLabel].filter((part) => part !== '').join(' · '),
+      body: detail.body,
+    };
+  }
+  if (row === undefined) return null;
+  return {
+    title: row.title,
+    stage: row.stage,
+    subline: `${row.categoryLabel} · ${row.createdShort}`,
+    reporter: row.reporterText,
+    body: row.body,
+  };
+}
+
 export function PgLaporDetailScreen({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'PgLaporDetailScreen'>) {
-  const { reportId, row } = route.params;
+  const { reportId } = route.params;
+  const row = useCommunity((community) => community.laporWarga.find((r) => r.id === reportId));
   const app = useAppActions();
   const keys = useWriteKeys();
   const roster = usePeople(rosterOf);
@@ -215,14 +240,18 @@ export function PgLaporDetailScreen({
     );
   };
 
-  const title = detail?.title || row.title;
-  const stage = detail?.stage ?? row.stage;
-  const subline = detail
-    ? `${detail.code} · ${detail.categoryLabel} · ${detail.createdDate}`
-    : `${row.categoryLabel} · ${row.createdShort}`;
-  const reporter = detail
-    ? [detail.reporterName, detail.reporterUnitLabel].filter((part) => part !== '').join(' · ')
-    : row.reporterText;
+  const head = headOf(detail, row);
+  if (head === null) {
+    return (
+      <RecordPending
+        title="Laporan warga"
+        load={{ loading, error: loadError, load }}
+        notFound={LAPORAN_NOT_FOUND_TEXT}
+        testID="pg_lapor_detail"
+      />
+    );
+  }
+  const { title, stage, subline, reporter } = head;
   const timeline = detail?.timeline ?? [];
   const showResolution =
     detail !== null &&
@@ -241,7 +270,7 @@ export function PgLaporDetailScreen({
           {subline}
         </Text>
         {reporter !== '' ? <Text style={styles.reporter}>{`Pelapor: ${reporter}`}</Text> : null}
-        <Text style={styles.body}>{detail?.body ?? row.body}</Text>
+        <Text style={styles.body}>{head.body}</Text>
         {detail !== null && detail.photos.length > 0 ? (
           <View style={styles.block}>
             <LaporanFotoGrid title={`Foto dari warga (${detail.photos.length})`} photos={detail.photos} />

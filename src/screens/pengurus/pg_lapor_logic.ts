@@ -26,6 +26,7 @@ const UUID_TEXT = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-
 /** Ids of any other form belong to sample data and are never sent. */
 export const isUuidText = (id: string): boolean => UUID_TEXT.test(id);
 
+export const LAPORAN_NOT_FOUND_TEXT = 'Laporan tidak ditemukan.';
 export const SAMPLE_REPORT_TEXT = 'Laporan contoh — tidak tersambung ke server.';
 
 /** Who a report can be handed to: real members who handle reports, in roster order. */

@@ -355,3 +355,21 @@ describe('closing a report', () => {
     await settle();
   });
 });
+
+describe('a report opened from an address', () => {
+  // The address gives only the id; no queue was read before.
+  it.each<[string, Reply, string]>([
+    ['the report once read', atStage(2), 'Got Blok A tersumbat'],
+    [
+      'why it could not be read',
+      errorReply(404, 'not_found', 'Laporan sudah dihapus.'),
+      'Laporan sudah dihapus.',
+    ],
+  ])('shows %s', async (_, reply, text) => {
+    const state = testAppState({ [DETAIL]: reply }, { signedIn: true });
+    await renderStack(state.app, { name: 'PgLaporDetailScreen', params: { reportId: ID } });
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(state.backend.sent.map((c) => c.route)).toEqual([DETAIL]);
+  });
+});

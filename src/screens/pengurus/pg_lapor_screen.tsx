@@ -66,7 +66,7 @@ export function PgLaporScreen() {
   const shown = queueRows(rows, filter);
 
   const open = async (row: LaporWarga) => {
-    await rootNavigator.push('PgLaporDetailScreen', { reportId: row.id, row });
+    await rootNavigator.push('PgLaporDetailScreen', { reportId: row.id });
     if (mounted.current && app.signedIn) void app.refresh().catch(() => {});
   };
 

@@ -8,6 +8,8 @@ import { askReason } from '../../widgets/ask_reason';
 
 export { REJECTION_NOTE_TEXT };
 
+export const MENGINAP_NOT_FOUND_TEXT = 'Permintaan tamu menginap tidak ditemukan.';
+
 /** The reason for a rejection, trimmed; null when the committee member cancelled. */
 export function askMenginapRejectNote(): Promise<string | null> {
   return askReason('Tolak', 'Tolak tamu menginap?', {

@@ -5,10 +5,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { askMenginapDecision, decidedText, REJECTION_NOTE_TEXT } from './pg_menginap_decision';
+import {
+  askMenginapDecision,
+  decidedText,
+  MENGINAP_NOT_FOUND_TEXT,
+  REJECTION_NOTE_TEXT,
+} from './pg_menginap_decision';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useOvernightRequest } from '../../hooks/use_reads';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { Menginap } from '../../models/menginap';
@@ -20,6 +26,7 @@ import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { RecordPending } from '../../widgets/record_pending';
 import { SectionLabel } from '../../widgets/section_label';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { TapArea } from '../../widgets/tap_area';
@@ -57,20 +64,39 @@ export function PgMenginapDetailScreen({ route, navigation }: Props) {
   const app = useAppActions();
   const keys = useWriteKeys();
   const mounted = useMountedRef();
-  const [m, setM] = useState(route.params.menginap);
+  const { menginapId } = route.params;
+  const queued = useOvernightRequest(menginapId);
+  // The request in full; until it is read, the queue's row stands in.
+  const [full, setFull] = useState<Menginap | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const deciding = useBusyMark();
 
+  const load = async () => {
+    setLoading(true);
+    setError(null);
+    const answer = await app.loadOvernightRequest(menginapId);
+    if (!mounted.current) return;
+    setLoading(false);
+    if (answer.row !== null) setFull(answer.row);
+    setError(answer.error);
+  };
+
   useLoadOnOpen(() => {
-    void (async () => {
-      const answer = await app.loadMenginapDetail(route.params.menginap);
-      if (!mounted.current) return;
-      setLoading(false);
-      if (answer.row !== null) setM(answer.row);
-      setError(answer.error);
-    })();
+    void load();
   });
+
+  const m = full ?? queued;
+  if (m === undefined) {
+    return (
+      <RecordPending
+        title="Tamu menginap"
+        load={{ loading, error, load }}
+        notFound={MENGINAP_NOT_FOUND_TEXT}
+        testID="pg_menginap_detail"
+      />
+    );
+  }
 
   const decide = async (approve: boolean) => {
     // Held from the question on, so that a second tap cannot ask twice.

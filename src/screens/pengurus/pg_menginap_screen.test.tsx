@@ -10,6 +10,7 @@ import { menginapFromWire } from '../../data/menginap_mappers';
 import { menginapAppState, renderMenginapStack, stackNames } from '../menginap/menginap_test_stack';
 import { wireMenginap } from '../menginap/menginap_test_fixtures';
 import { navigationRef } from '../navigation/navigation';
+import { renderStack } from '../testing/screen_harness';
 
 const QUEUE = 'GET /v1/overnight-guests';
 const decideRoute = (id: string) => `POST /v1/overnight-guests/${id}/decision`;
@@ -25,12 +26,18 @@ async function openQueue(script: Record<string, Reply | Reply[]>) {
   return helpers(state);
 }
 
+/** Opens the request's page as the queue does: over the queue it has loaded. */
 async function openDetail(script: Record<string, Reply | Reply[]>, wire: Record<string, unknown> = rina) {
-  const state = menginapAppState(script);
+  const reloads = script[QUEUE] ?? [];
+  const state = menginapAppState({
+    ...script,
+    [QUEUE]: [listReply([wire]), ...(Array.isArray(reloads) ? reloads : [reloads])],
+  });
+  await state.app.reloadMenginapQueue();
   const visit = newVisit();
   await renderMenginapStack(state.app, {
     name: 'PgMenginapDetailScreen',
-    params: { menginap: menginapFromWire(wire), visit },
+    params: { menginapId: menginapFromWire(wire).id, visit },
   });
   return { ...helpers(state), decidedHere: () => takeResult('PgMenginapDetailScreen', visit) !== null };
 }
@@ -271,5 +278,21 @@ describe('one request in full', () => {
     expect(screen.getByText('BERLANGSUNG')).toBeTruthy();
     expect(screen.queryByTestId('pg_menginap_detail.approve')).toBeNull();
     expect(screen.queryByTestId('pg_menginap_detail.reject')).toBeNull();
+  });
+
+  // An address gives only the request's id: the page reads the request itself.
+  it.each<[string, Reply, string]>([
+    ['the request once read', { body: { data: rina } }, 'Rina Wulandari'],
+    ['that it is gone', errorReply(404, 'not_found', 'Tidak ada.'), 'Tidak ada.'],
+  ])('opened from an address, shows %s', async (_, reply, text) => {
+    const state = menginapAppState({ [detailRoute('og_1')]: reply });
+    renderStack(state.app, [
+      { name: 'ShellScreen' },
+      { name: 'PgMenginapDetailScreen', params: { menginapId: 'og_1' } },
+    ]);
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(state.backend.sent.map((c) => c.route)).toEqual([detailRoute('og_1')]);
   });
 });

@@ -69,7 +69,7 @@ export function PgMenginapScreen() {
   });
 
   const open = async (m: Menginap) => {
-    const decided = await pushForResult('PgMenginapDetailScreen', { menginap: m });
+    const decided = await pushForResult('PgMenginapDetailScreen', { menginapId: m.id });
     // A decision there has reloaded the queue already.
     if (decided === null && mounted.current) void reload();
   };

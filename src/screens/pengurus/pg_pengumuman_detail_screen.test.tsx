@@ -8,9 +8,9 @@ import { renderKomStack, wireAnnouncement } from './pg_kom_test_stack';
 import { riwayatPengumumanFromWire } from '../../data/community_history_mappers';
 import { errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { testAppState } from '../testing/screen_harness';
-import { toPlain } from '../navigation/route_data';
 
 const READERS = 'GET /v1/announcements/ann_1/readers';
+const ANNOUNCEMENTS = 'GET /v1/announcements';
 const WITHDRAW = 'DELETE /v1/announcements/ann_1';
 
 async function openAnnouncement(
@@ -18,12 +18,30 @@ async function openAnnouncement(
   row: Record<string, unknown> = {},
   { signedIn = true } = {},
 ) {
-  const state = testAppState(script, { signedIn });
+  // As the console opens it: over the history it has loaded.
+  const reloads = script[ANNOUNCEMENTS] ?? [];
+  const state = testAppState(
+    {
+      ...script,
+      [ANNOUNCEMENTS]: [
+        listReply([wireAnnouncement(row)]),
+        ...(Array.isArray(reloads) ? reloads : [reloads]),
+      ],
+    },
+    { signedIn: true },
+  );
+  await state.app.loadRiwayatPengumuman();
+  // A session that ended once the history was read.
+  if (!signedIn) await state.backend.gateway.clearSession();
+  const before = state.backend.sent.length;
   await renderKomStack(state.app, {
     name: 'PgPengumumanDetailScreen',
-    params: { riwayat: toPlain(riwayatPengumumanFromWire(wireAnnouncement(row))) },
+    params: { announcementId: riwayatPengumumanFromWire(wireAnnouncement(row)).id },
   });
-  return { ...state, calls: (route: string) => state.backend.sent.filter((c) => c.route === route) };
+  return {
+    ...state,
+    calls: (route: string) => state.backend.sent.slice(before).filter((c) => c.route === route),
+  };
 }
 
 const value = (label: string) => screen.getByTestId(`pg_pengumuman_detail.${label}`);
@@ -123,5 +141,25 @@ describe('withdrawing the announcement', () => {
     expect(screen.getByTestId('pg_pengumuman_detail.status')).toHaveTextContent('DITARIK');
     expect(value('Ditarik')).toHaveTextContent('2 Jun 2026, 23:45');
     expect(screen.queryByTestId('pg_pengumuman_detail.withdraw')).toBeNull();
+  });
+});
+
+describe('opened from an address', () => {
+  // The address gives only the id: the page reads the history itself.
+  it.each<[string, Reply, string]>([
+    ['the announcement once listed', listReply([wireAnnouncement()]), 'Kerja bakti Minggu pagi'],
+    ['that it is gone', listReply([]), 'Pengumuman tidak ditemukan.'],
+    [
+      'why the history could not be read',
+      errorReply(503, 'unavailable', 'Server sedang sibuk.'),
+      'Server sedang sibuk.',
+    ],
+  ])('shows %s', async (_, reply, text) => {
+    const state = testAppState({ [ANNOUNCEMENTS]: reply }, { signedIn: true });
+    await renderKomStack(state.app, {
+      name: 'PgPengumumanDetailScreen',
+      params: { announcementId: 'ann_1' },
+    });
+    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   });
 });

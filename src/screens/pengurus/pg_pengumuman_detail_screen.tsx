@@ -2,13 +2,15 @@
 // has opened it, and withdrawing it from the residents' list.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readersLine, waktuAtau, type FactRow } from './pg_kom_logic';
+import { PENGUMUMAN_NOT_FOUND_TEXT, readersLine, waktuAtau, type FactRow } from './pg_kom_logic';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useCommunityHistory } from '../../hooks/use_reads';
+import { useRecordLoad } from '../../hooks/use_record_load';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';
@@ -16,6 +18,7 @@ import { BadgeTones } from '../../widgets/badge_tones';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { RecordPending } from '../../widgets/record_pending';
 import { SectionLabel } from '../../widgets/section_label';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StatusBadge } from '../../widgets/status_badge';
@@ -23,7 +26,6 @@ import { WarnNote } from '../../widgets/warn_note';
 import { MemuatLoader } from '../booking/booking_labels';
 import type { RiwayatPengumuman } from '../../models/community_history';
 import type { RootStackParamList } from '../navigation/navigation';
-import { fromPlain } from '../navigation/route_data';
 
 export const WITHDRAWN_TEXT = 'Pengumuman ditarik dari daftar warga.';
 
@@ -32,10 +34,29 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PgPengumumanDetailScree
 type Readers = { error: string | null; read: number; eligible: number; lines: readonly string[] };
 
 export function PgPengumumanDetailScreen({ route }: Props) {
-  const riwayat = useMemo(
-    () => fromPlain<RiwayatPengumuman>(route.params.riwayat, ['publishedAt', 'withdrawnAt']),
-    [route.params.riwayat],
+  const { announcementId } = route.params;
+  const app = useAppActions();
+  const listed = useCommunityHistory((history) =>
+    history.riwayatPengumuman.find((row) => row.id === announcementId),
   );
+  // The console lists the announcement; an address opens the page before any history.
+  const history = useRecordLoad(() => app.loadRiwayatPengumuman(), listed === undefined);
+  if (listed === undefined) {
+    return (
+      <RecordPending
+        title="Riwayat pengumuman"
+        load={history}
+        notFound={PENGUMUMAN_NOT_FOUND_TEXT}
+        testID="pg_pengumuman_detail.screen"
+      />
+    );
+  }
+  return <AnnouncementPage opened={listed} />;
+}
+
+/** The page holds the history row it was opened with. */
+function AnnouncementPage({ opened }: { opened: RiwayatPengumuman }) {
+  const [riwayat] = useState(opened);
   const app = useAppActions();
   const mounted = useMountedRef();
   const [readers, setReaders] = useState<Readers | null>(null);

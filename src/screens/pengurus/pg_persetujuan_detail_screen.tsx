@@ -2,7 +2,7 @@
 // to the resident who asked.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { waktuSekarangIndo } from '../../text/format';
@@ -12,6 +12,8 @@ import { formatPhoneDisplay } from '../../data/phone';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useFamilyRequest, useOwnershipTransfer } from '../../hooks/use_reads';
+import { useRecordLoad } from '../../hooks/use_record_load';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { RequestStatus, type FamilyAccountRequest, type OwnershipTransfer } from '../../models/household';
 import { QivColors, qivFont } from '../../theme';
@@ -20,14 +22,11 @@ import { InfoNote } from '../../widgets/info_note';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { RecordPending } from '../../widgets/record_pending';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { confirmAction, requestStatusBadge } from '../profil/keluarga_section';
 import type { RootStackParamList } from '../navigation/navigation';
 import { giveResult } from '../navigation/page_results';
-import { fromPlain } from '../navigation/route_data';
-
-/** A request's instants, carried as ISO texts in the route. */
-const REQUEST_INSTANTS = ['decidedAt', 'createdAt'];
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgPersetujuanDetailScreen'>;
 
@@ -70,16 +69,51 @@ export function transferRows(t: OwnershipTransfer): Row[] {
   return [...rows, ...decisionRows(t)];
 }
 
+export const REQUEST_NOT_FOUND_TEXT = 'Permintaan tidak ditemukan.';
+
 export function PgPersetujuanDetailScreen({ route, navigation }: Props) {
-  const { params } = route;
-  const family = useMemo(
-    () => (params.family ? fromPlain<FamilyAccountRequest>(params.family, REQUEST_INSTANTS) : undefined),
-    [params.family],
+  const { familyId, transferId, visit } = route.params;
+  const app = useAppActions();
+  const family = useFamilyRequest(familyId ?? '');
+  const transfer = useOwnershipTransfer(transferId ?? '');
+  const listed = familyId !== undefined ? family : transfer;
+  // The approvals page has read the request; an address opens the page before any read.
+  const queue = useRecordLoad(async () => {
+    const answer =
+      familyId !== undefined ? await app.loadFamilyQueue(null) : await app.loadTransferQueue(null);
+    return answer.error;
+  }, listed === undefined);
+  if (listed === undefined) {
+    return (
+      <RecordPending
+        title={familyId !== undefined ? 'Akun keluarga' : 'Transfer kepemilikan'}
+        load={queue}
+        notFound={REQUEST_NOT_FOUND_TEXT}
+        testID="pg_persetujuan_detail"
+      />
+    );
+  }
+  return (
+    <RequestPage
+      family={familyId !== undefined ? family : undefined}
+      transfer={familyId !== undefined ? undefined : transfer}
+      visit={visit}
+      goBack={() => navigation.goBack()}
+    />
   );
-  const transfer = useMemo(
-    () => (params.transfer ? fromPlain<OwnershipTransfer>(params.transfer, REQUEST_INSTANTS) : undefined),
-    [params.transfer],
-  );
+}
+
+type RequestPageProps = {
+  family: FamilyAccountRequest | undefined;
+  transfer: OwnershipTransfer | undefined;
+  visit: number | undefined;
+  goBack: () => void;
+};
+
+/** The page holds the request as it was read when the page opened. */
+function RequestPage(props: RequestPageProps) {
+  const [{ family, transfer }] = useState(props);
+  const { visit, goBack } = props;
   const app = useAppActions();
   const keys = useWriteKeys();
   const mounted = useMountedRef();
@@ -137,8 +171,8 @@ export function PgPersetujuanDetailScreen({ route, navigation }: Props) {
       return;
     }
     showSnackBar(approve ? 'Disetujui.' : 'Ditolak.');
-    giveResult('PgPersetujuanDetailScreen', params.visit, true);
-    navigation.goBack();
+    giveResult('PgPersetujuanDetailScreen', visit, true);
+    goBack();
   };
 
   const rows = family !== undefined ? familyRows(family) : transferRows(transfer!);

@@ -209,3 +209,38 @@ describe('a decision', () => {
     expect(screen.queryByTestId('pg_persetujuan_detail.approve')).toBeNull();
   });
 });
+
+describe('a request opened from an address', () => {
+  // The address gives only the id: the page reads the queue of its kind itself.
+  it.each<[string, Record<string, unknown>, Reply, string]>([
+    ['a family request once read', { familyId: 'far_2' }, listReply([rina, dewi]), 'Dewi Santoso'],
+    ['a transfer once read', { transferId: 'otr_2' }, listReply([andi, direct]), 'Pemilik lama'],
+    ['that the request is gone', { familyId: 'far_9' }, listReply([rina]), 'Permintaan tidak ditemukan.'],
+    [
+      'why the queue could not be read',
+      { transferId: 'otr_2' },
+      errorReply(503, 'unavailable', 'Server sedang sibuk.'),
+      'Server sedang sibuk.',
+    ],
+  ])('shows %s', async (_, params, reply, text) => {
+    const backend = scriptedGateway({ [FAMILY]: reply, [TRANSFERS]: reply });
+    const app = new AppState({ gateway: backend.gateway, clearImages: () => {} });
+    await renderPeopleStack(app, { name: 'PgPersetujuanDetailScreen', params });
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(backend.sent.map((c) => `${c.route}?${c.query}`)).toHaveLength(1);
+  });
+
+  it('keeps nothing it read, nor a late reply, once the session ends', async () => {
+    const backend = scriptedGateway(queuesScript());
+    const app = new AppState({ gateway: backend.gateway, clearImages: () => {} });
+    await app.loadFamilyQueue(null);
+    expect(app.households.familyRequests.map((r) => r.id)).toEqual(['far_1', 'far_2']);
+    const release = backend.hold(FAMILY);
+    const late = app.loadFamilyQueue(null);
+    await app.signOut();
+    release();
+    await late;
+    expect(app.households.familyRequests).toEqual([]);
+  });
+});

@@ -24,7 +24,6 @@ import { WarnNote } from '../../widgets/warn_note';
 import { requestStatusBadge } from '../profil/keluarga_section';
 import type { RootStackParamList } from '../navigation/navigation';
 import { pushForResult } from '../navigation/page_results';
-import { toPlain } from '../navigation/route_data';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgPersetujuanScreen'>;
 
@@ -96,10 +95,10 @@ export function PgPersetujuanScreen({ route }: Props) {
   });
 
   const open = async (params: { family?: FamilyAccountRequest; transfer?: OwnershipTransfer }) => {
-    const decided = await pushForResult('PgPersetujuanDetailScreen', {
-      family: params.family && toPlain(params.family),
-      transfer: params.transfer && toPlain(params.transfer),
-    });
+    const decided = await pushForResult(
+      'PgPersetujuanDetailScreen',
+      params.family ? { familyId: params.family.id } : { transferId: params.transfer?.id },
+    );
     if (decided !== null && mounted.current) void load();
   };
 

@@ -45,11 +45,32 @@ const codeFor = (ms: number | null) =>
     ...(ms === null ? {} : { expires_at: new Date(NOW.getTime() + ms).toISOString() }),
   });
 
+const LIST = 'GET /v1/guard-posts';
+const wireOf = (pos: PosJaga) => ({
+  id: pos.id,
+  name: pos.name,
+  location_note: pos.locationNote,
+  is_active: pos.isActive,
+  version: pos.version,
+  device_count: pos.deviceCount,
+});
+
+/** Opens the post's page as the list page does: over the list it has loaded. */
 async function openPost(script: Record<string, Reply | Reply[]>, pos: PosJaga = depan) {
-  const { app, backend } = testAppState({ [DEVICES]: listReply([tablet]), ...script }, { signedIn: true });
-  const { view } = renderPosJaga(app, pos);
+  const reloads = script[LIST] ?? [];
+  const { app, backend } = testAppState(
+    {
+      [DEVICES]: listReply([tablet]),
+      ...script,
+      [LIST]: [listReply([wireOf(pos)]), ...(Array.isArray(reloads) ? reloads : [reloads])],
+    },
+    { signedIn: true },
+  );
+  await app.loadGuardPosts();
+  const before = backend.sent.length;
+  const { view } = renderPosJaga(app, pos.id);
   await settle();
-  const calls = (route: string) => backend.sent.filter((c) => c.route === route);
+  const calls = (route: string) => backend.sent.slice(before).filter((c) => c.route === route);
   return { backend, calls, view };
 }
 
@@ -217,7 +238,6 @@ describe('PgPosJagaDetailScreen pairing', () => {
 });
 
 describe('PgPosJagaDetailScreen post', () => {
-  const LIST = 'GET /v1/guard-posts';
   const title = () => screen.getByTestId('pos_detail.post');
 
   it.each<[string, Reply, string]>([
@@ -232,6 +252,34 @@ describe('PgPosJagaDetailScreen post', () => {
     const { calls } = await openPost({ [LIST]: reply });
     expect(calls(LIST)).toHaveLength(1);
     expect(within(title()).getByText(name)).toBeTruthy();
+  });
+
+  // An address gives only the post's id: the page reads the list itself.
+  it.each<[string, Reply[], string]>([
+    ['the post once the list holds it', [listReply([postWire()])], 'Pos Depan'],
+    ['that the post is gone', [listReply([])], 'Pos jaga tidak ditemukan.'],
+    [
+      'why the list could not be read',
+      [errorReply(503, 'unavailable', 'Server sedang sibuk.')],
+      'Server sedang sibuk.',
+    ],
+  ])('opened from an address, shows %s', async (_, replies, text) => {
+    const { app } = testAppState({ [LIST]: replies, [DEVICES]: listReply([]) }, { signedIn: true });
+    renderPosJaga(app, 'gp_depan');
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    await settle();
+    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+
+  it('tries the list again after a failed read', async () => {
+    const { app } = testAppState(
+      { [LIST]: [errorReply(503, 'unavailable', 'Server sedang sibuk.'), listReply([postWire()])] },
+      { signedIn: true },
+    );
+    renderPosJaga(app, 'gp_depan');
+    await settle();
+    await tap('pos_detail.retry');
+    expect(within(title()).getByText('Pos Depan')).toBeTruthy();
   });
 });
 

@@ -9,7 +9,9 @@ import { appConfig } from '../../config';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useGuardPost } from '../../hooks/use_reads';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
+import { useRecordLoad } from '../../hooks/use_record_load';
 import type { PerangkatPos, PosJaga } from '../../models/pos_jaga';
 import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';
@@ -19,6 +21,7 @@ import { PelandriLoader } from '../../widgets/pelandri_loader';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { RecordPending } from '../../widgets/record_pending';
 import { SectionLabel } from '../../widgets/section_label';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { WarnNote } from '../../widgets/warn_note';
@@ -28,17 +31,23 @@ import { DeviceCard } from './components/device_card';
 import { PairingCard } from './components/pairing_card';
 import { PosBadge } from './components/pos_badge';
 import { TextLink } from '../auth/components/text_link';
-import { keluarkanQuestion, nonaktifQuestion, statusChangedText } from './pos_jaga_logic';
+import { keluarkanQuestion, nonaktifQuestion, POS_NOT_FOUND_TEXT, statusChangedText } from './pos_jaga_logic';
 import { usePairing } from './use_pairing';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgPosJagaDetailScreen'>;
 
 export function PgPosJagaDetailScreen({ route }: Props) {
-  const { list } = route.params;
+  const { posId } = route.params;
   const app = useAppActions();
   const mounted = useMountedRef();
-  const [pos, setPos] = useState<PosJaga>(route.params.pos);
-  const pairing = usePairing(pos.id);
+  const listed = useGuardPost(posId);
+  // The post as last listed: a reload that no longer lists it leaves the page as it was.
+  const [seen, setSeen] = useState<PosJaga | undefined>(listed);
+  if (listed !== undefined && listed !== seen) setSeen(listed);
+  // The post as it now stands: another session may have renamed or switched it since the list
+  // was read, and a page opened from an address has no list yet.
+  const post = useRecordLoad(async () => ((await app.loadGuardPosts()) ? null : app.guardPostsError), true);
+  const pairing = usePairing(posId);
   const [devices, setDevices] = useState<readonly PerangkatPos[]>([]);
   const [devicesLoading, setDevicesLoading] = useState(true);
   const [devicesError, setDevicesError] = useState<string | null>(null);
@@ -50,26 +59,23 @@ export function PgPosJagaDetailScreen({ route }: Props) {
   const muatPerangkat = async () => {
     setDevicesLoading(true);
     setDevicesError(null);
-    const answer = await app.loadPostDevices(pos.id);
+    const answer = await app.loadPostDevices(posId);
     if (!mounted.current) return;
     setDevicesLoading(false);
     if (answer.error === null) setDevices(answer.value);
     else setDevicesError(answer.error);
   };
 
-  // The post as it now stands: another session may have renamed or switched it since the list
-  // was read. A change made on this page meanwhile is newer and stays.
-  const muatPos = async () => {
-    const opened = route.params.pos;
-    if (opened.id === '' || !(await app.loadGuardPosts()) || !mounted.current) return;
-    const fresh = app.guardPostList.find((p) => p.id === opened.id);
-    if (fresh !== undefined) setPos((shown) => (shown === opened ? fresh : shown));
-  };
-
   useLoadOnOpen(() => {
     void muatPerangkat();
-    void muatPos();
   });
+
+  const pos = listed ?? seen;
+  if (pos === undefined) {
+    return (
+      <RecordPending title="Pos jaga" load={post} notFound={POS_NOT_FOUND_TEXT} testID="pos_detail.screen" />
+    );
+  }
 
   const finishPairing = () => {
     pairing.ulang();
@@ -128,15 +134,15 @@ export function PgPosJagaDetailScreen({ route }: Props) {
       showSnackBar(answer.error);
       return;
     }
-    setPos(answer.value.pos);
+    setSeen(answer.value.pos);
     if (!answer.value.pos.isActive) pairing.ulang();
     showSnackBar(statusChangedText(turnOn, answer.value.dikeluarkan));
     void muatPerangkat();
   };
 
   const ubah = async () => {
-    const saved = await pushForResult('PgPosJagaFormScreen', { list, pos });
-    if (saved !== null && mounted.current) setPos(saved);
+    const saved = await pushForResult('PgPosJagaFormScreen', { posId: pos.id });
+    if (saved !== null && mounted.current) setSeen(saved);
   };
 
   return (

@@ -6,21 +6,58 @@ import { useState } from 'react';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useRecordLoad } from '../../hooks/use_record_load';
+import { useGuardPost } from '../../hooks/use_reads';
 import { useWriteKeys } from '../../hooks/use_write_keys';
+import type { PosJaga } from '../../models/pos_jaga';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { RecordPending } from '../../widgets/record_pending';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { WarnNote } from '../../widgets/warn_note';
 import type { RootStackParamList } from '../navigation/navigation';
 import { giveResult } from '../navigation/page_results';
-import { posFormProblem } from './pos_jaga_logic';
+import { POS_NOT_FOUND_TEXT, posFormProblem } from './pos_jaga_logic';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgPosJagaFormScreen'>;
 
 export function PgPosJagaFormScreen({ route, navigation }: Props) {
-  const { pos, visit } = route.params;
+  const { posId, visit } = route.params;
   const app = useAppActions();
+  const listed = useGuardPost(posId ?? '');
+  // The opener lists the post; without its list the post is read first.
+  const post = useRecordLoad(
+    async () => ((await app.loadGuardPosts()) ? null : app.guardPostsError),
+    posId !== null && listed === undefined,
+  );
+
+  if (posId !== null && listed === undefined) {
+    return (
+      <RecordPending
+        title="Ubah pos jaga"
+        load={post}
+        notFound={POS_NOT_FOUND_TEXT}
+        testID="pos_form.screen"
+      />
+    );
+  }
+  return (
+    <PosForm
+      pos={listed ?? null}
+      onSaved={(saved) => {
+        giveResult('PgPosJagaFormScreen', visit, saved);
+        navigation.goBack();
+      }}
+    />
+  );
+}
+
+/** The form over the post as it was when the form opened, or an empty one for a new post. */
+function PosForm({ pos: given, onSaved }: { pos: PosJaga | null; onSaved: (saved: PosJaga) => void }) {
+  const app = useAppActions();
+  // A later load of the list leaves the version being changed as it was.
+  const [pos] = useState(given);
   const keys = useWriteKeys();
   const mounted = useMountedRef();
   const [nama, setNama] = useState(pos?.name ?? '');
@@ -46,8 +83,7 @@ export function PgPosJagaFormScreen({ route, navigation }: Props) {
       return;
     }
     showSnackBar(pos === null ? `Pos jaga "${answer.value.name}" ditambahkan.` : 'Pos jaga disimpan.');
-    giveResult('PgPosJagaFormScreen', visit, answer.value);
-    navigation.goBack();
+    onSaved(answer.value);
   };
 
   return (

@@ -1,7 +1,6 @@
 // The committee's guard posts, active and inactive, with the screens paired to each. The list is
 // the state's, shared with the form and the post's page.
 
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -32,8 +31,6 @@ const PLUS = 'M12 5v14M5 12h14';
 export function PgPosJagaScreen() {
   const app = useAppActions();
   const mounted = useMountedRef();
-  // The pages it opens still name the list page they came from.
-  const list = useRoute().key;
   const posts = useAppSelector((state) => state.guardPostList);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -52,12 +49,12 @@ export function PgPosJagaScreen() {
   });
 
   const buka = async (pos: PosJaga) => {
-    await rootNavigator.push('PgPosJagaDetailScreen', { list, pos });
+    await rootNavigator.push('PgPosJagaDetailScreen', { posId: pos.id });
     if (mounted.current) void muat();
   };
 
   const tambah = async () => {
-    const saved = await pushForResult('PgPosJagaFormScreen', { list, pos: null });
+    const saved = await pushForResult('PgPosJagaFormScreen', { posId: null });
     if (saved === null || !mounted.current) return;
     void buka(saved);
   };

@@ -9,7 +9,6 @@ import { LIVE_RESULTS_REFRESH_MS } from './pg_voting_detail_screen';
 import { riwayatVotingFromWire } from '../../data/community_history_mappers';
 import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { testAppState } from '../testing/screen_harness';
-import { toPlain } from '../navigation/route_data';
 
 const RESULTS = 'GET /v1/polls/pol_1/results';
 const CLOSE = 'POST /v1/polls/pol_1/close';
@@ -34,12 +33,19 @@ const results = (over: Record<string, unknown> = {}) =>
   });
 
 async function openPoll(script: Record<string, Reply | Reply[]>, row: Record<string, unknown> = {}) {
-  const state = testAppState(script, { signedIn: true });
+  // As the console opens it: over the history it has loaded.
+  const reloads = script[POLLS] ?? [];
+  const state = testAppState(
+    { ...script, [POLLS]: [listReply([wirePoll(row)]), ...(Array.isArray(reloads) ? reloads : [reloads])] },
+    { signedIn: true },
+  );
+  await state.app.loadRiwayatVoting();
+  const before = state.backend.sent.length;
   await renderKomStack(state.app, {
     name: 'PgVotingDetailScreen',
-    params: { riwayat: toPlain(riwayatVotingFromWire(wirePoll(row))) },
+    params: { pollId: riwayatVotingFromWire(wirePoll(row)).id },
   });
-  const calls = (route: string) => state.backend.sent.filter((c) => c.route === route);
+  const calls = (route: string) => state.backend.sent.slice(before).filter((c) => c.route === route);
   return { ...state, calls };
 }
 
@@ -233,5 +239,17 @@ describe('voting from the committee’s page', () => {
     expect(screen.getByTestId('pg_voting_detail.hasil')).toBeTruthy();
     expect(screen.queryByTestId('pg_voting_detail.error')).toBeNull();
     expect(screen.getByTestId('pg_voting_detail.vote')).toBeTruthy();
+  });
+});
+
+describe('opened from an address', () => {
+  // The address gives only the id: the page reads the history itself.
+  it.each<[string, Reply, string]>([
+    ['the poll once listed', listReply([wirePoll()]), 'BERJALAN'],
+    ['that it is gone', listReply([]), 'Voting tidak ditemukan.'],
+  ])('shows %s', async (_, reply, text) => {
+    const state = testAppState({ [POLLS]: reply, [RESULTS]: results() }, { signedIn: true });
+    await renderKomStack(state.app, { name: 'PgVotingDetailScreen', params: { pollId: 'pol_1' } });
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

@@ -2,13 +2,15 @@
 // for a member who also lives in a participating unit, and closing or cancelling it while it runs.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { pollFactRows, pollFacts, riwayatBadge } from './pg_kom_logic';
+import { pollFactRows, pollFacts, riwayatBadge, VOTING_NOT_FOUND_TEXT } from './pg_kom_logic';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useCommunityHistory } from '../../hooks/use_reads';
+import { useRecordLoad } from '../../hooks/use_record_load';
 import type { HasilVoting, RiwayatVoting } from '../../models/community_history';
 import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';
@@ -18,6 +20,7 @@ import { InfoNote } from '../../widgets/info_note';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { RecordPending } from '../../widgets/record_pending';
 import { SectionLabel } from '../../widgets/section_label';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StatusBadge } from '../../widgets/status_badge';
@@ -26,7 +29,7 @@ import { MemuatLoader } from '../booking/booking_labels';
 import { ACTIVE_ALERTS_REFRESH_MS } from '../darurat/pg_darurat_screen';
 import { HasilVotingCard } from '../komunitas/hasil_voting_card';
 import { rootNavigator, type RootStackParamList } from '../navigation/navigation';
-import { fromPlain, toPlain } from '../navigation/route_data';
+import { toPlain } from '../navigation/route_data';
 
 export const CLOSED_TEXT = 'Voting ditutup. Hasil sudah diumumkan.';
 export const CANCELLED_TEXT = 'Voting dibatalkan.';
@@ -36,10 +39,27 @@ export const LIVE_RESULTS_REFRESH_MS = ACTIVE_ALERTS_REFRESH_MS;
 type Props = NativeStackScreenProps<RootStackParamList, 'PgVotingDetailScreen'>;
 
 export function PgVotingDetailScreen({ route }: Props) {
-  const riwayat = useMemo(
-    () => fromPlain<RiwayatVoting>(route.params.riwayat, ['closesAt']),
-    [route.params.riwayat],
-  );
+  const { pollId } = route.params;
+  const app = useAppActions();
+  const listed = useCommunityHistory((history) => history.riwayatVoting.find((row) => row.id === pollId));
+  // The console lists the poll; an address opens the page before any history.
+  const history = useRecordLoad(() => app.loadRiwayatVoting(), listed === undefined);
+  if (listed === undefined) {
+    return (
+      <RecordPending
+        title="Riwayat voting"
+        load={history}
+        notFound={VOTING_NOT_FOUND_TEXT}
+        testID="pg_voting_detail.screen"
+      />
+    );
+  }
+  return <PollPage opened={listed} />;
+}
+
+/** The page holds the history row it was opened with; the results follow the poll. */
+function PollPage({ opened }: { opened: RiwayatVoting }) {
+  const [riwayat] = useState(opened);
   const app = useAppActions();
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);

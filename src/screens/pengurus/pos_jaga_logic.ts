@@ -6,6 +6,7 @@ import type { PerangkatPos, PosJaga } from '../../models/pos_jaga';
 export const NAME_PROBLEM = 'Nama pos wajib diisi (1–80 karakter).';
 export const NOTE_PROBLEM = 'Keterangan lokasi maksimal 160 karakter.';
 export const OTP_PROBLEM = 'Kode OTP terdiri dari 6 angka.';
+export const POS_NOT_FOUND_TEXT = 'Pos jaga tidak ditemukan.';
 
 const NAME_MAX = 80;
 const NOTE_MAX = 160;
