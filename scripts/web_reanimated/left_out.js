@@ -25,7 +25,7 @@ function exportedNames(file) {
 
 function leftOutOfWebReanimated() {
   const packageDir = path.dirname(require.resolve('react-native-reanimated/package.json'));
-  const kept = new Set(exportedNames(path.join(__dirname, 'index.js')));
+  const kept = new Set(exportedNames(require.resolve('./index.js')));
   return exportedNames(path.join(packageDir, 'lib/module/index.js')).filter((name) => !kept.has(name));
 }
 
