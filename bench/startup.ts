@@ -14,8 +14,16 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
-import { BUDI, control, enterCode, runBench, SITI, withBrowser, type BenchSession } from './browser_bench';
-import { ROOT } from '../scripts/lib';
+import {
+  BUDI,
+  buildFolder,
+  control,
+  enterCode,
+  runBench,
+  SITI,
+  withBrowser,
+  type BenchSession,
+} from './browser_bench';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 200);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -135,7 +143,7 @@ function initialScriptBytes(run: Run): number {
   const paths = new Set(run.scripts.filter((s) => s.start < before).map((s) => s.path));
   let bytes = 0;
   for (const path of paths) {
-    bytes += gzipSync(readFileSync(join(ROOT, 'e2e', BUILD_DIR, path))).length;
+    bytes += gzipSync(readFileSync(join(buildFolder(BUILD_DIR), path))).length;
   }
   return bytes;
 }
