@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const { leftOutOfWebReanimated } = require('./scripts/web_reanimated/left_out');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -51,6 +53,24 @@ module.exports = defineConfig([
               target: './src/screens',
               from: ['./src/data/*_repository.ts'],
               message: 'Screens call state operations and read hooks, not a repository.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The web build's reanimated leaves out the layout animations the app does not use.
+    files: ['src/**', 'e2e/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-reanimated',
+              importNames: leftOutOfWebReanimated(),
+              message: 'Not in the web build: export it from scripts/web_reanimated/index.js first.',
             },
           ],
         },

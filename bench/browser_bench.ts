@@ -29,6 +29,11 @@ export type BenchSession = {
   readonly apiUrl: string;
 };
 
+/** Where a benchmark's build goes: its folder under e2e/, unless BENCH_OUT_DIR says otherwise. */
+export function buildFolder(buildDir: string): string {
+  return process.env.BENCH_OUT_DIR ?? join(ROOT, 'e2e', buildDir);
+}
+
 /**
  * Builds the web app (unless BENCH_SKIP_BUILD), starts the backend and the static server, opens
  * Chromium at phone size and hands the context to `run`; stops everything afterwards.
@@ -46,7 +51,7 @@ export async function withBrowser(
   let appPort = await freePort();
   while (appPort === setup.apiPort) appPort = await freePort();
   const appUrl = `http://127.0.0.1:${appPort}`;
-  const outDir = process.env.BENCH_OUT_DIR ?? join(ROOT, 'e2e', setup.buildDir);
+  const outDir = buildFolder(setup.buildDir);
   if (!process.env.BENCH_SKIP_BUILD) buildWeb(outDir, { EXPO_PUBLIC_API_BASE_URL: apiUrl });
 
   const children: ChildProcess[] = [];

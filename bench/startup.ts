@@ -14,9 +14,17 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
-import { BUDI, control, enterCode, runBench, SITI, withBrowser, type BenchSession } from './browser_bench';
+import {
+  BUDI,
+  buildFolder,
+  control,
+  enterCode,
+  runBench,
+  SITI,
+  withBrowser,
+  type BenchSession,
+} from './browser_bench';
 import { takeCommitteeSeat } from '../e2e/app_steps';
-import { ROOT } from '../scripts/lib';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 200);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -136,7 +144,7 @@ function initialScriptBytes(run: Run): number {
   const paths = new Set(run.scripts.filter((s) => s.start < before).map((s) => s.path));
   let bytes = 0;
   for (const path of paths) {
-    bytes += gzipSync(readFileSync(join(ROOT, 'e2e', BUILD_DIR, path))).length;
+    bytes += gzipSync(readFileSync(join(buildFolder(BUILD_DIR), path))).length;
   }
   return bytes;
 }

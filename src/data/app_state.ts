@@ -493,7 +493,8 @@ export class AppState {
     this.committeeView = this.canToggleCommitteeView;
     this.notify();
     if (this.auth.profile !== null) void this.push.onSignedIn().catch(() => {});
-    await this.refreshForShell();
+    // The sign-in has just read the context when it has a profile: the reload need not again.
+    await this.refreshForShell(this.auth.profile !== null);
   }
 
   /**
@@ -550,8 +551,10 @@ export class AppState {
     const error = await this.auth.switchComplex(complexId);
     if (error !== null) return error;
     this.committeeView = this.canToggleCommitteeView;
-    if (this.auth.profile !== null) void this.push.onSignedIn().catch(() => {});
-    await this.refresh();
+    const profileFresh = this.auth.profile !== null;
+    if (profileFresh) void this.push.onSignedIn().catch(() => {});
+    // The switch has just read the context, unless that read failed.
+    if (!this.switchingHome) await this._tracked(this._refresh({ profileFresh }));
     return null;
   }
 
@@ -574,7 +577,8 @@ export class AppState {
       this.committeeView = this.canToggleCommitteeView;
       if (hadProfile) void this.push.onSignedIn().catch(() => {});
       this._forgetSessionData();
-      await this._tracked(this._refresh());
+      // The switch has just read the context, unless that read failed.
+      await this._tracked(this._refresh({ profileFresh: hadProfile }));
       if (!hadProfile) {
         this.committeeView = this.canToggleCommitteeView;
         if (this.auth.profile !== null) void this.push.onSignedIn().catch(() => {});

@@ -60,6 +60,21 @@ describe('the reads a session sends', () => {
     expect(sent()).toEqual(expect.arrayContaining(['GET /v1/announcements', 'GET /v1/cash-entries']));
   });
 
+  it('reads the context once for a sign-in and once for the home picked after it', async () => {
+    const contextReads = () => sent().filter((route) => route === 'GET /v1/me/context').length;
+    const budi = await signIn(BUDI_PHONE);
+    await budi._settleReads();
+    expect(contextReads()).toBe(1);
+
+    const siti = await signIn(SITI_PHONE);
+    server().replies.length = 0;
+    expect(await siti.switchHome(siti.auth.homes.find((home) => home.unitId === undefined)!)).toBeNull();
+    await siti._settleReads();
+    expect(contextReads()).toBe(1);
+    expect(siti.auth.profile?.isCommittee).toBe(true);
+    expect(refused()).toEqual([]);
+  });
+
   it('still reads the unit of a resident', async () => {
     await signIn(BUDI_PHONE);
     expect(refused()).toEqual([]);
