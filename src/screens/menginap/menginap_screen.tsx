@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BERLANGSUNG, DITOLAK, menginapBadge, MENUNGGU } from './menginap_badge';
-import { useAppState } from '../../hooks/use_app_state';
+import { useAppActions } from '../../hooks/use_app_actions';
 import { useOvernight } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { Menginap } from '../../models/menginap';
@@ -37,7 +37,7 @@ export const canCancel = (m: Menginap): boolean =>
   m.id !== '' && (m.statusBadge === MENUNGGU || m.statusBadge === BERLANGSUNG);
 
 export function MenginapScreen() {
-  const app = useAppState();
+  const app = useAppActions();
   const rows = useOvernight((overnight) => overnight.menginapSaya);
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(false);

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { bookingWhen, openApproveSheet } from './pg_fasilitas_approve_sheet';
-import { useAppState } from '../../hooks/use_app_state';
+import { useAppActions } from '../../hooks/use_app_actions';
 import { useFacilities, type FacilitiesReads } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
@@ -68,7 +68,7 @@ const committeeBookings = (facilities: FacilitiesReads) => ({
 });
 
 export function PgFasilitasScreen({ route }: Props) {
-  const app = useAppState();
+  const app = useAppActions();
   const keys = useWriteKeys();
   const repo = useFacilities(committeeBookings);
   const mounted = useMountedRef();

@@ -18,7 +18,7 @@ import {
   TARGET_BLOCK,
   waktuAtau,
 } from './pg_kom_logic';
-import { useAppState } from '../../hooks/use_app_state';
+import { useAppActions } from '../../hooks/use_app_actions';
 import { useCommunity, useCommunityHistory } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -129,7 +129,7 @@ function PollCard({ poll, onOpen, testID }: { poll: RiwayatVoting; onOpen: () =>
 }
 
 export function PgKomScreen() {
-  const app = useAppState();
+  const app = useAppActions();
   const mounted = useMountedRef();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [tab, setTab] = useState(0);

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { askMenginapDecision, decidedText, REJECTION_NOTE_TEXT } from './pg_menginap_decision';
-import { useAppState } from '../../hooks/use_app_state';
+import { useAppActions } from '../../hooks/use_app_actions';
 import { useOvernight } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
@@ -45,7 +45,7 @@ export const stayLine = (m: Menginap): string =>
 type Processing = { readonly key: string; readonly approving: boolean };
 
 export function PgMenginapScreen() {
-  const app = useAppState();
+  const app = useAppActions();
   const keys = useWriteKeys();
   const menginapQueue = useOvernight((overnight) => overnight.menginapQueue);
   const mounted = useMountedRef();

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RondaIcons } from './ronda_icons';
 import { freeSlots } from './ronda_slots';
-import { useAppState } from '../../hooks/use_app_state';
+import { useAppActions } from '../../hooks/use_app_actions';
 import { useRonda, useSecurity } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { shiftJam, type ShiftDef, type TitikRonda } from '../../models/security';
@@ -37,10 +37,11 @@ export function titikSub(titik: TitikRonda): string {
 }
 
 export function PgRondaScreen() {
-  const app = useAppState();
+  const app = useAppActions();
   const shifts = useSecurity((security) => security.shifts);
   const titik = useRonda((ronda) => ronda.checkpoints);
   const inactive = useRonda((ronda) => ronda.inactiveCheckpoints);
+  const problem = useRonda((ronda) => ronda.lastError);
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);
   const [showInactive, setShowInactive] = useState(false);
@@ -97,7 +98,6 @@ export function PgRondaScreen() {
     void tulis(point.id, () => app.aktifkanTitik(point), `${point.name} kembali di akhir rute.`);
 
   const free = freeSlots(shifts);
-  const problem = app.rondaProblem;
 
   return (
     <QivScreen title="Jadwal & titik ronda" gap={12} testID="ronda">

@@ -7,7 +7,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RondaIcons } from './ronda_icons';
 import { UndanganShortcut } from './undangan_shortcut';
-import { useAppState } from '../../hooks/use_app_state';
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useAppSelector } from '../../hooks/use_app_selector';
 import { useSecurity } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { Satpam } from '../../models/security';
@@ -38,7 +39,8 @@ export function resendText(name: string): string {
 }
 
 export function PgSatpamScreen() {
-  const app = useAppState();
+  const app = useAppActions();
+  const signedIn = useAppSelector((state) => state.signedIn);
   const guardsNow = useSecurity((security) => security.guards);
   const mounted = useMountedRef();
   // The guard whose change is being sent; one at a time for the whole page.
@@ -93,7 +95,7 @@ export function PgSatpamScreen() {
               onTap={() => void rootNavigator.push('PgSatpamBaruScreen')}
               testID="satpam.add"
             />
-            {app.signedIn ? <UndanganShortcut kind="guard" /> : null}
+            {signedIn ? <UndanganShortcut kind="guard" /> : null}
           </>
         }
         footer={

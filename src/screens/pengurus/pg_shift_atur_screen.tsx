@@ -19,7 +19,7 @@ import {
   toggledRoster,
 } from './pg_shift_atur_logic';
 import { freeSlots, slotOf } from './ronda_slots';
-import { useAppState } from '../../hooks/use_app_state';
+import { useAppActions } from '../../hooks/use_app_actions';
 import { useRonda, useSecurity } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -77,7 +77,7 @@ function openingForm(shift: ShiftDef | null, shifts: readonly ShiftDef[]): Form 
 }
 
 export function PgShiftAturScreen({ route, navigation }: Props) {
-  const app = useAppState();
+  const app = useAppActions();
   const keys = useWriteKeys();
   const shifts = useSecurity((security) => security.shifts);
   const guards = useRonda((ronda) => ronda.guards);
@@ -85,7 +85,7 @@ export function PgShiftAturScreen({ route, navigation }: Props) {
   const mounted = useMountedRef();
   const mark = useBusyMark();
   const busy = mark.busy;
-  const [form, setForm] = useState<Form>(() => openingForm(route.params?.shift ?? null, app.shiftList));
+  const [form, setForm] = useState<Form>(() => openingForm(route.params?.shift ?? null, shifts));
   const [shift, setShift] = useState<ShiftDef | null>(route.params?.shift ?? null);
   const [created, setCreated] = useState(false);
   const [done, setDone] = useState(false);
@@ -110,7 +110,7 @@ export function PgShiftAturScreen({ route, navigation }: Props) {
     }
     const rounds = parseRounds(form.rounds) as number;
     // Without the guard list the roster cannot have been edited: it is left as it is.
-    const rosterKnown = app.guardRosterError === null;
+    const rosterKnown = guardsError === null;
     const roster = [...form.roster];
     let error: string | null;
     if (shift === null) {

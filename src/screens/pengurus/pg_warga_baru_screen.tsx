@@ -5,6 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useBlockPairs } from './use_block_pairs';
 import { IconTextButton } from './components/icon_text_button';
 import { KanalUndanganFields, kanalProblem, pilihDariKontak } from './kanal_undangan_fields';
 import { openUnitBaru } from './pg_unit_baru_screen';
@@ -24,8 +25,9 @@ import type { SelfRegistrationResult } from '../../data/app_state_people';
 import { blokLabel } from '../../text/format';
 import { Kanal } from '../../models/undangan';
 import { normalisePhone } from '../../data/phone';
-import { useAppState } from '../../hooks/use_app_state';
-import { useSession } from '../../hooks/use_reads';
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useAppSelector } from '../../hooks/use_app_selector';
+import { usePeople, useSession } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { useTextController } from '../../hooks/use_text_controller';
@@ -58,7 +60,7 @@ type UnitsState = {
 };
 
 export function PgWargaBaruScreen({ navigation }: Props) {
-  const app = useAppState();
+  const app = useAppActions();
   const providers = useSession((session) => session.providers);
   const mounted = useMountedRef();
   const keys = useWriteKeys();
@@ -85,9 +87,11 @@ export function PgWargaBaruScreen({ navigation }: Props) {
   const [selfResult, setSelfResult] = useState<SelfRegistrationResult | null>(null);
   const [switchError, setSwitchError] = useState<string | null>(null);
 
-  const signedIn = app.signedIn;
-  const profile = signedIn ? app.profile : null;
-  const blocks = blockPairsOf(app).filter((b) => b.id !== '');
+  const signedIn = useAppSelector((state) => state.signedIn);
+  const profile = useAppSelector((state) => (state.signedIn ? state.profile : null));
+  const selfResident = useAppSelector((state) => state.selfResident);
+  const invitation = usePeople((people) => people.lastInvitation);
+  const blocks = useBlockPairs().filter((b) => b.id !== '');
   const units = picked.units;
   const unit = units?.find((u) => u.id === unitId) ?? null;
   const selfMode = self && profile !== null;
@@ -95,7 +99,7 @@ export function PgWargaBaruScreen({ navigation }: Props) {
   useLoadOnOpen(() => {
     void (async () => {
       if (!mounted.current || !app.signedIn) return;
-      if (app.auth.providers === null) await app.loadAuthProviders().catch(() => null);
+      if (providers === null) await app.loadAuthProviders().catch(() => null);
       if (!mounted.current || app.estateBlocks.length > 0) return;
       setBlocksLoading(true);
       await app.loadBlocks();
@@ -203,18 +207,18 @@ export function PgWargaBaruScreen({ navigation }: Props) {
         ) : (
           <>
             <SuccessPanel
-              title={app.selfResident ? 'Anda terdaftar sebagai warga' : 'Penghuni terdaftar'}
+              title={selfResident ? 'Anda terdaftar sebagai warga' : 'Penghuni terdaftar'}
               message={
-                app.selfResident
+                selfResident
                   ? 'Nomor ini milik Anda, jadi Anda langsung terdaftar tanpa undangan. Jadikan unit ini rumah aktif dari Beranda.'
-                  : invitationText(app.lastResidentInvitation, kanal, DEV_LOGIN_CODE)
+                  : invitationText(invitation, kanal, DEV_LOGIN_CODE)
               }
-              pending={!app.selfResident && !invitationSent(app.lastResidentInvitation)}
+              pending={!selfResident && !invitationSent(invitation)}
               buttonLabel="Selesai"
               onTap={() => navigation.goBack()}
               testID="pg_warga_baru.done"
             />
-            {app.signedIn ? (
+            {signedIn ? (
               <QivButton
                 label="Lihat undangan"
                 variant={QivButtonVariant.outline}
