@@ -184,14 +184,19 @@ describe('units and unit types', () => {
     expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
   });
 
-  it('a stored unit type answers only once everything was reloaded', async () => {
-    const { app, backend } = await appOver({ 'POST /v1/unit-types': dataReply({ id: 'ut_9' }) });
+  it('a stored unit type answers only once the unit types were reloaded, and nothing else', async () => {
+    const { app, backend } = await appOver({
+      'POST /v1/unit-types': dataReply({ id: 'ut_9' }),
+      'GET /v1/unit-types': listReply([{ id: 'ut_9', name: 'Kios', monthly_dues_amount: 0 }]),
+    });
     await expect(app.addTipeUnit(0, 'Kios')).resolves.toBeNull();
     expect(backend.sent.find((c) => c.route === 'POST /v1/unit-types')?.json).toEqual({
       name: 'Kios',
       monthly_dues_amount: 0,
     });
-    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(1);
+    expect(app.people.tipeUnit.map((type) => type.id)).toEqual(['ut_9']);
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
+    expect(backend.routes().filter((route) => route.startsWith('GET'))).toEqual(['GET /v1/unit-types']);
     expect(app.lastError).toBeNull();
   });
 });

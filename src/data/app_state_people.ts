@@ -134,7 +134,8 @@ export const peopleOperations = {
     if (!this.signedIn) return null;
     const error = await people.createUnitTypeRemote(monthlyAmount, name, keys);
     this.lastError = error;
-    if (error === null) await this.refresh();
+    // A new type has no units yet: only the list of types changes.
+    if (error === null) await people.loadUnitTypes();
     else withdrawRow(people.tipeUnit, row);
     this.notify();
     return error;

@@ -49,7 +49,6 @@ export function PgTipeEditScreen({ route }: Props) {
     setError(null);
     const { change } = check;
     const answer = await app.updateTipeUnitDues(unitTypeId, change.monthlyAmount, change.name, notify);
-    if (answer.value !== null) await app.refresh();
     if (!mounted.current) return;
     saving.end();
     setError(answer.error);
