@@ -155,10 +155,15 @@ describe('units and unit types', () => {
     expect(backend.routes()).toEqual([]);
   });
 
-  it('a new unit reloads everything', async () => {
-    const { app, backend } = await appOver({ 'POST /v1/units': dataReply({ id: 'unt_9' }) });
-    await expect(app.createUnit('blk_a', 'A', '9', 'Kosong', 'ut_1')).resolves.toBeNull();
-    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(1);
+  it.each<[string, string, (app: AppState) => Promise<string | null>]>([
+    ['a new unit', 'POST /v1/units', (app) => app.createUnit('blk_a', 'A', '9', 'Kosong', 'ut_1')],
+    ['a deleted unit', 'DELETE /v1/units/unt_9', (app) => app.deleteUnit('unt_9')],
+  ])('%s reloads the people lists, not every list', async (_name, route, run) => {
+    const { app, backend } = await appOver({ [route]: dataReply({ id: 'unt_9' }) });
+    await expect(run(app)).resolves.toBeNull();
+    expect(callsOf(backend, 'GET /v1/unit-types')).toBe(1);
+    expect(callsOf(backend, 'GET /v1/units')).toBe(1);
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
   });
 
   it('a unit type the backend refuses leaves the list again', async () => {

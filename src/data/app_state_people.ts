@@ -94,7 +94,8 @@ export const peopleOperations = {
       return null;
     }
     const error = await this.people.createUnitRemote({ blockId, number, occupancyLabel, unitTypeId }, keys);
-    if (error === null) await this.refresh();
+    // The register, its summary and the types' unit counts change; nothing outside the people.
+    if (error === null) await this.people.loadCommittee();
     this.notify();
     return error;
   },
@@ -111,7 +112,7 @@ export const peopleOperations = {
     const unsynced = notSynced(true, unitId);
     if (unsynced !== null) return unsynced;
     const error = await this.people.deleteUnitRemote(unitId);
-    if (error === null) await this.refresh();
+    if (error === null) await this.people.loadCommittee();
     this.notify();
     return error;
   },
