@@ -2,9 +2,10 @@
 // resident's cancellation of a booking the backend still lets go.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -66,8 +67,6 @@ export function BookingDetailScreen({
   const cancelling = useBusyMark();
   const id = booking.id;
 
-  const started = useRef(false);
-
   const reload = async () => {
     if (!app.signedIn || id === '') return;
     const answer = await app.loadOwnBooking(id);
@@ -76,9 +75,7 @@ export function BookingDetailScreen({
     setError(answer.error);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void reload();
   });
 

@@ -1,7 +1,8 @@
 // The unit's own facility bookings: those still ahead that may be cancelled, then the rest.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useFacilities } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -23,8 +24,6 @@ export function BookingSayaScreen() {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const started = useRef(false);
-
   const reload = async () => {
     if (!app.signedIn) return;
     // The last error stays up until a reload answers.
@@ -35,9 +34,7 @@ export function BookingSayaScreen() {
     setError(text);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void reload();
   });
 

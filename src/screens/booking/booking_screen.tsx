@@ -1,8 +1,9 @@
 // The facilities a resident can book, rooms apart from equipment, with the way to the own bookings.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useFacilities } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -66,8 +67,6 @@ export function BookingScreen() {
   const loadError = useFacilities((facilities) => facilities.loadError);
   const [loading, setLoading] = useState(false);
 
-  const started = useRef(false);
-
   const reload = async () => {
     if (!app.signedIn) return;
     setLoading(true);
@@ -75,9 +74,7 @@ export function BookingScreen() {
     if (mounted.current) setLoading(false);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void reload();
   });
 

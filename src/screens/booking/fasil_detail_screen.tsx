@@ -3,10 +3,11 @@
 // switch on or off, delete. The page keeps its own copy of the facility and the schedule.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tanggalBisnisHariIni } from '../../text/format';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -57,8 +58,6 @@ export function FasilDetailScreen({ route, navigation }: Props) {
   const [error, setError] = useState<string | null>(null);
   const id = fasil.id;
 
-  const started = useRef(false);
-
   const load = async () => {
     if (id === '' || !app.signedIn) {
       setLoading(false);
@@ -86,9 +85,7 @@ export function FasilDetailScreen({ route, navigation }: Props) {
     if (fresh !== undefined) setFasil(fresh);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void load();
   });
 

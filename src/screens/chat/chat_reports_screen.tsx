@@ -1,7 +1,7 @@
 // The moderators' queue of reported messages: each can be deleted, or its reports dismissed.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -13,6 +13,7 @@ import {
 } from '../../models/chat';
 import type { GroupChatController } from '../../data/chat_controller';
 import { chatWaktuLengkap } from '../../data/chat_labels';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { QivColors, qivFont } from '../../theme';
 import { PelandriTone } from '../../widgets/pelandri_artwork';
@@ -67,14 +68,10 @@ function ChatReportsPage({ controller }: { controller: GroupChatController }) {
     if (answer.reports) setReports(answer.reports);
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
+  useLoadOnOpen(() => {
     // Loaded once on opening; each resolution and "Coba lagi" load again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void load();
+  });
 
   const markResolving = (id: string, on: boolean) => {
     if (on) resolvingRef.current.add(id);

@@ -1,10 +1,11 @@
 // The resident's own overnight-guest reports with their status, the way to a new one, and the
 // withdrawal of a report that is still waiting or running.
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BERLANGSUNG, DITOLAK, menginapBadge, MENUNGGU } from './menginap_badge';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useOvernight } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -43,8 +44,6 @@ export function MenginapScreen() {
   const [loading, setLoading] = useState(false);
   const [cancellingId, setCancellingId] = useState<string | null>(null);
   const cancelling = useRef(false);
-  const started = useRef(false);
-
   const reload = async () => {
     setLoading(true);
     const error = await app.reloadMenginapSaya();
@@ -53,9 +52,7 @@ export function MenginapScreen() {
     if (error !== null) showSnackBar(error);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void reload();
   });
 

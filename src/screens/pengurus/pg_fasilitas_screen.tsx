@@ -2,10 +2,11 @@
 // is added or opened, and the booking queue, where requests are approved or rejected and approved
 // bookings cancelled. Every decision waits for the backend; the repository reloads after it.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { bookingWhen, openApproveSheet } from './pg_fasilitas_approve_sheet';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useFacilities, type FacilitiesReads } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -75,8 +76,6 @@ export function PgFasilitasScreen({ route }: Props) {
   const [tab, setTab] = useState(route.params?.initialTab === 1 ? 1 : 0);
   const [loading, setLoading] = useState(false);
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
-  const started = useRef(false);
-
   const reload = async () => {
     if (!app.signedIn) return;
     setLoading(true);
@@ -84,9 +83,7 @@ export function PgFasilitasScreen({ route }: Props) {
     if (mounted.current) setLoading(false);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void reload();
   });
 

@@ -1,10 +1,11 @@
 // The committee's overnight-guest queue: the requests waiting for a decision, decided from the
 // card or opened in full, and the history of the others.
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { askMenginapDecision, decidedText, REJECTION_NOTE_TEXT } from './pg_menginap_decision';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useOvernight } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -52,8 +53,6 @@ export function PgMenginapScreen() {
   const [loading, setLoading] = useState(false);
   const [processing, setProcessing] = useState<Processing | null>(null);
   const deciding = useRef(false);
-  const started = useRef(false);
-
   const reload = async () => {
     setLoading(true);
     const error = await app.reloadMenginapQueue();
@@ -62,9 +61,7 @@ export function PgMenginapScreen() {
     if (error !== null) showSnackBar(error);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void reload();
   });
 

@@ -6,6 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pollFactRows, pollFacts, riwayatBadge } from './pg_kom_logic';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -48,8 +49,6 @@ export function PgVotingDetailScreen({ route }: Props) {
   const busy = useBusyMark();
   // A ref as well, so that two quick taps open one dialog only.
   const asking = useRef(false);
-  const started = useRef(false);
-
   const reading = useRef(false);
 
   const loadResults = async () => {
@@ -65,9 +64,7 @@ export function PgVotingDetailScreen({ route }: Props) {
     if (result.hasil !== null) setHasil(result.hasil);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void loadResults();
   });
 
