@@ -1,7 +1,6 @@
 // The committee's form for a new dues plan or donation drive: monthly or one-off, mandatory or
 // voluntary. A mandatory plan bills every occupied unit with its unit type's monthly dues.
 
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -12,14 +11,13 @@ import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { TipeUnit } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
+import { FormScreen } from '../../widgets/form_screen';
 import { FieldLabel } from '../../widgets/field_label';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivCheckRow } from '../../widgets/qiv_check_row';
-import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { SuccessPanel } from '../../widgets/success_panel';
 import { DueDayBox, OptionChips } from './components/iuran_parts';
 import { composeIuran, iuranDibuatText, masterText, type Jenis, type Sifat } from './pg_iuran_baru_logic';
 
@@ -38,7 +36,6 @@ export function PgIuranBaruScreen() {
   const mounted = useMountedRef();
   const submitting = useBusyMark();
   const keys = useWriteKeys();
-  const navigation = useNavigation();
   const [jenis, setJenis] = useState<Jenis>('Insidental');
   const [sifat, setSifat] = useState<Sifat>('Wajib');
   const [showContributors, setShowContributors] = useState(true);
@@ -70,22 +67,15 @@ export function PgIuranBaruScreen() {
     setDone(true);
   };
 
-  if (done) {
-    return (
-      <QivScreen title="Buat iuran baru" testID="iuran_baru.screen">
-        <SuccessPanel
-          title="Iuran dibuat"
-          message={iuranDibuatText(jenis, sifat)}
-          buttonLabel="Selesai"
-          onTap={() => navigation.goBack()}
-          testID="iuran_baru.done"
-        />
-      </QivScreen>
-    );
-  }
-
   return (
-    <QivScreen title="Buat iuran baru" gap={14} testID="iuran_baru.screen">
+    <FormScreen
+      title="Buat iuran baru"
+      gap={14}
+      testID="iuran_baru.screen"
+      done={
+        done && { title: 'Iuran dibuat', message: iuranDibuatText(jenis, sifat), testID: 'iuran_baru.done' }
+      }
+    >
       <View style={styles.group}>
         <FieldLabel text="Jenis" />
         <OptionChips options={JENIS} selected={jenis} onSelect={setJenis} testID="iuran_baru.jenis" />
@@ -161,7 +151,7 @@ export function PgIuranBaruScreen() {
         onTap={submitting.busy ? undefined : () => void terbitkan()}
         testID="iuran_baru.submit"
       />
-    </QivScreen>
+    </FormScreen>
   );
 }
 

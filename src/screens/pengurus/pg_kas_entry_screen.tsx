@@ -1,7 +1,6 @@
 // The committee's form for one cash receipt or expense of the estate's cash book. The entry shows
 // in the cash book at once; the form waits for the backend before it says the entry is recorded.
 
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -18,15 +17,14 @@ import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { QivColors, qivFont } from '../../theme';
+import { FormScreen } from '../../widgets/form_screen';
 import { FieldLabel } from '../../widgets/field_label';
 import { PhotoAttachButton } from '../../widgets/photo_attach_button';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivPillChip } from '../../widgets/qiv_pill_chip';
-import { QivScreen } from '../../widgets/qiv_screen';
 import { RupiahCardField } from '../../widgets/rupiah_field';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { SuccessPanel } from '../../widgets/success_panel';
 
 /** The categories of each direction in display order; "Lain-lain" goes out as the direction's own. */
 export const KAS_CATEGORIES = {
@@ -53,7 +51,6 @@ export function PgKasEntryScreen() {
   const mounted = useMountedRef();
   const saving = useBusyMark();
   const keys = useWriteKeys();
-  const navigation = useNavigation();
   const [isIncome, setIncome] = useState(false);
   const [category, setCategory] = useState<string>(KAS_CATEGORIES.out[0]);
   const [amountText, setAmountText] = useState('');
@@ -83,23 +80,20 @@ export function PgKasEntryScreen() {
     setSaved({ isIncome, category, amount });
   };
 
-  if (saved !== null) {
-    return (
-      <QivScreen title="Catat transaksi kas" testID="kas_entry.screen">
-        <SuccessPanel
-          title="Transaksi tercatat"
-          message={savedMessage(saved, new Date())}
-          buttonLabel="Selesai"
-          onTap={() => navigation.goBack()}
-          testID="kas_entry.done"
-        />
-      </QivScreen>
-    );
-  }
-
   const categories = KAS_CATEGORIES[isIncome ? 'in' : 'out'];
   return (
-    <QivScreen title="Catat transaksi kas" gap={14} testID="kas_entry.screen">
+    <FormScreen
+      title="Catat transaksi kas"
+      gap={14}
+      testID="kas_entry.screen"
+      done={
+        saved !== null && {
+          title: 'Transaksi tercatat',
+          message: savedMessage(saved, new Date()),
+          testID: 'kas_entry.done',
+        }
+      }
+    >
       <View style={styles.track}>
         <Segment label="Pemasukan" selected={isIncome} onTap={() => setJenis(true)} />
         <Segment label="Pengeluaran" selected={!isIncome} onTap={() => setJenis(false)} />
@@ -141,7 +135,7 @@ export function PgKasEntryScreen() {
       <Text
         style={styles.recorder}
       >{`Tercatat atas nama ${recorder} · ${waktuSekarangIndo(new Date())}`}</Text>
-    </QivScreen>
+    </FormScreen>
   );
 }
 

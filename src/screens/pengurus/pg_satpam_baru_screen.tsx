@@ -11,14 +11,13 @@ import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { normalisePhone, phoneProblem } from '../../data/phone';
+import { FormScreen } from '../../widgets/form_screen';
 import { FieldLabel } from '../../widgets/field_label';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivCheckRow } from '../../widgets/qiv_check_row';
 import { QivOptionChip } from '../../widgets/qiv_option_chip';
-import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { SuccessPanel } from '../../widgets/success_panel';
 import type { RootStackParamList } from '../shell/navigation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgSatpamBaruScreen'>;
@@ -72,22 +71,19 @@ export function PgSatpamBaruScreen({ navigation }: Props) {
     else setDone(true);
   };
 
-  if (done) {
-    return (
-      <QivScreen title="Tambah akun satpam" testID="satpam_baru">
-        <SuccessPanel
-          title="Akun dibuat"
-          message="Kode aktivasi dikirim via WhatsApp ke nomor petugas."
-          buttonLabel="Selesai"
-          onTap={() => navigation.goBack()}
-          testID="satpam_baru.done"
-        />
-      </QivScreen>
-    );
-  }
-
   return (
-    <QivScreen title="Tambah akun satpam" gap={14} testID="satpam_baru">
+    <FormScreen
+      title="Tambah akun satpam"
+      gap={14}
+      testID="satpam_baru"
+      done={
+        done && {
+          title: 'Akun dibuat',
+          message: 'Kode aktivasi dikirim via WhatsApp ke nomor petugas.',
+          testID: 'satpam_baru.done',
+        }
+      }
+    >
       <QivTextField
         label="Nama petugas"
         value={name}
@@ -134,7 +130,7 @@ export function PgSatpamBaruScreen({ navigation }: Props) {
         onTap={mark.busy ? undefined : () => void submit()}
         testID="satpam_baru.submit"
       />
-    </QivScreen>
+    </FormScreen>
   );
 }
 

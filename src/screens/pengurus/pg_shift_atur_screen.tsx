@@ -28,16 +28,15 @@ import type { Satpam, ShiftDef } from '../../models/security';
 import { pickTime } from '../../platform/time_picker';
 import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';
+import { FormScreen } from '../../widgets/form_screen';
 import { FieldLabel } from '../../widgets/field_label';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivCheckRow } from '../../widgets/qiv_check_row';
 import { QivOptionChip } from '../../widgets/qiv_option_chip';
-import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { SuccessPanel } from '../../widgets/success_panel';
 import { WarnNote } from '../../widgets/warn_note';
 import type { RootStackParamList } from '../shell/navigation';
 
@@ -164,23 +163,21 @@ export function PgShiftAturScreen({ route, navigation }: Props) {
     showSnackBar(`Shift ${shift.label} dihapus.`);
   };
 
-  if (done) {
-    return (
-      <QivScreen title={title} testID="shift_atur">
-        <SuccessPanel
-          title={shift === null || created ? 'Shift ditambahkan' : 'Jadwal shift diperbarui'}
-          message="Petugas yang ditambah atau dikeluarkan menerima notifikasi di aplikasi satpam. Perubahan petugas berlaku mulai besok."
-          buttonLabel="Selesai"
-          onTap={() => navigation.goBack()}
-          testID="shift_atur.done"
-        />
-      </QivScreen>
-    );
-  }
-
   const free = freeSlots(shifts);
   return (
-    <QivScreen title={title} gap={14} testID="shift_atur">
+    <FormScreen
+      title={title}
+      gap={14}
+      testID="shift_atur"
+      done={
+        done && {
+          title: shift === null || created ? 'Shift ditambahkan' : 'Jadwal shift diperbarui',
+          message:
+            'Petugas yang ditambah atau dikeluarkan menerima notifikasi di aplikasi satpam. Perubahan petugas berlaku mulai besok.',
+          testID: 'shift_atur.done',
+        }
+      }
+    >
       {edit ? null : (
         <View style={styles.block}>
           <FieldLabel text="Nama shift" />
@@ -251,7 +248,7 @@ export function PgShiftAturScreen({ route, navigation }: Props) {
         />
       ) : null}
       <InfoNote text="Perubahan petugas berlaku mulai besok. Log ronda shift yang sudah jalan tidak berubah." />
-    </QivScreen>
+    </FormScreen>
   );
 }
 

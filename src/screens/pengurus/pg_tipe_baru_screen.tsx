@@ -1,7 +1,6 @@
 // The committee's form for a new unit type and its monthly dues. The type is listed at once; the
 // form waits for the backend before it says the type was added.
 
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { parseNominal } from '../../text/format';
@@ -9,13 +8,12 @@ import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
+import { FormScreen } from '../../widgets/form_screen';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
-import { QivScreen } from '../../widgets/qiv_screen';
 import { RupiahCardField } from '../../widgets/rupiah_field';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { SuccessPanel } from '../../widgets/success_panel';
 import { NO_TIPE_NAME_TEXT } from './pg_tipe_edit_logic';
 
 export function PgTipeBaruScreen() {
@@ -23,7 +21,6 @@ export function PgTipeBaruScreen() {
   const mounted = useMountedRef();
   const saving = useBusyMark();
   const keys = useWriteKeys();
-  const navigation = useNavigation();
   const [name, setName] = useState('');
   const [amountText, setAmountText] = useState('');
   const [saved, setSaved] = useState(false);
@@ -46,22 +43,19 @@ export function PgTipeBaruScreen() {
     setSaved(true);
   };
 
-  if (saved) {
-    return (
-      <QivScreen title="Tambah tipe unit" testID="tipe_baru.screen">
-        <SuccessPanel
-          title="Tipe unit ditambahkan"
-          message="Tipe ini kini bisa dipilih saat mendaftarkan unit dan saat menyusun nominal iuran."
-          buttonLabel="Selesai"
-          onTap={() => navigation.goBack()}
-          testID="tipe_baru.done"
-        />
-      </QivScreen>
-    );
-  }
-
   return (
-    <QivScreen title="Tambah tipe unit" gap={14} testID="tipe_baru.screen">
+    <FormScreen
+      title="Tambah tipe unit"
+      gap={14}
+      testID="tipe_baru.screen"
+      done={
+        saved && {
+          title: 'Tipe unit ditambahkan',
+          message: 'Tipe ini kini bisa dipilih saat mendaftarkan unit dan saat menyusun nominal iuran.',
+          testID: 'tipe_baru.done',
+        }
+      }
+    >
       <QivTextField
         label="Nama tipe unit"
         hint="Contoh: Rumah 45"
@@ -82,6 +76,6 @@ export function PgTipeBaruScreen() {
         onTap={saving.busy ? undefined : () => void simpan()}
         testID="tipe_baru.save"
       />
-    </QivScreen>
+    </FormScreen>
   );
 }
