@@ -6,8 +6,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppActions } from '../../hooks/use_app_actions';
 import { usePeople } from '../../hooks/use_reads';
-import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useFormSubmit } from '../../hooks/use_form_submit';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { TipeUnit } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
@@ -17,7 +16,6 @@ import { QivButton } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivCheckRow } from '../../widgets/qiv_check_row';
 import { QivTextField } from '../../widgets/qiv_text_field';
-import { showSnackBar } from '../../widgets/snack_bar';
 import { DueDayBox, OptionChips } from './components/iuran_parts';
 import { composeIuran, iuranDibuatText, masterText, type Jenis, type Sifat } from './pg_iuran_baru_logic';
 
@@ -33,8 +31,7 @@ const SIFAT = [
 export function PgIuranBaruScreen() {
   const app = useAppActions();
   const types = usePeople((people) => people.tipeUnit);
-  const mounted = useMountedRef();
-  const submitting = useBusyMark();
+  const { submitting, done, submit } = useFormSubmit();
   const keys = useWriteKeys();
   const [jenis, setJenis] = useState<Jenis>('Insidental');
   const [sifat, setSifat] = useState<Sifat>('Wajib');
@@ -43,28 +40,15 @@ export function PgIuranBaruScreen() {
   const [dueDay, setDueDay] = useState('20');
   const [suggested, setSuggested] = useState('');
   const [target, setTarget] = useState('');
-  const [done, setDone] = useState(false);
 
-  const terbitkan = async () => {
-    if (submitting.busy) return;
+  const terbitkan = () => {
     const composed = composeIuran(
       { jenis, sifat, name, dueDay, suggested, target, showContributors },
       types,
       new Date(),
     );
-    if ('error' in composed) {
-      showSnackBar(composed.error);
-      return;
-    }
-    if (!submitting.begin()) return;
-    const error = await app.createIuran(composed.plan, keys);
-    if (!mounted.current) return;
-    submitting.end();
-    if (error !== null) {
-      showSnackBar(error);
-      return;
-    }
-    setDone(true);
+    if ('error' in composed) void submit(composed.error, () => Promise.resolve(null));
+    else void submit(null, () => app.createIuran(composed.plan, keys));
   };
 
   return (
@@ -146,9 +130,9 @@ export function PgIuranBaruScreen() {
         />
       </View>
       <QivButton
-        label={submitting.busy ? 'Menerbitkan…' : 'Terbitkan iuran'}
+        label={submitting ? 'Menerbitkan…' : 'Terbitkan iuran'}
         height={56}
-        onTap={submitting.busy ? undefined : () => void terbitkan()}
+        onTap={submitting ? undefined : terbitkan}
         testID="iuran_baru.submit"
       />
     </FormScreen>

@@ -13,8 +13,7 @@ import {
 } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
-import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useFormSubmit } from '../../hooks/use_form_submit';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { QivColors, qivFont } from '../../theme';
 import { FormScreen } from '../../widgets/form_screen';
@@ -24,7 +23,6 @@ import { QivButton } from '../../widgets/qiv_button';
 import { QivPillChip } from '../../widgets/qiv_pill_chip';
 import { RupiahCardField } from '../../widgets/rupiah_field';
 import { QivTextField } from '../../widgets/qiv_text_field';
-import { showSnackBar } from '../../widgets/snack_bar';
 
 /** The categories of each direction in display order; "Lain-lain" goes out as the direction's own. */
 export const KAS_CATEGORIES = {
@@ -48,36 +46,27 @@ function savedMessage({ isIncome, category, amount }: Saved, now: Date): string 
 export function PgKasEntryScreen() {
   const app = useAppActions();
   const recorder = useAppSelector((state) => state.profile?.recorderLabel ?? 'Anda');
-  const mounted = useMountedRef();
-  const saving = useBusyMark();
   const keys = useWriteKeys();
   const [isIncome, setIncome] = useState(false);
   const [category, setCategory] = useState<string>(KAS_CATEGORIES.out[0]);
   const [amountText, setAmountText] = useState('');
   const [description, setDescription] = useState('');
   const [saved, setSaved] = useState<Saved | null>(null);
+  const { submitting, submit } = useFormSubmit();
 
   const setJenis = (income: boolean) => {
     setIncome(income);
     setCategory(KAS_CATEGORIES[income ? 'in' : 'out'][0]);
   };
 
-  const save = async () => {
+  const save = () => {
     const amount = parseNominal(amountText);
-    if (amount === 0) {
-      showSnackBar(NO_AMOUNT_TEXT, 4000);
-      return;
-    }
-    if (!saving.begin()) return;
-    // No document can be attached yet, so the entry never claims one.
-    const error = await app.addKasEntry(category, description.trim(), isIncome, amount, false, keys);
-    if (!mounted.current) return;
-    saving.end();
-    if (error !== null) {
-      showSnackBar(error);
-      return;
-    }
-    setSaved({ isIncome, category, amount });
+    void submit(amount === 0 ? NO_AMOUNT_TEXT : null, async () => {
+      // No document can be attached yet, so the entry never claims one.
+      const error = await app.addKasEntry(category, description.trim(), isIncome, amount, false, keys);
+      if (error === null) setSaved({ isIncome, category, amount });
+      return error;
+    });
   };
 
   const categories = KAS_CATEGORIES[isIncome ? 'in' : 'out'];
@@ -127,9 +116,9 @@ export function PgKasEntryScreen() {
       />
       <PhotoAttachButton label="Foto nota / kuitansi" testID="kas_entry.photo" />
       <QivButton
-        label={saving.busy ? 'Menyimpan…' : 'Simpan transaksi'}
+        label={submitting ? 'Menyimpan…' : 'Simpan transaksi'}
         height={56}
-        onTap={saving.busy ? undefined : () => void save()}
+        onTap={submitting ? undefined : save}
         testID="kas_entry.save"
       />
       <Text

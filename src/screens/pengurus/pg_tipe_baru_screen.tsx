@@ -5,42 +5,28 @@ import { useState } from 'react';
 
 import { parseNominal } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useFormSubmit } from '../../hooks/use_form_submit';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { FormScreen } from '../../widgets/form_screen';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
 import { RupiahCardField } from '../../widgets/rupiah_field';
 import { QivTextField } from '../../widgets/qiv_text_field';
-import { showSnackBar } from '../../widgets/snack_bar';
 import { NO_TIPE_NAME_TEXT } from './pg_tipe_edit_logic';
 
 export function PgTipeBaruScreen() {
   const app = useAppActions();
-  const mounted = useMountedRef();
-  const saving = useBusyMark();
   const keys = useWriteKeys();
   const [name, setName] = useState('');
   const [amountText, setAmountText] = useState('');
-  const [saved, setSaved] = useState(false);
+  const { submitting, done, submit } = useFormSubmit();
 
-  const simpan = async () => {
+  const simpan = () => {
     const trimmed = name.trim();
-    if (trimmed === '') {
-      showSnackBar(NO_TIPE_NAME_TEXT, 4000);
-      return;
-    }
-    if (!saving.begin()) return;
     // An empty amount is a type without dues yet.
-    const error = await app.addTipeUnit(parseNominal(amountText), trimmed, keys);
-    if (!mounted.current) return;
-    saving.end();
-    if (error !== null) {
-      showSnackBar(error);
-      return;
-    }
-    setSaved(true);
+    void submit(trimmed === '' ? NO_TIPE_NAME_TEXT : null, () =>
+      app.addTipeUnit(parseNominal(amountText), trimmed, keys),
+    );
   };
 
   return (
@@ -49,7 +35,7 @@ export function PgTipeBaruScreen() {
       gap={14}
       testID="tipe_baru.screen"
       done={
-        saved && {
+        done && {
           title: 'Tipe unit ditambahkan',
           message: 'Tipe ini kini bisa dipilih saat mendaftarkan unit dan saat menyusun nominal iuran.',
           testID: 'tipe_baru.done',
@@ -71,9 +57,9 @@ export function PgTipeBaruScreen() {
       />
       <InfoNote text="Nominal ini menjadi nilai bawaan saat membuat iuran rutin. Iuran insidental tetap bisa diatur terpisah per tipe." />
       <QivButton
-        label={saving.busy ? 'Menyimpan…' : 'Simpan tipe unit'}
+        label={submitting ? 'Menyimpan…' : 'Simpan tipe unit'}
         height={56}
-        onTap={saving.busy ? undefined : () => void simpan()}
+        onTap={submitting ? undefined : simpan}
         testID="tipe_baru.save"
       />
     </FormScreen>
