@@ -29,7 +29,7 @@ import { isoDay, type CalendarDay } from '../../platform/date_picker/types';
 import { pickImages } from '../../platform/image_picker';
 import type { ImageSource } from '../../platform/image_picker/types';
 import { QivColors, qivFont } from '../../theme';
-import { ChipChoice } from '../profil/components/form_parts';
+import { ChipChoice } from '../../widgets/chip_choice';
 import { FormScreen } from '../../widgets/form_screen';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivTextField } from '../../widgets/qiv_text_field';

@@ -12,11 +12,11 @@ import { normalisePhone, phoneProblem } from '../../data/phone';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { QivColors, qivFont } from '../../theme';
+import { ChipChoice } from '../../widgets/chip_choice';
 import { FormScreen } from '../../widgets/form_screen';
 import { FieldLabel } from '../../widgets/field_label';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivTextField } from '../../widgets/qiv_text_field';
-import { ChipChoice } from '../profil/components/form_parts';
 import { useFormSubmit } from '../../hooks/use_form_submit';
 import type { RootStackParamList } from '../shell/navigation';
 

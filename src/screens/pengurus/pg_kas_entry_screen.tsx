@@ -16,11 +16,10 @@ import { useAppSelector } from '../../hooks/use_app_selector';
 import { useFormSubmit } from '../../hooks/use_form_submit';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { QivColors, qivFont } from '../../theme';
+import { ChipChoice, labelChoices } from '../../widgets/chip_choice';
 import { FormScreen } from '../../widgets/form_screen';
-import { FieldLabel } from '../../widgets/field_label';
 import { PhotoAttachButton } from '../../widgets/photo_attach_button';
 import { QivButton } from '../../widgets/qiv_button';
-import { QivPillChip } from '../../widgets/qiv_pill_chip';
 import { RupiahCardField } from '../../widgets/rupiah_field';
 import { QivTextField } from '../../widgets/qiv_text_field';
 
@@ -93,20 +92,14 @@ export function PgKasEntryScreen() {
         onChangeText={setAmountText}
         testID="kas_entry.amount"
       />
-      <View style={styles.categories}>
-        <FieldLabel text="Kategori" />
-        <View style={styles.chips}>
-          {categories.map((label, i) => (
-            <QivPillChip
-              key={label}
-              label={label}
-              selected={label === category}
-              onTap={() => setCategory(label)}
-              testID={`kas_entry.categories.${i}`}
-            />
-          ))}
-        </View>
-      </View>
+      <ChipChoice
+        caption="Kategori"
+        choices={labelChoices(categories)}
+        selected={category}
+        onSelect={setCategory}
+        testID="kas_entry.categories"
+        chipTestID={(_label, i) => `kas_entry.categories.${i}`}
+      />
       <QivTextField
         label="Keterangan"
         hint="Contoh: perbaikan pompa air blok C"
@@ -151,7 +144,5 @@ const styles = StyleSheet.create({
   segmentOn: { backgroundColor: '#FFFFFF' },
   segmentText: { ...qivFont(600), fontSize: 13.5, color: QivColors.muted },
   segmentTextOn: { ...qivFont(700), color: QivColors.navy },
-  categories: { gap: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   recorder: { ...qivFont(400), fontSize: 12, color: QivColors.hint, textAlign: 'center' },
 });

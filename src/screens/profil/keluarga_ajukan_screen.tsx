@@ -2,11 +2,12 @@
 
 import { useState } from 'react';
 
-import { ChipChoice, WhatsAppField } from './components/form_parts';
+import { WhatsAppField } from './components/form_parts';
 import { useFormSubmit } from '../../hooks/use_form_submit';
 import { normalisePhone, phoneProblem } from '../../data/phone';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useWriteKeys } from '../../hooks/use_write_keys';
+import { ChipChoice } from '../../widgets/chip_choice';
 import { FormScreen } from '../../widgets/form_screen';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
