@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BERLANGSUNG, DITOLAK, menginapBadge, MENUNGGU } from './menginap_badge';
-import { useLoadOnOpen } from '../../hooks/use_load_on_open';
+import { useReload } from '../../hooks/use_reload';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useOvernight } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -19,7 +19,7 @@ import { QivCard } from '../../widgets/qiv_card';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { showSnackBar } from '../../widgets/snack_bar';
+import { showFailure, showSnackBar } from '../../widgets/snack_bar';
 import { MemuatLoader } from '../booking/booking_labels';
 import { rootNavigator } from '../shell/navigation';
 
@@ -41,20 +41,9 @@ export function MenginapScreen() {
   const app = useAppActions();
   const rows = useOvernight((overnight) => overnight.menginapSaya);
   const mounted = useMountedRef();
-  const [loading, setLoading] = useState(false);
   const [cancellingId, setCancellingId] = useState<string | null>(null);
   const cancelling = useRef(false);
-  const reload = async () => {
-    setLoading(true);
-    const error = await app.reloadMenginapSaya();
-    if (!mounted.current) return;
-    setLoading(false);
-    if (error !== null) showSnackBar(error);
-  };
-
-  useLoadOnOpen(() => {
-    void reload();
-  });
+  const { loading, reload } = useReload(() => app.reloadMenginapSaya(), showFailure);
 
   const report = async () => {
     await rootNavigator.push('MenginapBaruScreen');

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { bookingWhen, openApproveSheet } from './pg_fasilitas_approve_sheet';
-import { useLoadOnOpen } from '../../hooks/use_load_on_open';
+import { useReload } from '../../hooks/use_reload';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useFacilities, type FacilitiesReads } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -74,18 +74,8 @@ export function PgFasilitasScreen({ route }: Props) {
   const repo = useFacilities(committeeBookings);
   const mounted = useMountedRef();
   const [tab, setTab] = useState(route.params?.initialTab === 1 ? 1 : 0);
-  const [loading, setLoading] = useState(false);
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
-  const reload = async () => {
-    if (!app.signedIn) return;
-    setLoading(true);
-    await app.loadCommitteeFacilities();
-    if (mounted.current) setLoading(false);
-  };
-
-  useLoadOnOpen(() => {
-    void reload();
-  });
+  const { loading, reload } = useReload(() => (app.signedIn ? app.loadCommitteeFacilities() : null));
 
   const mark = (id: string, on: boolean) =>
     setBusyIds((ids) => {

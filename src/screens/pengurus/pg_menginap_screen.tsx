@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { askMenginapDecision, decidedText, REJECTION_NOTE_TEXT } from './pg_menginap_decision';
-import { useLoadOnOpen } from '../../hooks/use_load_on_open';
+import { useReload } from '../../hooks/use_reload';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useOvernight } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -20,7 +20,7 @@ import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { QivVirtualList, QivVirtualLook } from '../../widgets/qiv_virtual_list';
 import { SectionLabel } from '../../widgets/section_label';
-import { showSnackBar } from '../../widgets/snack_bar';
+import { showFailure, showSnackBar } from '../../widgets/snack_bar';
 import { TapArea } from '../../widgets/tap_area';
 import { MemuatLoader } from '../booking/booking_labels';
 import { menginapBadge, MENUNGGU } from '../menginap/menginap_badge';
@@ -50,20 +50,9 @@ export function PgMenginapScreen() {
   const keys = useWriteKeys();
   const menginapQueue = useOvernight((overnight) => overnight.menginapQueue);
   const mounted = useMountedRef();
-  const [loading, setLoading] = useState(false);
   const [processing, setProcessing] = useState<Processing | null>(null);
   const deciding = useRef(false);
-  const reload = async () => {
-    setLoading(true);
-    const error = await app.reloadMenginapQueue();
-    if (!mounted.current) return;
-    setLoading(false);
-    if (error !== null) showSnackBar(error);
-  };
-
-  useLoadOnOpen(() => {
-    void reload();
-  });
+  const { loading, reload } = useReload(() => app.reloadMenginapQueue(), showFailure);
 
   const open = async (m: Menginap) => {
     const decided = await pushForResult('PgMenginapDetailScreen', { menginap: m });
