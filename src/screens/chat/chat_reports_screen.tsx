@@ -172,33 +172,47 @@ function ReportCard({ group, resolving, onResolve }: ReportCardProps) {
         ) : (
           <>
             {!message.deleted ? (
-              <View style={styles.action}>
-                <QivButton
-                  label="Hapus pesan"
-                  variant={QivButtonVariant.destructive}
-                  height={44}
-                  radius={11}
-                  fontSize={13}
-                  onTap={() => onResolve('delete')}
-                  testID={`report:${id}.delete`}
-                />
-              </View>
-            ) : null}
-            <View style={styles.action}>
-              <QivButton
-                label="Abaikan"
-                variant={QivButtonVariant.secondary}
-                height={44}
-                radius={11}
-                fontSize={13}
-                onTap={() => onResolve('dismiss')}
-                testID={`report:${id}.dismiss`}
+              <ReportAction
+                label="Hapus pesan"
+                variant={QivButtonVariant.destructive}
+                onTap={() => onResolve('delete')}
+                testID={`report:${id}.delete`}
               />
-            </View>
+            ) : null}
+            <ReportAction
+              label="Abaikan"
+              variant={QivButtonVariant.secondary}
+              onTap={() => onResolve('dismiss')}
+              testID={`report:${id}.dismiss`}
+            />
           </>
         )}
       </View>
     </QivCard>
+  );
+}
+
+type ReportActionProps = {
+  label: string;
+  variant: QivButtonVariant;
+  onTap: () => void;
+  testID: string;
+};
+
+/** One of a report's two equal buttons. */
+function ReportAction({ label, variant, onTap, testID }: ReportActionProps) {
+  return (
+    <View style={styles.action}>
+      <QivButton
+        label={label}
+        variant={variant}
+        height={44}
+        radius={11}
+        fontSize={13}
+        onTap={onTap}
+        testID={testID}
+      />
+    </View>
   );
 }
 

@@ -74,30 +74,20 @@ export function UndanganCard({ undangan, busy, onResend, onRevoke, onDevAccept }
         {onResend || onRevoke ? (
           <View style={styles.actions}>
             {onResend ? (
-              <View style={styles.action}>
-                <QivButton
-                  label="Kirim ulang"
-                  variant={QivButtonVariant.outline}
-                  height={40}
-                  radius={10}
-                  fontSize={13}
-                  onTap={live(onResend)}
-                  testID={`${testID}.resend`}
-                />
-              </View>
+              <CardAction
+                label="Kirim ulang"
+                variant={QivButtonVariant.outline}
+                onTap={live(onResend)}
+                testID={`${testID}.resend`}
+              />
             ) : null}
             {onRevoke ? (
-              <View style={styles.action}>
-                <QivButton
-                  label="Batalkan"
-                  variant={QivButtonVariant.destructive}
-                  height={40}
-                  radius={10}
-                  fontSize={13}
-                  onTap={live(onRevoke)}
-                  testID={`${testID}.revoke`}
-                />
-              </View>
+              <CardAction
+                label="Batalkan"
+                variant={QivButtonVariant.destructive}
+                onTap={live(onRevoke)}
+                testID={`${testID}.revoke`}
+              />
             ) : null}
           </View>
         ) : null}
@@ -124,6 +114,30 @@ export function UndanganInfoCard({ devToolsEnabled, kind }: { devToolsEnabled: b
     <View style={styles.info} testID="undangan.info">
       <Text style={styles.infoTitle}>{dev ? dev.infoTitle : 'Cara menerima undangan'}</Text>
       <Text style={styles.infoText}>{dev ? dev.infoText(kind) : INFO_TEXT}</Text>
+    </View>
+  );
+}
+
+type CardActionProps = {
+  label: string;
+  variant: QivButtonVariant;
+  onTap?: () => void;
+  testID: string;
+};
+
+/** One of the card's row of equal buttons. */
+function CardAction({ label, variant, onTap, testID }: CardActionProps) {
+  return (
+    <View style={styles.action}>
+      <QivButton
+        label={label}
+        variant={variant}
+        height={40}
+        radius={10}
+        fontSize={13}
+        onTap={onTap}
+        testID={testID}
+      />
     </View>
   );
 }
