@@ -20,6 +20,7 @@ import { PelandriTone } from '../../widgets/pelandri_artwork';
 import { PelandriLoader } from '../../widgets/pelandri_loader';
 import { ProgressSpinner } from '../../widgets/progress_spinner';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
+import { RowButton } from '../../widgets/row_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { showSnackBar } from '../../widgets/snack_bar';
@@ -172,16 +173,22 @@ function ReportCard({ group, resolving, onResolve }: ReportCardProps) {
         ) : (
           <>
             {!message.deleted ? (
-              <ReportAction
+              <RowButton
                 label="Hapus pesan"
                 variant={QivButtonVariant.destructive}
+                height={44}
+                radius={11}
+                fontSize={13}
                 onTap={() => onResolve('delete')}
                 testID={`report:${id}.delete`}
               />
             ) : null}
-            <ReportAction
+            <RowButton
               label="Abaikan"
               variant={QivButtonVariant.secondary}
+              height={44}
+              radius={11}
+              fontSize={13}
               onTap={() => onResolve('dismiss')}
               testID={`report:${id}.dismiss`}
             />
@@ -189,30 +196,6 @@ function ReportCard({ group, resolving, onResolve }: ReportCardProps) {
         )}
       </View>
     </QivCard>
-  );
-}
-
-type ReportActionProps = {
-  label: string;
-  variant: QivButtonVariant;
-  onTap: () => void;
-  testID: string;
-};
-
-/** One of a report's two equal buttons. */
-function ReportAction({ label, variant, onTap, testID }: ReportActionProps) {
-  return (
-    <View style={styles.action}>
-      <QivButton
-        label={label}
-        variant={variant}
-        height={44}
-        radius={11}
-        fontSize={13}
-        onTap={onTap}
-        testID={testID}
-      />
-    </View>
   );
 }
 
@@ -235,6 +218,5 @@ const styles = StyleSheet.create({
   line: { ...qivFont(400), marginTop: 2, fontSize: 12.5, color: QivColors.muted },
   note: { ...qivFont(400), marginTop: 4, fontSize: 12.5, fontStyle: 'italic', color: QivColors.body },
   actions: { flexDirection: 'row', gap: 8, marginTop: 12 },
-  action: { flex: 1 },
   busy: { flex: 1, alignItems: 'center', paddingVertical: 11 },
 });
