@@ -29,8 +29,8 @@ import { SectionLabel } from '../../widgets/section_label';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StockIcons } from '../../widgets/stock_icons';
 import {
-  laporanBadge,
   LaporanFotoGrid,
+  LaporanHead,
   LaporanMuatGagal,
   LaporanRiwayatList,
   LaporanTracker,
@@ -231,15 +231,7 @@ export function PgLaporDetailScreen({
   return (
     <QivScreen title="Laporan warga" gap={12} testID="pg_lapor_detail">
       <QivCard padding={16}>
-        <View style={styles.head}>
-          <Text style={styles.title} testID="pg_lapor_detail.title">
-            {title}
-          </Text>
-          {laporanBadge(stage, 'pg_lapor_detail.badge')}
-        </View>
-        <Text style={styles.subline} testID="pg_lapor_detail.subline">
-          {subline}
-        </Text>
+        <LaporanHead title={title} stage={stage} subline={subline} testID="pg_lapor_detail" />
         {reporter !== '' ? <Text style={styles.reporter}>{`Pelapor: ${reporter}`}</Text> : null}
         <Text style={styles.body}>{detail?.body ?? row.body}</Text>
         {detail !== null && detail.photos.length > 0 ? (
@@ -310,9 +302,6 @@ export function PgLaporDetailScreen({
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  title: { ...qivFont(800), flex: 1, fontSize: 17, color: QivColors.ink },
-  subline: { ...qivFont(400), marginTop: 6, fontSize: 12.5, color: QivColors.muted },
   reporter: { ...qivFont(600), marginTop: 6, fontSize: 12.5, color: QivColors.body },
   body: { ...qivFont(400), marginTop: 10, fontSize: 13.5, lineHeight: 13.5 * 1.55, color: QivColors.body },
   block: { marginTop: 12 },
