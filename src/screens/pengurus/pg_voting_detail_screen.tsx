@@ -12,6 +12,7 @@ import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { HasilVoting, RiwayatVoting } from '../../models/community_history';
 import { QivColors, qivFont } from '../../theme';
+import { DetailRow } from '../../widgets/detail_row';
 import { askConfirm } from '../../widgets/ask_confirm';
 import { askReason } from '../../widgets/ask_reason';
 import { BadgeTones } from '../../widgets/badge_tones';
@@ -167,12 +168,13 @@ export function PgVotingDetailScreen({ route }: Props) {
         {facts.description !== '' ? <Text style={styles.description}>{facts.description}</Text> : null}
         <View style={styles.rows}>
           {pollFactRows(facts, riwayat, new Date()).map((row) => (
-            <View key={row.label} style={styles.row}>
-              <Text style={styles.label}>{row.label}</Text>
-              <Text style={styles.value} testID={`pg_voting_detail.${row.label}`}>
-                {row.value}
-              </Text>
-            </View>
+            <DetailRow
+              key={row.label}
+              label={row.label}
+              value={row.value}
+              labelWidth={110}
+              testID={`pg_voting_detail.${row.label}`}
+            />
           ))}
         </View>
       </QivCard>
@@ -220,7 +222,4 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   rows: { marginTop: 12 },
-  row: { flexDirection: 'row', paddingVertical: 5 },
-  label: { ...qivFont(400), width: 110, fontSize: 13, color: QivColors.muted },
-  value: { ...qivFont(600), flex: 1, fontSize: 13, color: QivColors.ink },
 });
