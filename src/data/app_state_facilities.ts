@@ -7,11 +7,27 @@ import type { StateHost } from './app_state_host';
 import { GroupChatController } from './chat_controller';
 import type { FasilitasRepository } from './fasilitas_repository';
 import type { IdentityRepository } from './identity_repository';
-import type { LaporanRepository } from './laporan_repository';
+import type { LaporanRepository, ReportDetailResult } from './laporan_repository';
 import type { SecurityRepository } from './security_repository';
 
 type Facilities = FasilitasRepository;
 type Reports = LaporanRepository;
+
+/**
+ * After the committee's write on a report: its queue and the own reports are reloaded behind the
+ * answer, which the page shows at once.
+ */
+async function thenReportsReload(
+  app: StateHost,
+  write: Promise<ReportDetailResult>,
+): Promise<ReportDetailResult> {
+  const answer = await write;
+  if (answer.error === null) {
+    const reloads = Promise.all([app.community.loadCommittee(), app.community.loadOwnReports()]);
+    void app._tracked(reloads).catch(() => {});
+  }
+  return answer;
+}
 
 export const facilityOperations = {
   // Residents.
@@ -108,19 +124,19 @@ export const facilityOperations = {
   },
 
   assignReport(this: StateHost, ...args: Parameters<Reports['assign']>): ReturnType<Reports['assign']> {
-    return this.laporan.assign(...args);
+    return thenReportsReload(this, this.laporan.assign(...args));
   },
 
   advanceReport(this: StateHost, ...args: Parameters<Reports['advance']>): ReturnType<Reports['advance']> {
-    return this.laporan.advance(...args);
+    return thenReportsReload(this, this.laporan.advance(...args));
   },
 
   reopenReport(this: StateHost, ...args: Parameters<Reports['reopen']>): ReturnType<Reports['reopen']> {
-    return this.laporan.reopen(...args);
+    return thenReportsReload(this, this.laporan.reopen(...args));
   },
 
   closeReport(this: StateHost, ...args: Parameters<Reports['close']>): ReturnType<Reports['close']> {
-    return this.laporan.close(...args);
+    return thenReportsReload(this, this.laporan.close(...args));
   },
 
   uploadReportPhoto(

@@ -123,10 +123,8 @@ export function PgLaporDetailScreen({
   const busy = useBusyMark();
   const candidates = assignCandidates(roster);
 
-  const afterChange = (text: string) => {
-    if (app.signedIn) void app.refresh().catch(() => {});
-    showSnackBar(text);
-  };
+  // The write's operation has started the reload of the queue.
+  const afterChange = (text: string) => showSnackBar(text);
 
   const run = async (write: () => Promise<ReportDetailResult>, success: string) => {
     if (!busy.begin()) return;
