@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { FieldLabel } from './field_label';
+import { QivOptionChip } from './qiv_option_chip';
 import { QivPillChip } from './qiv_pill_chip';
 
 export type Choice<T extends string> = { readonly value: T; readonly label: string };
@@ -20,6 +21,8 @@ export type ChipChoiceProps<T extends string> = {
   chipTestID?: (value: T, index: number) => string;
   /** Space between the caption and the chips. */
   gap?: number;
+  /** The chips share the row's width equally instead of fitting their labels. */
+  shared?: boolean;
 };
 
 /** A caption over a row of chips, one of which may be chosen. */
@@ -31,13 +34,15 @@ export function ChipChoice<T extends string>({
   testID,
   chipTestID = (value) => `${testID}.${value}`,
   gap = 8,
+  shared = false,
 }: ChipChoiceProps<T>) {
+  const Chip = shared ? QivOptionChip : QivPillChip;
   return (
     <View style={{ gap }}>
       <FieldLabel text={caption} />
       <View style={styles.chips} role="radiogroup" aria-label={caption}>
         {choices.map((choice, index) => (
-          <QivPillChip
+          <Chip
             key={choice.value}
             label={choice.label}
             selected={choice.value === selected}

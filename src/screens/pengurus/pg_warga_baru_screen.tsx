@@ -34,19 +34,21 @@ import { useTextController } from '../../hooks/use_text_controller';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import type { UnitOption } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
+import { ChipChoice, labelChoices } from '../../widgets/chip_choice';
 import { FieldLabel } from '../../widgets/field_label';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCheckRow } from '../../widgets/qiv_check_row';
 import { QivDropdown } from '../../widgets/qiv_dropdown';
-import { QivOptionChip } from '../../widgets/qiv_option_chip';
-import { QivPillChip } from '../../widgets/qiv_pill_chip';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { SuccessPanel } from '../../widgets/success_panel';
 import { WarnNote } from '../../widgets/warn_note';
 import type { RootStackParamList } from '../shell/navigation';
+
+const OCCUPANCY_LABELS = labelChoices<string>(OCCUPANCY_CHOICES);
+const BEARER_LABELS = labelChoices<string>(DUES_BEARERS);
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgWargaBaruScreen'>;
 
@@ -337,35 +339,24 @@ export function PgWargaBaruScreen({ navigation }: Props) {
           />
         </View>
       )}
-      <View style={styles.column}>
-        <FieldLabel text="Status hunian" />
-        <View style={styles.chips}>
-          {OCCUPANCY_CHOICES.map((label) => (
-            <QivPillChip
-              key={label}
-              label={label}
-              selected={occupancy === label}
-              onTap={() => setOccupancy(label)}
-              testID={`warga-baru-hunian-${label}`}
-            />
-          ))}
-        </View>
-      </View>
+      <ChipChoice
+        caption="Status hunian"
+        choices={OCCUPANCY_LABELS}
+        selected={occupancy}
+        onSelect={setOccupancy}
+        testID="warga-baru-hunian"
+        chipTestID={(label) => `warga-baru-hunian-${label}`}
+      />
       {!self ? (
-        <View style={styles.column}>
-          <FieldLabel text="Penanggung iuran" />
-          <View style={styles.chips}>
-            {DUES_BEARERS.map((label) => (
-              <QivOptionChip
-                key={label}
-                label={label}
-                selected={bearer === label}
-                onTap={() => setBearer(label)}
-                testID={`warga-baru-iuran-${label}`}
-              />
-            ))}
-          </View>
-        </View>
+        <ChipChoice
+          caption="Penanggung iuran"
+          choices={BEARER_LABELS}
+          selected={bearer}
+          onSelect={setBearer}
+          shared
+          testID="warga-baru-iuran"
+          chipTestID={(label) => `warga-baru-iuran-${label}`}
+        />
       ) : null}
       <QivCheckRow
         label={selfMode ? 'Saya penanggung jawab unit ini' : 'Jadikan penanggung jawab unit'}
@@ -390,6 +381,5 @@ export function PgWargaBaruScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   grey: { ...qivFont(400), fontSize: 13.5, color: QivColors.muted },
 });
