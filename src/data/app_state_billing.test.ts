@@ -1,4 +1,4 @@
-// The money operations over a scripted backend: which writes reload everything, which stay on the
+// The money operations over a scripted backend: what each write reloads, which stay on the
 // phone while signed out, and how a cash entry is shown before the backend has it.
 
 import type { AppState } from './app_state';
@@ -32,20 +32,62 @@ const plan: NewIuran = {
   mandatory: true,
 };
 
-describe('writes that reload everything', () => {
+const PLANS = 'GET /v1/dues-plans';
+const OWN_BILLS = 'GET /v1/me/bills';
+
+describe('committee money writes reload what they change, not every list', () => {
   it.each<[string, string, (app: AppState) => Promise<string | null>]>([
     ['a cash payment', 'POST /v1/payments/cash', (app) => app.recordCash(unit, bill)],
-    ['a new dues plan', 'POST /v1/dues-plans', (app) => app.createIuran(plan)],
+    ['a mandatory dues plan, which bills at once', 'POST /v1/dues-plans', (app) => app.createIuran(plan)],
     ['a published cash book', 'POST /v1/cash-periods/publish', (app) => app.publishKasPeriod('2026-08')],
-  ])('%s starts one full reload and waits for it', async (_name, route, run) => {
+    [
+      'a dues plan switched off with its unpaid bills',
+      'POST /v1/dues-plans/dpl_1/deactivate',
+      async (app) => (await app.deactivateDuesPlan('dpl_1', true)).error,
+    ],
+  ])('%s reloads the money lists, the own bills included, and waits for them', async (_name, route, run) => {
     const { app, backend } = await appOver({
-      [route]: dataReply({ id: 'x' }),
-      'GET /v1/me/bills': listReply([{ id: 'bil_7', amount: 150000, status: 'paid' }]),
+      [route]: dataReply({ id: 'x', cancelled_bill_count: 3 }),
+      [OWN_BILLS]: listReply([{ id: 'bil_7', amount: 150000, status: 'paid' }]),
     });
     await expect(run(app)).resolves.toBeNull();
     expect(callsOf(backend, route)).toBe(1);
-    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(1);
+    expect(callsOf(backend, PLANS)).toBe(1);
+    expect(callsOf(backend, 'GET /v1/arrears')).toBe(1);
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
     expect(app.billing.bills.map((b) => b.isPaid)).toEqual([true]);
+  });
+
+  it.each<[string, string, (app: AppState) => Promise<string | null>]>([
+    [
+      'a voluntary dues plan',
+      'POST /v1/dues-plans',
+      (app) => app.createIuran({ ...plan, mandatory: false, suggestedAmount: 50000 }),
+    ],
+    [
+      'a changed dues plan',
+      'PATCH /v1/dues-plans/dpl_1',
+      async (app) => (await app.updateDuesPlan('dpl_1', { version: 7, name: 'IPL' }, false)).error,
+    ],
+    [
+      'a dues plan switched off keeping its bills',
+      'POST /v1/dues-plans/dpl_1/deactivate',
+      async (app) => (await app.deactivateDuesPlan('dpl_1', false)).error,
+    ],
+    [
+      'a dues plan switched on again',
+      'POST /v1/dues-plans/dpl_1/reactivate',
+      async (app) => (await app.reactivateDuesPlan('dpl_1')).error,
+    ],
+  ])('%s reloads the plans list alone, and waits for it', async (_name, route, run) => {
+    const { app, backend } = await appOver({
+      [route]: dataReply({ id: 'dpl_1', name: 'IPL', version: 8, cancelled_bill_count: 0 }),
+      [PLANS]: listReply([{ id: 'dpl_1', name: 'IPL', is_active: true }]),
+    });
+    const before = backend.routes().length;
+    await expect(run(app)).resolves.toBeNull();
+    expect(backend.routes().slice(before)).toEqual([route, PLANS]);
+    expect(app.billing.iuranMaster.map((p) => p.name)).toEqual(['IPL']);
   });
 
   it('a refused write reloads nothing', async () => {
@@ -55,7 +97,9 @@ describe('writes that reload everything', () => {
     await expect(app.publishKasPeriod('2026-08')).resolves.toBe('Bulan ini sudah diterbitkan.');
     expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
   });
+});
 
+describe("a resident's payment reloads everything", () => {
   it('a QRIS settlement gives its receipt only once the bills show it paid', async () => {
     const { app, backend } = await appOver({
       'GET /v1/me/receipts/rcp_1': dataReply({ id: 'rcp_1', number: 'KW-1', amount: 150000 }),
@@ -144,16 +188,18 @@ describe('a new cash entry', () => {
     await expect(app.addKasEntry('Donasi', 'Kotak amal', true, 10000, false)).resolves.toBe(
       'Tidak dapat menghubungi server.',
     );
-    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(1);
+    expect(callsOf(backend, 'GET /v1/cash-entries')).toBe(1);
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
     expect(app.billing.kasEntries.map((entry) => [entry.id, entry.description])).toEqual([
       ['', 'Kotak amal'],
     ]);
   });
 
-  it('that the backend stores answers only once the full reload is done', async () => {
+  it('that the backend stores answers only once the money lists were reloaded', async () => {
     const { app, backend } = await appOver({ 'POST /v1/cash-entries': dataReply({ id: 'ke_1' }) });
     await expect(app.addKasEntry('Donasi', 'Kotak amal', true, 10000, false)).resolves.toBeNull();
-    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(1);
+    expect(callsOf(backend, 'GET /v1/cash-entries')).toBe(1);
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
     expect(app.lastError).toBeNull();
   });
 });

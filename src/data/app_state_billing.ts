@@ -34,6 +34,17 @@ export type NewIuran = DuesPlanInput & {
   readonly firstAmount: number;
 };
 
+/**
+ * After a committee write on money: the money lists, the resident's own bills included when the
+ * session may read them; the rest of the app stays as it is.
+ */
+async function reloadMoney(app: StateHost): Promise<void> {
+  await Promise.allSettled([
+    ...(app.auth.ownUnitReadable ? [app.billing.load()] : []),
+    app.billing.loadCommittee(),
+  ]);
+}
+
 export const billingOperations = {
   // Resident payments.
 
@@ -95,7 +106,8 @@ export const billingOperations = {
       return null;
     }
     const error = await this.billing.createDuesPlanRemote(plan, keys);
-    if (error === null) await this.refresh();
+    // A mandatory plan bills the units at once; any other only joins the list of plans.
+    if (error === null) await (plan.mandatory ? reloadMoney(this) : this.billing.loadDuesPlans());
     return error;
   },
 
@@ -130,7 +142,7 @@ export const billingOperations = {
     if (!this.signedIn) return null;
     const error = await billing.createCashEntryRemote(category, description, isIn, amount, keys);
     this.lastError = error;
-    if (error === null || keys.unsettled(CASH_ENTRY_WRITE)) await this.refresh();
+    if (error === null || keys.unsettled(CASH_ENTRY_WRITE)) await reloadMoney(this);
     else withdrawRow(billing.kasEntries, entry);
     this.notify();
     return error;
@@ -149,7 +161,7 @@ export const billingOperations = {
     }
     if (!unit.unitId || !bill.id) return CASH_TARGETS_NOT_LOADED_TEXT;
     const error = await this.billing.recordCashPaymentRemote(unit, bill, keys);
-    if (error === null) await this.refresh();
+    if (error === null) await reloadMoney(this);
     this.notify();
     return error;
   },
@@ -157,7 +169,7 @@ export const billingOperations = {
   /** `periodLabel` is the business month, YYYY-MM. */
   async publishKasPeriod(this: StateHost, periodLabel: string, keys?: WriteKeys): Promise<WriteText> {
     const error = await this.billing.publishCashPeriodRemote(periodLabel, keys);
-    if (error === null && this.signedIn) await this.refresh();
+    if (error === null && this.signedIn) await reloadMoney(this);
     return error;
   },
 
@@ -169,44 +181,57 @@ export const billingOperations = {
     return this.billing.sendArrearsReminderRemote(row, keys);
   },
 
-  // Dues plans that exist, and the monthly dues of unit types; the pages reload the lists after.
+  // Dues plans that exist, and the monthly dues of unit types. A change reloads the list it shows
+  // in; the plan's own page reads the plan again itself.
 
   loadDuesPlan(this: StateHost, planId: string): Promise<WriteValue<IuranPlan>> {
     return this.duesPlans.detail(planId);
   },
 
   /** A stale answer leaves the reload of the plan to the caller. */
-  updateDuesPlan(
+  async updateDuesPlan(
     this: StateHost,
     planId: string,
     patch: DuesPlanPatch,
     notifyResidents: boolean,
   ): Promise<IuranUpdateResult> {
-    return this.duesPlans.update(planId, patch, notifyResidents);
+    const answer = await this.duesPlans.update(planId, patch, notifyResidents);
+    // Bills already issued keep their amount: only the plans list changes.
+    if (answer.error === null) await this.billing.loadDuesPlans();
+    return answer;
   },
 
   /** The number of unpaid bills cancelled with it. */
-  deactivateDuesPlan(
+  async deactivateDuesPlan(
     this: StateHost,
     planId: string,
     cancelUnpaidBills: boolean,
   ): Promise<WriteValue<number>> {
-    return this.duesPlans.deactivate(planId, cancelUnpaidBills);
+    const answer = await this.duesPlans.deactivate(planId, cancelUnpaidBills);
+    if (answer.error === null) {
+      await ((answer.value ?? 0) > 0 ? reloadMoney(this) : this.billing.loadDuesPlans());
+    }
+    return answer;
   },
 
-  reactivateDuesPlan(this: StateHost, planId: string): Promise<WriteValue<IuranPlan>> {
-    return this.duesPlans.reactivate(planId);
+  async reactivateDuesPlan(this: StateHost, planId: string): Promise<WriteValue<IuranPlan>> {
+    const answer = await this.duesPlans.reactivate(planId);
+    // Cancelled bills are not issued again: only the plans list changes.
+    if (answer.error === null) await this.billing.loadDuesPlans();
+    return answer;
   },
 
-  /** A null amount or name is left as it is. */
-  updateTipeUnitDues(
+  /** A null amount or name is left as it is; the amount bills from the plans' next month. */
+  async updateTipeUnitDues(
     this: StateHost,
     unitTypeId: string,
     monthlyDuesAmount: number | null,
     name: string | null,
     notifyResidents: boolean,
   ): Promise<WriteValue<TipeUnitSaved>> {
-    return this.duesPlans.updateTipeUnit(unitTypeId, monthlyDuesAmount, name, notifyResidents);
+    const answer = await this.duesPlans.updateTipeUnit(unitTypeId, monthlyDuesAmount, name, notifyResidents);
+    if (answer.error === null) await this.people.loadUnitTypes();
+    return answer;
   },
 };
 

@@ -92,9 +92,9 @@ describe('votes and reports', () => {
     expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
   });
 
-  it('a report answers as soon as it is filed, while the full reload still runs', async () => {
+  it('a report answers as soon as it is filed, while the reload of the reports still runs', async () => {
     const { app, backend } = await appOver({ 'POST /v1/me/reports': dataReply({ id: 'lp_1' }) });
-    const release = backend.hold(FULL_RELOAD_ROUTE);
+    const release = backend.hold('GET /v1/me/reports');
     await expect(app.submitLaporan('Lampu jalan mati di blok C', 'Fasilitas', [])).resolves.toEqual({
       error: null,
       id: 'lp_1',
@@ -102,6 +102,32 @@ describe('votes and reports', () => {
     expect(app.inFlightReads.size).toBe(1);
     release();
     await Promise.all([...app.inFlightReads]);
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
+  });
+
+  it('a report the committee assigns answers at once, then reloads the queue, not every list', async () => {
+    const { app, backend } = await appOver({
+      'POST /v1/reports/lp_1/assign': dataReply({
+        id: 'lp_1',
+        title: 'Lampu jalan mati',
+        stage: 'in_progress',
+      }),
+      'GET /v1/reports': listReply([{ id: 'lp_1', title: 'Lampu jalan mati', stage: 'in_progress' }]),
+    });
+    const release = backend.hold('GET /v1/reports');
+    await expect(app.assignReport('lp_1', 'mem_2')).resolves.toMatchObject({ error: null });
+    expect(app.inFlightReads.size).toBe(1);
+    release();
+    await Promise.all([...app.inFlightReads]);
+    expect(app.community.laporWarga.map((row) => row.id)).toEqual(['lp_1']);
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
+  });
+
+  it('a vote the backend takes reloads the polls, not every list', async () => {
+    const { app, backend } = await appOver({ 'POST /v1/polls/pl_1/votes': dataReply({}) });
+    await expect(app.castVote('pl_1', 'op_1')).resolves.toBeNull();
+    expect(callsOf(backend, 'GET /v1/polls')).toBe(1);
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
   });
 });
 

@@ -124,7 +124,8 @@ export const communityOperations = {
 
   async castVote(this: StateHost, pollId: string, optionId: string, keys?: WriteKeys): Promise<WriteText> {
     const error = await this.community.castVoteRemote(pollId, optionId, keys);
-    if (error === null) await this.refresh();
+    // The polls as listed; the poll's own page reads its results again itself.
+    if (error === null) await this.community.load();
     return error;
   },
 
@@ -204,7 +205,14 @@ export const communityOperations = {
   ): Promise<CreatedReport> {
     if (!this.signedIn) return { error: SESSION_ENDED_TEXT, id: null };
     const created = await this.laporan.create(description, categoryLabel, photoFileIds, keys);
-    if (created.error === null) void this.refresh().catch(() => {});
+    // The own reports, and the committee's queue for a member who handles reports.
+    if (created.error === null) {
+      const reloads = [
+        this.community.load(),
+        ...(this._holdsAny(['resident_reports']) ? [this.community.loadCommittee()] : []),
+      ];
+      void this._tracked(Promise.all(reloads)).catch(() => {});
+    }
     return created;
   },
 

@@ -8,8 +8,26 @@ import { passTo } from './app_state_support';
 import type { Fasilitas } from '../models/fasilitas';
 import { GroupChatController } from './chat_controller';
 import type { FasilitasRepository } from './fasilitas_repository';
+import type { LaporanRepository, ReportDetailResult } from './laporan_repository';
 
 type Facilities = FasilitasRepository;
+type Reports = LaporanRepository;
+
+/**
+ * After the committee's write on a report: its queue and the own reports are reloaded behind the
+ * answer, which the page shows at once.
+ */
+async function thenReportsReload(
+  app: StateHost,
+  write: Promise<ReportDetailResult>,
+): Promise<ReportDetailResult> {
+  const answer = await write;
+  if (answer.error === null) {
+    const reloads = Promise.all([app.community.loadCommittee(), app.community.loadOwnReports()]);
+    void app._tracked(reloads).catch(() => {});
+  }
+  return answer;
+}
 
 export const facilityOperations = {
   // Residents.
@@ -44,12 +62,32 @@ export const facilityOperations = {
 
   // Reports: the committee's handling of one, and a photo for a new one.
 
-  loadReportForCommittee: passTo('laporan', 'loadForCommittee'),
-  assignReport: passTo('laporan', 'assign'),
-  advanceReport: passTo('laporan', 'advance'),
-  reopenReport: passTo('laporan', 'reopen'),
-  closeReport: passTo('laporan', 'close'),
-  uploadReportPhoto: passTo('laporan', 'uploadPhoto'),
+  loadReportForCommittee(this: StateHost, reportId: string): ReturnType<Reports['loadForCommittee']> {
+    return this.laporan.loadForCommittee(reportId);
+  },
+
+  assignReport(this: StateHost, ...args: Parameters<Reports['assign']>): ReturnType<Reports['assign']> {
+    return thenReportsReload(this, this.laporan.assign(...args));
+  },
+
+  advanceReport(this: StateHost, ...args: Parameters<Reports['advance']>): ReturnType<Reports['advance']> {
+    return thenReportsReload(this, this.laporan.advance(...args));
+  },
+
+  reopenReport(this: StateHost, ...args: Parameters<Reports['reopen']>): ReturnType<Reports['reopen']> {
+    return thenReportsReload(this, this.laporan.reopen(...args));
+  },
+
+  closeReport(this: StateHost, ...args: Parameters<Reports['close']>): ReturnType<Reports['close']> {
+    return thenReportsReload(this, this.laporan.close(...args));
+  },
+
+  uploadReportPhoto(
+    this: StateHost,
+    ...args: Parameters<Reports['uploadPhoto']>
+  ): ReturnType<Reports['uploadPhoto']> {
+    return this.laporan.uploadPhoto(...args);
+  },
 
   // The signed-in user's linked identities.
 

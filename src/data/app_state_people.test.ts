@@ -155,10 +155,15 @@ describe('units and unit types', () => {
     expect(backend.routes()).toEqual([]);
   });
 
-  it('a new unit reloads everything', async () => {
-    const { app, backend } = await appOver({ 'POST /v1/units': dataReply({ id: 'unt_9' }) });
-    await expect(app.createUnit('blk_a', 'A', '9', 'Kosong', 'ut_1')).resolves.toBeNull();
-    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(1);
+  it.each<[string, string, (app: AppState) => Promise<string | null>]>([
+    ['a new unit', 'POST /v1/units', (app) => app.createUnit('blk_a', 'A', '9', 'Kosong', 'ut_1')],
+    ['a deleted unit', 'DELETE /v1/units/unt_9', (app) => app.deleteUnit('unt_9')],
+  ])('%s reloads the people lists, not every list', async (_name, route, run) => {
+    const { app, backend } = await appOver({ [route]: dataReply({ id: 'unt_9' }) });
+    await expect(run(app)).resolves.toBeNull();
+    expect(callsOf(backend, 'GET /v1/unit-types')).toBe(1);
+    expect(callsOf(backend, 'GET /v1/units')).toBe(1);
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
   });
 
   it('a unit type the backend refuses leaves the list again', async () => {
@@ -184,14 +189,19 @@ describe('units and unit types', () => {
     expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
   });
 
-  it('a stored unit type answers only once everything was reloaded', async () => {
-    const { app, backend } = await appOver({ 'POST /v1/unit-types': dataReply({ id: 'ut_9' }) });
+  it('a stored unit type answers only once the unit types were reloaded, and nothing else', async () => {
+    const { app, backend } = await appOver({
+      'POST /v1/unit-types': dataReply({ id: 'ut_9' }),
+      'GET /v1/unit-types': listReply([{ id: 'ut_9', name: 'Kios', monthly_dues_amount: 0 }]),
+    });
     await expect(app.addTipeUnit(0, 'Kios')).resolves.toBeNull();
     expect(backend.sent.find((c) => c.route === 'POST /v1/unit-types')?.json).toEqual({
       name: 'Kios',
       monthly_dues_amount: 0,
     });
-    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(1);
+    expect(app.people.tipeUnit.map((type) => type.id)).toEqual(['ut_9']);
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
+    expect(backend.routes().filter((route) => route.startsWith('GET'))).toEqual(['GET /v1/unit-types']);
     expect(app.lastError).toBeNull();
   });
 });

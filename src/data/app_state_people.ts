@@ -94,7 +94,8 @@ export const peopleOperations = {
       return null;
     }
     const error = await this.people.createUnitRemote({ blockId, number, occupancyLabel, unitTypeId }, keys);
-    if (error === null) await this.refresh();
+    // The register, its summary and the types' unit counts change; nothing outside the people.
+    if (error === null) await this.people.loadCommittee();
     this.notify();
     return error;
   },
@@ -111,7 +112,7 @@ export const peopleOperations = {
     const unsynced = notSynced(true, unitId);
     if (unsynced !== null) return unsynced;
     const error = await this.people.deleteUnitRemote(unitId);
-    if (error === null) await this.refresh();
+    if (error === null) await this.people.loadCommittee();
     this.notify();
     return error;
   },
@@ -134,7 +135,8 @@ export const peopleOperations = {
     if (!this.signedIn) return null;
     const error = await people.createUnitTypeRemote(monthlyAmount, name, keys);
     this.lastError = error;
-    if (error === null) await this.refresh();
+    // A new type has no units yet: only the list of types changes.
+    if (error === null) await people.loadUnitTypes();
     else withdrawRow(people.tipeUnit, row);
     this.notify();
     return error;

@@ -14,6 +14,7 @@ import { dataReply, errorReply, listReply } from './testing/scripted_gateway';
 import { SESSION_ENDED_TEXT } from '../text/session_texts';
 
 const RELOAD_SHIFTS = 'GET /v1/shifts';
+const GUARDS = 'GET /v1/guards';
 
 const nightShift = shiftDefFromWire({
   id: 'sh_1',
@@ -125,12 +126,13 @@ describe('the guard switch', () => {
     expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
   });
 
-  it('that the backend takes reloads everything', async () => {
+  it('that the backend takes reloads the guards and their shifts, not every list', async () => {
     const { app, backend } = await appOver({ 'POST /v1/guards/g1/deactivate': dataReply({}) });
     const guard = guardRow();
     await expect(app.toggleSatpam(guard)).resolves.toBeNull();
     expect(guard.isActive).toBe(false);
-    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(1);
+    expect(callsOf(backend, GUARDS)).toBe(1);
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
   });
 
   it.each<[string, boolean, string, string]>([
@@ -169,11 +171,15 @@ describe('a new guard', () => {
     expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
   });
 
-  it('that the backend creates is answered only after the full reload', async () => {
-    const { app, backend } = await appOver({ 'POST /v1/guards': dataReply({ membership_id: 'g9' }) });
+  it('that the backend creates is answered only after the guards were reloaded', async () => {
+    const { app, backend } = await appOver({
+      'POST /v1/guards': dataReply({ membership_id: 'g9' }),
+      [GUARDS]: listReply([{ membership_id: 'g9', name: 'Joko', status: 'invited' }]),
+    });
     await expect(app.addSatpam([], '+6281200001111', 'Joko', 'Malam')).resolves.toBeNull();
     expect(backend.sent[0].json).toMatchObject({ access_rights: ['patrol'] });
-    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(1);
+    expect(app.security.guards.map((g) => g.membershipId)).toEqual(['g9']);
+    expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
   });
 });
 

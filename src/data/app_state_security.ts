@@ -223,7 +223,8 @@ export const securityOperations = {
       this.notify();
       return error;
     }
-    await this.refresh();
+    // The guard accounts, and the shifts and checkpoints they sit in.
+    await security.loadCommittee();
     return null;
   },
 
@@ -242,7 +243,7 @@ export const securityOperations = {
       this.notify();
       return error;
     }
-    await this.refresh();
+    await this.security.loadCommittee();
     return null;
   },
 

@@ -29,6 +29,7 @@ import {
   wholeFigure,
   withFreshKey,
   WriteKeys,
+  type ReadMark,
   type RepositoryGateway,
   type Resettable,
   type WriteText,
@@ -213,9 +214,7 @@ export class BillingRepository implements Resettable {
           kasPeriodFromWire,
         );
       },
-      async () => {
-        this.iuranMaster = (await mark.reply(finance.listDuesPlans())).list.map(iuranDefFromWire);
-      },
+      () => this.readDuesPlans(mark),
       async () => {
         this.tunggakan = (await mark.reply(finance.listArrearsByBlock())).list.map(tunggakanFromWire);
       },
@@ -224,6 +223,17 @@ export class BillingRepository implements Resettable {
       },
     ]);
     return done && mark.current;
+  }
+
+  /** The committee's dues plans alone: what a write on one plan changes. */
+  async loadDuesPlans(): Promise<boolean> {
+    if (!this.gateway.isAuthenticated) return false;
+    const mark = this.generation.mark();
+    return (await runAttempts([() => this.readDuesPlans(mark)])) && mark.current;
+  }
+
+  private async readDuesPlans(mark: ReadMark): Promise<void> {
+    this.iuranMaster = (await mark.reply(this.finance.listDuesPlans())).list.map(iuranDefFromWire);
   }
 
   async loadCashPeriodDetail(periodId: string): Promise<KasPeriod | null> {

@@ -237,14 +237,21 @@ export class PeopleRepository implements Resettable {
       () => this.loadAllUnits(mark),
     ]);
     const summarised = this.loadUnitsSummary();
-    const typed = runAttempts([
-      async () => {
-        this.tipeUnit = (await mark.reply(organisation.listUnitTypes())).list.map(tipeUnitFromWire);
-      },
-    ]);
+    const typed = runAttempts([() => this.readUnitTypes(mark)]);
     const outcomes = await Promise.allSettled([listed, summarised, typed]);
     for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
     return outcomes.some((outcome) => outcome.status === 'fulfilled' && outcome.value) && mark.current;
+  }
+
+  /** The unit types alone: what a write on one type changes. */
+  async loadUnitTypes(): Promise<boolean> {
+    if (!this.gateway.isAuthenticated) return false;
+    const mark = this.generation.mark();
+    return (await runAttempts([() => this.readUnitTypes(mark)])) && mark.current;
+  }
+
+  private async readUnitTypes(mark: ReadMark): Promise<void> {
+    this.tipeUnit = (await mark.reply(this.organisation.listUnitTypes())).list.map(tipeUnitFromWire);
   }
 
   /**

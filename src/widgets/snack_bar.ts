@@ -32,6 +32,11 @@ export function showSnackBar(text: string, durationMs = 4000): void {
   listeners.forEach((l) => l(message));
 }
 
+/** Shows a failure's text, when there is one. */
+export function showFailure(text: string | null): void {
+  if (text !== null) showSnackBar(text);
+}
+
 /** For the host: hears every message shown; returns the unsubscribe. */
 export function onSnackBar(listener: Listener): () => void {
   listeners.add(listener);

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TextLink } from './components/text_link';
 import { SessionRestore } from '../../data/auth_service';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -38,12 +39,9 @@ export function SessionRestoreScreen() {
     }
   }, [app, mounted, navigator]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void restore();
-  }, [restore]);
+  });
 
   const signInAgain = async () => {
     if (!leaving.begin()) return;

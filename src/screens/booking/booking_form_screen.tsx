@@ -3,10 +3,11 @@
 // request, which the committee decides later.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatRupiah } from '../../text/format';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
@@ -111,8 +112,6 @@ function BookingForm({ facility }: { facility: Fasilitas }) {
   const [error, setError] = useState<string | null>(null);
   const [purpose, setPurpose] = useState('');
 
-  const started = useRef(false);
-
   const loadMonth = async (shown: Month) => {
     if (facility.id === '') {
       setMonthLoading(false);
@@ -128,9 +127,7 @@ function BookingForm({ facility }: { facility: Fasilitas }) {
     setMonthError(answer.error ?? null);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void loadMonth(thisMonth);
   });
 

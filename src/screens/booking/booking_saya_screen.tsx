@@ -1,10 +1,10 @@
 // The unit's own facility bookings: those still ahead that may be cancelled, then the rest.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
+import { useReload } from '../../hooks/use_reload';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useFacilities } from '../../hooks/use_reads';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { FacilityBooking } from '../../models/fasilitas';
 import { EmptyState } from '../../widgets/empty_state';
 import { QivListGroup } from '../../widgets/qiv_list_group';
@@ -19,27 +19,9 @@ export function BookingSayaScreen() {
   const app = useAppActions();
   const own = useFacilities((facilities) => facilities.ownBookings);
   const active = useFacilities((facilities) => facilities.bookingAktif);
-  const mounted = useMountedRef();
-  const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-
-  const started = useRef(false);
-
-  const reload = async () => {
-    if (!app.signedIn) return;
-    // The last error stays up until a reload answers.
-    setLoading(true);
-    const text = await app.loadOwnBookings();
-    if (!mounted.current) return;
-    setLoading(false);
-    setError(text);
-  };
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void reload();
-  });
+  // The last error stays up until a reload answers.
+  const { loading, reload } = useReload(() => (app.signedIn ? app.loadOwnBookings() : null), setError);
 
   const others = own.filter((booking) => !active.includes(booking));
   const cards = (list: readonly FacilityBooking[], prefix: string) =>

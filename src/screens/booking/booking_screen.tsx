@@ -1,11 +1,10 @@
 // The facilities a resident can book, rooms apart from equipment, with the way to the own bookings.
 
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useReload } from '../../hooks/use_reload';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useFacilities } from '../../hooks/use_reads';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { Fasilitas } from '../../models/fasilitas';
 import { QivColors, qivFont } from '../../theme';
 import { BadgeTones } from '../../widgets/badge_tones';
@@ -60,26 +59,10 @@ export function priceStyle(facility: Fasilitas) {
 
 export function BookingScreen() {
   const app = useAppActions();
-  const mounted = useMountedRef();
   const facilities = useFacilities((f) => f.facilities);
   const activeCount = useFacilities((facilities) => facilities.bookingAktif.length);
   const loadError = useFacilities((facilities) => facilities.loadError);
-  const [loading, setLoading] = useState(false);
-
-  const started = useRef(false);
-
-  const reload = async () => {
-    if (!app.signedIn) return;
-    setLoading(true);
-    await app.loadFacilities();
-    if (mounted.current) setLoading(false);
-  };
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void reload();
-  });
+  const { loading, reload } = useReload(() => (app.signedIn ? app.loadFacilities() : null));
 
   const visible = facilities.filter((f) => f.isActive && f.isBookable);
   const rooms = visible.filter((f) => f.kind !== 'equipment');

@@ -7,9 +7,9 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tanggalBisnisHariIni } from '../../text/format';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useListedRecord, useRecordById } from '../../hooks/use_record_by_id';
 import { useFacility } from '../../hooks/use_reads';

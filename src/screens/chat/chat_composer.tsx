@@ -44,6 +44,7 @@ import {
   withMention,
   type TextSelection,
 } from './chat_composer_logic';
+import { ChatIconButton } from './chat_icon_button';
 import { CHAT_ICON_BOX, ChatIcons } from './chat_icons';
 import { pickOpenPoll, type OpenPollsAnswer } from './chat_open_poll_sheet';
 import { QueuedPhoto } from './chat_photo_grid';
@@ -267,7 +268,8 @@ function Composer({
               {replyPreview(replyTo)}
             </Text>
           </View>
-          <IconButton
+          <ChatIconButton
+            style={styles.iconButton}
             icon={ChatIcons.cross}
             label="Batal membalas"
             color={QivColors.muted}
@@ -303,7 +305,8 @@ function Composer({
         </ScrollView>
       ) : null}
       <View style={styles.inputRow}>
-        <IconButton
+        <ChatIconButton
+          style={styles.iconButton}
           icon={ChatIcons.attach}
           label="Lampirkan"
           color={QivColors.muted}
@@ -337,7 +340,8 @@ function Composer({
             { height: fieldHeight, borderColor: focused ? QivColors.navy : 'transparent' },
           ]}
         />
-        <IconButton
+        <ChatIconButton
+          style={styles.iconButton}
           icon={ChatIcons.send}
           label="Kirim"
           color={sendable ? QivColors.navy : QivColors.hint}
@@ -390,34 +394,6 @@ function MentionPicker({
     <ScrollView style={styles.picker} keyboardShouldPersistTaps="always" testID="chat.mentions">
       {content}
     </ScrollView>
-  );
-}
-
-function IconButton({
-  icon,
-  label,
-  color,
-  onTap,
-  testID,
-}: {
-  icon: string;
-  label: string;
-  color: string;
-  onTap?: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onTap}
-      disabled={!onTap}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !onTap }}
-      style={styles.iconButton}
-      testID={testID}
-    >
-      <QivIcon iconPath={icon} viewBox={CHAT_ICON_BOX} size={22} strokeWidth={1.9} color={color} />
-    </Pressable>
   );
 }
 

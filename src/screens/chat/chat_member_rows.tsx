@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMember } from '../../models/chat';
 import { QivColors, qivFont } from '../../theme';
+import { InitialsAvatar } from '../../widgets/initials_avatar';
 import { ProgressSpinner } from '../../widgets/progress_spinner';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { ChatRoleBadge } from './chat_badges';
@@ -16,9 +17,7 @@ export function ChatMemberRow({ member, myPersonId, isModerator }: ChatMemberRow
   const line = memberLine(member, myPersonId, isModerator);
   return (
     <View style={styles.row} testID={`member:${member.personId}`}>
-      <View style={styles.avatar}>
-        <Text style={styles.initials}>{memberInitials(member.name)}</Text>
-      </View>
+      <InitialsAvatar text={memberInitials(member.name)} size={36} fontSize={13} weight={700} />
       <View style={styles.column}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {member.name}
@@ -64,15 +63,6 @@ export function MutedMemberRow({ member, unmuting, onUnmute }: MutedMemberRowPro
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 11 },
-  avatar: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: QivColors.infoSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initials: { ...qivFont(700), fontSize: 13, color: QivColors.navy },
   column: { flex: 1 },
   name: { ...qivFont(700), fontSize: 13.5, color: QivColors.ink },
   line: { ...qivFont(400), marginTop: 2, fontSize: 12.5, color: QivColors.muted },

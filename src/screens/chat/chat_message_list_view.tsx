@@ -7,7 +7,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import {
-  Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -18,8 +17,8 @@ import {
 import type { GroupChatController, GroupChatSnapshot } from '../../data/chat_controller';
 import { useScreenShown } from '../../hooks/use_screen_shown';
 import { QivColors } from '../../theme';
-import { QivIcon } from '../../widgets/qiv_icon';
-import { CHAT_ICON_BOX, ChatIcons } from './chat_icons';
+import { ChatIconButton } from './chat_icon_button';
+import { ChatIcons } from './chat_icons';
 import {
   AT_BOTTOM_PX,
   chatListRows,
@@ -202,21 +201,15 @@ export function ChatMessageListView({ items, top, renderMessage, controller, cha
         testID="chat.list"
       />
       {showJump ? (
-        <Pressable
-          onPress={toNewest}
-          accessibilityRole="button"
-          accessibilityLabel="Ke pesan terbaru"
+        <ChatIconButton
+          icon={ChatIcons.arrowDown}
+          label="Ke pesan terbaru"
+          onTap={toNewest}
           style={styles.jump}
+          size={20}
+          strokeWidth={2}
           testID="chat.jump"
-        >
-          <QivIcon
-            iconPath={ChatIcons.arrowDown}
-            viewBox={CHAT_ICON_BOX}
-            size={20}
-            strokeWidth={2}
-            color={QivColors.navy}
-          />
-        </Pressable>
+        />
       ) : null}
     </View>
   );

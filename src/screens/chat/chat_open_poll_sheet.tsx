@@ -1,8 +1,9 @@
 // The sheet that picks a running poll of the estate to share into the chat.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { RiwayatVoting } from '../../models/community_history';
 import { QivColors, qivFont } from '../../theme';
@@ -34,14 +35,10 @@ export function ChatOpenPollSheet({
     const next = await loader();
     if (mounted.current) setAnswer(next);
   };
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
+  useLoadOnOpen(() => {
     // Asked once when the sheet opens; "Coba lagi" asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void load();
+  });
 
   return (
     <ChatSheetFrame testID="chat-open-poll-sheet">

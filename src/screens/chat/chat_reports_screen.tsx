@@ -1,7 +1,7 @@
 // The moderators' queue of reported messages: each can be deleted, or its reports dismissed.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -13,12 +13,14 @@ import {
 } from '../../models/chat';
 import type { GroupChatController } from '../../data/chat_controller';
 import { chatWaktuLengkap } from '../../data/chat_labels';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { QivColors, qivFont } from '../../theme';
 import { PelandriTone } from '../../widgets/pelandri_artwork';
 import { PelandriLoader } from '../../widgets/pelandri_loader';
 import { ProgressSpinner } from '../../widgets/progress_spinner';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
+import { RowButton } from '../../widgets/row_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { showSnackBar } from '../../widgets/snack_bar';
@@ -67,14 +69,10 @@ function ChatReportsPage({ controller }: { controller: GroupChatController }) {
     if (answer.reports) setReports(answer.reports);
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
+  useLoadOnOpen(() => {
     // Loaded once on opening; each resolution and "Coba lagi" load again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void load();
+  });
 
   const markResolving = (id: string, on: boolean) => {
     if (on) resolvingRef.current.add(id);
@@ -175,29 +173,25 @@ function ReportCard({ group, resolving, onResolve }: ReportCardProps) {
         ) : (
           <>
             {!message.deleted ? (
-              <View style={styles.action}>
-                <QivButton
-                  label="Hapus pesan"
-                  variant={QivButtonVariant.destructive}
-                  height={44}
-                  radius={11}
-                  fontSize={13}
-                  onTap={() => onResolve('delete')}
-                  testID={`report:${id}.delete`}
-                />
-              </View>
-            ) : null}
-            <View style={styles.action}>
-              <QivButton
-                label="Abaikan"
-                variant={QivButtonVariant.secondary}
+              <RowButton
+                label="Hapus pesan"
+                variant={QivButtonVariant.destructive}
                 height={44}
                 radius={11}
                 fontSize={13}
-                onTap={() => onResolve('dismiss')}
-                testID={`report:${id}.dismiss`}
+                onTap={() => onResolve('delete')}
+                testID={`report:${id}.delete`}
               />
-            </View>
+            ) : null}
+            <RowButton
+              label="Abaikan"
+              variant={QivButtonVariant.secondary}
+              height={44}
+              radius={11}
+              fontSize={13}
+              onTap={() => onResolve('dismiss')}
+              testID={`report:${id}.dismiss`}
+            />
           </>
         )}
       </View>
@@ -224,6 +218,5 @@ const styles = StyleSheet.create({
   line: { ...qivFont(400), marginTop: 2, fontSize: 12.5, color: QivColors.muted },
   note: { ...qivFont(400), marginTop: 4, fontSize: 12.5, fontStyle: 'italic', color: QivColors.body },
   actions: { flexDirection: 'row', gap: 8, marginTop: 12 },
-  action: { flex: 1 },
   busy: { flex: 1, alignItems: 'center', paddingVertical: 11 },
 });

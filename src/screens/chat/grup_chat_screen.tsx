@@ -31,13 +31,13 @@ import { PelandriLoader } from '../../widgets/pelandri_loader';
 import { ProgressSpinner } from '../../widgets/progress_spinner';
 import { QivBackButton } from '../../widgets/qiv_back_button';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
-import { QivIcon } from '../../widgets/qiv_icon';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { useLend } from '../navigation/lent_objects';
 import { rootNavigator } from '../navigation/navigation';
 import { toPlain } from '../navigation/route_data';
 import { ChatComposer } from './chat_composer';
-import { CHAT_ICON_BOX, ChatIcons } from './chat_icons';
+import { ChatIconButton } from './chat_icon_button';
+import { ChatIcons } from './chat_icons';
 import { ChatMessageListView, type ChatListHandle } from './chat_message_list_view';
 import { askChatReportReason } from './chat_report_sheet';
 import { askChatMuteDuration, confirmChatDelete, showChatMessageActions } from './chat_sheets';
@@ -288,21 +288,14 @@ function Header({
         ) : null}
       </Pressable>
       {openInfo ? (
-        <Pressable
-          onPress={openInfo}
-          accessibilityRole="button"
-          accessibilityLabel="Info grup"
+        <ChatIconButton
+          icon={ChatIcons.info}
+          label="Info grup"
+          onTap={openInfo}
           style={styles.infoButton}
+          strokeWidth={1.8}
           testID="chat.info"
-        >
-          <QivIcon
-            iconPath={ChatIcons.info}
-            viewBox={CHAT_ICON_BOX}
-            size={22}
-            strokeWidth={1.8}
-            color={QivColors.navy}
-          />
-        </Pressable>
+        />
       ) : null}
     </View>
   );

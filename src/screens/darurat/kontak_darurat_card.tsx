@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useEmergencyContacts, type EmergencyContactReads } from '../../hooks/use_reads';
@@ -45,15 +45,12 @@ export type KontakDaruratCardProps = {
 export function KontakDaruratCard({ compact }: KontakDaruratCardProps) {
   const state = useAppActions();
   const contacts = useEmergencyContacts(selectContacts);
-  const started = useRef(false);
   const mounted = useMountedRef();
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     // The card shows what the state holds; a failed load leaves the numbers it had.
     if (state.signedIn) void state.loadEmergencyContacts();
-  }, [state]);
+  });
 
   if (contacts.length === 0) return null;
   const shown = () => mounted.current;

@@ -2,9 +2,10 @@
 // once it cannot, and the results as far as the backend releases them.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useCommunity } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
@@ -135,12 +136,9 @@ export function VotingScreen({ route }: NativeStackScreenProps<RootStackParamLis
     if (own !== undefined && own !== '') setChosenOptionId(own);
   }, [app, mounted, pollId]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void load();
-  }, [load]);
+  });
 
   const submit = async () => {
     if (chosenOptionId === null) {

@@ -12,10 +12,9 @@ import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { QivColors, qivFont } from '../../theme';
-import { FieldLabel } from '../../widgets/field_label';
+import { ChipChoice, labelChoices } from '../../widgets/chip_choice';
 import { PhotoAttachButton } from '../../widgets/photo_attach_button';
 import { QivButton } from '../../widgets/qiv_button';
-import { QivPillChip } from '../../widgets/qiv_pill_chip';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { SuccessPanel } from '../../widgets/success_panel';
@@ -34,6 +33,7 @@ const CATEGORY_HINTS: ReadonlyMap<string, string> = new Map([
   ['Lainnya', 'Hal lain yang perlu diketahui pengurus'],
 ]);
 const CATEGORIES = [...REPORT_CATEGORY_LABELS.values()];
+const CATEGORY_CHOICES = labelChoices(CATEGORIES);
 const ADD_FOTO_TEXTS = { counting: 'Tambah foto (', full: 'Maksimum 5 foto' };
 
 export function LaporBaruScreen() {
@@ -98,18 +98,14 @@ export function LaporBaruScreen() {
   return (
     <QivScreen title="Buat laporan" gap={14} testID="lapor_baru">
       <View style={styles.group}>
-        <FieldLabel text="Kategori" />
-        <View style={styles.chips}>
-          {CATEGORIES.map((label) => (
-            <QivPillChip
-              key={label}
-              label={label}
-              selected={label === category}
-              onTap={() => setCategory(label)}
-              testID={`lapor_baru.category.${label}`}
-            />
-          ))}
-        </View>
+        <ChipChoice
+          caption="Kategori"
+          choices={CATEGORY_CHOICES}
+          selected={category}
+          onSelect={setCategory}
+          gap={10}
+          testID="lapor_baru.category"
+        />
         <Text style={styles.hint} testID="lapor_baru.category_hint">
           {CATEGORY_HINTS.get(category)}
         </Text>
@@ -145,7 +141,6 @@ export function LaporBaruScreen() {
 
 const styles = StyleSheet.create({
   group: { gap: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   hint: { ...qivFont(400), fontSize: 12, color: QivColors.muted },
   error: { ...qivFont(600), fontSize: 13, color: QivColors.danger },
 });

@@ -12,8 +12,8 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { SectionLabel } from '../../widgets/section_label';
 import type { RootStackParamList } from '../navigation/navigation';
 import {
-  laporanBadge,
   LaporanFotoGrid,
+  LaporanHead,
   LaporanMuatGagal,
   LaporanRiwayatList,
   LaporanTracker,
@@ -51,17 +51,7 @@ export function LaporDetailScreen({
   return (
     <QivScreen title="Detail laporan" gap={12} testID="lapor_detail">
       <QivCard padding={16}>
-        <View style={styles.head}>
-          <Text style={styles.title} testID="lapor_detail.title">
-            {title}
-          </Text>
-          {laporanBadge(stage, 'lapor_detail.badge')}
-        </View>
-        {subline !== '' ? (
-          <Text style={styles.subline} testID="lapor_detail.subline">
-            {subline}
-          </Text>
-        ) : null}
+        <LaporanHead title={title} stage={stage} subline={subline} testID="lapor_detail" />
         {detail !== null && detail.body !== '' ? <Text style={styles.body}>{detail.body}</Text> : null}
         {detail !== null ? (
           <View style={styles.block}>
@@ -89,9 +79,6 @@ export function LaporDetailScreen({
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  title: { ...qivFont(800), flex: 1, fontSize: 17, color: QivColors.ink },
-  subline: { ...qivFont(400), marginTop: 6, fontSize: 12.5, color: QivColors.muted },
   body: { ...qivFont(400), marginTop: 10, fontSize: 13.5, lineHeight: 13.5 * 1.55, color: QivColors.body },
   block: { marginTop: 12 },
   divider: { height: 1, backgroundColor: QivColors.divider, marginVertical: 14 },

@@ -1,5 +1,5 @@
 // The parts every report screen is built of, the resident's and the committee's alike: the stage
-// badge, the four-step tracker, the history, a titled grid of photos and a failed load with its
+// badge and the heading, the four-step tracker, the history, a titled grid of photos and a failed load with its
 // retry.
 
 import { Fragment } from 'react';
@@ -116,6 +116,27 @@ export function LaporanRiwayatList({ timeline, testID }: LaporanRiwayatListProps
   );
 }
 
+export type LaporanHeadProps = { title: string; stage: number; subline: string; testID: string };
+
+/** The report's title with its stage badge, and the line under it when there is one. */
+export function LaporanHead({ title, stage, subline, testID }: LaporanHeadProps) {
+  return (
+    <>
+      <View style={styles.head}>
+        <Text style={styles.headTitle} testID={`${testID}.title`}>
+          {title}
+        </Text>
+        {laporanBadge(stage, `${testID}.badge`)}
+      </View>
+      {subline !== '' ? (
+        <Text style={styles.subline} testID={`${testID}.subline`}>
+          {subline}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
 export type LaporanMuatGagalProps = { message: string; onRetry: () => void; testID?: string };
 
 export function LaporanMuatGagal({ message, onRetry, testID }: LaporanMuatGagalProps) {
@@ -135,6 +156,9 @@ export function LaporanMuatGagal({ message, onRetry, testID }: LaporanMuatGagalP
 }
 
 const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  headTitle: { ...qivFont(800), flex: 1, fontSize: 17, color: QivColors.ink },
+  subline: { ...qivFont(400), marginTop: 6, fontSize: 12.5, color: QivColors.muted },
   grid: { gap: 8 },
   gridTitle: { ...qivFont(700), fontSize: 12, color: QivColors.muted },
   gridRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -2,7 +2,6 @@
 // nights, the vehicle, and optionally the guest's identity-card photo, uploaded as soon as it is
 // picked so that the report itself carries only its file id.
 
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -30,11 +29,10 @@ import { isoDay, type CalendarDay } from '../../platform/date_picker/types';
 import { pickImages } from '../../platform/image_picker';
 import type { ImageSource } from '../../platform/image_picker/types';
 import { QivColors, qivFont } from '../../theme';
-import { ChipChoice } from '../profil/components/form_parts';
+import { ChipChoice } from '../../widgets/chip_choice';
+import { FormScreen } from '../../widgets/form_screen';
 import { QivButton } from '../../widgets/qiv_button';
-import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
-import { SuccessPanel } from '../../widgets/success_panel';
 
 type Relationship = (typeof RELATIONSHIPS)[number];
 const CHOICES = RELATIONSHIPS.map((label) => ({ value: label, label }));
@@ -44,7 +42,6 @@ type Ktp = { readonly fileId: string; readonly bytes: Uint8Array };
 export function MenginapBaruScreen() {
   const app = useAppActions();
   const keys = useWriteKeys();
-  const navigation = useNavigation();
   const mounted = useMountedRef();
   const [name, setName] = useState('');
   const [count, setCount] = useState('1');
@@ -127,20 +124,6 @@ export function MenginapBaruScreen() {
     if (result === null) setSubmittedNights(nightCount);
   };
 
-  if (submittedNights !== null) {
-    return (
-      <QivScreen title="Lapor tamu menginap" testID="menginap_baru">
-        <SuccessPanel
-          title="Laporan menginap terkirim"
-          message={sentText(submittedNights)}
-          buttonLabel="Selesai"
-          onTap={() => navigation.goBack()}
-          testID="menginap_baru.done"
-        />
-      </QivScreen>
-    );
-  }
-
   const tanggalText = tanggalIndo(isoDay(tanggal));
   const sendLabel = sending.busy
     ? 'Mengirim…'
@@ -148,7 +131,18 @@ export function MenginapBaruScreen() {
       ? 'Menunggu foto KTP…'
       : 'Kirim laporan menginap';
   return (
-    <QivScreen title="Lapor tamu menginap" gap={14} testID="menginap_baru">
+    <FormScreen
+      title="Lapor tamu menginap"
+      gap={14}
+      testID="menginap_baru"
+      done={
+        submittedNights !== null && {
+          title: 'Laporan menginap terkirim',
+          message: sentText(submittedNights),
+          testID: 'menginap_baru.done',
+        }
+      }
+    >
       <QivTextField
         label="Nama tamu"
         hint="Contoh: Rina Wulandari"
@@ -224,7 +218,7 @@ export function MenginapBaruScreen() {
       <Text style={styles.footnote}>
         Data hanya dipakai untuk keamanan lingkungan dan tersimpan di buku tamu RT.
       </Text>
-    </QivScreen>
+    </FormScreen>
   );
 }
 

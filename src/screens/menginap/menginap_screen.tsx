@@ -1,11 +1,12 @@
 // The resident's own overnight-guest reports with their status, the way to a new one, and the
 // withdrawal of a report that is still waiting or running.
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BERLANGSUNG, DITOLAK, menginapBadge, MENUNGGU } from './menginap_badge';
-import { useAppState } from '../../hooks/use_app_state';
+import { useReload } from '../../hooks/use_reload';
+import { useAppActions } from '../../hooks/use_app_actions';
 import { useOvernight } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { Menginap } from '../../models/menginap';
@@ -18,7 +19,7 @@ import { QivCard } from '../../widgets/qiv_card';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { showSnackBar } from '../../widgets/snack_bar';
+import { showFailure, showSnackBar } from '../../widgets/snack_bar';
 import { MemuatLoader } from '../booking/booking_labels';
 import { rootNavigator } from '../navigation/navigation';
 
@@ -37,27 +38,12 @@ export const canCancel = (m: Menginap): boolean =>
   m.id !== '' && (m.statusBadge === MENUNGGU || m.statusBadge === BERLANGSUNG);
 
 export function MenginapScreen() {
-  const app = useAppState();
+  const app = useAppActions();
   const rows = useOvernight((overnight) => overnight.menginapSaya);
   const mounted = useMountedRef();
-  const [loading, setLoading] = useState(false);
   const [cancellingId, setCancellingId] = useState<string | null>(null);
   const cancelling = useRef(false);
-  const started = useRef(false);
-
-  const reload = async () => {
-    setLoading(true);
-    const error = await app.reloadMenginapSaya();
-    if (!mounted.current) return;
-    setLoading(false);
-    if (error !== null) showSnackBar(error);
-  };
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void reload();
-  });
+  const { loading, reload } = useReload(() => app.reloadMenginapSaya(), showFailure);
 
   const report = async () => {
     await rootNavigator.push('MenginapBaruScreen');

@@ -12,12 +12,11 @@ import { normalisePhone, phoneProblem } from '../../data/phone';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { QivColors, qivFont } from '../../theme';
+import { ChipChoice } from '../../widgets/chip_choice';
+import { FormScreen } from '../../widgets/form_screen';
 import { FieldLabel } from '../../widgets/field_label';
 import { QivButton } from '../../widgets/qiv_button';
-import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
-import { SuccessPanel } from '../../widgets/success_panel';
-import { ChipChoice } from '../profil/components/form_parts';
 import { useFormSubmit } from '../../hooks/use_form_submit';
 import type { RootStackParamList } from '../navigation/navigation';
 
@@ -56,21 +55,19 @@ export function PgAdminBaruScreen({
 
   const toggle = (key: string, on: boolean) => setModules((current) => toggledModules(current, key, on));
 
-  if (done) {
-    return (
-      <QivScreen title="Tambah pengurus" gap={14} testID="pg_admin_baru.screen">
-        <SuccessPanel
-          title="Pengurus ditambahkan"
-          message={`${addedName} menerima undangan via WhatsApp. Hak akses aktif setelah yang bersangkutan masuk ke aplikasi.`}
-          buttonLabel="Selesai"
-          onTap={() => navigation.goBack()}
-          testID="pg_admin_baru.done"
-        />
-      </QivScreen>
-    );
-  }
   return (
-    <QivScreen title="Tambah pengurus" gap={14} testID="pg_admin_baru.screen">
+    <FormScreen
+      title="Tambah pengurus"
+      gap={14}
+      testID="pg_admin_baru.screen"
+      done={
+        done && {
+          title: 'Pengurus ditambahkan',
+          message: `${addedName} menerima undangan via WhatsApp. Hak akses aktif setelah yang bersangkutan masuk ke aplikasi.`,
+          testID: 'pg_admin_baru.done',
+        }
+      }
+    >
       <QivTextField
         label="Nama pengurus"
         hint="Contoh: Dewi Lestari"
@@ -103,7 +100,7 @@ export function PgAdminBaruScreen({
         testID="pg_admin_baru.submit"
       />
       <Text style={styles.footnote}>Hak mengelola pengurus tetap hanya milik admin utama.</Text>
-    </QivScreen>
+    </FormScreen>
   );
 }
 

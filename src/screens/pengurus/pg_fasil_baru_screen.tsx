@@ -1,7 +1,6 @@
 // The committee's form for one facility, new or existing: a room or an item of equipment, its
 // rate and how residents book it, its hours and whether residents may book it at all.
 
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -23,14 +22,13 @@ import { useRecordLoad } from '../../hooks/use_record_load';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { Fasilitas } from '../../models/fasilitas';
 import { QivColors, qivFont } from '../../theme';
+import { FormScreen } from '../../widgets/form_screen';
 import { FieldLabel } from '../../widgets/field_label';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivOptionChip } from '../../widgets/qiv_option_chip';
-import { QivScreen } from '../../widgets/qiv_screen';
 import { RecordPending } from '../../widgets/record_pending';
 import { QivTextField } from '../../widgets/qiv_text_field';
-import { SuccessPanel } from '../../widgets/success_panel';
 
 const HOUR_FIELDS = [
   { key: 'opens', label: 'Jam buka', roomHint: '08:00' },
@@ -72,7 +70,6 @@ function FacilityForm({ existing: opened }: { existing: Fasilitas | null }) {
   const editing = existing !== null;
   const app = useAppActions();
   const keys = useWriteKeys();
-  const navigation = useNavigation();
   const mounted = useMountedRef();
   const saving = useBusyMark();
   const [form, setForm] = useState<FasilForm>(() => initialForm(existing));
@@ -96,28 +93,23 @@ function FacilityForm({ existing: opened }: { existing: Fasilitas | null }) {
     else setError(failure);
   };
 
-  if (saved) {
-    return (
-      <QivScreen title={title} testID="fasil_baru.screen">
-        <SuccessPanel
-          title={editing ? 'Fasilitas diperbarui' : 'Fasilitas ditambahkan'}
-          message={
-            form.isBookable
-              ? 'Warga sudah bisa mengajukan booking untuk fasilitas ini.'
-              : 'Fasilitas tersimpan dan belum dibuka untuk booking warga.'
-          }
-          buttonLabel="Selesai"
-          onTap={() => navigation.goBack()}
-          testID="fasil_baru.done"
-        />
-      </QivScreen>
-    );
-  }
-
   const room = form.kind === 'room';
   const free = parseNominal(form.rate) < 1;
   return (
-    <QivScreen title={title} gap={14} testID="fasil_baru.screen">
+    <FormScreen
+      title={title}
+      gap={14}
+      testID="fasil_baru.screen"
+      done={
+        saved && {
+          title: editing ? 'Fasilitas diperbarui' : 'Fasilitas ditambahkan',
+          message: form.isBookable
+            ? 'Warga sudah bisa mengajukan booking untuk fasilitas ini.'
+            : 'Fasilitas tersimpan dan belum dibuka untuk booking warga.',
+          testID: 'fasil_baru.done',
+        }
+      }
+    >
       <View style={styles.block}>
         <FieldLabel text="Jenis fasilitas" />
         <View style={styles.chips}>
@@ -226,7 +218,7 @@ function FacilityForm({ existing: opened }: { existing: Fasilitas | null }) {
         height={56}
         testID="fasil_baru.save"
       />
-    </QivScreen>
+    </FormScreen>
   );
 }
 

@@ -2,11 +2,12 @@
 // is added or opened, and the booking queue, where requests are approved or rejected and approved
 // bookings cancelled. Every decision waits for the backend; the repository reloads after it.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { bookingWhen, openApproveSheet } from './pg_fasilitas_approve_sheet';
-import { useAppState } from '../../hooks/use_app_state';
+import { useReload } from '../../hooks/use_reload';
+import { useAppActions } from '../../hooks/use_app_actions';
 import { useFacilities, type FacilitiesReads } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
@@ -68,27 +69,13 @@ const committeeBookings = (facilities: FacilitiesReads) => ({
 });
 
 export function PgFasilitasScreen({ route }: Props) {
-  const app = useAppState();
+  const app = useAppActions();
   const keys = useWriteKeys();
   const repo = useFacilities(committeeBookings);
   const mounted = useMountedRef();
   const [tab, setTab] = useState(route.params?.initialTab === 1 ? 1 : 0);
-  const [loading, setLoading] = useState(false);
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
-  const started = useRef(false);
-
-  const reload = async () => {
-    if (!app.signedIn) return;
-    setLoading(true);
-    await app.loadCommitteeFacilities();
-    if (mounted.current) setLoading(false);
-  };
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void reload();
-  });
+  const { loading, reload } = useReload(() => (app.signedIn ? app.loadCommitteeFacilities() : null));
 
   const mark = (id: string, on: boolean) =>
     setBusyIds((ids) => {

@@ -134,13 +134,16 @@ it('switching to voluntary and back keeps what was typed', async () => {
 
 it('reads "Menerbitkan…" until the lists have reloaded, then closes from "Selesai"', async () => {
   const { backend } = await open({ [POST]: dataReply({ id: 'dpl_9' }) });
-  const release = backend.hold('GET /v1/cameras');
+  const release = backend.hold('GET /v1/dues-plans');
   await tap('iuran_baru.submit');
   expect(screen.getByText('Menerbitkan…')).toBeTruthy();
   await tap('iuran_baru.submit');
   expect(posted(backend)).toHaveLength(1);
   await act(async () => release());
   expect(screen.getByText('Iuran dibuat')).toBeTruthy();
+  // A mandatory plan bills at once: the money lists reload, not every list.
+  expect(backend.routes()).toContain('GET /v1/arrears');
+  expect(backend.routes()).not.toContain('GET /v1/cameras');
   await tap('iuran_baru.done.button');
   expect(stackNames()).toEqual(['ShellScreen', 'PgKeuanganScreen']);
 });

@@ -1,25 +1,21 @@
 // The committee's form for a new dues plan or donation drive: monthly or one-off, mandatory or
 // voluntary. A mandatory plan bills every occupied unit with its unit type's monthly dues.
 
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppActions } from '../../hooks/use_app_actions';
 import { usePeople } from '../../hooks/use_reads';
-import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useFormSubmit } from '../../hooks/use_form_submit';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { TipeUnit } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
+import { FormScreen } from '../../widgets/form_screen';
 import { FieldLabel } from '../../widgets/field_label';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivCheckRow } from '../../widgets/qiv_check_row';
-import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
-import { showSnackBar } from '../../widgets/snack_bar';
-import { SuccessPanel } from '../../widgets/success_panel';
 import { DueDayBox, OptionChips } from './components/iuran_parts';
 import { composeIuran, iuranDibuatText, masterText, type Jenis, type Sifat } from './pg_iuran_baru_logic';
 
@@ -35,10 +31,8 @@ const SIFAT = [
 export function PgIuranBaruScreen() {
   const app = useAppActions();
   const types = usePeople((people) => people.tipeUnit);
-  const mounted = useMountedRef();
-  const submitting = useBusyMark();
+  const { submitting, done, submit } = useFormSubmit();
   const keys = useWriteKeys();
-  const navigation = useNavigation();
   const [jenis, setJenis] = useState<Jenis>('Insidental');
   const [sifat, setSifat] = useState<Sifat>('Wajib');
   const [showContributors, setShowContributors] = useState(true);
@@ -46,46 +40,26 @@ export function PgIuranBaruScreen() {
   const [dueDay, setDueDay] = useState('20');
   const [suggested, setSuggested] = useState('');
   const [target, setTarget] = useState('');
-  const [done, setDone] = useState(false);
 
-  const terbitkan = async () => {
-    if (submitting.busy) return;
+  const terbitkan = () => {
     const composed = composeIuran(
       { jenis, sifat, name, dueDay, suggested, target, showContributors },
       types,
       new Date(),
     );
-    if ('error' in composed) {
-      showSnackBar(composed.error);
-      return;
-    }
-    if (!submitting.begin()) return;
-    const error = await app.createIuran(composed.plan, keys);
-    if (!mounted.current) return;
-    submitting.end();
-    if (error !== null) {
-      showSnackBar(error);
-      return;
-    }
-    setDone(true);
+    if ('error' in composed) void submit(composed.error, () => Promise.resolve(null));
+    else void submit(null, () => app.createIuran(composed.plan, keys));
   };
 
-  if (done) {
-    return (
-      <QivScreen title="Buat iuran baru" testID="iuran_baru.screen">
-        <SuccessPanel
-          title="Iuran dibuat"
-          message={iuranDibuatText(jenis, sifat)}
-          buttonLabel="Selesai"
-          onTap={() => navigation.goBack()}
-          testID="iuran_baru.done"
-        />
-      </QivScreen>
-    );
-  }
-
   return (
-    <QivScreen title="Buat iuran baru" gap={14} testID="iuran_baru.screen">
+    <FormScreen
+      title="Buat iuran baru"
+      gap={14}
+      testID="iuran_baru.screen"
+      done={
+        done && { title: 'Iuran dibuat', message: iuranDibuatText(jenis, sifat), testID: 'iuran_baru.done' }
+      }
+    >
       <View style={styles.group}>
         <FieldLabel text="Jenis" />
         <OptionChips options={JENIS} selected={jenis} onSelect={setJenis} testID="iuran_baru.jenis" />
@@ -156,12 +130,12 @@ export function PgIuranBaruScreen() {
         />
       </View>
       <QivButton
-        label={submitting.busy ? 'Menerbitkan…' : 'Terbitkan iuran'}
+        label={submitting ? 'Menerbitkan…' : 'Terbitkan iuran'}
         height={56}
-        onTap={submitting.busy ? undefined : () => void terbitkan()}
+        onTap={submitting ? undefined : terbitkan}
         testID="iuran_baru.submit"
       />
-    </QivScreen>
+    </FormScreen>
   );
 }
 

@@ -125,7 +125,10 @@ describe('saving under the version', () => {
     await tap('iuran_detail.save');
     expect(bodies(backend, PATCH)).toEqual([{ version: 7, due_day_of_month: 15, notify_residents: false }]);
     expect(callsTo(backend, GET)).toBe(2);
-    expect(backend.routes()).toContain('GET /v1/cameras');
+    // Issued bills keep their amount: only the plans list reloads, not every list.
+    expect(backend.routes()).toContain('GET /v1/dues-plans');
+    expect(backend.routes()).not.toContain('GET /v1/cameras');
+    expect(backend.routes()).not.toContain('GET /v1/arrears');
     expect(snackText()).toHaveTextContent(
       'Perubahan disimpan. Berlaku mulai tagihan April 2026; tagihan yang sudah terbit tidak berubah. 12 warga diberi tahu.',
     );

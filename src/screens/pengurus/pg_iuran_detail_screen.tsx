@@ -116,7 +116,6 @@ export function PgIuranDetailScreen({ route }: Props) {
       return;
     }
     const reloaded = await app.loadDuesPlan(planId);
-    await app.refresh();
     if (!mounted.current) return;
     busy.end();
     fill(reloaded.value ?? answer.value.plan);
@@ -131,7 +130,6 @@ export function PgIuranDetailScreen({ route }: Props) {
       return;
     }
     const reloaded = await app.loadDuesPlan(planId);
-    await app.refresh();
     if (!mounted.current) return;
     busy.end();
     setFormError(null);

@@ -1,7 +1,6 @@
 // The committee's form for one cash receipt or expense of the estate's cash book. The entry shows
 // in the cash book at once; the form waits for the backend before it says the entry is recorded.
 
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,19 +13,15 @@ import {
 } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
-import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useFormSubmit } from '../../hooks/use_form_submit';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { QivColors, qivFont } from '../../theme';
-import { FieldLabel } from '../../widgets/field_label';
+import { ChipChoice, labelChoices } from '../../widgets/chip_choice';
+import { FormScreen } from '../../widgets/form_screen';
 import { PhotoAttachButton } from '../../widgets/photo_attach_button';
 import { QivButton } from '../../widgets/qiv_button';
-import { QivPillChip } from '../../widgets/qiv_pill_chip';
-import { QivScreen } from '../../widgets/qiv_screen';
 import { RupiahCardField } from '../../widgets/rupiah_field';
 import { QivTextField } from '../../widgets/qiv_text_field';
-import { showSnackBar } from '../../widgets/snack_bar';
-import { SuccessPanel } from '../../widgets/success_panel';
 
 /** The categories of each direction in display order; "Lain-lain" goes out as the direction's own. */
 export const KAS_CATEGORIES = {
@@ -50,56 +45,43 @@ function savedMessage({ isIncome, category, amount }: Saved, now: Date): string 
 export function PgKasEntryScreen() {
   const app = useAppActions();
   const recorder = useAppSelector((state) => state.profile?.recorderLabel ?? 'Anda');
-  const mounted = useMountedRef();
-  const saving = useBusyMark();
   const keys = useWriteKeys();
-  const navigation = useNavigation();
   const [isIncome, setIncome] = useState(false);
   const [category, setCategory] = useState<string>(KAS_CATEGORIES.out[0]);
   const [amountText, setAmountText] = useState('');
   const [description, setDescription] = useState('');
   const [saved, setSaved] = useState<Saved | null>(null);
+  const { submitting, submit } = useFormSubmit();
 
   const setJenis = (income: boolean) => {
     setIncome(income);
     setCategory(KAS_CATEGORIES[income ? 'in' : 'out'][0]);
   };
 
-  const save = async () => {
+  const save = () => {
     const amount = parseNominal(amountText);
-    if (amount === 0) {
-      showSnackBar(NO_AMOUNT_TEXT, 4000);
-      return;
-    }
-    if (!saving.begin()) return;
-    // No document can be attached yet, so the entry never claims one.
-    const error = await app.addKasEntry(category, description.trim(), isIncome, amount, false, keys);
-    if (!mounted.current) return;
-    saving.end();
-    if (error !== null) {
-      showSnackBar(error);
-      return;
-    }
-    setSaved({ isIncome, category, amount });
+    void submit(amount === 0 ? NO_AMOUNT_TEXT : null, async () => {
+      // No document can be attached yet, so the entry never claims one.
+      const error = await app.addKasEntry(category, description.trim(), isIncome, amount, false, keys);
+      if (error === null) setSaved({ isIncome, category, amount });
+      return error;
+    });
   };
-
-  if (saved !== null) {
-    return (
-      <QivScreen title="Catat transaksi kas" testID="kas_entry.screen">
-        <SuccessPanel
-          title="Transaksi tercatat"
-          message={savedMessage(saved, new Date())}
-          buttonLabel="Selesai"
-          onTap={() => navigation.goBack()}
-          testID="kas_entry.done"
-        />
-      </QivScreen>
-    );
-  }
 
   const categories = KAS_CATEGORIES[isIncome ? 'in' : 'out'];
   return (
-    <QivScreen title="Catat transaksi kas" gap={14} testID="kas_entry.screen">
+    <FormScreen
+      title="Catat transaksi kas"
+      gap={14}
+      testID="kas_entry.screen"
+      done={
+        saved !== null && {
+          title: 'Transaksi tercatat',
+          message: savedMessage(saved, new Date()),
+          testID: 'kas_entry.done',
+        }
+      }
+    >
       <View style={styles.track}>
         <Segment label="Pemasukan" selected={isIncome} onTap={() => setJenis(true)} />
         <Segment label="Pengeluaran" selected={!isIncome} onTap={() => setJenis(false)} />
@@ -110,20 +92,14 @@ export function PgKasEntryScreen() {
         onChangeText={setAmountText}
         testID="kas_entry.amount"
       />
-      <View style={styles.categories}>
-        <FieldLabel text="Kategori" />
-        <View style={styles.chips}>
-          {categories.map((label, i) => (
-            <QivPillChip
-              key={label}
-              label={label}
-              selected={label === category}
-              onTap={() => setCategory(label)}
-              testID={`kas_entry.categories.${i}`}
-            />
-          ))}
-        </View>
-      </View>
+      <ChipChoice
+        caption="Kategori"
+        choices={labelChoices(categories)}
+        selected={category}
+        onSelect={setCategory}
+        testID="kas_entry.categories"
+        chipTestID={(_label, i) => `kas_entry.categories.${i}`}
+      />
       <QivTextField
         label="Keterangan"
         hint="Contoh: perbaikan pompa air blok C"
@@ -133,15 +109,15 @@ export function PgKasEntryScreen() {
       />
       <PhotoAttachButton label="Foto nota / kuitansi" testID="kas_entry.photo" />
       <QivButton
-        label={saving.busy ? 'Menyimpan…' : 'Simpan transaksi'}
+        label={submitting ? 'Menyimpan…' : 'Simpan transaksi'}
         height={56}
-        onTap={saving.busy ? undefined : () => void save()}
+        onTap={submitting ? undefined : save}
         testID="kas_entry.save"
       />
       <Text
         style={styles.recorder}
       >{`Tercatat atas nama ${recorder} · ${waktuSekarangIndo(new Date())}`}</Text>
-    </QivScreen>
+    </FormScreen>
   );
 }
 
@@ -168,7 +144,5 @@ const styles = StyleSheet.create({
   segmentOn: { backgroundColor: '#FFFFFF' },
   segmentText: { ...qivFont(600), fontSize: 13.5, color: QivColors.muted },
   segmentTextOn: { ...qivFont(700), color: QivColors.navy },
-  categories: { gap: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   recorder: { ...qivFont(400), fontSize: 12, color: QivColors.hint, textAlign: 'center' },
 });

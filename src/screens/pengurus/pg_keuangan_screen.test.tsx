@@ -161,8 +161,9 @@ describe('the cash book', () => {
       expect.objectContaining({ period_label: '2026-04' }),
     ]);
     expect(screen.getByText('Buku April 2026 ditutup — laporan otomatis terbit ke warga.')).toBeTruthy();
-    // Success reloads everything.
-    expect(backend.routes()).toContain('GET /v1/cameras');
+    // Success reloads the money lists, not every list.
+    expect(backend.routes()).toContain('GET /v1/cash-periods/committee');
+    expect(backend.routes()).not.toContain('GET /v1/cameras');
   });
 
   it('shows the refusal of a close as it came', async () => {

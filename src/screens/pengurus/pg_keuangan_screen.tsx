@@ -10,7 +10,7 @@ import { IuranTab, PLUS_ICON } from './keuangan_iuran_tab';
 import { TunaiTab, useCashPayment } from './keuangan_tunai_tab';
 import { TunggakanTab, useArrears } from './keuangan_tunggakan_tab';
 import { KEUANGAN_TABS, tabInForce, visibleTabs } from './pg_keuangan_logic';
-import { useAppState } from '../../hooks/use_app_state';
+import { useAppSelector } from '../../hooks/use_app_selector';
 import { useBilling } from '../../hooks/use_reads';
 import { QivColors, qivFont } from '../../theme';
 import { QivIcon } from '../../widgets/qiv_icon';
@@ -20,10 +20,10 @@ import { rootNavigator } from '../navigation/navigation';
 type Props = { route: { params?: { initialTab?: number } } };
 
 export function PgKeuanganScreen({ route }: Props) {
-  const app = useAppState();
+  const profile = useAppSelector((state) => state.profile);
   const plans = useBilling((billing) => billing.iuranMaster);
   const cashUnits = useBilling((billing) => billing.tunaiUnits);
-  const visible = visibleTabs(app.profile);
+  const visible = visibleTabs(profile);
   const [asked, setAsked] = useState(route.params?.initialTab ?? 0);
   const tab = tabInForce(asked, visible);
   // A tab the member may not see gives way for good, as if the first visible one had been tapped.
@@ -59,7 +59,7 @@ export function PgKeuanganScreen({ route }: Props) {
       </Pressable>
     ) : undefined;
 
-  const recorder = app.profile?.recorderLabel ?? 'Anda';
+  const recorder = profile?.recorderLabel ?? 'Anda';
   let content = null;
   if (visible.includes(tab as 0 | 1 | 2 | 3)) {
     if (tab === 0) content = <KasTab closing={books.closing} onClose={books.close} />;

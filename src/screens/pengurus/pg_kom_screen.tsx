@@ -18,7 +18,7 @@ import {
   TARGET_BLOCK,
   waktuAtau,
 } from './pg_kom_logic';
-import { useAppState } from '../../hooks/use_app_state';
+import { useAppActions } from '../../hooks/use_app_actions';
 import { useCommunity, useCommunityHistory } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -26,6 +26,7 @@ import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { votingDibatalkan, type RiwayatPengumuman, type RiwayatVoting } from '../../models/community_history';
 import { QivColors, qivFont } from '../../theme';
+import { ChipChoice, labelChoices } from '../../widgets/chip_choice';
 import { BadgeTones } from '../../widgets/badge_tones';
 import { EmptyState } from '../../widgets/empty_state';
 import { FieldLabel } from '../../widgets/field_label';
@@ -44,6 +45,8 @@ import { WarnNote } from '../../widgets/warn_note';
 import { MemuatLoader } from '../booking/booking_labels';
 import { barFill } from '../komunitas/voting_logic';
 import { rootNavigator } from '../navigation/navigation';
+
+const KATEGORI_CHOICES = labelChoices(KATEGORI);
 
 const PLUS_ICON = { iconPath: 'M8 3.5v9M3.5 8h9', viewBox: 16, strokeWidth: 1.8 };
 const WITHDRAWN_OPACITY = 0.62;
@@ -128,7 +131,7 @@ function PollCard({ poll, onOpen, testID }: { poll: RiwayatVoting; onOpen: () =>
 }
 
 export function PgKomScreen() {
-  const app = useAppState();
+  const app = useAppActions();
   const mounted = useMountedRef();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [tab, setTab] = useState(0);
@@ -243,20 +246,13 @@ export function PgKomScreen() {
   const form =
     sentTo === null ? (
       <View key="form" style={styles.form} testID="pg_kom.form">
-        <View style={styles.group}>
-          <FieldLabel text="Kategori" />
-          <View style={styles.wrap}>
-            {KATEGORI.map((label) => (
-              <QivPillChip
-                key={label}
-                label={label}
-                selected={category === label}
-                onTap={() => setCategory(label)}
-                testID={`pg_kom.category.${label}`}
-              />
-            ))}
-          </View>
-        </View>
+        <ChipChoice
+          caption="Kategori"
+          choices={KATEGORI_CHOICES}
+          selected={category}
+          onSelect={setCategory}
+          testID="pg_kom.category"
+        />
         <QivTextField
           label="Judul"
           hint="Contoh: Kerja bakti Minggu pagi"

@@ -4,7 +4,6 @@
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
@@ -14,17 +13,18 @@ import { useRecordLoad } from '../../hooks/use_record_load';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { EMERGENCY_CONTACT_CATEGORY_LABELS } from '../../data/wire';
 import type { KontakDarurat } from '../../models/darurat';
-import { FieldLabel } from '../../widgets/field_label';
+import { ChipChoice } from '../../widgets/chip_choice';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivCheckRow } from '../../widgets/qiv_check_row';
-import { QivPillChip } from '../../widgets/qiv_pill_chip';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { RecordPending } from '../../widgets/record_pending';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { WarnNote } from '../../widgets/warn_note';
 import type { RootStackParamList } from '../navigation/navigation';
+
+const CATEGORY_CHOICES = [...EMERGENCY_CONTACT_CATEGORY_LABELS].map(([value, label]) => ({ value, label }));
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgKontakDaruratFormScreen'>;
 
@@ -137,20 +137,13 @@ function KontakForm({ opened, goBack }: { opened: KontakDarurat | null; goBack: 
         hint="Contoh: Polsek Setempat"
         testID="kontak_form.name"
       />
-      <View style={styles.block}>
-        <FieldLabel text="Jenis" />
-        <View style={styles.chips}>
-          {[...EMERGENCY_CONTACT_CATEGORY_LABELS].map(([key, label]) => (
-            <QivPillChip
-              key={key}
-              label={label}
-              selected={kategori === key}
-              onTap={() => setKategori(key)}
-              testID={`kontak_form.category.${key}`}
-            />
-          ))}
-        </View>
-      </View>
+      <ChipChoice
+        caption="Jenis"
+        choices={CATEGORY_CHOICES}
+        selected={kategori}
+        onSelect={setKategori}
+        testID="kontak_form.category"
+      />
       <QivTextField
         label="Nomor telepon"
         value={nomor}
@@ -187,8 +180,3 @@ function KontakForm({ opened, goBack }: { opened: KontakDarurat | null; goBack: 
     </QivScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  block: { gap: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-});

@@ -2,11 +2,12 @@
 // in the order residents see them; moved a place at a time, switched off and on, deleted after
 // a question. One write at a time; the application state reloads the list after each success.
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Arrow } from './pg_ronda_screen';
 import { RondaIcons } from './ronda_icons';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useEmergencyContacts, type EmergencyContactReads } from '../../hooks/use_reads';
@@ -48,8 +49,6 @@ export function PgKontakDaruratScreen() {
   const [busyId, setBusyId] = useState<string | null>(null);
   // Two taps before the next render must not both start a write.
   const writing = useRef(false);
-  const started = useRef(false);
-
   const muat = async () => {
     setLoading(true);
     setError(null);
@@ -60,13 +59,10 @@ export function PgKontakDaruratScreen() {
     setError(loaded ? null : app.emergencyContactsError);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void muat();
+  useLoadOnOpen(() => {
     // Loaded once on opening; later loads come from a pull, "Coba lagi" and failed writes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void muat();
+  });
 
   const tulis = async (contact: KontakDarurat, write: () => Promise<string | null>, success?: string) => {
     if (writing.current) return;

@@ -31,8 +31,8 @@ import { SectionLabel } from '../../widgets/section_label';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StockIcons } from '../../widgets/stock_icons';
 import {
-  laporanBadge,
   LaporanFotoGrid,
+  LaporanHead,
   LaporanMuatGagal,
   LaporanRiwayatList,
   LaporanTracker,
@@ -148,10 +148,8 @@ export function PgLaporDetailScreen({
   const busy = useBusyMark();
   const candidates = assignCandidates(roster);
 
-  const afterChange = (text: string) => {
-    if (app.signedIn) void app.refresh().catch(() => {});
-    showSnackBar(text);
-  };
+  // The write's operation has started the reload of the queue.
+  const afterChange = (text: string) => showSnackBar(text);
 
   const run = async (write: () => Promise<ReportDetailResult>, success: string) => {
     if (!busy.begin()) return;
@@ -260,15 +258,7 @@ export function PgLaporDetailScreen({
   return (
     <QivScreen title="Laporan warga" gap={12} testID="pg_lapor_detail">
       <QivCard padding={16}>
-        <View style={styles.head}>
-          <Text style={styles.title} testID="pg_lapor_detail.title">
-            {title}
-          </Text>
-          {laporanBadge(stage, 'pg_lapor_detail.badge')}
-        </View>
-        <Text style={styles.subline} testID="pg_lapor_detail.subline">
-          {subline}
-        </Text>
+        <LaporanHead title={title} stage={stage} subline={subline} testID="pg_lapor_detail" />
         {reporter !== '' ? <Text style={styles.reporter}>{`Pelapor: ${reporter}`}</Text> : null}
         <Text style={styles.body}>{head.body}</Text>
         {detail !== null && detail.photos.length > 0 ? (
@@ -339,9 +329,6 @@ export function PgLaporDetailScreen({
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  title: { ...qivFont(800), flex: 1, fontSize: 17, color: QivColors.ink },
-  subline: { ...qivFont(400), marginTop: 6, fontSize: 12.5, color: QivColors.muted },
   reporter: { ...qivFont(600), marginTop: 6, fontSize: 12.5, color: QivColors.body },
   body: { ...qivFont(400), marginTop: 10, fontSize: 13.5, lineHeight: 13.5 * 1.55, color: QivColors.body },
   block: { marginTop: 12 },

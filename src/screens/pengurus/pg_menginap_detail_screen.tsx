@@ -20,9 +20,11 @@ import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { Menginap } from '../../models/menginap';
 import { QivColors, qivFont } from '../../theme';
 import { AuthImage } from '../../widgets/auth_image';
+import { DetailRow } from '../../widgets/detail_row';
 import { showAuthImageViewer } from '../../widgets/auth_image_viewer';
 import { EmptyState } from '../../widgets/empty_state';
-import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
+import { QivButtonVariant } from '../../widgets/qiv_button';
+import { RowButton } from '../../widgets/row_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivScreen } from '../../widgets/qiv_screen';
@@ -138,12 +140,13 @@ export function PgMenginapDetailScreen({ route, navigation }: Props) {
           {menginapBadge(m, true, 'pg_menginap_detail.badge')}
         </View>
         {detailRows(m).map((row) => (
-          <View key={row.label} style={styles.row}>
-            <Text style={styles.label}>{row.label}</Text>
-            <Text style={styles.value} testID={`pg_menginap_detail.${row.label}`}>
-              {row.value === '' ? '—' : row.value}
-            </Text>
-          </View>
+          <DetailRow
+            key={row.label}
+            label={row.label}
+            value={row.value === '' ? '—' : row.value}
+            labelWidth={110}
+            testID={`pg_menginap_detail.${row.label}`}
+          />
         ))}
       </QivCard>
       <SectionLabel text="Foto KTP tamu" />
@@ -182,21 +185,17 @@ export function PgMenginapDetailScreen({ route, navigation }: Props) {
       ) : null}
       {m.statusBadge === MENUNGGU ? (
         <View style={styles.decisions}>
-          <View style={styles.decision}>
-            <QivButton
-              label="Setujui"
-              onTap={deciding.busy ? undefined : () => void decide(true)}
-              testID="pg_menginap_detail.approve"
-            />
-          </View>
-          <View style={styles.decision}>
-            <QivButton
-              label="Tolak"
-              variant={QivButtonVariant.danger}
-              onTap={deciding.busy ? undefined : () => void decide(false)}
-              testID="pg_menginap_detail.reject"
-            />
-          </View>
+          <RowButton
+            label="Setujui"
+            onTap={deciding.busy ? undefined : () => void decide(true)}
+            testID="pg_menginap_detail.approve"
+          />
+          <RowButton
+            label="Tolak"
+            variant={QivButtonVariant.danger}
+            onTap={deciding.busy ? undefined : () => void decide(false)}
+            testID="pg_menginap_detail.reject"
+          />
         </View>
       ) : null}
     </QivScreen>
@@ -206,12 +205,8 @@ export function PgMenginapDetailScreen({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
   name: { ...qivFont(800), flex: 1, fontSize: 16, color: QivColors.ink },
-  row: { flexDirection: 'row', paddingVertical: 5 },
-  label: { ...qivFont(400), width: 110, fontSize: 13, color: QivColors.muted },
-  value: { ...qivFont(600), flex: 1, fontSize: 13, color: QivColors.ink },
   photo: { borderRadius: 14, overflow: 'hidden' },
   secret: { ...qivFont(400), fontSize: 12, lineHeight: 18, color: QivColors.muted },
   error: { ...qivFont(600), fontSize: 13, color: QivColors.danger },
   decisions: { flexDirection: 'row', gap: 10 },
-  decision: { flex: 1 },
 });

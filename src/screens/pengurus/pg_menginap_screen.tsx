@@ -1,11 +1,12 @@
 // The committee's overnight-guest queue: the requests waiting for a decision, decided from the
 // card or opened in full, and the history of the others.
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { askMenginapDecision, decidedText, REJECTION_NOTE_TEXT } from './pg_menginap_decision';
-import { useAppState } from '../../hooks/use_app_state';
+import { useReload } from '../../hooks/use_reload';
+import { useAppActions } from '../../hooks/use_app_actions';
 import { useOvernight } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
@@ -19,7 +20,7 @@ import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { QivVirtualList, QivVirtualLook } from '../../widgets/qiv_virtual_list';
 import { SectionLabel } from '../../widgets/section_label';
-import { showSnackBar } from '../../widgets/snack_bar';
+import { showFailure, showSnackBar } from '../../widgets/snack_bar';
 import { TapArea } from '../../widgets/tap_area';
 import { MemuatLoader } from '../booking/booking_labels';
 import { menginapBadge, MENUNGGU } from '../menginap/menginap_badge';
@@ -45,28 +46,13 @@ export const stayLine = (m: Menginap): string =>
 type Processing = { readonly key: string; readonly approving: boolean };
 
 export function PgMenginapScreen() {
-  const app = useAppState();
+  const app = useAppActions();
   const keys = useWriteKeys();
   const menginapQueue = useOvernight((overnight) => overnight.menginapQueue);
   const mounted = useMountedRef();
-  const [loading, setLoading] = useState(false);
   const [processing, setProcessing] = useState<Processing | null>(null);
   const deciding = useRef(false);
-  const started = useRef(false);
-
-  const reload = async () => {
-    setLoading(true);
-    const error = await app.reloadMenginapQueue();
-    if (!mounted.current) return;
-    setLoading(false);
-    if (error !== null) showSnackBar(error);
-  };
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void reload();
-  });
+  const { loading, reload } = useReload(() => app.reloadMenginapQueue(), showFailure);
 
   const open = async (m: Menginap) => {
     const decided = await pushForResult('PgMenginapDetailScreen', { menginapId: m.id });

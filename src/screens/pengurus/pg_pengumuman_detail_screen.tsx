@@ -13,6 +13,7 @@ import { useCommunityHistory } from '../../hooks/use_reads';
 import { useRecordLoad } from '../../hooks/use_record_load';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { QivColors, qivFont } from '../../theme';
+import { DetailRow } from '../../widgets/detail_row';
 import { askConfirm } from '../../widgets/ask_confirm';
 import { BadgeTones } from '../../widgets/badge_tones';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
@@ -144,12 +145,13 @@ function AnnouncementPage({ opened }: { opened: RiwayatPengumuman }) {
         <Text style={styles.body}>{riwayat.body}</Text>
         <View style={styles.divider} />
         {rows.map((row) => (
-          <View key={row.label} style={styles.row}>
-            <Text style={styles.label}>{row.label}</Text>
-            <Text style={styles.value} testID={`pg_pengumuman_detail.${row.label}`}>
-              {row.value}
-            </Text>
-          </View>
+          <DetailRow
+            key={row.label}
+            label={row.label}
+            value={row.value}
+            labelWidth={110}
+            testID={`pg_pengumuman_detail.${row.label}`}
+          />
         ))}
       </QivCard>
       <SectionLabel text="Dibaca warga" />
@@ -171,9 +173,6 @@ const styles = StyleSheet.create({
   title: { ...qivFont(800), fontSize: 19, lineHeight: 19 * 1.3, color: QivColors.ink, marginTop: 12 },
   body: { ...qivFont(400), fontSize: 14, lineHeight: 14 * 1.6, color: QivColors.body, marginTop: 10 },
   divider: { height: 1, backgroundColor: QivColors.divider, marginVertical: 14 },
-  row: { flexDirection: 'row', paddingVertical: 5 },
-  label: { ...qivFont(400), width: 110, fontSize: 13, color: QivColors.muted },
-  value: { ...qivFont(600), flex: 1, fontSize: 13, color: QivColors.ink },
   count: { ...qivFont(700), fontSize: 13.5, color: QivColors.ink, marginBottom: 6 },
   reader: { ...qivFont(400), fontSize: 13, color: QivColors.body, paddingVertical: 3 },
 });

@@ -17,9 +17,11 @@ import { useRecordLoad } from '../../hooks/use_record_load';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { RequestStatus, type FamilyAccountRequest, type OwnershipTransfer } from '../../models/household';
 import { QivColors, qivFont } from '../../theme';
+import { DetailRow } from '../../widgets/detail_row';
 import { askReason } from '../../widgets/ask_reason';
 import { InfoNote } from '../../widgets/info_note';
-import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
+import { QivButtonVariant } from '../../widgets/qiv_button';
+import { RowButton } from '../../widgets/row_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { RecordPending } from '../../widgets/record_pending';
@@ -188,12 +190,13 @@ function RequestPage(props: RequestPageProps) {
           {requestStatusBadge(request.status, 'pg_persetujuan_detail.badge')}
         </View>
         {rows.map(([label, value]) => (
-          <View key={label} style={styles.row}>
-            <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value} testID={`pg_persetujuan_detail.${label}`}>
-              {value}
-            </Text>
-          </View>
+          <DetailRow
+            key={label}
+            label={label}
+            value={value}
+            labelWidth={128}
+            testID={`pg_persetujuan_detail.${label}`}
+          />
         ))}
       </QivCard>
       {pending && transfer !== undefined ? (
@@ -201,23 +204,19 @@ function RequestPage(props: RequestPageProps) {
       ) : null}
       {pending ? (
         <View style={styles.decisions}>
-          <View style={styles.decision}>
-            <QivButton
-              label={busy.busy ? 'Memproses…' : 'Setujui'}
-              height={50}
-              onTap={busy.busy ? undefined : () => void decide(true)}
-              testID="pg_persetujuan_detail.approve"
-            />
-          </View>
-          <View style={styles.decision}>
-            <QivButton
-              label="Tolak"
-              variant={QivButtonVariant.danger}
-              height={50}
-              onTap={busy.busy ? undefined : () => void decide(false)}
-              testID="pg_persetujuan_detail.reject"
-            />
-          </View>
+          <RowButton
+            label={busy.busy ? 'Memproses…' : 'Setujui'}
+            height={50}
+            onTap={busy.busy ? undefined : () => void decide(true)}
+            testID="pg_persetujuan_detail.approve"
+          />
+          <RowButton
+            label="Tolak"
+            variant={QivButtonVariant.danger}
+            height={50}
+            onTap={busy.busy ? undefined : () => void decide(false)}
+            testID="pg_persetujuan_detail.reject"
+          />
         </View>
       ) : null}
     </QivScreen>
@@ -227,9 +226,5 @@ function RequestPage(props: RequestPageProps) {
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
   name: { ...qivFont(800), flex: 1, fontSize: 18, color: QivColors.ink },
-  row: { flexDirection: 'row', paddingVertical: 5 },
-  label: { ...qivFont(400), width: 128, fontSize: 13, color: QivColors.muted },
-  value: { ...qivFont(600), flex: 1, fontSize: 13, color: QivColors.ink },
   decisions: { flexDirection: 'row', gap: 10 },
-  decision: { flex: 1 },
 });

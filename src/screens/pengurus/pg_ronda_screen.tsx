@@ -2,12 +2,13 @@
 // checkpoints in route order (reordered one place at a time, photo rule switched by its chip),
 // and on demand the deactivated checkpoints. One write at a time; each reloads the patrol data.
 
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RondaIcons } from './ronda_icons';
 import { freeSlots } from './ronda_slots';
-import { useAppState } from '../../hooks/use_app_state';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
+import { useAppActions } from '../../hooks/use_app_actions';
 import { useRonda, useSecurity } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { shiftJam, type ShiftDef, type TitikRonda } from '../../models/security';
@@ -37,10 +38,11 @@ export function titikSub(titik: TitikRonda): string {
 }
 
 export function PgRondaScreen() {
-  const app = useAppState();
+  const app = useAppActions();
   const shifts = useSecurity((security) => security.shifts);
   const titik = useRonda((ronda) => ronda.checkpoints);
   const inactive = useRonda((ronda) => ronda.inactiveCheckpoints);
+  const problem = useRonda((ronda) => ronda.lastError);
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);
   const [showInactive, setShowInactive] = useState(false);
@@ -48,7 +50,6 @@ export function PgRondaScreen() {
   const [busyKey, setBusyKey] = useState<string | null>(null);
   // Two taps before the next render must not both start a write.
   const running = useRef(false);
-  const loadedOnce = useRef(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const busy = busyKey !== null;
 
@@ -58,13 +59,10 @@ export function PgRondaScreen() {
     if (mounted.current) setLoading(false);
   };
 
-  useEffect(() => {
-    if (loadedOnce.current) return;
-    loadedOnce.current = true;
-    void muat(false);
+  useLoadOnOpen(() => {
     // Opened once: later loads come from the note and the show/hide action.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void muat(false);
+  });
 
   const tulis = async (key: string, action: () => Promise<string | null>, success: string | null) => {
     if (running.current) return;
@@ -97,7 +95,6 @@ export function PgRondaScreen() {
     void tulis(point.id, () => app.aktifkanTitik(point), `${point.name} kembali di akhir rute.`);
 
   const free = freeSlots(shifts);
-  const problem = app.rondaProblem;
 
   return (
     <QivScreen title="Jadwal & titik ronda" gap={12} testID="ronda">

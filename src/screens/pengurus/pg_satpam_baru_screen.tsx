@@ -7,18 +7,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useFormSubmit } from '../../hooks/use_form_submit';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { normalisePhone, phoneProblem } from '../../data/phone';
+import { FormScreen } from '../../widgets/form_screen';
 import { FieldLabel } from '../../widgets/field_label';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivCheckRow } from '../../widgets/qiv_check_row';
 import { QivOptionChip } from '../../widgets/qiv_option_chip';
-import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
-import { showSnackBar } from '../../widgets/snack_bar';
-import { SuccessPanel } from '../../widgets/success_panel';
 import type { RootStackParamList } from '../navigation/navigation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgSatpamBaruScreen'>;
@@ -40,54 +37,36 @@ const DEFAULT_RIGHTS = ['Ronda & scan titik', 'Paket & tamu'];
 export function PgSatpamBaruScreen({ navigation }: Props) {
   const app = useAppActions();
   const keys = useWriteKeys();
-  const mounted = useMountedRef();
-  const mark = useBusyMark();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [shift, setShift] = useState<string>('Malam');
   // In the order they were ticked.
   const [rights, setRights] = useState<readonly string[]>(DEFAULT_RIGHTS);
-  const [done, setDone] = useState(false);
+  const { submitting, done, submit: submitForm } = useFormSubmit();
 
   const flipRight = (right: string) =>
     setRights((chosen) => (chosen.includes(right) ? chosen.filter((r) => r !== right) : [...chosen, right]));
 
-  const submit = async () => {
-    if (mark.busy) return;
+  const submit = () => {
     const trimmed = name.trim();
-    if (trimmed === '') {
-      showSnackBar(SATPAM_NAME_MISSING_TEXT, 4000);
-      return;
-    }
-    const problem = phoneProblem(phone);
-    if (problem !== undefined) {
-      showSnackBar(problem);
-      return;
-    }
-    if (!mark.begin()) return;
-    const error = await app.addSatpam(rights, normalisePhone(phone) as string, trimmed, shift, keys);
-    if (!mounted.current) return;
-    mark.end();
-    if (error !== null) showSnackBar(error);
-    else setDone(true);
+    void submitForm(trimmed === '' ? SATPAM_NAME_MISSING_TEXT : phoneProblem(phone), () =>
+      app.addSatpam(rights, normalisePhone(phone) as string, trimmed, shift, keys),
+    );
   };
 
-  if (done) {
-    return (
-      <QivScreen title="Tambah akun satpam" testID="satpam_baru">
-        <SuccessPanel
-          title="Akun dibuat"
-          message="Kode aktivasi dikirim via WhatsApp ke nomor petugas."
-          buttonLabel="Selesai"
-          onTap={() => navigation.goBack()}
-          testID="satpam_baru.done"
-        />
-      </QivScreen>
-    );
-  }
-
   return (
-    <QivScreen title="Tambah akun satpam" gap={14} testID="satpam_baru">
+    <FormScreen
+      title="Tambah akun satpam"
+      gap={14}
+      testID="satpam_baru"
+      done={
+        done && {
+          title: 'Akun dibuat',
+          message: 'Kode aktivasi dikirim via WhatsApp ke nomor petugas.',
+          testID: 'satpam_baru.done',
+        }
+      }
+    >
       <QivTextField
         label="Nama petugas"
         value={name}
@@ -130,11 +109,11 @@ export function PgSatpamBaruScreen({ navigation }: Props) {
         ))}
       </View>
       <QivButton
-        label={mark.busy ? 'Menyimpan…' : 'Buat akun petugas'}
-        onTap={mark.busy ? undefined : () => void submit()}
+        label={submitting ? 'Menyimpan…' : 'Buat akun petugas'}
+        onTap={submitting ? undefined : submit}
         testID="satpam_baru.submit"
       />
-    </QivScreen>
+    </FormScreen>
   );
 }
 

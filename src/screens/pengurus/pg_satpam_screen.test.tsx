@@ -44,7 +44,11 @@ describe('PgSatpamScreen', () => {
   });
 
   it('switches an active guard off at once, one write at a time, and names it after success', async () => {
-    const { backend, writes } = await openSatpam({ 'POST /v1/guards/g1/deactivate': dataReply({}) });
+    const { backend, writes } = await openSatpam({
+      'POST /v1/guards/g1/deactivate': dataReply({}),
+      // The guard list the write reloads.
+      guards: [listReply([JOKO, AGUS, RUDI]), listReply([{ ...JOKO, status: 'inactive' }, AGUS, RUDI])],
+    });
     const release = backend.hold('POST /v1/guards/g1/deactivate');
     await press('satpam.guard.g1.action');
     expect(card('g1').getByText('NONAKTIF')).toBeTruthy();

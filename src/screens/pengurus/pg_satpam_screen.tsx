@@ -7,11 +7,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RondaIcons } from './ronda_icons';
 import { UndanganShortcut } from './undangan_shortcut';
-import { useAppState } from '../../hooks/use_app_state';
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useAppSelector } from '../../hooks/use_app_selector';
 import { useSecurity } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { Satpam } from '../../models/security';
 import { QivColors, qivFont } from '../../theme';
+import { InitialsAvatar } from '../../widgets/initials_avatar';
 import { BadgeTones } from '../../widgets/badge_tones';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
@@ -38,7 +40,8 @@ export function resendText(name: string): string {
 }
 
 export function PgSatpamScreen() {
-  const app = useAppState();
+  const app = useAppActions();
+  const signedIn = useAppSelector((state) => state.signedIn);
   const guardsNow = useSecurity((security) => security.guards);
   const mounted = useMountedRef();
   // The guard whose change is being sent; one at a time for the whole page.
@@ -93,7 +96,7 @@ export function PgSatpamScreen() {
               onTap={() => void rootNavigator.push('PgSatpamBaruScreen')}
               testID="satpam.add"
             />
-            {app.signedIn ? <UndanganShortcut kind="guard" /> : null}
+            {signedIn ? <UndanganShortcut kind="guard" /> : null}
           </>
         }
         footer={
@@ -127,9 +130,7 @@ function SatpamCard({ guard, index, sending, onAct }: CardProps) {
   return (
     <QivCard testID={testID}>
       <View style={styles.head}>
-        <View style={styles.avatar}>
-          <Text style={styles.initials}>{satpamInitials(guard.name)}</Text>
-        </View>
+        <InitialsAvatar text={satpamInitials(guard.name)} size={42} fontSize={14} />
         <View style={styles.column}>
           <Text style={styles.name}>{guard.name}</Text>
           <Text style={styles.sub}>{`${guard.phone} · shift ${guard.shiftName}`}</Text>
@@ -159,15 +160,6 @@ function SatpamCard({ guard, index, sending, onAct }: CardProps) {
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: QivColors.infoSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initials: { ...qivFont(800), fontSize: 14, color: QivColors.navy },
   column: { flex: 1 },
   name: { ...qivFont(700), fontSize: 14, color: QivColors.ink },
   sub: { ...qivFont(400), marginTop: 2, fontSize: 12.5, color: QivColors.muted },

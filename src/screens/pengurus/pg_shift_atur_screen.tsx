@@ -19,7 +19,7 @@ import {
   toggledRoster,
 } from './pg_shift_atur_logic';
 import { freeSlots, slotOf } from './ronda_slots';
-import { useAppState } from '../../hooks/use_app_state';
+import { useAppActions } from '../../hooks/use_app_actions';
 import { useRonda, useSecurity } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -28,16 +28,15 @@ import type { Satpam, ShiftDef } from '../../models/security';
 import { pickTime } from '../../platform/time_picker';
 import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';
+import { FormScreen } from '../../widgets/form_screen';
 import { FieldLabel } from '../../widgets/field_label';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivCheckRow } from '../../widgets/qiv_check_row';
 import { QivOptionChip } from '../../widgets/qiv_option_chip';
-import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { SuccessPanel } from '../../widgets/success_panel';
 import { WarnNote } from '../../widgets/warn_note';
 import type { RootStackParamList } from '../navigation/navigation';
 
@@ -77,7 +76,7 @@ function openingForm(shift: ShiftDef | null, shifts: readonly ShiftDef[]): Form 
 }
 
 export function PgShiftAturScreen({ route, navigation }: Props) {
-  const app = useAppState();
+  const app = useAppActions();
   const keys = useWriteKeys();
   const shifts = useSecurity((security) => security.shifts);
   const guards = useRonda((ronda) => ronda.guards);
@@ -85,7 +84,7 @@ export function PgShiftAturScreen({ route, navigation }: Props) {
   const mounted = useMountedRef();
   const mark = useBusyMark();
   const busy = mark.busy;
-  const [form, setForm] = useState<Form>(() => openingForm(route.params?.shift ?? null, app.shiftList));
+  const [form, setForm] = useState<Form>(() => openingForm(route.params?.shift ?? null, shifts));
   const [shift, setShift] = useState<ShiftDef | null>(route.params?.shift ?? null);
   const [created, setCreated] = useState(false);
   const [done, setDone] = useState(false);
@@ -110,7 +109,7 @@ export function PgShiftAturScreen({ route, navigation }: Props) {
     }
     const rounds = parseRounds(form.rounds) as number;
     // Without the guard list the roster cannot have been edited: it is left as it is.
-    const rosterKnown = app.guardRosterError === null;
+    const rosterKnown = guardsError === null;
     const roster = [...form.roster];
     let error: string | null;
     if (shift === null) {
@@ -164,23 +163,21 @@ export function PgShiftAturScreen({ route, navigation }: Props) {
     showSnackBar(`Shift ${shift.label} dihapus.`);
   };
 
-  if (done) {
-    return (
-      <QivScreen title={title} testID="shift_atur">
-        <SuccessPanel
-          title={shift === null || created ? 'Shift ditambahkan' : 'Jadwal shift diperbarui'}
-          message="Petugas yang ditambah atau dikeluarkan menerima notifikasi di aplikasi satpam. Perubahan petugas berlaku mulai besok."
-          buttonLabel="Selesai"
-          onTap={() => navigation.goBack()}
-          testID="shift_atur.done"
-        />
-      </QivScreen>
-    );
-  }
-
   const free = freeSlots(shifts);
   return (
-    <QivScreen title={title} gap={14} testID="shift_atur">
+    <FormScreen
+      title={title}
+      gap={14}
+      testID="shift_atur"
+      done={
+        done && {
+          title: shift === null || created ? 'Shift ditambahkan' : 'Jadwal shift diperbarui',
+          message:
+            'Petugas yang ditambah atau dikeluarkan menerima notifikasi di aplikasi satpam. Perubahan petugas berlaku mulai besok.',
+          testID: 'shift_atur.done',
+        }
+      }
+    >
       {edit ? null : (
         <View style={styles.block}>
           <FieldLabel text="Nama shift" />
@@ -251,7 +248,7 @@ export function PgShiftAturScreen({ route, navigation }: Props) {
         />
       ) : null}
       <InfoNote text="Perubahan petugas berlaku mulai besok. Log ronda shift yang sudah jalan tidak berubah." />
-    </QivScreen>
+    </FormScreen>
   );
 }
 

@@ -1,67 +1,47 @@
 // The committee's form for a new unit type and its monthly dues. The type is listed at once; the
 // form waits for the backend before it says the type was added.
 
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { parseNominal } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useFormSubmit } from '../../hooks/use_form_submit';
 import { useWriteKeys } from '../../hooks/use_write_keys';
+import { FormScreen } from '../../widgets/form_screen';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
-import { QivScreen } from '../../widgets/qiv_screen';
 import { RupiahCardField } from '../../widgets/rupiah_field';
 import { QivTextField } from '../../widgets/qiv_text_field';
-import { showSnackBar } from '../../widgets/snack_bar';
-import { SuccessPanel } from '../../widgets/success_panel';
 import { NO_TIPE_NAME_TEXT } from './pg_tipe_edit_logic';
 
 export function PgTipeBaruScreen() {
   const app = useAppActions();
-  const mounted = useMountedRef();
-  const saving = useBusyMark();
   const keys = useWriteKeys();
-  const navigation = useNavigation();
   const [name, setName] = useState('');
   const [amountText, setAmountText] = useState('');
-  const [saved, setSaved] = useState(false);
+  const { submitting, done, submit } = useFormSubmit();
 
-  const simpan = async () => {
+  const simpan = () => {
     const trimmed = name.trim();
-    if (trimmed === '') {
-      showSnackBar(NO_TIPE_NAME_TEXT, 4000);
-      return;
-    }
-    if (!saving.begin()) return;
     // An empty amount is a type without dues yet.
-    const error = await app.addTipeUnit(parseNominal(amountText), trimmed, keys);
-    if (!mounted.current) return;
-    saving.end();
-    if (error !== null) {
-      showSnackBar(error);
-      return;
-    }
-    setSaved(true);
+    void submit(trimmed === '' ? NO_TIPE_NAME_TEXT : null, () =>
+      app.addTipeUnit(parseNominal(amountText), trimmed, keys),
+    );
   };
 
-  if (saved) {
-    return (
-      <QivScreen title="Tambah tipe unit" testID="tipe_baru.screen">
-        <SuccessPanel
-          title="Tipe unit ditambahkan"
-          message="Tipe ini kini bisa dipilih saat mendaftarkan unit dan saat menyusun nominal iuran."
-          buttonLabel="Selesai"
-          onTap={() => navigation.goBack()}
-          testID="tipe_baru.done"
-        />
-      </QivScreen>
-    );
-  }
-
   return (
-    <QivScreen title="Tambah tipe unit" gap={14} testID="tipe_baru.screen">
+    <FormScreen
+      title="Tambah tipe unit"
+      gap={14}
+      testID="tipe_baru.screen"
+      done={
+        done && {
+          title: 'Tipe unit ditambahkan',
+          message: 'Tipe ini kini bisa dipilih saat mendaftarkan unit dan saat menyusun nominal iuran.',
+          testID: 'tipe_baru.done',
+        }
+      }
+    >
       <QivTextField
         label="Nama tipe unit"
         hint="Contoh: Rumah 45"
@@ -77,11 +57,11 @@ export function PgTipeBaruScreen() {
       />
       <InfoNote text="Nominal ini menjadi nilai bawaan saat membuat iuran rutin. Iuran insidental tetap bisa diatur terpisah per tipe." />
       <QivButton
-        label={saving.busy ? 'Menyimpan…' : 'Simpan tipe unit'}
+        label={submitting ? 'Menyimpan…' : 'Simpan tipe unit'}
         height={56}
-        onTap={saving.busy ? undefined : () => void simpan()}
+        onTap={submitting ? undefined : simpan}
         testID="tipe_baru.save"
       />
-    </QivScreen>
+    </FormScreen>
   );
 }

@@ -93,11 +93,12 @@ it('clears the error as soon as the amount changes', async () => {
   expect(screen.queryByTestId('tipe_edit.error')).toBeNull();
 });
 
-it('reloads everything, then shows the backend\'s answer and tells the opener on "Selesai"', async () => {
+it('reloads the unit types, then shows the backend\'s answer and tells the opener on "Selesai"', async () => {
   const { backend, answered } = await open({ [PATCH]: stored });
   await type('tipe_edit.amount', '175000');
   await tap('tipe_edit.save');
-  expect(backend.routes()).toContain('GET /v1/cameras');
+  expect(backend.routes()).toContain('GET /v1/unit-types');
+  expect(backend.routes()).not.toContain('GET /v1/cameras');
   expect(
     screen.getByText(
       'IPL Rumah 36 kini Rp 175.000 per bulan. Berlaku mulai tagihan Mei 2026 untuk 1 iuran rutin. Tagihan yang sudah terbit tidak berubah. 4 warga diberi tahu lewat notifikasi aplikasi.',

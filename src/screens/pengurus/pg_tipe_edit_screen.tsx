@@ -12,14 +12,13 @@ import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { TipeUnitSaved } from '../../models/iuran';
 import { QivColors, qivFont } from '../../theme';
+import { FormScreen } from '../../widgets/form_screen';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivCheckRow } from '../../widgets/qiv_check_row';
-import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { RupiahField, RupiahInputFormatter } from '../../widgets/rupiah_field';
-import { SuccessPanel } from '../../widgets/success_panel';
 import type { RootStackParamList } from '../navigation/navigation';
 import { giveResult } from '../navigation/page_results';
 import { PgTipeEditCopy, TIPE_NAME_MAX, tipeEditCheck } from './pg_tipe_edit_logic';
@@ -49,32 +48,29 @@ export function PgTipeEditScreen({ route }: Props) {
     setError(null);
     const { change } = check;
     const answer = await app.updateTipeUnitDues(unitTypeId, change.monthlyAmount, change.name, notify);
-    if (answer.value !== null) await app.refresh();
     if (!mounted.current) return;
     saving.end();
     setError(answer.error);
     setSaved(answer.value);
   };
 
-  if (saved !== null) {
-    return (
-      <QivScreen title="Ubah tipe unit" testID="tipe_edit.screen">
-        <SuccessPanel
-          title="Tipe unit disimpan"
-          message={PgTipeEditCopy.saved(saved)}
-          buttonLabel="Selesai"
-          onTap={() => {
+  return (
+    <FormScreen
+      title="Ubah tipe unit"
+      gap={14}
+      testID="tipe_edit.screen"
+      done={
+        saved !== null && {
+          title: 'Tipe unit disimpan',
+          message: PgTipeEditCopy.saved(saved),
+          onTap: () => {
             giveResult('PgTipeEditScreen', visit, true);
             navigation.goBack();
-          }}
-          testID="tipe_edit.done"
-        />
-      </QivScreen>
-    );
-  }
-
-  return (
-    <QivScreen title="Ubah tipe unit" gap={14} testID="tipe_edit.screen">
+          },
+          testID: 'tipe_edit.done',
+        }
+      }
+    >
       <QivTextField
         label="Nama tipe unit"
         value={name}
@@ -113,7 +109,7 @@ export function PgTipeEditScreen({ route }: Props) {
         onTap={saving.busy ? undefined : () => void simpan()}
         testID="tipe_edit.save"
       />
-    </QivScreen>
+    </FormScreen>
   );
 }
 

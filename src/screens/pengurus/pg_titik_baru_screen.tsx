@@ -16,7 +16,8 @@ import {
   toggledShift,
 } from './pg_titik_logic';
 import { useBusyAction } from './use_busy_action';
-import { useAppState } from '../../hooks/use_app_state';
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useRonda } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { QivColors, qivFont } from '../../theme';
@@ -38,14 +39,15 @@ export const TITIK_NAME_MISSING_TEXT = 'Isi nama titik ronda dulu.';
 export const TITIK_SHIFT_MISSING_TEXT = 'Pilih minimal satu shift.';
 
 export function PgTitikBaruScreen({ route, navigation }: Props) {
-  const app = useAppState();
+  const app = useAppActions();
+  const checkpoints = useRonda((ronda) => ronda.checkpoints);
   const keys = useWriteKeys();
   const mounted = useMountedRef();
   const titik = route.params?.titik ?? null;
   const edit = titik !== null;
   const [name, setName] = useState(titik?.name ?? '');
   // The place is proposed once, from the route as loaded when the page opened.
-  const [position, setPosition] = useState(() => (edit ? '' : String(proposedPosition(app.checkpointList))));
+  const [position, setPosition] = useState(() => (edit ? '' : String(proposedPosition(checkpoints))));
   const [note, setNote] = useState(titik?.locationNote ?? '');
   const [requiresPhoto, setRequiresPhoto] = useState(titik?.requiresPhoto ?? true);
   const [shifts, setShifts] = useState<ReadonlySet<string>>(() =>
@@ -74,7 +76,7 @@ export function PgTitikBaruScreen({ route, navigation }: Props) {
     const labels = SHIFT_CHIP_LABELS.filter((label) => shifts.has(label));
     let error: string | null;
     if (titik === null) {
-      const place = positionFrom(position, app.checkpointList.length);
+      const place = positionFrom(position, checkpoints.length);
       const created = await app.addTitik(note, trimmed, labels, place, requiresPhoto, keys);
       if (mounted.current) setCreatedId(created.id === '' ? null : created.id);
       error = created.error;

@@ -3,9 +3,10 @@
 // new code, and the sticker already posted stops working at once.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { QivColors, qivFont } from '../../theme';
@@ -45,8 +46,6 @@ export function PgTitikQrScreen({ route }: Props) {
   // Refs as well as state: a second tap before the next render must not start a second fetch.
   const fetching = useRef(false);
   const asking = useRef(false);
-  const loadedOnce = useRef(false);
-
   const muat = async (rotate = false) => {
     if (fetching.current) return;
     fetching.current = true;
@@ -62,13 +61,10 @@ export function PgTitikQrScreen({ route }: Props) {
     if (rotate) showSnackBar('QR baru dibuat. Ganti stiker lama di lokasi.', 4000);
   };
 
-  useEffect(() => {
-    if (loadedOnce.current) return;
-    loadedOnce.current = true;
-    void muat();
+  useLoadOnOpen(() => {
     // Fetched once on opening; later fetches come from "Coba lagi" and the rotation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void muat();
+  });
 
   const rotasi = async () => {
     if (asking.current || fetching.current) return;

@@ -36,7 +36,15 @@ export function demoBlocksFrom(units: readonly WargaUnit[]): BlockPair[] {
 
 /** The backend's blocks while signed in; without a session, those of the local register. */
 export function blockPairsOf(state: AppState): readonly BlockPair[] {
-  return state.signedIn ? state.estateBlocks : demoBlocksFrom(state.unitRegister);
+  return blockPairsFrom(state.signedIn, state.estateBlocks, state.unitRegister);
+}
+
+export function blockPairsFrom(
+  signedIn: boolean,
+  estateBlocks: readonly BlockOption[],
+  register: readonly WargaUnit[],
+): readonly BlockPair[] {
+  return signedIn ? estateBlocks : demoBlocksFrom(register);
 }
 
 /** What is wrong with the typed unit number, or null; the number is read trimmed. */

@@ -6,6 +6,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBlockPairs } from './use_block_pairs';
 import { BlokBaruDialog } from './components/blok_baru_dialog';
 import { IconTextButton } from './components/icon_text_button';
 import {
@@ -20,7 +21,8 @@ import {
   type UnitBaruResult,
 } from './pg_unit_baru_logic';
 import { blokLabel } from '../../text/format';
-import { useAppState } from '../../hooks/use_app_state';
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useAppSelector } from '../../hooks/use_app_selector';
 import { usePeople } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -49,7 +51,7 @@ export function openUnitBaru(blockId: string | null): Promise<UnitBaruResult | n
 
 export function PgUnitBaruScreen({ route, navigation }: Props) {
   const { blockId = null, popOnSave = false, visit } = route.params ?? {};
-  const app = useAppState();
+  const app = useAppActions();
   const tipeUnit = usePeople((people) => people.tipeUnit);
   const mounted = useMountedRef();
   const saving = useBusyMark();
@@ -61,8 +63,8 @@ export function PgUnitBaruScreen({ route, navigation }: Props) {
   const [blocksLoading, setBlocksLoading] = useState(false);
   const [askingBlock, setAskingBlock] = useState(false);
 
-  const signedIn = app.signedIn;
-  const blocks = blockPairsOf(app);
+  const signedIn = useAppSelector((state) => state.signedIn);
+  const blocks = useBlockPairs();
   const unitTypes = tipeUnit.filter((type) => type.id !== '');
 
   const loadBlocks = async () => {

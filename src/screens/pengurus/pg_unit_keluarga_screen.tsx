@@ -11,7 +11,8 @@ import { occupancyLabel } from '../../data/household_mappers';
 import { Kanal, type InvitationOutcome } from '../../models/undangan';
 import { normalisePhone } from '../../data/phone';
 import { useFormSubmit } from '../../hooks/use_form_submit';
-import { useAppState } from '../../hooks/use_app_state';
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useAppSelector } from '../../hooks/use_app_selector';
 import { useSession } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useTextController } from '../../hooks/use_text_controller';
@@ -62,7 +63,7 @@ const homeKeyOf = (complexId?: string, unitId?: string) => `${complexId ?? ''}|$
 
 export function PgUnitKeluargaScreen({ route, navigation }: Props) {
   const { unitId, label } = route.params;
-  const app = useAppState();
+  const app = useAppActions();
   const keys = useWriteKeys();
   const mounted = useMountedRef();
   const [detail, setDetail] = useState<UnitDetail | null>(null);
@@ -85,7 +86,7 @@ export function PgUnitKeluargaScreen({ route, navigation }: Props) {
     setError(answer.error);
   };
 
-  const key = homeKeyOf(app.profile?.complexId, app.profile?.unitId);
+  const key = useAppSelector((state) => homeKeyOf(state.profile?.complexId, state.profile?.unitId));
   useEffect(() => {
     if (homeKey.current === key) return;
     homeKey.current = key;
@@ -334,7 +335,7 @@ export function tambahSuccessText(
 /** The committee adds a household member to a unit and invites them. */
 export function TambahKeluargaScreen({ route, navigation }: TambahProps) {
   const { unitId, unitLabel, visit } = route.params;
-  const app = useAppState();
+  const app = useAppActions();
   const keys = useWriteKeys();
   const providers = useSession((session) => session.providers);
   const mounted = useMountedRef();
@@ -343,6 +344,7 @@ export function TambahKeluargaScreen({ route, navigation }: TambahProps) {
   const email = useTextController();
   const [kanal, setKanal] = useState(Kanal.whatsapp);
   const { submitting, done, submit: submitForm } = useFormSubmit();
+  const invitation = useAppSelector((state) => state.lastFamilyInvitation);
 
   const submit = () => {
     const fullName = name.current().trim();
@@ -369,8 +371,8 @@ export function TambahKeluargaScreen({ route, navigation }: TambahProps) {
       {done ? (
         <SuccessPanel
           title="Akun ditambahkan"
-          message={tambahSuccessText(name.current().trim(), unitLabel, app.lastFamilyInvitation, kanal)}
-          pending={!invitationSent(app.lastFamilyInvitation)}
+          message={tambahSuccessText(name.current().trim(), unitLabel, invitation, kanal)}
+          pending={!invitationSent(invitation)}
           buttonLabel="Selesai"
           onTap={() => {
             giveResult('PgTambahKeluargaScreen', visit, true);

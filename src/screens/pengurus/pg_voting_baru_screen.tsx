@@ -3,7 +3,6 @@
 // group chat too. The form waits for the backend before it says the poll is open.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
@@ -19,11 +18,10 @@ import { QivCard } from '../../widgets/qiv_card';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { QivOptionChip } from '../../widgets/qiv_option_chip';
 import { QivPillChip } from '../../widgets/qiv_pill_chip';
-import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
+import { FormScreen } from '../../widgets/form_screen';
 import { FieldLabel } from '../../widgets/field_label';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { SuccessPanel } from '../../widgets/success_panel';
 import { CHAT_ICON_BOX, ChatIcons } from '../chat/chat_icons';
 import type { RootStackParamList } from '../navigation/navigation';
 import {
@@ -47,7 +45,6 @@ type OptionRow = { readonly key: number; readonly text: string };
 export function PgVotingBaruScreen({ route }: Props) {
   const fromChat = route.params?.fromChat ?? false;
   const app = useAppActions();
-  const navigation = useNavigation();
   const mounted = useMountedRef();
   const submitting = useBusyMark();
   const keys = useWriteKeys();
@@ -123,22 +120,19 @@ export function PgVotingBaruScreen({ route }: Props) {
     if (failure === null) setDone({ shared, allUnits });
   };
 
-  if (done !== null) {
-    return (
-      <QivScreen title="Buat voting" testID="voting_baru.screen">
-        <SuccessPanel
-          title="Voting dibuka"
-          message={votingDoneText(done.allUnits, done.shared)}
-          buttonLabel="Selesai"
-          onTap={() => navigation.goBack()}
-          testID="voting_baru.done"
-        />
-      </QivScreen>
-    );
-  }
-
   return (
-    <QivScreen title="Buat voting" gap={14} testID="voting_baru.screen">
+    <FormScreen
+      title="Buat voting"
+      gap={14}
+      testID="voting_baru.screen"
+      done={
+        done !== null && {
+          title: 'Voting dibuka',
+          message: votingDoneText(done.allUnits, done.shared),
+          testID: 'voting_baru.done',
+        }
+      }
+    >
       <QivTextField
         label="Pertanyaan"
         hint="Contoh: Setujukah pengadaan lampu jalan tenaga surya?"
@@ -307,7 +301,7 @@ export function PgVotingBaruScreen({ route }: Props) {
         onTap={submitting.busy ? undefined : () => void open()}
         testID="voting_baru.submit"
       />
-    </QivScreen>
+    </FormScreen>
   );
 }
 

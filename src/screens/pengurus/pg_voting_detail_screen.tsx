@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pollFactRows, pollFacts, riwayatBadge, VOTING_NOT_FOUND_TEXT } from './pg_kom_logic';
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -13,6 +14,7 @@ import { useCommunityHistory } from '../../hooks/use_reads';
 import { useRecordLoad } from '../../hooks/use_record_load';
 import type { HasilVoting, RiwayatVoting } from '../../models/community_history';
 import { QivColors, qivFont } from '../../theme';
+import { DetailRow } from '../../widgets/detail_row';
 import { askConfirm } from '../../widgets/ask_confirm';
 import { askReason } from '../../widgets/ask_reason';
 import { BadgeTones } from '../../widgets/badge_tones';
@@ -68,8 +70,6 @@ function PollPage({ opened }: { opened: RiwayatVoting }) {
   const busy = useBusyMark();
   // A ref as well, so that two quick taps open one dialog only.
   const asking = useRef(false);
-  const started = useRef(false);
-
   const reading = useRef(false);
 
   const loadResults = async () => {
@@ -85,9 +85,7 @@ function PollPage({ opened }: { opened: RiwayatVoting }) {
     if (result.hasil !== null) setHasil(result.hasil);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnOpen(() => {
     void loadResults();
   });
 
@@ -190,12 +188,13 @@ function PollPage({ opened }: { opened: RiwayatVoting }) {
         {facts.description !== '' ? <Text style={styles.description}>{facts.description}</Text> : null}
         <View style={styles.rows}>
           {pollFactRows(facts, riwayat, new Date()).map((row) => (
-            <View key={row.label} style={styles.row}>
-              <Text style={styles.label}>{row.label}</Text>
-              <Text style={styles.value} testID={`pg_voting_detail.${row.label}`}>
-                {row.value}
-              </Text>
-            </View>
+            <DetailRow
+              key={row.label}
+              label={row.label}
+              value={row.value}
+              labelWidth={110}
+              testID={`pg_voting_detail.${row.label}`}
+            />
           ))}
         </View>
       </QivCard>
@@ -243,7 +242,4 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   rows: { marginTop: 12 },
-  row: { flexDirection: 'row', paddingVertical: 5 },
-  label: { ...qivFont(400), width: 110, fontSize: 13, color: QivColors.muted },
-  value: { ...qivFont(600), flex: 1, fontSize: 13, color: QivColors.ink },
 });

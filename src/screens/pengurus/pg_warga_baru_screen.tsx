@@ -5,6 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useBlockPairs } from './use_block_pairs';
 import { IconTextButton } from './components/icon_text_button';
 import { KanalUndanganFields, kanalProblem, pilihDariKontak } from './kanal_undangan_fields';
 import { openUnitBaru } from './pg_unit_baru_screen';
@@ -24,27 +25,30 @@ import type { SelfRegistrationResult } from '../../data/app_state_people';
 import { blokLabel } from '../../text/format';
 import { Kanal } from '../../models/undangan';
 import { normalisePhone } from '../../data/phone';
-import { useAppState } from '../../hooks/use_app_state';
-import { useSession } from '../../hooks/use_reads';
+import { useAppActions } from '../../hooks/use_app_actions';
+import { useAppSelector } from '../../hooks/use_app_selector';
+import { usePeople, useSession } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { useTextController } from '../../hooks/use_text_controller';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import type { UnitOption } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
+import { ChipChoice, labelChoices } from '../../widgets/chip_choice';
 import { FieldLabel } from '../../widgets/field_label';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCheckRow } from '../../widgets/qiv_check_row';
 import { QivDropdown } from '../../widgets/qiv_dropdown';
-import { QivOptionChip } from '../../widgets/qiv_option_chip';
-import { QivPillChip } from '../../widgets/qiv_pill_chip';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { SuccessPanel } from '../../widgets/success_panel';
 import { WarnNote } from '../../widgets/warn_note';
 import type { RootStackParamList } from '../navigation/navigation';
+
+const OCCUPANCY_LABELS = labelChoices<string>(OCCUPANCY_CHOICES);
+const BEARER_LABELS = labelChoices<string>(DUES_BEARERS);
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgWargaBaruScreen'>;
 
@@ -58,7 +62,7 @@ type UnitsState = {
 };
 
 export function PgWargaBaruScreen({ navigation }: Props) {
-  const app = useAppState();
+  const app = useAppActions();
   const providers = useSession((session) => session.providers);
   const mounted = useMountedRef();
   const keys = useWriteKeys();
@@ -85,9 +89,11 @@ export function PgWargaBaruScreen({ navigation }: Props) {
   const [selfResult, setSelfResult] = useState<SelfRegistrationResult | null>(null);
   const [switchError, setSwitchError] = useState<string | null>(null);
 
-  const signedIn = app.signedIn;
-  const profile = signedIn ? app.profile : null;
-  const blocks = blockPairsOf(app).filter((b) => b.id !== '');
+  const signedIn = useAppSelector((state) => state.signedIn);
+  const profile = useAppSelector((state) => (state.signedIn ? state.profile : null));
+  const selfResident = useAppSelector((state) => state.selfResident);
+  const invitation = usePeople((people) => people.lastInvitation);
+  const blocks = useBlockPairs().filter((b) => b.id !== '');
   const units = picked.units;
   const unit = units?.find((u) => u.id === unitId) ?? null;
   const selfMode = self && profile !== null;
@@ -95,7 +101,7 @@ export function PgWargaBaruScreen({ navigation }: Props) {
   useLoadOnOpen(() => {
     void (async () => {
       if (!mounted.current || !app.signedIn) return;
-      if (app.auth.providers === null) await app.loadAuthProviders().catch(() => null);
+      if (providers === null) await app.loadAuthProviders().catch(() => null);
       if (!mounted.current || app.estateBlocks.length > 0) return;
       setBlocksLoading(true);
       await app.loadBlocks();
@@ -203,18 +209,18 @@ export function PgWargaBaruScreen({ navigation }: Props) {
         ) : (
           <>
             <SuccessPanel
-              title={app.selfResident ? 'Anda terdaftar sebagai warga' : 'Penghuni terdaftar'}
+              title={selfResident ? 'Anda terdaftar sebagai warga' : 'Penghuni terdaftar'}
               message={
-                app.selfResident
+                selfResident
                   ? 'Nomor ini milik Anda, jadi Anda langsung terdaftar tanpa undangan. Jadikan unit ini rumah aktif dari Beranda.'
-                  : invitationText(app.lastResidentInvitation, kanal, DEV_LOGIN_CODE)
+                  : invitationText(invitation, kanal, DEV_LOGIN_CODE)
               }
-              pending={!app.selfResident && !invitationSent(app.lastResidentInvitation)}
+              pending={!selfResident && !invitationSent(invitation)}
               buttonLabel="Selesai"
               onTap={() => navigation.goBack()}
               testID="pg_warga_baru.done"
             />
-            {app.signedIn ? (
+            {signedIn ? (
               <QivButton
                 label="Lihat undangan"
                 variant={QivButtonVariant.outline}
@@ -333,35 +339,24 @@ export function PgWargaBaruScreen({ navigation }: Props) {
           />
         </View>
       )}
-      <View style={styles.column}>
-        <FieldLabel text="Status hunian" />
-        <View style={styles.chips}>
-          {OCCUPANCY_CHOICES.map((label) => (
-            <QivPillChip
-              key={label}
-              label={label}
-              selected={occupancy === label}
-              onTap={() => setOccupancy(label)}
-              testID={`warga-baru-hunian-${label}`}
-            />
-          ))}
-        </View>
-      </View>
+      <ChipChoice
+        caption="Status hunian"
+        choices={OCCUPANCY_LABELS}
+        selected={occupancy}
+        onSelect={setOccupancy}
+        testID="warga-baru-hunian"
+        chipTestID={(label) => `warga-baru-hunian-${label}`}
+      />
       {!self ? (
-        <View style={styles.column}>
-          <FieldLabel text="Penanggung iuran" />
-          <View style={styles.chips}>
-            {DUES_BEARERS.map((label) => (
-              <QivOptionChip
-                key={label}
-                label={label}
-                selected={bearer === label}
-                onTap={() => setBearer(label)}
-                testID={`warga-baru-iuran-${label}`}
-              />
-            ))}
-          </View>
-        </View>
+        <ChipChoice
+          caption="Penanggung iuran"
+          choices={BEARER_LABELS}
+          selected={bearer}
+          onSelect={setBearer}
+          shared
+          testID="warga-baru-iuran"
+          chipTestID={(label) => `warga-baru-iuran-${label}`}
+        />
       ) : null}
       <QivCheckRow
         label={selfMode ? 'Saya penanggung jawab unit ini' : 'Jadikan penanggung jawab unit'}
@@ -386,6 +381,5 @@ export function PgWargaBaruScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   grey: { ...qivFont(400), fontSize: 13.5, color: QivColors.muted },
 });

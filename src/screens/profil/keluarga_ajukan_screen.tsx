@@ -1,18 +1,17 @@
 // The resident's request to the committee for an app account for a family member.
 
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { ChipChoice, WhatsAppField } from './components/form_parts';
+import { WhatsAppField } from './components/form_parts';
 import { useFormSubmit } from '../../hooks/use_form_submit';
 import { normalisePhone, phoneProblem } from '../../data/phone';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useWriteKeys } from '../../hooks/use_write_keys';
+import { ChipChoice } from '../../widgets/chip_choice';
+import { FormScreen } from '../../widgets/form_screen';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
-import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
-import { SuccessPanel } from '../../widgets/success_panel';
 
 export const RELATIONSHIPS = ['Suami/Istri', 'Anak', 'Orang tua', 'Saudara', 'Lainnya'] as const;
 type Relationship = (typeof RELATIONSHIPS)[number];
@@ -36,7 +35,6 @@ export function familyAskProblem(name: string, phone: string, relationship: stri
 export function KeluargaAjukanScreen() {
   const app = useAppActions();
   const keys = useWriteKeys();
-  const navigation = useNavigation();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [chosen, setChosen] = useState<Relationship | null>(null);
@@ -59,22 +57,20 @@ export function KeluargaAjukanScreen() {
     );
   };
 
-  if (done) {
-    return (
-      <QivScreen title="Ajukan akun keluarga" testID="keluarga_ajukan">
-        <SuccessPanel
-          pending
-          title="Menunggu persetujuan pengurus"
-          message={`Pengajuan akun untuk ${name.trim()} sudah dikirim. Setelah disetujui, undangan masuk aplikasi dikirim ke WhatsApp-nya.`}
-          buttonLabel="Selesai"
-          onTap={() => navigation.goBack()}
-          testID="keluarga_ajukan.done"
-        />
-      </QivScreen>
-    );
-  }
   return (
-    <QivScreen title="Ajukan akun keluarga" gap={14} testID="keluarga_ajukan">
+    <FormScreen
+      title="Ajukan akun keluarga"
+      gap={14}
+      testID="keluarga_ajukan"
+      done={
+        done && {
+          pending: true,
+          title: 'Menunggu persetujuan pengurus',
+          message: `Pengajuan akun untuk ${name.trim()} sudah dikirim. Setelah disetujui, undangan masuk aplikasi dikirim ke WhatsApp-nya.`,
+          testID: 'keluarga_ajukan.done',
+        }
+      }
+    >
       <QivTextField
         label="Nama lengkap"
         hint="Contoh: Rina Santoso"
@@ -118,6 +114,6 @@ export function KeluargaAjukanScreen() {
         testID="keluarga_ajukan.submit"
       />
       <InfoNote text="Pengurus memeriksa pengajuan ini. Satu nomor hanya bisa diajukan sekali selama masih menunggu." />
-    </QivScreen>
+    </FormScreen>
   );
 }

@@ -5,7 +5,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { ChipChoice, WhatsAppField } from './components/form_parts';
+import { WhatsAppField } from './components/form_parts';
 import type { TransferKepemilikanParams } from './transfer_kepemilikan_params';
 import { useFormSubmit } from '../../hooks/use_form_submit';
 import { occupancyLabel } from '../../data/household_mappers';
@@ -13,6 +13,7 @@ import { normalisePhone, phoneProblem } from '../../data/phone';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { OccupancyStatus, TransferDraft } from '../../models/household';
+import { ChipChoice } from '../../widgets/chip_choice';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivCheckRow } from '../../widgets/qiv_check_row';

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { GerbangInfo, RiwayatGerbang } from '../../models/security';
@@ -58,10 +59,7 @@ export function GerbangScreen() {
     if (past !== null) setHistory(past);
   };
 
-  const initialised = useRef(false);
-  useEffect(() => {
-    if (initialised.current) return;
-    initialised.current = true;
+  useLoadOnOpen(() => {
     void load();
   });
 

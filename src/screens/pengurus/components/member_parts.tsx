@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Pengurus } from '../../../models/people';
 import { QivColors, qivFont } from '../../../theme';
+import { InitialsAvatar } from '../../../widgets/initials_avatar';
 import { BadgeTones, type BadgeTone } from '../../../widgets/badge_tones';
 import { StatusBadge } from '../../../widgets/status_badge';
 import { memberBadge, memberLine } from '../pg_admin_logic';
@@ -15,11 +16,7 @@ const BADGE_TONES: Readonly<Record<string, BadgeTone>> = {
 
 /** The round avatar with the member's initials. */
 export function MemberAvatar({ member, size }: { member: Pengurus; size: number }) {
-  return (
-    <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
-      <Text style={[styles.initials, { fontSize: size * 0.36 }]}>{member.inisial}</Text>
-    </View>
-  );
+  return <InitialsAvatar text={member.inisial} size={size} />;
 }
 
 /** Avatar, name, position and phone, and the member's badge (the page's also for an active member). */
@@ -50,8 +47,6 @@ export function MemberHeading({
 }
 
 const styles = StyleSheet.create({
-  avatar: { backgroundColor: QivColors.infoSoft, alignItems: 'center', justifyContent: 'center' },
-  initials: { ...qivFont(800), color: QivColors.navy },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 2 },
   name: { ...qivFont(700), color: QivColors.ink },

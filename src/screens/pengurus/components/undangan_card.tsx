@@ -7,6 +7,7 @@ import { Kanal } from '../../../models/undangan';
 import { keterangan, type Undangan } from '../../../models/undangan';
 import { QivColors, qivFont } from '../../../theme';
 import { QivButton, QivButtonVariant } from '../../../widgets/qiv_button';
+import { RowButton } from '../../../widgets/row_button';
 import { QivCard } from '../../../widgets/qiv_card';
 import { QivIcon } from '../../../widgets/qiv_icon';
 import { StatusBadge } from '../../../widgets/status_badge';
@@ -74,30 +75,26 @@ export function UndanganCard({ undangan, busy, onResend, onRevoke, onDevAccept }
         {onResend || onRevoke ? (
           <View style={styles.actions}>
             {onResend ? (
-              <View style={styles.action}>
-                <QivButton
-                  label="Kirim ulang"
-                  variant={QivButtonVariant.outline}
-                  height={40}
-                  radius={10}
-                  fontSize={13}
-                  onTap={live(onResend)}
-                  testID={`${testID}.resend`}
-                />
-              </View>
+              <RowButton
+                label="Kirim ulang"
+                variant={QivButtonVariant.outline}
+                height={40}
+                radius={10}
+                fontSize={13}
+                onTap={live(onResend)}
+                testID={`${testID}.resend`}
+              />
             ) : null}
             {onRevoke ? (
-              <View style={styles.action}>
-                <QivButton
-                  label="Batalkan"
-                  variant={QivButtonVariant.destructive}
-                  height={40}
-                  radius={10}
-                  fontSize={13}
-                  onTap={live(onRevoke)}
-                  testID={`${testID}.revoke`}
-                />
-              </View>
+              <RowButton
+                label="Batalkan"
+                variant={QivButtonVariant.destructive}
+                height={40}
+                radius={10}
+                fontSize={13}
+                onTap={live(onRevoke)}
+                testID={`${testID}.revoke`}
+              />
             ) : null}
           </View>
         ) : null}
@@ -138,7 +135,6 @@ const styles = StyleSheet.create({
   channelText: { ...qivFont(400), fontSize: 12, color: QivColors.muted },
   timeline: { ...qivFont(400), fontSize: 12.5, lineHeight: 19, color: QivColors.body },
   actions: { flexDirection: 'row', gap: 10 },
-  action: { flex: 1 },
   progress: { height: 3, backgroundColor: QivColors.infoSoft },
   progressFill: { width: '40%', height: 3, backgroundColor: QivColors.navy },
   info: { alignSelf: 'stretch', padding: 14, borderRadius: 12, backgroundColor: QivColors.infoSoft, gap: 6 },
