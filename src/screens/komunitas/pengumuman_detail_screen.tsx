@@ -23,10 +23,7 @@ export function PengumumanDetailScreen({
   const { pengumumanId } = route.params;
   const app = useAppActions();
   const item = useAnnouncement(pengumumanId);
-  const load = useRecordLoad(async () => {
-    await app.loadAnnouncement(pengumumanId);
-    return null;
-  }, item === undefined);
+  const load = useRecordLoad(() => app.loadAnnouncement(pengumumanId).then(() => null), item === undefined);
   if (item === undefined) {
     return (
       <RecordPending

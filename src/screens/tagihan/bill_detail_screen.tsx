@@ -78,10 +78,7 @@ export function BillPage({
 }) {
   const app = useAppActions();
   const bill = useBill(billId);
-  const load = useRecordLoad(async () => {
-    await app.loadBill(billId);
-    return null;
-  }, bill === undefined);
+  const load = useRecordLoad(() => app.loadBill(billId).then(() => null), bill === undefined);
   if (bill === undefined) {
     return <RecordPending title={title} load={load} notFound={BILL_MISSING_TEXT} testID={testID} />;
   }
