@@ -22,7 +22,8 @@ export function useRecordLoad(run: () => Promise<string | null>, onOpen: boolean
   const load = async () => {
     setLoading(true);
     setError(null);
-    const failed = await run();
+    // A read that throws ends like one that found nothing: the page says so and offers a retry.
+    const failed = await run().catch(() => null);
     if (!mounted.current) return;
     setLoading(false);
     setError(failed);
@@ -31,4 +32,32 @@ export function useRecordLoad(run: () => Promise<string | null>, onOpen: boolean
     if (onOpen) void load();
   });
   return { loading, error, load };
+}
+
+/** A page's record read by its id where its list may lack it, with the load that reads it. */
+export type ListedRecord<T> = {
+  readonly record: T | undefined;
+  readonly load: RecordLoad;
+  /** The record came from the page's own read, just now. */
+  readonly fromRead: boolean;
+};
+
+/**
+ * The record of a page opened by id whose list may lack it: the record as first listed (kept when
+ * a reload takes it off the list), else as now listed, else as its own read by id gives it.
+ */
+export function useListedRecord<T>(
+  listed: T | undefined,
+  readById: () => Promise<T | null>,
+): ListedRecord<T> {
+  const mounted = useMountedRef();
+  const [opened] = useState(listed);
+  const [read, setRead] = useState<T | null>(null);
+  const record = opened ?? listed ?? read ?? undefined;
+  const load = useRecordLoad(async () => {
+    const answer = await readById();
+    if (mounted.current) setRead(answer);
+    return null;
+  }, record === undefined);
+  return { record, load, fromRead: record !== undefined && record === read };
 }

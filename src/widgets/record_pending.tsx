@@ -22,21 +22,27 @@ export type RecordPendingProps = {
   testID: string;
 };
 
-/** The page of a record not at hand yet: a loader while it is read, else why not and a retry. */
+/**
+ * The page of a record not at hand yet (opened by id before its list is read): a loader while it
+ * is read, else why not (the read's error, or that the record was not found) and a retry.
+ */
 export function RecordPending({ title, load, notFound, testID }: RecordPendingProps) {
   const part = testID.replace(/\.screen$/, '');
   const { loading } = load;
-  const message = load.error ?? notFound;
   const onRetry = () => void load.load();
   return (
     <QivScreen title={title} gap={14} testID={testID}>
       {loading ? (
         <View style={styles.loader}>
-          <PelandriLoader size={48} tone={PelandriTone.color} label="Memuat" />
+          <PelandriLoader size={48} tone={PelandriTone.color} label="Memuat" testID={`${part}.loading`} />
         </View>
       ) : (
         <>
-          <EmptyState message={message} testID={`${part}.load_error`} />
+          {load.error !== null ? (
+            <EmptyState message={load.error} testID={`${part}.load_error`} />
+          ) : (
+            <EmptyState message={notFound} testID={`${part}.missing`} />
+          )}
           <QivButton
             label="Coba lagi"
             variant={QivButtonVariant.outline}

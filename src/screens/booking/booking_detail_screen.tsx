@@ -9,7 +9,7 @@ import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
-import { useListedRecord } from '../../hooks/use_record_by_id';
+import { useListedRecord } from '../../hooks/use_record_load';
 import { useOwnBooking } from '../../hooks/use_reads';
 import type { FacilityBooking } from '../../models/fasilitas';
 import { QivColors, qivFont } from '../../theme';
@@ -19,7 +19,7 @@ import { QivCard } from '../../widgets/qiv_card';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivListRow } from '../../widgets/qiv_list_row';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { RecordPage } from '../../widgets/record_page';
+import { RecordPending } from '../../widgets/record_pending';
 import type { RootStackParamList } from '../navigation/navigation';
 import { amountText, bookingAmount, bookingHours } from './booking_card';
 import { bookingStatusBadge, hariTanggal, kabar, mintaTeks } from './booking_labels';
@@ -71,16 +71,17 @@ export function BookingDetailScreen({
   const found = useListedRecord(useOwnBooking(bookingId), async () =>
     app.signedIn && bookingId !== '' ? (await app.loadOwnBooking(bookingId)).booking : null,
   );
-  return (
-    <RecordPage
-      found={found}
-      title="Detail booking"
-      missingText={BOOKING_MISSING_TEXT}
-      testID="booking_detail.pending"
-    >
-      {(booking) => <BookingDetailView opened={booking} readOnOpen={!found.fromRead} />}
-    </RecordPage>
-  );
+  if (found.record === undefined) {
+    return (
+      <RecordPending
+        title="Detail booking"
+        load={found.load}
+        notFound={BOOKING_MISSING_TEXT}
+        testID="booking_detail.pending"
+      />
+    );
+  }
+  return <BookingDetailView opened={found.record} readOnOpen={!found.fromRead} />;
 }
 
 function BookingDetailView({ opened, readOnOpen }: { opened: FacilityBooking; readOnOpen: boolean }) {

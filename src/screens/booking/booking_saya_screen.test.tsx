@@ -133,6 +133,20 @@ describe('a booking opened by its id alone', () => {
       'Booking tidak ditemukan.',
     );
   });
+
+  it('reads it again on "Coba lagi" after a failed read', async () => {
+    const { backend } = await openById({
+      'GET /v1/me/bookings/bk_1': [
+        errorReply(503, 'unavailable', 'Server sedang sibuk.'),
+        dataReply(wireBooking()),
+      ],
+    });
+    expect(screen.getByTestId('booking_detail.pending.retry')).toHaveTextContent('Coba lagi');
+    await tap('booking_detail.pending.retry');
+    expect(screen.getByText('Ruang Rapat')).toBeTruthy();
+    expect(screen.queryByTestId('booking_detail.pending')).toBeNull();
+    expect(backend.routes().filter((route) => route === 'GET /v1/me/bookings/bk_1')).toHaveLength(2);
+  });
 });
 
 describe('a booking', () => {

@@ -11,9 +11,9 @@ import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
-import { useListedRecord, useRecordById } from '../../hooks/use_record_by_id';
+import { useListedRecord } from '../../hooks/use_record_load';
 import { useFacility } from '../../hooks/use_reads';
-import type { Fasilitas, FacilityDetail, FacilityScheduleItem } from '../../models/fasilitas';
+import type { Fasilitas, FacilityScheduleItem } from '../../models/fasilitas';
 import { QivColors, qivFont } from '../../theme';
 import { EmptyState } from '../../widgets/empty_state';
 import { InfoNote } from '../../widgets/info_note';
@@ -22,7 +22,7 @@ import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { RecordPage } from '../../widgets/record_page';
+import { RecordPending } from '../../widgets/record_pending';
 import { SectionLabel } from '../../widgets/section_label';
 import { StatusBadge } from '../../widgets/status_badge';
 import { WarnNote } from '../../widgets/warn_note';
@@ -69,11 +69,10 @@ export function FacilityPage({
 }) {
   const app = useAppActions();
   const found = useListedRecord(useFacility(facilityId, false), () => app.loadFacility(facilityId));
-  return (
-    <RecordPage found={found} title={title} missingText={FACILITY_MISSING_TEXT} testID={testID}>
-      {children}
-    </RecordPage>
-  );
+  if (found.record === undefined) {
+    return <RecordPending title={title} load={found.load} notFound={FACILITY_MISSING_TEXT} testID={testID} />;
+  }
+  return children(found.record);
 }
 
 /** The registered page: the route names the facility, the list or the facility's own read gives it. */
@@ -81,30 +80,32 @@ export function FasilDetailScreen({ route, navigation }: Props) {
   const { facilityId } = route.params;
   const committee = route.params.committee === true;
   const app = useAppActions();
-  const listed = useFacility(facilityId, committee);
-  // The facility as the page opened on it stays shown when a reload takes it off the list.
-  const [opened] = useState(listed);
-  const [read, setRead] = useState<FacilityDetail | null>(null);
-  const found = useRecordById(opened ?? listed ?? read?.facility, async () => {
-    if (app.signedIn && facilityId !== '') setRead((await app.loadFacilityDetail(facilityId)).detail);
+  const mounted = useMountedRef();
+  // The resident's schedule comes with the facility's own read.
+  const [schedule, setSchedule] = useState<readonly FacilityScheduleItem[] | null>(null);
+  const found = useListedRecord(useFacility(facilityId, committee), async () => {
+    if (!app.signedIn || facilityId === '') return null;
+    const { detail } = await app.loadFacilityDetail(facilityId);
+    if (mounted.current) setSchedule(detail?.schedule ?? null);
+    return detail?.facility ?? null;
   });
+  if (found.record === undefined) {
+    return (
+      <RecordPending
+        title="Detail fasilitas"
+        load={found.load}
+        notFound={FACILITY_MISSING_TEXT}
+        testID="fasil_detail.pending"
+      />
+    );
+  }
   return (
-    <RecordPage
-      found={found}
-      title="Detail fasilitas"
-      missingText={FACILITY_MISSING_TEXT}
-      testID="fasil_detail.pending"
-    >
-      {(facility) => (
-        <FasilDetailView
-          opened={facility}
-          // The resident's schedule came with the facility's own read.
-          openedSchedule={!committee && facility === read?.facility ? read.schedule : null}
-          committee={committee}
-          navigation={navigation}
-        />
-      )}
-    </RecordPage>
+    <FasilDetailView
+      opened={found.record}
+      openedSchedule={!committee && found.fromRead ? schedule : null}
+      committee={committee}
+      navigation={navigation}
+    />
   );
 }
 

@@ -5,13 +5,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useRecordById } from '../../hooks/use_record_by_id';
+import { useRecordLoad } from '../../hooks/use_record_load';
 import { useAnnouncement } from '../../hooks/use_reads';
 import type { Pengumuman } from '../../models/community';
 import { QivColors, qivFont } from '../../theme';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { RecordPage } from '../../widgets/record_page';
+import { RecordPending } from '../../widgets/record_pending';
 import { StatusBadge } from '../../widgets/status_badge';
 import type { RootStackParamList } from '../navigation/navigation';
 
@@ -22,17 +22,19 @@ export function PengumumanDetailScreen({
 }: NativeStackScreenProps<RootStackParamList, 'PengumumanDetailScreen'>) {
   const { pengumumanId } = route.params;
   const app = useAppActions();
-  const found = useRecordById(useAnnouncement(pengumumanId), () => app.loadAnnouncement(pengumumanId));
-  return (
-    <RecordPage
-      found={found}
-      title="Pengumuman"
-      missingText={ANNOUNCEMENT_MISSING_TEXT}
-      testID="pengumuman_detail.pending"
-    >
-      {(item) => <AnnouncementView item={item} />}
-    </RecordPage>
-  );
+  const item = useAnnouncement(pengumumanId);
+  const load = useRecordLoad(() => app.loadAnnouncement(pengumumanId).then(() => null), item === undefined);
+  if (item === undefined) {
+    return (
+      <RecordPending
+        title="Pengumuman"
+        load={load}
+        notFound={ANNOUNCEMENT_MISSING_TEXT}
+        testID="pengumuman_detail.pending"
+      />
+    );
+  }
+  return <AnnouncementView item={item} />;
 }
 
 function AnnouncementView({ item }: { item: Pengumuman }) {

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatRupiah } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useRecordById } from '../../hooks/use_record_by_id';
+import { useRecordLoad } from '../../hooks/use_record_load';
 import { useBill } from '../../hooks/use_reads';
 import type { Bill } from '../../models/billing';
 import { QivColors, QivText, qivFont } from '../../theme';
@@ -17,7 +17,7 @@ import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { RecordPage } from '../../widgets/record_page';
+import { RecordPending } from '../../widgets/record_pending';
 import { StatusBadge } from '../../widgets/status_badge';
 import { rootNavigator, type RootStackParamList } from '../navigation/navigation';
 import { billKindHeading } from './tagihan_logic';
@@ -77,12 +77,12 @@ export function BillPage({
   children: (bill: Bill) => ReactNode;
 }) {
   const app = useAppActions();
-  const found = useRecordById(useBill(billId), () => app.loadBill(billId));
-  return (
-    <RecordPage found={found} title={title} missingText={BILL_MISSING_TEXT} testID={testID}>
-      {children}
-    </RecordPage>
-  );
+  const bill = useBill(billId);
+  const load = useRecordLoad(() => app.loadBill(billId).then(() => null), bill === undefined);
+  if (bill === undefined) {
+    return <RecordPending title={title} load={load} notFound={BILL_MISSING_TEXT} testID={testID} />;
+  }
+  return children(bill);
 }
 
 /** The registered page: the route names the bill. */

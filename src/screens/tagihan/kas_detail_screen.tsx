@@ -5,7 +5,7 @@ import { KAS_IN_COLOR, KAS_OUT_COLOR } from './kas_screen';
 import { formatRupiah } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
-import { useListedRecord } from '../../hooks/use_record_by_id';
+import { useListedRecord } from '../../hooks/use_record_load';
 import { useCashPeriod } from '../../hooks/use_reads';
 import { copyPeriod, keluar, masuk, type KasItem, type KasPeriod } from '../../models/billing';
 import { QivColors, qivFont, QivText } from '../../theme';
@@ -14,7 +14,7 @@ import { PelandriLoader } from '../../widgets/pelandri_loader';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { FigureRow } from '../../widgets/figure_row';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { RecordPage } from '../../widgets/record_page';
+import { RecordPending } from '../../widgets/record_pending';
 import { WarnNote } from '../../widgets/warn_note';
 import type { RootStackParamList } from '../navigation/navigation';
 
@@ -50,16 +50,17 @@ export function KasDetailScreen({ route }: Props) {
   const found = useListedRecord(useCashPeriod(periodId), async () =>
     app.signedIn && periodId !== '' ? app.loadCashPeriodDetail(periodId) : null,
   );
-  return (
-    <RecordPage
-      found={found}
-      title="Laporan kas"
-      missingText={KAS_PERIOD_MISSING_TEXT}
-      testID="kas_detail.pending"
-    >
-      {(period) => <KasDetailView opened={period} linesRead={found.fromRead} />}
-    </RecordPage>
-  );
+  if (found.record === undefined) {
+    return (
+      <RecordPending
+        title="Laporan kas"
+        load={found.load}
+        notFound={KAS_PERIOD_MISSING_TEXT}
+        testID="kas_detail.pending"
+      />
+    );
+  }
+  return <KasDetailView opened={found.record} linesRead={found.fromRead} />;
 }
 
 /** One published month: its balances, then every line with the balance after it. */

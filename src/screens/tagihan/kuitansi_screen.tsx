@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatRupiah } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
-import { useListedRecord } from '../../hooks/use_record_by_id';
+import { useListedRecord } from '../../hooks/use_record_load';
 import { usePeople, useReceipt } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -15,7 +15,7 @@ import { QivColors, qivFont, QivText } from '../../theme';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { RecordPage } from '../../widgets/record_page';
+import { RecordPending } from '../../widgets/record_pending';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StatusBadge } from '../../widgets/status_badge';
 import type { RootStackParamList } from '../navigation/navigation';
@@ -94,11 +94,17 @@ export function KuitansiScreen({ route }: Props) {
   const found = useListedRecord(useReceipt(receiptId), async () =>
     app.signedIn && receiptId !== '' ? app.loadReceiptDetail(receiptId) : null,
   );
-  return (
-    <RecordPage found={found} title="Kuitansi" missingText={RECEIPT_MISSING_TEXT} testID="kuitansi.pending">
-      {(receipt) => <KuitansiView receipt={receipt} />}
-    </RecordPage>
-  );
+  if (found.record === undefined) {
+    return (
+      <RecordPending
+        title="Kuitansi"
+        load={found.load}
+        notFound={RECEIPT_MISSING_TEXT}
+        testID="kuitansi.pending"
+      />
+    );
+  }
+  return <KuitansiView receipt={found.record} />;
 }
 
 /** One digital receipt. */
