@@ -217,6 +217,14 @@ export async function openHub(page: Page): Promise<void> {
   await page.getByTestId('pg_hub').waitFor(SHOWN);
 }
 
+/** The committee member signs in, takes her seat and opens the committee's finance console. */
+export async function openFinanceConsole(page: Page, phone: string): Promise<void> {
+  await signInAsCommittee(page, phone);
+  await openHub(page);
+  await page.getByTestId('pg_hub.keuangan').click();
+  await page.getByTestId('keuangan.screen').waitFor(SHOWN);
+}
+
 /** Opens a dropdown and picks the entry with this text. */
 export async function choose(page: Page, dropdown: string, text: string): Promise<void> {
   await page.getByTestId(dropdown).click();

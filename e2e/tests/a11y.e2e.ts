@@ -175,7 +175,7 @@ describe('gallery accessibility', () => {
   });
 });
 
-const shown = (page: Page, testId: string) => page.getByTestId(testId).first().waitFor(SHOWN);
+const shown = (page: Page, testId: string | RegExp) => page.getByTestId(testId).first().waitFor(SHOWN);
 
 /** One screen of the walk: how to get there from the one before, and what shows once it is loaded. */
 type Step = { readonly screen: string; readonly go: (page: Page) => Promise<void> };
@@ -219,10 +219,7 @@ const RESIDENT_WALK: readonly Step[] = [
     go: async (page) => {
       await page.getByTestId('grup-chat-card').click();
       await shown(page, 'chat-composer');
-      await page
-        .getByTestId(/^bubble:[^.]+$/)
-        .first()
-        .waitFor(SHOWN);
+      await shown(page, /^bubble:[^.]+$/);
     },
   },
   {
@@ -245,10 +242,7 @@ const RESIDENT_WALK: readonly Step[] = [
     go: async (page) => {
       await page.getByTestId('darurat.back').click();
       await page.getByTestId('nav.tab.1').click();
-      await page
-        .getByTestId(/^tagihan\.bill\./)
-        .first()
-        .waitFor(SHOWN);
+      await shown(page, /^tagihan\.bill\./);
     },
   },
   {
@@ -302,10 +296,7 @@ const COMMITTEE_WALK: readonly Step[] = [
     go: async (page) => {
       await page.getByTestId('keuangan.screen.bar.back').click();
       await page.getByTestId('pg_hub.laporan').click();
-      await page
-        .getByTestId(/^pg_lapor\.row\./)
-        .first()
-        .waitFor(SHOWN);
+      await shown(page, /^pg_lapor\.row\./);
     },
   },
   {
@@ -313,14 +304,8 @@ const COMMITTEE_WALK: readonly Step[] = [
     go: async (page) => {
       await page.getByTestId('pg_lapor.bar.back').click();
       await page.getByTestId('pg_hub.wargaUnit').click();
-      await page
-        .getByTestId(/^pg_warga\.unit\./)
-        .first()
-        .waitFor(SHOWN);
-      await page
-        .getByTestId(/^undangan-shortcut-.+\.sub$/)
-        .first()
-        .waitFor(SHOWN);
+      await shown(page, /^pg_warga\.unit\./);
+      await shown(page, /^undangan-shortcut-.+\.sub$/);
     },
   },
 ];

@@ -11,10 +11,9 @@ import {
   appCall as call,
   BUDI,
   openApp,
-  openHub,
+  openFinanceConsole,
   SHOWN,
   signIn,
-  signInAsCommittee,
   SITI,
   suiteBrowser,
   tokenOf,
@@ -28,10 +27,7 @@ type Json = Record<string, any>;
 
 /** Siti signs in, takes her committee seat and opens the console's dues plans. */
 async function openDues(page: Page): Promise<void> {
-  await signInAsCommittee(page, SITI);
-  await openHub(page);
-  await page.getByTestId('pg_hub.keuangan').click();
-  await page.getByTestId('keuangan.screen').waitFor(SHOWN);
+  await openFinanceConsole(page, SITI);
   await page.getByTestId('keuangan.tabs.1').click();
 }
 

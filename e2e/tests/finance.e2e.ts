@@ -10,10 +10,9 @@ import {
   appCall,
   BUDI,
   openApp,
-  openHub,
+  openFinanceConsole,
   SHOWN,
   signIn,
-  signInAsCommittee,
   SITI,
   suiteBrowser,
   tokenOf,
@@ -27,14 +26,6 @@ const budiBills = async (): Promise<Bill[]> =>
 
 const rupiah = (n: number) => `Rp ${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
 
-/** Siti signs in, takes her committee membership, turns committee mode on and opens the console. */
-async function openConsole(page: Page): Promise<void> {
-  await signInAsCommittee(page, SITI);
-  await openHub(page);
-  await page.getByTestId('pg_hub.keuangan').click();
-  await page.getByTestId('keuangan.screen').waitFor(SHOWN);
-}
-
 describe('the finance console', () => {
   const browser = suiteBrowser('once');
   let page: Page;
@@ -46,7 +37,7 @@ describe('the finance console', () => {
     unpaidBefore = (await budiBills()).filter((b) => b.status === 'unpaid');
     assert.ok(unpaidBefore.length > 0, 'the demo resident has an unpaid bill');
     ({ page, pageErrors } = await openApp(browser()));
-    await openConsole(page);
+    await openFinanceConsole(page, SITI);
   });
 
   it("records one of the resident's bills as paid in cash, at its full amount", async () => {

@@ -1,5 +1,6 @@
 // Small records for the home and bills tab tests.
 
+import { dataReply, type Reply } from '../../data/testing/scripted_gateway';
 import type { Bill } from '../../models/billing';
 import type { Voting } from '../../models/community';
 import { HomeOption, SessionProfile } from '../../models/people';
@@ -31,6 +32,21 @@ export function poll(over: Partial<Voting> = {}): Voting {
     hasVoted: false,
     ...over,
   };
+}
+
+/** A two-colour poll's results as the backend sends them, with these votes for green and grey. */
+export function wirePollResults(green: number, grey: number, over: Record<string, unknown> = {}): Reply {
+  const percent = (votes: number) => Math.round((votes * 100) / (green + grey));
+  return dataReply({
+    released: true,
+    vote_count: green + grey,
+    quorum_percent: 50,
+    options: [
+      { label: 'Hijau', vote_count: green, percent: percent(green) },
+      { label: 'Abu-abu', vote_count: grey, percent: percent(grey) },
+    ],
+    ...over,
+  });
 }
 
 export function home(over: Partial<ConstructorParameters<typeof HomeOption>[0]> = {}): HomeOption {

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import type { Voting } from '../../models/community';
-import { poll } from '../home/home_test_fixtures';
+import { poll, wirePollResults } from '../home/home_test_fixtures';
 import { navigationRef } from '../navigation/navigation';
 import { renderStack, stackNames } from '../tagihan/payment_test_stack';
 import { testAppState } from '../testing/screen_harness';
@@ -36,19 +36,7 @@ const wireDetail = (over: Record<string, unknown> = {}) =>
   dataReply({ id: 'pol_1', status: 'open', can_vote: true, options: OPTIONS, ...over });
 
 const wireResults = (over: Record<string, unknown> = {}) =>
-  dataReply({
-    status: 'closed',
-    released: true,
-    vote_count: 6,
-    eligible_voter_count: 10,
-    participation_percent: 60,
-    quorum_percent: 50,
-    options: [
-      { label: 'Hijau', vote_count: 4, percent: 67 },
-      { label: 'Abu-abu', vote_count: 2, percent: 33 },
-    ],
-    ...over,
-  });
+  wirePollResults(4, 2, { status: 'closed', eligible_voter_count: 10, participation_percent: 60, ...over });
 
 async function openVoting(voting: Voting, script: Record<string, Reply | Reply[]>) {
   const state = testAppState(script, { signedIn: true });

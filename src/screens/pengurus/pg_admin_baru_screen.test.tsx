@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { memberWire, openPage, ROSTER, SITI, stackNames, tap, type } from './pg_admin_test_stack';
-import { dataReply, errorReply, listReply } from '../../data/testing/scripted_gateway';
+import { memberWire, openPage, ROSTER, roster, SITI, stackNames, tap, type } from './pg_admin_test_stack';
+import { dataReply, errorReply } from '../../data/testing/scripted_gateway';
 
 const ADD = 'POST /v1/committee';
 const DEWI = memberWire('mbr_dewi', 'Dewi Lestari', { status: 'invited' });
@@ -9,7 +9,7 @@ const DEWI = memberWire('mbr_dewi', 'Dewi Lestari', { status: 'invited' });
 const snack = () => screen.getByTestId('snackbar');
 
 async function openForm(addReply = dataReply({ membership_id: 'mbr_dewi' })) {
-  return openPage('PgAdminBaruScreen', { [ADD]: addReply, [ROSTER]: listReply([SITI, DEWI]) });
+  return openPage('PgAdminBaruScreen', { [ADD]: addReply, ...roster(SITI, DEWI) });
 }
 
 async function fill(name: string, phone: string) {
@@ -88,7 +88,7 @@ describe('PgAdminBaruScreen', () => {
         errorReply(409, 'already_member', 'Nomor ini sudah terdaftar sebagai pengurus.'),
         dataReply({}),
       ],
-      [ROSTER]: listReply([SITI]),
+      ...roster(SITI),
     });
     await tap('pg_admin.add');
     await fill('Dewi Lestari', '081234567890');

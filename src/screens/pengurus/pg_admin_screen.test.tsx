@@ -5,6 +5,7 @@ import {
   memberWire,
   openPage,
   ROSTER,
+  roster,
   SITI,
   settle,
   stackNames,
@@ -27,7 +28,6 @@ const POSITION = 'PATCH /v1/committee/mbr_andi';
 const DEACTIVATE = 'POST /v1/committee/mbr_andi/deactivate';
 const RESEND = 'POST /v1/committee/mbr_dewi/resend-invitation';
 
-const roster = (...rows: unknown[]) => ({ [ROSTER]: listReply(rows) });
 const snack = () => screen.getByTestId('snackbar');
 const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 const cardOrder = () =>

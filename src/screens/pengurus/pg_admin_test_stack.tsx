@@ -4,13 +4,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppState } from '../../data/app_state';
-import { scriptedGateway, type Reply } from '../../data/testing/scripted_gateway';
+import { listReply, scriptedGateway, type Reply } from '../../data/testing/scripted_gateway';
 import { SessionProfile } from '../../models/people';
 import { renderStack } from '../testing/screen_harness';
 
 export { stackNames } from '../testing/screen_harness';
 
 export const ROSTER = 'GET /v1/committee';
+
+/** The roster read, answered with these rows. */
+export const roster = (...rows: unknown[]) => ({ [ROSTER]: listReply(rows) });
 
 /** A roster row as the backend sends it. */
 export function memberWire(id: string, name: string, over: Record<string, unknown> = {}) {

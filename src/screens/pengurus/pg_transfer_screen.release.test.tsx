@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { committeeProfile, memberWire, openPage, ROSTER, SITI, tap } from './pg_admin_test_stack';
-import { dataReply, listReply } from '../../data/testing/scripted_gateway';
+import { committeeProfile, memberWire, openPage, roster, SITI, tap } from './pg_admin_test_stack';
+import { dataReply } from '../../data/testing/scripted_gateway';
 
 // A release build: the development tools, and with them the fixed code, are not built in.
 jest.mock('../../config', () => ({ ...jest.requireActual('../../config'), DEV_ADMIN_TRANSFER_CODE: null }));
@@ -13,7 +13,7 @@ it('never names a confirmation code, even when the backend enables its developme
   await openPage(
     'PgAdminScreen',
     {
-      [ROSTER]: listReply([SITI, memberWire('mbr_andi', 'Andi Wijaya')]),
+      ...roster(SITI, memberWire('mbr_andi', 'Andi Wijaya')),
       'POST /v1/committee/primary-admin/transfer': dataReply({ transfer_id: 'pat_1' }),
     },
     committeeProfile({ devToolsEnabled: true }),

@@ -4,14 +4,14 @@ import {
   committeeProfile,
   memberWire,
   openPage,
-  ROSTER,
+  roster,
   SITI,
   settle,
   stackNames,
   tap,
   type,
 } from './pg_admin_test_stack';
-import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
+import { dataReply, errorReply, type Reply } from '../../data/testing/scripted_gateway';
 import type { SessionProfile } from '../../models/people';
 
 const REQUEST = 'POST /v1/committee/primary-admin/transfer';
@@ -61,7 +61,7 @@ async function openTransfer(
   rows: unknown[] = [SITI, ANDI, BAYU, DEWI, RUDI],
   profile: SessionProfile | null = committeeProfile(),
 ) {
-  const opened = await openPage('PgAdminScreen', { [ROSTER]: listReply(rows), ...script }, profile);
+  const opened = await openPage('PgAdminScreen', { ...roster(...rows), ...script }, profile);
   await tap('pg_admin.transfer');
   return opened;
 }

@@ -7,6 +7,7 @@ import { press, type } from './committee_test_actions';
 import { goBack, renderKomStack, stackNames, wirePoll } from './pg_kom_test_stack';
 import { LIVE_RESULTS_REFRESH_MS } from './pg_voting_detail_screen';
 import { riwayatVotingFromWire } from '../../data/community_history_mappers';
+import { wirePollResults } from '../home/home_test_fixtures';
 import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { testAppState } from '../testing/screen_harness';
 
@@ -16,19 +17,12 @@ const CANCEL = 'POST /v1/polls/pol_1/cancel';
 const POLLS = 'GET /v1/polls';
 
 const results = (over: Record<string, unknown> = {}) =>
-  dataReply({
+  wirePollResults(2, 1, {
     description: 'Pagar depan dicat ulang bulan depan.',
     status: 'open',
     closes_at: '2026-06-12T05:00:00Z',
-    released: true,
-    vote_count: 3,
     eligible_voter_count: 12,
     participation_percent: 25,
-    quorum_percent: 50,
-    options: [
-      { label: 'Hijau', vote_count: 2, percent: 67 },
-      { label: 'Abu-abu', vote_count: 1, percent: 33 },
-    ],
     ...over,
   });
 

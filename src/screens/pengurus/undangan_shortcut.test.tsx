@@ -7,7 +7,7 @@ import { UndanganShortcut } from './undangan_shortcut';
 import { AppScope } from '../../data/app_scope';
 import { errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { testAppState } from '../testing/screen_harness';
-import { committeeProfile, ROSTER, SITI } from './pg_admin_test_stack';
+import { committeeProfile, roster, SITI } from './pg_admin_test_stack';
 import { goBack, renderFacilityStack, stackNames, tap } from './fasilitas_test_stack';
 
 const LIST = 'GET /v1/invitations';
@@ -15,7 +15,7 @@ const counts = (menunggu: number, kedaluwarsa: number, diterima: number) =>
   listReply([], { counts: { menunggu, kedaluwarsa, diterima, dibatalkan: 4 } });
 
 async function openRoster(invitations: Reply | Reply[], signedIn = true) {
-  const { app, backend } = testAppState({ [ROSTER]: listReply([SITI]), [LIST]: invitations }, { signedIn });
+  const { app, backend } = testAppState({ ...roster(SITI), [LIST]: invitations }, { signedIn });
   app.auth.profile = committeeProfile();
   await renderFacilityStack(app, { name: 'PgAdminScreen' });
   const queries = () => backend.sent.filter((call) => call.route === LIST).map((call) => call.query);

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { kasRows } from './kas_detail_screen';
-import { kasDetailRoute, renderStack, shellRoute, stackNames } from './payment_test_stack';
+import { itOpensByIdAlone, kasDetailRoute, renderStack, shellRoute, stackNames } from './payment_test_stack';
 import { dataReply, errorReply } from '../../data/testing/scripted_gateway';
 import type { KasItem, KasPeriod } from '../../models/billing';
 import { testAppState } from '../testing/screen_harness';
@@ -133,23 +133,21 @@ describe('a month', () => {
 });
 
 describe('a month opened by its id alone', () => {
-  it.each([
+  itOpensByIdAlone(
+    { name: 'KasDetailScreen', params: { periodId: 'per_9' } },
+    'GET /v1/cash-periods/per_9',
+    'kas_detail.pending.loading',
     [
-      'shows the month its own read gives',
-      dataReply({ id: 'per_9', period_label: 'Mei 2026', closing_balance: 5 }),
-      'Saldo akhir Mei 2026',
+      [
+        'shows the month its own read gives',
+        dataReply({ id: 'per_9', period_label: 'Mei 2026', closing_balance: 5 }),
+        'Saldo akhir Mei 2026',
+      ],
+      [
+        'says so when the month cannot be read',
+        errorReply(404, 'not_found', 'Tidak ada.'),
+        'Laporan kas tidak ditemukan.',
+      ],
     ],
-    [
-      'says so when the month cannot be read',
-      errorReply(404, 'not_found', 'Tidak ada.'),
-      'Laporan kas tidak ditemukan.',
-    ],
-  ])('%s', async (_case, reply, shown) => {
-    const { app, backend } = testAppState({ 'GET /v1/cash-periods/per_9': reply }, { signedIn: true });
-    renderStack(app, [shellRoute, { name: 'KasDetailScreen', params: { periodId: 'per_9' } }]);
-    expect(screen.getByTestId('kas_detail.pending.loading')).toBeTruthy();
-    await act(async () => {});
-    expect(screen.getByText(shown)).toBeTruthy();
-    expect(backend.routes()).toEqual(['GET /v1/cash-periods/per_9']);
-  });
+  );
 });

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { receiptDocument } from './kuitansi_screen';
-import { kuitansiRoute, renderStack, shellRoute, stackNames } from './payment_test_stack';
+import { itOpensByIdAlone, kuitansiRoute, renderStack, shellRoute, stackNames } from './payment_test_stack';
 import { dataReply, errorReply } from '../../data/testing/scripted_gateway';
 import type { Receipt } from '../../models/billing';
 import type { UnitProfile } from '../../models/people';
@@ -157,25 +157,23 @@ it('puts the page’s lines into the PDF, under a file name made safe from the n
 });
 
 describe('a receipt opened by its id alone', () => {
-  it.each([
+  itOpensByIdAlone(
+    { name: 'KuitansiScreen', params: { receiptId: 'rcp_9' } },
+    'GET /v1/me/receipts/rcp_9',
+    'kuitansi.pending.loading',
     [
-      'shows the receipt its own read gives',
-      dataReply({ id: 'rcp_9', number: 'KW-9', unit_label: 'A1' }),
-      'No. KW-9',
+      [
+        'shows the receipt its own read gives',
+        dataReply({ id: 'rcp_9', number: 'KW-9', unit_label: 'A1' }),
+        'No. KW-9',
+      ],
+      [
+        'says so when it cannot be read',
+        errorReply(404, 'not_found', 'Tidak ada.'),
+        'Kuitansi tidak ditemukan.',
+      ],
     ],
-    [
-      'says so when it cannot be read',
-      errorReply(404, 'not_found', 'Tidak ada.'),
-      'Kuitansi tidak ditemukan.',
-    ],
-  ])('%s', async (_case, reply, shown) => {
-    const { app, backend } = testAppState({ 'GET /v1/me/receipts/rcp_9': reply }, { signedIn: true });
-    renderStack(app, [shellRoute, { name: 'KuitansiScreen', params: { receiptId: 'rcp_9' } }]);
-    expect(screen.getByTestId('kuitansi.pending.loading')).toBeTruthy();
-    await act(async () => {});
-    expect(screen.getByText(shown)).toBeTruthy();
-    expect(backend.routes()).toEqual(['GET /v1/me/receipts/rcp_9']);
-  });
+  );
 });
 
 describe('the payment history', () => {

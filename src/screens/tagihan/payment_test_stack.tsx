@@ -1,9 +1,12 @@
 // The money pages' tests on the one screen-test stack, with a plain stand-in for the shell below
 // them.
 
+import { act, screen } from '@testing-library/react-native';
+
 import type { AppState } from '../../data/app_state';
+import type { Reply } from '../../data/testing/scripted_gateway';
 import type { Bill, KasPeriod, Receipt } from '../../models/billing';
-import { renderStack as renderScreens, type StackRoute } from '../testing/screen_harness';
+import { renderStack as renderScreens, type StackRoute, testAppState } from '../testing/screen_harness';
 
 export { stackNames, type StackRoute } from '../testing/screen_harness';
 
@@ -25,4 +28,24 @@ export const kasDetailRoute = (period: KasPeriod): StackRoute => ({
 /** Renders the stack holding `routes`, bottom first. */
 export function renderStack(app: AppState, routes: StackRoute[]) {
   return renderScreens(app, routes);
+}
+
+/**
+ * A page opened over the shell with its id alone: it waits on its one read, then shows what each
+ * case's reply gives.
+ */
+export function itOpensByIdAlone(
+  page: StackRoute,
+  read: string,
+  pendingTestID: string,
+  cases: [name: string, reply: Reply, shown: string][],
+) {
+  it.each(cases)('%s', async (_case, reply, shown) => {
+    const { app, backend } = testAppState({ [read]: reply }, { signedIn: true });
+    renderStack(app, [shellRoute, page]);
+    expect(screen.getByTestId(pendingTestID)).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(backend.routes()).toEqual([read]);
+  });
 }

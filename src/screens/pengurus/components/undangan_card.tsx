@@ -34,6 +34,10 @@ export function UndanganCard({ undangan, busy, onResend, onRevoke, onDevAccept }
   const live = (action: (() => void) | undefined) => (busy ? undefined : action);
   const devLabel = UNDANGAN_DEV_TEXTS?.acceptLabel;
   const devAction = devLabel !== undefined ? onDevAccept : undefined;
+  const actions = [
+    { id: 'resend', label: 'Kirim ulang', variant: QivButtonVariant.outline, onTap: onResend },
+    { id: 'revoke', label: 'Batalkan', variant: QivButtonVariant.destructive, onTap: onRevoke },
+  ].filter((action) => action.onTap !== undefined);
   return (
     <QivCard padding={0} clip testID={testID}>
       <View style={styles.body}>
@@ -72,30 +76,20 @@ export function UndanganCard({ undangan, busy, onResend, onRevoke, onDevAccept }
             testID={`${testID}.dev_accept`}
           />
         ) : null}
-        {onResend || onRevoke ? (
+        {actions.length > 0 ? (
           <View style={styles.actions}>
-            {onResend ? (
+            {actions.map((action) => (
               <RowButton
-                label="Kirim ulang"
-                variant={QivButtonVariant.outline}
+                key={action.id}
+                label={action.label}
+                variant={action.variant}
                 height={40}
                 radius={10}
                 fontSize={13}
-                onTap={live(onResend)}
-                testID={`${testID}.resend`}
+                onTap={live(action.onTap)}
+                testID={`${testID}.${action.id}`}
               />
-            ) : null}
-            {onRevoke ? (
-              <RowButton
-                label="Batalkan"
-                variant={QivButtonVariant.destructive}
-                height={40}
-                radius={10}
-                fontSize={13}
-                onTap={live(onRevoke)}
-                testID={`${testID}.revoke`}
-              />
-            ) : null}
+            ))}
           </View>
         ) : null}
       </View>
