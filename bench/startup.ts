@@ -4,10 +4,13 @@
 // estate and on the big one (DEVSERVER_ESTATE=big), with the browser's cache warm, emptied
 // (cold) and in a fresh browser context (no cache, no connections). Beside them: the JavaScript
 // the page loads before its first backend call (gzip), when that call leaves, the first paint,
-// and the request waterfall of the last fresh start-up of each case.
+// and the request waterfall of the last fresh start-up of each case. The yardstick, measured in
+// the same run and browser: a hello-world Expo web app (bench/hello_world), exported with the
+// same toolchain and loaded in a fresh context as often, its first paint and its JavaScript.
 //
 //   npx tsx bench/startup.ts            (BENCH_LATENCY_MS=200 BENCH_RUNS=3 by default)
-//   BENCH_SKIP_BUILD=1 npx tsx bench/startup.ts   reuses the last build of this script
+//   BENCH_SKIP_BUILD=1 npx tsx bench/startup.ts   reuses the last builds of this script
+import type { ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -25,12 +28,15 @@ import {
   type BenchSession,
 } from './browser_bench';
 import { takeCommitteeSeat } from '../e2e/app_steps';
+import { exportWeb, freePort, ROOT, startChild, stopAll } from '../scripts/lib';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 200);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // Fixed, so that a skipped build still points at the backend it was built for.
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8797);
 const BUILD_DIR = '.build-bench';
+const HELLO_DIR = join(ROOT, 'bench', 'hello_world');
+const HELLO_BUILD = join(ROOT, 'e2e', '.build-hello');
 const WAIT = { timeout: 60_000 };
 
 /** One backend call, in milliseconds after navigation. */
@@ -138,15 +144,62 @@ const median = (values: number[]): number => {
 const firstSent = (run: Run) => Math.min(...run.calls.map((c) => c.sent));
 const firstIssued = (run: Run) => Math.min(...run.calls.map((c) => c.issued));
 
+/** The gzip size of the given scripts of a build. */
+function gzipBytes(folder: string, paths: Iterable<string>): number {
+  let bytes = 0;
+  for (const path of paths) bytes += gzipSync(readFileSync(join(folder, path))).length;
+  return bytes;
+}
+
 /** The gzip size of the scripts asked for before the first call was issued, read from the build. */
 function initialScriptBytes(run: Run): number {
   const before = run.firstFetch ?? firstIssued(run);
-  const paths = new Set(run.scripts.filter((s) => s.start < before).map((s) => s.path));
-  let bytes = 0;
-  for (const path of paths) {
-    bytes += gzipSync(readFileSync(join(buildFolder(BUILD_DIR), path))).length;
+  return gzipBytes(
+    buildFolder(BUILD_DIR),
+    new Set(run.scripts.filter((s) => s.start < before).map((s) => s.path)),
+  );
+}
+
+type Hello = { firstPaint: number; scriptBytes: number };
+
+/**
+ * The hello-world app in fresh contexts of the same browser, one unmeasured run first as the
+ * app's cases have theirs: its first paint, and every script it loads (it makes no calls).
+ */
+async function measureHelloWorld(browser: Browser): Promise<Hello[]> {
+  const children: ChildProcess[] = [];
+  try {
+    const port = await freePort();
+    await startChild(
+      children,
+      'hello-world',
+      ['--import', 'tsx', 'scripts/static_server.ts', HELLO_BUILD, String(port)],
+      {},
+      /served/,
+    );
+    const runs: Hello[] = [];
+    for (let i = 0; i <= RUNS; i += 1) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID' });
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${port}`);
+      await page.getByText('Hello, world!', { exact: true }).waitFor(WAIT);
+      await page.waitForFunction(
+        "performance.getEntriesByName('first-contentful-paint').length > 0",
+        null,
+        WAIT,
+      );
+      const figures = (await page.evaluate(PAGE_FIGURES)) as Pick<Run, 'firstPaint' | 'scripts'>;
+      await context.close();
+      if (i === 0) continue;
+      runs.push({
+        firstPaint: figures.firstPaint!,
+        scriptBytes: gzipBytes(HELLO_BUILD, new Set(figures.scripts.map((s) => s.path))),
+      });
+    }
+    return runs;
+  } finally {
+    stopAll(children);
   }
-  return bytes;
 }
 
 type Who = 'resident' | 'committee';
@@ -215,7 +268,9 @@ async function measureEstate(session: BenchSession, estate: string): Promise<Cas
 }
 
 async function main(): Promise<number> {
+  if (!process.env.BENCH_SKIP_BUILD) exportWeb(HELLO_DIR, HELLO_BUILD, {});
   const cases: Case[] = [];
+  let hello: Hello[] = [];
   for (const estate of ['demo', 'big']) {
     const code = await withBrowser(
       {
@@ -224,6 +279,7 @@ async function main(): Promise<number> {
         devEnv: estate === 'big' ? { DEVSERVER_ESTATE: 'big' } : undefined,
       },
       async (session) => {
+        if (estate === 'demo') hello = await measureHelloWorld(session.context.browser()!);
         cases.push(...(await measureEstate(session, estate)));
       },
     );
@@ -246,7 +302,14 @@ async function main(): Promise<number> {
     const rtts = (median(c.runs.map((r) => r.shell)) / LATENCY_MS).toFixed(2);
     console.log(`${c.who} ${c.estate} ${c.cache}: shell after ${rtts} × RTT`);
   }
-  console.log(`initial JS: ${Math.round(median(fresh.map(initialScriptBytes)) / 1024)} KB gzip`);
+  const helloPaint = median(hello.map((h) => h.firstPaint));
+  const helloBytes = median(hello.map((h) => h.scriptBytes));
+  const times = (value: number, yardstick: number) => `${(value / yardstick).toFixed(2)} × hello-world`;
+  console.log(
+    `hello-world: first paint ${Math.round(helloPaint)} ms, JS ${Math.round(helloBytes / 1024)} KB gzip`,
+  );
+  const initialBytes = median(fresh.map(initialScriptBytes));
+  console.log(`initial JS: ${Math.round(initialBytes / 1024)} KB gzip (${times(initialBytes, helloBytes)})`);
   const sample = fresh[fresh.length - 1];
   console.log(
     `  (last fresh run, first call issued at ${Math.round(sample.firstFetch ?? firstIssued(sample))} ms; scripts asked for: ` +
@@ -259,7 +322,12 @@ async function main(): Promise<number> {
     `first call: sent ${Math.round(median(fresh.map(firstSent)))} ms after navigation in a fresh context ` +
       `(${Math.round(median(all.map(firstSent)))} ms over every run)`,
   );
-  console.log(`first paint: ${paints.length > 0 ? Math.round(median(paints)) : 'n/a'} ms in a fresh context`);
+  const paint = paints.length > 0 ? median(paints) : null;
+  console.log(
+    paint === null
+      ? 'first paint: n/a ms in a fresh context'
+      : `first paint: ${Math.round(paint)} ms in a fresh context (${times(paint, helloPaint)})`,
+  );
   return 0;
 }
 

@@ -73,17 +73,22 @@ export function findChromium(): string | null {
 
 /** Exports the web build with the given build-time settings. */
 export function buildWeb(outDir: string, env: Record<string, string>): void {
+  exportWeb(ROOT, outDir, env);
+  finishWebBuild(outDir);
+}
+
+/** `expo export` for the web of the Expo project in `projectDir`, offline, into `outDir`. */
+export function exportWeb(projectDir: string, outDir: string, env: Record<string, string>): void {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
-      cwd: ROOT,
+      cwd: projectDir,
       stdio: 'inherit',
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', ...env },
     },
   );
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
-  finishWebBuild(outDir);
 }
 
 /** What every web build gets after the export: the font preloads and the deferred shared chunk. */
