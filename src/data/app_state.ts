@@ -8,6 +8,7 @@ import { facilityOperations, type FacilityOperations } from './app_state_facilit
 import { householdOperations, type HouseholdOperations } from './app_state_household';
 import { peopleOperations, type PeopleOperations } from './app_state_people';
 import { securityOperations, type SecurityOperations } from './app_state_security';
+import { reloadForPush, updateOperations, type UpdateOperations } from './app_state_updates';
 import { AuthService, SessionRestore, type AuthGateway, type AuthProviders } from './auth_service';
 import { BillingRepository } from './billing_repository';
 import { ChatRepository } from './chat_repository';
@@ -29,19 +30,12 @@ import { holdsAnyModule, holdsModule } from './module_rights';
 import { OvernightRepository } from './overnight_repository';
 import { PeopleRepository } from './people_repository';
 import type { PushPayload } from './push_payload';
-import { reloadsForPush, type PushReload } from './push_reloads';
-import {
-  isCallFailure,
-  onRepositoryChange,
-  refill,
-  sessionOf,
-  type RepositoryGateway,
-} from './repository_support';
+import { isCallFailure, onRepositoryChange, sessionOf, type RepositoryGateway } from './repository_support';
 import { RondaRepository } from './ronda_repository';
 import { SecurityRepository } from './security_repository';
 import { UndanganRepository } from './undangan_repository';
 import { ApiGateway } from '../api/api';
-import { copyMe, copySummary, type GroupChatSummary } from '../models/chat';
+import type { GroupChatSummary } from '../models/chat';
 import type { HomeOption, SessionProfile } from '../models/people';
 import { SESSION_ENDED_TEXT } from '../text/session_texts';
 
@@ -412,29 +406,6 @@ export class AppState {
     ]);
   }
 
-  /** The resident's own overnight requests, copied into the overnight lists. */
-  async loadOwnOvernight(): Promise<string | null> {
-    if (!this.auth.ownUnitReadable) return null;
-    const { error } = await this._epochRead(
-      () => this.overnight.listOwn(),
-      ({ rows }) => {
-        if (rows !== null) refill(this.facility.menginapSaya, rows);
-      },
-    );
-    return error;
-  }
-
-  /** The committee's overnight queue, copied into the overnight lists. */
-  async loadOvernightQueue(): Promise<string | null> {
-    const { error } = await this._epochRead(
-      () => this.overnight.queue(),
-      ({ rows }) => {
-        if (rows !== null) refill(this.facility.menginapQueue, rows);
-      },
-    );
-    return error;
-  }
-
   // Sign-in.
 
   async loadAuthProviders(): Promise<AuthProviders> {
@@ -682,102 +653,9 @@ export class AppState {
     if (this.demoRowsShown) this._forgetSessionData();
   }
 
-  // Group chat.
-
-  async loadGroupChat(): Promise<void> {
-    await this._epochRead(
-      () => this.chat.loadSummary(),
-      ({ summary }) => {
-        this.groupChatSummary = summary;
-        this.notify();
-      },
-    );
-  }
-
-  applyGroupChatRead(readState: ChatReadState): void {
-    const summary = this.groupChatSummary;
-    if (!summary?.me) return;
-    this.groupChatSummary = copySummary(summary, {
-      me: copyMe(summary.me, {
-        unreadCount: readState.unreadCount,
-        unreadMentionCount: readState.unreadMentionCount,
-        lastReadMessageId: readState.lastReadMessageId,
-      }),
-    });
-    this.notify();
-  }
-
-  async reloadNotifications(): Promise<void> {
-    if (this.switchingHome) return;
-    await this._tracked(this.community.loadNotifications());
-    this.notify();
-  }
-
   /** Reads again what a push message announces (foreground or tapped); the outcomes are not reported. */
-  async reloadForPush(payload: Pick<PushPayload, 'type' | 'subjectKind'>): Promise<void> {
-    if (this.switchingHome || !this.signedIn) return;
-    const reads = reloadsForPush(payload).flatMap((reload) => {
-      const read = this.pushReload(reload);
-      return read === null ? [] : [read];
-    });
-    await this._tracked(Promise.allSettled(reads.map((read) => read())));
-    this.notify();
-  }
-
-  /** The read behind one push reload; none when this session cannot (or need not) ask it. */
-  private pushReload(reload: PushReload): (() => Promise<unknown>) | null {
-    const estate = this.auth.estateReadable;
-    const ownUnit = this.auth.ownUnitReadable;
-    const committee = (keys: readonly string[]) => this.committeeView && this._holdsAny(keys);
-    const when = (readable: boolean, read: () => Promise<unknown>) => (readable ? read : null);
-    switch (reload) {
-      case 'notifications':
-        return () => this.community.loadNotifications();
-      case 'groupChat':
-        return () => this.loadGroupChat();
-      case 'bills':
-        return when(ownUnit, () => this.billing.load());
-      case 'ownBookings':
-        return when(ownUnit, () => this.fasilitas.loadOwnBookings());
-      case 'bookingQueue':
-        return when(committee(['facilities']), () => this.fasilitas.loadCommittee());
-      case 'announcements':
-        return when(estate, () => this.community.loadAnnouncements());
-      case 'polls':
-        return when(estate, () => this.community.loadPolls());
-      case 'ownReports':
-        return when(ownUnit, () => this.community.loadOwnReports());
-      case 'reportQueue':
-        return when(committee(['resident_reports']), () => this.community.loadCommittee());
-      case 'ownOvernight':
-        return when(ownUnit, () => this.loadOwnOvernight());
-      case 'overnightQueue':
-        return when(committee(['overnight_guests']), () => this.loadOvernightQueue());
-    }
-  }
-
-  async onResumed(): Promise<void> {
-    this.noticeSessionGone();
-    if (this.signedIn && !this.switchingHome) void this.loadGroupChat().catch(() => {});
-    if (this.auth.profile !== null) await this.push.retryRegistration();
-  }
-
-  // Committee view.
-
-  setPengurus(on: boolean): void {
-    if (!this.canToggleCommitteeView) return;
-    this.committeeView = on;
-    this.notify();
-    if (on && this.signedIn) void this.refresh().catch(() => {});
-  }
-
-  openCommitteeMenu(): void {
-    if (!this.signedIn) return;
-    void (async () => {
-      await this.auth.syncGrants();
-      this.notify();
-      await this.refresh();
-    })().catch(() => {});
+  reloadForPush(payload: Pick<PushPayload, 'type' | 'subjectKind'>): Promise<void> {
+    return reloadForPush(this, payload);
   }
 }
 
@@ -791,6 +669,7 @@ export interface AppState
     SecurityOperations,
     HouseholdOperations,
     FacilityOperations,
+    UpdateOperations,
     StateReads {}
 Object.assign(
   AppState.prototype,
@@ -800,6 +679,7 @@ Object.assign(
   securityOperations,
   householdOperations,
   facilityOperations,
+  updateOperations,
 );
 // The reads are getters: copied as such, not as the values they have now.
 Object.defineProperties(AppState.prototype, Object.getOwnPropertyDescriptors(stateReads));

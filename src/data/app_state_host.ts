@@ -22,7 +22,7 @@ import type { WriteText } from './repository_support';
 import type { RondaRepository } from './ronda_repository';
 import type { SecurityRepository } from './security_repository';
 import type { UndanganRepository } from './undangan_repository';
-import type { ChatReadState } from '../models/chat';
+import type { ChatReadState, GroupChatSummary } from '../models/chat';
 import type { HomeOption, SessionProfile } from '../models/people';
 
 export interface StateHost {
@@ -54,13 +54,18 @@ export interface StateHost {
   readonly sessionEpoch: number;
   readonly switchingHome: boolean;
   readonly profile: SessionProfile | null;
+  readonly canToggleCommitteeView: boolean;
+  readonly push: { retryRegistration(): Promise<void> };
+  groupChatSummary: GroupChatSummary | null;
   notify(): void;
+  noticeSessionGone(): void;
   refresh(): Promise<void>;
   switchHome(home: HomeOption): Promise<string | null>;
   _holdsAny(keys: readonly string[]): boolean;
   _tracked<T>(op: Promise<T>): Promise<T>;
   applyGroupChatRead(readState: ChatReadState): void;
   _epochRead<T>(read: () => Promise<T>, apply: (value: T) => void): Promise<T>;
+  loadGroupChat(): Promise<void>;
   loadOwnOvernight(): Promise<string | null>;
   loadOvernightQueue(): Promise<string | null>;
   // Operations that others of their own file call.

@@ -13,7 +13,7 @@ import type { DaruratAlert } from '../../models/darurat';
 import type { LaporanDetail } from '../../models/laporan_detail';
 import type { HomeOptionFields, MembershipOptionFields } from '../../models/people';
 import type { PosJaga } from '../../models/pos_jaga';
-import type { Cctv, ShiftDef, TitikRonda } from '../../models/security';
+import type { Cctv } from '../../models/security';
 import type { InvitationKind } from '../../models/undangan';
 import { PengurusMenu } from '../../data/module_rights';
 import type { UnitBaruResult } from '../pengurus/pg_unit_baru_logic';
@@ -319,15 +319,15 @@ export const PAGES = {
     'PgRondaScreen',
   ),
   /** Without a shift: a new one in a free slot. */
-  PgShiftAturScreen: committee<{ shift?: ShiftDef } | undefined>(ronda).screen(
-    () => import('../pengurus/pg_shift_atur_screen'),
-    'PgShiftAturScreen',
-  ),
+  PgShiftAturScreen: committee<{ shiftId?: string } | undefined>(ronda, {
+    carries: { shiftId: 'optional text' },
+    fromAddress: true,
+  }).screen(() => import('../pengurus/pg_shift_atur_screen'), 'PgShiftAturScreen'),
   /** Without a checkpoint: a new one. */
-  PgTitikBaruScreen: committee<{ titik?: TitikRonda } | undefined>(ronda).screen(
-    () => import('../pengurus/pg_titik_baru_screen'),
-    'PgTitikBaruScreen',
-  ),
+  PgTitikBaruScreen: committee<{ titikId?: string } | undefined>(ronda, {
+    carries: { titikId: 'optional text' },
+    fromAddress: true,
+  }).screen(() => import('../pengurus/pg_titik_baru_screen'), 'PgTitikBaruScreen'),
   /** The checkpoint's server id, and the name shown over its sticker. */
   PgTitikQrScreen: committee<{ titikId: string; name: string }>(ronda, {
     carries: { titikId: 'text', name: 'text' },

@@ -125,12 +125,12 @@ describe('the queue', () => {
     expect(screen.getByTestId('pg_lapor.empty')).toHaveTextContent('Tidak ada laporan pada status ini.');
   });
 
-  it('reloads the app once a report it opened is closed again', async () => {
+  it('loads nothing again once a report it opened is closed: its writes reload the queue', async () => {
     const { backend } = await openReport(atStage(1));
     const before = backend.routes().length;
     await goBack();
     expect(stackNames()).toEqual(['ShellScreen', 'PgLaporScreen']);
-    expect(backend.routes().slice(before)).toContain('GET /v1/me/reports');
+    expect(backend.routes().slice(before)).toEqual([]);
   });
 });
 

@@ -4,9 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppState } from '../../data/app_state';
-import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useCommunity, type CommunityReads } from '../../hooks/use_reads';
 import type { LaporWarga } from '../../models/community';
 import { QivColors, qivFont } from '../../theme';
@@ -58,20 +56,16 @@ function LaporCard({ row, onOpen, testID }: { row: LaporWarga; onOpen: () => voi
 }
 
 export function PgLaporScreen() {
-  const app = useAppActions();
   const rows = useCommunity(queueOf);
   const loading = useAppSelector(committeeLoading);
-  const mounted = useMountedRef();
   const [filter, setFilter] = useState<QueueFilter>('Perlu tindakan');
   const shown = queueRows(rows, filter);
 
-  const open = async (row: LaporWarga) => {
-    await rootNavigator.push('PgLaporDetailScreen', { reportId: row.id });
-    if (mounted.current && app.signedIn) void app.refresh().catch(() => {});
-  };
+  // The report's writes reload the queue themselves: coming back loads nothing.
+  const open = (row: LaporWarga) => void rootNavigator.push('PgLaporDetailScreen', { reportId: row.id });
 
   const card = (row: LaporWarga) => (
-    <LaporCard row={row} onOpen={() => void open(row)} testID={`pg_lapor.row.${row.id}`} />
+    <LaporCard row={row} onOpen={() => open(row)} testID={`pg_lapor.row.${row.id}`} />
   );
 
   return (

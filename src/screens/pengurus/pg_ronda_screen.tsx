@@ -83,9 +83,10 @@ export function PgRondaScreen() {
     if (mounted.current) rebuild();
   };
 
-  const openShift = (shift?: ShiftDef) => void buka(() => rootNavigator.push('PgShiftAturScreen', { shift }));
+  const openShift = (shift?: ShiftDef) =>
+    void buka(() => rootNavigator.push('PgShiftAturScreen', { shiftId: shift?.id }));
   const openTitik = (point?: TitikRonda) =>
-    void buka(() => rootNavigator.push('PgTitikBaruScreen', { titik: point }));
+    void buka(() => rootNavigator.push('PgTitikBaruScreen', { titikId: point?.id }));
   const flipInactive = () => {
     const next = !showInactive;
     setShowInactive(next);

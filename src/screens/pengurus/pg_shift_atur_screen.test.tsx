@@ -1,10 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ROUNDS_INVALID_TEXT, SAME_HOURS_TEXT } from './pg_shift_atur_logic';
-import { guardRow, openRonda, shiftRow, type PatrolScript } from './ronda_test_fixtures';
+import { SHIFT_NOT_FOUND_TEXT } from './pg_shift_atur_screen';
+import {
+  guardRow,
+  openPatrolPage,
+  openRonda,
+  SHIFTS,
+  shiftRow,
+  type PatrolScript,
+} from './ronda_test_fixtures';
 import { ROSTER_FAILED_PREFIX } from '../../data/app_state_security';
 import { NOT_SYNCED_TEXT } from '../../data/repository_support';
-import { dataReply, errorReply, listReply } from '../../data/testing/scripted_gateway';
+import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { scriptTimePicker } from '../../platform/time_picker/scripted';
 import { rootNavigator } from '../navigation/navigation';
 import { stackNames } from '../testing/screen_harness';
@@ -310,5 +318,35 @@ describe('PgShiftAturScreen: an existing shift', () => {
     await act(async () => release());
     expect(stackNames()).toEqual(['PgRondaScreen']);
     expect(screen.queryByText('Ditolak.')).toBeNull();
+  });
+});
+
+describe('PgShiftAturScreen opened from an address', () => {
+  // The address gives only the shift's id: the page loads the patrol data itself.
+  it.each<[string, Reply, string]>([
+    ['fills the form once the list holds the shift', listReply([PAGI]), 'Atur shift Pagi'],
+    ['says the shift is gone', listReply([MALAM]), SHIFT_NOT_FOUND_TEXT],
+    [
+      'says why the list could not be read',
+      errorReply(503, 'unavailable', 'Server sedang sibuk.'),
+      'Server sedang sibuk.',
+    ],
+  ])('%s', async (_name, shifts, text) => {
+    const { backend } = await openPatrolPage({ shifts, guards: listReply([JOKO]) }, () =>
+      rootNavigator.pushAsOnly('PgShiftAturScreen', { shiftId: 'shf_pagi' }),
+    );
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(backend.routes().filter((r) => r === SHIFTS)).toHaveLength(1);
+    expect(shown('shift_atur.save')).toBe(text === 'Atur shift Pagi');
+    if (shown('shift_atur.save')) expect(ticked('g1')).toBe(true);
+  });
+
+  it('loads again on "Coba lagi"', async () => {
+    await openPatrolPage(
+      { shifts: [errorReply(503, 'unavailable', 'Server sedang sibuk.'), listReply([PAGI])] },
+      () => rootNavigator.pushAsOnly('PgShiftAturScreen', { shiftId: 'shf_pagi' }),
+    );
+    await press('shift_atur.retry');
+    expect(screen.getByText('Atur shift Pagi')).toBeTruthy();
   });
 });

@@ -19,6 +19,7 @@ import {
   toggledRoster,
 } from './pg_shift_atur_logic';
 import { freeSlots, slotOf } from './ronda_slots';
+import { usePatrolRecord } from './use_patrol_record';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useRonda, useSecurity } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
@@ -36,6 +37,7 @@ import { QivCard } from '../../widgets/qiv_card';
 import { QivCheckRow } from '../../widgets/qiv_check_row';
 import { QivOptionChip } from '../../widgets/qiv_option_chip';
 import { QivTextField } from '../../widgets/qiv_text_field';
+import { RecordPending } from '../../widgets/record_pending';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { WarnNote } from '../../widgets/warn_note';
 import type { RootStackParamList } from '../navigation/navigation';
@@ -75,7 +77,21 @@ function openingForm(shift: ShiftDef | null, shifts: readonly ShiftDef[]): Form 
   };
 }
 
+export const SHIFT_NOT_FOUND_TEXT = 'Shift tidak ditemukan.';
+
 export function PgShiftAturScreen({ route, navigation }: Props) {
+  const shiftId = route.params?.shiftId;
+  const { opened, missing, list } = usePatrolRecord(shiftId, (ronda) => ronda.shifts);
+  if (missing) {
+    return (
+      <RecordPending title="Atur shift" load={list} notFound={SHIFT_NOT_FOUND_TEXT} testID="shift_atur" />
+    );
+  }
+  return <ShiftForm opened={opened ?? null} goBack={() => navigation.goBack()} />;
+}
+
+/** The form over the shift as it was when the form opened, or an empty one for a new shift. */
+function ShiftForm({ opened, goBack }: { opened: ShiftDef | null; goBack: () => void }) {
   const app = useAppActions();
   const keys = useWriteKeys();
   const shifts = useSecurity((security) => security.shifts);
@@ -84,8 +100,8 @@ export function PgShiftAturScreen({ route, navigation }: Props) {
   const mounted = useMountedRef();
   const mark = useBusyMark();
   const busy = mark.busy;
-  const [form, setForm] = useState<Form>(() => openingForm(route.params?.shift ?? null, shifts));
-  const [shift, setShift] = useState<ShiftDef | null>(route.params?.shift ?? null);
+  const [form, setForm] = useState<Form>(() => openingForm(opened, shifts));
+  const [shift, setShift] = useState<ShiftDef | null>(opened);
   const [created, setCreated] = useState(false);
   const [done, setDone] = useState(false);
   const edit = shift !== null;
@@ -159,7 +175,7 @@ export function PgShiftAturScreen({ route, navigation }: Props) {
       showSnackBar(error);
       return;
     }
-    navigation.goBack();
+    goBack();
     showSnackBar(`Shift ${shift.label} dihapus.`);
   };
 

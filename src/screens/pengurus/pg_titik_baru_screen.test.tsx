@@ -1,9 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { checkedOf, disabled, press, type } from './committee_test_actions';
-import { TITIK_NAME_MISSING_TEXT, TITIK_SHIFT_MISSING_TEXT } from './pg_titik_baru_screen';
-import { CHECKPOINTS, openRonda, pointRow, type PatrolScript } from './ronda_test_fixtures';
-import { dataReply, errorReply, listReply } from '../../data/testing/scripted_gateway';
+import {
+  TITIK_NAME_MISSING_TEXT,
+  TITIK_NOT_FOUND_TEXT,
+  TITIK_SHIFT_MISSING_TEXT,
+} from './pg_titik_baru_screen';
+import { CHECKPOINTS, openPatrolPage, openRonda, pointRow, type PatrolScript } from './ronda_test_fixtures';
+import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { rootNavigator } from '../navigation/navigation';
 import { stackNames } from '../testing/screen_harness';
 
@@ -192,13 +196,36 @@ describe('PgTitikBaruScreen: an existing checkpoint', () => {
   });
 
   it('without a server id offers neither the sticker nor the deletion', async () => {
-    await openRonda();
-    await act(async () => {
-      void rootNavigator.push('PgTitikBaruScreen', {
-        titik: { id: '', order: 1, name: 'Baru', shiftsText: '', requiresPhoto: false, shiftKeys: [] },
-      });
-    });
+    await openRonda({ checkpoints: listReply([pointRow('', 1, 'Baru')]) });
+    await press('ronda.titik.1.open');
+    expect(screen.getByTestId('titik_baru.name').props.value).toBe('Baru');
     expect(screen.queryByTestId('titik_baru.qr')).toBeNull();
     expect(screen.queryByTestId('titik_baru.delete')).toBeNull();
+  });
+});
+
+describe('PgTitikBaruScreen opened from an address', () => {
+  // The address gives only the checkpoint's id: the page loads the patrol data itself.
+  it.each<[string, Reply, string | null]>([
+    ['fills the form once the route holds the checkpoint', listReply(ROUTE), null],
+    ['says the checkpoint is gone', listReply([ROUTE[0]]), TITIK_NOT_FOUND_TEXT],
+    [
+      'says why the route could not be read',
+      errorReply(503, 'unavailable', 'Server sedang sibuk.'),
+      'Server sedang sibuk.',
+    ],
+  ])('%s', async (_name, checkpoints, text) => {
+    const { backend } = await openPatrolPage({ checkpoints }, () =>
+      rootNavigator.pushAsOnly('PgTitikBaruScreen', { titikId: 'cp_2' }),
+    );
+    expect(backend.routes().filter((r) => r === CHECKPOINTS)).toHaveLength(1);
+    if (text === null) {
+      expect(screen.getByTestId('titik_baru.name').props.value).toBe('Taman Blok B');
+      expect(chips()).toEqual(['malam']);
+      expect(checkedOf('titik_baru.photo')).toBe(true);
+    } else {
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByTestId('titik_baru.save')).toBeNull();
+    }
   });
 });

@@ -16,10 +16,12 @@ import {
   toggledShift,
 } from './pg_titik_logic';
 import { useBusyAction } from './use_busy_action';
+import { usePatrolRecord } from './use_patrol_record';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useRonda } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useWriteKeys } from '../../hooks/use_write_keys';
+import type { TitikRonda } from '../../models/security';
 import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';
 import { FieldLabel } from '../../widgets/field_label';
@@ -29,6 +31,7 @@ import { QivCheckRow } from '../../widgets/qiv_check_row';
 import { QivOptionChip } from '../../widgets/qiv_option_chip';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
+import { RecordPending } from '../../widgets/record_pending';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { SuccessPanel } from '../../widgets/success_panel';
 import { rootNavigator, type RootStackParamList } from '../navigation/navigation';
@@ -38,12 +41,31 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PgTitikBaruScreen'>;
 export const TITIK_NAME_MISSING_TEXT = 'Isi nama titik ronda dulu.';
 export const TITIK_SHIFT_MISSING_TEXT = 'Pilih minimal satu shift.';
 
+export const TITIK_NOT_FOUND_TEXT = 'Titik ronda tidak ditemukan.';
+
 export function PgTitikBaruScreen({ route, navigation }: Props) {
+  const titikId = route.params?.titikId;
+  const { opened, missing, list } = usePatrolRecord(titikId, (ronda) => ronda.checkpoints);
+  if (missing) {
+    return (
+      <RecordPending
+        title="Ubah titik ronda"
+        load={list}
+        notFound={TITIK_NOT_FOUND_TEXT}
+        testID="titik_baru"
+      />
+    );
+  }
+  return <TitikForm opened={opened ?? null} goBack={() => navigation.goBack()} />;
+}
+
+/** The form over the checkpoint as it was when the form opened, or an empty one for a new one. */
+function TitikForm({ opened, goBack }: { opened: TitikRonda | null; goBack: () => void }) {
+  const [titik] = useState(opened);
   const app = useAppActions();
   const checkpoints = useRonda((ronda) => ronda.checkpoints);
   const keys = useWriteKeys();
   const mounted = useMountedRef();
-  const titik = route.params?.titik ?? null;
   const edit = titik !== null;
   const [name, setName] = useState(titik?.name ?? '');
   // The place is proposed once, from the route as loaded when the page opened.
@@ -90,7 +112,7 @@ export function PgTitikBaruScreen({ route, navigation }: Props) {
     } else if (titik === null) {
       setDone(true);
     } else {
-      navigation.goBack();
+      goBack();
       showSnackBar('Titik ronda diperbarui.');
     }
   };
@@ -113,7 +135,7 @@ export function PgTitikBaruScreen({ route, navigation }: Props) {
       showSnackBar(error);
       return;
     }
-    navigation.goBack();
+    goBack();
     showSnackBar(`Titik ronda "${titik.name}" dihapus.`);
   };
 
@@ -145,7 +167,7 @@ export function PgTitikBaruScreen({ route, navigation }: Props) {
                   height={48}
                   radius={12}
                   fontSize={13.5}
-                  onTap={() => navigation.goBack()}
+                  onTap={() => goBack()}
                   testID="titik_baru.done.button"
                 />
               </View>

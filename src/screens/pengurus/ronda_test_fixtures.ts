@@ -58,7 +58,15 @@ export type PatrolScript = {
 };
 
 /** The console as the only page of the stack, after its first load. */
-export async function openRonda({ shifts, checkpoints, guards, ...routes }: PatrolScript = {}) {
+export function openRonda(script: PatrolScript = {}) {
+  return openPatrolPage(script, () => rootNavigator.pushAsOnly('PgRondaScreen'));
+}
+
+/** A patrol page as the only page of the stack, as an address opens it. */
+export async function openPatrolPage(
+  { shifts, checkpoints, guards, ...routes }: PatrolScript,
+  open: () => Promise<void>,
+) {
   const script: Record<string, Reply | Reply[]> = {
     'GET /v1/auth/providers': 'unreachable',
     [SHIFTS]: shifts ?? listReply([]),
@@ -69,7 +77,7 @@ export async function openRonda({ shifts, checkpoints, guards, ...routes }: Patr
   const { app, backend } = testAppState(script, { signedIn: true });
   renderApp(app, 'LoginScreen');
   await act(async () => {
-    void rootNavigator.pushAsOnly('PgRondaScreen');
+    void open();
   });
   return { app, backend, writes: () => backend.routes().filter((r) => !r.startsWith('GET ')) };
 }
