@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EmptyState } from './empty_state';
@@ -5,6 +6,7 @@ import { PelandriTone } from './pelandri_artwork';
 import { PelandriLoader } from './pelandri_loader';
 import { QivButton, QivButtonVariant } from './qiv_button';
 import { QivScreen } from './qiv_screen';
+import { useListedRecord, useRecordLoad } from '../hooks/use_record_load';
 
 /** The read the record comes from: running, and why its last run failed (null when it did not). */
 export type PendingLoad = {
@@ -58,3 +60,43 @@ export function RecordPending({ title, load, notFound, testID }: RecordPendingPr
 const styles = StyleSheet.create({
   loader: { alignItems: 'center', paddingVertical: 40 },
 });
+
+type PendingWords = Omit<RecordPendingProps, 'load'>;
+
+/**
+ * A page whose record its list may lack (opened from an address before the list is read): the
+ * page itself once the record is at hand, else the list's `read` (answering an error text or
+ * null) on the pending page. A form for a new record passes null, which is at hand.
+ */
+export function ListRecordGate<T>({
+  record,
+  read,
+  children,
+  ...words
+}: PendingWords & {
+  record: T | undefined;
+  read: () => Promise<string | null>;
+  children: (record: T) => ReactNode;
+}) {
+  const list = useRecordLoad(read, record === undefined);
+  return record === undefined ? <RecordPending {...words} load={list} /> : children(record);
+}
+
+/**
+ * A page opened by its record's id: the page once the record is listed or read by its id (see
+ * `useListedRecord`), else the pending page of that read.
+ */
+export function ListedRecordGate<T>({
+  listed,
+  readById,
+  children,
+  ...words
+}: PendingWords & {
+  listed: T | undefined;
+  readById: () => Promise<T | null>;
+  children: (record: T, fromRead: boolean) => ReactNode;
+}) {
+  const found = useListedRecord(listed, readById);
+  if (found.record === undefined) return <RecordPending {...words} load={found.load} />;
+  return children(found.record, found.fromRead);
+}

@@ -11,7 +11,6 @@ import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
-import { useListedRecord } from '../../hooks/use_record_load';
 import { useFacility } from '../../hooks/use_reads';
 import type { Fasilitas, FacilityScheduleItem } from '../../models/fasilitas';
 import { QivColors, qivFont } from '../../theme';
@@ -22,7 +21,7 @@ import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { RecordPending } from '../../widgets/record_pending';
+import { ListedRecordGate } from '../../widgets/record_pending';
 import { SectionLabel } from '../../widgets/section_label';
 import { StatusBadge } from '../../widgets/status_badge';
 import { WarnNote } from '../../widgets/warn_note';
@@ -68,11 +67,17 @@ export function FacilityPage({
   children: (facility: Fasilitas) => ReactNode;
 }) {
   const app = useAppActions();
-  const found = useListedRecord(useFacility(facilityId, false), () => app.loadFacility(facilityId));
-  if (found.record === undefined) {
-    return <RecordPending title={title} load={found.load} notFound={FACILITY_MISSING_TEXT} testID={testID} />;
-  }
-  return children(found.record);
+  return (
+    <ListedRecordGate
+      listed={useFacility(facilityId, false)}
+      readById={() => app.loadFacility(facilityId)}
+      title={title}
+      notFound={FACILITY_MISSING_TEXT}
+      testID={testID}
+    >
+      {children}
+    </ListedRecordGate>
+  );
 }
 
 /** The registered page: the route names the facility, the list or the facility's own read gives it. */
@@ -83,29 +88,29 @@ export function FasilDetailScreen({ route, navigation }: Props) {
   const mounted = useMountedRef();
   // The resident's schedule comes with the facility's own read.
   const [schedule, setSchedule] = useState<readonly FacilityScheduleItem[] | null>(null);
-  const found = useListedRecord(useFacility(facilityId, committee), async () => {
+  const readById = async () => {
     if (!app.signedIn || facilityId === '') return null;
     const { detail } = await app.loadFacilityDetail(facilityId);
     if (mounted.current) setSchedule(detail?.schedule ?? null);
     return detail?.facility ?? null;
-  });
-  if (found.record === undefined) {
-    return (
-      <RecordPending
-        title="Detail fasilitas"
-        load={found.load}
-        notFound={FACILITY_MISSING_TEXT}
-        testID="fasil_detail.pending"
-      />
-    );
-  }
+  };
   return (
-    <FasilDetailView
-      opened={found.record}
-      openedSchedule={!committee && found.fromRead ? schedule : null}
-      committee={committee}
-      navigation={navigation}
-    />
+    <ListedRecordGate
+      listed={useFacility(facilityId, committee)}
+      readById={readById}
+      title="Detail fasilitas"
+      notFound={FACILITY_MISSING_TEXT}
+      testID="fasil_detail.pending"
+    >
+      {(facility, fromRead) => (
+        <FasilDetailView
+          opened={facility}
+          openedSchedule={!committee && fromRead ? schedule : null}
+          committee={committee}
+          navigation={navigation}
+        />
+      )}
+    </ListedRecordGate>
   );
 }
 

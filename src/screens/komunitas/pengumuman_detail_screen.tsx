@@ -5,13 +5,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useRecordLoad } from '../../hooks/use_record_load';
 import { useAnnouncement } from '../../hooks/use_reads';
 import type { Pengumuman } from '../../models/community';
 import { QivColors, qivFont } from '../../theme';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { RecordPending } from '../../widgets/record_pending';
+import { ListRecordGate } from '../../widgets/record_pending';
 import { StatusBadge } from '../../widgets/status_badge';
 import type { RootStackParamList } from '../navigation/navigation';
 
@@ -22,19 +21,17 @@ export function PengumumanDetailScreen({
 }: NativeStackScreenProps<RootStackParamList, 'PengumumanDetailScreen'>) {
   const { pengumumanId } = route.params;
   const app = useAppActions();
-  const item = useAnnouncement(pengumumanId);
-  const load = useRecordLoad(() => app.loadAnnouncement(pengumumanId).then(() => null), item === undefined);
-  if (item === undefined) {
-    return (
-      <RecordPending
-        title="Pengumuman"
-        load={load}
-        notFound={ANNOUNCEMENT_MISSING_TEXT}
-        testID="pengumuman_detail.pending"
-      />
-    );
-  }
-  return <AnnouncementView item={item} />;
+  return (
+    <ListRecordGate
+      record={useAnnouncement(pengumumanId)}
+      read={() => app.loadAnnouncement(pengumumanId).then(() => null)}
+      title="Pengumuman"
+      notFound={ANNOUNCEMENT_MISSING_TEXT}
+      testID="pengumuman_detail.pending"
+    >
+      {(item) => <AnnouncementView item={item} />}
+    </ListRecordGate>
+  );
 }
 
 function AnnouncementView({ item }: { item: Pengumuman }) {

@@ -24,7 +24,6 @@ import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { usePeople } from '../../hooks/use_reads';
-import { useRecordLoad } from '../../hooks/use_record_load';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { askConfirm } from '../../widgets/ask_confirm';
 import { askReason } from '../../widgets/ask_reason';
@@ -34,7 +33,7 @@ import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivPillChip } from '../../widgets/qiv_pill_chip';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { RecordPending } from '../../widgets/record_pending';
+import { ListRecordGate } from '../../widgets/record_pending';
 import { showSnackBar } from '../../widgets/snack_bar';
 import type { RootStackParamList } from '../navigation/navigation';
 
@@ -49,18 +48,17 @@ export function PgAdminDetailScreen({ route, navigation }: Props) {
   const app = useAppActions();
   const listed = usePeople((people) => people.pengurus.find((row) => row.membershipId === membershipId));
   // The roster page lists the member; an address opens the page before any roster.
-  const roster = useRecordLoad(() => app.reloadPengurus(), listed === undefined);
-  if (listed === undefined) {
-    return (
-      <RecordPending
-        title="Data pengurus"
-        load={roster}
-        notFound={MEMBER_NOT_FOUND_TEXT}
-        testID="pg_admin_detail.screen"
-      />
-    );
-  }
-  return <MemberPage opened={listed} goBack={() => navigation.goBack()} />;
+  return (
+    <ListRecordGate
+      record={listed}
+      read={() => app.reloadPengurus()}
+      title="Data pengurus"
+      notFound={MEMBER_NOT_FOUND_TEXT}
+      testID="pg_admin_detail.screen"
+    >
+      {(member) => <MemberPage opened={member} goBack={() => navigation.goBack()} />}
+    </ListRecordGate>
+  );
 }
 
 /** The member as the roster listed them when the page opened; later writes follow the roster. */

@@ -9,7 +9,6 @@ import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useEmergencyContacts } from '../../hooks/use_reads';
-import { useRecordLoad } from '../../hooks/use_record_load';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { EMERGENCY_CONTACT_CATEGORY_LABELS } from '../../data/wire';
 import type { KontakDarurat } from '../../models/darurat';
@@ -18,7 +17,7 @@ import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivCheckRow } from '../../widgets/qiv_check_row';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { RecordPending } from '../../widgets/record_pending';
+import { ListRecordGate } from '../../widgets/record_pending';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { WarnNote } from '../../widgets/warn_note';
@@ -45,23 +44,18 @@ export function PgKontakDaruratFormScreen({ route, navigation }: Props) {
   const listed = useEmergencyContacts((contacts) =>
     contactId === undefined ? undefined : contacts.committeeContacts.find((c) => c.id === contactId),
   );
-  const missing = contactId !== undefined && listed === undefined;
   // The list page holds the number; an address opens the form before any list.
-  const list = useRecordLoad(
-    async () => ((await app.loadEmergencyContactsForCommittee()) ? null : app.emergencyContactsError),
-    missing,
+  return (
+    <ListRecordGate
+      record={contactId === undefined ? null : listed}
+      read={async () => ((await app.loadEmergencyContactsForCommittee()) ? null : app.emergencyContactsError)}
+      title="Ubah nomor darurat"
+      notFound={KONTAK_NOT_FOUND_TEXT}
+      testID="kontak_form"
+    >
+      {(contact) => <KontakForm opened={contact} goBack={() => navigation.goBack()} />}
+    </ListRecordGate>
   );
-  if (missing) {
-    return (
-      <RecordPending
-        title="Ubah nomor darurat"
-        load={list}
-        notFound={KONTAK_NOT_FOUND_TEXT}
-        testID="kontak_form"
-      />
-    );
-  }
-  return <KontakForm opened={listed ?? null} goBack={() => navigation.goBack()} />;
 }
 
 /** The form over the number as it was when the form opened, or an empty one for a new number. */

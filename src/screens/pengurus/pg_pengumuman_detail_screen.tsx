@@ -10,7 +10,6 @@ import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useCommunityHistory } from '../../hooks/use_reads';
-import { useRecordLoad } from '../../hooks/use_record_load';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { QivColors, qivFont } from '../../theme';
 import { DetailRow } from '../../widgets/detail_row';
@@ -19,7 +18,7 @@ import { BadgeTones } from '../../widgets/badge_tones';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { RecordPending } from '../../widgets/record_pending';
+import { ListRecordGate } from '../../widgets/record_pending';
 import { SectionLabel } from '../../widgets/section_label';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StatusBadge } from '../../widgets/status_badge';
@@ -41,18 +40,17 @@ export function PgPengumumanDetailScreen({ route }: Props) {
     history.riwayatPengumuman.find((row) => row.id === announcementId),
   );
   // The console lists the announcement; an address opens the page before any history.
-  const history = useRecordLoad(() => app.loadRiwayatPengumuman(), listed === undefined);
-  if (listed === undefined) {
-    return (
-      <RecordPending
-        title="Riwayat pengumuman"
-        load={history}
-        notFound={PENGUMUMAN_NOT_FOUND_TEXT}
-        testID="pg_pengumuman_detail.screen"
-      />
-    );
-  }
-  return <AnnouncementPage opened={listed} />;
+  return (
+    <ListRecordGate
+      record={listed}
+      read={() => app.loadRiwayatPengumuman()}
+      title="Riwayat pengumuman"
+      notFound={PENGUMUMAN_NOT_FOUND_TEXT}
+      testID="pg_pengumuman_detail.screen"
+    >
+      {(row) => <AnnouncementPage opened={row} />}
+    </ListRecordGate>
+  );
 }
 
 /** The page holds the history row it was opened with. */

@@ -11,7 +11,6 @@ import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useCommunityHistory } from '../../hooks/use_reads';
-import { useRecordLoad } from '../../hooks/use_record_load';
 import type { HasilVoting, RiwayatVoting } from '../../models/community_history';
 import { QivColors, qivFont } from '../../theme';
 import { DetailRow } from '../../widgets/detail_row';
@@ -22,7 +21,7 @@ import { InfoNote } from '../../widgets/info_note';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { RecordPending } from '../../widgets/record_pending';
+import { ListRecordGate } from '../../widgets/record_pending';
 import { SectionLabel } from '../../widgets/section_label';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StatusBadge } from '../../widgets/status_badge';
@@ -45,18 +44,17 @@ export function PgVotingDetailScreen({ route }: Props) {
   const app = useAppActions();
   const listed = useCommunityHistory((history) => history.riwayatVoting.find((row) => row.id === pollId));
   // The console lists the poll; an address opens the page before any history.
-  const history = useRecordLoad(() => app.loadRiwayatVoting(), listed === undefined);
-  if (listed === undefined) {
-    return (
-      <RecordPending
-        title="Riwayat voting"
-        load={history}
-        notFound={VOTING_NOT_FOUND_TEXT}
-        testID="pg_voting_detail.screen"
-      />
-    );
-  }
-  return <PollPage opened={listed} />;
+  return (
+    <ListRecordGate
+      record={listed}
+      read={() => app.loadRiwayatVoting()}
+      title="Riwayat voting"
+      notFound={VOTING_NOT_FOUND_TEXT}
+      testID="pg_voting_detail.screen"
+    >
+      {(row) => <PollPage opened={row} />}
+    </ListRecordGate>
+  );
 }
 
 /** The page holds the history row it was opened with; the results follow the poll. */

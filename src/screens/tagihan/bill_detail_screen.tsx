@@ -8,7 +8,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatRupiah } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useRecordLoad } from '../../hooks/use_record_load';
 import { useBill } from '../../hooks/use_reads';
 import type { Bill } from '../../models/billing';
 import { QivColors, QivText, qivFont } from '../../theme';
@@ -17,7 +16,7 @@ import { InfoNote } from '../../widgets/info_note';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { RecordPending } from '../../widgets/record_pending';
+import { ListRecordGate } from '../../widgets/record_pending';
 import { StatusBadge } from '../../widgets/status_badge';
 import { rootNavigator, type RootStackParamList } from '../navigation/navigation';
 import { billKindHeading } from './tagihan_logic';
@@ -77,12 +76,17 @@ export function BillPage({
   children: (bill: Bill) => ReactNode;
 }) {
   const app = useAppActions();
-  const bill = useBill(billId);
-  const load = useRecordLoad(() => app.loadBill(billId).then(() => null), bill === undefined);
-  if (bill === undefined) {
-    return <RecordPending title={title} load={load} notFound={BILL_MISSING_TEXT} testID={testID} />;
-  }
-  return children(bill);
+  return (
+    <ListRecordGate
+      record={useBill(billId)}
+      read={() => app.loadBill(billId).then(() => null)}
+      title={title}
+      notFound={BILL_MISSING_TEXT}
+      testID={testID}
+    >
+      {children}
+    </ListRecordGate>
+  );
 }
 
 /** The registered page: the route names the bill. */

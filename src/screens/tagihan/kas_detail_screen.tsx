@@ -5,7 +5,6 @@ import { KAS_IN_COLOR, KAS_OUT_COLOR } from './kas_screen';
 import { formatRupiah } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
-import { useListedRecord } from '../../hooks/use_record_load';
 import { useCashPeriod } from '../../hooks/use_reads';
 import { copyPeriod, keluar, masuk, type KasItem, type KasPeriod } from '../../models/billing';
 import { QivColors, qivFont, QivText } from '../../theme';
@@ -14,7 +13,7 @@ import { PelandriLoader } from '../../widgets/pelandri_loader';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { FigureRow } from '../../widgets/figure_row';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { RecordPending } from '../../widgets/record_pending';
+import { ListedRecordGate } from '../../widgets/record_pending';
 import { WarnNote } from '../../widgets/warn_note';
 import type { RootStackParamList } from '../navigation/navigation';
 
@@ -47,20 +46,17 @@ export function kasRows(period: KasPeriod): KasRow[] {
 export function KasDetailScreen({ route }: Props) {
   const { periodId } = route.params;
   const app = useAppActions();
-  const found = useListedRecord(useCashPeriod(periodId), async () =>
-    app.signedIn && periodId !== '' ? app.loadCashPeriodDetail(periodId) : null,
+  return (
+    <ListedRecordGate
+      listed={useCashPeriod(periodId)}
+      readById={async () => (app.signedIn && periodId !== '' ? app.loadCashPeriodDetail(periodId) : null)}
+      title="Laporan kas"
+      notFound={KAS_PERIOD_MISSING_TEXT}
+      testID="kas_detail.pending"
+    >
+      {(period, fromRead) => <KasDetailView opened={period} linesRead={fromRead} />}
+    </ListedRecordGate>
   );
-  if (found.record === undefined) {
-    return (
-      <RecordPending
-        title="Laporan kas"
-        load={found.load}
-        notFound={KAS_PERIOD_MISSING_TEXT}
-        testID="kas_detail.pending"
-      />
-    );
-  }
-  return <KasDetailView opened={found.record} linesRead={found.fromRead} />;
 }
 
 /** One published month: its balances, then every line with the balance after it. */

@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatRupiah } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
-import { useListedRecord } from '../../hooks/use_record_load';
 import { usePeople, useReceipt } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -15,7 +14,7 @@ import { QivColors, qivFont, QivText } from '../../theme';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { RecordPending } from '../../widgets/record_pending';
+import { ListedRecordGate } from '../../widgets/record_pending';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StatusBadge } from '../../widgets/status_badge';
 import type { RootStackParamList } from '../navigation/navigation';
@@ -91,20 +90,17 @@ export function receiptDocument(receipt: Receipt, unit: string): PdfDocument {
 export function KuitansiScreen({ route }: Props) {
   const { receiptId } = route.params;
   const app = useAppActions();
-  const found = useListedRecord(useReceipt(receiptId), async () =>
-    app.signedIn && receiptId !== '' ? app.loadReceiptDetail(receiptId) : null,
+  return (
+    <ListedRecordGate
+      listed={useReceipt(receiptId)}
+      readById={async () => (app.signedIn && receiptId !== '' ? app.loadReceiptDetail(receiptId) : null)}
+      title="Kuitansi"
+      notFound={RECEIPT_MISSING_TEXT}
+      testID="kuitansi.pending"
+    >
+      {(receipt) => <KuitansiView receipt={receipt} />}
+    </ListedRecordGate>
   );
-  if (found.record === undefined) {
-    return (
-      <RecordPending
-        title="Kuitansi"
-        load={found.load}
-        notFound={RECEIPT_MISSING_TEXT}
-        testID="kuitansi.pending"
-      />
-    );
-  }
-  return <KuitansiView receipt={found.record} />;
 }
 
 /** One digital receipt. */
