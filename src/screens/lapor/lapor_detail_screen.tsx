@@ -9,13 +9,12 @@ import { QivColors, qivFont } from '../../theme';
 import { InfoNote } from '../../widgets/info_note';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { SectionLabel } from '../../widgets/section_label';
 import type { RootStackParamList } from '../navigation/navigation';
 import {
   LaporanFotoGrid,
   LaporanHead,
   LaporanMuatGagal,
-  LaporanRiwayatList,
+  laporanRiwayatBlocks,
   LaporanTracker,
 } from './laporan_components';
 import { catatanBox, detailSubline, type CatatanBox } from './laporan_logic';
@@ -67,12 +66,7 @@ export function LaporDetailScreen({
       ) : loadError !== null ? (
         <LaporanMuatGagal message={loadError} onRetry={() => void load()} testID="lapor_detail.load_error" />
       ) : null}
-      {timeline.length > 0 ? <SectionLabel text="Riwayat penanganan" /> : null}
-      {timeline.length > 0 ? (
-        <QivCard padding={16}>
-          <LaporanRiwayatList timeline={timeline} testID="lapor_detail.riwayat" />
-        </QivCard>
-      ) : null}
+      {laporanRiwayatBlocks('Riwayat penanganan', timeline, 'lapor_detail.riwayat')}
       <InfoNote text="Anda mendapat notifikasi setiap kali status laporan berubah." />
     </QivScreen>
   );

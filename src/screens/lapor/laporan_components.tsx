@@ -2,7 +2,7 @@
 // badge and the heading, the four-step tracker, the history, a titled grid of photos and a failed load with its
 // retry.
 
-import { Fragment } from 'react';
+import { Fragment, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LaporanFoto, LaporanRiwayat } from '../../models/laporan_detail';
@@ -10,6 +10,8 @@ import { QivColors, qivFont } from '../../theme';
 import { AuthImage } from '../../widgets/auth_image';
 import { showAuthImageViewer } from '../../widgets/auth_image_viewer';
 import { BadgeTones } from '../../widgets/badge_tones';
+import { QivCard } from '../../widgets/qiv_card';
+import { SectionLabel } from '../../widgets/section_label';
 import { StatusBadge } from '../../widgets/status_badge';
 import { FINISHED_TONE, laporanBadgeLook, OPEN_TONE, riwayatEntries, trackerSteps } from './laporan_logic';
 
@@ -89,6 +91,24 @@ export function LaporanTracker({ stage, timeline, testID }: LaporanTrackerProps)
 }
 
 export type LaporanRiwayatListProps = { timeline: readonly LaporanRiwayat[]; testID?: string };
+
+/**
+ * The report's history under its heading, as two blocks of the page (each gets the page's gap);
+ * none while the report has no history.
+ */
+export function laporanRiwayatBlocks(
+  heading: string,
+  timeline: readonly LaporanRiwayat[],
+  testID: string,
+): ReactElement[] {
+  if (timeline.length === 0) return [];
+  return [
+    <SectionLabel key="riwayat.heading" text={heading} />,
+    <QivCard key="riwayat.card" padding={16}>
+      <LaporanRiwayatList timeline={timeline} testID={testID} />
+    </QivCard>,
+  ];
+}
 
 export function LaporanRiwayatList({ timeline, testID }: LaporanRiwayatListProps) {
   if (timeline.length === 0) return null;

@@ -27,14 +27,13 @@ import { QivCard } from '../../widgets/qiv_card';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { RecordPending } from '../../widgets/record_pending';
-import { SectionLabel } from '../../widgets/section_label';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { StockIcons } from '../../widgets/stock_icons';
 import {
   LaporanFotoGrid,
   LaporanHead,
   LaporanMuatGagal,
-  LaporanRiwayatList,
+  laporanRiwayatBlocks,
   LaporanTracker,
 } from '../lapor/laporan_components';
 import { stageLabel } from '../lapor/laporan_logic';
@@ -317,12 +316,7 @@ export function PgLaporDetailScreen({
           ) : null}
         </View>
       ) : null}
-      {timeline.length > 0 ? <SectionLabel text="Riwayat" /> : null}
-      {timeline.length > 0 ? (
-        <QivCard padding={16}>
-          <LaporanRiwayatList timeline={timeline} testID="pg_lapor_detail.riwayat" />
-        </QivCard>
-      ) : null}
+      {laporanRiwayatBlocks('Riwayat', timeline, 'pg_lapor_detail.riwayat')}
       <InfoNote text="Warga pelapor mendapat notifikasi setiap kali status berubah." />
     </QivScreen>
   );
