@@ -4,6 +4,7 @@
 // screens hold the answers, and a change to a unit's people reloads the people lists only.
 
 import type { StateHost } from './app_state_host';
+import { passTo } from './app_state_support';
 import type { FamilyAccountAsk, NewFamilyMember } from './household_repository';
 import { REJECTION_REASON_TEXT } from './household_repository';
 import type { WriteKeys, WriteText, WriteValue } from './repository_support';
@@ -93,25 +94,8 @@ export const householdOperations = {
     return answer;
   },
 
-  decideFamilyRequest(
-    this: StateHost,
-    id: string,
-    approve: boolean,
-    note: string | null,
-    keys?: WriteKeys,
-  ): Promise<WriteText> {
-    return this.households.decideFamily(id, approve, note, keys);
-  },
-
-  decideTransferRequest(
-    this: StateHost,
-    id: string,
-    approve: boolean,
-    note: string | null,
-    keys?: WriteKeys,
-  ): Promise<WriteText> {
-    return this.households.decideTransfer(id, approve, note, keys);
-  },
+  decideFamilyRequest: passTo('households', 'decideFamily'),
+  decideTransferRequest: passTo('households', 'decideTransfer'),
 
   // The resident's own unit.
 
