@@ -279,8 +279,8 @@ function settled(sending: Promise<ApiResult>): Promise<Sent> {
 function bearerVerdict(sent: Sent, options: RequestOptions | null | undefined): BearerVerdict {
   if (!('error' in sent)) return 'taken';
   const { error } = sent;
-  if (!(error instanceof ApiException) || error instanceof SessionEndedError || options?.skipAuth)
-    return 'taken';
+  const unsent = error instanceof SessionEndedError;
+  if (!(error instanceof ApiException) || unsent || options?.skipAuth) return 'taken';
   if (error.code === 'session_revoked') return 'revoked';
   return error.code === 'unauthenticated' && !options?.noRefresh ? 'refused' : 'taken';
 }

@@ -157,6 +157,7 @@ export class SessionLine {
     const first = await exchange(mark);
     const said = verdict(first);
     if (said === 'taken') return { outcome: first, lost: false, renewed: false };
+    // A session that holds no refresh token cannot be renewed: kept where the rules say so.
     if (said === 'refused' && rules.keepUnrenewable && (this.tokens?.refreshToken ?? '') === '') {
       return { outcome: first, lost: false, renewed: false };
     }
