@@ -85,6 +85,7 @@ export class ApiClient {
   readonly session: SessionLine;
   private backgroundDepth = 0;
   private readonly lane = new BackgroundLane();
+  private readonly errorReplyListeners = new Set<(error: ApiException) => void>();
 
   constructor(
     /** Told when the session cannot be renewed. */
@@ -119,6 +120,14 @@ export class ApiClient {
     this.session.tokens = null;
   }
 
+  /** Hears every error reply a call ends with, whoever made the call. */
+  onErrorReply(listener: (error: ApiException) => void): () => void {
+    this.errorReplyListeners.add(listener);
+    return () => {
+      this.errorReplyListeners.delete(listener);
+    };
+  }
+
   /**
    * Sends one call. An "unauthenticated" reply renews the tokens (one renewal for the whole app)
    * and repeats the call once; fails only with `ApiException` or `ApiTransportException`.
@@ -128,6 +137,22 @@ export class ApiClient {
     options: RequestOptions | null | undefined,
     path: string,
     input: RequestInput = {},
+  ): Promise<ApiResult> {
+    try {
+      return await this.requestRenewing(method, options, path, input);
+    } catch (error) {
+      if (error instanceof ApiException && !(error instanceof SessionEndedError)) {
+        for (const listener of [...this.errorReplyListeners]) listener(error);
+      }
+      throw error;
+    }
+  }
+
+  private async requestRenewing(
+    method: HttpMethod,
+    options: RequestOptions | null | undefined,
+    path: string,
+    input: RequestInput,
   ): Promise<ApiResult> {
     // The session the call is made in: it goes out under that session or not at all, even when
     // it has to wait for its turn first.

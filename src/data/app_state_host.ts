@@ -62,6 +62,7 @@ export interface StateHost {
   refresh(): Promise<void>;
   switchHome(home: HomeOption): Promise<string | null>;
   _holdsAny(keys: readonly string[]): boolean;
+  _noteRecordNews(key: string): void;
   _tracked<T>(op: Promise<T>): Promise<T>;
   applyGroupChatRead(readState: ChatReadState): void;
   _epochRead<T>(read: () => Promise<T>, apply: (value: T) => void): Promise<T>;

@@ -52,7 +52,16 @@ function stageToWire(stage: number): ReportStage {
 
 export type CreatedReport = { readonly error: string | null; readonly id: string | null };
 export type UploadedPhoto = { readonly error: string | null; readonly fileId: string | null };
-export type ReportDetailResult = { readonly detail: LaporanDetail | null; readonly error: string | null };
+export type ReportDetailResult = {
+  readonly detail: LaporanDetail | null;
+  readonly error: string | null;
+  /** The backend said the report is not there, or not the caller's to read. */
+  readonly refused?: boolean;
+};
+
+/** An error reply that says the record is not there or not the caller's. */
+const refusesRecord = (error: unknown) =>
+  error instanceof ApiException && (error.statusCode === 404 || error.statusCode === 403);
 
 export class LaporanRepository {
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
@@ -105,9 +114,17 @@ export class LaporanRepository {
   /** Reads or changes one report; every answer is the whole report as it now stands. */
   private async detail(request: () => Promise<ApiResult>): Promise<ReportDetailResult> {
     if (!this.gateway.isAuthenticated) return { detail: null, error: REPORT_SIGNED_OUT_TEXT };
+    let refused = false;
     return this.guard<ReportDetailResult>(
-      async () => ({ detail: laporanDetailFromWire(dataObject(await request())), error: null }),
-      (error) => ({ detail: null, error }),
+      async () => {
+        try {
+          return { detail: laporanDetailFromWire(dataObject(await request())), error: null };
+        } catch (error) {
+          refused = refusesRecord(error);
+          throw error;
+        }
+      },
+      (error) => ({ detail: null, error, refused }),
     );
   }
 
