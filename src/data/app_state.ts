@@ -30,14 +30,8 @@ import { holdsAnyModule, holdsModule } from './module_rights';
 import { OvernightRepository } from './overnight_repository';
 import { PeopleRepository } from './people_repository';
 import type { PushPayload } from './push_payload';
-import { recordKey, type RecordKind } from './push_reloads';
-import {
-  isCallFailure,
-  onRepositoryChange,
-  saysRecordMoved,
-  sessionOf,
-  type RepositoryGateway,
-} from './repository_support';
+import { RecordNews } from './record_news';
+import { isCallFailure, onRepositoryChange, sessionOf, type RepositoryGateway } from './repository_support';
 import { RondaRepository } from './ronda_repository';
 import { SecurityRepository } from './security_repository';
 import { UndanganRepository } from './undangan_repository';
@@ -153,11 +147,8 @@ export class AppState {
   private readonly sessionEndListeners = new Set<Listener>();
   private readonly sessionLeftListeners = new Set<Listener>();
 
-  /** Per record ('kind:id'): how often a push named it since it began. */
-  private readonly recordNews = new Map<string, number>();
-  /** How often a write was refused because what it acted on had moved on (decided, paid, closed). */
-  private recordRefusals = 0;
-
+  /** What pages open on one record follow to read it again. */
+  readonly recordNews: RecordNews;
   /** Grows with every change notification; the hooks compare it. */
   version = 0;
   private readonly listeners = new Set<Listener>();
@@ -198,12 +189,7 @@ export class AppState {
     // Every reload, poll or write reply of any repository reaches the screens as a change.
     onRepositoryChange(() => this.notify());
     gateway.onSignedOut?.(() => this._sessionLost());
-    // The refusal names no record: every page open on one reads its own again.
-    gateway.api.client.onErrorReply((error) => {
-      if (!saysRecordMoved(error)) return;
-      this.recordRefusals += 1;
-      this.notify();
-    });
+    this.recordNews = new RecordNews(gateway.api.client, () => this.notify());
     // A stored session never shows the demo rows, not even before its first load.
     if (gateway.isAuthenticated) this.dropDemoRows();
   }
@@ -243,20 +229,6 @@ export class AppState {
 
   private _tellSessionLeft(): void {
     for (const listener of [...this.sessionLeftListeners]) listener();
-  }
-
-  /**
-   * Moves whenever the record may no longer be as a page read it: a push named it, or a write was
-   * refused as no longer allowed. A page open on the record reads it again then.
-   */
-  recordMark(kind: RecordKind, id: string): number {
-    return (this.recordNews.get(recordKey(kind, id)) ?? 0) + this.recordRefusals;
-  }
-
-  /** A push named this record ('kind:id'). */
-  _noteRecordNews(key: string): void {
-    this.recordNews.set(key, (this.recordNews.get(key) ?? 0) + 1);
-    this.notify();
   }
 
   // Lazily built members.

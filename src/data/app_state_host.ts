@@ -19,6 +19,7 @@ import type { LaporanRepository } from './laporan_repository';
 import type { OvernightRepository } from './overnight_repository';
 import type { PeopleRepository } from './people_repository';
 import type { WriteText } from './repository_support';
+import type { RecordNews } from './record_news';
 import type { RondaRepository } from './ronda_repository';
 import type { SecurityRepository } from './security_repository';
 import type { UndanganRepository } from './undangan_repository';
@@ -47,6 +48,7 @@ export interface StateHost {
   readonly people: PeopleRepository;
   readonly ronda: RondaRepository;
   readonly security: SecurityRepository;
+  readonly recordNews: RecordNews;
   committeeView: boolean;
   lastError: string | null;
   selfResident: boolean;
@@ -62,7 +64,6 @@ export interface StateHost {
   refresh(): Promise<void>;
   switchHome(home: HomeOption): Promise<string | null>;
   _holdsAny(keys: readonly string[]): boolean;
-  _noteRecordNews(key: string): void;
   _tracked<T>(op: Promise<T>): Promise<T>;
   applyGroupChatRead(readState: ChatReadState): void;
   _epochRead<T>(read: () => Promise<T>, apply: (value: T) => void): Promise<T>;

@@ -48,7 +48,7 @@ export async function reloadForPush(
   if (app.switchingHome || !app.signedIn) return;
   // A page open on the record the message names reads it itself, beside the lists.
   const record = recordOfPush(payload);
-  if (record !== null) app._noteRecordNews(record);
+  if (record !== null) app.recordNews.noteNamed(record);
   const reads = reloadsForPush(payload).flatMap((reload) => {
     const read = pushReload(app, reload);
     return read === null ? [] : [read];

@@ -7,6 +7,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { daruratAlertFromWire, hitungMundurDarurat } from '../../data/darurat_mappers';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useRecordFollow } from '../../hooks/use_record_follow';
 import { openUrl } from '../../platform/url_opener';
 import { qivFont } from '../../theme';
 import { askReason } from '../../widgets/ask_reason';
@@ -161,6 +162,9 @@ export function DaruratStatusView({
     }));
     if (!live.current) stopTimers();
   }, [alertId, state, mounted, stopTimers]);
+
+  // A push about the alert reads it before the next poll.
+  useRecordFollow({ kind: 'alert', id: alertId }, () => void poll());
 
   useEffect(() => {
     const countdown = setInterval(() => {
