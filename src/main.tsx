@@ -43,11 +43,13 @@ function startPush(): void {
 /** The browser's addresses over the root stack, from the address the page was opened at; none on Android. */
 function createWebLinking(appState: AppState) {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
-  const viewer = (): Viewer => ({
-    signedIn: appState.signedIn,
-    profile: appState.profile,
-    session: appState.sessionsEnded,
-  });
+  // The home last known: a context read that failed for a moment names no other one.
+  let home = '';
+  const viewer = (): Viewer => {
+    const profile = appState.profile;
+    if (profile !== null) home = `${profile.complexId}:${profile.unitId ?? ''}`;
+    return { signedIn: appState.signedIn, profile, session: appState.sessionsEnded, home };
+  };
   // In place of the reloaded page's own history entry, with the shell below it: a reload adds none.
   const openPage = (page: { name: string; params?: object }) => {
     if (!navigationRef.isReady()) return;

@@ -124,7 +124,7 @@ export class LaporanRepository {
           throw error;
         }
       },
-      (error) => ({ detail: null, error, refused }),
+      (error) => (refused ? { detail: null, error, refused } : { detail: null, error }),
     );
   }
 

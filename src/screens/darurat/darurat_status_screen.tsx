@@ -163,7 +163,7 @@ export function DaruratStatusView({
     if (!live.current) stopTimers();
   }, [alertId, state, mounted, stopTimers]);
 
-  // A push about the alert reads it before the next poll.
+  // A push about the alert, or a cancel refused as too late, reads it before the next poll.
   useRecordFollow({ kind: 'alert', id: alertId }, () => void poll());
 
   useEffect(() => {
@@ -205,8 +205,8 @@ export function DaruratStatusView({
       setView((v) => ({ ...v, status: 'cancelled' }));
       return;
     }
+    // A refusal that the alert has moved on reads it at once (the follow below); else the next poll does.
     setCancelError(error);
-    void poll();
   };
 
   const callResponder = async (phone: string) => {

@@ -174,9 +174,11 @@ describe('one report in full', () => {
     await openDetail({
       [DETAIL]: [errorReply(503, 'unavailable', 'Server sedang sibuk.'), dataReply(wireReport())],
     });
-    expect(screen.getByTestId('lapor_detail.load_error')).toHaveTextContent('Server sedang sibuk.Coba lagi');
-    await tap('lapor_detail.load_error.retry');
-    expect(screen.queryByTestId('lapor_detail.load_error')).toBeNull();
+    // Without the list's row nothing of the report is drawn until it is read.
+    expect(screen.getByTestId('lapor_detail.pending.load_error')).toHaveTextContent('Server sedang sibuk.');
+    expect(screen.queryByTestId('lapor_detail.tracker')).toBeNull();
+    await tap('lapor_detail.pending.retry');
+    expect(screen.queryByTestId('lapor_detail.pending.load_error')).toBeNull();
     expect(screen.getByTestId('lapor_detail.subline')).toHaveTextContent(/^LAP-0007 · /);
   });
 

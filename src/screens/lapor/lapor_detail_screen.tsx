@@ -46,7 +46,7 @@ export function LaporDetailScreen({
     () => (reportId === '' ? null : undefined),
   );
   // Without the report or its row nothing of it is known; one the backend refused is not drawn.
-  if (detail === null && (row === null || refused)) {
+  if (reportId !== '' && detail === null && (row === null || refused)) {
     return (
       <RecordPending
         title="Detail laporan"

@@ -85,7 +85,9 @@ export function PgMenginapDetailScreen({ route, navigation }: Props) {
     if (!mounted.current) return;
     setLoading(false);
     if (answer.row !== null) setFull(answer.row);
-    if (!quiet || answer.error !== null) setError(answer.error);
+    // A quiet re-read that fails keeps a message already shown (a refusal's).
+    if (!quiet) setError(answer.error);
+    else if (answer.error !== null) setError((shown) => shown ?? answer.error);
   };
 
   useLoadOnOpen(() => {
