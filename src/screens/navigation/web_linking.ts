@@ -19,7 +19,7 @@ import { PAGES, type AddressParam, type PageRow } from './page_table';
 /**
  * Who is looking at the app: a committee page opens only with the modules its menu row asks, and
  * a page only in the session and home it was shown in (`session` counts the sessions ended,
- * `home` names the active home).
+ * `home` names the visit of the active home: a switch away and back is a new one).
  */
 export type Viewer = {
   readonly signedIn: boolean;
