@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { useAppSelector } from './use_app_selector';
-import type { RecordKind } from '../data/push_reloads';
+import type { RecordKind } from '../data/state/push_reloads';
 
 /** The record a page is opened on. */
 export type RecordAbout = { readonly kind: RecordKind; readonly id: string };
@@ -10,7 +10,10 @@ export type RecordAbout = { readonly kind: RecordKind; readonly id: string };
  * Runs `reread` while the page is open each time its record (or one of its records) may have moved
  * on: a push named it, or a write was refused as no longer allowed. Null (no id yet) follows nothing.
  */
-export function useRecordFollow(about: RecordAbout | readonly RecordAbout[] | null, reread: () => void): void {
+export function useRecordFollow(
+  about: RecordAbout | readonly RecordAbout[] | null,
+  reread: () => void,
+): void {
   const records = (about === null ? [] : 'kind' in about ? [about] : about).filter(({ id }) => id !== '');
   const key = records.map(({ kind, id }) => `${kind}:${id}`).join(' ');
   const mark = useAppSelector((state) =>

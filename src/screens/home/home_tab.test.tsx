@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HomeTab } from './home_tab';
 import { bill, home, poll, profile } from './home_test_fixtures';
-import { AppScope } from '../../data/app_scope';
-import { AppState } from '../../data/app_state';
+import { AppScope } from '../../data/state/app_scope';
+import { AppState } from '../../data/state/app_state';
 import { scriptedGateway } from '../../data/testing/scripted_gateway';
 import type { Menginap } from '../../models/menginap';
 import { rootNavigator } from '../navigation/navigation';

@@ -5,9 +5,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SEED_REPORT_IDS } from '../../../devserver/routes/community_seed';
-import { AppScope } from '../../data/app_scope';
-import { AppState } from '../../data/app_state';
-import { PushPayload } from '../../data/push_payload';
+import { AppScope } from '../../data/state/app_scope';
+import { AppState } from '../../data/state/app_state';
+import { PushPayload } from '../../data/wire/push_payload';
 import { BUDI_PHONE, DEMO_COMPLEX, SITI_PHONE, devserverPerTest } from '../../data/testing/devserver';
 import { AppHosts } from '../../widgets/app_hosts';
 import { KeluargaSection } from '../profil/keluarga_section';
