@@ -112,7 +112,7 @@ export class LaporanRepository {
   }
 
   /** Reads or changes one report; every answer is the whole report as it now stands. */
-  private async detail(request: () => Promise<ApiResult>): Promise<ReportDetailResult> {
+  private async detail(request: () => Promise<ApiResult>, read = false): Promise<ReportDetailResult> {
     if (!this.gateway.isAuthenticated) return { detail: null, error: REPORT_SIGNED_OUT_TEXT };
     let refused = false;
     return this.guard<ReportDetailResult>(
@@ -120,7 +120,8 @@ export class LaporanRepository {
         try {
           return { detail: laporanDetailFromWire(dataObject(await request())), error: null };
         } catch (error) {
-          refused = refusesRecord(error);
+          // Only a read says the report is not there; a refused write says the write was.
+          refused = read && refusesRecord(error);
           throw error;
         }
       },
@@ -129,11 +130,11 @@ export class LaporanRepository {
   }
 
   loadOwn(reportId: string): Promise<ReportDetailResult> {
-    return this.detail(() => this.gateway.api.community.getOwnReport(reportId));
+    return this.detail(() => this.gateway.api.community.getOwnReport(reportId), true);
   }
 
   loadForCommittee(reportId: string): Promise<ReportDetailResult> {
-    return this.detail(() => this.gateway.api.community.getReportForCommittee(reportId));
+    return this.detail(() => this.gateway.api.community.getReportForCommittee(reportId), true);
   }
 
   assign(reportId: string, membershipId: string, keys = new WriteKeys()): Promise<ReportDetailResult> {

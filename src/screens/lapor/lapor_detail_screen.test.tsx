@@ -170,6 +170,17 @@ describe('one report in full', () => {
     expect(screen.getByTestId('lapor_detail.badge')).toHaveTextContent('SELESAI');
   });
 
+  it.each<[string, Reply]>([
+    ['not there', errorReply(404, 'not_found', 'Laporan tidak ditemukan.')],
+    ['not ours', errorReply(403, 'forbidden', 'Laporan ini bukan milik unit Anda.')],
+  ])('draws nothing of a report the backend says is %s, not even its row', async (_, refusal) => {
+    await openList({ [OWN]: listReply([wireReport()]), [DETAIL]: refusal });
+    await tap('lapor.row.0');
+    expect(screen.getByTestId('lapor_detail.pending.load_error')).toBeTruthy();
+    expect(screen.queryByTestId('lapor_detail.tracker')).toBeNull();
+    expect(screen.queryByTestId('lapor_detail.badge')).toBeNull();
+  });
+
   it('says why the report did not load, and loads it again on "Coba lagi"', async () => {
     await openDetail({
       [DETAIL]: [errorReply(503, 'unavailable', 'Server sedang sibuk.'), dataReply(wireReport())],
