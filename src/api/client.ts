@@ -85,6 +85,7 @@ export class ApiClient {
   readonly session: SessionLine;
   private backgroundDepth = 0;
   private readonly lane = new BackgroundLane();
+  private readonly errorReplyListeners = new Set<(error: ApiException) => void>();
 
   constructor(
     /** Told when the session cannot be renewed. */
@@ -119,6 +120,14 @@ export class ApiClient {
     this.session.tokens = null;
   }
 
+  /** Hears every error reply a call ends with, whoever made the call. */
+  onErrorReply(listener: (error: ApiException) => void): () => void {
+    this.errorReplyListeners.add(listener);
+    return () => {
+      this.errorReplyListeners.delete(listener);
+    };
+  }
+
   /**
    * Sends one call. An "unauthenticated" reply renews the tokens (one renewal for the whole app)
    * and repeats the call once; fails only with `ApiException` or `ApiTransportException`.
@@ -136,7 +145,13 @@ export class ApiClient {
       (sent) => bearerVerdict(sent, options),
       { keepUnrenewable: true },
     );
-    if ('error' in outcome) throw outcome.error;
+    if ('error' in outcome) {
+      const error = outcome.error;
+      if (error instanceof ApiException && !(error instanceof SessionEndedError)) {
+        for (const listener of [...this.errorReplyListeners]) listener(error);
+      }
+      throw error;
+    }
     return outcome.result;
   }
 

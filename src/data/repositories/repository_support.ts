@@ -97,6 +97,31 @@ export function isAlreadyDone(error: unknown): boolean {
 }
 
 /**
+ * The refusals that say the record acted on has moved on since the page read it (decided, paid,
+ * closed, no longer cancellable): the page reads it again instead of offering the action.
+ */
+const RECORD_MOVED_CODES: ReadonlySet<string> = new Set([
+  ...ALREADY_DONE_CODES,
+  'not_cancellable',
+  'request_not_pending',
+  'transfer_not_pending',
+  'already_withdrawn',
+  'already_voted',
+  'already_answered',
+  'poll_not_open',
+  'report_closed',
+  'report_not_closed',
+  'same_stage',
+  'alert_not_new',
+  'alert_not_live',
+  'alert_not_cancellable',
+]);
+
+export function saysRecordMoved(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === 409 && RECORD_MOVED_CODES.has(error.code);
+}
+
+/**
  * `callFailureText` that also notes whether the refusal says the thing is done already, so the
  * caller reads it again instead of offering a retry.
  */

@@ -30,6 +30,7 @@ import { holdsAnyModule, holdsModule } from './module_rights';
 import { OvernightRepository } from '../repositories/overnight_repository';
 import { PeopleRepository } from '../repositories/people_repository';
 import type { PushPayload } from '../wire/push_payload';
+import { RecordNews } from './record_news';
 import {
   isCallFailure,
   onRepositoryChange,
@@ -151,6 +152,8 @@ export class AppState {
   private readonly sessionEndListeners = new Set<Listener>();
   private readonly sessionLeftListeners = new Set<Listener>();
 
+  /** What pages open on one record follow to read it again. */
+  readonly recordNews: RecordNews;
   /** Grows with every change notification; the hooks compare it. */
   version = 0;
   private readonly listeners = new Set<Listener>();
@@ -191,6 +194,7 @@ export class AppState {
     // Every reload, poll or write reply of any repository reaches the screens as a change.
     onRepositoryChange(() => this.notify());
     gateway.onSignedOut?.(() => this._sessionLost());
+    this.recordNews = new RecordNews(gateway.api.client, () => this.notify());
     // A stored session never shows the demo rows, not even before its first load.
     if (gateway.isAuthenticated) this.dropDemoRows();
   }
@@ -667,7 +671,9 @@ export class AppState {
   }
 
   /** Reads again what a push message announces (foreground or tapped); the outcomes are not reported. */
-  reloadForPush(payload: Pick<PushPayload, 'type' | 'subjectKind'>): Promise<void> {
+  reloadForPush(
+    payload: Pick<PushPayload, 'type' | 'subjectKind'> & { readonly subjectId?: string },
+  ): Promise<void> {
     return reloadForPush(this, payload);
   }
 }

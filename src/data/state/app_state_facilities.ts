@@ -29,6 +29,23 @@ async function thenReportsReload(
   return answer;
 }
 
+/**
+ * After the committee's decision or cancellation of a booking, which may issue or waive the unit's
+ * rent bill: the money lists that show the unit's bills (the committee's cash-payment units and
+ * arrears, the own bills when it is the member's unit) are read again behind the answer.
+ */
+async function thenMoneyReload(app: StateHost, write: Promise<string | null>): Promise<string | null> {
+  const error = await write;
+  if (error === null) {
+    const reloads = [
+      ...(app.auth.ownUnitReadable ? [app.billing.load()] : []),
+      ...(app._holdsAny(['finance', 'dues', 'arrears']) ? [app.billing.loadCommittee()] : []),
+    ];
+    void app._tracked(Promise.allSettled(reloads));
+  }
+  return error;
+}
+
 export const facilityOperations = {
   // Residents.
 
@@ -57,8 +74,19 @@ export const facilityOperations = {
   saveFacility: passTo('fasilitas', 'saveFacility'),
   setFacilityActive: passTo('fasilitas', 'setActive'),
   deleteFacility: passTo('fasilitas', 'deleteFacility'),
-  decideBooking: passTo('fasilitas', 'decide'),
-  cancelBookingAsCommittee: passTo('fasilitas', 'cancelAsCommittee'),
+  decideBooking(
+    this: StateHost,
+    ...args: Parameters<Facilities['decide']>
+  ): ReturnType<Facilities['decide']> {
+    return thenMoneyReload(this, this.fasilitas.decide(...args));
+  },
+
+  cancelBookingAsCommittee(
+    this: StateHost,
+    ...args: Parameters<Facilities['cancelAsCommittee']>
+  ): ReturnType<Facilities['cancelAsCommittee']> {
+    return thenMoneyReload(this, this.fasilitas.cancelAsCommittee(...args));
+  },
 
   // Reports: the committee's handling of one, and a photo for a new one.
 

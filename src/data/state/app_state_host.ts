@@ -19,6 +19,7 @@ import type { LaporanRepository } from '../repositories/laporan_repository';
 import type { OvernightRepository } from '../repositories/overnight_repository';
 import type { PeopleRepository } from '../repositories/people_repository';
 import type { WriteText } from '../repositories/repository_support';
+import type { RecordNews } from './record_news';
 import type { RondaRepository } from '../repositories/ronda_repository';
 import type { SecurityRepository } from '../repositories/security_repository';
 import type { UndanganRepository } from '../repositories/undangan_repository';
@@ -47,6 +48,7 @@ export interface StateHost {
   readonly people: PeopleRepository;
   readonly ronda: RondaRepository;
   readonly security: SecurityRepository;
+  readonly recordNews: RecordNews;
   committeeView: boolean;
   lastError: string | null;
   selfResident: boolean;

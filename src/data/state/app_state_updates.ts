@@ -4,7 +4,7 @@
 
 import type { StateHost } from './app_state_host';
 import type { PushPayload } from '../wire/push_payload';
-import { reloadsForPush, type PushReload } from './push_reloads';
+import { recordOfPush, reloadsForPush, type PushReload } from './push_reloads';
 import { refill } from '../repositories/repository_support';
 import { copyMe, copySummary, type ChatReadState } from '../../models/chat';
 
@@ -43,9 +43,12 @@ function pushReload(app: StateHost, reload: PushReload): (() => Promise<unknown>
 /** Reads again what a push message announces (foreground or tapped); the outcomes are not reported. */
 export async function reloadForPush(
   app: StateHost,
-  payload: Pick<PushPayload, 'type' | 'subjectKind'>,
+  payload: Pick<PushPayload, 'type' | 'subjectKind'> & { readonly subjectId?: string },
 ): Promise<void> {
   if (app.switchingHome || !app.signedIn) return;
+  // A page open on the record the message names reads it itself, beside the lists.
+  const record = recordOfPush(payload);
+  if (record !== null) app.recordNews.noteNamed(record);
   const reads = reloadsForPush(payload).flatMap((reload) => {
     const read = pushReload(app, reload);
     return read === null ? [] : [read];

@@ -7,6 +7,7 @@ import { hitungMundurDarurat, waktuDarurat } from '../../data/wire/darurat_mappe
 import { PushService, type AlarmPush } from '../../data/services/push_service';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useRecordFollow } from '../../hooks/use_record_follow';
 import { daruratFase, daruratLive, daruratLokasi, type DaruratAlert } from '../../models/darurat';
 import * as alarmPulse from '../../platform/alarm_pulse';
 import { openUrl } from '../../platform/url_opener';
@@ -212,6 +213,9 @@ export function DaruratAlarmView({
     if (!alarmWaiting(model.current)) stopRinging();
     if (!daruratLive(answer)) stopPolling();
   };
+
+  // A push about the alert, or a response refused as too late, reads it before the next poll.
+  useRecordFollow({ kind: 'alert', id: alertId }, () => void poll());
 
   useEffect(() => {
     const countdown = setInterval(() => {

@@ -9,6 +9,7 @@ import { PENGUMUMAN_NOT_FOUND_TEXT, readersLine, waktuAtau, type FactRow } from 
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
 import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useRecordFollow } from '../../../hooks/use_record_follow';
 import { useCommunityHistory } from '../../../hooks/use_reads';
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import { QivColors, qivFont } from '../../../theme';
@@ -53,13 +54,21 @@ export function PgPengumumanDetailScreen({ route }: Props) {
   );
 }
 
-/** The page holds the history row it was opened with. */
+/**
+ * The page holds the history row it was opened with until the history reads it again, as it does
+ * whenever the announcement may have moved on (a push, a refused withdrawal).
+ */
 function AnnouncementPage({ opened }: { opened: RiwayatPengumuman }) {
-  const [riwayat] = useState(opened);
   const app = useAppActions();
+  const listed = useCommunityHistory((history) =>
+    history.riwayatPengumuman.find((row) => row.id === opened.id),
+  );
+  const riwayat = listed ?? opened;
   const mounted = useMountedRef();
   const [readers, setReaders] = useState<Readers | null>(null);
-  const [withdrawn, setWithdrawn] = useState(riwayat.isWithdrawn);
+  const [withdrawnHere, setWithdrawn] = useState(false);
+  const withdrawn = withdrawnHere || riwayat.isWithdrawn;
+  useRecordFollow({ kind: 'announcement', id: opened.id }, () => void app.loadRiwayatPengumuman());
   const busy = useBusyMark();
   const asking = useRef(false);
 

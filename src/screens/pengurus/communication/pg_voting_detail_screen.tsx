@@ -10,6 +10,7 @@ import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
 import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useRecordFollow } from '../../../hooks/use_record_follow';
 import { useCommunityHistory } from '../../../hooks/use_reads';
 import type { HasilVoting, RiwayatVoting } from '../../../models/community_history';
 import { QivColors, qivFont } from '../../../theme';
@@ -57,10 +58,14 @@ export function PgVotingDetailScreen({ route }: Props) {
   );
 }
 
-/** The page holds the history row it was opened with; the results follow the poll. */
+/**
+ * The page holds the history row it was opened with until the history reads it again, as it does
+ * whenever the poll may have moved on (a push, a refused close); the results follow the poll.
+ */
 function PollPage({ opened }: { opened: RiwayatVoting }) {
-  const [riwayat] = useState(opened);
   const app = useAppActions();
+  const riwayat =
+    useCommunityHistory((history) => history.riwayatVoting.find((row) => row.id === opened.id)) ?? opened;
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -85,6 +90,12 @@ function PollPage({ opened }: { opened: RiwayatVoting }) {
 
   useLoadOnOpen(() => {
     void loadResults();
+  });
+
+  useRecordFollow({ kind: 'poll', id: opened.id }, () => {
+    void app.loadRiwayatVoting().then(() => {
+      if (mounted.current) void loadResults();
+    });
   });
 
   const facts = pollFacts(riwayat, hasil);

@@ -14,6 +14,7 @@ import {
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
 import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useRecordFollow } from '../../../hooks/use_record_follow';
 import { useOvernightRequest } from '../../../hooks/use_reads';
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
@@ -74,26 +75,33 @@ export function PgMenginapDetailScreen({ route, navigation }: Props) {
   const [error, setError] = useState<string | null>(null);
   const deciding = useBusyMark();
 
-  const load = async () => {
-    setLoading(true);
-    setError(null);
+  /** `quiet`: a re-read behind what is shown, which keeps it and any message when it fails. */
+  const load = async (quiet = false) => {
+    if (!quiet) {
+      setLoading(true);
+      setError(null);
+    }
     const answer = await app.loadOvernightRequest(menginapId);
     if (!mounted.current) return;
     setLoading(false);
     if (answer.row !== null) setFull(answer.row);
-    setError(answer.error);
+    // A quiet re-read that fails keeps a message already shown (a refusal's).
+    if (!quiet) setError(answer.error);
+    else if (answer.error !== null) setError((shown) => shown ?? answer.error);
   };
 
   useLoadOnOpen(() => {
     void load();
   });
 
+  useRecordFollow({ kind: 'overnight', id: menginapId }, () => void load(true));
+
   const m = full ?? queued;
   if (m === undefined) {
     return (
       <RecordPending
         title="Tamu menginap"
-        load={{ loading, error, load }}
+        load={{ loading, error, load: () => load() }}
         notFound={MENGINAP_NOT_FOUND_TEXT}
         testID="pg_menginap_detail"
       />

@@ -80,8 +80,7 @@ function TitikForm({ opened, goBack }: { opened: TitikRonda | null; goBack: () =
   const [createdId, setCreatedId] = useState<string | null>(null);
   const [done, setDone] = useState(false);
 
-  const lihatQr = (id: string, shownName: string) =>
-    void rootNavigator.push('PgTitikQrScreen', { titikId: id, name: shownName });
+  const lihatQr = (id: string) => void rootNavigator.push('PgTitikQrScreen', { titikId: id });
 
   const simpan = async () => {
     if (work.isHeld()) return;
@@ -157,7 +156,7 @@ function TitikForm({ opened, goBack }: { opened: TitikRonda | null; goBack: () =
                   height={48}
                   radius={12}
                   fontSize={13.5}
-                  onTap={id === null ? undefined : () => lihatQr(id, name.trim())}
+                  onTap={id === null ? undefined : () => lihatQr(id)}
                   testID="titik_baru.done.qr"
                 />
               </View>
@@ -247,7 +246,7 @@ function TitikForm({ opened, goBack }: { opened: TitikRonda | null; goBack: () =
         <QivButton
           label="Lihat / cetak QR"
           variant={QivButtonVariant.outline}
-          onTap={busy ? undefined : () => lihatQr(titik.id, titik.name)}
+          onTap={busy ? undefined : () => lihatQr(titik.id)}
           testID="titik_baru.qr"
         />
       ) : null}

@@ -18,12 +18,14 @@ import { PelandriTone } from '../../../widgets/pelandri_artwork';
 import { PelandriLoader } from '../../../widgets/pelandri_loader';
 import { QivButton, QivButtonVariant } from '../../../widgets/qiv_button';
 import { QivCard } from '../../../widgets/qiv_card';
+import { RecordPending } from '../../../widgets/record_pending';
 import { QivIcon } from '../../../widgets/qiv_icon';
 import { QivScreen } from '../../../widgets/qiv_screen';
 import { showSnackBar } from '../../../widgets/snack_bar';
 import { TapArea } from '../../../widgets/tap_area';
 import { WarnNote } from '../../../widgets/warn_note';
 import type { RootStackParamList } from '../../navigation/navigation';
+import { usePatrolRecord } from './use_patrol_record';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgTitikQrScreen'>;
 
@@ -36,8 +38,26 @@ const IMAGE_SIDE = 248;
 
 type Sticker = { imageUrl: string | null; payload: string | null };
 
+export const TITIK_NOT_FOUND_TEXT = 'Titik ronda tidak ditemukan.';
+
+/** The registered page: the sticker's name is the checkpoint's own, never the address's. */
 export function PgTitikQrScreen({ route }: Props) {
-  const { titikId, name } = route.params;
+  const { titikId } = route.params;
+  const { opened, list } = usePatrolRecord(titikId, (ronda) => ronda.checkpoints);
+  if (opened === undefined) {
+    return (
+      <RecordPending
+        title="QR titik ronda"
+        load={list}
+        notFound={TITIK_NOT_FOUND_TEXT}
+        testID="titik_qr.pending"
+      />
+    );
+  }
+  return <StickerPage titikId={titikId} name={opened.name} />;
+}
+
+function StickerPage({ titikId, name }: { titikId: string; name: string }) {
   const app = useAppActions();
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);

@@ -139,7 +139,8 @@ export function PgLaporDetailScreen({
   const keys = useWriteKeys();
   const roster = usePeople(rosterOf);
   const mounted = useMountedRef();
-  const { detail, loadError, loading, load, show } = useLaporanDetail(
+  const { detail, loadError, loading, refused, load, show } = useLaporanDetail(
+    reportId,
     () => app.loadReportForCommittee(reportId),
     () => (isUuidText(reportId) ? undefined : SAMPLE_REPORT_TEXT),
   );
@@ -237,7 +238,8 @@ export function PgLaporDetailScreen({
     );
   };
 
-  const head = headOf(detail, row);
+  // A report the backend refused is not drawn from the queue's row either.
+  const head = headOf(detail, refused ? undefined : row);
   if (head === null) {
     return (
       <RecordPending

@@ -12,6 +12,7 @@ import { formatPhoneDisplay } from '../../../data/services/phone';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
 import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useRecordFollow } from '../../../hooks/use_record_follow';
 import { useFamilyRequest, useOwnershipTransfer } from '../../../hooks/use_reads';
 import { useRecordLoad } from '../../../hooks/use_record_load';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
@@ -112,11 +113,22 @@ type RequestPageProps = {
   goBack: () => void;
 };
 
-/** The page holds the request as it was read when the page opened. */
+/**
+ * The page holds the request as it was read when the page opened, until a read gives it anew, as
+ * one does whenever it may have moved on (a push, a decision refused as already made).
+ */
 function RequestPage(props: RequestPageProps) {
-  const [{ family, transfer }] = useState(props);
+  const [opened] = useState(props);
+  const family = props.family ?? opened.family;
+  const transfer = props.transfer ?? opened.transfer;
   const { visit, goBack } = props;
   const app = useAppActions();
+  useRecordFollow(
+    family !== undefined
+      ? { kind: 'familyRequest', id: family.id }
+      : { kind: 'ownershipTransfer', id: transfer!.id },
+    () => void (family !== undefined ? app.loadFamilyQueue(null) : app.loadTransferQueue(null)),
+  );
   const keys = useWriteKeys();
   const mounted = useMountedRef();
   const busy = useBusyMark();
