@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { useBusyMark } from './use_busy_mark';
-import { useMountedRef } from './use_mounted_ref';
+import { useScreenTask } from './use_screen_task';
 import { showSnackBar } from '../widgets/snack_bar';
 
 /**
@@ -9,7 +9,7 @@ import { showSnackBar } from '../widgets/snack_bar';
  * the first failed check or the refusal in a snack bar with the form kept as typed.
  */
 export function useFormSubmit() {
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const mark = useBusyMark();
   const [done, setDone] = useState(false);
 
@@ -20,8 +20,7 @@ export function useFormSubmit() {
       showSnackBar(problem);
       return;
     }
-    const error = await send();
-    if (!mounted.current) return;
+    const error = await task.run(() => send());
     mark.end();
     if (error === null) setDone(true);
     else showSnackBar(error);

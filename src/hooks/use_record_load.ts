@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { useLoadOnOpen } from './use_load_on_open';
-import { useMountedRef } from './use_mounted_ref';
+import { useScreenTask } from './use_screen_task';
 
 export type RecordLoad = {
   /** True while a load runs. */
@@ -16,15 +16,14 @@ export type RecordLoad = {
  * as after a reload from an address), and again on `load`. `run` answers an error text or null.
  */
 export function useRecordLoad(run: () => Promise<string | null>, onOpen: boolean): RecordLoad {
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [loading, setLoading] = useState(onOpen);
   const [error, setError] = useState<string | null>(null);
   const load = async () => {
     setLoading(true);
     setError(null);
     // A read that throws ends like one that found nothing: the page says so and offers a retry.
-    const failed = await run().catch(() => null);
-    if (!mounted.current) return;
+    const failed = await task.run(() => run().catch(() => null));
     setLoading(false);
     setError(failed);
   };
@@ -50,13 +49,13 @@ export function useListedRecord<T>(
   listed: T | undefined,
   readById: () => Promise<T | null>,
 ): ListedRecord<T> {
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [opened] = useState(listed);
   const [read, setRead] = useState<T | null>(null);
   const record = opened ?? listed ?? read ?? undefined;
   const load = useRecordLoad(async () => {
-    const answer = await readById();
-    if (mounted.current) setRead(answer);
+    const answer = await task.run(() => readById());
+    setRead(answer);
     return null;
   }, record === undefined);
   return { record, load, fromRead: record !== undefined && record === read };

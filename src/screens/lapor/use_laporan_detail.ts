@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ReportDetailResult } from '../../data/state/app_state_community';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import type { LaporanDetail } from '../../models/laporan_detail';
 
 export type LaporanDetailState = {
@@ -22,7 +22,7 @@ export function useLaporanDetail(
   read: () => Promise<ReportDetailResult>,
   refusal: () => string | null | undefined,
 ): LaporanDetailState {
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [detail, setDetail] = useState<LaporanDetail | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
@@ -41,12 +41,11 @@ export function useLaporanDetail(
     }
     setLoading(true);
     setLoadError(null);
-    const answer = await calls.current.read();
-    if (!mounted.current) return;
+    const answer = await task.run(() => calls.current.read());
     setLoading(false);
     if (answer.detail !== null) setDetail(answer.detail);
     setLoadError(answer.error);
-  }, [mounted]);
+  }, [task]);
 
   useEffect(() => {
     if (started.current) return;

@@ -7,7 +7,7 @@ import { useState } from 'react';
 
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useEmergencyContacts } from '../../../hooks/use_reads';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import { EMERGENCY_CONTACT_CATEGORY_LABELS } from '../../../data/wire/wire';
@@ -63,7 +63,7 @@ function KontakForm({ opened, goBack }: { opened: KontakDarurat | null; goBack: 
   const [contact] = useState(opened);
   const app = useAppActions();
   const keys = useWriteKeys();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [nama, setNama] = useState(contact?.label ?? '');
   const [nomor, setNomor] = useState(contact?.phone ?? '');
   const [catatan, setCatatan] = useState(contact?.note ?? '');
@@ -91,24 +91,27 @@ function KontakForm({ opened, goBack }: { opened: KontakDarurat | null; goBack: 
     const note = catatan.trim();
     const failure =
       contact === null
-        ? await app.addKontakDarurat(
-            {
+        ? await task.run(() =>
+            app.addKontakDarurat(
+              {
+                nama: name,
+                kategori,
+                nomor: phone,
+                whatsapp: wa,
+                catatan: note === '' ? null : note,
+              },
+              keys,
+            ),
+          )
+        : await task.run(() =>
+            app.editKontakDarurat(contact, {
               nama: name,
               kategori,
               nomor: phone,
               whatsapp: wa,
-              catatan: note === '' ? null : note,
-            },
-            keys,
-          )
-        : await app.editKontakDarurat(contact, {
-            nama: name,
-            kategori,
-            nomor: phone,
-            whatsapp: wa,
-            catatan: note,
-          });
-    if (!mounted.current) return;
+              catatan: note,
+            }),
+          );
     if (failure === null) {
       showSnackBar(contact === null ? 'Nomor ditambahkan.' : 'Nomor diperbarui.');
       goBack();

@@ -16,7 +16,7 @@ import {
 import { parseNominal } from '../../../text/format';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useFacilities } from '../../../hooks/use_reads';
 import { useRecordLoad } from '../../../hooks/use_record_load';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
@@ -70,7 +70,7 @@ function FacilityForm({ existing: opened }: { existing: Fasilitas | null }) {
   const editing = existing !== null;
   const app = useAppActions();
   const keys = useWriteKeys();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const saving = useBusyMark();
   const [form, setForm] = useState<FasilForm>(() => initialForm(existing));
   const [saved, setSaved] = useState(false);
@@ -86,8 +86,7 @@ function FacilityForm({ existing: opened }: { existing: Fasilitas | null }) {
     }
     if (!saving.begin()) return;
     setError(null);
-    const failure = await app.saveFacility(checked.draft, existing, keys);
-    if (!mounted.current) return;
+    const failure = await task.run(() => app.saveFacility(checked.draft, existing, keys));
     saving.end();
     if (failure === null) setSaved(true);
     else setError(failure);
