@@ -46,7 +46,7 @@ function createWebLinking(appState: AppState) {
   const viewer = (): Viewer => ({
     signedIn: appState.signedIn,
     profile: appState.profile,
-    session: appState.sessionsEnded,
+    session: appState.shownSession,
   });
   // In place of the reloaded page's own history entry, with the shell below it: a reload adds none.
   const openPage = (page: { name: string; params?: object }) => {

@@ -16,7 +16,7 @@ import {
 } from './call_values';
 import { BackgroundLane } from './background_lane';
 import { encodeMultipart, type MultipartValue } from './multipart';
-import { SessionEndedError, SessionLine, type SessionMark } from './session_line';
+import { type BearerVerdict, SessionEndedError, SessionLine, type SessionMark } from './session_line';
 import { MemoryTokenStore, SessionTokens, type TokenStore } from './session_tokens';
 import { appConfig } from '../config';
 
@@ -129,30 +129,15 @@ export class ApiClient {
     path: string,
     input: RequestInput = {},
   ): Promise<ApiResult> {
-    // The session the call is made in: it goes out under that session or not at all, even when
-    // it has to wait for its turn first.
-    const made = this.session.mark();
-    try {
-      return await this.send(method, options, path, input, made);
-    } catch (first) {
-      if (!(first instanceof ApiException) || first instanceof SessionEndedError) throw first;
-      if (first.code === 'session_revoked' && !options?.skipAuth) {
-        this.session.end(made);
-        throw first;
-      }
-      if (!this.mayRenew(first, options)) throw first;
-      // A call of a session that has ended or been replaced fails as that session's loss.
-      if ((await this.session.renewFor(made)) === null) {
-        this.session.end(made);
-        throw first;
-      }
-      try {
-        return await this.send(method, options, path, input, made);
-      } catch (second) {
-        if (second instanceof ApiException && second.needsSignIn) this.session.end(made);
-        throw second;
-      }
-    }
+    // The call goes out under the session it was made in or not at all, even when it has to wait
+    // for its turn first.
+    const { outcome } = await this.session.authorised(
+      (made) => settled(this.send(method, options, path, input, made)),
+      (sent) => bearerVerdict(sent, options),
+      { keepUnrenewable: true },
+    );
+    if ('error' in outcome) throw outcome.error;
+    return outcome.result;
   }
 
   /**
@@ -167,11 +152,6 @@ export class ApiClient {
     } finally {
       this.backgroundDepth -= 1;
     }
-  }
-
-  private mayRenew(error: ApiException, options: RequestOptions | null | undefined): boolean {
-    if (options?.skipAuth || options?.noRefresh || error.code !== 'unauthenticated') return false;
-    return (this.tokens?.refreshToken ?? '') !== '';
   }
 
   /** Renews the tokens (see `SessionLine.refresh`). */
@@ -284,6 +264,25 @@ export class ApiClient {
     headers['content-type'] = 'application/json';
     return { method, headers, body: JSON.stringify(pruned(input.body), nestedNoneAsNull) };
   }
+}
+
+type Sent = { readonly result: ApiResult } | { readonly error: unknown };
+
+function settled(sending: Promise<ApiResult>): Promise<Sent> {
+  return sending.then(
+    (result) => ({ result }),
+    (error: unknown) => ({ error }),
+  );
+}
+
+/** What a call's failure says of its bearer; a call never sent, or sent without one, says nothing. */
+function bearerVerdict(sent: Sent, options: RequestOptions | null | undefined): BearerVerdict {
+  if (!('error' in sent)) return 'taken';
+  const { error } = sent;
+  const unsent = error instanceof SessionEndedError;
+  if (!(error instanceof ApiException) || unsent || options?.skipAuth) return 'taken';
+  if (error.code === 'session_revoked') return 'revoked';
+  return error.code === 'unauthenticated' && !options?.noRefresh ? 'refused' : 'taken';
 }
 
 function isPassingFailure(status: number): boolean {

@@ -67,10 +67,11 @@ describe('the people repositories against the development backend', () => {
     const seeded = new Set(MockData.wargaUnits.map((u) => u.label));
     expect(people.wargaUnits.filter((u) => seeded.has(u.label))).toEqual([]);
     expect(people.tipeUnit.map((t) => t.name)).toEqual(['Tipe 36', 'Tipe 45']);
+    // As the rows read: a household on record without an account still lives in its unit.
     expect(people.unitsSummary).toEqual({
       totalUnits: 12,
       unitsWithActiveAccount: 4,
-      unitsWithoutResident: 8,
+      unitsWithoutResident: 0,
     });
 
     const blockB = await people.listBlockUnitsRemote('blk_b');

@@ -203,6 +203,29 @@ describe('home switch', () => {
     expect(app.billing.bills.map((b) => b.id)).toEqual(['b-new']);
   });
 
+  it('keeps the session the pages were shown in, which a sign-out and a loss move on', async () => {
+    const { app, backend } = appOver({
+      'GET /v1/me/context': context(),
+      'PUT /v1/me/session/complex': switched,
+    });
+    await app.restoreSession();
+    const shown = [app.shownSession];
+    await app.switchHome(home);
+    shown.push(app.shownSession);
+    await app.signOut();
+    shown.push(app.shownSession);
+    backend.client.tokens = new SessionTokens({ accessToken: 'at4', refreshToken: 'rt4', sessionId: 's4' });
+    await app.restoreSession();
+    shown.push(app.shownSession);
+    backend.client.clearSession();
+    await app.onResumed();
+    shown.push(app.shownSession);
+    expect(shown[1]).toBe(shown[0]);
+    expect(shown[2]).not.toBe(shown[1]);
+    expect(shown[3]).toBe(shown[2]);
+    expect(new Set(shown).size).toBe(3);
+  });
+
   it('answers "Sesi berakhir" without sending when signed out', async () => {
     const { app, backend } = appOver({}, { signedIn: false });
     await expect(app.switchHome(home)).resolves.toBe(SESSION_ENDED_TEXT);

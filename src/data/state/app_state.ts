@@ -127,8 +127,8 @@ export class AppState {
   readonly duesPlans: IuranRepository;
   readonly invitations: UndanganRepository;
   groupChatSummary: GroupChatSummary | null = null;
-  /** Grows when a session ends (a sign-out or a loss), so what one showed is told from the next's. */
-  sessionsEnded = 0;
+  /** The session epoch the last session ended in (a sign-out or a loss); -1 before any. */
+  private endedIn = -1;
   committeeView = false;
   lastError: string | null = null;
   switchingHome = false;
@@ -259,6 +259,14 @@ export class AppState {
   /** The session line's epoch: a reply of an earlier one is dropped. */
   get sessionEpoch(): number {
     return sessionOf(this.gateway).epoch;
+  }
+
+  /**
+   * Tells what one session showed from the next's: it moves on when a session ends (a sign-out
+   * or a loss), and with nothing else.
+   */
+  get shownSession(): number {
+    return this.endedIn;
   }
 
   get signedIn(): boolean {
@@ -571,7 +579,7 @@ export class AppState {
 
   async signOut(): Promise<void> {
     this.sessionShown = false;
-    this.sessionsEnded += 1;
+    this.endedIn = this.sessionEpoch;
     this._tellSessionLeft();
     await this.push.onSigningOut();
     await this.auth.signOut();
@@ -585,7 +593,7 @@ export class AppState {
   private _sessionLost(): void {
     if (!this.sessionShown) return;
     this.sessionShown = false;
-    this.sessionsEnded += 1;
+    this.endedIn = this.sessionEpoch;
     this.auth.forgetSession();
     this._wipeEndedSession();
     this._tellSessionLeft();

@@ -18,7 +18,7 @@ import { PAGES, type AddressParam, type PageRow } from './page_table';
 
 /**
  * Who is looking at the app: a committee page opens only with the modules its menu row asks, and
- * a page only in the session it was shown in (`session` counts the sessions ended).
+ * a page only in the session it was shown in (`session` moves on when one ends).
  */
 export type Viewer = {
   readonly signedIn: boolean;
