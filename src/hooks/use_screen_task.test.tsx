@@ -3,23 +3,28 @@ import type { ReactNode } from 'react';
 
 import { useScreenTask, type ScreenTask } from './use_screen_task';
 import { AppScope } from '../data/state/app_scope';
+import type { AppState } from '../data/state/app_state';
 import { contextReply } from '../data/testing/app_state_fixture';
-import type { Reply } from '../data/testing/scripted_gateway';
-import { HomeOption } from '../models/people';
 import { testAppState } from '../screens/testing/screen_harness';
 
-const home = new HomeOption({
-  complexId: 'cpx_2',
-  complexName: 'Perumahan Dua',
-  unitId: 'unt_9',
-  isActive: false,
-} as ConstructorParameters<typeof HomeOption>[0]);
-const switched: Reply = { body: { data: { session: { access_token: 'at3', refresh_token: 'rt3' } } } };
+const SWITCHED = { body: { data: { session: { access_token: 'at2', refresh_token: 'rt2' } } } };
+
+/** Switches to the user's other home, as the context lists it. */
+async function switchToOtherHome(app: AppState): Promise<void> {
+  await app.auth.loadSessionProfile();
+  const other = app.profile?.homes.find((home) => !home.isActive);
+  expect(await app.switchHome(other!)).toBeNull();
+}
 
 /** A screen's task over a signed-in state, and a call whose answer the test gives. */
 function shownTask() {
   const { app } = testAppState(
-    { 'GET /v1/me/context': contextReply(), 'PUT /v1/me/session/complex': switched },
+    {
+      'GET /v1/me/context': contextReply({
+        homes: [{ active: true }, { complexId: 'cpx_2', unitId: 'unt_9' }],
+      }),
+      'PUT /v1/me/session/complex': SWITCHED,
+    },
     { signedIn: true },
   );
   const wrapper = ({ children }: { children: ReactNode }) => <AppScope state={app}>{children}</AppScope>;
@@ -55,7 +60,7 @@ const whileShown: Run = (task, call) => task.whileShown(call);
 const leaves: Record<string, (setup: ReturnType<typeof shownTask>) => Promise<unknown> | void> = {
   'the screen closes': ({ hook }) => hook.unmount(),
   'the session ends': ({ app }) => app.signOut(),
-  'the home is switched': async ({ app }) => expect(await app.switchHome(home)).toBeNull(),
+  'the home is switched': ({ app }) => switchToOtherHome(app),
 };
 
 describe('useScreenTask', () => {
@@ -102,7 +107,7 @@ describe('useScreenTask', () => {
     const setup = shownTask();
     const task = setup.hook.result.current;
     await act(async () => {
-      expect(await setup.app.switchHome(home)).toBeNull();
+      await switchToOtherHome(setup.app);
     });
     setup.hook.rerender({});
     expect(setup.hook.result.current).toBe(task);
