@@ -21,7 +21,7 @@ import {
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useSession } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { QivColors, qivFont } from '../../theme';
 import { headingProps } from '../../widgets/a11y';
 import { PelandriTone } from '../../widgets/pelandri_artwork';
@@ -36,7 +36,7 @@ export function LoginScreen() {
   const app = useAppActions();
   const providers = useSession((session) => session.providers);
   const navigator = rootNavigator;
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const insets = useSafeAreaInsets();
   const [phoneText, setPhoneText] = useState('');
   const [emailText, setEmailText] = useState('');
@@ -61,9 +61,8 @@ export function LoginScreen() {
     setError(null);
     const failure =
       kanal === Kanal.email && address !== null
-        ? await app.requestEmailLoginCode(address)
-        : await app.requestLoginCode(phone ?? '');
-    if (!mounted.current) return;
+        ? await task.whileShown(() => app.requestEmailLoginCode(address))
+        : await task.whileShown(() => app.requestLoginCode(phone ?? ''));
     sending.end();
     if (failure !== null) {
       setError(failure);
@@ -79,15 +78,13 @@ export function LoginScreen() {
   const signInWithGoogle = async () => {
     if (sending.busy || !google.begin()) return;
     setError(null);
-    const { cancelled, error: failure } = await app.signInWithGoogle();
-    if (!mounted.current) return;
+    const { cancelled, error: failure } = await task.whileShown(() => app.signInWithGoogle());
     if (cancelled || failure !== null) {
       google.end();
       setError(failure);
       return;
     }
-    const next = await continueAfterLogin(navigator, app);
-    if (!mounted.current) return;
+    const next = await task.whileShown(() => continueAfterLogin(navigator, app));
     google.end();
     setError(next);
   };

@@ -6,7 +6,7 @@ import { SessionRestore } from '../../data/services/auth_service';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { QivColors, qivFont } from '../../theme';
 import { headingProps } from '../../widgets/a11y';
 import { PelandriTone } from '../../widgets/pelandri_artwork';
@@ -21,14 +21,13 @@ const RESTORING_TEXT = 'Memulihkan sesi';
 export function SessionRestoreScreen() {
   const app = useAppActions();
   const navigator = rootNavigator;
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [offline, setOffline] = useState(false);
   const leaving = useBusyMark();
 
   const restore = useCallback(async () => {
     setOffline(false);
-    const outcome = await app.restoreSession();
-    if (!mounted.current) return;
+    const outcome = await task.whileShown(() => app.restoreSession());
     if (outcome === SessionRestore.offline) {
       // The stored tokens stay: the next try needs no new sign-in.
       setOffline(true);
@@ -37,7 +36,7 @@ export function SessionRestoreScreen() {
     } else {
       void navigator.pushAsOnly('ShellScreen');
     }
-  }, [app, mounted, navigator]);
+  }, [app, task, navigator]);
 
   useLoadOnOpen(() => {
     void restore();
@@ -45,8 +44,7 @@ export function SessionRestoreScreen() {
 
   const signInAgain = async () => {
     if (!leaving.begin()) return;
-    await app.signOut();
-    if (!mounted.current) return;
+    await task.whileShown(() => app.signOut());
     navigator.replace('LoginScreen');
   };
 

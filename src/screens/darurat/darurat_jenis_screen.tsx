@@ -5,7 +5,7 @@ import { idempotencyKey } from '../../data/state/app_state_security';
 import { daruratTriggerFromWire } from '../../data/wire/darurat_mappers';
 import { LocationService } from '../../data/services/location_service';
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { qivFont } from '../../theme';
 import { ProgressSpinner } from '../../widgets/progress_spinner';
 import { rootNavigator } from '../navigation/navigation';
@@ -33,7 +33,7 @@ type Props = { location?: LocationService };
 /** The type page: sends the alert and gives way to its status page. */
 export function DaruratJenisScreen({ location = defaultLocation }: Props) {
   const state = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [sending, setSending] = useState<string | null>(null);
   const [failedType, setFailedType] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -51,12 +51,10 @@ export function DaruratJenisScreen({ location = defaultLocation }: Props) {
     const sendKey = key.current.key;
     setSending(label);
     setError(null);
-    const hint = await location.currentLocationHint();
-    if (!mounted.current) return;
+    const hint = await task.run(() => location.currentLocationHint());
     // Retried while the page is open; leaving it ends the retries.
-    const answer = await state.triggerEmergency(label, sendKey, hint, () => mounted.current);
+    const answer = await task.run(() => state.triggerEmergency(label, sendKey, hint, task.shown));
     // Closed meanwhile: the alert, if one was made, shows later in the banner and the history.
-    if (!mounted.current) return;
     const trigger = answer === null ? undefined : daruratTriggerFromWire(answer);
     if (trigger === undefined) {
       inFlight.current = false;

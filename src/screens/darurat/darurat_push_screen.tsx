@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { qivFont } from '../../theme';
 import { ProgressSpinner } from '../../widgets/progress_spinner';
@@ -30,13 +30,12 @@ export function DaruratPushScreen({
  */
 export function DaruratPushView({ alertId }: { alertId: string }) {
   const state = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [decision, setDecision] = useState<Decision>({ tujuan: 'memuat', error: null });
 
   const tentukan = async () => {
     setDecision({ tujuan: 'memuat', error: null });
-    const answer = await state.emergencyStatus(alertId);
-    if (!mounted.current) return;
+    const answer = await task.run(() => state.emergencyStatus(alertId));
     if (answer !== null) {
       setDecision({ tujuan: 'status', error: null });
       return;

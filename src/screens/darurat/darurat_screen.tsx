@@ -12,7 +12,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import type { RiwayatDarurat } from '../../models/darurat';
 import { qivFont } from '../../theme';
 import { QivBackButton } from '../../widgets/qiv_back_button';
@@ -54,7 +54,7 @@ export function bannerText(row: RiwayatDarurat): string {
 /** The emergency button page: a 2-second hold leads to the type page. */
 export function DaruratScreen() {
   const state = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const { height } = useWindowDimensions();
   const [openAlert, setOpenAlert] = useState<RiwayatDarurat | null>(null);
   const checked = useRef(false);
@@ -64,10 +64,10 @@ export function DaruratScreen() {
     checked.current = true;
     void (async () => {
       // A failed load is silent: the page works as usual without the banner.
-      if (!(await state.loadEmergencyHistory()) || !mounted.current) return;
+      if (!(await task.run(() => state.loadEmergencyHistory()))) return;
       setOpenAlert(state.emergencyHistory.find((row) => alertIsLive(row.status)) ?? null);
     })();
-  }, [state, mounted]);
+  }, [state, task]);
 
   const openStatus = (row: RiwayatDarurat) =>
     void rootNavigator.push('DaruratStatusScreen', {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { jamSingkat } from '../../data/wire/wire';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useResponderAlerts } from '../../hooks/use_reads';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { daruratFase, daruratLokasi, type DaruratAlert, type DaruratFase } from '../../models/darurat';
 import { openUrl } from '../../platform/url_opener';
 import { QivColors, qivFont } from '../../theme';
@@ -59,7 +59,7 @@ export function PgDaruratScreen({ route }: NativeStackScreenProps<RootStackParam
 export function PgDaruratView({ refreshIntervalMs }: { refreshIntervalMs: number }) {
   const state = useAppActions();
   const alerts = useResponderAlerts((responder) => [...responder.activeAlerts]);
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [firstLoad, setFirstLoad] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const inFlight = useRef(false);
@@ -67,9 +67,11 @@ export function PgDaruratView({ refreshIntervalMs }: { refreshIntervalMs: number
   const muat = async () => {
     if (inFlight.current) return;
     inFlight.current = true;
-    const loaded = await state.loadActiveAlerts();
-    inFlight.current = false;
-    if (!mounted.current) return;
+    const loaded = await task.run(() =>
+      state.loadActiveAlerts().finally(() => {
+        inFlight.current = false;
+      }),
+    );
     setFirstLoad(false);
     setError(loaded ? null : (state.responderError ?? ''));
   };
@@ -87,18 +89,20 @@ export function PgDaruratView({ refreshIntervalMs }: { refreshIntervalMs: number
   }, []);
 
   const buka = async (alert: DaruratAlert) => {
-    await rootNavigator.push('DaruratAlarmScreen', {
-      alertId: alert.id,
-      alert: toPlain(alert),
-      pollIntervalMs: ALARM_POLL_MS,
-      ring: true,
-    });
-    if (mounted.current) void muat();
+    await task.run(() =>
+      rootNavigator.push('DaruratAlarmScreen', {
+        alertId: alert.id,
+        alert: toPlain(alert),
+        pollIntervalMs: ALARM_POLL_MS,
+        ring: true,
+      }),
+    );
+    void muat();
   };
 
   const callReporter = async (phone: string) => {
-    const opened = await openUrl(`tel:${phone}`);
-    if (!opened && mounted.current) showSnackBar(`Tidak bisa membuka dialer. Nomor: ${phone}`);
+    const opened = await task.run(() => openUrl(`tel:${phone}`));
+    if (!opened) showSnackBar(`Tidak bisa membuka dialer. Nomor: ${phone}`);
   };
 
   // Each poll's refill re-renders the page through the state's change notification.
