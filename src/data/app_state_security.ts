@@ -255,19 +255,27 @@ export const securityOperations = {
 
   /**
    * The reply naming the alert, or null with the repository's error text and code set. An alert
-   * whose reply is lost is sent again while `pageOpen` holds and the session and home are the ones
-   * it started in: a sign-out, a lost session or a home switch ends the retries.
+   * whose reply is lost is sent again, up to half a minute after `tappedAt`, while `pageOpen`
+   * holds and the session and home are the ones it started in: a sign-out, a lost session or a
+   * home switch ends the retries.
    */
   triggerEmergency(
     this: StateHost,
     type: string,
-    idempotencyKey: string | null,
+    idempotencyKey: string,
     locationHint: string | null,
     pageOpen: () => boolean = () => true,
+    tappedAt: number = Date.now(),
   ): Promise<WireObject | null> {
     const epoch = this.sessionEpoch;
     const sameSession = () => this.signedIn && !this.switchingHome && this.sessionEpoch === epoch;
-    return this.emergency.trigger(idempotencyKey, locationHint, type, () => pageOpen() && sameSession());
+    return this.emergency.trigger(
+      idempotencyKey,
+      locationHint,
+      type,
+      () => pageOpen() && sameSession(),
+      tappedAt,
+    );
   },
 
   emergencyStatus(this: StateHost, alertId: string): Promise<WireObject | null> {

@@ -373,7 +373,7 @@ describe('an emergency alert whose reply is lost', () => {
     const seat = await seatOf(BUDI);
     const alerts = new EmergencyRepository(seat.gateway);
     await loseNextReply('/v1/me/emergencies');
-    const raised = await alerts.trigger(null, null, 'Kebakaran');
+    const raised = await alerts.trigger('kunci-1', null, 'Kebakaran');
     expect(raised?.alert_id).toEqual(expect.any(String));
     const [first, again] = seat.keys('POST /v1/me/emergencies');
     expect(again).toBe(first);

@@ -112,7 +112,7 @@ describe('the committee against the development backend', () => {
   it('takes over an escalated alert, pairs a guard-post screen and keeps the numbers under their version', async () => {
     const resident = new EmergencyRepository(await signedIn('+6281234567890'));
     const gateway = await signedIn('+6281298765432', true);
-    const alertId = String((await resident.trigger(null, null, 'Kebakaran'))?.alert_id);
+    const alertId = String((await resident.trigger('kunci-2', null, 'Kebakaran'))?.alert_id);
 
     const responder = new DaruratPengurusRepository(gateway);
     expect(await responder.loadActive()).toBe(true);
