@@ -140,7 +140,11 @@ export class ApiClient {
         this.session.end(made);
         throw first;
       }
-      if (!this.mayRenew(first, options)) throw first;
+      if (!this.mayRenew(first, options)) {
+        // An access token that nothing can renew was refused: that session is over.
+        if (this.refusedForGood(first, options)) this.session.end(made);
+        throw first;
+      }
       // A call of a session that has ended or been replaced fails as that session's loss.
       if ((await this.session.renewFor(made)) === null) {
         this.session.end(made);
@@ -170,8 +174,22 @@ export class ApiClient {
   }
 
   private mayRenew(error: ApiException, options: RequestOptions | null | undefined): boolean {
-    if (options?.skipAuth || options?.noRefresh || error.code !== 'unauthenticated') return false;
+    if (!this.renewable(error, options)) return false;
     return (this.tokens?.refreshToken ?? '') !== '';
+  }
+
+  /** A refused access token of a session that holds no refresh token. */
+  private refusedForGood(error: ApiException, options: RequestOptions | null | undefined): boolean {
+    const tokens = this.tokens;
+    return (
+      this.renewable(error, options) &&
+      (tokens?.accessToken ?? '') !== '' &&
+      (tokens?.refreshToken ?? '') === ''
+    );
+  }
+
+  private renewable(error: ApiException, options: RequestOptions | null | undefined): boolean {
+    return !options?.skipAuth && !options?.noRefresh && error.code === 'unauthenticated';
   }
 
   /** Renews the tokens (see `SessionLine.refresh`). */

@@ -92,7 +92,7 @@ export class SessionLine {
     const mark = this.mark();
     const stored = this.tokens;
     if (stored === null) return Promise.resolve(null);
-    if (stored.refreshToken === null || stored.sessionId === null) {
+    if ((stored.refreshToken ?? '') === '' || (stored.sessionId ?? '') === '') {
       this.end(mark);
       return Promise.resolve(null);
     }
