@@ -24,6 +24,7 @@ import { PluginGoogleAuthService, type GoogleAuthService } from './google_auth_s
 import { GuardPostRepository } from './guard_post_repository';
 import { HouseholdRepository } from './household_repository';
 import { IdentityRepository, type OwnIdentities } from './identity_repository';
+import { unsettledWritesOf } from './lost_write_reloads';
 import { IuranRepository } from './iuran_repository';
 import { LaporanRepository } from './laporan_repository';
 import { holdsAnyModule, holdsModule } from './module_rights';
@@ -121,6 +122,8 @@ export class AppState {
   readonly guardPosts: GuardPostRepository;
   readonly duesPlans: IuranRepository;
   readonly invitations: UndanganRepository;
+  /** Writes whose reply was lost, their keys kept until their list was read again. */
+  readonly unsettledWrites: ReturnType<typeof unsettledWritesOf>;
   groupChatSummary: GroupChatSummary | null = null;
   /** Grows when a session ends (a sign-out or a loss), so what one showed is told from the next's. */
   sessionsEnded = 0;
@@ -180,6 +183,7 @@ export class AppState {
     this.guardPosts = new GuardPostRepository(gateway);
     this.duesPlans = new IuranRepository(gateway);
     this.invitations = new UndanganRepository(gateway);
+    this.unsettledWrites = unsettledWritesOf(this);
     this.push.isReady = () => this.auth.profile !== null;
     this.push.activeEstateId = () => this.auth.profile?.complexId ?? null;
     this.push.holdsSeatIn = (estateId) => this.committeeSeatIn(estateId) !== null;
@@ -643,6 +647,7 @@ export class AppState {
     this.guardPosts.reset();
     this.invitations.reset();
     this.groupChatSummary = null;
+    this.unsettledWrites.forget();
     // Every key, cache and reply of before is the ended session's or the left home's.
     sessionOf(this.gateway).advance();
     this.clearImages();

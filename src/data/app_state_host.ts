@@ -18,7 +18,7 @@ import type { IuranRepository } from './iuran_repository';
 import type { LaporanRepository } from './laporan_repository';
 import type { OvernightRepository } from './overnight_repository';
 import type { PeopleRepository } from './people_repository';
-import type { WriteText } from './repository_support';
+import type { UnsettledWrites, WriteText } from './repository_support';
 import type { RondaRepository } from './ronda_repository';
 import type { SecurityRepository } from './security_repository';
 import type { UndanganRepository } from './undangan_repository';
@@ -47,6 +47,7 @@ export interface StateHost {
   readonly people: PeopleRepository;
   readonly ronda: RondaRepository;
   readonly security: SecurityRepository;
+  readonly unsettledWrites: UnsettledWrites;
   committeeView: boolean;
   lastError: string | null;
   selfResident: boolean;

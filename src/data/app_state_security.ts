@@ -90,7 +90,7 @@ export const securityOperations = {
     guardIds: readonly string[],
     roundsPerShift: number,
     end: string,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<Created> {
     const ronda = this.ronda;
     const created: WriteValue<string> = await ronda.createShift(
@@ -154,7 +154,7 @@ export const securityOperations = {
     shiftKeys: readonly string[],
     sortOrder: number,
     requiresPhoto: boolean,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<Created> {
     const ronda = this.ronda;
     const created = await ronda.createCheckpoint({ name, note, shiftKeys, sortOrder, requiresPhoto }, keys);
@@ -210,7 +210,7 @@ export const securityOperations = {
     phone: string,
     name: string,
     shiftName: string,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<WriteText> {
     if (!this.signedIn) return SESSION_ENDED_TEXT;
     const security = this.security;
@@ -307,7 +307,7 @@ export const securityOperations = {
     return loaded;
   },
 
-  addKontakDarurat(this: StateHost, contact: KontakDaruratInput, keys?: WriteKeys): Promise<WriteText> {
+  addKontakDarurat(this: StateHost, contact: KontakDaruratInput, keys: WriteKeys): Promise<WriteText> {
     return contactWrite(this, () => this.emergencyContacts.create(contact, keys));
   },
 
@@ -369,7 +369,7 @@ export const securityOperations = {
     this: StateHost,
     name: string,
     locationNote: string,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<PosJagaHasil<PosJaga>> {
     return this.guardPosts.tambah(name, locationNote, keys);
   },

@@ -1,3 +1,4 @@
+import { WriteKeys } from './repository_support';
 import {
   EMERGENCY_SIGNED_OUT_TEXT,
   EMERGENCY_UNCONFIRMED_TEXT,
@@ -222,7 +223,10 @@ describe('EmergencyContactRepository', () => {
   it('creates a number with a fresh key in the header only, and leaves an empty note out', async () => {
     const { repo, sent } = contacts({ 'POST /v1/emergency-contacts': dataReply({ id: 'k9' }) });
     expect(
-      await repo.create({ catatan: null, kategori: 'police', nama: 'Polsek', nomor: '110', whatsapp: false }),
+      await repo.create(
+        { catatan: null, kategori: 'police', nama: 'Polsek', nomor: '110', whatsapp: false },
+        new WriteKeys(),
+      ),
     ).toBe(true);
     expect(sent[0].json).toEqual({ label: 'Polsek', category: 'police', phone: '110', is_whatsapp: false });
     expect(sent[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
@@ -264,7 +268,10 @@ describe('EmergencyContactRepository', () => {
     repo.residentContacts.push(kontakDaruratFromWire(row('k1')));
     expect(await repo.loadForCommittee()).toBe(false);
     expect(
-      await repo.create({ catatan: 'x', kategori: 'other', nama: 'A', nomor: '1', whatsapp: false }),
+      await repo.create(
+        { catatan: 'x', kategori: 'other', nama: 'A', nomor: '1', whatsapp: false },
+        new WriteKeys(),
+      ),
     ).toBe(false);
     expect([repo.lastError, sent.length]).toEqual([EMERGENCY_SIGNED_OUT_TEXT, 0]);
     repo.clearSession();

@@ -221,7 +221,7 @@ export class EmergencyContactRepository {
   }
 
   /** Stores nothing; the caller reloads the committee's list. */
-  create(input: KontakDaruratInput, keys = new WriteKeys()): Promise<boolean> {
+  create(input: KontakDaruratInput, keys: WriteKeys): Promise<boolean> {
     const { catatan, kategori, nama, nomor, whatsapp } = input;
     return this.run(() =>
       keys.send('contact', input, (_key, options) =>

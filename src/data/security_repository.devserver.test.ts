@@ -1,3 +1,4 @@
+import { WriteKeys } from './repository_support';
 /** @jest-environment node */
 // The security, patrol, emergency and guard-post repositories against the development backend,
 // run in-process: what the backend sends is what the mappers read.
@@ -94,12 +95,15 @@ describe('the committee against the development backend', () => {
       ['Taman Blok B', true],
       ['Gerbang Utama', true],
     ]);
-    const twice = await ronda.createShift({
-      shiftKey: 'pagi',
-      start: '6.00',
-      end: '14.00',
-      roundsPerShift: 2,
-    });
+    const twice = await ronda.createShift(
+      {
+        shiftKey: 'pagi',
+        start: '6.00',
+        end: '14.00',
+        roundsPerShift: 2,
+      },
+      new WriteKeys(),
+    );
     expect(twice).toEqual({ error: 'Shift pagi sudah ada.', value: null });
 
     const agus = security.guards.find((g) => g.name === 'Agus Pratama')!;
