@@ -29,8 +29,10 @@ export const LOST_WRITE_RELOADS: readonly LostWriteReload[] = [
   { writes: /^poll$/, reload: async (app) => isNull(await app.communityHistory.loadPolls()) },
   { writes: /^(assign|stage|reopen|close):/, reload: (app) => app.community.loadCommittee() },
   { writes: /^overnightDecide:/, reload: async (app) => isNull(await app.loadOvernightQueue()) },
+  // Not the cash payment: its form picks the bill from the list a reload would change under the
+  // tap again, and a bill is paid once anyway, so its key may stay for the session.
   {
-    writes: /^(duesPlan|cashEntry|cashPayment|publishCashPeriod:|arrearsReminder:)/,
+    writes: /^(duesPlan|cashEntry|publishCashPeriod:|arrearsReminder:)/,
     reload: async (app) =>
       (await Promise.all([app.billing.loadCommittee(), app.billing.loadDuesPlans()])).every(Boolean),
   },
