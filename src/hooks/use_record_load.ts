@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { useLoadOnOpen } from './use_load_on_open';
 import { useMountedRef } from './use_mounted_ref';
+import { useRecordFollow, type RecordAbout } from './use_record_follow';
 
 export type RecordLoad = {
   /** True while a load runs. */
@@ -44,20 +45,31 @@ export type ListedRecord<T> = {
 
 /**
  * The record of a page opened by id whose list may lack it: the record as first listed (kept when
- * a reload takes it off the list), else as now listed, else as its own read by id gives it.
+ * a reload takes it off the list), else as now listed, else as its own read by id gives it. With
+ * `follow`, the record is read again whenever it may have moved on, and that answer is the one
+ * shown; a re-read that finds nothing keeps what was shown.
  */
 export function useListedRecord<T>(
   listed: T | undefined,
   readById: () => Promise<T | null>,
+  follow: RecordAbout | null = null,
 ): ListedRecord<T> {
   const mounted = useMountedRef();
   const [opened] = useState(listed);
   const [read, setRead] = useState<T | null>(null);
-  const record = opened ?? listed ?? read ?? undefined;
+  const [followed, setFollowed] = useState<T | null>(null);
+  const record = followed ?? opened ?? listed ?? read ?? undefined;
   const load = useRecordLoad(async () => {
     const answer = await readById();
     if (mounted.current) setRead(answer);
     return null;
   }, record === undefined);
-  return { record, load, fromRead: record !== undefined && record === read };
+  useRecordFollow(follow, () => {
+    void readById()
+      .then((answer) => {
+        if (answer !== null && mounted.current) setFollowed(answer);
+      })
+      .catch(() => {});
+  });
+  return { record, load, fromRead: record !== undefined && (record === read || record === followed) };
 }

@@ -9,6 +9,7 @@ import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useRecordFollow } from '../../hooks/use_record_follow';
 import { useListedRecord } from '../../hooks/use_record_load';
 import { useOwnBooking } from '../../hooks/use_reads';
 import type { FacilityBooking } from '../../models/fasilitas';
@@ -92,17 +93,21 @@ function BookingDetailView({ opened, readOnOpen }: { opened: FacilityBooking; re
   const cancelling = useBusyMark();
   const id = booking.id;
 
+  // A failed read keeps the booking shown and says why; it never clears a refusal's message.
   const reload = async () => {
     if (!app.signedIn || id === '') return;
     const answer = await app.loadOwnBooking(id);
     if (!mounted.current) return;
     if (answer.booking !== null) setBooking(answer.booking);
-    setError(answer.error);
+    if (answer.error !== null) setError(answer.error);
   };
 
   useLoadOnOpen(() => {
     if (readOnOpen) void reload();
   });
+
+  // A decision's push, or a cancel refused as too late, shows the booking as it now stands.
+  useRecordFollow({ kind: 'booking', id }, () => void reload());
 
   const cancel = async () => {
     if (cancelling.busy) return;

@@ -4,7 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BULAN_PENDEK, formatRupiah } from '../../text/format';
-import { FACILITY_RATE_UNIT_LABELS } from '../../data/wire';
+import { FACILITY_RATE_UNIT_LABELS } from '../../data/wire/wire';
 import type { Fasilitas } from '../../models/fasilitas';
 import { askConfirm } from '../../widgets/ask_confirm';
 import { askReason } from '../../widgets/ask_reason';

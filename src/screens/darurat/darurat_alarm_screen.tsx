@@ -3,10 +3,11 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hitungMundurDarurat, waktuDarurat } from '../../data/darurat_mappers';
-import { PushService, type AlarmPush } from '../../data/push_service';
+import { hitungMundurDarurat, waktuDarurat } from '../../data/wire/darurat_mappers';
+import { PushService, type AlarmPush } from '../../data/services/push_service';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useRecordFollow } from '../../hooks/use_record_follow';
 import { daruratFase, daruratLive, daruratLokasi, type DaruratAlert } from '../../models/darurat';
 import * as alarmPulse from '../../platform/alarm_pulse';
 import { openUrl } from '../../platform/url_opener';
@@ -212,6 +213,9 @@ export function DaruratAlarmView({
     if (!alarmWaiting(model.current)) stopRinging();
     if (!daruratLive(answer)) stopPolling();
   };
+
+  // A push about the alert, or a response refused as too late, reads it before the next poll.
+  useRecordFollow({ kind: 'alert', id: alertId }, () => void poll());
 
   useEffect(() => {
     const countdown = setInterval(() => {

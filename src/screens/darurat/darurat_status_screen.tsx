@@ -4,9 +4,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { daruratAlertFromWire, hitungMundurDarurat } from '../../data/darurat_mappers';
+import { daruratAlertFromWire, hitungMundurDarurat } from '../../data/wire/darurat_mappers';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useRecordFollow } from '../../hooks/use_record_follow';
 import { openUrl } from '../../platform/url_opener';
 import { qivFont } from '../../theme';
 import { askReason } from '../../widgets/ask_reason';
@@ -162,6 +163,9 @@ export function DaruratStatusView({
     if (!live.current) stopTimers();
   }, [alertId, state, mounted, stopTimers]);
 
+  // A push about the alert, or a cancel refused as too late, reads it before the next poll.
+  useRecordFollow({ kind: 'alert', id: alertId }, () => void poll());
+
   useEffect(() => {
     const countdown = setInterval(() => {
       if (!mounted.current) return;
@@ -201,8 +205,8 @@ export function DaruratStatusView({
       setView((v) => ({ ...v, status: 'cancelled' }));
       return;
     }
+    // A refusal that the alert has moved on reads it at once (the follow below); else the next poll does.
     setCancelError(error);
-    void poll();
   };
 
   const callResponder = async (phone: string) => {

@@ -10,6 +10,7 @@ import { useAppActions } from '../../hooks/use_app_actions';
 import { useCommunity } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useRecordFollow } from '../../hooks/use_record_follow';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { Voting, VotingDetail } from '../../models/community';
 import type { HasilVoting } from '../../models/community_history';
@@ -135,6 +136,9 @@ export function VotingScreen({ route }: NativeStackScreenProps<RootStackParamLis
     setHasil(loaded.hasil);
     if (own !== undefined && own !== '') setChosenOptionId(own);
   }, [app, mounted, pollId]);
+
+  // Closed, cancelled or voted from elsewhere (its push, a vote refused): read the poll again.
+  useRecordFollow({ kind: 'poll', id: pollId ?? '' }, () => void load());
 
   useLoadOnOpen(() => {
     void load();

@@ -8,7 +8,7 @@ import { LOGIN_ROUTE, SESSION_RESTORE_ROUTE, type RootStackParamList, type Route
 import { PAGES } from './page_table';
 import { PendingPushContext, type PendingPushOpen } from './pending_push';
 import { useOverlaysFollowPages } from './overlay_pages';
-import { useSessionEndShowsSignIn } from './session_end';
+import { useHomeSwitchShowsShell, useSessionEndShowsSignIn } from './session_end';
 
 export { LOGIN_ROUTE, SESSION_RESTORE_ROUTE };
 
@@ -39,6 +39,7 @@ type Props = {
 export function RootNavigator({ initialRouteName, pendingPush }: Props) {
   useOverlaysFollowPages();
   useSessionEndShowsSignIn();
+  useHomeSwitchShowsShell();
   return (
     <PendingPushContext.Provider value={pendingPush ?? null}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>

@@ -8,10 +8,11 @@ import { FamilyRequestCard, MemberRow, TransferCard } from './components/keluarg
 import { Chevron, MenuTile, Section } from './components/profil_parts';
 import { ProfilIcons, PROFIL_ICON_BOX } from './profil_icons';
 import { openTransferKepemilikan } from './transfer_kepemilikan_screen';
-import type { AppState } from '../../data/app_state';
+import type { AppState } from '../../data/state/app_state';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useRecordFollow } from '../../hooks/use_record_follow';
 import { useSession, type SessionReads } from '../../hooks/use_reads';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import {
@@ -105,13 +106,14 @@ export function KeluargaSection({
     ]);
     if (!mounted.current || ticket !== loads.current) return;
     setLoading(false);
-    setLoaded({
-      members: members.value ?? [],
+    // Only an answer replaces rows: a failed read keeps what was shown and says why.
+    setLoaded((shown) => ({
+      members: members.value ?? shown.members,
       membersError: members.error,
-      familyRequests: family.value,
-      transfers: transfers.value,
+      familyRequests: family.value ?? shown.familyRequests,
+      transfers: transfers.value ?? shown.transfers,
       requestsError: family.error ?? transfers.error,
-    });
+    }));
   };
   const load = () => {
     setLoading(true);
@@ -126,6 +128,15 @@ export function KeluargaSection({
   // Another session may have decided a request while the tab stood behind another one.
   // It reads quietly: what is shown stays until the new answer replaces it.
   useReloadOnTabReturn(() => {
+    if (signedIn) void fetchAll();
+  });
+
+  // A request decided meanwhile (its push, or a cancel refused as too late) shows as it now stands.
+  const followed = [
+    ...(loaded.familyRequests?.items ?? []).map(({ id }) => ({ kind: 'familyRequest' as const, id })),
+    ...(loaded.transfers?.items ?? []).map(({ id }) => ({ kind: 'ownershipTransfer' as const, id })),
+  ];
+  useRecordFollow(followed, () => {
     if (signedIn) void fetchAll();
   });
 
@@ -186,6 +197,12 @@ export function KeluargaSection({
   }
 
   const { members, membersError, familyRequests, transfers, requestsError } = loaded;
+  // One failure is said once: in the empty member list, else in the note beside the rows.
+  const membersLine = members.length === 0 ? membersError : null;
+  const failureNote =
+    [membersLine === null ? membersError : null, requestsError].find(
+      (text) => text !== null && text !== membersLine,
+    ) ?? null;
   // Every cancel button is inert while one cancel runs.
   const idle = cancellingId === null;
   const responsible = transfers?.isUnitResponsible ?? familyRequests?.isUnitResponsible ?? false;
@@ -214,13 +231,13 @@ export function KeluargaSection({
       <QivListGroup testID="keluarga.members">
         {members.length === 0 ? (
           <Text style={styles.grey} testID="keluarga.members.empty">
-            {membersError ?? (loading ? 'Memuat…' : 'Belum ada anggota keluarga tercatat.')}
+            {membersLine ?? (loading ? 'Memuat…' : 'Belum ada anggota keluarga tercatat.')}
           </Text>
         ) : (
           members.map((member, i) => <MemberRow key={i} member={member} testID={`keluarga.members.${i}`} />)
         )}
       </QivListGroup>
-      {requestsError !== null ? <WarnNote text={requestsError} testID="keluarga.requests_error" /> : null}
+      {failureNote !== null ? <WarnNote text={failureNote} testID="keluarga.requests_error" /> : null}
       {(familyRequests?.items ?? []).map((request, i) => (
         <FamilyRequestCard
           key={`${request.id}:${i}`}

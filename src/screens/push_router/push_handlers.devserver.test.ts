@@ -4,8 +4,8 @@
 
 import { StackActions } from '@react-navigation/native';
 
-import { AppState } from '../../data/app_state';
-import { PushPayload } from '../../data/push_payload';
+import { AppState } from '../../data/state/app_state';
+import { PushPayload } from '../../data/wire/push_payload';
 import { BUDI_PHONE, DEMO_COMPLEX, SITI_PHONE, devserverPerTest } from '../../data/testing/devserver';
 import { askConfirm } from '../../widgets/ask_confirm';
 import { pushHandlers } from './push_handlers';
@@ -93,6 +93,23 @@ describe('an emergency push for a committee seat that is not the active home', (
 
     expect(siti.profile?.isCommittee).toBe(false);
     expect(pushed).toEqual([{ name: 'DaruratPushScreen', params: { alertId } }]);
+  });
+
+  it('answered after the session was lost, opens nothing over the sign-in page', async () => {
+    const alertId = await raiseAlert();
+    const siti = await signedIn(SITI_PHONE, 'unit');
+    // The session ends while the question is open; the question closes unanswered.
+    asked.mockImplementation(async () => {
+      await siti.signOut();
+      return false;
+    });
+    const { navigator, pushed } = shellStack();
+
+    pushHandlers(siti, navigator).onOpen(alertPush(alertId));
+    await settle();
+
+    expect(asked).toHaveBeenCalled();
+    expect(pushed).toEqual([]);
   });
 
   it('is not offered to a resident without a seat, nor to the chair already in her seat', async () => {
