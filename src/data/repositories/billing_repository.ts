@@ -294,7 +294,7 @@ export class BillingRepository implements Resettable {
     }
   }
 
-  createDuesPlanRemote(plan: DuesPlanInput, keys = new WriteKeys()): Promise<WriteText> {
+  createDuesPlanRemote(plan: DuesPlanInput, keys: WriteKeys): Promise<WriteText> {
     const { mandatory, monthly } = plan;
     return runWrite(this.gateway, () =>
       keys.send('duesPlan', plan, (key, options) =>
@@ -355,7 +355,7 @@ export class BillingRepository implements Resettable {
     description: string,
     moneyIn: boolean,
     amount: number,
-    keys = new WriteKeys(),
+    keys: WriteKeys,
   ): Promise<WriteText> {
     const entry = {
       direction: moneyIn ? ('in' as const) : ('out' as const),
@@ -395,11 +395,7 @@ export class BillingRepository implements Resettable {
     });
   }
 
-  recordCashPaymentRemote(
-    unit: TunaiUnitOption,
-    bill: TunaiBillOption,
-    keys = new WriteKeys(),
-  ): Promise<WriteText> {
+  recordCashPaymentRemote(unit: TunaiUnitOption, bill: TunaiBillOption, keys: WriteKeys): Promise<WriteText> {
     return runSyncedWrite(this.gateway, [unit.unitId, bill.id], () =>
       keys.send('cashPayment', [unit.unitId, bill.id, bill.amount], (key, options) =>
         this.finance.recordCashPayment(
@@ -431,7 +427,7 @@ export class BillingRepository implements Resettable {
   }
 
   /** `periodLabel` is the month, YYYY-MM. */
-  publishCashPeriodRemote(periodLabel: string, keys = new WriteKeys()): Promise<WriteText> {
+  publishCashPeriodRemote(periodLabel: string, keys: WriteKeys): Promise<WriteText> {
     return runWrite(this.gateway, () =>
       keys.send(`publishCashPeriod:${periodLabel}`, periodLabel, (key, options) =>
         this.finance.publishCashPeriod(periodLabel, key, options),
@@ -439,7 +435,7 @@ export class BillingRepository implements Resettable {
     );
   }
 
-  sendArrearsReminderRemote(row: Tunggakan, keys = new WriteKeys()): Promise<WriteText> {
+  sendArrearsReminderRemote(row: Tunggakan, keys: WriteKeys): Promise<WriteText> {
     return runSyncedWrite(this.gateway, [row.unitId], () =>
       keys.send(`arrearsReminder:${row.unitId}`, row.unitId, (key, options) =>
         this.finance.sendArrearsReminder({ unit_ids: [row.unitId] }, key, options),
