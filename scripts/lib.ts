@@ -4,6 +4,8 @@ import { accessSync, constants, readdirSync, readFileSync, rmSync, writeFileSync
 import { createServer } from 'node:net';
 import { delimiter, join, relative, sep } from 'node:path';
 
+import type { AddressSwap } from './static_server';
+
 export const ROOT = join(__dirname, '..');
 
 /** A port that was free a moment ago on 127.0.0.1. */
@@ -28,26 +30,20 @@ export function portIsFree(port: number): Promise<boolean> {
   });
 }
 
-/** The ports a web build was made for: its backend's address is fixed in the bundle. */
-export type BuildPorts = { readonly apiPort: number; readonly appPort: number };
-
 /** Kept beside the build folder, not in it, so the app's server never serves it. */
-const portsFile = (outDir: string) => `${outDir.replace(/[\\/]+$/, '')}.ports.json`;
+const noteFile = (outDir: string) => `${outDir.replace(/[\\/]+$/, '')}.backend.json`;
 
-export function keepBuildPorts(outDir: string, ports: BuildPorts | null): void {
-  if (ports === null) rmSync(portsFile(outDir), { force: true });
-  else writeFileSync(portsFile(outDir), `${JSON.stringify(ports)}\n`);
+/** Notes the backend address a web build carries (null: the build is not finished). */
+export function keepBuiltBackend(outDir: string, apiUrl: string | null): void {
+  if (apiUrl === null) rmSync(noteFile(outDir), { force: true });
+  else writeFileSync(noteFile(outDir), `${JSON.stringify({ apiUrl })}\n`);
 }
 
-/** The ports kept with the build in `outDir`; null when there is no build with a note of them. */
-export function builtPorts(outDir: string): BuildPorts | null {
+/** The backend address noted with the build in `outDir`; null when there is no finished build. */
+export function builtBackend(outDir: string): string | null {
   try {
-    const { apiPort, appPort } = JSON.parse(readFileSync(portsFile(outDir), 'utf8')) as Record<
-      string,
-      unknown
-    >;
-    const valid = (port: unknown): port is number => Number.isInteger(port) && (port as number) > 0;
-    return valid(apiPort) && valid(appPort) ? { apiPort, appPort } : null;
+    const { apiUrl } = JSON.parse(readFileSync(noteFile(outDir), 'utf8')) as Record<string, unknown>;
+    return typeof apiUrl === 'string' && /^http:\/\/127\.0\.0\.1:\d+$/.test(apiUrl) ? apiUrl : null;
   } catch {
     return null;
   }
@@ -212,19 +208,25 @@ export async function startServers(
     webDir: string;
     /** More settings of the development backend, such as DEVSERVER_ESTATE. */
     devEnv?: Record<string, string>;
+    /** The build's backend address served as this backend's (see static_server.ts). */
+    swap?: AddressSwap;
+    /** Told apart in the output when several pairs run side by side. */
+    label?: string;
   },
 ): Promise<void> {
+  const label = opts.label === undefined ? '' : ` ${opts.label}`;
   await startChild(
     children,
-    'devserver',
+    `devserver${label}`,
     ['--import', 'tsx', 'devserver/main.ts'],
     { DEVSERVER_MODE: opts.mode, DEVSERVER_PORT: String(opts.apiPort), ...opts.devEnv },
     /listening/,
   );
+  const swap = opts.swap === undefined ? [] : [opts.swap.built, opts.swap.served];
   await startChild(
     children,
-    'static',
-    ['--import', 'tsx', 'scripts/static_server.ts', opts.webDir, String(opts.appPort)],
+    `static${label}`,
+    ['--import', 'tsx', 'scripts/static_server.ts', opts.webDir, String(opts.appPort), ...swap],
     {},
     /served/,
   );
