@@ -4,6 +4,7 @@ import { accessSync, constants, readdirSync, readFileSync, rmSync, writeFileSync
 import { createServer } from 'node:net';
 import { delimiter, join, relative, sep } from 'node:path';
 
+import { withFirstFrame } from './first_frame';
 import type { AddressSwap } from './static_server';
 
 export const ROOT = join(__dirname, '..');
@@ -87,9 +88,16 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
 }
 
-/** What every web build gets after the export: the font preloads and the deferred shared chunk. */
+/**
+ * What every web build gets after the export: the font preloads, the page's own first frame and
+ * the deferred shared chunk.
+ */
 export function finishWebBuild(outDir: string): void {
-  preloadFonts(outDir);
+  const fonts = preloadFonts(outDir);
+  const label = fonts.find((href) => href.includes('PublicSans_600SemiBold'));
+  if (label === undefined) throw new Error('web build: no Public Sans 600 face for the first frame');
+  const page = join(outDir, 'index.html');
+  writeFileSync(page, withFirstFrame(readFileSync(page, 'utf8'), label));
   deferSharedChunk(outDir);
 }
 
@@ -126,19 +134,20 @@ function filesUnder(dir: string): string[] {
  * Lets the page fetch the font files beside the bundle: the font loader asks for them only once
  * every module has run. Fonts are always fetched in CORS mode, hence `crossorigin`.
  */
-export function preloadFonts(outDir: string): void {
+export function preloadFonts(outDir: string): string[] {
   const fonts = filesUnder(join(outDir, 'assets'))
     .filter((file) => FONT_FILE.test(file.slice(file.lastIndexOf(sep) + 1)))
     .sort();
   if (fonts.length !== 4)
     throw new Error(`web build: expected the 4 Public Sans faces, found ${fonts.length}`);
-  const links = fonts
-    .map((file) => {
-      // The very address the bundle gives the font loader ("@" and all), so the preload is used.
-      const href = `/${relative(outDir, file).split(sep).join('/')}`;
-      if (!/^[\w@./-]+$/.test(href)) throw new Error(`web build: unexpected font path ${href}`);
-      return `    <link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />\n`;
-    })
+  const hrefs = fonts.map((file) => {
+    // The very address the bundle gives the font loader ("@" and all), so the preload is used.
+    const href = `/${relative(outDir, file).split(sep).join('/')}`;
+    if (!/^[\w@./-]+$/.test(href)) throw new Error(`web build: unexpected font path ${href}`);
+    return href;
+  });
+  const links = hrefs
+    .map((href) => `    <link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />\n`)
     .join('');
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
@@ -148,6 +157,7 @@ export function preloadFonts(outDir: string): void {
     page,
     html.replace(head, (_, indent: string) => `\n${links}${indent}</head>`),
   );
+  return hrefs;
 }
 
 /**
