@@ -307,6 +307,11 @@ export class AppState {
     return op;
   }
 
+  /** Settles once no read is in flight: the start's reload and what fills in behind it. */
+  readsSettled(): Promise<void> {
+    return this._settleReads();
+  }
+
   async _settleReads(): Promise<void> {
     while (this.inFlightReads.size > 0) {
       await Promise.allSettled([...this.inFlightReads]);
