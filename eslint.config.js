@@ -5,6 +5,48 @@ const prettier = require('eslint-config-prettier');
 
 const { leftOutOfWebReanimated } = require('./scripts/web_reanimated/left_out');
 
+/** Screen files that build backends for their tests, and so may import what screens may not. */
+const SCREEN_HARNESS = [
+  'src/screens/**/*.test.ts',
+  'src/screens/**/*.test.tsx',
+  'src/screens/**/*_test_stack.tsx',
+  'src/screens/**/*_test_fixtures.ts',
+  'src/screens/**/*_test_actions.ts',
+  'src/screens/testing/**',
+];
+
+/** Which folders may not import which: the layers of the app. */
+function layerZones({ screens = true } = {}) {
+  const zones = [
+    {
+      target: ['./src/models', './src/widgets', './src/platform', './src/theme'],
+      from: './src/data',
+      message: 'Records, widgets and platform adapters sit below the data layer.',
+    },
+    {
+      target: './src/text',
+      from: './src',
+      except: ['./text'],
+      message: 'The text helpers sit below every other layer.',
+    },
+  ];
+  if (screens) {
+    zones.push(
+      {
+        target: './src/screens',
+        from: './src/api',
+        message: 'Screens reach the backend through the state layer, not src/api/.',
+      },
+      {
+        target: './src/screens',
+        from: './src/data/repositories',
+        message: 'Screens call state operations and read hooks, not a repository.',
+      },
+    );
+  }
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -25,38 +67,6 @@ module.exports = defineConfig([
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'max-lines': ['warn', { max: 550, skipBlankLines: true, skipComments: true }],
-    },
-  },
-  {
-    // Screens reach data only through the state layer (`AppState`, its operations and read
-    // hooks): never a repository or the transport. Tests and their harness, stacks and fixtures
-    // build backends, so they may.
-    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
-    ignores: [
-      'src/screens/**/*.test.ts',
-      'src/screens/**/*.test.tsx',
-      'src/screens/**/*_test_stack.tsx',
-      'src/screens/**/*_test_fixtures.ts',
-      'src/screens/testing/**',
-    ],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src/screens',
-              from: './src/api',
-              message: 'Screens reach the backend through the state layer, not src/api/.',
-            },
-            {
-              target: './src/screens',
-              from: ['./src/data/*_repository.ts'],
-              message: 'Screens call state operations and read hooks, not a repository.',
-            },
-          ],
-        },
-      ],
     },
   },
   {
@@ -86,31 +96,24 @@ module.exports = defineConfig([
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'max-lines': 'off' },
   },
-  // Layers, lower half: records, the design system and the platform adapters sit below the data
-  // layer and import nothing from it; the formatting and text helpers they share sit lower still,
-  // in src/text, which imports from no other layer. (Import circles, type-only ones included, are
-  // checked by dependency-cruiser: import/no-cycle skips `import type`.)
+  // Layers, in one rule: a later block setting `import/no-restricted-paths` for the same files
+  // replaces an earlier one's zones instead of adding to them, so every zone lives here.
+  // Records, the design system and the platform adapters sit below the data layer; the text
+  // helpers they share sit lower still, in src/text, which imports from no other layer. Screens
+  // reach data only through the state layer (its operations and read hooks): never a repository,
+  // a wire reader, a service or the transport; tests and their stacks and fixtures build backends,
+  // so they may. (Import circles, type-only ones included, are checked by dependency-cruiser:
+  // import/no-cycle skips `import type`.)
   {
     files: ['src/**'],
     rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: ['./src/models', './src/widgets', './src/platform', './src/theme'],
-              from: './src/data',
-              message: 'Records, widgets and platform adapters sit below the data layer.',
-            },
-            {
-              target: './src/text',
-              from: './src',
-              except: ['./text'],
-              message: 'The text helpers sit below every other layer.',
-            },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+    },
+  },
+  {
+    files: SCREEN_HARNESS,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones({ screens: false }) }],
     },
   },
 ]);

@@ -3,9 +3,13 @@
 // deletion (median of many), and a catch-up page of 100, at 1,000 and at 10,000 loaded messages.
 // The repository answers from memory, so only the controller's own work is timed.
 
-import { GroupChatController } from '../src/data/chat_controller';
-import { compareChatMessages, type ChatRepository, type MessagesResult } from '../src/data/chat_repository';
-import type { ChatStream } from '../src/data/chat_stream';
+import { GroupChatController } from '../src/data/state/chat_controller';
+import {
+  compareChatMessages,
+  type ChatRepository,
+  type MessagesResult,
+} from '../src/data/repositories/chat_repository';
+import type { ChatStream } from '../src/data/repositories/chat_stream';
 import type { ChatMessage, ChatStreamEvent } from '../src/models/chat';
 
 const RUNS = 2000;

@@ -2,7 +2,7 @@
 // A full reload against the development backend with 200 ms of latency on every request: the
 // loads run side by side, so the reload should take about one latency, not one per request.
 
-import { AppState } from '../src/data/app_state';
+import { AppState } from '../src/data/state/app_state';
 import { BUDI_PHONE, startDevserver, type RunningDevserver } from '../src/data/testing/devserver';
 
 const LATENCY_MS = 200;

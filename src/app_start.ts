@@ -3,10 +3,10 @@
 // so in the web build the first call leaves before the pages' code has loaded or run.
 
 import { ApiGateway } from './api/api';
-import { AppState } from './data/app_state';
+import { AppState } from './data/state/app_state';
 import { clearAuthImageCache } from './api/auth_image_cache';
-import { PushService } from './data/push_service';
-import { PersistentTokenStore } from './data/session_store';
+import { PushService } from './data/services/push_service';
+import { PersistentTokenStore } from './data/services/session_store';
 import { removeCacheFolders } from './platform/cache_files';
 import { PICKER_CACHE_FOLDERS } from './platform/image_picker/types';
 import { PDF_CACHE_FOLDERS } from './platform/pdf_share/types';

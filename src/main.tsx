@@ -8,10 +8,10 @@ import { ApiGateway } from './api/api';
 import { createAppState, startApp } from './app_start';
 import { configProblem } from './config';
 import * as firstFrame from './platform/first_frame';
-import { AppScope } from './data/app_scope';
-import { AppState } from './data/app_state';
-import { FirebasePushPlatform } from './data/push_display';
-import { PushService } from './data/push_service';
+import { AppScope } from './data/state/app_scope';
+import { AppState } from './data/state/app_state';
+import { FirebasePushPlatform } from './data/services/push_display';
+import { PushService } from './data/services/push_service';
 import { pushHandlers } from './screens/push_router/push_handlers';
 import {
   LOGIN_ROUTE,

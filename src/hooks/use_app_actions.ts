@@ -1,5 +1,5 @@
-import type { AppState } from '../data/app_state';
-import { useAppStateContext } from '../data/app_state_context';
+import type { AppState } from '../data/state/app_state';
+import { useAppStateContext } from '../data/state/app_state_context';
 
 /** The application state for calling its operations only: changes never re-render the caller. */
 export function useAppActions(): AppState {

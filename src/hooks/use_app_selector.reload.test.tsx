@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useAppSelector } from './use_app_selector';
-import { AppScope } from '../data/app_scope';
+import { AppScope } from '../data/state/app_scope';
 import { listReply } from '../data/testing/scripted_gateway';
 import { testAppState } from '../screens/testing/screen_harness';
 

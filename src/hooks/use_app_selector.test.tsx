@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useAppSelector } from './use_app_selector';
-import { AppScope } from '../data/app_scope';
-import type { AppState } from '../data/app_state';
+import { AppScope } from '../data/state/app_scope';
+import type { AppState } from '../data/state/app_state';
 
 // Just what the hook reads of the state: a version, listeners and one list kept in place.
 function fakeState() {

@@ -1,7 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 
-import type { AppState } from '../data/app_state';
-import { useAppStateContext } from '../data/app_state_context';
+import type { AppState } from '../data/state/app_state';
+import { useAppStateContext } from '../data/state/app_state_context';
 import { sameSelection, snapshotOf } from './selection';
 
 type Held<T> = { version: number; select: (state: AppState) => T; value: T; copy: unknown };

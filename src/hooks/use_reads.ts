@@ -3,17 +3,20 @@
 // caller re-renders only when what it read changes, as with `useAppSelector`.
 
 import { useAppSelector } from './use_app_selector';
-import type { AuthService } from '../data/auth_service';
-import type { BillingRepository } from '../data/billing_repository';
-import type { CommunityHistoryRepository } from '../data/community_history_repository';
-import type { CommunityRepository } from '../data/community_repository';
-import type { DaruratPengurusRepository } from '../data/darurat_pengurus_repository';
-import type { EmergencyContactRepository, EmergencyRepository } from '../data/emergency_repository';
-import type { FacilityRepository } from '../data/facility_repository';
-import type { FasilitasRepository } from '../data/fasilitas_repository';
-import type { PeopleRepository } from '../data/people_repository';
-import type { RondaRepository } from '../data/ronda_repository';
-import type { SecurityRepository } from '../data/security_repository';
+import type { AuthService } from '../data/services/auth_service';
+import type { BillingRepository } from '../data/repositories/billing_repository';
+import type { CommunityHistoryRepository } from '../data/repositories/community_history_repository';
+import type { CommunityRepository } from '../data/repositories/community_repository';
+import type { DaruratPengurusRepository } from '../data/repositories/darurat_pengurus_repository';
+import type {
+  EmergencyContactRepository,
+  EmergencyRepository,
+} from '../data/repositories/emergency_repository';
+import type { FacilityRepository } from '../data/repositories/facility_repository';
+import type { FasilitasRepository } from '../data/repositories/fasilitas_repository';
+import type { PeopleRepository } from '../data/repositories/people_repository';
+import type { RondaRepository } from '../data/repositories/ronda_repository';
+import type { SecurityRepository } from '../data/repositories/security_repository';
 import type { Bill, KasPeriod, Receipt } from '../models/billing';
 import type { Pengumuman } from '../models/community';
 import type { Fasilitas, FacilityBooking } from '../models/fasilitas';

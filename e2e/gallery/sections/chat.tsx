@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PollResult } from '../../../src/data/chat_repository';
+import type { PollResult } from '../../../src/data/repositories/chat_repository';
 import type { ChatMessage, ChatPollCard, ChatSender, GroupChatSummary } from '../../../src/models/chat';
 import { ChatMessageActionsSheet } from '../../../src/screens/chat/chat_sheets';
 import { ChatReportSheet } from '../../../src/screens/chat/chat_report_sheet';

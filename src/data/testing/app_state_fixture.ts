@@ -2,7 +2,7 @@
 // tests of its domain operations.
 
 import { scriptedGateway, type Reply } from './scripted_gateway';
-import { AppState } from '../app_state';
+import { AppState } from '../state/app_state';
 
 export type WireHome = { complexId?: string; unitId?: string | null; active?: boolean };
 

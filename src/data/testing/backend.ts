@@ -1,7 +1,7 @@
 // Test helpers: a gateway over a client of the test's own, in place of the process-wide one, and a
 // scripted backend for it.
 
-import type { AuthGateway } from '../auth_service';
+import type { AuthGateway } from '../services/auth_service';
 import { QivApi } from '../../api/api';
 import type { ApiClient, FetchFunction } from '../../api/client';
 import { okReply } from '../../api/testing/local_server';

@@ -11,7 +11,7 @@ import { createDevApp } from '../../../devserver/app';
 import type { EstateSize } from '../../../devserver/big_estate';
 import { ApiClient, type FetchFunction } from '../../api/client';
 import { hostFetch } from '../../api/testing/local_server';
-import { AuthService } from '../auth_service';
+import { AuthService } from '../services/auth_service';
 
 export const BUDI = '+6281234567890';
 export const SITI = '+6281298765432';

@@ -12,7 +12,7 @@ import type { EstateSize } from '../../../devserver/big_estate';
 import { ApiClient, type FetchFunction } from '../../api/client';
 import { MemoryTokenStore, type TokenStore } from '../../api/session_tokens';
 import { hostFetch } from '../../api/testing/local_server';
-import { AuthService } from '../auth_service';
+import { AuthService } from '../services/auth_service';
 
 export type RunningDevserver = Awaited<ReturnType<typeof startDevserver>>;
 

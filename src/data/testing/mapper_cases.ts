@@ -1,6 +1,6 @@
 // Test helper: a table of wire objects and the fields a mapper must read from each.
 
-import type { WireObject } from '../wire';
+import type { WireObject } from '../wire/wire';
 
 /** What the case shows, the wire object, and the fields the mapped record must have. */
 export type MapperCase<T> = [name: string, wire: WireObject, expected: Partial<T>];

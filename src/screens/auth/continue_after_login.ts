@@ -1,7 +1,7 @@
 // Where every successful sign-in goes next: straight to the shell, through the only home, or to
 // the choice between several homes or memberships.
 
-import type { AuthService } from '../../data/auth_service';
+import type { AuthService } from '../../data/services/auth_service';
 import type { HomeOption } from '../../models/people';
 import type { AppNavigator } from '../navigation/navigation';
 import { toPlain } from '../navigation/route_data';

@@ -8,7 +8,7 @@ import {
   phoneFieldText,
   showsPhoneRule,
 } from './login_screen_logic';
-import { FALLBACK_AUTH_PROVIDERS } from '../../data/auth_service';
+import { FALLBACK_AUTH_PROVIDERS } from '../../data/services/auth_service';
 
 describe('looksLikeEmail', () => {
   it.each<[string, boolean]>([

@@ -1,9 +1,9 @@
 // The sign-in screen's rules: what the two fields accept, when a code can be asked for, and which
 // channel is in use.
 
-import type { AuthProviders } from '../../data/auth_service';
+import type { AuthProviders } from '../../data/services/auth_service';
 import { Kanal } from '../../models/undangan';
-import { loginPhoneE164 } from '../../data/phone';
+import { loginPhoneE164 } from '../../data/services/phone';
 
 export { Kanal };
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
 import { useCountdown } from './use_countdown';
-import type { AppState } from '../../data/app_state';
+import type { AppState } from '../../data/state/app_state';
 import { HomeOption } from '../../models/people';
 import { navigationRef } from '../navigation/navigation';
 import { renderApp, stackNames, testAppState } from '../testing/screen_harness';

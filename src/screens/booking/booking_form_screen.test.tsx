@@ -9,7 +9,7 @@ import { dataReply, errorReply, listReply, type Reply } from '../../data/testing
 import type { Fasilitas } from '../../models/fasilitas';
 import { renderStack, stackNames } from '../tagihan/payment_test_stack';
 import { testAppState } from '../testing/screen_harness';
-import { wireFacility } from '../pengurus/fasilitas_test_stack';
+import { wireFacility } from '../pengurus/facilities/fasilitas_test_stack';
 
 const AVAILABILITY = 'GET /v1/facilities/fac_rapat/availability';
 

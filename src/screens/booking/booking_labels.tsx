@@ -4,7 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BULAN_PENDEK, formatRupiah } from '../../text/format';
-import { FACILITY_RATE_UNIT_LABELS } from '../../data/wire';
+import { FACILITY_RATE_UNIT_LABELS } from '../../data/wire/wire';
 import type { Fasilitas } from '../../models/fasilitas';
 import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';

@@ -14,7 +14,7 @@ import {
   tap,
   type,
   wireFacility,
-} from '../pengurus/fasilitas_test_stack';
+} from '../pengurus/facilities/fasilitas_test_stack';
 import { testAppState } from '../testing/screen_harness';
 
 const ID = 'fac_rapat';

@@ -15,8 +15,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppState } from '../../data/app_state';
-import type { ChatPickedPhoto, GroupChatController, GroupChatSnapshot } from '../../data/chat_controller';
+import type { AppState } from '../../data/state/app_state';
+import type {
+  ChatPickedPhoto,
+  GroupChatController,
+  GroupChatSnapshot,
+} from '../../data/state/chat_controller';
 import { useAppActions } from '../../hooks/use_app_actions';
 import type { ChatMember, ChatMention, ChatMessage } from '../../models/chat';
 import { votingBerjalan } from '../../models/community_history';

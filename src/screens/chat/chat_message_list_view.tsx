@@ -14,7 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { GroupChatController, GroupChatSnapshot } from '../../data/chat_controller';
+import type { GroupChatController, GroupChatSnapshot } from '../../data/state/chat_controller';
 import { useScreenShown } from '../../hooks/use_screen_shown';
 import { QivColors } from '../../theme';
 import { ChatIconButton } from './chat_icon_button';

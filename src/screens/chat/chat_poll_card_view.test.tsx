@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../../api/client';
 import { MemoryTokenStore, SessionTokens } from '../../api/session_tokens';
-import { ChatRepository, type PollResult } from '../../data/chat_repository';
+import { ChatRepository, type PollResult } from '../../data/repositories/chat_repository';
 import { gatewayOver, scriptedBackend } from '../../data/testing/backend';
 import type { Voting, VotingDetail } from '../../models/community';
 import type { ChatPollCard } from '../../models/chat';

@@ -3,8 +3,8 @@
 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { chatWaktuLengkap } from '../../data/chat_labels';
-import type { PollResult } from '../../data/chat_controller';
+import { chatWaktuLengkap } from '../../data/state/chat_labels';
+import type { PollResult } from '../../data/state/chat_controller';
 import type { ChatPollCard } from '../../models/chat';
 import { QivColors, qivFont } from '../../theme';
 import { QivIcon } from '../../widgets/qiv_icon';

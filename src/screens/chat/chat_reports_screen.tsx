@@ -11,8 +11,8 @@ import {
   type ChatReportAction,
   type ChatReportGroup,
 } from '../../models/chat';
-import type { GroupChatController } from '../../data/chat_controller';
-import { chatWaktuLengkap } from '../../data/chat_labels';
+import type { GroupChatController } from '../../data/state/chat_controller';
+import { chatWaktuLengkap } from '../../data/state/chat_labels';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { QivColors, qivFont } from '../../theme';

@@ -1,7 +1,7 @@
 // The group info and reports pages' tests on the one screen-test stack, over one chat visit
 // lent as the chat's page lends it.
 
-import type { GroupChatController } from '../../data/chat_controller';
+import type { GroupChatController } from '../../data/state/chat_controller';
 import { lendForTest } from '../navigation/lent_objects';
 import { renderStack } from '../testing/screen_harness';
 

@@ -1,8 +1,8 @@
 // Records and a chat visit for the chat's view and screen tests: a controller over a stand-in
 // repository whose answers each test sets, and messages built from a few fields.
 
-import { GroupChatController } from '../../data/chat_controller';
-import type { ChatRepository, MembersResult, ReportsResult } from '../../data/chat_repository';
+import { GroupChatController } from '../../data/state/chat_controller';
+import type { ChatRepository, MembersResult, ReportsResult } from '../../data/repositories/chat_repository';
 import type {
   ChatGroupInfo,
   ChatMe,

@@ -3,7 +3,7 @@
 
 import { StyleSheet, Text, View } from 'react-native';
 
-import { chatJam, chatLabelHari } from '../../data/chat_labels';
+import { chatJam, chatLabelHari } from '../../data/state/chat_labels';
 import { isMine, isSystem, previewText, type ChatMessage, type GroupChatSummary } from '../../models/chat';
 import { QivColors, qivFont } from '../../theme';
 import { IconTile } from '../../widgets/icon_tile';

@@ -9,7 +9,7 @@ import {
   type ChatMuteDuration,
   type ChatPollCard,
 } from '../../models/chat';
-import { chatHari, chatWaktuLengkap } from '../../data/chat_labels';
+import { chatHari, chatWaktuLengkap } from '../../data/state/chat_labels';
 import type { Voting } from '../../models/community';
 import type { ChatMessageAction } from './chat_sheets';
 import { CHAT_MUTE_DURATIONS } from './chat_texts';

@@ -17,9 +17,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppPushService, AppState } from '../../data/app_state';
-import type { GroupChatController, GroupChatSnapshot } from '../../data/chat_controller';
-import { holdChatVisibility, type ChatPush } from '../../data/push_service';
+import type { AppPushService, AppState } from '../../data/state/app_state';
+import type { GroupChatController, GroupChatSnapshot } from '../../data/state/chat_controller';
+import { holdChatVisibility, type ChatPush } from '../../data/services/push_service';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { isSystem, type ChatMessage, type ChatPollCard } from '../../models/chat';

@@ -4,11 +4,11 @@
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppState } from '../../data/app_state';
-import type { ChatRepository, MessagesResult, SendResult } from '../../data/chat_repository';
-import { FirebasePushPlatform, PushProcessState } from '../../data/push_display';
-import { PushPayload } from '../../data/push_payload';
-import { DeviceTokenApi, PushService } from '../../data/push_service';
+import { AppState } from '../../data/state/app_state';
+import type { ChatRepository, MessagesResult, SendResult } from '../../data/repositories/chat_repository';
+import { FirebasePushPlatform, PushProcessState } from '../../data/services/push_display';
+import { PushPayload } from '../../data/wire/push_payload';
+import { DeviceTokenApi, PushService } from '../../data/services/push_service';
 import { contextReply } from '../../data/testing/app_state_fixture';
 import { scriptedGateway, type Reply } from '../../data/testing/scripted_gateway';
 import type { ChatMessage, ChatStreamEvent, GroupChatSummary } from '../../models/chat';

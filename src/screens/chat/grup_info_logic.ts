@@ -1,6 +1,6 @@
 // What the group info screen shows of its members: the initials, the search, the lines.
 
-import { chatWaktuLengkap } from '../../data/chat_labels';
+import { chatWaktuLengkap } from '../../data/state/chat_labels';
 import type { ChatMember } from '../../models/chat';
 
 /** More than this many matches are cut off, with a line saying so. */

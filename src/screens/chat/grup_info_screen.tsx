@@ -11,7 +11,7 @@ import {
   type ChatNotificationLevel,
   type ChatWriteMode as ChatMode,
 } from '../../models/chat';
-import type { GroupChatController, GroupChatSnapshot } from '../../data/chat_controller';
+import type { GroupChatController, GroupChatSnapshot } from '../../data/state/chat_controller';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { QivColors, qivFont } from '../../theme';
 import { FieldLabel } from '../../widgets/field_label';

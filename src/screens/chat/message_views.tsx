@@ -4,8 +4,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { chatJam, chatLabelHari } from '../../data/chat_labels';
-import type { PollResult } from '../../data/chat_controller';
+import { chatJam, chatLabelHari } from '../../data/state/chat_labels';
+import type { PollResult } from '../../data/state/chat_controller';
 import { displayName, type ChatMessage, type ChatReplyRef } from '../../models/chat';
 import { QivColors, qivFont } from '../../theme';
 import { QivIcon } from '../../widgets/qiv_icon';

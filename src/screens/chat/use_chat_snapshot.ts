@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { GroupChatController, GroupChatSnapshot } from '../../data/chat_controller';
+import type { GroupChatController, GroupChatSnapshot } from '../../data/state/chat_controller';
 
 /** The chat visit's state, drawn again after every change the controller tells. */
 export function useChatSnapshot(controller: GroupChatController): GroupChatSnapshot {

@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { DaruratAlarmView, type DaruratAlarmProps } from './darurat_alarm_screen';
 import { DaruratColors } from './darurat_look';
-import { AppScope } from '../../data/app_scope';
-import { daruratAlertFromWire } from '../../data/darurat_mappers';
-import { FirebasePushPlatform, PushProcessState } from '../../data/push_display';
-import { DeviceTokenApi, PushService } from '../../data/push_service';
+import { AppScope } from '../../data/state/app_scope';
+import { daruratAlertFromWire } from '../../data/wire/darurat_mappers';
+import { FirebasePushPlatform, PushProcessState } from '../../data/services/push_display';
+import { DeviceTokenApi, PushService } from '../../data/services/push_service';
 import { dataReply, errorReply, type Reply } from '../../data/testing/scripted_gateway';
 import { countAlarmPulses } from '../../platform/alarm_pulse/counting';
 import { scriptPush } from '../../platform/push/scripted';

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hitungMundurDarurat, waktuDarurat } from '../../data/darurat_mappers';
-import { PushService, type AlarmPush } from '../../data/push_service';
+import { hitungMundurDarurat, waktuDarurat } from '../../data/wire/darurat_mappers';
+import { PushService, type AlarmPush } from '../../data/services/push_service';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { daruratFase, daruratLive, daruratLokasi, type DaruratAlert } from '../../models/darurat';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DaruratJenisScreen } from './darurat_jenis_screen';
-import { AppScope } from '../../data/app_scope';
+import { AppScope } from '../../data/state/app_scope';
 import { HomeOption } from '../../models/people';
 import { dataReply, errorReply, type Reply } from '../../data/testing/scripted_gateway';
 import { scriptLocation } from '../../platform/location/scripted';

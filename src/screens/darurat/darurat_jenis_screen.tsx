@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { idempotencyKey } from '../../data/app_state_security';
-import { daruratTriggerFromWire } from '../../data/darurat_mappers';
-import { LocationService } from '../../data/location_service';
+import { idempotencyKey } from '../../data/state/app_state_security';
+import { daruratTriggerFromWire } from '../../data/wire/darurat_mappers';
+import { LocationService } from '../../data/services/location_service';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { qivFont } from '../../theme';

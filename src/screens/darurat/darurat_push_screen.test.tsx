@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DaruratPushView } from './darurat_push_screen';
-import { AppScope } from '../../data/app_scope';
+import { AppScope } from '../../data/state/app_scope';
 import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { countAlarmPulses } from '../../platform/alarm_pulse/counting';
 import { profile } from '../home/home_test_fixtures';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { bannerText, DaruratScreen } from './darurat_screen';
-import { AppScope } from '../../data/app_scope';
+import { AppScope } from '../../data/state/app_scope';
 import { listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { rootNavigator } from '../navigation/navigation';
 import { testAppState } from '../testing/screen_harness';

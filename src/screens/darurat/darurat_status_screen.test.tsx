@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DaruratStatusView, type DaruratStatusProps } from './darurat_status_screen';
-import { AppScope } from '../../data/app_scope';
+import { AppScope } from '../../data/state/app_scope';
 import { dataReply, errorReply, type Reply } from '../../data/testing/scripted_gateway';
 import { recordUrlOpener } from '../../platform/url_opener/recording';
 import { ReasonDialogHost } from '../../widgets/reason_dialog_host';

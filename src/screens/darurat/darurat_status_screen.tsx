@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { daruratAlertFromWire, hitungMundurDarurat } from '../../data/darurat_mappers';
+import { daruratAlertFromWire, hitungMundurDarurat } from '../../data/wire/darurat_mappers';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { openUrl } from '../../platform/url_opener';

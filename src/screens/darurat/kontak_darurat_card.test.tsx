@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { hubungiKontak, KontakDaruratCard, tampilkanNomor } from './kontak_darurat_card';
-import { AppScope } from '../../data/app_scope';
+import { AppScope } from '../../data/state/app_scope';
 import { listReply } from '../../data/testing/scripted_gateway';
 import { recordUrlOpener } from '../../platform/url_opener/recording';
 import { onSnackBar } from '../../widgets/snack_bar';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { PgDaruratView } from './pg_darurat_screen';
-import { AppScope } from '../../data/app_scope';
+import { AppScope } from '../../data/state/app_scope';
 import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { recordUrlOpener } from '../../platform/url_opener/recording';
 import { navigationRef, rootNavigator } from '../navigation/navigation';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { jamSingkat } from '../../data/wire';
+import { jamSingkat } from '../../data/wire/wire';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useResponderAlerts } from '../../hooks/use_reads';
 import { useMountedRef } from '../../hooks/use_mounted_ref';

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HomeTab } from './home_tab';
 import { bill, home, poll, profile } from './home_test_fixtures';
-import { AppScope } from '../../data/app_scope';
-import { AppState } from '../../data/app_state';
+import { AppScope } from '../../data/state/app_scope';
+import { AppState } from '../../data/state/app_state';
 import { scriptedGateway } from '../../data/testing/scripted_gateway';
 import type { Menginap } from '../../models/menginap';
 import { rootNavigator } from '../navigation/navigation';
@@ -61,6 +61,18 @@ describe('HomeTab', () => {
     });
     expect(screen.getByText('Lunas')).toBeTruthy();
     expect(text('home.bills.amount')).toBe('Rp 0');
+  });
+
+  it("shows a member without a unit nothing that only a unit's household has", () => {
+    mount((app) => {
+      app.auth.profile = profile({ hasUnit: false, unitId: undefined, unitLabel: '', unitShortLabel: '' });
+      app.community.voting.push(poll({ title: 'Warna gapura', canVote: false }));
+    });
+    expect(text('home.header.home')).toBe('Perumahan Griya Asri');
+    expect(screen.queryByTestId('home.bills')).toBeNull();
+    expect(screen.queryByText('Lihat & bayar')).toBeNull();
+    expect(screen.getByText('Warna gapura')).toBeTruthy();
+    expect(text('home.voting.action')).toBe('Lihat hasil');
   });
 
   it('offers the home switcher for a profile with two homes', () => {

@@ -4,8 +4,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { KomunitasTab } from './komunitas_tab';
-import { AppScope } from '../../data/app_scope';
-import { AppState } from '../../data/app_state';
+import { AppScope } from '../../data/state/app_scope';
+import { AppState } from '../../data/state/app_state';
 import { scriptedGateway } from '../../data/testing/scripted_gateway';
 import type { GroupChatSummary } from '../../models/chat';
 import type { Pengumuman } from '../../models/community';

@@ -19,7 +19,7 @@ import {
   UNREADABLE_TEXT,
   UPLOAD_FAILED_TEXT,
 } from './menginap_form_logic';
-import { tanggalIndo } from '../../data/wire';
+import { tanggalIndo } from '../../data/wire/wire';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
 import { useMountedRef } from '../../hooks/use_mounted_ref';

@@ -1,6 +1,6 @@
 // The overnight-guest pages' tests on the one screen-test stack.
 
-import type { AppState } from '../../data/app_state';
+import type { AppState } from '../../data/state/app_state';
 import type { Reply } from '../../data/testing/scripted_gateway';
 import type { RootStackParamList } from '../navigation/navigation';
 import { renderStack, settle, testAppState } from '../testing/screen_harness';

@@ -2,8 +2,11 @@
 // idle moment, so that no page's first opening waits for its chunk. The pages one tap from the
 // shell's tabs come first, then every other page in the table's order.
 
-import type { RouteName } from './navigation';
-import { preloadRoutes, ROUTES } from './root_navigator';
+import { useEffect } from 'react';
+
+import { useAppActions } from '../../hooks/use_app_actions';
+import { navigationRef, type RouteName } from './navigation';
+import { PAGES } from './page_table';
 
 /** The pages the tabs and the bottom bar open directly, the likeliest first taps first. */
 const ONE_TAP_AWAY: readonly RouteName[] = [
@@ -29,7 +32,7 @@ const ONE_TAP_AWAY: readonly RouteName[] = [
 
 /** Every page, in the order it is loaded ahead. */
 export function preloadOrder(): RouteName[] {
-  const rest = ROUTES.map((route) => route.name).filter((name) => !ONE_TAP_AWAY.includes(name));
+  const rest = (Object.keys(PAGES) as RouteName[]).filter((name) => !ONE_TAP_AWAY.includes(name));
   return [...ONE_TAP_AWAY, ...rest];
 }
 
@@ -53,8 +56,22 @@ export function preloadPagesWhenIdle(): Promise<void> {
   started ??= (async () => {
     for (const name of preloadOrder()) {
       await idle();
-      await preloadRoutes([name]).catch(() => {});
+      await PAGES[name].screen.preload().catch(() => {});
     }
   })();
   return started;
+}
+
+/** Starts the loading ahead once the shell is the page shown and the reads it started are in. */
+export function usePreloadAfterShell(): void {
+  const app = useAppActions();
+  useEffect(() => {
+    const look = () => {
+      if (navigationRef.getCurrentRoute()?.name !== 'ShellScreen') return;
+      stop();
+      void app.readsSettled().then(() => preloadPagesWhenIdle());
+    };
+    const stop = navigationRef.addListener('state', look);
+    return stop;
+  }, [app]);
 }

@@ -5,7 +5,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import type { GroupChatController } from '../../data/chat_controller';
+import type { GroupChatController } from '../../data/state/chat_controller';
 
 /** What may be lent, by kind. */
 export type LentKinds = {

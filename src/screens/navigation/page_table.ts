@@ -15,8 +15,8 @@ import type { HomeOptionFields, MembershipOptionFields } from '../../models/peop
 import type { PosJaga } from '../../models/pos_jaga';
 import type { Cctv } from '../../models/security';
 import type { InvitationKind } from '../../models/undangan';
-import { PengurusMenu } from '../../data/module_rights';
-import type { UnitBaruResult } from '../pengurus/pg_unit_baru_logic';
+import { PengurusMenu } from '../../data/state/module_rights';
+import type { UnitBaruResult } from '../pengurus/residents/pg_unit_baru_logic';
 import type { TransferKepemilikanParams } from '../profil/transfer_kepemilikan_params';
 import type { NotPlainRoutes, Plain } from './route_data';
 
@@ -180,181 +180,184 @@ export const PAGES = {
   }).screen(() => import('../darurat/pg_darurat_screen'), 'PgDaruratScreen'),
   // Committee pages the hub opens; each opens at its first tab.
   PgKomScreen: committee(pengumuman, { fromAddress: true }).screen(
-    () => import('../pengurus/pg_kom_screen'),
+    () => import('../pengurus/communication/pg_kom_screen'),
     'PgKomScreen',
   ),
   /** Both read their record by its id from the history. */
   PgPengumumanDetailScreen: committee<{ announcementId: string }>(pengumuman, {
     carries: { announcementId: 'text' },
     fromAddress: true,
-  }).screen(() => import('../pengurus/pg_pengumuman_detail_screen'), 'PgPengumumanDetailScreen'),
+  }).screen(
+    () => import('../pengurus/communication/pg_pengumuman_detail_screen'),
+    'PgPengumumanDetailScreen',
+  ),
   PgVotingDetailScreen: committee<{ pollId: string }>(pengumuman, {
     carries: { pollId: 'text' },
     fromAddress: true,
-  }).screen(() => import('../pengurus/pg_voting_detail_screen'), 'PgVotingDetailScreen'),
+  }).screen(() => import('../pengurus/communication/pg_voting_detail_screen'), 'PgVotingDetailScreen'),
   /** `fromChat` when opened from the group chat's attach menu. */
   PgVotingBaruScreen: committee<{ fromChat?: boolean } | undefined>(pengumuman, { fromAddress: true }).screen(
-    () => import('../pengurus/pg_voting_baru_screen'),
+    () => import('../pengurus/communication/pg_voting_baru_screen'),
     'PgVotingBaruScreen',
   ),
   PgLaporScreen: committee(laporan, { fromAddress: true }).screen(
-    () => import('../pengurus/pg_lapor_screen'),
+    () => import('../pengurus/reports/pg_lapor_screen'),
     'PgLaporScreen',
   ),
   PgLaporDetailScreen: committee<{ reportId: string }>(laporan, {
     carries: { reportId: 'text' },
     fromAddress: true,
-  }).screen(() => import('../pengurus/pg_lapor_detail_screen'), 'PgLaporDetailScreen'),
+  }).screen(() => import('../pengurus/reports/pg_lapor_detail_screen'), 'PgLaporDetailScreen'),
   /** Answers the closed report; leaving without closing answers nothing. */
   PgLaporSelesaiScreen: committee<{ reportId: string; code: string; visit?: number }, LaporanDetail>(
     laporan,
-  ).screen(() => import('../pengurus/pg_lapor_selesai_screen'), 'PgLaporSelesaiScreen'),
+  ).screen(() => import('../pengurus/reports/pg_lapor_selesai_screen'), 'PgLaporSelesaiScreen'),
   PgMenginapScreen: committee(menginap, { fromAddress: true }).screen(
-    () => import('../pengurus/pg_menginap_screen'),
+    () => import('../pengurus/overnight/pg_menginap_screen'),
     'PgMenginapScreen',
   ),
   /** Answers whether the visit ended in a decision (which has reloaded the queue already). */
   PgMenginapDetailScreen: committee<{ menginapId: string; visit?: number }, true>(menginap, {
     carries: { menginapId: 'text' },
     fromAddress: true,
-  }).screen(() => import('../pengurus/pg_menginap_detail_screen'), 'PgMenginapDetailScreen'),
+  }).screen(() => import('../pengurus/overnight/pg_menginap_detail_screen'), 'PgMenginapDetailScreen'),
   PgKontakDaruratScreen: committee(kontakDarurat, { fromAddress: true }).screen(
-    () => import('../pengurus/pg_kontak_darurat_screen'),
+    () => import('../pengurus/emergency/pg_kontak_darurat_screen'),
     'PgKontakDaruratScreen',
   ),
   /** `initialTab` 0 for family accounts (the default), 1 for ownership transfers. */
   PgPersetujuanScreen: committee<Tab>(persetujuan, {
     carries: { initialTab: 'number' },
     fromAddress: true,
-  }).screen(() => import('../pengurus/pg_persetujuan_screen'), 'PgPersetujuanScreen'),
+  }).screen(() => import('../pengurus/residents/pg_persetujuan_screen'), 'PgPersetujuanScreen'),
   PgPersetujuanDetailScreen: committee<PersetujuanDetailParams, true>(persetujuan, {
     carries: { familyId: 'optional text', transferId: 'optional text' },
     fromAddress: true,
-  }).screen(() => import('../pengurus/pg_persetujuan_detail_screen'), 'PgPersetujuanDetailScreen'),
+  }).screen(() => import('../pengurus/residents/pg_persetujuan_detail_screen'), 'PgPersetujuanDetailScreen'),
   PgWargaScreen: committee(wargaUnit, { fromAddress: true }).screen(
-    () => import('../pengurus/pg_warga_screen'),
+    () => import('../pengurus/residents/pg_warga_screen'),
     'PgWargaScreen',
   ),
   PgWargaBaruScreen: committee(wargaUnit, { fromAddress: true }).screen(
-    () => import('../pengurus/pg_warga_baru_screen'),
+    () => import('../pengurus/residents/pg_warga_baru_screen'),
     'PgWargaBaruScreen',
   ),
   PgUnitKeluargaScreen: committee<{ unitId: string; label: string }>(wargaUnit, {
     carries: { unitId: 'text', label: 'text' },
     fromAddress: true,
-  }).screen(() => import('../pengurus/pg_unit_keluarga_screen'), 'PgUnitKeluargaScreen'),
+  }).screen(() => import('../pengurus/residents/pg_unit_keluarga_screen'), 'PgUnitKeluargaScreen'),
   /** Answers "Selesai" after a member was added. */
   PgTambahKeluargaScreen: committee<{ unitId: string; unitLabel: string; visit?: number }, true>(
     wargaUnit,
-  ).screen(() => import('../pengurus/pg_unit_keluarga_screen'), 'TambahKeluargaScreen'),
+  ).screen(() => import('../pengurus/residents/pg_unit_keluarga_screen'), 'TambahKeluargaScreen'),
   /** `popOnSave` closes the form after one unit and answers it; else it stays for the next. */
   PgUnitBaruScreen: committee<
     { blockId?: string | null; popOnSave?: boolean; visit?: number } | undefined,
     UnitBaruResult
-  >(wargaUnit).screen(() => import('../pengurus/pg_unit_baru_screen'), 'PgUnitBaruScreen'),
+  >(wargaUnit).screen(() => import('../pengurus/residents/pg_unit_baru_screen'), 'PgUnitBaruScreen'),
   PgUndanganScreen: committee<{ kind: InvitationKind }>('invitationKind', {
     carries: { kind: 'text' },
     fromAddress: true,
-  }).screen(() => import('../pengurus/pg_undangan_screen'), 'PgUndanganScreen'),
+  }).screen(() => import('../pengurus/residents/pg_undangan_screen'), 'PgUndanganScreen'),
   PgSatpamScreen: committee(satpam, { fromAddress: true }).screen(
-    () => import('../pengurus/pg_satpam_screen'),
+    () => import('../pengurus/patrol_guards/pg_satpam_screen'),
     'PgSatpamScreen',
   ),
   PgAdminScreen: committee(hakAkses, { fromAddress: true }).screen(
-    () => import('../pengurus/pg_admin_screen'),
+    () => import('../pengurus/members/pg_admin_screen'),
     'PgAdminScreen',
   ),
   /** One member of the roster. */
   PgAdminDetailScreen: committee<{ membershipId: string }>(hakAkses, {
     carries: { membershipId: 'text' },
     fromAddress: true,
-  }).screen(() => import('../pengurus/pg_admin_detail_screen'), 'PgAdminDetailScreen'),
+  }).screen(() => import('../pengurus/members/pg_admin_detail_screen'), 'PgAdminDetailScreen'),
   PgAdminBaruScreen: committee(hakAkses, { fromAddress: true }).screen(
-    () => import('../pengurus/pg_admin_baru_screen'),
+    () => import('../pengurus/members/pg_admin_baru_screen'),
     'PgAdminBaruScreen',
   ),
   PgTransferScreen: committee(hakAkses, { fromAddress: true }).screen(
-    () => import('../pengurus/pg_transfer_screen'),
+    () => import('../pengurus/members/pg_transfer_screen'),
     'PgTransferScreen',
   ),
   /** `initialTab` 0 for the facility list (the default), 1 for the booking queue. */
   PgFasilitasScreen: committee<Tab>(fasilitas, {
     carries: { initialTab: 'number' },
     fromAddress: true,
-  }).screen(() => import('../pengurus/pg_fasilitas_screen'), 'PgFasilitasScreen'),
+  }).screen(() => import('../pengurus/facilities/pg_fasilitas_screen'), 'PgFasilitasScreen'),
   /** Without a facility: a new one. */
   PgFasilBaruScreen: committee<{ facilityId?: string } | undefined>(fasilitas, {
     carries: { facilityId: 'optional text' },
     fromAddress: true,
-  }).screen(() => import('../pengurus/pg_fasil_baru_screen'), 'PgFasilBaruScreen'),
+  }).screen(() => import('../pengurus/facilities/pg_fasil_baru_screen'), 'PgFasilBaruScreen'),
   /** `initialTab` 0 to 3: cash book, dues plans, arrears, cash payments. */
   PgKeuanganScreen: committee<Tab>(keuangan, { carries: { initialTab: 'number' }, fromAddress: true }).screen(
-    () => import('../pengurus/pg_keuangan_screen'),
+    () => import('../pengurus/finance/pg_keuangan_screen'),
     'PgKeuanganScreen',
   ),
   PgKasEntryScreen: committee({ tab: 0 }, { fromAddress: true }).screen(
-    () => import('../pengurus/pg_kas_entry_screen'),
+    () => import('../pengurus/finance/pg_kas_entry_screen'),
     'PgKasEntryScreen',
   ),
   PgIuranBaruScreen: committee({ tab: 1 }, { fromAddress: true }).screen(
-    () => import('../pengurus/pg_iuran_baru_screen'),
+    () => import('../pengurus/finance/pg_iuran_baru_screen'),
     'PgIuranBaruScreen',
   ),
   PgIuranDetailScreen: committee<{ planId: string }>(
     { tab: 1 },
     { carries: { planId: 'text' }, fromAddress: true },
-  ).screen(() => import('../pengurus/pg_iuran_detail_screen'), 'PgIuranDetailScreen'),
+  ).screen(() => import('../pengurus/finance/pg_iuran_detail_screen'), 'PgIuranDetailScreen'),
   /** A new unit type; its opener does nothing with the result. */
   PgTipeBaruScreen: committee(wargaUnit, { fromAddress: true }).screen(
-    () => import('../pengurus/pg_tipe_baru_screen'),
+    () => import('../pengurus/finance/pg_tipe_baru_screen'),
     'PgTipeBaruScreen',
   ),
   /** Answers "Selesai" after a stored change; the back button answers nothing. */
   PgTipeEditScreen: committee<TipeEditParams, true>(wargaUnit).screen(
-    () => import('../pengurus/pg_tipe_edit_screen'),
+    () => import('../pengurus/finance/pg_tipe_edit_screen'),
     'PgTipeEditScreen',
   ),
   PgRondaScreen: committee(ronda, { fromAddress: true }).screen(
-    () => import('../pengurus/pg_ronda_screen'),
+    () => import('../pengurus/patrol_guards/pg_ronda_screen'),
     'PgRondaScreen',
   ),
   /** Without a shift: a new one in a free slot. */
   PgShiftAturScreen: committee<{ shiftId?: string } | undefined>(ronda, {
     carries: { shiftId: 'optional text' },
     fromAddress: true,
-  }).screen(() => import('../pengurus/pg_shift_atur_screen'), 'PgShiftAturScreen'),
+  }).screen(() => import('../pengurus/patrol_guards/pg_shift_atur_screen'), 'PgShiftAturScreen'),
   /** Without a checkpoint: a new one. */
   PgTitikBaruScreen: committee<{ titikId?: string } | undefined>(ronda, {
     carries: { titikId: 'optional text' },
     fromAddress: true,
-  }).screen(() => import('../pengurus/pg_titik_baru_screen'), 'PgTitikBaruScreen'),
+  }).screen(() => import('../pengurus/patrol_guards/pg_titik_baru_screen'), 'PgTitikBaruScreen'),
   /** The checkpoint's server id, and the name shown over its sticker. */
   PgTitikQrScreen: committee<{ titikId: string; name: string }>(ronda, {
     carries: { titikId: 'text', name: 'text' },
     fromAddress: true,
-  }).screen(() => import('../pengurus/pg_titik_qr_screen'), 'PgTitikQrScreen'),
+  }).screen(() => import('../pengurus/patrol_guards/pg_titik_qr_screen'), 'PgTitikQrScreen'),
   PgSatpamBaruScreen: committee(satpam, { fromAddress: true }).screen(
-    () => import('../pengurus/pg_satpam_baru_screen'),
+    () => import('../pengurus/patrol_guards/pg_satpam_baru_screen'),
     'PgSatpamBaruScreen',
   ),
   /** Without a contact: a new number. */
   PgKontakDaruratFormScreen: committee<{ contactId?: string } | undefined>(kontakDarurat, {
     carries: { contactId: 'optional text' },
     fromAddress: true,
-  }).screen(() => import('../pengurus/pg_kontak_darurat_form_screen'), 'PgKontakDaruratFormScreen'),
+  }).screen(() => import('../pengurus/emergency/pg_kontak_darurat_form_screen'), 'PgKontakDaruratFormScreen'),
   PgPosJagaScreen: committee(posJaga, { fromAddress: true }).screen(
-    () => import('../pengurus/pg_pos_jaga_screen'),
+    () => import('../pengurus/patrol_guards/pg_pos_jaga_screen'),
     'PgPosJagaScreen',
   ),
   /** `posId` null adds a post, answering the saved one; only an edit opens from its address. */
   PgPosJagaFormScreen: committee<{ posId: string | null; visit?: number }, PosJaga>(posJaga, {
     carries: { posId: 'text' },
     fromAddress: true,
-  }).screen(() => import('../pengurus/pg_pos_jaga_form_screen'), 'PgPosJagaFormScreen'),
+  }).screen(() => import('../pengurus/patrol_guards/pg_pos_jaga_form_screen'), 'PgPosJagaFormScreen'),
   PgPosJagaDetailScreen: committee<{ posId: string }>(posJaga, {
     carries: { posId: 'text' },
     fromAddress: true,
-  }).screen(() => import('../pengurus/pg_pos_jaga_detail_screen'), 'PgPosJagaDetailScreen'),
+  }).screen(() => import('../pengurus/patrol_guards/pg_pos_jaga_detail_screen'), 'PgPosJagaDetailScreen'),
   PembaruanScreen: page({ fromAddress: true }).screen(
     () => import('../profil/pembaruan_screen'),
     'PembaruanScreen',

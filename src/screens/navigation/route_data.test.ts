@@ -1,4 +1,4 @@
-import { _date } from '../../data/wire';
+import { _date } from '../../data/wire/wire';
 import { Pengurus } from '../../models/people';
 import { fromPlain, notPlainAt, notPlainRoutesIn, toPlain, type NotPlainRoutes } from './route_data';
 

@@ -12,7 +12,7 @@ import {
 } from '@react-navigation/native';
 
 import type { RootStackParamList, RouteName } from './navigation';
-import type { RightsProfile } from '../../data/module_rights';
+import type { RightsProfile } from '../../data/state/module_rights';
 import { committeePageOpen, isCommitteePage } from '../pengurus/committee_page_rights';
 import { PAGES, type AddressParam, type PageRow } from './page_table';
 

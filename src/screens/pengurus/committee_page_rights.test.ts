@@ -1,5 +1,5 @@
 import { committeePageOpen, isCommitteePage } from './committee_page_rights';
-import type { RightsProfile } from '../../data/module_rights';
+import type { RightsProfile } from '../../data/state/module_rights';
 
 const member = (grantedModules: string[], isPrimaryAdmin = false): RightsProfile => ({
   isCommittee: true,

@@ -1,8 +1,13 @@
 // Which committee pages a member may see, by the menu rows they hang under: a page opened without
 // its row (a typed address, the browser's Back) asks for the same modules the row does.
 
-import { KEUANGAN_TABS } from './pg_keuangan_logic';
-import { holdsModule, PengurusMenu, pengurusMenuVisible, type RightsProfile } from '../../data/module_rights';
+import { KEUANGAN_TABS } from './finance/pg_keuangan_logic';
+import {
+  holdsModule,
+  PengurusMenu,
+  pengurusMenuVisible,
+  type RightsProfile,
+} from '../../data/state/module_rights';
 import { PAGES, type CommitteePage, type PageRights } from '../navigation/page_table';
 
 export type { CommitteePage };

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { PgHubScreen } from './pg_hub_screen';
-import { AppScope } from '../../data/app_scope';
-import type { AppState } from '../../data/app_state';
+import { AppScope } from '../../data/state/app_scope';
+import type { AppState } from '../../data/state/app_state';
 import { periodeBisnisBulanIni, periodeLabelIndo } from '../../text/format';
 import { dataReply, type Reply } from '../../data/testing/scripted_gateway';
 import type { LaporWarga } from '../../models/community';

@@ -7,7 +7,7 @@ import {
   periodeLabelIndo,
   tanggalIndoHariIni,
 } from '../../text/format';
-import { noModuleMessage, PengurusMenu, pengurusMenuVisible } from '../../data/module_rights';
+import { noModuleMessage, PengurusMenu, pengurusMenuVisible } from '../../data/state/module_rights';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useBilling, useCommunity, useFacilities, useOvernight } from '../../hooks/use_reads';

@@ -9,7 +9,7 @@ import {
   GoogleFailed,
   GoogleIdToken,
   type GoogleIdTokenResult,
-} from '../../data/google_auth_service';
+} from '../../data/services/google_auth_service';
 import { dataReply, type Reply } from '../../data/testing/scripted_gateway';
 import { deferred } from '../testing/screen_harness';
 import { unavailable } from '../testing/fixtures';

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MenuTile, Section, TextAction } from './components/profil_parts';
 import { ProfilIcons } from './profil_icons';
-import type { AppState } from '../../data/app_state';
+import type { AppState } from '../../data/state/app_state';
 import type { OwnIdentities } from '../../models/people';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';

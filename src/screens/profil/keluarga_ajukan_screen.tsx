@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { WhatsAppField } from './components/form_parts';
 import { useFormSubmit } from '../../hooks/use_form_submit';
-import { normalisePhone, phoneProblem } from '../../data/phone';
+import { normalisePhone, phoneProblem } from '../../data/services/phone';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { ChipChoice } from '../../widgets/chip_choice';

@@ -14,7 +14,7 @@ import {
   ownList,
   transferWire,
 } from './profil_test_fixtures';
-import type { AppState } from '../../data/app_state';
+import type { AppState } from '../../data/state/app_state';
 import { dataReply, type Reply } from '../../data/testing/scripted_gateway';
 import { profile } from '../home/home_test_fixtures';
 import { TabStack } from '../shell/components/tab_stack';

@@ -8,7 +8,7 @@ import { FamilyRequestCard, MemberRow, TransferCard } from './components/keluarg
 import { Chevron, MenuTile, Section } from './components/profil_parts';
 import { ProfilIcons, PROFIL_ICON_BOX } from './profil_icons';
 import { openTransferKepemilikan } from './transfer_kepemilikan_screen';
-import type { AppState } from '../../data/app_state';
+import type { AppState } from '../../data/state/app_state';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from '../../config';
-import { PatchState, UpdateService, type UpdateCheck } from '../../data/update_service';
+import { PatchState, UpdateService, type UpdateCheck } from '../../data/services/update_service';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { QivColors, qivFont } from '../../theme';

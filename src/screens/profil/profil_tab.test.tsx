@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ProfilTab } from './profil_tab';
 import { callsTo, mountOver } from './profil_test_fixtures';
-import type { AppState } from '../../data/app_state';
+import type { AppState } from '../../data/state/app_state';
 import { dataReply, type Reply } from '../../data/testing/scripted_gateway';
 import { Akun } from '../../models/people';
 import { home, profile } from '../home/home_test_fixtures';

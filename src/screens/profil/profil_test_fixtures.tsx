@@ -4,9 +4,9 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppScope } from '../../data/app_scope';
-import { AppState } from '../../data/app_state';
-import type { GoogleAuthService } from '../../data/google_auth_service';
+import { AppScope } from '../../data/state/app_scope';
+import { AppState } from '../../data/state/app_state';
+import type { GoogleAuthService } from '../../data/services/google_auth_service';
 import { dataReply, scriptedGateway, type Reply } from '../../data/testing/scripted_gateway';
 import { ConfirmDialogHost } from '../../widgets/confirm_dialog';
 import { SnackBarHost } from '../../widgets/snack_bar_host';

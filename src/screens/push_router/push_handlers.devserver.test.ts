@@ -4,8 +4,8 @@
 
 import { StackActions } from '@react-navigation/native';
 
-import { AppState } from '../../data/app_state';
-import { PushPayload } from '../../data/push_payload';
+import { AppState } from '../../data/state/app_state';
+import { PushPayload } from '../../data/wire/push_payload';
 import { BUDI_PHONE, DEMO_COMPLEX, SITI_PHONE, devserverPerTest } from '../../data/testing/devserver';
 import { askConfirm } from '../../widgets/ask_confirm';
 import { pushHandlers } from './push_handlers';

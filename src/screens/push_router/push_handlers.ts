@@ -1,8 +1,8 @@
 // What the root component does with a push message: a tap opens its page, and a message that
 // arrives while the app is open refreshes what it is about (and may open the committee's alarm).
 
-import type { AppState } from '../../data/app_state';
-import type { PushPayload } from '../../data/push_payload';
+import type { AppState } from '../../data/state/app_state';
+import type { PushPayload } from '../../data/wire/push_payload';
 import type { HomeOption } from '../../models/people';
 import { askConfirm } from '../../widgets/ask_confirm';
 import { HOME_SWITCHER_TITLE } from '../shell/components/home_switcher_sheet';

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 
 import { pushHandlers, type PushRoutingState } from './push_handlers';
 import { alreadyShowing, openPushTarget, routeNameForPush, routeNameOf, topRouteName } from './push_router';
-import { PushPayload } from '../../data/push_payload';
+import { PushPayload } from '../../data/wire/push_payload';
 import type { SessionProfile } from '../../models/people';
 import { DaruratRoutes } from '../darurat/darurat_routes';
 import { navigationRef, type RouteName } from '../navigation/navigation';

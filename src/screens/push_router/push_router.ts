@@ -2,7 +2,7 @@
 
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import { PushTarget, type PushPayload } from '../../data/push_payload';
+import { PushTarget, type PushPayload } from '../../data/wire/push_payload';
 import { DaruratRoutes } from '../darurat/darurat_routes';
 import type { RootStackParamList, RouteArgs } from '../navigation/navigation';
 

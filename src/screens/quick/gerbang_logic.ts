@@ -1,7 +1,7 @@
 // The gate page's rules: which gate is chosen after a load, whether a command opened the gate,
 // for how long it stays open, and what a failed command says.
 
-import type { GateOpening } from '../../data/app_state_security';
+import type { GateOpening } from '../../data/state/app_state_security';
 import type { GerbangInfo } from '../../models/security';
 
 /** The command states of the page, in the order they pass. */

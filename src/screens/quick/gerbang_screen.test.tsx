@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { GerbangScreen } from './gerbang_screen';
-import { AppScope } from '../../data/app_scope';
+import { AppScope } from '../../data/state/app_scope';
 import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { QivColors } from '../../theme';
 import { onSnackBar } from '../../widgets/snack_bar';

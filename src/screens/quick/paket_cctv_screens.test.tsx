@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { CctvLiveView, NO_LIVE_VIEW_TEXT } from './cctv_live_screen';
 import { CctvScreen } from './cctv_screen';
 import { PaketScreen } from './paket_screen';
-import { AppScope } from '../../data/app_scope';
+import { AppScope } from '../../data/state/app_scope';
 import { listReply } from '../../data/testing/scripted_gateway';
 import { BadgeTones } from '../../widgets/badge_tones';
 import { rootNavigator } from '../navigation/navigation';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { checkpointTask, NO_POINTS_TEXT, PatroliScreen, POINTS_FAILED_TEXT } from './patroli_screen';
-import type { AppState } from '../../data/app_state';
-import { AppScope } from '../../data/app_scope';
+import type { AppState } from '../../data/state/app_state';
+import { AppScope } from '../../data/state/app_scope';
 import { dataReply, errorReply, listReply, type Reply } from '../../data/testing/scripted_gateway';
 import { BadgeTones } from '../../widgets/badge_tones';
 import { testAppState } from '../testing/screen_harness';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { rootNavigator } from '../navigation/navigation';
-import type { AppState } from '../../data/app_state';
+import type { AppState } from '../../data/state/app_state';
 import { renderApp, stackNames, testAppState } from '../testing/screen_harness';
 
 async function openShell(pendingPush?: { flushPendingOpen: jest.Mock }) {

@@ -3,10 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { TabStack } from './components/tab_stack';
 import { rootNavigator } from '../navigation/navigation';
-import { preloadPagesWhenIdle } from '../navigation/idle_preload';
 import { PendingPushContext } from '../navigation/pending_push';
 import { shellBadges, TAB_HOME, TAB_KOMUNITAS, TAB_TAGIHAN } from './shell_screen_logic';
-import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { QivColors } from '../../theme';
@@ -47,14 +45,6 @@ export function ShellScreen() {
       void Promise.resolve(pendingPush.flushPendingOpen()).catch(() => {});
     });
   }, [mounted, pendingPush]);
-
-  // Once the shell's reads are in, the pages' code loads in idle time ahead of the first taps.
-  const app = useAppActions();
-  useEffect(() => {
-    void app.readsSettled().then(() => {
-      if (mounted.current) void preloadPagesWhenIdle();
-    });
-  }, [app, mounted]);
 
   const tabs = useMemo(
     () => [

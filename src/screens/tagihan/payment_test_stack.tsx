@@ -3,7 +3,7 @@
 
 import { act, screen } from '@testing-library/react-native';
 
-import type { AppState } from '../../data/app_state';
+import type { AppState } from '../../data/state/app_state';
 import type { Reply } from '../../data/testing/scripted_gateway';
 import type { Bill, KasPeriod, Receipt } from '../../models/billing';
 import { renderStack as renderScreens, type StackRoute, testAppState } from '../testing/screen_harness';

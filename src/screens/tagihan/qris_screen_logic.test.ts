@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../api/call_values';
-import type { PaymentStart } from '../../data/billing_repository';
+import type { PaymentStart } from '../../data/repositories/billing_repository';
 import type { Receipt } from '../../models/billing';
 import { countdownText, QrisController, type QrisApp } from './qris_screen_logic';
 import { bill as billFixture } from '../home/home_test_fixtures';

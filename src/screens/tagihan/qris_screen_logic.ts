@@ -2,8 +2,8 @@
 // the money arrived, and cancel what the resident walks away from. Kept apart from the drawing so
 // that its timers can be driven by a test.
 
-import type { JsonObject, JsonValue, PaymentStart } from '../../data/app_state_billing';
-import { isValidQrisPayload } from '../../data/qris';
+import type { JsonObject, JsonValue, PaymentStart } from '../../data/state/app_state_billing';
+import { isValidQrisPayload } from '../../data/wire/qris';
 import type { Bill, Receipt } from '../../models/billing';
 
 export const QRIS_UNAVAILABLE_TEXT = 'Pembayaran QRIS belum tersedia di lingkungan ini. Hubungi pengurus.';

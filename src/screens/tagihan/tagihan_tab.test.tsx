@@ -5,8 +5,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BillDetailView } from './bill_detail_screen';
 import { TagihanTab } from './tagihan_tab';
 import { billBadgeText, billDueText, billKindHeading, isOverdue } from './tagihan_logic';
-import { AppScope } from '../../data/app_scope';
-import { AppState } from '../../data/app_state';
+import { AppScope } from '../../data/state/app_scope';
+import { AppState } from '../../data/state/app_state';
 import { scriptedGateway } from '../../data/testing/scripted_gateway';
 import type { Bill } from '../../models/billing';
 import { bill } from '../home/home_test_fixtures';

@@ -8,8 +8,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { AppScope } from '../../data/app_scope';
-import { AppState, type AppPushService } from '../../data/app_state';
+import { AppScope } from '../../data/state/app_scope';
+import { AppState, type AppPushService } from '../../data/state/app_state';
 import { scriptedGateway, type Reply } from '../../data/testing/scripted_gateway';
 import { AppHosts } from '../../widgets/app_hosts';
 import { preloadRoutes, RootNavigator, ROUTES } from '../navigation/root_navigator';

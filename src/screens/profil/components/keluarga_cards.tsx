@@ -5,8 +5,8 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Avatar, Badge } from './profil_parts';
-import { occupancyLabel } from '../../../data/household_mappers';
-import { formatPhoneDisplay } from '../../../data/phone';
+import { occupancyLabel } from '../../../data/wire/household_mappers';
+import { formatPhoneDisplay } from '../../../data/services/phone';
 import {
   RequestStatus,
   type FamilyAccountRequest,

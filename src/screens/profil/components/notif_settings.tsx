@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { Section, SwitchRow } from './profil_parts';
-import type { AppState } from '../../../data/app_state';
+import type { AppState } from '../../../data/state/app_state';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useAppSelector } from '../../../hooks/use_app_selector';
 import { useMountedRef } from '../../../hooks/use_mounted_ref';

@@ -5,9 +5,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppScope } from '../../../data/app_scope';
-import { AppState } from '../../../data/app_state';
-import { homesFromWire } from '../../../data/people_mappers';
+import { AppScope } from '../../../data/state/app_scope';
+import { AppState } from '../../../data/state/app_state';
+import { homesFromWire } from '../../../data/wire/people_mappers';
 import { errorReply, scriptedGateway, type Reply } from '../../../data/testing/scripted_gateway';
 import { BottomSheetHost } from '../../../widgets/bottom_sheet_host';
 import { HomeSwitcherChip, HomeSwitcherRow } from './home_switcher';

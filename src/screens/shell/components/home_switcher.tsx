@@ -3,8 +3,8 @@
 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppState } from '../../../data/app_state';
-import { AppScope } from '../../../data/app_scope';
+import type { AppState } from '../../../data/state/app_state';
+import { AppScope } from '../../../data/state/app_scope';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useAppSelector } from '../../../hooks/use_app_selector';
 import { QivColors, qivFont } from '../../../theme';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HomeOption } from '../../../models/people';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useAppSelector } from '../../../hooks/use_app_selector';
-import type { AppState } from '../../../data/app_state';
+import type { AppState } from '../../../data/state/app_state';
 import { QivColors, qivFont } from '../../../theme';
 import { headingProps, useSpacePress } from '../../../widgets/a11y';
 import { IconTile } from '../../../widgets/icon_tile';

@@ -1,0 +1,105 @@
+// The committee's form that closes a report: the resolution note the reporter will read and up to
+// three proof photos, each uploaded as soon as it is picked. It answers the closed report.
+
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppActions } from '../../../hooks/use_app_actions';
+import { useBusyMark } from '../../../hooks/use_busy_mark';
+import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useWriteKeys } from '../../../hooks/use_write_keys';
+import { QivColors, qivFont } from '../../../theme';
+import { FieldLabel } from '../../../widgets/field_label';
+import { InfoNote } from '../../../widgets/info_note';
+import { PhotoAttachButton } from '../../../widgets/photo_attach_button';
+import { QivButton } from '../../../widgets/qiv_button';
+import { QivScreen } from '../../../widgets/qiv_screen';
+import { QivTextField } from '../../../widgets/qiv_text_field';
+import { addFotoLabel, FotoStrip, PICKER_FAILED_TEXT, useFotoUploads } from '../../lapor/laporan_fotos';
+import type { RootStackParamList } from '../../navigation/navigation';
+import { giveResult } from '../../navigation/page_results';
+
+export const MAX_PROOF_PHOTOS = 3;
+const NOT_CLOSED_TEXT = 'Laporan belum tertutup. Coba lagi.';
+const ADD_FOTO_TEXTS = { counting: 'Tambah foto bukti (', full: 'Maksimum 3 foto' };
+
+export function PgLaporSelesaiScreen({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'PgLaporSelesaiScreen'>) {
+  const { reportId, code, visit } = route.params;
+  const app = useAppActions();
+  const keys = useWriteKeys();
+  const navigation = useNavigation();
+  const mounted = useMountedRef();
+  const [note, setNote] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const sending = useBusyMark();
+  const fotos = useFotoUploads({
+    max: MAX_PROOF_PHOTOS,
+    unreadableText: PICKER_FAILED_TEXT,
+    onError: setError,
+    locked: sending.busy,
+  });
+  const canSend = note.trim() !== '' && !fotos.uploading && !sending.busy;
+
+  const send = async () => {
+    if (note.trim() === '' || fotos.isBusy() || !sending.begin()) return;
+    setError(null);
+    const answer = await app.closeReport(
+      reportId,
+      note,
+      fotos.photos.map((photo) => photo.fileId),
+      keys,
+    );
+    if (!mounted.current) return;
+    if (answer.error !== null || answer.detail === null) {
+      sending.end();
+      setError(answer.error ?? NOT_CLOSED_TEXT);
+      return;
+    }
+    giveResult('PgLaporSelesaiScreen', visit, answer.detail);
+    navigation.goBack();
+  };
+
+  return (
+    <QivScreen title="Selesaikan laporan" gap={12} testID="pg_lapor_selesai">
+      <Text style={styles.code}>{code}</Text>
+      <QivTextField
+        label="Catatan penyelesaian"
+        hint="Tindakan yang dilakukan — dibaca warga pelapor"
+        value={note}
+        onChangeText={setNote}
+        maxLines={4}
+        maxLength={1000}
+        testID="pg_lapor_selesai.note"
+      />
+      <FieldLabel text="Foto bukti (opsional)" />
+      <FotoStrip photos={fotos.photos} onRemove={fotos.remove} testID="pg_lapor_selesai.photos" />
+      <PhotoAttachButton
+        label={addFotoLabel(fotos.photos.length, MAX_PROOF_PHOTOS, fotos.uploading, ADD_FOTO_TEXTS)}
+        onTap={fotos.canAdd ? () => void fotos.choose() : () => {}}
+        testID="pg_lapor_selesai.add_photo"
+      />
+      {error !== null ? (
+        <Text style={styles.error} testID="pg_lapor_selesai.error">
+          {error}
+        </Text>
+      ) : null}
+      <View style={{ opacity: canSend || sending.busy ? 1 : 0.5 }}>
+        <QivButton
+          label={sending.busy ? 'Menutup laporan…' : 'Selesaikan laporan'}
+          onTap={canSend ? () => void send() : undefined}
+          testID="pg_lapor_selesai.send"
+        />
+      </View>
+      <InfoNote text="Warga pelapor langsung mendapat notifikasi beserta catatan dan foto bukti." />
+    </QivScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  code: { ...qivFont(700), fontSize: 12.5, color: QivColors.muted },
+  error: { ...qivFont(600), fontSize: 13, color: QivColors.danger },
+});
