@@ -192,7 +192,8 @@ describe('the resident load', () => {
     expect(repo.bills.map((b) => b.id)).toEqual(['b1']);
     expect(repo.serverTotalUnpaid).toBe(5000);
     expect(repo.receipts).toHaveLength(4);
-    expect(routes()).not.toContain('GET /v1/cash-periods');
+    // The published months went out beside the two, not after them.
+    expect(routes()).toEqual(['GET /v1/me/bills', 'GET /v1/me/payments', 'GET /v1/cash-periods']);
   });
 
   it.each<[string, Reply, string[]]>([

@@ -138,18 +138,13 @@ export class CommunityRepository {
     refill(this.voting, reply.list.map(votingFromWire));
   }
 
-  /** Announcements, polls and own reports, one after another; one failure does not stop the next. */
+  /** Announcements, polls and own reports, all at once; one failure keeps the others. */
   async load(): Promise<boolean> {
     if (!this.gateway.isAuthenticated) return false;
     const mark = this.session.mark();
     const steps = [() => this.fillAnnouncements(mark), () => this.fillPolls(mark)];
     if (this.ownUnitReadable()) steps.push(() => this.fillOwnReports(mark));
-    let anyDone = false;
-    for (const step of steps) {
-      if (!mark.current) return false;
-      if (await runAttempts([step])) anyDone = true;
-    }
-    return anyDone && mark.current;
+    return (await runAttempts(steps)) && mark.current;
   }
 
   loadCommittee(): Promise<boolean> {

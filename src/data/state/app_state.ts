@@ -328,6 +328,11 @@ export class AppState {
     return op;
   }
 
+  /** Settles once no read is in flight: the start's reload and what fills in behind it. */
+  readsSettled(): Promise<void> {
+    return this._settleReads();
+  }
+
   async _settleReads(): Promise<void> {
     while (this.inFlightReads.size > 0) {
       await Promise.allSettled([...this.inFlightReads]);
@@ -372,13 +377,14 @@ export class AppState {
     const estate = this.auth.estateReadable;
     const ownUnit = this.auth.ownUnitReadable;
     const only = (readable: boolean, load: () => Promise<unknown>) => (readable ? [load()] : []);
-    // The loads whose first reply starts another call go out first; the single reads follow as
-    // background calls, so no chain's next call waits behind a read that nothing waits for.
+    // The loads whose first reply starts another call go out first, then the reads of the money
+    // and community lists, all at once; the single reads follow as background calls, so no
+    // chain's next call waits behind a read that nothing waits for.
     const loads: Promise<unknown>[] = [
-      ...only(ownUnit, () => this.billing.load()),
-      ...only(estate, () => this.community.load()),
       this.community.loadNotifications(),
       ...only(ownUnit, () => this.people.load()),
+      ...only(ownUnit, () => this.billing.load()),
+      ...only(estate, () => this.community.load()),
       ...this.inBackground(() => [
         ...only(!profileFresh, () => this.auth.loadSessionProfile()),
         ...only(ownUnit, () => this.loadOwnOvernight()),
