@@ -22,8 +22,8 @@ const API_PORT = Number(process.env.BENCH_API_PORT ?? 8798);
 /** Gives up on reaching the start after this long. */
 const SCROLL_LIMIT_MS = Number(process.env.BENCH_SCROLL_LIMIT_MS ?? 600_000);
 const WAIT = { timeout: 30_000 };
-/** The chat page's chunk in the web build. */
-const CHAT_CHUNK = /\/grup_chat_screen-[0-9a-f]+\.js$/;
+/** The chat page's chunk in the web build: it comes with the other gesture code. */
+const CHAT_CHUNK = /\/motion_gate-[0-9a-f]+\.js$/;
 
 function summary(label: string, values: number[]): string {
   if (values.length === 0) return `${label.padEnd(30)} none`;

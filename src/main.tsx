@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { AppState as AppLifecycle, Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiGateway } from './api/api';
@@ -24,6 +23,7 @@ import type { PendingPushOpen } from './screens/navigation/pending_push';
 import { webLinking, type Viewer } from './screens/navigation/web_linking';
 import { buildQivTheme, qivFont, useQivFonts } from './theme';
 import { AppHosts } from './widgets/app_hosts';
+import { GestureRoot } from './widgets/gesture_root';
 import { showSnackBar } from './widgets/snack_bar';
 
 const theme = buildQivTheme();
@@ -165,9 +165,9 @@ export function Root() {
   else if (appState !== null) content = <QivApp state={appState} />;
   // Swipes and pinches anywhere in the app need the gesture root above every screen and host.
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>{content}</SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
+
+import { useReducedMotionAtStart } from './reduced_motion_at_start';
 
 // One process-wide subscription to the system setting, shared by every animated component.
 let known: boolean | null = null;
@@ -31,6 +32,6 @@ function subscribe(listener: () => void): () => void {
  * follow while the component is shown.
  */
 export function useReduceMotion(): boolean {
-  const atStart = useReducedMotion();
+  const atStart = useReducedMotionAtStart();
   return useSyncExternalStore(subscribe, () => known ?? atStart);
 }

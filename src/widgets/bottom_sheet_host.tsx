@@ -1,8 +1,8 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { SlideInDown } from 'react-native-reanimated';
 
 import { QivColors } from '../theme';
 import { onSheetRequest } from './bottom_sheet';
+import { SheetRise } from './sheet_rise';
 import { useRequestStack } from './use_request_stack';
 
 /**
@@ -30,14 +30,9 @@ export function BottomSheetHost() {
           accessible={false}
           testID="bottom_sheet.outside"
         />
-        <Animated.View
-          entering={SlideInDown.duration(250)}
-          style={styles.sheet}
-          accessibilityViewIsModal
-          testID="bottom_sheet"
-        >
+        <SheetRise style={styles.sheet} testID="bottom_sheet">
           {sheet.content(sheet.settle)}
-        </Animated.View>
+        </SheetRise>
       </View>
     </Modal>
   ));

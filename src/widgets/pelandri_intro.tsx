@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { cancelAnimation, Easing, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Circle, Path } from 'react-native-svg';
 
 import { useReduceMotion } from '../hooks/use_reduce_motion';
+import { runClock, setClock, stopClock, useMarkClock } from './mark_clock';
 import { markPaths, pelandriAmber, pelandriPalette, PelandriTone } from './pelandri_artwork';
 import { PelandriLayer } from './pelandri_layer';
 import {
@@ -37,16 +37,16 @@ export function PelandriIntro({ size, tone, playedMs = 0, testID }: PelandriIntr
   const total = Math.round(introTotalMs);
   const [from] = useState(() => Math.min(total, Math.max(0, playedMs)));
   // Starts at the end under reduced motion, so not even the first frame is empty.
-  const elapsed = useSharedValue(reduced ? total : from);
+  const elapsed = useMarkClock(reduced ? total : from);
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (reduced) elapsed.value = total;
-    else elapsed.value = withTiming(total, { duration: total - from, easing: Easing.linear });
+    if (reduced) setClock(elapsed, total);
+    else runClock(elapsed, total, total - from);
   }, [reduced, elapsed, total, from]);
-  useEffect(() => () => cancelAnimation(elapsed), [elapsed]);
+  useEffect(() => () => stopClock(elapsed), [elapsed]);
 
   const palette = pelandriPalette(tone);
   const shapes = markPaths();

@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import Svg from 'react-native-svg';
 
+import type { MarkClock } from './mark_clock';
 import { markSide } from './pelandri_artwork';
 import { layerLook, layerStyle, type LayerMotion } from './pelandri_motion';
 import type { Point } from './outline';
 
 type Props = {
   /** The loader's cycle value or the intro's elapsed milliseconds. */
-  clock: SharedValue<number>;
+  clock: MarkClock;
   motion: LayerMotion;
   /** The point the outline grows and shrinks about, in artwork units. */
   anchor: Point;

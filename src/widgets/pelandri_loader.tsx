@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { cancelAnimation, Easing, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 import { Path } from 'react-native-svg';
 
 import { useReduceMotion } from '../hooks/use_reduce_motion';
+import { runClock, setClock, stopClock, useMarkClock } from './mark_clock';
 import { markFor, pelandriPalette, PelandriTone } from './pelandri_artwork';
 import { PelandriLayer } from './pelandri_layer';
 import { boundsCentre, loaderCycleMs, type LayerMotion } from './pelandri_motion';
@@ -28,26 +28,21 @@ export type PelandriLoaderProps = {
 export function PelandriLoader({ size, tone, label, playedMs = 0, testID }: PelandriLoaderProps) {
   const reduced = useReduceMotion();
   const [from] = useState(() => (Math.max(0, playedMs) % loaderCycleMs) / loaderCycleMs);
-  const cycle = useSharedValue(0);
+  const cycle = useMarkClock(0);
   const running = useRef(false);
 
   useEffect(() => {
     if (reduced) {
-      cancelAnimation(cycle);
-      cycle.value = 0;
+      setClock(cycle, 0);
       running.current = false;
     } else if (!running.current) {
       running.current = true;
       // The cycle's looks repeat every whole unit, so it may run from `from` to one past it.
-      cycle.value = from;
-      cycle.value = withRepeat(
-        withTiming(from + 1, { duration: loaderCycleMs, easing: Easing.linear }),
-        -1,
-        false,
-      );
+      setClock(cycle, from);
+      runClock(cycle, from + 1, loaderCycleMs, true);
     }
   }, [reduced, cycle, from]);
-  useEffect(() => () => cancelAnimation(cycle), [cycle]);
+  useEffect(() => () => stopClock(cycle), [cycle]);
   // In the browser the label enters the live region a moment after the region is on the
   // page: a region that appears with its text already in it is not always spoken. TalkBack
   // speaks a live region as it appears.

@@ -130,7 +130,8 @@ export const PAGES = {
   ),
   ShellScreen: page({ path: '' }).screen(() => import('../shell/shell_screen'), 'ShellScreen'),
   DaruratScreen: page({ fromAddress: true }).screen(
-    () => import('../darurat/darurat_screen'),
+    // With the chat page, in the one chunk of gesture and reanimated code (see motion_gate).
+    () => import('../../motion_gate'),
     'DaruratScreen',
   ),
   DaruratStatusScreen: page<DaruratStatusParams>({
@@ -161,7 +162,7 @@ export const PAGES = {
     'NotifScreen',
   ),
   '/grup-chat': page({ path: 'grup-chat', fromAddress: true }).screen(
-    () => import('../chat/grup_chat_screen'),
+    () => import('../../motion_gate'),
     'GrupChatScreen',
   ),
   /** Both open on top of the chat and read and change its visit's controller, lent by the chat's page. */
