@@ -8,9 +8,10 @@ import { markSide } from './pelandri_artwork';
 import { layerLook, layerStyle, type LayerMotion } from './pelandri_motion';
 import type { Point } from './outline';
 
-type Props = {
+/** A layer's props, over the clock of its platform. */
+export type PelandriLayerProps<Clock> = {
   /** The loader's cycle value or the intro's elapsed milliseconds. */
-  clock: MarkClock;
+  clock: Clock;
   motion: LayerMotion;
   /** The point the outline grows and shrinks about, in artwork units. */
   anchor: Point;
@@ -20,6 +21,8 @@ type Props = {
   /** The shape, in artwork units of the 256-unit square. */
   children: ReactNode;
 };
+
+type Props = PelandriLayerProps<MarkClock>;
 
 /**
  * One outline of an animated mark on its own layer over the whole box. Moving, scaling and

@@ -1,22 +1,15 @@
 // The browser's layer of an animated mark: it restyles its own element on each tick of the
 // clock, as the animation thread does on Android, without reanimated.
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg from 'react-native-svg';
 
 import type { MarkClock } from './mark_clock.web';
 import { markSide } from './pelandri_artwork';
-import { layerLook, layerStyle, type LayerMotion, type LayerStyle } from './pelandri_motion';
-import type { Point } from './outline';
+import type { PelandriLayerProps } from './pelandri_layer';
+import { layerLook, layerStyle, type LayerStyle } from './pelandri_motion';
 
-type Props = {
-  clock: MarkClock;
-  motion: LayerMotion;
-  anchor: Point;
-  size: number;
-  testID?: string;
-  children: ReactNode;
-};
+type Props = PelandriLayerProps<MarkClock>;
 
 /** The layer's look as CSS: the transform in the order the style lists it. */
 export function layerCss(look: LayerStyle): { opacity: string; transform: string } {

@@ -7,21 +7,13 @@ import Animated, {
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
-import Svg, { Circle } from 'react-native-svg';
 
 import { useReduceMotion } from '../hooks/use_reduce_motion';
+import { SpinnerRing, type SpinnerRingProps } from './spinner_ring';
 
-export type ProgressSpinnerProps = {
-  /** Side of the square. */
-  size: number;
-  strokeWidth: number;
-  color: string;
-  testID?: string;
-};
+export type ProgressSpinnerProps = SpinnerRingProps & { testID?: string };
 
 const turnMs = 1000;
-/** The share of the ring the arc covers. */
-const arc = 0.7;
 
 /**
  * A small turning arc for a control that is busy. It says nothing to a screen reader: the
@@ -41,22 +33,9 @@ export function ProgressSpinner({ size, strokeWidth, color, testID }: ProgressSp
   }, [reduced, turn]);
   const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 360}deg` }] }));
 
-  // The stroke stays inside the square.
-  const r = (size - strokeWidth) / 2;
-  const length = 2 * Math.PI * r;
   return (
     <Animated.View style={[{ width: size, height: size }, spin]} testID={testID} aria-hidden>
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          fill="none"
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeDasharray={[length * arc, length]}
-        />
-      </Svg>
+      <SpinnerRing size={size} strokeWidth={strokeWidth} color={color} />
     </Animated.View>
   );
 }
