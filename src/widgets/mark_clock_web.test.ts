@@ -14,8 +14,8 @@ beforeEach(() => {
     frames.set(nextFrame, run);
     return nextFrame++;
   };
-  globalThis.cancelAnimationFrame = (id: number) => {
-    frames.delete(id);
+  globalThis.cancelAnimationFrame = (id: number | null | undefined) => {
+    if (id != null) frames.delete(id);
   };
 });
 

@@ -2,7 +2,6 @@
 // it, and its rows look like one list group (or a column of cards) although only the rows near
 // the view exist.
 
-import { FlashList } from '@shopify/flash-list';
 import {
   Children,
   Fragment,
@@ -20,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenShown } from '../hooks/use_screen_shown';
 import { keepRowOrder, rowMark } from '../platform/document_order';
 import { QivColors } from '../theme';
+import { FlashList } from './flash_list';
 import { paddingStyle, type Insets } from './insets';
 import { SCREEN_PADDING } from './qiv_screen';
 import { separated } from './separated';

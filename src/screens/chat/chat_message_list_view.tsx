@@ -4,7 +4,7 @@
 // shows the jump button once the reader is far from the newest message. A screen above it keeps
 // the reader's place for their return.
 
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
 import { useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import {
   StyleSheet,
@@ -17,6 +17,7 @@ import {
 import type { GroupChatController, GroupChatSnapshot } from '../../data/state/chat_controller';
 import { useScreenShown } from '../../hooks/use_screen_shown';
 import { QivColors } from '../../theme';
+import { FlashList } from '../../widgets/flash_list';
 import { ChatIconButton } from './chat_icon_button';
 import { ChatIcons } from './chat_icons';
 import {

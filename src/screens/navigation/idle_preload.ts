@@ -5,6 +5,7 @@
 import { useEffect } from 'react';
 
 import { useAppActions } from '../../hooks/use_app_actions';
+import { preloadFlashList } from '../../widgets/flash_list';
 import { navigationRef, type RouteName } from './navigation';
 import { PAGES } from './page_table';
 
@@ -54,6 +55,9 @@ let started: Promise<void> | null = null;
 /** Loads every page's code ahead, once per page life; a page that fails to load is left to its opening. */
 export function preloadPagesWhenIdle(): Promise<void> {
   started ??= (async () => {
+    // The long lists' library first: most pages one tap away draw one.
+    await idle();
+    await preloadFlashList().catch(() => {});
     for (const name of preloadOrder()) {
       await idle();
       await PAGES[name].screen.preload().catch(() => {});
