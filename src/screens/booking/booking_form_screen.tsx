@@ -28,6 +28,7 @@ import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { SectionLabel } from '../../widgets/section_label';
 import { StockIcons } from '../../widgets/stock_icons';
+import { useMadeAddress } from '../../widgets/form_screen';
 import { SuccessPanel } from '../../widgets/success_panel';
 import { rootNavigator, type RootStackParamList } from '../navigation/navigation';
 import { FacilityPage } from './fasil_detail_screen';
@@ -109,6 +110,7 @@ function BookingForm({ facility }: { facility: Fasilitas }) {
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
   const [sent, setSent] = useState(false);
+  useMadeAddress(sent, { name: 'BookingSayaScreen' });
   const [error, setError] = useState<string | null>(null);
   const [purpose, setPurpose] = useState('');
 
