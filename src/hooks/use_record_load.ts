@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { useLoadOnOpen } from './use_load_on_open';
-import { useMountedRef } from './use_mounted_ref';
 import { useRecordFollow, type RecordAbout } from './use_record_follow';
+import { useScreenTask } from './use_screen_task';
 
 export type RecordLoad = {
   /** True while a load runs. */
@@ -17,15 +17,14 @@ export type RecordLoad = {
  * as after a reload from an address), and again on `load`. `run` answers an error text or null.
  */
 export function useRecordLoad(run: () => Promise<string | null>, onOpen: boolean): RecordLoad {
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [loading, setLoading] = useState(onOpen);
   const [error, setError] = useState<string | null>(null);
   const load = async () => {
     setLoading(true);
     setError(null);
     // A read that throws ends like one that found nothing: the page says so and offers a retry.
-    const failed = await run().catch(() => null);
-    if (!mounted.current) return;
+    const failed = await task.run(() => run().catch(() => null));
     setLoading(false);
     setError(failed);
   };
@@ -54,20 +53,21 @@ export function useListedRecord<T>(
   readById: () => Promise<T | null>,
   follow: RecordAbout | null = null,
 ): ListedRecord<T> {
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [opened] = useState(listed);
   const [read, setRead] = useState<T | null>(null);
   const [followed, setFollowed] = useState<T | null>(null);
   const record = followed ?? opened ?? listed ?? read ?? undefined;
   const load = useRecordLoad(async () => {
-    const answer = await readById();
-    if (mounted.current) setRead(answer);
+    const answer = await task.run(() => readById());
+    setRead(answer);
     return null;
   }, record === undefined);
   useRecordFollow(follow, () => {
-    void readById()
+    void task
+      .run(() => readById())
       .then((answer) => {
-        if (answer !== null && mounted.current) setFollowed(answer);
+        if (answer !== null) setFollowed(answer);
       })
       .catch(() => {});
   });

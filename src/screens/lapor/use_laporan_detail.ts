@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ReportDetailResult } from '../../data/state/app_state_community';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useRecordFollow } from '../../hooks/use_record_follow';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import type { LaporanDetail } from '../../models/laporan_detail';
 
 export type LaporanDetailState = {
@@ -27,7 +27,7 @@ export function useLaporanDetail(
   read: () => Promise<ReportDetailResult>,
   refusal: () => string | null | undefined,
 ): LaporanDetailState {
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [detail, setDetail] = useState<LaporanDetail | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [refused, setRefused] = useState(false);
@@ -47,13 +47,12 @@ export function useLaporanDetail(
     }
     setLoading(true);
     setLoadError(null);
-    const answer = await calls.current.read();
-    if (!mounted.current) return;
+    const answer = await task.run(() => calls.current.read());
     setLoading(false);
     if (answer.detail !== null) setDetail(answer.detail);
     setRefused(answer.detail === null && answer.refused === true);
     setLoadError(answer.error);
-  }, [mounted]);
+  }, [task]);
 
   useEffect(() => {
     if (started.current) return;

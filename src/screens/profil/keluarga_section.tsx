@@ -11,8 +11,8 @@ import { openTransferKepemilikan } from './transfer_kepemilikan_screen';
 import type { AppState } from '../../data/state/app_state';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useRecordFollow } from '../../hooks/use_record_follow';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { useSession, type SessionReads } from '../../hooks/use_reads';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import {
@@ -88,7 +88,7 @@ export function KeluargaSection({
 }) {
   const app = useAppActions();
   const signedIn = useAppSelector(signedInOf) && unitReadable;
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   // A section with a session loads as soon as it is shown.
   const [loading, setLoading] = useState(signedIn);
   const [loaded, setLoaded] = useState<Loaded>(NOTHING_LOADED);
@@ -99,12 +99,10 @@ export function KeluargaSection({
 
   const fetchAll = async () => {
     const ticket = ++loads.current;
-    const [members, family, transfers] = await Promise.all([
-      app.loadHouseholdMembers(),
-      app.loadOwnFamilyRequests(),
-      app.loadOwnTransfers(),
-    ]);
-    if (!mounted.current || ticket !== loads.current) return;
+    const [members, family, transfers] = await task.run(() =>
+      Promise.all([app.loadHouseholdMembers(), app.loadOwnFamilyRequests(), app.loadOwnTransfers()]),
+    );
+    if (ticket !== loads.current) return;
     setLoading(false);
     // Only an answer replaces rows: a failed read keeps what was shown and says why.
     setLoaded((shown) => ({
@@ -142,8 +140,8 @@ export function KeluargaSection({
 
   /** Opens a page from the section and reloads once it is closed. */
   const openThenReload = async (open: () => Promise<unknown>) => {
-    await open();
-    if (mounted.current) load();
+    await task.run(() => open());
+    load();
   };
 
   const cancel = async (
@@ -153,12 +151,11 @@ export function KeluargaSection({
     doneText: string,
   ) => {
     if (cancelling.current) return;
-    const yes = await confirmAction(ask.message, ask.title, 'Batalkan');
-    if (!yes || !mounted.current || cancelling.current) return;
+    const yes = await task.run(() => confirmAction(ask.message, ask.title, 'Batalkan'));
+    if (!yes || cancelling.current) return;
     cancelling.current = true;
     setCancellingId(id);
-    const error = await send(id);
-    if (!mounted.current) return;
+    const error = await task.run(() => send(id));
     cancelling.current = false;
     setCancellingId(null);
     showSnackBar(error ?? doneText);

@@ -13,8 +13,8 @@ import {
 } from './pg_menginap_decision';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
 import { useRecordFollow } from '../../../hooks/use_record_follow';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useOvernightRequest } from '../../../hooks/use_reads';
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
@@ -60,7 +60,7 @@ export function detailRows(m: Menginap): Row[] {
 export function PgMenginapDetailScreen({ route, navigation }: Props) {
   const app = useAppActions();
   const keys = useWriteKeys();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const { menginapId } = route.params;
   const queued = useOvernightRequest(menginapId);
   // The request in full; until it is read, the queue's row stands in.
@@ -75,8 +75,7 @@ export function PgMenginapDetailScreen({ route, navigation }: Props) {
       setLoading(true);
       setError(null);
     }
-    const answer = await app.loadOvernightRequest(menginapId);
-    if (!mounted.current) return;
+    const answer = await task.run(() => app.loadOvernightRequest(menginapId));
     setLoading(false);
     if (answer.row !== null) setFull(answer.row);
     // A quiet re-read that fails keeps a message already shown (a refusal's).
@@ -105,16 +104,14 @@ export function PgMenginapDetailScreen({ route, navigation }: Props) {
   const decide = async (approve: boolean) => {
     // Held from the question on, so that a second tap cannot ask twice.
     if (!deciding.begin()) return;
-    const answer = await askMenginapDecision(m, approve);
-    if (!mounted.current) return;
+    const answer = await task.run(() => askMenginapDecision(m, approve));
     if (typeof answer === 'string') {
       deciding.end();
       if (answer === 'no_reason') setError(REJECTION_NOTE_TEXT);
       return;
     }
     setError(null);
-    const result = await app.decideMenginap(m, approve, answer.note, keys);
-    if (!mounted.current) return;
+    const result = await task.run(() => app.decideMenginap(m, approve, answer.note, keys));
     deciding.end();
     // A refusal stays with the request: one decided elsewhere is read again and shows as it now
     // stands, beside the backend's word.

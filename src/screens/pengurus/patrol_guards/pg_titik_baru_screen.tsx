@@ -19,7 +19,7 @@ import { useBusyAction } from '../use_busy_action';
 import { usePatrolRecord } from './use_patrol_record';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useRonda } from '../../../hooks/use_reads';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import type { TitikRonda } from '../../../models/security';
 import { QivColors, qivFont } from '../../../theme';
@@ -66,7 +66,7 @@ function TitikForm({ opened, goBack }: { opened: TitikRonda | null; goBack: () =
   const app = useAppActions();
   const checkpoints = useRonda((ronda) => ronda.checkpoints);
   const keys = useWriteKeys();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const edit = titik !== null;
   const [name, setName] = useState(titik?.name ?? '');
   // The place is proposed once, from the route as loaded when the page opened.
@@ -103,13 +103,12 @@ function TitikForm({ opened, goBack }: { opened: TitikRonda | null; goBack: () =
     let error: string | null;
     if (titik === null) {
       const place = positionFrom(position, checkpoints.length);
-      const created = await app.addTitik(note, trimmed, labels, place, requiresPhoto, keys);
-      if (mounted.current) setCreatedId(created.id === '' ? null : created.id);
+      const created = await task.run(() => app.addTitik(note, trimmed, labels, place, requiresPhoto, keys));
+      setCreatedId(created.id === '' ? null : created.id);
       error = created.error;
     } else {
-      error = await app.editTitik(titik, note, trimmed, labels, requiresPhoto);
+      error = await task.run(() => app.editTitik(titik, note, trimmed, labels, requiresPhoto));
     }
-    if (!mounted.current) return;
     work.end();
     if (error !== null) {
       showSnackBar(error);
@@ -123,17 +122,18 @@ function TitikForm({ opened, goBack }: { opened: TitikRonda | null; goBack: () =
 
   const hapus = async () => {
     if (titik === null || work.isHeld()) return;
-    const yes = await askConfirm({
-      title: 'Hapus titik ronda ini?',
-      message: hapusTitikMessage(titik.name),
-      cancelLabel: 'Batal',
-      confirmLabel: 'Hapus',
-      destructive: true,
-      confirmTestID: 'titik_baru.delete.confirm',
-    });
-    if (!yes || !mounted.current || !work.begin('delete')) return;
-    const error = await app.hapusTitik(titik);
-    if (!mounted.current) return;
+    const yes = await task.run(() =>
+      askConfirm({
+        title: 'Hapus titik ronda ini?',
+        message: hapusTitikMessage(titik.name),
+        cancelLabel: 'Batal',
+        confirmLabel: 'Hapus',
+        destructive: true,
+        confirmTestID: 'titik_baru.delete.confirm',
+      }),
+    );
+    if (!yes || !work.begin('delete')) return;
+    const error = await task.run(() => app.hapusTitik(titik));
     work.end();
     if (error !== null) {
       showSnackBar(error);

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import { useAppActions } from '../../../hooks/use_app_actions';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { QivColors, qivFont } from '../../../theme';
 import { askConfirm } from '../../../widgets/ask_confirm';
 import { AuthImage } from '../../../widgets/auth_image';
@@ -59,7 +59,7 @@ export function PgTitikQrScreen({ route }: Props) {
 
 function StickerPage({ titikId, name }: { titikId: string; name: string }) {
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [loading, setLoading] = useState(true);
   const [sticker, setSticker] = useState<Sticker>({ imageUrl: null, payload: null });
   const [error, setError] = useState<string | null>(null);
@@ -71,8 +71,7 @@ function StickerPage({ titikId, name }: { titikId: string; name: string }) {
     fetching.current = true;
     setLoading(true);
     setError(null);
-    const answer = await app.qrTitik(titikId, rotate);
-    if (!mounted.current) return;
+    const answer = await task.run(() => app.qrTitik(titikId, rotate));
     fetching.current = false;
     setLoading(false);
     setError(answer.error);
@@ -99,7 +98,7 @@ function StickerPage({ titikId, name }: { titikId: string; name: string }) {
       confirmTestID: 'titik_qr.rotate.confirm',
     });
     asking.current = false;
-    if (yes && mounted.current) await muat(true);
+    if (yes && task.shown()) await muat(true);
   };
 
   const imageUrl = sticker.imageUrl;
