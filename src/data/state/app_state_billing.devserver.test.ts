@@ -55,7 +55,9 @@ describe('a booking approved with a charge', () => {
 
     await app.fasilitas.loadCommittee();
     const booking = app.fasilitas.pendingRequests.find((b) => b.purpose === 'Arisan keluarga')!;
-    expect(await app.decideBooking(booking, true, null, { chargeAmount: 175000 })).toBeNull();
+    expect(
+      await app.decideBooking(booking, true, null, { chargeAmount: 175000 }, new WriteKeys(app)),
+    ).toBeNull();
     await app._settleReads();
 
     const added = billsOfA1().filter((bill) => !before.includes(bill.id));

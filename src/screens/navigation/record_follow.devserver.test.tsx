@@ -168,7 +168,7 @@ describe('a write refused as no longer allowed', () => {
     const other = await signedIn(SITI_PHONE, 'seat');
     await other.loadOvernightQueue();
     const row = other.overnightQueue.find((m) => m.id === 'og_rina')!;
-    expect(await other.decideMenginap(row, true, '')).toBeNull();
+    expect(await other.decideMenginap(row, true, '', new WriteKeys(other))).toBeNull();
 
     await tap('pg_menginap_detail.approve');
     // The refusal, the queue's reload and the request's own read go one after the other.
