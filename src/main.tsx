@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiGateway } from './api/api';
 import { createAppState, startApp } from './app_start';
 import { configProblem } from './config';
+import * as firstFrame from './platform/first_frame';
 import { AppScope } from './data/state/app_scope';
 import { AppState } from './data/state/app_state';
 import { FirebasePushPlatform } from './data/services/push_display';
@@ -136,6 +137,7 @@ export function QivApp({ state }: { state?: AppState }) {
 }
 
 function ConfigErrorScreen({ message }: { message: string }) {
+  useEffect(() => firstFrame.release(), []);
   return (
     <View style={styles.centre} testID="start.config_error">
       <Text style={styles.title}>Aplikasi tidak dapat dimulai</Text>

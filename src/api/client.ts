@@ -140,10 +140,11 @@ export class ApiClient {
   ): Promise<ApiResult> {
     // The call goes out under the session it was made in or not at all, even when it has to wait
     // for its turn first.
+    // A call without a session carries no bearer to refuse: its 401 ends nothing.
+    const bearer = this.isAuthenticated;
     const { outcome } = await this.session.authorised(
       (made) => settled(this.send(method, options, path, input, made)),
-      (sent) => bearerVerdict(sent, options),
-      { keepUnrenewable: true },
+      (sent) => (bearer ? bearerVerdict(sent, options) : 'taken'),
     );
     if ('error' in outcome) {
       const error = outcome.error;

@@ -148,13 +148,6 @@ describe('an authorised exchange', () => {
     ],
     ['refused where no renewal is allowed', ['refused'], { renew: false }, sessionA(), [1, 0, true]],
     ['refused without a refresh token', ['refused'], {}, unrenewable(), [1, 0, true]],
-    [
-      'refused without a refresh token, kept so',
-      ['refused'],
-      { keepUnrenewable: true },
-      unrenewable(),
-      [1, 0, false],
-    ],
   ])('%s', async (_name, verdicts, rules, tokens, [runs, renewals, lost]) => {
     const store = new MemoryTokenStore();
     store.write(tokens);

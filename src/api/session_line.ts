@@ -36,8 +36,6 @@ export type RefusalRules = {
   readonly renew?: boolean;
   /** A repeat refused again only fails, and the session lives on (a picture). */
   readonly repeatRefusalFails?: boolean;
-  /** A refused session that holds no refresh token is kept, the refusal only passed up. */
-  readonly keepUnrenewable?: boolean;
 };
 
 /** The last exchange's outcome; `lost` when the session it was made in ended over it. */
@@ -113,7 +111,7 @@ export class SessionLine {
     const mark = this.mark();
     const stored = this.tokens;
     if (stored === null) return Promise.resolve(null);
-    if (stored.refreshToken === null || stored.sessionId === null) {
+    if ((stored.refreshToken ?? '') === '' || (stored.sessionId ?? '') === '') {
       this.end(mark);
       return Promise.resolve(null);
     }
@@ -157,10 +155,6 @@ export class SessionLine {
     const first = await exchange(mark);
     const said = verdict(first);
     if (said === 'taken') return { outcome: first, lost: false, renewed: false };
-    // A session that holds no refresh token cannot be renewed: kept where the rules say so.
-    if (said === 'refused' && rules.keepUnrenewable && (this.tokens?.refreshToken ?? '') === '') {
-      return { outcome: first, lost: false, renewed: false };
-    }
     if (said === 'revoked' || rules.renew === false || (await this.renewFor(mark)) === null) {
       this.end(mark);
       return { outcome: first, lost: true, renewed: false };

@@ -81,7 +81,7 @@ export class LaporanRepository {
     description: string,
     categoryLabel: string,
     photoFileIds: readonly string[],
-    keys = new WriteKeys(),
+    keys: WriteKeys,
   ): Promise<CreatedReport> {
     const body = description.trim();
     if (body.length < DESCRIPTION_MIN) return { error: DESCRIPTION_TOO_SHORT_TEXT, id: null };
@@ -137,7 +137,7 @@ export class LaporanRepository {
     return this.detail(() => this.gateway.api.community.getReportForCommittee(reportId), true);
   }
 
-  assign(reportId: string, membershipId: string, keys = new WriteKeys()): Promise<ReportDetailResult> {
+  assign(reportId: string, membershipId: string, keys: WriteKeys): Promise<ReportDetailResult> {
     return this.detail(() =>
       keys.send(`assign:${reportId}`, membershipId, (_key, options) =>
         this.gateway.api.community.assignReport(reportId, membershipId, options),
@@ -146,7 +146,7 @@ export class LaporanRepository {
   }
 
   /** Stages 1 to 3 only: the last one is reached by closing, which needs the note. */
-  async advance(reportId: string, stage: number, keys = new WriteKeys()): Promise<ReportDetailResult> {
+  async advance(reportId: string, stage: number, keys: WriteKeys): Promise<ReportDetailResult> {
     if (stage >= 4) return { detail: null, error: RESOLUTION_NOTE_TEXT };
     return this.detail(() =>
       keys.send(`stage:${reportId}`, stage, (_key, options) =>
@@ -155,7 +155,7 @@ export class LaporanRepository {
     );
   }
 
-  async reopen(reportId: string, reason: string, keys = new WriteKeys()): Promise<ReportDetailResult> {
+  async reopen(reportId: string, reason: string, keys: WriteKeys): Promise<ReportDetailResult> {
     const trimmed = reason.trim();
     if (trimmed === '') return { detail: null, error: REOPEN_REASON_TEXT };
     return this.detail(() =>
@@ -169,7 +169,7 @@ export class LaporanRepository {
     reportId: string,
     resolutionNote: string,
     photoFileIds: readonly string[],
-    keys = new WriteKeys(),
+    keys: WriteKeys,
   ): Promise<ReportDetailResult> {
     const trimmed = resolutionNote.trim();
     if (trimmed === '') return { detail: null, error: RESOLUTION_NOTE_TEXT };

@@ -1,3 +1,4 @@
+import { WriteKeys } from '../repositories/repository_support';
 // The application state over a scripted backend: reload scope, home switch, sign-out order and the
 // guards that keep an earlier session's answers out.
 
@@ -273,13 +274,16 @@ describe('the records the committee pages once kept themselves', () => {
     });
     await app.auth.loadSessionProfile();
     expect(await app.loadGuardPosts()).toBe(true);
-    const added = await app.addFamilyMember({
-      email: 'sari@contoh.id',
-      fullName: 'Sari',
-      channel: Kanal.email,
-      phone: '',
-      unitId: 'unt_1',
-    });
+    const added = await app.addFamilyMember(
+      {
+        email: 'sari@contoh.id',
+        fullName: 'Sari',
+        channel: Kanal.email,
+        phone: '',
+        unitId: 'unt_1',
+      },
+      new WriteKeys(),
+    );
     expect([added, app.guardPostList.map((p) => p.id), app.lastFamilyInvitation?.channel]).toEqual([
       null,
       ['gp1'],
@@ -302,7 +306,7 @@ describe('the records the committee pages once kept themselves', () => {
     await app.auth.loadSessionProfile();
     app.committeeView = true;
     backend.sent.length = 0;
-    expect(await app.setUnitResponsible('unt_1', 'mbr_2')).toBeNull();
+    expect(await app.setUnitResponsible('unt_1', 'mbr_2', new WriteKeys())).toBeNull();
     await app._settleReads();
     const routes = backend.routes();
     expect(routes[0]).toBe('PUT /v1/units/unt_1/responsible');

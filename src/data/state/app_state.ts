@@ -24,6 +24,7 @@ import { PluginGoogleAuthService, type GoogleAuthService } from '../services/goo
 import { GuardPostRepository } from '../repositories/guard_post_repository';
 import { HouseholdRepository } from '../repositories/household_repository';
 import { IdentityRepository, type OwnIdentities } from '../repositories/identity_repository';
+import { unsettledWritesOf } from './lost_write_reloads';
 import { IuranRepository } from '../repositories/iuran_repository';
 import { LaporanRepository } from '../repositories/laporan_repository';
 import { holdsAnyModule, holdsModule } from './module_rights';
@@ -127,6 +128,8 @@ export class AppState {
   readonly guardPosts: GuardPostRepository;
   readonly duesPlans: IuranRepository;
   readonly invitations: UndanganRepository;
+  /** Writes whose reply was lost, their keys kept until their list was read again. */
+  readonly unsettledWrites: ReturnType<typeof unsettledWritesOf>;
   groupChatSummary: GroupChatSummary | null = null;
   /** The session epoch the last session ended in (a sign-out or a loss); -1 before any. */
   private endedIn = -1;
@@ -188,6 +191,7 @@ export class AppState {
     this.guardPosts = new GuardPostRepository(gateway);
     this.duesPlans = new IuranRepository(gateway);
     this.invitations = new UndanganRepository(gateway);
+    this.unsettledWrites = unsettledWritesOf(this);
     this.push.isReady = () => this.auth.profile !== null;
     this.push.activeEstateId = () => this.auth.profile?.complexId ?? null;
     this.push.holdsSeatIn = (estateId) => this.committeeSeatIn(estateId) !== null;
@@ -324,6 +328,11 @@ export class AppState {
     return op;
   }
 
+  /** Settles once no read is in flight: the start's reload and what fills in behind it. */
+  readsSettled(): Promise<void> {
+    return this._settleReads();
+  }
+
   async _settleReads(): Promise<void> {
     while (this.inFlightReads.size > 0) {
       await Promise.allSettled([...this.inFlightReads]);
@@ -368,13 +377,14 @@ export class AppState {
     const estate = this.auth.estateReadable;
     const ownUnit = this.auth.ownUnitReadable;
     const only = (readable: boolean, load: () => Promise<unknown>) => (readable ? [load()] : []);
-    // The loads whose first reply starts another call go out first; the single reads follow as
-    // background calls, so no chain's next call waits behind a read that nothing waits for.
+    // The loads whose first reply starts another call go out first, then the reads of the money
+    // and community lists, all at once; the single reads follow as background calls, so no
+    // chain's next call waits behind a read that nothing waits for.
     const loads: Promise<unknown>[] = [
-      ...only(ownUnit, () => this.billing.load()),
-      ...only(estate, () => this.community.load()),
       this.community.loadNotifications(),
       ...only(ownUnit, () => this.people.load()),
+      ...only(ownUnit, () => this.billing.load()),
+      ...only(estate, () => this.community.load()),
       ...this.inBackground(() => [
         ...only(!profileFresh, () => this.auth.loadSessionProfile()),
         ...only(ownUnit, () => this.loadOwnOvernight()),
@@ -660,6 +670,7 @@ export class AppState {
     this.guardPosts.reset();
     this.invitations.reset();
     this.groupChatSummary = null;
+    this.unsettledWrites.forget();
     // Every key, cache and reply of before is the ended session's or the left home's.
     sessionOf(this.gateway).advance();
     this.clearImages();

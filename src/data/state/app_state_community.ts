@@ -89,7 +89,7 @@ export const communityOperations = {
     title: string,
     categoryLabel: string,
     targetBlockId: string | null,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<WriteText> {
     return thenCommunityReload(
       this,
@@ -101,7 +101,7 @@ export const communityOperations = {
     return thenCommunityReload(this, this.communityHistory.withdrawAnnouncement(announcementId));
   },
 
-  openVoting(this: StateHost, poll: NewVoting, keys?: WriteKeys): Promise<WriteText> {
+  openVoting(this: StateHost, poll: NewVoting, keys: WriteKeys): Promise<WriteText> {
     return thenCommunityReload(
       this,
       this.community.createPollRemote(
@@ -126,7 +126,7 @@ export const communityOperations = {
     return thenCommunityReload(this, this.communityHistory.cancelPoll(pollId, reason));
   },
 
-  async castVote(this: StateHost, pollId: string, optionId: string, keys?: WriteKeys): Promise<WriteText> {
+  async castVote(this: StateHost, pollId: string, optionId: string, keys: WriteKeys): Promise<WriteText> {
     const error = await this.community.castVoteRemote(pollId, optionId, keys);
     // The polls as listed; the poll's own page reads its results again itself.
     if (error === null) await this.community.load();
@@ -205,7 +205,7 @@ export const communityOperations = {
     description: string,
     categoryLabel: string,
     photoFileIds: readonly string[],
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<CreatedReport> {
     if (!this.signedIn) return { error: SESSION_ENDED_TEXT, id: null };
     const created = await this.laporan.create(description, categoryLabel, photoFileIds, keys);
@@ -222,7 +222,7 @@ export const communityOperations = {
 
   // Overnight guests.
 
-  async addMenginap(this: StateHost, request: NewMenginap, keys?: WriteKeys): Promise<WriteText> {
+  async addMenginap(this: StateHost, request: NewMenginap, keys: WriteKeys): Promise<WriteText> {
     const error = await this.overnight.create(
       request.guestName,
       request.relationship,
@@ -278,7 +278,7 @@ export const communityOperations = {
     row: Menginap,
     approve: boolean,
     note: string,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<WriteText> {
     if (row.id !== '') {
       let decidedElsewhere = false;

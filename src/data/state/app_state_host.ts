@@ -18,7 +18,7 @@ import type { IuranRepository } from '../repositories/iuran_repository';
 import type { LaporanRepository } from '../repositories/laporan_repository';
 import type { OvernightRepository } from '../repositories/overnight_repository';
 import type { PeopleRepository } from '../repositories/people_repository';
-import type { WriteText } from '../repositories/repository_support';
+import type { UnsettledWrites, WriteText } from '../repositories/repository_support';
 import type { RecordNews } from './record_news';
 import type { RondaRepository } from '../repositories/ronda_repository';
 import type { SecurityRepository } from '../repositories/security_repository';
@@ -48,6 +48,7 @@ export interface StateHost {
   readonly people: PeopleRepository;
   readonly ronda: RondaRepository;
   readonly security: SecurityRepository;
+  readonly unsettledWrites: UnsettledWrites;
   readonly recordNews: RecordNews;
   committeeView: boolean;
   lastError: string | null;

@@ -56,17 +56,17 @@ export const householdOperations = {
     this: StateHost,
     unitId: string,
     membershipId: string,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<WriteText> {
     return thenReloadPeople(this, await this.households.setResponsible(unitId, membershipId, keys));
   },
 
-  async deactivateResident(this: StateHost, membershipId: string, keys?: WriteKeys): Promise<WriteText> {
+  async deactivateResident(this: StateHost, membershipId: string, keys: WriteKeys): Promise<WriteText> {
     return thenReloadPeople(this, await this.households.deactivateResident(membershipId, keys));
   },
 
   /** How its invitation went out is `lastFamilyInvitation` afterwards. */
-  async addFamilyMember(this: StateHost, member: NewFamilyMember, keys?: WriteKeys): Promise<WriteText> {
+  async addFamilyMember(this: StateHost, member: NewFamilyMember, keys: WriteKeys): Promise<WriteText> {
     return thenReloadPeople(this, await this.households.addFamilyMember(member, keys));
   },
 
@@ -74,7 +74,7 @@ export const householdOperations = {
     this: StateHost,
     unitId: string,
     draft: TransferDraft,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<WriteText> {
     return thenReloadPeople(this, await this.households.transferDirect(unitId, draft, keys));
   },
@@ -115,11 +115,11 @@ export const householdOperations = {
     return this.households.ownTransfers();
   },
 
-  requestFamilyAccount(this: StateHost, ask: FamilyAccountAsk, keys?: WriteKeys): Promise<WriteText> {
+  requestFamilyAccount(this: StateHost, ask: FamilyAccountAsk, keys: WriteKeys): Promise<WriteText> {
     return this.households.requestFamilyAccount(ask, keys);
   },
 
-  requestOwnershipTransfer(this: StateHost, draft: TransferDraft, keys?: WriteKeys): Promise<WriteText> {
+  requestOwnershipTransfer(this: StateHost, draft: TransferDraft, keys: WriteKeys): Promise<WriteText> {
     return this.households.requestTransfer(draft, keys);
   },
 
@@ -142,7 +142,7 @@ export const householdOperations = {
   },
 
   /** How it went out is `lastResendOutcome` afterwards. */
-  resendInvitation(this: StateHost, undangan: Undangan, keys?: WriteKeys): Promise<string | null> {
+  resendInvitation(this: StateHost, undangan: Undangan, keys: WriteKeys): Promise<string | null> {
     return this.invitations.resend(undangan, keys);
   },
 

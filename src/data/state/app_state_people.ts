@@ -67,11 +67,11 @@ export const peopleOperations = {
     if (await this.people.loadUnitsSummary()) this.notify();
   },
 
-  loadBlocks(this: StateHost): Promise<void> {
-    return this.community.loadBlocks();
+  async loadBlocks(this: StateHost): Promise<void> {
+    await this.community.loadBlocks();
   },
 
-  async createBlock(this: StateHost, name: string, keys?: WriteKeys): Promise<CreatedBlock> {
+  async createBlock(this: StateHost, name: string, keys: WriteKeys): Promise<CreatedBlock> {
     const created = await this.community.createBlockRemote(name, keys);
     this.notify();
     return created;
@@ -89,7 +89,7 @@ export const peopleOperations = {
     number: string,
     occupancyLabel: string,
     unitTypeId: string | null,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<WriteText> {
     if (!this.signedIn) {
       this.people.addDemoUnit({ blockName, number, occupancyLabel });
@@ -129,7 +129,7 @@ export const peopleOperations = {
     this: StateHost,
     monthlyAmount: number,
     name: string,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<WriteText> {
     const people = this.people;
     people.addTipeUnit(monthlyAmount, name);
@@ -147,7 +147,7 @@ export const peopleOperations = {
 
   // Residents.
 
-  async registerWarga(this: StateHost, resident: NewWarga, keys?: WriteKeys): Promise<WriteText> {
+  async registerWarga(this: StateHost, resident: NewWarga, keys: WriteKeys): Promise<WriteText> {
     if (!this.signedIn) {
       this.people.registerWarga({
         blockName: resident.blockName,
@@ -183,7 +183,7 @@ export const peopleOperations = {
     replacesResponsible: boolean,
     occupancyLabel: string,
     unitId: string,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<SelfResidentOutcome> {
     const { error, result } = await this.committeeAccess.registerSelf(
       {
@@ -216,7 +216,7 @@ export const peopleOperations = {
   requestAdminTransfer(
     this: StateHost,
     member: Pengurus,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<PrimaryAdminTransferAnswer> {
     return this.people.requestPrimaryAdminTransferRemote(member, keys);
   },
@@ -231,7 +231,7 @@ export const peopleOperations = {
     code: string,
     member: Pengurus,
     transferId: string,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<WriteText> {
     const error = await this.people.confirmPrimaryAdminTransferRemote(code, member, transferId, keys);
     if (error !== null) return error;
@@ -268,7 +268,7 @@ export const peopleOperations = {
     moduleKeys: readonly string[],
     name: string,
     position: CommitteePosition,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<WriteText> {
     if (!this.signedIn) {
       this.people.addPengurus({
@@ -297,7 +297,7 @@ export const peopleOperations = {
     return memberWrite(this, member, (id) => this.committeeAccess.deactivate(id, reason));
   },
 
-  resendPengurusInvitation(this: StateHost, member: Pengurus, keys?: WriteKeys): Promise<WriteText> {
+  resendPengurusInvitation(this: StateHost, member: Pengurus, keys: WriteKeys): Promise<WriteText> {
     return memberWrite(this, member, (id) => this.committeeAccess.resendInvitation(id, keys), false);
   },
 

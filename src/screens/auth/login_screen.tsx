@@ -30,6 +30,7 @@ import { QivButton } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { rootNavigator } from '../navigation/navigation';
+import * as firstFrame from '../../platform/first_frame';
 
 /** Sign-in by a WhatsApp or e-mail code, or with Google where the backend offers it. */
 export function LoginScreen() {
@@ -48,6 +49,8 @@ export function LoginScreen() {
   useEffect(() => {
     void app.loadAuthProviders();
   }, [app]);
+  // Without a stored session the page's own first frame gives way to this page.
+  useEffect(() => firstFrame.release(), []);
 
   const kanal = kanalInUse(chosen, providers);
   const ready = loginReady(kanal, phoneText, emailText);

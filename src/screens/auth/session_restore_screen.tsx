@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TextLink } from './components/text_link';
@@ -14,6 +14,7 @@ import { PelandriIntro } from '../../widgets/pelandri_intro';
 import { PelandriLoader } from '../../widgets/pelandri_loader';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { rootNavigator } from '../navigation/navigation';
+import * as firstFrame from '../../platform/first_frame';
 
 const RESTORING_TEXT = 'Memulihkan sesi';
 
@@ -24,6 +25,9 @@ export function SessionRestoreScreen() {
   const task = useScreenTask();
   const [offline, setOffline] = useState(false);
   const leaving = useBusyMark();
+  // The page drew this screen's first frame itself: its motions go on where the page's are.
+  const [played] = useState(() => firstFrame.playedMs() ?? 0);
+  useEffect(() => firstFrame.release(), []);
 
   const restore = useCallback(async () => {
     setOffline(false);
@@ -50,7 +54,7 @@ export function SessionRestoreScreen() {
 
   return (
     <View style={styles.page} testID="restore.screen">
-      <PelandriIntro size={96} tone={PelandriTone.reverse} />
+      <PelandriIntro size={96} tone={PelandriTone.reverse} playedMs={played} />
       {offline ? (
         <View style={styles.offline} testID="restore.offline">
           <Text style={styles.title} {...headingProps(1)}>
@@ -76,7 +80,7 @@ export function SessionRestoreScreen() {
         </View>
       ) : (
         <View style={styles.loading} testID="restore.loading">
-          <PelandriLoader size={28} tone={PelandriTone.reverse} label={RESTORING_TEXT} />
+          <PelandriLoader size={28} tone={PelandriTone.reverse} label={RESTORING_TEXT} playedMs={played} />
           {/* The loader speaks its label itself; this line is for the eye only. */}
           <Text style={styles.loadingText} aria-hidden>
             {RESTORING_TEXT}

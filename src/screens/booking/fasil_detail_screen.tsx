@@ -28,6 +28,7 @@ import { WarnNote } from '../../widgets/warn_note';
 import { rootNavigator, type RootStackParamList } from '../navigation/navigation';
 import {
   CompactOutlineButton,
+  facilityStatusBadge,
   hargaFasilitas,
   hariTanggal,
   infoFasilitas,
@@ -35,8 +36,8 @@ import {
   konfirmasi,
   MemuatLoader,
   mintaTeks,
+  priceStyle,
 } from './booking_labels';
-import { facilityStatusBadge, priceStyle } from './booking_screen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FasilDetailScreen'>;
 

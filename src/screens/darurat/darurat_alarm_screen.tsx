@@ -18,9 +18,9 @@ import { showSnackBar } from '../../widgets/snack_bar';
 import { navigationRef, type RootStackParamList } from '../navigation/navigation';
 import { fromPlain } from '../navigation/route_data';
 import { DaruratColors, DaruratIcons } from './darurat_look';
+import { ALARM_POLL_MS } from './darurat_timing';
 
 export const ALARM_PULSE_MS = 2000;
-export const ALARM_POLL_MS = 3000;
 const COUNTDOWN_TICK_MS = 1000;
 
 const AlarmIcons = {

@@ -20,12 +20,11 @@ import { QivIcon } from '../../widgets/qiv_icon';
 import { rootNavigator } from '../navigation/navigation';
 import { DaruratPage, ringShape } from './darurat_controls';
 import { DaruratColors, DaruratIcons } from './darurat_look';
+import { alertIsLive, DEFAULT_COUNTDOWN_SECONDS } from './darurat_timing';
 import { KontakDaruratCard } from './kontak_darurat_card';
 
 /** How long the button must be held before anything is sent. */
 export const HOLD_MS = 2000;
-/** The countdown a status page starts with when it is not opened by a send. */
-export const DEFAULT_COUNTDOWN_SECONDS = 60;
 
 const RING_SIDE = 190;
 const RING = ringShape(RING_SIDE, 9);
@@ -34,9 +33,6 @@ const NOTE_TEXT =
   'Sinyal langsung masuk ke pos jaga dengan nama, unit, dan lokasi Anda. Jika 60 detik tidak ditanggapi, seluruh satpam dan pengurus dihubungi otomatis.';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-
-/** Still running: the resident may follow it on its status page. */
-export const alertIsLive = (status: string) => status === 'new' || status === 'acknowledged';
 
 /** The line under the button, following the hold both ways. */
 export function holdText(percent: number): string {

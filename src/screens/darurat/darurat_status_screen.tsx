@@ -17,7 +17,7 @@ import { showSnackBar } from '../../widgets/snack_bar';
 import { navigationRef, type RootStackParamList } from '../navigation/navigation';
 import { DaruratButton, DaruratPage, ringShape } from './darurat_controls';
 import { DaruratColors, DaruratIcons } from './darurat_look';
-import { alertIsLive } from './darurat_screen';
+import { alertIsLive } from './darurat_timing';
 
 export const COUNTDOWN_TICK_MS = 1000;
 export const STATUS_POLL_MS = 3000;

@@ -21,10 +21,8 @@ import { showSnackBar } from '../../widgets/snack_bar';
 import { StatusBadge } from '../../widgets/status_badge';
 import { rootNavigator, type RootStackParamList } from '../navigation/navigation';
 import { toPlain } from '../navigation/route_data';
-import { ALARM_POLL_MS } from './darurat_alarm_screen';
+import { ACTIVE_ALERTS_REFRESH_MS, ALARM_POLL_MS } from './darurat_timing';
 import { DaruratIcons } from './darurat_look';
-
-export const ACTIVE_ALERTS_REFRESH_MS = 5000;
 
 const INFO =
   'Pengurus menerima notifikasi darurat bila 60 detik tidak ditanggapi pos jaga. Saat itu Anda dapat menanggapinya; penutupan kejadian tetap oleh satpam.';

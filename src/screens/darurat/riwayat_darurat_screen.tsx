@@ -14,7 +14,7 @@ import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { StatusBadge } from '../../widgets/status_badge';
 import { rootNavigator } from '../navigation/navigation';
-import { alertIsLive, DEFAULT_COUNTDOWN_SECONDS } from './darurat_screen';
+import { alertIsLive, DEFAULT_COUNTDOWN_SECONDS } from './darurat_timing';
 
 type Badge = { label: string; background: string; foreground: string };
 

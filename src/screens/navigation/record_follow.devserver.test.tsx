@@ -5,6 +5,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SEED_REPORT_IDS } from '../../../devserver/routes/community_seed';
+import { WriteKeys } from '../../data/repositories/repository_support';
 import { AppScope } from '../../data/state/app_scope';
 import { AppState } from '../../data/state/app_state';
 import { PushPayload } from '../../data/wire/push_payload';
@@ -50,15 +51,17 @@ const committee = {
     const siti = await signedIn(SITI_PHONE, 'seat');
     await siti.fasilitas.loadCommittee();
     const queued = siti.fasilitas.pendingRequests.find((b) => b.id === bookingId);
-    expect(await siti.decideBooking(queued!, false, 'Aula dipakai rapat RW.')).toBeNull();
+    expect(
+      await siti.decideBooking(queued!, false, 'Aula dipakai rapat RW.', {}, new WriteKeys(siti)),
+    ).toBeNull();
   },
   async startReview(reportId: string): Promise<void> {
     const siti = await signedIn(SITI_PHONE, 'seat');
-    expect((await siti.advanceReport(reportId, 2)).error).toBeNull();
+    expect((await siti.advanceReport(reportId, 2, new WriteKeys(siti))).error).toBeNull();
   },
   async approveFamily(requestId: string): Promise<void> {
     const siti = await signedIn(SITI_PHONE, 'seat');
-    expect(await siti.decideFamilyRequest(requestId, true, null)).toBeNull();
+    expect(await siti.decideFamilyRequest(requestId, true, null, new WriteKeys(siti))).toBeNull();
   },
 };
 

@@ -3,6 +3,7 @@
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { usePreloadAfterShell } from './idle_preload';
 import type { LazyScreen } from './lazy_screen';
 import { LOGIN_ROUTE, SESSION_RESTORE_ROUTE, type RootStackParamList, type RouteName } from './navigation';
 import { PAGES } from './page_table';
@@ -40,6 +41,8 @@ export function RootNavigator({ initialRouteName, pendingPush }: Props) {
   useOverlaysFollowPages();
   useSessionEndShowsSignIn();
   useHomeSwitchShowsShell();
+  // Once the shell stands, every page's code loads in idle time ahead of the first taps.
+  usePreloadAfterShell();
   return (
     <PendingPushContext.Provider value={pendingPush ?? null}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>

@@ -22,7 +22,7 @@ import { QivIcon } from '../../widgets/qiv_icon';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivListRow } from '../../widgets/qiv_list_row';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { ACTIVE_ALERTS_REFRESH_MS } from '../darurat/pg_darurat_screen';
+import { ACTIVE_ALERTS_REFRESH_MS } from '../darurat/darurat_timing';
 import { rootNavigator } from '../navigation/navigation';
 
 const CHEVRON = 'm7 4.5 4.5 4.5L7 13.5';

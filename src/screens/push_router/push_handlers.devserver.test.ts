@@ -44,7 +44,7 @@ function shellStack() {
 
 async function raiseAlert(): Promise<string> {
   const budi = await signedIn(BUDI_PHONE, 'unit');
-  const reply = await budi.triggerEmergency('medical', null, null);
+  const reply = await budi.triggerEmergency('medical', 'kunci-1', null);
   const id = (reply as { alert_id?: unknown } | null)?.alert_id;
   expect(typeof id).toBe('string');
   return id as string;

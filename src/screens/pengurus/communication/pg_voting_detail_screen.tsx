@@ -28,7 +28,7 @@ import { showSnackBar } from '../../../widgets/snack_bar';
 import { StatusBadge } from '../../../widgets/status_badge';
 import { WarnNote } from '../../../widgets/warn_note';
 import { MemuatLoader } from '../../booking/booking_labels';
-import { ACTIVE_ALERTS_REFRESH_MS } from '../../darurat/pg_darurat_screen';
+import { ACTIVE_ALERTS_REFRESH_MS } from '../../darurat/darurat_timing';
 import { HasilVotingCard } from '../../komunitas/hasil_voting_card';
 import { rootNavigator, type RootStackParamList } from '../../navigation/navigation';
 import { toPlain } from '../../navigation/route_data';

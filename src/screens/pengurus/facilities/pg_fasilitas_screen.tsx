@@ -27,13 +27,14 @@ import { WarnNote } from '../../../widgets/warn_note';
 import { BookingCard } from '../../booking/booking_card';
 import {
   CompactOutlineButton,
+  facilityStatusBadge,
   hargaFasilitas,
   infoFasilitas,
   kabar,
   MemuatLoader,
   mintaTeks,
+  priceStyle,
 } from '../../booking/booking_labels';
-import { facilityStatusBadge, priceStyle } from '../../booking/booking_screen';
 import { rootNavigator } from '../../navigation/navigation';
 
 const PLUS_ICON = { iconPath: 'M8 3.5v9M3.5 8h9', viewBox: 16, strokeWidth: 1.8 };
