@@ -42,6 +42,11 @@ function layerZones({ screens = true } = {}) {
         from: './src/data/repositories',
         message: 'Screens call state operations and read hooks, not a repository.',
       },
+      {
+        target: './src/screens',
+        from: ['./src/data/state/app_state_context.ts', './src/hooks/use_state_selector.ts'],
+        message: 'Screens get the state through useAppActions and the read hooks, not whole.',
+      },
     );
   }
   return zones;

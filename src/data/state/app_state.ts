@@ -29,6 +29,7 @@ import { LaporanRepository } from '../repositories/laporan_repository';
 import { holdsAnyModule, holdsModule } from './module_rights';
 import { OvernightRepository } from '../repositories/overnight_repository';
 import { PeopleRepository } from '../repositories/people_repository';
+import type { ChatPush } from '../services/push_service';
 import type { PushPayload } from '../wire/push_payload';
 import {
   isCallFailure,
@@ -299,6 +300,12 @@ export class AppState {
 
   get rondaProblem(): string | null {
     return this.ronda.lastError;
+  }
+
+  /** The push service's chat hooks, when the app's push service has them. */
+  chatPush(): ChatPush | null {
+    const hooks = this.push as Partial<ChatPush>;
+    return typeof hooks.clearGroupChatNotification === 'function' ? (this.push as unknown as ChatPush) : null;
   }
 
   // Tracked reads.
@@ -688,3 +695,57 @@ Object.assign(
 );
 // The reads are getters: copied as such, not as the values they have now.
 Object.defineProperties(AppState.prototype, Object.getOwnPropertyDescriptors(stateReads));
+
+/** The operations as called on the state: `this` is the state they run on. */
+type Unbound<T> = {
+  [K in keyof T]: T[K] extends (...args: never[]) => unknown ? OmitThisParameter<T[K]> : T[K];
+};
+
+/** The state's own operations and reads a screen may use. */
+type CoreActions =
+  | 'subscribe'
+  | 'onSessionEnded'
+  | 'onSessionLeft'
+  | 'signedIn'
+  | 'profile'
+  | 'canToggleCommitteeView'
+  | 'devToolsEnabled'
+  | 'hasModule'
+  | 'committeeLoading'
+  | 'groupChatUnread'
+  | 'rondaProblem'
+  | 'chatPush'
+  | 'committeeView'
+  | 'lastError'
+  | 'switchingHome'
+  | 'sessionsEnded'
+  | 'selfResident'
+  | 'groupChatSummary'
+  | 'inBackground'
+  | 'refresh'
+  | 'loadAuthProviders'
+  | 'requestLoginCode'
+  | 'requestEmailLoginCode'
+  | 'verifyLoginCode'
+  | 'signInWithGoogle'
+  | 'linkGoogle'
+  | 'restoreSession'
+  | 'selectComplex'
+  | 'switchHome'
+  | 'signOut'
+  | 'committeeSeatIn'
+  | 'noticeSessionGone'
+  | 'reloadForPush';
+
+/** What a screen may call and read of the state: its operations and reads, no repository. */
+export type AppActions = Unbound<
+  BillingOperations &
+    PeopleOperations &
+    CommunityOperations &
+    SecurityOperations &
+    HouseholdOperations &
+    FacilityOperations &
+    UpdateOperations
+> &
+  StateReads &
+  Pick<AppState, CoreActions>;

@@ -7,6 +7,7 @@ import type { ChatRepository } from '../repositories/chat_repository';
 import type { CommitteeAccessRepository } from '../repositories/committee_access_repository';
 import type { CommunityHistoryRepository } from '../repositories/community_history_repository';
 import type { CommunityRepository } from '../repositories/community_repository';
+import type { ContactPickerService } from '../services/contact_picker_service';
 import type { DaruratPengurusRepository } from '../repositories/darurat_pengurus_repository';
 import type { EmergencyContactRepository, EmergencyRepository } from '../repositories/emergency_repository';
 import type { FacilityRepository } from '../repositories/facility_repository';
@@ -32,6 +33,7 @@ export interface StateHost {
   readonly committeeAccess: CommitteeAccessRepository;
   readonly community: CommunityRepository;
   readonly communityHistory: CommunityHistoryRepository;
+  readonly contacts: ContactPickerService;
   readonly daruratPengurus: DaruratPengurusRepository;
   readonly duesPlans: IuranRepository;
   readonly emergency: EmergencyRepository;

@@ -3,7 +3,7 @@
 // committee roster with its rights. Each runs with `this` the application state.
 
 import type { StateHost } from './app_state_host';
-import { notSynced, withdrawRow } from './app_state_support';
+import { notSynced, passTo, withdrawRow } from './app_state_support';
 import type { CreatedBlock } from '../repositories/community_repository';
 import type { SelfRegistrationResult } from '../repositories/committee_access_repository';
 import { committeePositionLabel } from './module_rights';
@@ -202,6 +202,9 @@ export const peopleOperations = {
     const switchError = home.isActive ? null : await this.switchHome(home);
     return { error: null, result, switchError };
   },
+
+  /** A phone number from the device's contacts, for a registration form. */
+  pickContactPhone: passTo('contacts', 'pickPhone'),
 
   // Notification switches and the primary-admin transfer.
 

@@ -395,7 +395,14 @@ export function TambahKeluargaScreen({ route, navigation }: TambahProps) {
             onKanal={setKanal}
             phoneController={phone}
             emailController={email}
-            onPickContact={() => void pilihDariKontak(app.contacts, name, phone, () => mounted.current)}
+            onPickContact={() =>
+              void pilihDariKontak(
+                { pickPhone: () => app.pickContactPhone() },
+                name,
+                phone,
+                () => mounted.current,
+              )
+            }
             providers={providers}
             phoneLabel="Nomor WhatsApp"
           />

@@ -266,7 +266,14 @@ export function PgWargaBaruScreen({ navigation }: Props) {
             onKanal={setKanal}
             phoneController={phone}
             emailController={email}
-            onPickContact={() => void pilihDariKontak(app.contacts, name, phone, () => mounted.current)}
+            onPickContact={() =>
+              void pilihDariKontak(
+                { pickPhone: () => app.pickContactPhone() },
+                name,
+                phone,
+                () => mounted.current,
+              )
+            }
             providers={providers}
             phoneLabel="Nomor HP (WhatsApp)"
           />
