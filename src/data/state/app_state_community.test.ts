@@ -3,7 +3,8 @@
 // lists that follow each request.
 
 import type { AppState } from './app_state';
-import { typedWholeNumber, type NewMenginap, type NewVoting } from './app_state_community';
+import { typedWholeNumber, type NewVoting } from './app_state_community';
+import type { NewMenginap } from './app_state_overnight';
 import { VOTE_SIGNED_OUT_TEXT } from '../repositories/community_repository';
 import { menginapFromWire } from '../wire/menginap_mappers';
 import { REJECTION_NOTE_TEXT } from '../repositories/overnight_repository';

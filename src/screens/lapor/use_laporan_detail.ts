@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ReportDetailResult } from '../../data/state/app_state_community';
+import type { ReportDetailResult } from '../../data/state/app_state_reports';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import type { LaporanDetail } from '../../models/laporan_detail';
 
