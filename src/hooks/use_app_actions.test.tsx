@@ -25,7 +25,6 @@ type PrivateMember =
   | 'duesPlans'
   | 'emergency'
   | 'emergencyContacts'
-  | 'facility'
   | 'fasilitas'
   | 'gateway'
   | 'google'

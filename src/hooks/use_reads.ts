@@ -12,8 +12,8 @@ import type {
   EmergencyContactRepository,
   EmergencyRepository,
 } from '../data/repositories/emergency_repository';
-import type { FacilityRepository } from '../data/repositories/facility_repository';
 import type { FasilitasRepository } from '../data/repositories/fasilitas_repository';
+import type { OvernightRepository } from '../data/repositories/overnight_repository';
 import type { PeopleRepository } from '../data/repositories/people_repository';
 import type { RondaRepository } from '../data/repositories/ronda_repository';
 import type { SecurityRepository } from '../data/repositories/security_repository';
@@ -37,7 +37,7 @@ export type PeopleReads = Reads<PeopleRepository>;
 export type SecurityReads = Reads<SecurityRepository>;
 export type RondaReads = Reads<RondaRepository>;
 export type FacilitiesReads = Reads<FasilitasRepository>;
-export type OvernightReads = Reads<FacilityRepository>;
+export type OvernightReads = Reads<OvernightRepository>;
 export type EmergencyReads = Reads<EmergencyRepository>;
 export type EmergencyContactReads = Reads<EmergencyContactRepository>;
 export type ResponderReads = Reads<DaruratPengurusRepository>;
@@ -124,7 +124,7 @@ export function useOwnBooking(bookingId: string): FacilityBooking | undefined {
 
 /** The overnight guests: the resident's own requests and the committee's queue. */
 export function useOvernight<T>(read: (overnight: OvernightReads) => T): T {
-  return useStateSelector((state) => read(state.facility));
+  return useStateSelector((state) => read(state.overnight));
 }
 
 /** The resident's emergency alerts and their history. */

@@ -173,7 +173,7 @@ describe('overnight guests', () => {
     const row = menginapFromWire({ id: 'mn_1', status: 'pending' });
     await expect(app.decideMenginap(row, true, '')).resolves.toBeNull();
     expect(backend.routes()).toEqual(['POST /v1/overnight-guests/mn_1/decision', QUEUE]);
-    expect(app.facility.menginapQueue.map((m) => m.id)).toEqual(['mn_1']);
+    expect(app.overnight.menginapQueue.map((m) => m.id)).toEqual(['mn_1']);
     expect(callsOf(backend, OWN)).toBe(0);
   });
 
@@ -204,7 +204,7 @@ describe('overnight guests', () => {
     await expect(app.addMenginap(guest)).resolves.toBeNull();
     expect(backend.routes()).toEqual(['POST /v1/me/overnight-guests', OWN]);
     await expect(app.reloadMenginapSaya()).resolves.toBe('Server sibuk.');
-    expect(app.facility.menginapSaya.map((m) => m.id)).toEqual(['mn_2']);
+    expect(app.overnight.menginapSaya.map((m) => m.id)).toEqual(['mn_2']);
   });
 
   it.each<[string, (app: AppState, row: Menginap) => Promise<string | null>]>([

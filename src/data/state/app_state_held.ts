@@ -12,7 +12,6 @@ import { CommunityRepository } from '../repositories/community_repository';
 import { NativeContactPickerService, type ContactPickerService } from '../services/contact_picker_service';
 import { DaruratPengurusRepository } from '../repositories/darurat_pengurus_repository';
 import { EmergencyContactRepository, EmergencyRepository } from '../repositories/emergency_repository';
-import { FacilityRepository } from '../repositories/facility_repository';
 import { FasilitasRepository } from '../repositories/fasilitas_repository';
 import { PluginGoogleAuthService, type GoogleAuthService } from '../services/google_auth_service';
 import { GuardPostRepository } from '../repositories/guard_post_repository';
@@ -91,7 +90,6 @@ export class HeldState {
   protected readonly clearImages: () => void;
   readonly billing: BillingRepository;
   readonly community: CommunityRepository;
-  readonly facility: FacilityRepository;
   readonly overnight: OvernightRepository;
   private fasilitasRepo: FasilitasRepository | null = null;
   readonly security: SecurityRepository;
@@ -131,7 +129,6 @@ export class HeldState {
     const gateway = deps.gateway ?? ApiGateway.instance;
     this.gateway = gateway;
     this.billing = new BillingRepository(gateway);
-    this.facility = new FacilityRepository();
     this.security = new SecurityRepository(gateway);
     this.emergencyContacts = new EmergencyContactRepository(gateway);
     this.communityHistory = new CommunityHistoryRepository(gateway);
@@ -377,7 +374,7 @@ export class HeldState {
     const { error } = await this._epochRead(
       () => this.overnight.listOwn(),
       ({ rows }) => {
-        if (rows !== null) refill(this.facility.menginapSaya, rows);
+        if (rows !== null) refill(this.overnight.menginapSaya, rows);
       },
     );
     return error;
@@ -388,7 +385,7 @@ export class HeldState {
     const { error } = await this._epochRead(
       () => this.overnight.queue(),
       ({ rows }) => {
-        if (rows !== null) refill(this.facility.menginapQueue, rows);
+        if (rows !== null) refill(this.overnight.menginapQueue, rows);
       },
     );
     return error;

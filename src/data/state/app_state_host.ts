@@ -269,7 +269,7 @@ export class StateHost extends HeldState {
     this.billing.reset();
     this.community.reset();
     this.communityHistory.clear();
-    this.facility.reset();
+    this.overnight.reset();
     this.fasilitas.clear();
     this.security.reset();
     this.ronda.clear();

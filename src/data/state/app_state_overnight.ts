@@ -102,7 +102,7 @@ export const overnightOperations = {
     if (!approve && note.trim() === '') return REJECTION_NOTE_TEXT;
     const unsynced = notSynced(this.signedIn, row.id);
     if (unsynced !== null) return unsynced;
-    this.facility.decideMenginap(row, approve);
+    this.overnight.decideMenginap(row, approve);
     this.notify();
     return null;
   },
@@ -114,7 +114,7 @@ export const overnightOperations = {
 
   /** One request of the committee's queue in full, by its id; a row without one is the queue's. */
   async loadOvernightRequest(this: StateHost, id: string): Promise<OvernightRow> {
-    if (id === '') return { error: null, row: this.facility.menginapQueue.find((r) => r.id === '') ?? null };
+    if (id === '') return { error: null, row: this.overnight.menginapQueue.find((r) => r.id === '') ?? null };
     return this.overnight.detail(id);
   },
 };

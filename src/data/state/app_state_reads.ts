@@ -123,7 +123,7 @@ export const stateReads = onState({
 
   /** The committee's queue of overnight guest requests as last loaded. */
   get overnightQueue(): readonly Menginap[] {
-    return this.facility.menginapQueue;
+    return this.overnight.menginapQueue;
   },
 
   /** The committee's members as last loaded. */
