@@ -98,6 +98,16 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // The app's own source stays under 500 lines a file: a longer one is split along its seams.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'max-lines': ['error', { max: 500, skipBlankLines: true, skipComments: true }] },
+  },
+  {
+    // Generated from the backend's description, one file per endpoint group.
+    files: ['src/api/generated/*_api.ts'],
+    rules: { 'max-lines': 'off' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'max-lines': 'off' },
   },
