@@ -3,7 +3,9 @@
 // side by side: the resident and the committee member (Siti on her committee seat), on the demo
 // estate and on the big one (DEVSERVER_ESTATE=big), with the browser's cache warm, emptied
 // (cold) and in a fresh browser context (no cache, no connections). Beside them: the JavaScript
-// the page loads before its first backend call (gzip), when that call leaves, the first paint,
+// the page loads before its first backend call (gzip), every script it has asked for when the
+// shell's first frame stands and when the sign-in page's does (fresh, without a session), when
+// the first call leaves, the first paint,
 // and the request waterfall of the last fresh start-up of each case. The yardstick, measured in
 // the same run and browser: a hello-world Expo web app (bench/hello_world), exported with the
 // same toolchain and loaded in a fresh context as often, its first paint and its JavaScript.
@@ -85,13 +87,16 @@ function traceCalls(page: Page, apiUrl: string): (origin: number) => Call[] {
 const WATCH_SHELL = `(() => {
   const marks = {};
   window.__startupMarks = marks;
+  const pages = [['shell', 'shell.screen'], ['login', 'login.screen']];
   const look = () => {
-    if (marks.shell !== undefined) return;
-    const el = document.querySelector('[data-testid="shell.screen"]');
-    if (el === null) return;
-    const box = el.getBoundingClientRect();
-    if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
-      marks.shell = performance.now();
+    for (const [mark, testId] of pages) {
+      if (marks[mark] !== undefined) continue;
+      const el = document.querySelector('[data-testid="' + testId + '"]');
+      if (el === null) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
+        marks[mark] = performance.now();
+      }
     }
   };
   new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
@@ -149,6 +154,31 @@ function gzipBytes(folder: string, paths: Iterable<string>): number {
   let bytes = 0;
   for (const path of paths) bytes += gzipSync(readFileSync(join(folder, path))).length;
   return bytes;
+}
+
+/** The gzip size of the scripts the page had asked for when a page's first frame stood. */
+function scriptBytesBefore(scripts: readonly Script[], mark: number): number {
+  return gzipBytes(buildFolder(BUILD_DIR), new Set(scripts.filter((s) => s.start < mark).map((s) => s.path)));
+}
+
+/**
+ * The sign-in page's first frame in fresh contexts without a session, one unmeasured run first:
+ * when it stood, and the scripts asked for by then.
+ */
+async function measureSignIn(browser: Browser, appUrl: string): Promise<{ shown: number; bytes: number }[]> {
+  const runs: { shown: number; bytes: number }[] = [];
+  for (let i = 0; i <= RUNS; i += 1) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID' });
+    await context.addInitScript(WATCH_SHELL);
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.waitForFunction('window.__startupMarks.login !== undefined', null, WAIT);
+    const shown = (await page.evaluate('window.__startupMarks.login')) as number;
+    const figures = (await page.evaluate(PAGE_FIGURES)) as Pick<Run, 'scripts'>;
+    await context.close();
+    if (i > 0) runs.push({ shown, bytes: scriptBytesBefore(figures.scripts, shown) });
+  }
+  return runs;
 }
 
 /** The gzip size of the scripts asked for before the first call was issued, read from the build. */
@@ -271,6 +301,7 @@ async function main(): Promise<number> {
   if (!process.env.BENCH_SKIP_BUILD) exportWeb(HELLO_DIR, HELLO_BUILD, {});
   const cases: Case[] = [];
   let hello: Hello[] = [];
+  let signIn: { shown: number; bytes: number }[] = [];
   for (const estate of ['demo', 'big']) {
     const code = await withBrowser(
       {
@@ -279,7 +310,10 @@ async function main(): Promise<number> {
         devEnv: estate === 'big' ? { DEVSERVER_ESTATE: 'big' } : undefined,
       },
       async (session) => {
-        if (estate === 'demo') hello = await measureHelloWorld(session.context.browser()!);
+        if (estate === 'demo') {
+          hello = await measureHelloWorld(session.context.browser()!);
+          signIn = await measureSignIn(session.context.browser()!, session.appUrl);
+        }
         cases.push(...(await measureEstate(session, estate)));
       },
     );
@@ -310,6 +344,15 @@ async function main(): Promise<number> {
   );
   const initialBytes = median(fresh.map(initialScriptBytes));
   console.log(`initial JS: ${Math.round(initialBytes / 1024)} KB gzip (${times(initialBytes, helloBytes)})`);
+  const shellBytes = median(fresh.map((r) => scriptBytesBefore(r.scripts, r.shell)));
+  console.log(
+    `JS before the shell's first frame: ${Math.round(shellBytes / 1024)} KB gzip (${times(shellBytes, helloBytes)})`,
+  );
+  const signInBytes = median(signIn.map((r) => r.bytes));
+  console.log(
+    `JS before the sign-in screen's first frame: ${Math.round(signInBytes / 1024)} KB gzip ` +
+      `(${times(signInBytes, helloBytes)}; shown ${Math.round(median(signIn.map((r) => r.shown)))} ms after navigation)`,
+  );
   const sample = fresh[fresh.length - 1];
   console.log(
     `  (last fresh run, first call issued at ${Math.round(sample.firstFetch ?? firstIssued(sample))} ms; scripts asked for: ` +

@@ -7,6 +7,7 @@ import { BUDI, harness, type Json, SITI } from './routes/testing';
 
 const AGUS = '+6281322334455';
 const ANDI = '+6281355556666';
+const DEWI = '+6281377770001';
 const COMPLEX = 'cpx_griya_asri';
 
 async function estate() {
@@ -243,6 +244,57 @@ describe('the pushes the backend sends', () => {
     );
     assert.deepEqual(mentionless.who, [['dev-andi', 'group_chat']]);
     await stream.res.body!.cancel();
+  });
+
+  it('takes a disputed cash payment to the committee members who keep the books, and a match to no one', async () => {
+    const e = await estate();
+    const dewi = await e.signIn(DEWI);
+    await e.post('/v1/me/devices', { token: 'dev-dewi', platform: 'android' }, dewi);
+    const bills = (await e.call('GET', '/v1/me/bills', undefined, e.andi)).json.data as Json[];
+    const [first, second] = bills.filter((b) => b.status === 'unpaid' && b.period_label !== null);
+    const pay = (bill: Json) =>
+      e.post('/v1/payments/cash', { unit_id: 'unt_a3', bill_ids: [bill.id], amount: bill.amount }, e.siti);
+    await pay(first);
+    await pay(second);
+    const audits = (await e.call('GET', '/v1/me/notifications?type=cash_payment_audit', undefined, e.andi))
+      .json.data as Json[];
+    // Two payments of the same amount read apart by the month each one paid.
+    assert.equal(new Set(audits.map((n) => n.body)).size, 2);
+    const [disputed, matched] = audits;
+    const answer = (n: Json, body: unknown) =>
+      e.post(`/v1/me/notifications/${n.id}/audit-response`, body, e.andi);
+
+    assert.deepEqual((await e.sentDuring(() => answer(matched, { response: 'matches' }))).who, []);
+    const { sent, who } = await e.sentDuring(() =>
+      answer(disputed, { response: 'disputed', note: 'Saya belum membayar bulan ini' }),
+    );
+    assert.deepEqual(who, [
+      ['dev-dewi', 'cash_payment_disputed'],
+      ['dev-siti', 'cash_payment_disputed'],
+    ]);
+    const receipt = (await e.call('GET', '/v1/me/payments?limit=100', undefined, e.andi)).json.data.find(
+      (r: Json) => r.id === disputed.subject_id,
+    );
+    const entries = (await e.call('GET', '/v1/cash-entries?limit=100', undefined, dewi)).json.data as Json[];
+    const entry = entries.find((x) => x.description === `Tunai ${receipt.title} — A3`)!;
+    assert.deepEqual(
+      sent.map((p) => [p.notification.title, p.data.subject_kind, p.data.subject_id]),
+      [
+        ['Pembayaran tunai disanggah', 'cash_entry', entry.id],
+        ['Pembayaran tunai disanggah', 'cash_entry', entry.id],
+      ],
+    );
+    const body = `Andi Wijaya (unit A3) menyatakan pembayaran tunai ${receipt.title} sebesar Rp 150.000 tidak sesuai: "Saya belum membayar bulan ini"`;
+    for (const token of [e.siti, dewi]) {
+      const list = (await e.call('GET', '/v1/me/notifications?type=cash_payment_disputed', undefined, token))
+        .json.data as Json[];
+      assert.deepEqual(
+        list.map((n) => [n.body, n.subject_id]),
+        [[body, entry.id]],
+      );
+    }
+    const agus = await e.call('GET', '/v1/me/notifications?type=cash_payment_disputed', undefined, e.agus);
+    assert.deepEqual(agus.json.data, []);
   });
 
   it('writes amounts as the app does, with a space after "Rp"', async () => {

@@ -1,6 +1,7 @@
 // Every area of the demo estate tells the same story about a unit: who lives there, how many
 // accounts it holds and what it owes. Walked through the routes, as the app reads them.
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { describe, it } from 'node:test';
 
 import type { FinanceArea } from './routes/finance_books';
@@ -193,6 +194,59 @@ describe('the demo estate', () => {
     }
     assert.deepEqual(faults, []);
     assert.ok(entries.length > 0 && months.some((m) => m.is_published));
+  });
+
+  it("counts in the register's figures what its rows show", async () => {
+    const { get } = await estate();
+    const rows = await get('/v1/units?limit=100');
+    const summary = (await get('/v1/units/summary')) as unknown as Json;
+    const unlived = rows.filter((r) => r.resident_count === 0 && r.responsible_person === null);
+    assert.deepEqual([summary.total_units, summary.units_without_resident], [rows.length, unlived.length]);
+  });
+
+  it("walks each patrol round inside its shift's hours, and none ahead of now", async () => {
+    const { get } = await estate();
+    const faults: string[] = [];
+    const clock = (iso: string) => new Date(Date.parse(iso) + 7 * 3_600_000).toISOString().slice(11, 16);
+    const rounds = await get('/v1/me/patrol-rounds?limit=50');
+    for (const round of rounds) {
+      const { starts_at_local: from, ends_at_local: to } = round.shift;
+      const inside = (t: string) => (from <= to ? t >= from && t <= to : t >= from || t <= to);
+      const detail = (await get(`/v1/patrol-rounds/${round.round_id}`)) as unknown as Json;
+      const times = [round.started_at, ...detail.checkpoints.map((p: Json) => p.scanned_at)];
+      for (const at of times.filter((t) => t !== null)) {
+        if (!inside(clock(at))) faults.push(`${round.round_id} at ${clock(at)}, shift ${from}–${to}`);
+        if (Date.parse(at) > Date.now()) faults.push(`${round.round_id} at ${at}, ahead of now`);
+      }
+    }
+    assert.deepEqual(faults, []);
+    assert.ok(rounds.length > 0);
+  });
+
+  it('asks A1 to confirm a cash payment its receipts hold, by name and amount', async () => {
+    const { get, households } = await estate();
+    const [, , budi] = (await households()).find(([userId]) => userId === 'usr_budi')!;
+    const audit = (await get('/v1/me/notifications?limit=30', budi)).find(
+      (n) => n.requires_audit_confirmation,
+    )!;
+    const receipt = (await get('/v1/me/payments?limit=100', budi)).find((r) => r.id === audit.subject_id)!;
+    assert.equal(audit.subject_kind, 'receipt');
+    assert.equal(
+      audit.body,
+      `Pengurus mencatat pembayaran tunai ${receipt.title} sebesar Rp 150.000 untuk unit A1. Apakah ini sesuai?`,
+    );
+    assert.deepEqual([receipt.is_cash, receipt.amount], [true, 150000]);
+    assert.match(receipt.title, /^IPL Bulanan \S+ \d{4}$/);
+  });
+
+  it("lists every account of the README's demo accounts in the demo's start banner", async () => {
+    const { seed } = await estate();
+    const readme = await readFile(new URL('../README.md', import.meta.url), 'utf8');
+    const banner = await readFile(new URL('../scripts/demo.ts', import.meta.url), 'utf8');
+    const listed = seed.users.filter((u) => readme.includes(u.name));
+    const missing = listed.filter((u) => !banner.includes(`${u.name} ${u.phone}`)).map((u) => u.name);
+    assert.deepEqual(missing, []);
+    assert.ok(listed.some((u) => u.name === 'Dewi Lestari'));
   });
 
   it('looks like a real estate: whole routes, bookable facilities, billed rent, a chat that moves on', async () => {

@@ -102,6 +102,23 @@ export function treasurerName(seed: Seed, complexId = seed.complexes[0].id): str
   return seed.users.find((u) => u.id === seat?.userId)?.name ?? 'Bendahara';
 }
 
+const POSITION_LABELS: Record<string, string> = {
+  ketua_rw: 'Ketua RW',
+  ketua_rt: 'Ketua RT',
+  wakil_ketua: 'Wakil Ketua',
+  sekretaris: 'Sekretaris',
+  bendahara: 'Bendahara',
+  pengurus_umum: 'Pengurus umum',
+  admin_fasilitas: 'Admin fasilitas',
+  manajer_pengelola: 'Manajer pengelola',
+};
+
+/** How a committee member signs what they publish: "Dewi Lestari — Bendahara"; the name alone without a position. */
+export function signatureOf(name: string, position: string | null | undefined): string {
+  const label = position ? (POSITION_LABELS[position] ?? position) : null;
+  return label ? `${name} — ${label}` : name;
+}
+
 export function demoSeed(): Seed {
   const complex: Complex = {
     id: 'cpx_griya_asri',

@@ -37,6 +37,7 @@ Pelandri demo is running.
   Backend:  ${apiUrl}  (demo estate "Perumahan Griya Asri", state in memory)
   Accounts: Budi Santoso +6281234567890 (resident), Siti Rahmawati +6281298765432 (committee);
             Agus Wibowo +6281322334455 (committee with two modules only);
+            Dewi Lestari +6281377770001 (treasurer: finance, dues and arrears);
             Andi Wijaya +6281355556666 (A3) and Rina Kusuma +6281366667777 (C2), residents;
             the backend prints each one-time code above as "[kode masuk]"; 123456 works too.
   QRIS:     paying a bill prints "[pembayaran QRIS]" with the curl line that settles it.

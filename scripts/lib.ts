@@ -4,6 +4,9 @@ import { accessSync, constants, readdirSync, readFileSync, rmSync, writeFileSync
 import { createServer } from 'node:net';
 import { delimiter, join, relative, sep } from 'node:path';
 
+import { withFirstFrame } from './first_frame';
+import type { AddressSwap } from './static_server';
+
 export const ROOT = join(__dirname, '..');
 
 /** A port that was free a moment ago on 127.0.0.1. */
@@ -28,26 +31,20 @@ export function portIsFree(port: number): Promise<boolean> {
   });
 }
 
-/** The ports a web build was made for: its backend's address is fixed in the bundle. */
-export type BuildPorts = { readonly apiPort: number; readonly appPort: number };
-
 /** Kept beside the build folder, not in it, so the app's server never serves it. */
-const portsFile = (outDir: string) => `${outDir.replace(/[\\/]+$/, '')}.ports.json`;
+const noteFile = (outDir: string) => `${outDir.replace(/[\\/]+$/, '')}.backend.json`;
 
-export function keepBuildPorts(outDir: string, ports: BuildPorts | null): void {
-  if (ports === null) rmSync(portsFile(outDir), { force: true });
-  else writeFileSync(portsFile(outDir), `${JSON.stringify(ports)}\n`);
+/** Notes the backend address a web build carries (null: the build is not finished). */
+export function keepBuiltBackend(outDir: string, apiUrl: string | null): void {
+  if (apiUrl === null) rmSync(noteFile(outDir), { force: true });
+  else writeFileSync(noteFile(outDir), `${JSON.stringify({ apiUrl })}\n`);
 }
 
-/** The ports kept with the build in `outDir`; null when there is no build with a note of them. */
-export function builtPorts(outDir: string): BuildPorts | null {
+/** The backend address noted with the build in `outDir`; null when there is no finished build. */
+export function builtBackend(outDir: string): string | null {
   try {
-    const { apiPort, appPort } = JSON.parse(readFileSync(portsFile(outDir), 'utf8')) as Record<
-      string,
-      unknown
-    >;
-    const valid = (port: unknown): port is number => Number.isInteger(port) && (port as number) > 0;
-    return valid(apiPort) && valid(appPort) ? { apiPort, appPort } : null;
+    const { apiUrl } = JSON.parse(readFileSync(noteFile(outDir), 'utf8')) as Record<string, unknown>;
+    return typeof apiUrl === 'string' && /^http:\/\/127\.0\.0\.1:\d+$/.test(apiUrl) ? apiUrl : null;
   } catch {
     return null;
   }
@@ -91,9 +88,16 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
 }
 
-/** What every web build gets after the export: the font preloads and the deferred shared chunk. */
+/**
+ * What every web build gets after the export: the font preloads, the page's own first frame and
+ * the deferred shared chunk.
+ */
 export function finishWebBuild(outDir: string): void {
-  preloadFonts(outDir);
+  const fonts = preloadFonts(outDir);
+  const label = fonts.find((href) => href.includes('PublicSans_600SemiBold'));
+  if (label === undefined) throw new Error('web build: no Public Sans 600 face for the first frame');
+  const page = join(outDir, 'index.html');
+  writeFileSync(page, withFirstFrame(readFileSync(page, 'utf8'), label));
   deferSharedChunk(outDir);
 }
 
@@ -130,19 +134,20 @@ function filesUnder(dir: string): string[] {
  * Lets the page fetch the font files beside the bundle: the font loader asks for them only once
  * every module has run. Fonts are always fetched in CORS mode, hence `crossorigin`.
  */
-export function preloadFonts(outDir: string): void {
+export function preloadFonts(outDir: string): string[] {
   const fonts = filesUnder(join(outDir, 'assets'))
     .filter((file) => FONT_FILE.test(file.slice(file.lastIndexOf(sep) + 1)))
     .sort();
   if (fonts.length !== 4)
     throw new Error(`web build: expected the 4 Public Sans faces, found ${fonts.length}`);
-  const links = fonts
-    .map((file) => {
-      // The very address the bundle gives the font loader ("@" and all), so the preload is used.
-      const href = `/${relative(outDir, file).split(sep).join('/')}`;
-      if (!/^[\w@./-]+$/.test(href)) throw new Error(`web build: unexpected font path ${href}`);
-      return `    <link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />\n`;
-    })
+  const hrefs = fonts.map((file) => {
+    // The very address the bundle gives the font loader ("@" and all), so the preload is used.
+    const href = `/${relative(outDir, file).split(sep).join('/')}`;
+    if (!/^[\w@./-]+$/.test(href)) throw new Error(`web build: unexpected font path ${href}`);
+    return href;
+  });
+  const links = hrefs
+    .map((href) => `    <link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />\n`)
     .join('');
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
@@ -152,6 +157,7 @@ export function preloadFonts(outDir: string): void {
     page,
     html.replace(head, (_, indent: string) => `\n${links}${indent}</head>`),
   );
+  return hrefs;
 }
 
 /**
@@ -212,19 +218,25 @@ export async function startServers(
     webDir: string;
     /** More settings of the development backend, such as DEVSERVER_ESTATE. */
     devEnv?: Record<string, string>;
+    /** The build's backend address served as this backend's (see static_server.ts). */
+    swap?: AddressSwap;
+    /** Told apart in the output when several pairs run side by side. */
+    label?: string;
   },
 ): Promise<void> {
+  const label = opts.label === undefined ? '' : ` ${opts.label}`;
   await startChild(
     children,
-    'devserver',
+    `devserver${label}`,
     ['--import', 'tsx', 'devserver/main.ts'],
     { DEVSERVER_MODE: opts.mode, DEVSERVER_PORT: String(opts.apiPort), ...opts.devEnv },
     /listening/,
   );
+  const swap = opts.swap === undefined ? [] : [opts.swap.built, opts.swap.served];
   await startChild(
     children,
-    'static',
-    ['--import', 'tsx', 'scripts/static_server.ts', opts.webDir, String(opts.appPort)],
+    `static${label}`,
+    ['--import', 'tsx', 'scripts/static_server.ts', opts.webDir, String(opts.appPort), ...swap],
     {},
     /served/,
   );

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startStaticServer } from './static_server';
+import { startStaticServer, swapAddress } from './static_server';
 
 let root: string;
 let server: Server;
@@ -24,9 +24,9 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-function fetchText(path: string): Promise<[number, string]> {
+function fetchText(path: string, at = base): Promise<[number, string]> {
   return new Promise((resolve, reject) => {
-    get(base + path, (res) => {
+    get(at + path, (res) => {
       let body = '';
       res.on('data', (chunk: Buffer) => (body += chunk.toString()));
       res.on('end', () => resolve([res.statusCode ?? 0, body]));
@@ -46,4 +46,34 @@ it.each<[string, number, string]>([
 it('keeps serving after a malformed request', async () => {
   await fetchText('/%zz');
   expect(await fetchText('/')).toEqual([200, '<p>app</p>']);
+});
+
+describe('a build served for another backend', () => {
+  it.each<[string, string]>([
+    ['fetch("http://127.0.0.1:1/v1/me")', 'fetch("http://127.0.0.1:4321/v1/me")'],
+    ['a="http://127.0.0.1:1",b="http://127.0.0.1:1"', 'a="http://127.0.0.1:4321",b="http://127.0.0.1:4321"'],
+    // Another address that merely starts the same stays.
+    ['"http://127.0.0.1:12"', '"http://127.0.0.1:12"'],
+    ['"http://127.0.0.1:1.example"', '"http://127.0.0.1:1.example"'],
+  ])('swaps whole addresses only: %s', (text, expected) => {
+    expect(swapAddress(text, { built: 'http://127.0.0.1:1', served: 'http://127.0.0.1:4321' })).toBe(
+      expected,
+    );
+  });
+
+  it('gets scripts and the page with the address swapped, other files as they are', async () => {
+    writeFileSync(join(root, 'api.js'), 'base("http://127.0.0.1:1");');
+    writeFileSync(join(root, 'data.json'), '"http://127.0.0.1:1"');
+    const swapped = await startStaticServer(root, 0, {
+      built: 'http://127.0.0.1:1',
+      served: 'http://127.0.0.1:4321',
+    });
+    const at = `http://127.0.0.1:${(swapped.address() as AddressInfo).port}`;
+    try {
+      expect(await fetchText('/api.js', at)).toEqual([200, 'base("http://127.0.0.1:4321");']);
+      expect(await fetchText('/data.json', at)).toEqual([200, '"http://127.0.0.1:1"']);
+    } finally {
+      await new Promise((resolve) => swapped.close(resolve));
+    }
+  });
 });

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiGateway } from './api/api';
 import { createAppState, startApp } from './app_start';
 import { configProblem } from './config';
+import * as firstFrame from './platform/first_frame';
 import { AppScope } from './data/state/app_scope';
 import { AppState } from './data/state/app_state';
 import { FirebasePushPlatform } from './data/services/push_display';
@@ -43,11 +44,18 @@ function startPush(): void {
 /** The browser's addresses over the root stack, from the address the page was opened at; none on Android. */
 function createWebLinking(appState: AppState) {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
-  const viewer = (): Viewer => ({
-    signedIn: appState.signedIn,
-    profile: appState.profile,
-    session: appState.sessionsEnded,
-  });
+  // Each stay in a home counts as one visit; a context read that failed for a moment ends none.
+  let home = '';
+  let visits = 0;
+  const viewer = (): Viewer => {
+    const profile = appState.profile;
+    const now = profile === null ? home : `${profile.complexId}:${profile.unitId ?? ''}`;
+    if (now !== home) {
+      home = now;
+      visits += 1;
+    }
+    return { signedIn: appState.signedIn, profile, session: appState.shownSession, home: String(visits) };
+  };
   // In place of the reloaded page's own history entry, with the shell below it: a reload adds none.
   const openPage = (page: { name: string; params?: object }) => {
     if (!navigationRef.isReady()) return;
@@ -129,6 +137,7 @@ export function QivApp({ state }: { state?: AppState }) {
 }
 
 function ConfigErrorScreen({ message }: { message: string }) {
+  useEffect(() => firstFrame.release(), []);
   return (
     <View style={styles.centre} testID="start.config_error">
       <Text style={styles.title}>Aplikasi tidak dapat dimulai</Text>

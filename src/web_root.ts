@@ -5,12 +5,14 @@ import { ApiGateway } from './api/api';
 import { openSession } from './app_start';
 import { galleryRoot } from './gallery_slot';
 import { Root } from './main';
+import * as firstFrame from './platform/first_frame';
 import { preloadRoutes } from './screens/navigation/root_navigator';
 
 export function registerRoot(): void {
   // The end-to-end build fills the gallery slot; it shows the gallery at "/?gallery".
   const showGallery = galleryRoot !== null && globalThis.location?.search.includes('gallery');
   if (showGallery && galleryRoot) {
+    firstFrame.release();
     registerRootComponent(galleryRoot);
     return;
   }

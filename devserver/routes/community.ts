@@ -11,6 +11,7 @@ import type { DevState } from '../state';
 import { postPollToChat, publishChatPollChange } from './chat';
 import { registerOvernight } from './community_overnight';
 import { registerReports } from './community_reports';
+import { reportDisputedCashPayment } from './finance_audit';
 import type { Announcement, Notification, Poll, StoredFile, TargetScope } from './community_seed';
 import {
   communityContext,
@@ -453,6 +454,8 @@ export function registerCommunity(app: Hono, state: DevState, options: DevServer
     read_at: n.readAt,
     requires_audit_confirmation: n.requiresAudit,
     audit_response: n.auditResponse,
+    subject_kind: n.subjectKind ?? null,
+    subject_id: n.subjectId ?? null,
   });
   const ownNotifications = (actor: Actor) => area().notifications.filter((n) => n.userId === actor.user.id);
 
@@ -511,6 +514,7 @@ export function registerCommunity(app: Hono, state: DevState, options: DevServer
     notification.auditResponse = response;
     notification.auditNote = response === 'disputed' ? note : null;
     notification.readAt ??= nowIso();
+    if (response === 'disputed') reportDisputedCashPayment(state, actor, notification, note);
     return ok(c, notificationWire(notification));
   });
 

@@ -3,7 +3,9 @@
 // few uploaded photos they point at. Times are relative to when the area is first used.
 
 import { identityCardPng } from '../ktp_image';
-import type { Seed } from '../seed';
+import { duesOf, type Seed } from '../seed';
+import { cashAuditBody } from './finance_books';
+import { SEEDED_CASH_PAYMENT } from './finance_seed';
 
 export type StoredFile = {
   id: string;
@@ -96,6 +98,7 @@ export type Notification = {
   auditResponse: 'matches' | 'disputed' | null;
   auditNote: string | null;
   /** What the notification is about, when it names one thing. */
+  subjectKind?: string | null;
   subjectId?: string | null;
 };
 
@@ -401,7 +404,7 @@ export function communitySeed(seed: Seed, now = Date.now()): CommunityArea {
     body: string,
     createdAt: string,
     readAt: string | null,
-    requiresAudit = false,
+    audit: { receiptId: string } | null = null,
   ): Notification => ({
     id,
     userId,
@@ -410,20 +413,23 @@ export function communitySeed(seed: Seed, now = Date.now()): CommunityArea {
     body,
     createdAt,
     readAt,
-    requiresAudit,
+    requiresAudit: audit !== null,
     auditResponse: null,
     auditNote: null,
+    ...(audit ? { subjectKind: 'receipt', subjectId: audit.receiptId } : {}),
   });
+  const cash = SEEDED_CASH_PAYMENT;
+  const cashUnit = seed.units.find((u) => u.id === cash.unitId)!;
   const notifications = [
     notice(
       'ntf_audit_tunai',
       BUDI,
       'cash_payment_audit',
       'Konfirmasi pembayaran tunai',
-      'Pengurus mencatat pembayaran tunai Rp 150.000 untuk unit A1. Apakah ini sesuai?',
+      cashAuditBody(cash.title(), duesOf(seed, cashUnit.typeName), cashUnit.number),
       ago(0, 3),
       null,
-      true,
+      { receiptId: cash.receiptId },
     ),
     notice(
       'ntf_lapor_got',

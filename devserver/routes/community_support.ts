@@ -55,8 +55,7 @@ export function notifyUnit(
   for (const userId of new Set(unitUsers(state, unitId))) notify(userId, type, title, body, about);
 }
 
-/** Whole Rupiah as the app writes them: "Rp 150.000". */
-export const rupiah = (amount: number) => `Rp ${String(amount).replace(/\B(?=(\d{3})+$)/g, '.')}`;
+export { rupiah } from './finance_books';
 
 export function communityContext(state: DevState) {
   const area = () => state.area<CommunityArea>('community', () => communitySeed(state.seed));
@@ -105,6 +104,7 @@ export function communityContext(state: DevState) {
         requiresAudit: about.requiresAudit ?? false,
         auditResponse: null,
         auditNote: null,
+        subjectKind: about.subjectKind ?? null,
         subjectId: about.subjectId ?? null,
       });
       pushTo(state, [userId], { ...about, type, notificationId: id }, title, body);

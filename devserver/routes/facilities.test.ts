@@ -277,12 +277,12 @@ describe('the committee', () => {
   it("raises the rent on the requester's bills and waives it when the committee cancels", async () => {
     const { call, siti, get } = await estate();
     const rentBills = async () =>
-      (await get('/v1/me/bills')).data.filter((b: Json) => b.title === 'Sewa fasilitas');
-    // The seeded approved booking with rent already has its bill.
+      (await get('/v1/me/bills')).data.filter((b: Json) => b.dues_plan.name === 'Sewa fasilitas');
+    // The seeded approved booking with rent already has its bill, titled with its facility.
     const before = await rentBills();
     assert.deepEqual(
-      before.map((b: Json) => [b.id, b.amount]),
-      [['bil_bk_2', 50000]],
+      before.map((b: Json) => [b.id, b.title, b.amount]),
+      [['bil_bk_2', 'Sewa Lapangan Bulu Tangkis', 50000]],
     );
     await call(
       'POST',
@@ -291,7 +291,7 @@ describe('the committee', () => {
       siti,
     );
     const bill = (await rentBills()).find((b: Json) => b.id === 'bil_bk_1');
-    assert.deepEqual([bill.amount, bill.status], [120000, 'unpaid']);
+    assert.deepEqual([bill.title, bill.amount, bill.status], ['Sewa Aula Serbaguna', 120000, 'unpaid']);
     const own = (await get('/v1/me/bookings')).data.find((b: Json) => b.id === 'bk_1');
     assert.deepEqual([own.bill_id, own.bill_status], [bill.id, 'unpaid']);
 

@@ -157,9 +157,48 @@ describe("the committee's money", () => {
       [first.status, first.json.data.revision_note, again.json.data.revision_note],
       [201, null, 'Revisi 1'],
     );
+    // Signed as the seeded months are: the name with the seat's position.
+    assert.equal(again.json.data.published_by_name, 'Siti Rahmawati — Ketua RT');
     const shown = (await h.call('GET', '/v1/cash-periods', undefined, budi)).json.data;
     assert.deepEqual(shown.map((p: Json) => p.period_label).slice(0, 1), [month]);
     assert.equal(shown.length, 4);
+  });
+
+  it("names what a cash payment paid, in the unit's notice, the receipt and the cash book", async () => {
+    const h = harness();
+    const seat = await h.siti();
+    const budi = await h.signIn(BUDI);
+    await h.call('POST', '/v1/bookings/bk_1/decision', { decision: 'approve', charge_amount: 120000 }, seat);
+    const target = (
+      await h.call('GET', '/v1/arrears/cash-targets?limit=100', undefined, seat)
+    ).json.data.find((r: Json) => r.unit.id === 'unt_a1');
+    const rent = target.bills.find((b: Json) => b.bill_id === 'bil_bk_1');
+    const months = target.bills.filter((b: Json) => b.period_label !== null);
+    assert.equal(rent.label, 'Sewa Aula Serbaguna');
+    assert.match(months[0].label, /^IPL Bulanan \S+ \d{4}$/);
+
+    const cases: [Json[], string, string][] = [
+      [[rent], 'Sewa Aula Serbaguna', 'facility_rent'],
+      [months, `${months.length} tagihan`, 'dues_ipl'],
+    ];
+    for (const [bills, title, category] of cases) {
+      const amount = bills.reduce((sum, b) => sum + b.amount, 0);
+      const body = { unit_id: 'unt_a1', bill_ids: bills.map((b) => b.bill_id), amount };
+      const paid = await h.call('POST', '/v1/payments/cash', body, seat, `cash-${title}`);
+      assert.equal(paid.status, 201, JSON.stringify(paid.json));
+      const notices = (await h.call('GET', '/v1/me/notifications?limit=50', undefined, budi)).json.data;
+      const notice = notices.find((n: Json) => n.subject_id === paid.json.data.receipt.id);
+      const sum = `Rp ${String(amount).replace(/\B(?=(\d{3})+$)/g, '.')}`;
+      assert.equal(
+        notice.body,
+        `Pengurus mencatat pembayaran tunai ${title} sebesar ${sum} untuk unit A1. Apakah ini sesuai?`,
+      );
+      const receipts = (await h.call('GET', '/v1/me/payments?limit=100', undefined, budi)).json.data;
+      assert.equal(receipts.find((r: Json) => r.id === paid.json.data.receipt.id).title, title);
+      const entries = (await h.call('GET', '/v1/cash-entries?limit=100', undefined, seat)).json.data;
+      const entry = entries.find((x: Json) => x.description === `Tunai ${title} — A1`);
+      assert.deepEqual([entry.category, entry.amount], [category, amount]);
+    }
   });
 
   for (const [what, path, body, field] of [

@@ -6,6 +6,7 @@ import type { Context, Hono } from 'hono';
 import { actorInComplex, actorInUnit, jsonBody, requireModule, type Actor } from '../access';
 import type { DevServerOptions } from '../options';
 import { HttpFailure, notFound, ok, validationFailed } from '../envelope';
+import { signatureOf } from '../seed';
 import type { DevState } from '../state';
 import { notifyUnit, rupiah } from './community_support';
 import { registerDuesPlans } from './finance_dues';
@@ -14,7 +15,9 @@ import {
   alreadyPaid,
   arrearsOf,
   type Bill,
+  billLabel,
   billWire,
+  cashAuditBody,
   type CashEntry,
   entryWire,
   type FinanceArea,
@@ -22,10 +25,11 @@ import {
   isDate,
   isMonth,
   listReply,
+  incomeCategory,
   monthFigures,
-  monthName,
   newId,
   OUT_CATEGORIES,
+  paidTitle,
   type Payment,
   PAYMENT_TTL_MS,
   periodWire,
@@ -241,7 +245,8 @@ export function registerFinance(app: Hono, state: DevState, options: DevServerOp
     const { period_label: month } = await jsonBody(c);
     if (!isMonth(month)) throw validationFailed({ period_label: 'Bulan harus berbentuk YYYY-MM.' });
     if (month > thisMonth()) throw validationFailed({ period_label: 'Bulan ini belum berjalan.' });
-    return ok(c, periodWire(publish(area(), actor.complexId, month, signature(actor)), true), {
+    const by = signatureOf(actor.user.name, actor.membership?.position);
+    return ok(c, periodWire(publish(area(), actor.complexId, month, by), true), {
       status: 201,
     });
   });
@@ -407,6 +412,7 @@ export function registerFinance(app: Hono, state: DevState, options: DevServerOp
             monthsLate > 0 ? `Tunggakan ${monthsLate} bulan` : `${open.length} tagihan belum dibayar`,
           bills: open.map((b) => ({
             bill_id: b.id,
+            label: billLabel(area(), b),
             dues_plan_name: area().plans.find((p) => p.id === b.planId)?.name ?? 'Iuran',
             period_label: b.periodLabel,
             amount: b.amount,
@@ -433,22 +439,19 @@ export function registerFinance(app: Hono, state: DevState, options: DevServerOp
     const total = chosen.reduce((s, b) => s + b.amount, 0);
     if (body.amount !== total)
       throw validationFailed({ amount: 'Nominal harus sama dengan jumlah tagihan.' });
-    const plan = (b: Bill) => area().plans.find((p) => p.id === b.planId)!;
-    const title =
-      chosen.length === 1
-        ? `${plan(chosen[0]).name}${chosen[0].periodLabel ? ` ${monthName(chosen[0].periodLabel)}` : ''}`
-        : `${chosen.length} tagihan`;
+    const title = paidTitle(area(), chosen);
     const receipt = addReceipt(area(), chosen, title, stamp(), true, signature(actor));
     area().entries.push({
       id: newId('kas'),
       complexId: actor.complexId,
       direction: 'in',
-      category: chosen.every((b) => plan(b).recurrence === 'monthly') ? 'dues_ipl' : 'dues_ad_hoc',
+      category: incomeCategory(area(), chosen),
       amount: total,
       description: `Tunai ${title} — ${unit.number}`,
       occurredOn: today(),
       recordedByName: signature(actor),
       source: 'cash_payment',
+      receiptId: receipt.id,
     });
     // The unit confirms what the committee wrote down, so a cash payment cannot go astray unseen.
     notifyUnit(
@@ -456,7 +459,7 @@ export function registerFinance(app: Hono, state: DevState, options: DevServerOp
       unit.id,
       'cash_payment_audit',
       'Konfirmasi pembayaran tunai',
-      `Pengurus mencatat pembayaran tunai ${rupiah(total)} untuk unit ${unit.number}. Apakah ini sesuai?`,
+      cashAuditBody(title, total, unit.number),
       { complexId: actor.complexId, subjectKind: 'receipt', subjectId: receipt.id, requiresAudit: true },
     );
     return ok(
@@ -477,9 +480,8 @@ export function registerFinance(app: Hono, state: DevState, options: DevServerOp
       throw new HttpFailure(409, { code: 'not_pending', message: 'Pembayaran ini tidak sedang menunggu.' });
     }
     const bill = area().bills.find((b) => b.id === payment.billId)!;
-    const plan = area().plans.find((p) => p.id === bill.planId)!;
     const unit = state.seed.units.find((u) => u.id === bill.unitId)!;
-    const title = `${plan.name}${bill.periodLabel ? ` ${monthName(bill.periodLabel)}` : ''}`;
+    const title = billLabel(area(), bill);
     const receipt = addReceipt(area(), [bill], title, stamp(), false);
     payment.status = 'settled';
     payment.receiptId = receipt.id;
@@ -487,12 +489,13 @@ export function registerFinance(app: Hono, state: DevState, options: DevServerOp
       id: newId('kas'),
       complexId: unit.complexId,
       direction: 'in',
-      category: plan.recurrence === 'monthly' ? 'dues_ipl' : 'dues_ad_hoc',
+      category: incomeCategory(area(), [bill]),
       amount: payment.amount,
       description: `${title} — ${unit.number}`,
       occurredOn: today(),
       recordedByName: 'Sistem — QRIS',
       source: 'qris',
+      receiptId: receipt.id,
     });
     return ok(c, paymentWire(payment));
   });

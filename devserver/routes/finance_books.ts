@@ -44,6 +44,8 @@ export type Bill = {
   /** YYYY-MM-DD. */
   dueDate: string;
   status: 'unpaid' | 'paid' | 'cancelled';
+  /** What it bills when its plan's name does not say: a rent bill names its facility. */
+  title?: string;
 };
 
 export type Payment = {
@@ -79,6 +81,8 @@ export type CashEntry = {
   occurredOn: string;
   recordedByName: string;
   source: 'manual' | 'qris' | 'cash_payment';
+  /** The receipt of the payment that brought the money in, when one payment did. */
+  receiptId?: string;
 };
 
 type PublishedPeriod = {
@@ -201,7 +205,35 @@ export function unitWire(seed: Seed, unit: Unit) {
   };
 }
 
+/** Whole Rupiah as the app writes them: "Rp 150.000". */
+export const rupiah = (amount: number) => `Rp ${String(amount).replace(/\B(?=(\d{3})+$)/g, '.')}`;
+
+/** What a unit is asked to confirm about a cash payment the committee recorded for it. */
+export const cashAuditBody = (title: string, amount: number, unitNumber: string) =>
+  `Pengurus mencatat pembayaran tunai ${title} sebesar ${rupiah(amount)} untuk unit ${unitNumber}. Apakah ini sesuai?`;
+
 export const isRentPlan = (plan: Plan) => plan.id.startsWith('dpl_sewa_');
+
+const planOf = (area: FinanceArea, bill: Bill) => area.plans.find((p) => p.id === bill.planId)!;
+
+/** The bill's heading: its own title, else its plan's name. */
+export const billName = (area: FinanceArea, bill: Bill) => bill.title ?? planOf(area, bill).name;
+
+/** The bill as named on its own: "IPL Bulanan Desember 2026", "Sewa Aula Serbaguna". */
+export const billLabel = (area: FinanceArea, bill: Bill) =>
+  `${billName(area, bill)}${bill.periodLabel ? ` ${monthName(bill.periodLabel)}` : ''}`;
+
+/** What one payment paid: the bill's label, or "3 tagihan". */
+export const paidTitle = (area: FinanceArea, bills: Bill[]) =>
+  bills.length === 1 ? billLabel(area, bills[0]) : `${bills.length} tagihan`;
+
+/** The cash book category of the money a payment of these bills brought in. */
+export function incomeCategory(area: FinanceArea, bills: Bill[]): string {
+  const plans = bills.map((b) => planOf(area, b));
+  if (plans.every((p) => p.recurrence === 'monthly')) return 'dues_ipl';
+  if (plans.every(isRentPlan)) return 'facility_rent';
+  return 'dues_ad_hoc';
+}
 
 /** The estate's plan that rent bills are raised under; made with the first one. */
 function rentPlan(area: FinanceArea, complexId: string): Plan {
@@ -241,6 +273,7 @@ export function rentBill(area: FinanceArea, b: Booking, complexId: string): Bill
     amount: b.chargeAmount ?? 0,
     dueDate: businessDate(b.startsAt),
     status: 'unpaid',
+    title: `Sewa ${b.facilityName}`,
   };
 }
 
@@ -251,10 +284,11 @@ export function addReceipt(
   issuedAt: string,
   cash: boolean,
   by = 'Bendahara',
+  id = newId('rcp'),
 ) {
   area.receiptCounter += 1;
   const receipt: Receipt = {
-    id: newId('rcp'),
+    id,
     number: `QIV-${issuedAt.slice(2, 4)}${issuedAt.slice(5, 7)}-${String(area.receiptCounter).padStart(4, '0')}`,
     unitId: bills[0].unitId,
     billIds: bills.map((b) => b.id),
@@ -334,11 +368,11 @@ export function periodWire(p: PublishedPeriod, withEntries: boolean) {
 }
 
 export function billWire(area: FinanceArea, bill: Bill) {
-  const plan = area.plans.find((p) => p.id === bill.planId)!;
+  const plan = planOf(area, bill);
   const late = bill.status === 'unpaid' ? Math.max(0, daysBetween(bill.dueDate, today())) : 0;
   return {
     id: bill.id,
-    title: plan.name,
+    title: billName(area, bill),
     dues_plan: { id: plan.id, name: plan.name },
     recurrence: plan.recurrence,
     obligation: plan.obligation,

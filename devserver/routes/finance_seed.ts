@@ -1,7 +1,7 @@
 // The demo estate's books as a fresh server holds them: seven months of dues, two one-off plans,
 // the rent of the approved bookings, and four months of cash book, the earlier three published.
 
-import { duesOf, type Seed, treasurerName } from '../seed';
+import { duesOf, type Seed, signatureOf, treasurerName } from '../seed';
 import { seedFacilities } from './facilities_seed';
 import {
   addMonths,
@@ -30,6 +30,18 @@ const UNPAID_MONTHS: Record<string, number> = {
   unt_c10: 7,
 };
 const HISTORY_MONTHS = 7;
+const IPL_NAME = 'IPL Bulanan';
+
+/** The cash payment A1's household is asked to confirm: the receipt, its cash book line, what it paid. */
+export const SEEDED_CASH_PAYMENT = {
+  receiptId: 'rcp_a1_tunai',
+  entryId: 'kas_a1_tunai',
+  unitId: 'unt_a1',
+  /** The month it paid, counted back from this one. */
+  monthsBack: UNPAID_MONTHS.unt_a1,
+  /** What it paid, as the receipt and the unit's notice name it. */
+  title: () => `${IPL_NAME} ${monthName(addMonths(thisMonth(), -UNPAID_MONTHS.unt_a1))}`,
+};
 /** What each household gave to the voluntary levy this month, in cash to the treasurer. */
 const CONTRIBUTIONS: Record<string, number> = {
   unt_a1: 100000,
@@ -50,7 +62,7 @@ export function financeSeed(seed: Seed): FinanceArea {
   const ipl: Plan = {
     id: 'dpl_ipl',
     complexId,
-    name: 'IPL Bulanan',
+    name: IPL_NAME,
     description: 'Iuran pengelolaan lingkungan',
     recurrence: 'monthly',
     obligation: 'mandatory',
@@ -119,12 +131,27 @@ export function financeSeed(seed: Seed): FinanceArea {
       area.bills.push(bill);
       // A1's oldest month still open until three hours ago, when the treasurer took it in cash:
       // the payment its household is asked to confirm.
-      const justPaid = unit.id === 'unt_a1' && back === owed;
-      if (bill.status === 'paid') {
-        const cash = justPaid || (unit.number.length + back) % 3 === 0;
-        const at = justPaid
-          ? stamp(Date.now() - 3 * 3_600_000)
-          : `${notAfterToday(`${period}-08`)}T09:14:00+07:00`;
+      const justPaid = unit.id === SEEDED_CASH_PAYMENT.unitId && back === SEEDED_CASH_PAYMENT.monthsBack;
+      if (justPaid) {
+        const at = stamp(Date.now() - 3 * 3_600_000);
+        const title = SEEDED_CASH_PAYMENT.title();
+        addReceipt(area, [bill], title, at, true, treasurer, SEEDED_CASH_PAYMENT.receiptId);
+        // Recorded at the desk like any cash payment: a line of its own in the cash book.
+        area.entries.push({
+          id: SEEDED_CASH_PAYMENT.entryId,
+          complexId,
+          direction: 'in',
+          category: 'dues_ipl',
+          amount: bill.amount,
+          description: `Tunai ${title} — ${unit.number}`,
+          occurredOn: at.slice(0, 10),
+          recordedByName: treasurer,
+          source: 'cash_payment',
+          receiptId: SEEDED_CASH_PAYMENT.receiptId,
+        });
+      } else if (bill.status === 'paid') {
+        const cash = (unit.number.length + back) % 3 === 0;
+        const at = `${notAfterToday(`${period}-08`)}T09:14:00+07:00`;
         addReceipt(area, [bill], `${ipl.name} ${monthName(period)}`, at, cash, treasurer);
       }
     }
@@ -165,7 +192,7 @@ export function financeSeed(seed: Seed): FinanceArea {
   const lines = new Map<string, CashEntry>();
   for (const receipt of area.receipts) {
     const day = receipt.issuedAt.slice(0, 10);
-    if (day < first) continue;
+    if (day < first || receipt.id === SEEDED_CASH_PAYMENT.receiptId) continue;
     const bill = area.bills.find((b) => b.id === receipt.billIds[0])!;
     const plan = area.plans.find((p) => p.id === bill.planId)!;
     const monthly = plan.recurrence === 'monthly';
@@ -216,10 +243,13 @@ export function financeSeed(seed: Seed): FinanceArea {
   for (const booking of seedFacilities({ seed }).bookings) {
     if (booking.billId) area.bills.push(rentBill(area, booking, complexId));
   }
-  area.entries = [...lines.values()].sort((a, b) => a.occurredOn.localeCompare(b.occurredOn));
+  area.entries = [...area.entries, ...lines.values()].sort((a, b) =>
+    a.occurredOn.localeCompare(b.occurredOn),
+  );
+  const publisher = signatureOf(treasurer, 'bendahara');
   for (let back = 3; back >= 1; back -= 1) {
     const period = addMonths(month, -back);
-    publish(area, complexId, period, `${treasurer} — Bendahara`, `${addMonths(period, 1)}-03T20:11:00+07:00`);
+    publish(area, complexId, period, publisher, `${addMonths(period, 1)}-03T20:11:00+07:00`);
   }
   return area;
 }

@@ -307,7 +307,8 @@ describe('units, blocks and unit types', () => {
     assert.deepEqual((await call('GET', '/v1/units/summary', admin)).json.data, {
       total_units: 12,
       units_with_active_account: 4,
-      units_without_resident: 8,
+      // Every unit of the demo estate names its household, with an account or on record.
+      units_without_resident: 0,
     });
     const types = (await call('GET', '/v1/unit-types', admin)).json.data;
     assert.deepEqual(

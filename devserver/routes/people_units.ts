@@ -182,11 +182,16 @@ export function registerUnits(app: Hono, state: DevState, options: DevServerOpti
     requireModule(actor, ...ROSTER);
     const units = model.seed().units.filter((u) => u.complexId === actor.complexId);
     const residents = (u: Unit) => model.liveResidents(u.id);
+    // Counted as the register's rows read: a household on record without an account lives there.
+    const unlived = (u: Unit) => {
+      const row = model.registerRowWire(u);
+      return row.resident_count === 0 && row.responsible_person === null;
+    };
     return ok(c, {
       total_units: units.length,
       units_with_active_account: units.filter((u) => residents(u).some((m) => model.statusOf(m) === 'active'))
         .length,
-      units_without_resident: units.filter((u) => residents(u).length === 0).length,
+      units_without_resident: units.filter(unlived).length,
     });
   });
 

@@ -5,6 +5,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { createDevApp } from '../app';
+import { lastNightEnd } from './security_seed';
 
 const client = {
   'x-client': 'warga_app/1.0.0',
@@ -147,6 +148,18 @@ describe('residents’ security', () => {
     );
     assert.equal((await call('GET', '/v1/patrol-rounds/rnd_9', undefined, token)).status, 404);
   });
+
+  // The seeded rounds hang off the last night that has ended, whatever the hour the server starts.
+  for (const [now, end] of [
+    ['2026-01-05T22:59:59Z', '2026-01-04T23:00:00Z'], // 05:59 on the 6th: the night is still on
+    ['2026-01-05T23:00:00Z', '2026-01-05T23:00:00Z'], // 06:00 on the 6th: it has just ended
+    ['2026-01-06T16:30:00Z', '2026-01-05T23:00:00Z'], // 23:30 on the 6th: the next one has begun
+    ['2026-01-31T20:00:00Z', '2026-01-30T23:00:00Z'], // 03:00 on 1 February
+  ]) {
+    it(`ends the last night shift before ${now} at ${end}`, () => {
+      assert.equal(new Date(lastNightEnd(Date.parse(now))).toISOString(), end.replace('Z', '.000Z'));
+    });
+  }
 
   it('keeps the committee’s lists from residents', async () => {
     const { call, resident } = harness();

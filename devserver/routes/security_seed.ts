@@ -133,8 +133,18 @@ export type SecurityArea = {
   counter: number;
 };
 
+const HOUR_MS = 3_600_000;
+
 /** An instant some hours before now, as the backend writes it. */
-const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
+const hoursAgo = (hours: number) => new Date(Date.now() - hours * HOUR_MS).toISOString();
+
+/** The end of the latest night shift that has ended: 06:00 on the business clock (UTC+7). */
+export function lastNightEnd(now = Date.now()): number {
+  const business = new Date(now + 7 * HOUR_MS);
+  const sixToday =
+    Date.UTC(business.getUTCFullYear(), business.getUTCMonth(), business.getUTCDate(), 6) - 7 * HOUR_MS;
+  return sixToday <= now ? sixToday : sixToday - 24 * HOUR_MS;
+}
 
 export function securitySeed(seed: Seed): SecurityArea {
   const complexId = seed.complexes[0].id;
@@ -173,12 +183,15 @@ export function securitySeed(seed: Seed): SecurityArea {
     checkpoint('chk_belakang', 4, 'Gerbang Belakang', null, ['siang', 'malam']),
     checkpoint('chk_lapangan', 5, 'Lapangan Lama', null, [], false, false),
   ];
-  // A round walks its shift's route: the active checkpoints of every shift or of its own.
+  // A round walks its shift's route: the active checkpoints of every shift or of its own. Last
+  // night's rounds, started some hours before the shift ended at 06:00, so every scan falls in it.
   const night = checkpoints.filter((p) => p.active && (p.shifts.length === 0 || p.shifts.includes('malam')));
+  const nightEnd = lastNightEnd();
+  const beforeEnd = (hours: number) => new Date(nightEnd - hours * HOUR_MS).toISOString();
   const walked = (hours: number, done: number): RoundScan[] =>
     night.map((p, i) => ({
       checkpointId: p.id,
-      scannedAt: i < done ? hoursAgo(hours - i * 0.1) : null,
+      scannedAt: i < done ? beforeEnd(hours - i * 0.1) : null,
       proofPhoto: i < done && p.requiresPhoto,
     }));
   return {
@@ -309,9 +322,9 @@ export function securitySeed(seed: Seed): SecurityArea {
         shiftId: 'shf_malam',
         roundNumber: 2,
         guardIds: ['mbr_guard_joko'],
-        startedAt: hoursAgo(6),
+        startedAt: beforeEnd(5),
         status: 'completed',
-        scans: walked(6, night.length),
+        scans: walked(5, night.length),
       },
       {
         id: 'rnd_2',
@@ -319,9 +332,9 @@ export function securitySeed(seed: Seed): SecurityArea {
         shiftId: 'shf_malam',
         roundNumber: 3,
         guardIds: ['mbr_guard_joko'],
-        startedAt: hoursAgo(3),
+        startedAt: beforeEnd(2),
         status: 'incomplete',
-        scans: walked(3, 1),
+        scans: walked(2, 1),
       },
     ],
     alerts: [],

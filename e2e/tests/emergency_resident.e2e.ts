@@ -1,10 +1,22 @@
 // The demo resident's emergency road against the development backend: a 2-second hold, the type,
 // the live status that learns who answered at its next poll, a cancel with a reason, the history;
-// and an alert that gets through a link whose replies take nine seconds.
+// an alert that gets through a link whose replies take nine seconds; and one raised with no
+// connection, told not sent within half a minute and sent with "Coba lagi" once the link is back.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { AT_HOME, BUDI, control, holdButton, openApp, SHOWN, signIn, suiteBrowser } from '../support';
+import {
+  appCall,
+  AT_HOME,
+  BUDI,
+  control,
+  holdButton,
+  openApp,
+  SHOWN,
+  signIn,
+  suiteBrowser,
+  tokenOf,
+} from '../support';
 
 type Json = Record<string, unknown>;
 
@@ -91,6 +103,45 @@ describe('the resident raises, follows and cancels an alert', () => {
       await control('/__dev/latency', { ms: 0 });
     }
     assert.equal(await page.getByText('Sinyal darurat BELUM terkirim', { exact: true }).count(), 0);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});
+
+describe('the resident raises an alert with no connection', () => {
+  const browser = suiteBrowser('once');
+
+  it('is told within half a minute that it was not sent, and "Coba lagi" sends it once', async () => {
+    const { context, page, pageErrors } = await openApp(browser(), AT_HOME);
+    await signIn(page, BUDI);
+    const budi = await tokenOf(BUDI);
+    const alerts = async () =>
+      ((await appCall('GET', '/v1/me/emergencies?limit=30', { token: budi })) as Json[]).length;
+    const before = await alerts();
+    await page.getByTestId('nav.emergency').click();
+    await page.getByTestId('darurat.hold').waitFor(SHOWN);
+    await holdButton(page, 2400);
+    await page.getByText('Jenis darurat?', { exact: true }).waitFor(SHOWN);
+    let sends = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/v1/me/emergencies') sends += 1;
+    });
+
+    await context.setOffline(true);
+    await page.getByTestId('darurat_jenis.S').click();
+    await page.getByText('Mengirim sinyal darurat…', { exact: true }).waitFor(SHOWN);
+    // Half a minute from the tap, and a little for the browser to draw it.
+    await page.getByText('Sinyal darurat BELUM terkirim', { exact: true }).waitFor({ timeout: 31_000 });
+    await page.getByText('Tidak ada koneksi, coba lagi', { exact: true }).waitFor(SHOWN);
+    const tried = sends;
+    assert.ok(tried > 1, `tried again while offline: ${tried}`);
+    await page.waitForTimeout(3_000);
+    assert.equal(sends, tried, 'nothing more is sent until "Coba lagi"');
+
+    await context.setOffline(false);
+    await page.getByTestId('darurat_jenis.retry').click();
+    await page.getByText('Sinyal terkirim, menunggu tanggapan…', { exact: true }).waitFor(SHOWN);
+    assert.equal(await alerts(), before + 1);
     assert.deepEqual(pageErrors, []);
     await context.close();
   });

@@ -102,7 +102,7 @@ describe('facility bookings decided by the committee', () => {
     const bill = budi.page.getByTestId(`tagihan.bill.bil_${bookingId}`);
     await bill.waitFor(SHOWN);
     const row = await bill.innerText();
-    assert.match(row, /Sewa fasilitas/);
+    assert.match(row, /Sewa Ruang Rapat/);
     assert.match(row, /Rp 75\.000/);
 
     // The committee seat has no unit: the backend refuses the resident's own lists with 409, and

@@ -1,7 +1,8 @@
 // Writes whose reply is lost on the way back, in the browser against the development backend: the
 // backend makes the change and then cuts the reply halfway through its body; the committee member
 // sees the failure, taps again as anyone would, and gets the success panel, while the backend
-// holds the write once. The same write made again in a later visit is a write of its own.
+// holds the write once. The same write made again in a later visit is a write of its own. A
+// resident's report whose reply is lost shows on her list once, without her reloading it.
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 
@@ -15,6 +16,7 @@ import {
   openHub,
   openPage,
   SHOWN,
+  signIn,
   signInAsCommittee,
   SITI,
   suiteBrowser,
@@ -161,5 +163,32 @@ describe('a write whose reply is lost', () => {
     await page.getByText('Selesai', { exact: true }).click();
     await rows.nth(1).waitFor(SHOWN);
     assert.equal(await held(), 2);
+  });
+});
+
+describe('a resident’s report whose reply is lost', () => {
+  const browser = suiteBrowser('once');
+
+  it('shows once on "Laporan saya" without a reload', async () => {
+    const description = 'Pipa air bocor di taman bermain sejak pagi.';
+    const { page } = await openPage(browser());
+    const pageErrors: string[] = [];
+    page.on('pageerror', (err) => pageErrors.push(String(err)));
+    await signIn(page, BUDI);
+    await page.getByTestId('home.quick.Lapor').click();
+    await page.getByTestId('lapor.new').click(SHOWN);
+    await page.getByTestId('lapor_baru.category.Infrastruktur').click(SHOWN);
+    await page.getByTestId('lapor_baru.description').fill(description);
+    await loseNextReply('/v1/me/reports');
+    await page.getByTestId('lapor_baru.submit').click();
+    await page.getByText(UNREACHABLE, { exact: false }).first().waitFor(SHOWN);
+
+    await page.getByTestId('lapor_baru.bar.back').click();
+    const rows = page.getByTestId(/^lapor\.row\.\d+$/).filter({ hasText: 'Pipa air bocor' });
+    await rows.first().waitFor(SHOWN);
+    assert.equal(await rows.count(), 1);
+    const held = (await read('/v1/me/reports', await tokenOf(BUDI))) as Json[];
+    assert.equal(held.filter((r) => JSON.stringify(r).includes('Pipa air bocor')).length, 1);
+    assert.deepEqual(pageErrors, []);
   });
 });

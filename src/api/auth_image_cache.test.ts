@@ -286,19 +286,25 @@ describe('a refused token', () => {
 });
 
 describe('clearing', () => {
-  it('forgets every picture', async () => {
-    const { images, load, urls } = setUp({ pictures: { [`${BASE}/once`]: { cacheControl: 'no-store' } } });
+  it.each<[string, (images: AuthImageCache, client: ApiClient) => void]>([
+    ['a clear', (images) => images.clear()],
+    ['a new session epoch', (_images, client) => client.session.advance()],
+  ])('forgets every picture after %s', async (_name, forget) => {
+    const { images, load, urls, client } = setUp({
+      pictures: { [`${BASE}/once`]: { cacheControl: 'no-store' } },
+    });
     await load('/kept');
     await load('/once');
-    images.clear();
+    forget(images, client);
     await load('/kept');
     await load('/once');
     expect(urls()).toHaveLength(4);
   });
 
-  it('during a fetch still answers its caller, but stores nothing', async () => {
-    const { images, answerAll, load, urls } = setUp();
+  it('during a fetch still answers its caller, but stores nothing once the session epoch moved', async () => {
+    const { images, answerAll, load, urls, client } = setUp();
     const running = images.fetch('/p');
+    client.session.advance();
     images.clear();
     await answerAll();
     await expect(running).resolves.toEqual(PNG);

@@ -77,8 +77,8 @@ export class AuthImageCache {
   private readonly cache = new Map<string, Uint8Array>();
   private readonly singleUse = new Map<string, { bytes: Uint8Array; until: number }>();
   private readonly inFlight = new Map<string, Promise<Uint8Array | null>>();
-  /** Moved on by every clear; a fetch stores its picture only while neither it nor the session moved. */
-  private clears = 0;
+  /** The session epoch the kept pictures belong to; a later one finds none of them. */
+  private heldIn = -1;
   private readonly client: () => ImageClient;
   private readonly fetchReply: ImageFetch;
   private readonly now: () => number;
@@ -93,6 +93,11 @@ export class AuthImageCache {
   /** The picture's bytes, or null when it is not available; never fails, never answers at once. */
   fetch(url: string): Promise<Uint8Array | null> {
     if (url === '') return Promise.resolve(null);
+    const epoch = this.client().session.epoch;
+    if (epoch !== this.heldIn) {
+      this.clear();
+      this.heldIn = epoch;
+    }
     const cached = this.cache.get(url);
     if (cached) {
       this.cache.delete(url);
@@ -107,40 +112,37 @@ export class AuthImageCache {
     if (kept) return Promise.resolve(kept.bytes);
     const running = this.inFlight.get(url);
     if (running) return running;
-    const reading: Promise<Uint8Array | null> = this.read(url, this.clears).finally(() => {
+    const reading: Promise<Uint8Array | null> = this.read(url).finally(() => {
       if (this.inFlight.get(url) === reading) this.inFlight.delete(url);
     });
     this.inFlight.set(url, reading);
     return reading;
   }
 
-  /** Forgets every picture; fetches still running deliver to their callers but store nothing. */
+  /**
+   * Forgets every picture at once. Fetches still running deliver to their callers, and store
+   * nothing once the session epoch has moved on, as it does whenever a session or home is left.
+   */
   clear(): void {
     this.cache.clear();
     this.singleUse.clear();
     this.inFlight.clear();
-    this.clears += 1;
   }
 
-  private async read(url: string, clears: number): Promise<Uint8Array | null> {
+  private async read(url: string): Promise<Uint8Array | null> {
     try {
       const client = this.client();
       const target = pictureTarget(url, client.baseUrl);
       if (!target) return null;
       const made = client.session.mark();
-      let reply = await this.attempt(target, client, made);
-      // Only the backend's own refusal renews the session; a stranger's 401 means nothing to it.
-      if (reply.status === 401 && target.credentials) {
-        if (!(await client.session.renewFor(made))) {
-          client.session.end(made);
-          return null;
-        }
-        reply = await this.attempt(target, client, made);
-      }
-      if (!reply.bytes) return null;
-      if (clears === this.clears && client.session.holds(made)) {
-        this.store(url, reply.bytes, reply.cacheControl);
-      }
+      const { outcome: reply, lost } = await client.session.authorised(
+        (mark) => this.attempt(target, client, mark),
+        // Only the backend's own refusal renews the session; a stranger's 401 means nothing to it.
+        (attempt) => (attempt.status === 401 && target.credentials ? 'refused' : 'taken'),
+        { mark: made, repeatRefusalFails: true },
+      );
+      if (lost || !reply.bytes) return null;
+      if (client.session.holds(made)) this.store(url, reply.bytes, reply.cacheControl);
       return reply.bytes;
     } catch {
       return null;

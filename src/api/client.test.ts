@@ -553,6 +553,22 @@ describe('renewing the session', () => {
     expect(client.isAuthenticated).toBe(false);
   });
 
+  it.each<[string, SessionTokens]>([
+    ['no refresh token', new SessionTokens({ accessToken: 'old-access', sessionId: 's1' })],
+    [
+      'an empty refresh token',
+      new SessionTokens({ accessToken: 'old-access', refreshToken: '', sessionId: 's1' }),
+    ],
+    ['an access token alone', new SessionTokens({ accessToken: 'old-access' })],
+  ])('loses the session when a refused access token has %s to renew it with', async (_name, tokens) => {
+    const { client, store, requests, onSessionLost } = await serve(backend(renewedWith({})), tokens);
+    await Promise.all([1, 2].map((n) => failure(client.request('GET', null, `/v1/items/${n}`))));
+    expect(requests.map((request) => request.url).sort()).toEqual(['/v1/items/1', '/v1/items/2']);
+    expect(onSessionLost).toHaveBeenCalledTimes(1);
+    expect(store.read()).toBeNull();
+    expect(client.isAuthenticated).toBe(false);
+  });
+
   it('tells a lost session once when several calls are refused together', async () => {
     const { client, store, onSessionLost } = await serve(
       backend((response) => replyJson(response, 401, { error: { code: 'refresh_token_invalid' } })),
@@ -566,11 +582,6 @@ describe('renewing the session', () => {
   it.each<[string, SessionTokens | null, RequestOptions | null]>([
     ['noRefresh', signedIn(), { noRefresh: true }],
     ['skipAuth', signedIn(), { skipAuth: true }],
-    [
-      'an empty refresh token',
-      new SessionTokens({ accessToken: 'a', refreshToken: '', sessionId: 's1' }),
-      null,
-    ],
     ['no tokens', null, null],
   ])('does not renew with %s', async (_name, tokens, options) => {
     const { client, requests, onSessionLost } = await serve(backend(renewedWith({})), tokens);

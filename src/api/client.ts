@@ -16,7 +16,7 @@ import {
 } from './call_values';
 import { BackgroundLane } from './background_lane';
 import { encodeMultipart, type MultipartValue } from './multipart';
-import { SessionEndedError, SessionLine, type SessionMark } from './session_line';
+import { type BearerVerdict, SessionEndedError, SessionLine, type SessionMark } from './session_line';
 import { MemoryTokenStore, SessionTokens, type TokenStore } from './session_tokens';
 import { appConfig } from '../config';
 
@@ -85,6 +85,7 @@ export class ApiClient {
   readonly session: SessionLine;
   private backgroundDepth = 0;
   private readonly lane = new BackgroundLane();
+  private readonly errorReplyListeners = new Set<(error: ApiException) => void>();
 
   constructor(
     /** Told when the session cannot be renewed. */
@@ -119,6 +120,14 @@ export class ApiClient {
     this.session.tokens = null;
   }
 
+  /** Hears every error reply a call ends with, whoever made the call. */
+  onErrorReply(listener: (error: ApiException) => void): () => void {
+    this.errorReplyListeners.add(listener);
+    return () => {
+      this.errorReplyListeners.delete(listener);
+    };
+  }
+
   /**
    * Sends one call. An "unauthenticated" reply renews the tokens (one renewal for the whole app)
    * and repeats the call once; fails only with `ApiException` or `ApiTransportException`.
@@ -129,30 +138,22 @@ export class ApiClient {
     path: string,
     input: RequestInput = {},
   ): Promise<ApiResult> {
-    // The session the call is made in: it goes out under that session or not at all, even when
-    // it has to wait for its turn first.
-    const made = this.session.mark();
-    try {
-      return await this.send(method, options, path, input, made);
-    } catch (first) {
-      if (!(first instanceof ApiException) || first instanceof SessionEndedError) throw first;
-      if (first.code === 'session_revoked' && !options?.skipAuth) {
-        this.session.end(made);
-        throw first;
+    // The call goes out under the session it was made in or not at all, even when it has to wait
+    // for its turn first.
+    // A call without a session carries no bearer to refuse: its 401 ends nothing.
+    const bearer = this.isAuthenticated;
+    const { outcome } = await this.session.authorised(
+      (made) => settled(this.send(method, options, path, input, made)),
+      (sent) => (bearer ? bearerVerdict(sent, options) : 'taken'),
+    );
+    if ('error' in outcome) {
+      const error = outcome.error;
+      if (error instanceof ApiException && !(error instanceof SessionEndedError)) {
+        for (const listener of [...this.errorReplyListeners]) listener(error);
       }
-      if (!this.mayRenew(first, options)) throw first;
-      // A call of a session that has ended or been replaced fails as that session's loss.
-      if ((await this.session.renewFor(made)) === null) {
-        this.session.end(made);
-        throw first;
-      }
-      try {
-        return await this.send(method, options, path, input, made);
-      } catch (second) {
-        if (second instanceof ApiException && second.needsSignIn) this.session.end(made);
-        throw second;
-      }
+      throw error;
     }
+    return outcome.result;
   }
 
   /**
@@ -167,11 +168,6 @@ export class ApiClient {
     } finally {
       this.backgroundDepth -= 1;
     }
-  }
-
-  private mayRenew(error: ApiException, options: RequestOptions | null | undefined): boolean {
-    if (options?.skipAuth || options?.noRefresh || error.code !== 'unauthenticated') return false;
-    return (this.tokens?.refreshToken ?? '') !== '';
   }
 
   /** Renews the tokens (see `SessionLine.refresh`). */
@@ -284,6 +280,25 @@ export class ApiClient {
     headers['content-type'] = 'application/json';
     return { method, headers, body: JSON.stringify(pruned(input.body), nestedNoneAsNull) };
   }
+}
+
+type Sent = { readonly result: ApiResult } | { readonly error: unknown };
+
+function settled(sending: Promise<ApiResult>): Promise<Sent> {
+  return sending.then(
+    (result) => ({ result }),
+    (error: unknown) => ({ error }),
+  );
+}
+
+/** What a call's failure says of its bearer; a call never sent, or sent without one, says nothing. */
+function bearerVerdict(sent: Sent, options: RequestOptions | null | undefined): BearerVerdict {
+  if (!('error' in sent)) return 'taken';
+  const { error } = sent;
+  const unsent = error instanceof SessionEndedError;
+  if (!(error instanceof ApiException) || unsent || options?.skipAuth) return 'taken';
+  if (error.code === 'session_revoked') return 'revoked';
+  return error.code === 'unauthenticated' && !options?.noRefresh ? 'refused' : 'taken';
 }
 
 function isPassingFailure(status: number): boolean {

@@ -1,6 +1,6 @@
 import { ApiClient, type FetchFunction, type FetchReply } from './client';
 import { ApiException } from './call_values';
-import { SessionLine } from './session_line';
+import { type BearerVerdict, type RefusalRules, SessionLine } from './session_line';
 import { MemoryTokenStore, SessionTokens } from './session_tokens';
 
 const sessionA = () => new SessionTokens({ accessToken: 'access-a', refreshToken: 'ra', sessionId: 'sa' });
@@ -128,5 +128,49 @@ describe('the session epoch', () => {
     session.end(mark);
     expect(session.tokens).toBe(sessionB);
     expect(lost).not.toHaveBeenCalled();
+  });
+});
+
+describe('an authorised exchange', () => {
+  const unrenewable = () => new SessionTokens({ accessToken: 'access-u', sessionId: 'su' });
+
+  it.each<[string, BearerVerdict[], RefusalRules, SessionTokens, [number, number, boolean]]>([
+    ['taken at once', ['taken'], {}, sessionA(), [1, 0, false]],
+    ['refused, then taken with the renewed token', ['refused', 'taken'], {}, sessionA(), [2, 1, false]],
+    ['revoked', ['revoked'], {}, sessionA(), [1, 0, true]],
+    ['refused again after the renewal', ['refused', 'refused'], {}, sessionA(), [2, 1, true]],
+    [
+      'refused again, where that only fails',
+      ['refused', 'refused'],
+      { repeatRefusalFails: true },
+      sessionA(),
+      [2, 1, false],
+    ],
+    ['refused where no renewal is allowed', ['refused'], { renew: false }, sessionA(), [1, 0, true]],
+    ['refused without a refresh token', ['refused'], {}, unrenewable(), [1, 0, true]],
+  ])('%s', async (_name, verdicts, rules, tokens, [runs, renewals, lost]) => {
+    const store = new MemoryTokenStore();
+    store.write(tokens);
+    const renewal = jest.fn(
+      async () => new SessionTokens({ accessToken: 'access-2', refreshToken: 'r2', sessionId: 'sa' }),
+    );
+    const told = jest.fn();
+    const session = new SessionLine(store, renewal, told);
+    const bearers: (string | undefined)[] = [];
+    const outcome = await session.authorised(
+      async () => {
+        const headers: Record<string, string> = {};
+        session.authorize(headers);
+        bearers.push(headers.authorization);
+        return verdicts[bearers.length - 1];
+      },
+      (verdict) => verdict,
+      rules,
+    );
+    expect([bearers.length, renewal.mock.calls.length, outcome.lost]).toEqual([runs, renewals, lost]);
+    expect(outcome.renewed).toBe(renewals > 0);
+    expect(bearers.slice(1)).toEqual(renewals > 0 ? ['Bearer access-2'] : []);
+    expect(told).toHaveBeenCalledTimes(lost ? 1 : 0);
+    expect(store.read() === null).toBe(lost);
   });
 });

@@ -22,6 +22,25 @@ export class SessionEndedError extends ApiException {
 /** Renews `stored` at the backend: the new tokens, or null when the backend refused them. */
 export type Renewal = (stored: SessionTokens) => Promise<SessionTokens | null>;
 
+/**
+ * How the backend took one exchange's bearer: "taken" (any answer but a refusal of it),
+ * "refused" (the access token is no longer good: renew once) or "revoked" (the session is over).
+ */
+export type BearerVerdict = 'taken' | 'refused' | 'revoked';
+
+/** How `SessionLine.authorised` treats a refusal; every member may be left out. */
+export type RefusalRules = {
+  /** The session the exchange belongs to; the current one when left out. */
+  readonly mark?: SessionMark;
+  /** False: a refusal is not renewed but ends the session (a stream right after its renewal). */
+  readonly renew?: boolean;
+  /** A repeat refused again only fails, and the session lives on (a picture). */
+  readonly repeatRefusalFails?: boolean;
+};
+
+/** The last exchange's outcome; `lost` when the session it was made in ended over it. */
+export type Authorised<T> = { readonly outcome: T; readonly lost: boolean; readonly renewed: boolean };
+
 export class SessionLine {
   private count = 0;
   /** The tokens the epoch was last counted for. */
@@ -92,7 +111,7 @@ export class SessionLine {
     const mark = this.mark();
     const stored = this.tokens;
     if (stored === null) return Promise.resolve(null);
-    if (stored.refreshToken === null || stored.sessionId === null) {
+    if ((stored.refreshToken ?? '') === '' || (stored.sessionId ?? '') === '') {
       this.end(mark);
       return Promise.resolve(null);
     }
@@ -121,11 +140,37 @@ export class SessionLine {
   }
 
   /**
+   * The one 401 rule of every exchange that carries the bearer (calls, the chat stream, pictures):
+   * runs `exchange` under the session's mark; when `verdict` reads its outcome as a refused
+   * access token, renews once for that mark and runs it again. A session that is revoked, cannot
+   * be renewed, or refuses the renewed token is ended (`lost`). A failure to reach the backend
+   * while renewing goes up and keeps the session.
+   */
+  async authorised<T>(
+    exchange: (mark: SessionMark) => Promise<T>,
+    verdict: (outcome: T) => BearerVerdict,
+    rules: RefusalRules = {},
+  ): Promise<Authorised<T>> {
+    const mark = rules.mark ?? this.mark();
+    const first = await exchange(mark);
+    const said = verdict(first);
+    if (said === 'taken') return { outcome: first, lost: false, renewed: false };
+    if (said === 'revoked' || rules.renew === false || (await this.renewFor(mark)) === null) {
+      this.end(mark);
+      return { outcome: first, lost: true, renewed: false };
+    }
+    const repeated = await exchange(mark);
+    const lost = verdict(repeated) !== 'taken' && !rules.repeatRefusalFails;
+    if (lost) this.end(mark);
+    return { outcome: repeated, lost, renewed: true };
+  }
+
+  /**
    * After the backend refused the access token of a call made under `mark`: the tokens to repeat
    * it with, once, or null when it must not be repeated (the session ended, or another took its
    * place and the call is never sent under that one).
    */
-  async renewFor(mark: SessionMark): Promise<SessionTokens | null> {
+  private async renewFor(mark: SessionMark): Promise<SessionTokens | null> {
     if (!this.holds(mark)) return null;
     const renewed = await this.refresh();
     return renewed !== null && this.holds(mark) ? renewed : null;

@@ -1,30 +1,42 @@
 import { useState } from 'react';
 
 import { useBusyMark } from './use_busy_mark';
-import { useMountedRef } from './use_mounted_ref';
+import { useScreenTask } from './use_screen_task';
 import { showSnackBar } from '../widgets/snack_bar';
 
 /**
- * The submit road of a form that gives way to a success panel: ignored while a submission runs,
- * the first failed check or the refusal in a snack bar with the form kept as typed.
+ * The submit road of a form: ignored while a submission runs, the first failed check or the
+ * refusal told with the form kept as typed. It gives way to a success panel (`done`), or calls
+ * `sent` instead, for a form that closes on success. A form with an error line of its own passes
+ * `say`, which a submission also clears; else it is a snack bar.
  */
-export function useFormSubmit() {
-  const mounted = useMountedRef();
+export function useFormSubmit(say?: (error: string | null) => void) {
+  const task = useScreenTask();
   const mark = useBusyMark();
   const [done, setDone] = useState(false);
+  const tell = say ?? showSnackBar;
 
-  const submit = async (problem: string | null | undefined, send: () => Promise<string | null>) => {
+  const submit = async (
+    problem: string | null | undefined,
+    send: () => Promise<string | null>,
+    sent?: () => void,
+  ) => {
     if (!mark.begin()) return;
     if (problem) {
       mark.end();
-      showSnackBar(problem);
+      tell(problem);
       return;
     }
-    const error = await send();
-    if (!mounted.current) return;
+    say?.(null);
+    const error = await task.run(() => send());
+    if (error === null && sent !== undefined) {
+      // The page closes: its controls stay inert meanwhile.
+      sent();
+      return;
+    }
     mark.end();
     if (error === null) setDone(true);
-    else showSnackBar(error);
+    else tell(error);
   };
 
   return { submitting: mark.busy, done, submit };

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
 import { useLoadOnOpen } from './use_load_on_open';
-import { useMountedRef } from './use_mounted_ref';
+import { useRecordFollow, type RecordAbout } from './use_record_follow';
+import { useScreenTask } from './use_screen_task';
 
 export type RecordLoad = {
   /** True while a load runs. */
@@ -16,15 +17,14 @@ export type RecordLoad = {
  * as after a reload from an address), and again on `load`. `run` answers an error text or null.
  */
 export function useRecordLoad(run: () => Promise<string | null>, onOpen: boolean): RecordLoad {
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [loading, setLoading] = useState(onOpen);
   const [error, setError] = useState<string | null>(null);
   const load = async () => {
     setLoading(true);
     setError(null);
     // A read that throws ends like one that found nothing: the page says so and offers a retry.
-    const failed = await run().catch(() => null);
-    if (!mounted.current) return;
+    const failed = await task.run(() => run().catch(() => null));
     setLoading(false);
     setError(failed);
   };
@@ -44,20 +44,32 @@ export type ListedRecord<T> = {
 
 /**
  * The record of a page opened by id whose list may lack it: the record as first listed (kept when
- * a reload takes it off the list), else as now listed, else as its own read by id gives it.
+ * a reload takes it off the list), else as now listed, else as its own read by id gives it. With
+ * `follow`, the record is read again whenever it may have moved on, and that answer is the one
+ * shown; a re-read that finds nothing keeps what was shown.
  */
 export function useListedRecord<T>(
   listed: T | undefined,
   readById: () => Promise<T | null>,
+  follow: RecordAbout | null = null,
 ): ListedRecord<T> {
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [opened] = useState(listed);
   const [read, setRead] = useState<T | null>(null);
-  const record = opened ?? listed ?? read ?? undefined;
+  const [followed, setFollowed] = useState<T | null>(null);
+  const record = followed ?? opened ?? listed ?? read ?? undefined;
   const load = useRecordLoad(async () => {
-    const answer = await readById();
-    if (mounted.current) setRead(answer);
+    const answer = await task.run(() => readById());
+    setRead(answer);
     return null;
   }, record === undefined);
-  return { record, load, fromRead: record !== undefined && record === read };
+  useRecordFollow(follow, () => {
+    void task
+      .run(() => readById())
+      .then((answer) => {
+        if (answer !== null) setFollowed(answer);
+      })
+      .catch(() => {});
+  });
+  return { record, load, fromRead: record !== undefined && (record === read || record === followed) };
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { useLoadOnOpen } from './use_load_on_open';
-import { useMountedRef } from './use_mounted_ref';
+import { useScreenTask } from './use_screen_task';
 
 /**
  * A page's load: run once when it opens and again on `reload`, `loading` while it runs. `load`
@@ -12,14 +12,13 @@ export function useReload<T>(
   load: () => Promise<T> | null,
   shown: (answer: T) => void = () => {},
 ): { loading: boolean; reload: () => Promise<void> } {
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [loading, setLoading] = useState(false);
   const reload = async () => {
     const running = load();
     if (running === null) return;
     setLoading(true);
-    const answer = await running;
-    if (!mounted.current) return;
+    const answer = await task.run(() => running);
     setLoading(false);
     shown(answer);
   };

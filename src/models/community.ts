@@ -34,6 +34,8 @@ export type Voting = {
   /** "Kuorum 50% — terpenuhi" or "Kuorum 50% — belum terpenuhi". */
   readonly quorumText: string;
   readonly hasVoted: boolean;
+  /** False when the backend says the user may not vote in it now; unknown reads as true. */
+  readonly canVote?: boolean;
 };
 
 /** One choice of a poll. */

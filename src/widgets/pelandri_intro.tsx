@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { cancelAnimation, Easing, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Circle, Path } from 'react-native-svg';
@@ -19,6 +19,8 @@ export type PelandriIntroProps = {
   /** Side of the square, in logical pixels. */
   size: number;
   tone: PelandriTone;
+  /** How far the intro has already played elsewhere (the web page's own first frame), in ms. */
+  playedMs?: number;
   testID?: string;
 };
 
@@ -30,19 +32,20 @@ const accentMotion: LayerMotion = { kind: 'introAccent' };
  * swells and fades and the accent drops into place. It never plays twice; under reduced
  * motion it shows its final frame at once.
  */
-export function PelandriIntro({ size, tone, testID }: PelandriIntroProps) {
+export function PelandriIntro({ size, tone, playedMs = 0, testID }: PelandriIntroProps) {
   const reduced = useReduceMotion();
   const total = Math.round(introTotalMs);
+  const [from] = useState(() => Math.min(total, Math.max(0, playedMs)));
   // Starts at the end under reduced motion, so not even the first frame is empty.
-  const elapsed = useSharedValue(reduced ? total : 0);
+  const elapsed = useSharedValue(reduced ? total : from);
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     if (reduced) elapsed.value = total;
-    else elapsed.value = withTiming(total, { duration: total, easing: Easing.linear });
-  }, [reduced, elapsed, total]);
+    else elapsed.value = withTiming(total, { duration: total - from, easing: Easing.linear });
+  }, [reduced, elapsed, total, from]);
   useEffect(() => () => cancelAnimation(elapsed), [elapsed]);
 
   const palette = pelandriPalette(tone);

@@ -16,6 +16,8 @@ export type PelandriLoaderProps = {
   tone: PelandriTone;
   /** What a screen reader says when the loader appears ("Memuat"). */
   label: string;
+  /** How far its cycle has already run elsewhere (the web page's own first frame), in ms. */
+  playedMs?: number;
   testID?: string;
 };
 
@@ -23,8 +25,9 @@ export type PelandriLoaderProps = {
  * The app's one loading indicator: the mark's four parts light up in turn over a repeating
  * 1600 ms cycle while the accent pulses. Under reduced motion it is the still, complete mark.
  */
-export function PelandriLoader({ size, tone, label, testID }: PelandriLoaderProps) {
+export function PelandriLoader({ size, tone, label, playedMs = 0, testID }: PelandriLoaderProps) {
   const reduced = useReduceMotion();
+  const [from] = useState(() => (Math.max(0, playedMs) % loaderCycleMs) / loaderCycleMs);
   const cycle = useSharedValue(0);
   const running = useRef(false);
 
@@ -35,10 +38,15 @@ export function PelandriLoader({ size, tone, label, testID }: PelandriLoaderProp
       running.current = false;
     } else if (!running.current) {
       running.current = true;
-      cycle.value = 0;
-      cycle.value = withRepeat(withTiming(1, { duration: loaderCycleMs, easing: Easing.linear }), -1, false);
+      // The cycle's looks repeat every whole unit, so it may run from `from` to one past it.
+      cycle.value = from;
+      cycle.value = withRepeat(
+        withTiming(from + 1, { duration: loaderCycleMs, easing: Easing.linear }),
+        -1,
+        false,
+      );
     }
-  }, [reduced, cycle]);
+  }, [reduced, cycle, from]);
   useEffect(() => () => cancelAnimation(cycle), [cycle]);
   // In the browser the label enters the live region a moment after the region is on the
   // page: a region that appears with its text already in it is not always spoken. TalkBack

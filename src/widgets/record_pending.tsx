@@ -6,6 +6,7 @@ import { PelandriTone } from './pelandri_artwork';
 import { PelandriLoader } from './pelandri_loader';
 import { QivButton, QivButtonVariant } from './qiv_button';
 import { QivScreen } from './qiv_screen';
+import { useRecordFollow, type RecordAbout } from '../hooks/use_record_follow';
 import { useListedRecord, useRecordLoad } from '../hooks/use_record_load';
 
 /** The read the record comes from: running, and why its last run failed (null when it did not). */
@@ -66,19 +67,23 @@ type PendingWords = Omit<RecordPendingProps, 'load'>;
 /**
  * A page whose record its list may lack (opened from an address before the list is read): the
  * page itself once the record is at hand, else the list's `read` (answering an error text or
- * null) on the pending page. A form for a new record passes null, which is at hand.
+ * null) on the pending page. A form for a new record passes null, which is at hand. With
+ * `follow`, `read` runs again whenever the record may have moved on.
  */
 export function ListRecordGate<T>({
   record,
   read,
+  follow = null,
   children,
   ...words
 }: PendingWords & {
   record: T | undefined;
   read: () => Promise<string | null>;
+  follow?: RecordAbout | null;
   children: (record: T) => ReactNode;
 }) {
   const list = useRecordLoad(read, record === undefined);
+  useRecordFollow(follow, () => void read().catch(() => {}));
   return record === undefined ? <RecordPending {...words} load={list} /> : children(record);
 }
 
@@ -89,14 +94,16 @@ export function ListRecordGate<T>({
 export function ListedRecordGate<T>({
   listed,
   readById,
+  follow = null,
   children,
   ...words
 }: PendingWords & {
   listed: T | undefined;
   readById: () => Promise<T | null>;
+  follow?: RecordAbout | null;
   children: (record: T, fromRead: boolean) => ReactNode;
 }) {
-  const found = useListedRecord(listed, readById);
+  const found = useListedRecord(listed, readById, follow);
   if (found.record === undefined) return <RecordPending {...words} load={found.load} />;
   return children(found.record, found.fromRead);
 }

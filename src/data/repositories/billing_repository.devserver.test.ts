@@ -1,10 +1,10 @@
+import { WriteKeys, NOT_SYNCED_TEXT } from './repository_support';
 /** @jest-environment node */
 // The billing repository against the development backend, run in-process: a resident pays a bill
 // by QRIS, the committee keeps its books, and a write repeated after a renewal lands once.
 
 import { AuthService } from '../services/auth_service';
 import { BillingRepository } from './billing_repository';
-import { NOT_SYNCED_TEXT } from './repository_support';
 import { gatewayOver } from '../testing/backend';
 import { devserverPerTest } from '../testing/devserver';
 import { ApiClient, type FetchFunction } from '../../api/client';
@@ -83,10 +83,12 @@ describe('the billing repository against the development backend', () => {
 
     const unit = billing.tunaiUnits.find((u) => u.unitId === 'unt_c10')!;
     const bill = unit.bills[0];
-    expect(await billing.recordCashPaymentRemote(unit, bill)).toBeNull();
+    expect(await billing.recordCashPaymentRemote(unit, bill, new WriteKeys())).toBeNull();
     const row = billing.tunggakan.find((r) => r.unitId === 'unt_c10')!;
-    expect(await billing.sendArrearsReminderRemote(row)).toBeNull();
-    expect(await billing.sendArrearsReminderRemote({ ...row, unitId: '' })).toBe(NOT_SYNCED_TEXT);
+    expect(await billing.sendArrearsReminderRemote(row, new WriteKeys())).toBeNull();
+    expect(await billing.sendArrearsReminderRemote({ ...row, unitId: '' }, new WriteKeys())).toBe(
+      NOT_SYNCED_TEXT,
+    );
 
     await billing.loadCommittee();
     const after = billing.tunaiUnits.find((u) => u.unitId === 'unt_c10')!;
@@ -104,7 +106,9 @@ describe('the billing repository against the development backend', () => {
       status: 401,
       code: 'unauthenticated',
     });
-    expect(await billing.createCashEntryRemote('Kebersihan', 'Angkut sampah', false, 150000)).toBeNull();
+    expect(
+      await billing.createCashEntryRemote('Kebersihan', 'Angkut sampah', false, 150000, new WriteKeys()),
+    ).toBeNull();
     const tries = posts('POST /v1/cash-entries');
     expect(tries).toHaveLength(2);
     expect(tries[1].key).toBe(tries[0].key);

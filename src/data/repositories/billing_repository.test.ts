@@ -1,3 +1,4 @@
+import { WriteKeys, NOT_SYNCED_TEXT } from './repository_support';
 import {
   BillingRepository,
   QRIS_MISSING_TEXT,
@@ -5,7 +6,6 @@ import {
   type PaymentStart,
 } from './billing_repository';
 import { MockData } from '../services/mock_data';
-import { NOT_SYNCED_TEXT } from './repository_support';
 import { gatewayOver, scriptedBackend, type Reply } from '../testing/backend';
 import { ApiClient, type FetchFunction } from '../../api/client';
 import { MemoryTokenStore, SessionTokens } from '../../api/session_tokens';
@@ -134,10 +134,10 @@ describe('signed out', () => {
     expect([await repo.load(), await repo.loadCommittee()]).toEqual([false, false]);
     expect(await repo.initiatePayment(repo.bills[1])).toEqual({ error: SESSION_ENDED_TEXT, payment: null });
     const writes = await Promise.all([
-      repo.createCashEntryRemote('Kebersihan', '', false, 1000),
-      repo.publishCashPeriodRemote('2026-08'),
-      repo.sendArrearsReminderRemote(row),
-      repo.recordCashPaymentRemote(repo.tunaiUnits[0], repo.tunaiUnits[0].bills[0]),
+      repo.createCashEntryRemote('Kebersihan', '', false, 1000, new WriteKeys()),
+      repo.publishCashPeriodRemote('2026-08', new WriteKeys()),
+      repo.sendArrearsReminderRemote(row, new WriteKeys()),
+      repo.recordCashPaymentRemote(repo.tunaiUnits[0], repo.tunaiUnits[0].bills[0], new WriteKeys()),
     ]);
     expect(writes).toEqual([null, null, null, null]);
     expect([await repo.loadReceipt('r1'), await repo.paymentStatus('p1')]).toEqual([null, null]);
@@ -192,7 +192,8 @@ describe('the resident load', () => {
     expect(repo.bills.map((b) => b.id)).toEqual(['b1']);
     expect(repo.serverTotalUnpaid).toBe(5000);
     expect(repo.receipts).toHaveLength(4);
-    expect(routes()).not.toContain('GET /v1/cash-periods');
+    // The published months went out beside the two, not after them.
+    expect(routes()).toEqual(['GET /v1/me/bills', 'GET /v1/me/payments', 'GET /v1/cash-periods']);
   });
 
   it.each<[string, Reply, string[]]>([
@@ -415,14 +416,14 @@ describe('committee writes', () => {
     ],
   ])('sends %s with only its own keys', async (_, plan, body) => {
     const { repo, sent } = repository({ 'POST /v1/dues-plans': one(null) });
-    expect(await repo.createDuesPlanRemote(plan)).toBeNull();
+    expect(await repo.createDuesPlanRemote(plan, new WriteKeys())).toBeNull();
     expect(sent[0].body).toEqual({ ...body, idempotency_key: sent[0].key });
     expect(Object.keys(sent[0].body)).toEqual([...Object.keys(body), 'idempotency_key']);
   });
 
   it('records a cash entry on the business day, with the category of its label', async () => {
     const { repo, sent } = repository({ 'POST /v1/cash-entries': one(null) });
-    expect(await repo.createCashEntryRemote('Kebersihan', '', false, 150000)).toBeNull();
+    expect(await repo.createCashEntryRemote('Kebersihan', '', false, 150000, new WriteKeys())).toBeNull();
     expect(sent[0].body).toEqual({
       direction: 'out',
       category: 'cleaning',
@@ -438,8 +439,8 @@ describe('committee writes', () => {
       'POST /v1/cash-periods/publish': one(null),
     });
     const row: Tunggakan = { ...MockData.tunggakan[0], unitId: 'unt_d5' };
-    expect(await repo.sendArrearsReminderRemote(row)).toBeNull();
-    expect(await repo.publishCashPeriodRemote('2026-08')).toBeNull();
+    expect(await repo.sendArrearsReminderRemote(row, new WriteKeys())).toBeNull();
+    expect(await repo.publishCashPeriodRemote('2026-08', new WriteKeys())).toBeNull();
     expect(sent.map((s) => s.body)).toEqual([
       { unit_ids: ['unt_d5'], idempotency_key: sent[0].key },
       { period_label: '2026-08', idempotency_key: sent[1].key },
@@ -451,7 +452,11 @@ describe('committee writes', () => {
     const { repo, sent } = repository({ 'POST /v1/payments/cash': one(null) });
     const unit: TunaiUnitOption = { ...MockData.tunaiUnits[0], unitId: 'unt_c2' };
     expect(
-      await repo.recordCashPaymentRemote(unit, { id: 'b7', label: 'IPL Juni', amount: 175000 }),
+      await repo.recordCashPaymentRemote(
+        unit,
+        { id: 'b7', label: 'IPL Juni', amount: 175000 },
+        new WriteKeys(),
+      ),
     ).toBeNull();
     expect(sent[0].body).toEqual({
       unit_id: 'unt_c2',
@@ -464,10 +469,14 @@ describe('committee writes', () => {
   it('refuses, signed in, a reminder or cash payment for a row the server has never seen', async () => {
     const { repo, sent } = repository({});
     const unit = repo.tunaiUnits[0];
-    expect(await repo.sendArrearsReminderRemote(repo.tunggakan[0])).toBe(NOT_SYNCED_TEXT);
-    expect(await repo.recordCashPaymentRemote(unit, unit.bills[0])).toBe(NOT_SYNCED_TEXT);
+    expect(await repo.sendArrearsReminderRemote(repo.tunggakan[0], new WriteKeys())).toBe(NOT_SYNCED_TEXT);
+    expect(await repo.recordCashPaymentRemote(unit, unit.bills[0], new WriteKeys())).toBe(NOT_SYNCED_TEXT);
     expect(
-      await repo.recordCashPaymentRemote({ ...unit, unitId: 'unt_c2' }, { ...unit.bills[0], id: '' }),
+      await repo.recordCashPaymentRemote(
+        { ...unit, unitId: 'unt_c2' },
+        { ...unit.bills[0], id: '' },
+        new WriteKeys(),
+      ),
     ).toBe(NOT_SYNCED_TEXT);
     expect(sent).toEqual([]);
   });
@@ -477,7 +486,7 @@ describe('committee writes', () => {
     ['no connection', 'unreachable', 'Tidak dapat menghubungi server.'],
   ])('answers %s with its text', async (_, reply, text) => {
     const { repo } = repository({ 'POST /v1/cash-periods/publish': reply });
-    expect(await repo.publishCashPeriodRemote('2026-08')).toBe(text);
+    expect(await repo.publishCashPeriodRemote('2026-08', new WriteKeys())).toBe(text);
   });
 });
 

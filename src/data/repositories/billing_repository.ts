@@ -137,24 +137,29 @@ export class BillingRepository implements Resettable {
     return this.serverLateCount ?? this.unpaid.filter((bill) => bill.daysLate >= 1).length;
   }
 
-  /** The resident's bills and payments, then the published cash book (whose failure is ignored). */
+  /** The resident's bills and payments, and the published cash book (whose failure is ignored). */
   async load(): Promise<boolean> {
     const mark = this.generation.mark();
-    const done = await runLoad(this.gateway, async () => {
-      const bills = await mark.reply(this.finance.listOwnBills());
+    // None of the three reads uses another's reply: they go out together.
+    const own = runLoad(this.gateway, async () => {
+      const billsAsked = mark.reply(this.finance.listOwnBills());
+      const receipts = mark.reply(this.finance.listOwnPaymentHistory());
+      // Failed bills end the load before the payments are awaited: their failure is no news then.
+      receipts.catch(() => {});
+      const bills = await billsAsked;
       for (const bill of this.bills) if (bill.id !== '') this.earlierBills.set(bill.id, bill);
       this.bills = bills.list.map(billFromWire);
       this.serverTotalUnpaid = wholeFigure(bills.meta?.total_unpaid);
       this.serverLateCount = wholeFigure(bills.meta?.late_count);
-      this.receipts = (await mark.reply(this.finance.listOwnPaymentHistory())).list.map(receiptFromWire);
+      this.receipts = (await receipts).list.map(receiptFromWire);
     });
-    if (!done) return false;
-    await runLoad(this.gateway, async () => {
+    const published = runLoad(this.gateway, async () => {
       const periods = (await mark.reply(this.finance.listPublishedCashPeriods())).list;
       // No month published yet keeps what is shown.
       if (periods.length > 0) this.kasPeriods = periods.map(kasPeriodFromWire);
     });
-    return mark.current;
+    const [done] = await Promise.all([own, published]);
+    return done && mark.current;
   }
 
   /** The committee's money; true when at least one of its six requests came back. */
@@ -266,7 +271,7 @@ export class BillingRepository implements Resettable {
     }
   }
 
-  createDuesPlanRemote(plan: DuesPlanInput, keys = new WriteKeys()): Promise<WriteText> {
+  createDuesPlanRemote(plan: DuesPlanInput, keys: WriteKeys): Promise<WriteText> {
     const { mandatory, monthly } = plan;
     return runWrite(this.gateway, () =>
       keys.send('duesPlan', plan, (key, options) =>
@@ -327,7 +332,7 @@ export class BillingRepository implements Resettable {
     description: string,
     moneyIn: boolean,
     amount: number,
-    keys = new WriteKeys(),
+    keys: WriteKeys,
   ): Promise<WriteText> {
     const entry = {
       direction: moneyIn ? ('in' as const) : ('out' as const),
@@ -367,11 +372,7 @@ export class BillingRepository implements Resettable {
     });
   }
 
-  recordCashPaymentRemote(
-    unit: TunaiUnitOption,
-    bill: TunaiBillOption,
-    keys = new WriteKeys(),
-  ): Promise<WriteText> {
+  recordCashPaymentRemote(unit: TunaiUnitOption, bill: TunaiBillOption, keys: WriteKeys): Promise<WriteText> {
     return runSyncedWrite(this.gateway, [unit.unitId, bill.id], () =>
       keys.send('cashPayment', [unit.unitId, bill.id, bill.amount], (key, options) =>
         this.finance.recordCashPayment(
@@ -403,7 +404,7 @@ export class BillingRepository implements Resettable {
   }
 
   /** `periodLabel` is the month, YYYY-MM. */
-  publishCashPeriodRemote(periodLabel: string, keys = new WriteKeys()): Promise<WriteText> {
+  publishCashPeriodRemote(periodLabel: string, keys: WriteKeys): Promise<WriteText> {
     return runWrite(this.gateway, () =>
       keys.send(`publishCashPeriod:${periodLabel}`, periodLabel, (key, options) =>
         this.finance.publishCashPeriod(periodLabel, key, options),
@@ -411,7 +412,7 @@ export class BillingRepository implements Resettable {
     );
   }
 
-  sendArrearsReminderRemote(row: Tunggakan, keys = new WriteKeys()): Promise<WriteText> {
+  sendArrearsReminderRemote(row: Tunggakan, keys: WriteKeys): Promise<WriteText> {
     return runSyncedWrite(this.gateway, [row.unitId], () =>
       keys.send(`arrearsReminder:${row.unitId}`, row.unitId, (key, options) =>
         this.finance.sendArrearsReminder({ unit_ids: [row.unitId] }, key, options),

@@ -6,7 +6,7 @@ import { createParser, type EventSourceParser } from 'eventsource-parser';
 import { chatStreamEventFromWire } from '../wire/chat_mappers';
 import { _isObject, _raw } from '../wire/wire';
 import type { ApiClient } from '../../api/client';
-import type { SessionMark } from '../../api/session_line';
+import type { Authorised, SessionMark } from '../../api/session_line';
 import { chatConnectedEvent, type ChatStreamEvent } from '../../models/chat';
 import { createStreamingClient } from '../../platform/event_stream';
 import type { StreamReply, StreamingClient } from '../../platform/event_stream/types';
@@ -67,10 +67,14 @@ export function chatEventFromSse(event: SseEvent, now: Date = new Date()): ChatS
 
 export type ChatStreamListener = (event: ChatStreamEvent) => void;
 
-/** How one connection attempt ended. */
-type Outcome = 'refreshed' | 'closed' | 'dropped' | 'failed';
+/** How one connection attempt ended; "renewed" also when its tokens were renewed on the way. */
+type Outcome = { readonly end: End; readonly renewed: boolean };
+type End = 'closed' | 'dropped' | 'failed';
 
 const TIMED_OUT = Symbol('timed out');
+
+/** A request that brought a status, with the client that carries its body. */
+type Connection = { readonly http: StreamingClient; readonly reply: StreamReply };
 
 function within<T>(work: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -180,18 +184,15 @@ export class ChatStream {
     let refreshedLast = false;
     let failures = 0;
     while (this.current(run)) {
-      const outcome = await this.attempt(run, !refreshedLast);
+      const { end, renewed } = await this.attempt(run, !refreshedLast);
       if (!this.current(run)) return;
-      if (outcome === 'refreshed') {
-        refreshedLast = true;
-        continue;
-      }
-      if (outcome === 'closed') {
+      if (end === 'closed') {
         this.running = false;
         return;
       }
+      if (renewed) refreshedLast = true;
       // Only a connection that was accepted earns another renewal and a fresh series of waits.
-      if (outcome === 'dropped') {
+      if (end === 'dropped') {
         refreshedLast = false;
         failures = 0;
       }
@@ -226,6 +227,24 @@ export class ChatStream {
   }
 
   private async attempt(run: number, mayRefresh: boolean): Promise<Outcome> {
+    let authorised: Authorised<Connection | null>;
+    try {
+      authorised = await this.client.session.authorised(
+        () => this.connect(run),
+        (connection) => (connection?.reply.status === 401 ? 'refused' : 'taken'),
+        { mark: this.startedIn, renew: mayRefresh },
+      );
+    } catch {
+      // The renewal could not reach the backend; the session may still be good.
+      return { end: 'failed', renewed: false };
+    }
+    const { outcome, lost, renewed } = authorised;
+    return { end: lost ? this.sessionOver(run) : await this.take(outcome, run), renewed };
+  }
+
+  /** One request of the stream; null when it brought no status in time or the run has ended. */
+  private async connect(run: number): Promise<Connection | null> {
+    if (!this.current(run)) return null;
     const http = this.clientFactory();
     this.currentClient = http;
     let reply: StreamReply | typeof TIMED_OUT;
@@ -237,12 +256,17 @@ export class ChatStream {
     }
     if (reply === TIMED_OUT || !this.current(run)) {
       this.closeClient(http);
-      return 'failed';
+      return null;
     }
-    if (reply.status === 401) {
-      this.closeClient(http);
-      return mayRefresh ? this.renew(run) : this.sessionOver(run);
-    }
+    // A refused request carries nothing more: the session line renews or ends the session.
+    if (reply.status === 401) this.closeClient(http);
+    return { http, reply };
+  }
+
+  /** Reads an accepted stream, or the backend's reason for refusing it. */
+  private async take(connection: Connection | null, run: number): Promise<End> {
+    if (connection === null) return 'failed';
+    const { http, reply } = connection;
     if (reply.status === 200) return this.consume(http, reply, run);
     const refusal = await refusalOf(reply);
     this.closeClient(http);
@@ -251,29 +275,19 @@ export class ChatStream {
     return 'closed';
   }
 
-  private async renew(run: number): Promise<Outcome> {
-    try {
-      const tokens = await this.client.session.renewFor(this.startedIn);
-      return tokens ? 'refreshed' : this.sessionOver(run);
-    } catch {
-      // The renewal could not reach the backend; the session may still be good.
-      return 'failed';
-    }
-  }
-
-  private sessionOver(run: number): Outcome {
+  /** The session line has ended the session over a refusal: the stream closes, when still its own. */
+  private sessionOver(run: number): End {
     const { session } = this.client;
-    // A session that has taken the place of this one is not this stream's to end or announce.
+    // A session that has taken the place of this one is not this stream's to announce.
     const replaced = !session.holds(this.startedIn) && session.tokens !== null;
     if (!this.running || this.runs !== run || replaced) return 'failed';
-    session.end(this.startedIn);
     this.publish({ type: 'streamClosed', message: SESSION_LOST_TEXT, code: 'unauthenticated' });
     return 'closed';
   }
 
   /** Reads an accepted stream until its end, a read or decoding error, the watchdog or a stop. */
-  private consume(http: StreamingClient, reply: StreamReply, run: number): Promise<Outcome> {
-    return new Promise<Outcome>((resolve) => {
+  private consume(http: StreamingClient, reply: StreamReply, run: number): Promise<End> {
+    return new Promise<End>((resolve) => {
       let ended = false;
       const done = () => {
         if (ended) return;

@@ -1,3 +1,4 @@
+import { WriteKeys } from './repository_support';
 import {
   COMMITTEE_SIGNED_OUT_TEXT,
   CommitteeAccessRepository,
@@ -17,12 +18,15 @@ describe('CommitteeAccessRepository', () => {
     expect(await repo.loadRoster()).toEqual({ error: COMMITTEE_SIGNED_OUT_TEXT, rows: null });
     expect(await repo.setModules('mbr_1', [])).toBe(COMMITTEE_SIGNED_OUT_TEXT);
     expect(
-      await repo.registerSelf({
-        isUnitResponsible: true,
-        occupancyStatus: null,
-        replaceResponsible: false,
-        unitId: 'u',
-      }),
+      await repo.registerSelf(
+        {
+          isUnitResponsible: true,
+          occupancyStatus: null,
+          replaceResponsible: false,
+          unitId: 'u',
+        },
+        new WriteKeys(),
+      ),
     ).toEqual({ error: COMMITTEE_SIGNED_OUT_TEXT, result: null });
     expect(sent).toEqual([]);
   });
@@ -59,17 +63,20 @@ describe('CommitteeAccessRepository', () => {
       'PATCH /v1/committee/mbr_3': dataReply({}),
     });
     expect(
-      await repo.addMember({
-        grantedModules: [],
-        fullName: 'Rudi',
-        phone: '+6281233334444',
-        committeePosition: 'sekretaris',
-      }),
+      await repo.addMember(
+        {
+          grantedModules: [],
+          fullName: 'Rudi',
+          phone: '+6281233334444',
+          committeePosition: 'sekretaris',
+        },
+        new WriteKeys(),
+      ),
     ).toBeNull();
     expect(await repo.setModules('mbr_3', [])).toBeNull();
     expect(await repo.updatePosition('mbr_3', 'bendahara')).toBeNull();
     expect(await repo.deactivate('mbr_3', '   ')).toBe('Admin utama tidak bisa dinonaktifkan.');
-    expect(await repo.resendInvitation('mbr_3')).toBeNull();
+    expect(await repo.resendInvitation('mbr_3', new WriteKeys())).toBeNull();
 
     const [add, grant, position, deactivate, resend] = sent;
     expect(add.json).toEqual({
@@ -93,12 +100,15 @@ describe('CommitteeAccessRepository', () => {
         previous_status: 'none',
       }),
     });
-    const registered = await repo.registerSelf({
-      isUnitResponsible: true,
-      occupancyStatus: null,
-      replaceResponsible: false,
-      unitId: 'unt_c1',
-    });
+    const registered = await repo.registerSelf(
+      {
+        isUnitResponsible: true,
+        occupancyStatus: null,
+        replaceResponsible: false,
+        unitId: 'unt_c1',
+      },
+      new WriteKeys(),
+    );
     expect(registered).toEqual({
       error: null,
       result: {

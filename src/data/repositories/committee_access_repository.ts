@@ -91,7 +91,7 @@ export class CommitteeAccessRepository {
     return error === null ? { error, rows: value } : { error, rows: null };
   }
 
-  addMember(member: NewMember, keys = new WriteKeys()): Promise<WriteText> {
+  addMember(member: NewMember, keys: WriteKeys): Promise<WriteText> {
     return this.writes.text(() =>
       keys.send('member', member, (key, options) =>
         this.organisation.addCommitteeMember(
@@ -121,7 +121,7 @@ export class CommitteeAccessRepository {
     return this.writes.text(() => this.organisation.deactivateCommitteeMember(membershipId, reason));
   }
 
-  resendInvitation(membershipId: string, keys = new WriteKeys()): Promise<WriteText> {
+  resendInvitation(membershipId: string, keys: WriteKeys): Promise<WriteText> {
     return this.writes.text(() =>
       keys.send(`resend:${membershipId}`, null, (_, options) =>
         this.organisation.resendCommitteeInvitation(membershipId, options),
@@ -129,7 +129,7 @@ export class CommitteeAccessRepository {
     );
   }
 
-  async registerSelf(registration: SelfRegistrationInput, keys = new WriteKeys()): Promise<SelfRegistration> {
+  async registerSelf(registration: SelfRegistrationInput, keys: WriteKeys): Promise<SelfRegistration> {
     const { error, value } = await runWriteValue(
       this.gateway,
       async () => {

@@ -28,8 +28,10 @@ describe('community repositories against the development backend', () => {
 
     const detail = await community.loadPollDetail('pol_cat_pagar');
     expect(detail?.canVote).toBe(true);
-    expect(await community.castVoteRemote('pol_cat_pagar', detail!.options[0].id)).toBeNull();
-    expect(await community.castVoteRemote('pol_cat_pagar', detail!.options[0].id)).toBe(
+    expect(
+      await community.castVoteRemote('pol_cat_pagar', detail!.options[0].id, new WriteKeys()),
+    ).toBeNull();
+    expect(await community.castVoteRemote('pol_cat_pagar', detail!.options[0].id, new WriteKeys())).toBe(
       'Unit Anda sudah memberikan suara.',
     );
 
@@ -51,10 +53,26 @@ describe('community repositories against the development backend', () => {
     expect(community.laporWarga).toHaveLength(4);
 
     expect(
-      await community.publishAnnouncementRemote('Kumpul di balai.', 'Halalbihalal', 'Acara', 'blk_b'),
+      await community.publishAnnouncementRemote(
+        'Kumpul di balai.',
+        'Halalbihalal',
+        'Acara',
+        'blk_b',
+        new WriteKeys(),
+      ),
     ).toBeNull();
     expect(
-      await community.createPollRemote('', 5, 'Lokasi taman', 40, ['Utara', 'Selatan'], false, false),
+      await community.createPollRemote(
+        '',
+        5,
+        'Lokasi taman',
+        40,
+        ['Utara', 'Selatan'],
+        false,
+        false,
+        null,
+        new WriteKeys(),
+      ),
     ).toBeNull();
     expect(await history.loadAnnouncements()).toBeNull();
     expect(history.riwayatPengumuman[0]).toMatchObject({ title: 'Halalbihalal', targetText: 'Blok B' });
@@ -102,20 +120,22 @@ describe('community repositories against the development backend', () => {
     });
 
     const committee = new LaporanRepository(await signedIn(SITI));
-    expect((await committee.assign(again.id!, 'mbr_siti_pengurus')).detail?.assigneeName).toBe(
-      'Siti Rahmawati',
-    );
-    expect((await committee.advance(again.id!, 3)).detail?.stage).toBe(3);
-    const closed = await committee.close(again.id!, 'Sudah dilas.', []);
+    expect(
+      (await committee.assign(again.id!, 'mbr_siti_pengurus', new WriteKeys())).detail?.assigneeName,
+    ).toBe('Siti Rahmawati');
+    expect((await committee.advance(again.id!, 3, new WriteKeys())).detail?.stage).toBe(3);
+    const closed = await committee.close(again.id!, 'Sudah dilas.', [], new WriteKeys());
     expect(closed.detail).toMatchObject({ stage: 4, resolutionNote: 'Sudah dilas.' });
-    expect((await committee.reopen(again.id!, 'Jebol lagi.')).detail?.stage).toBe(3);
+    expect((await committee.reopen(again.id!, 'Jebol lagi.', new WriteKeys())).detail?.stage).toBe(3);
   });
 
   it('registers a guest with the KTP photo, and the committee decides it from the queue', async () => {
     const resident = new OvernightRepository(await signedIn(BUDI));
     const ktp = await resident.uploadKtp(new Uint8Array([1, 2, 3]), '');
     expect(ktp.error).toBeNull();
-    expect(await resident.create('Yanto', 'Sepupu', 2, '2999-01-01', 3, null, ktp.fileId)).toBeNull();
+    expect(
+      await resident.create('Yanto', 'Sepupu', 2, '2999-01-01', 3, null, ktp.fileId, new WriteKeys()),
+    ).toBeNull();
     const own = await resident.listOwn();
     resident.menginapSaya.push(...own.rows!);
     expect(resident.menginapSaya.map((m) => m.statusBadge).sort()).toEqual([
@@ -133,11 +153,13 @@ describe('community repositories against the development backend', () => {
     expect(resident.pendingMenginap).toBe(2);
     const yanto = resident.menginapQueue.find((m) => m.guestName === 'Yanto')!;
     expect(yanto).toMatchObject({ hasIdPhoto: true, durationText: '3 malam', unitLabel: 'A1' });
-    expect(await committee.decide(yanto.id, false, ' ')).toBe('Tulis alasan penolakan untuk warga.');
-    expect(await committee.decide(yanto.id, true, null)).toBeNull();
+    expect(await committee.decide(yanto.id, false, ' ', new WriteKeys())).toBe(
+      'Tulis alasan penolakan untuk warga.',
+    );
+    expect(await committee.decide(yanto.id, true, null, new WriteKeys())).toBeNull();
     expect((await committee.detail(yanto.id)).row?.statusBadge).toBe('BERLANGSUNG');
     expect(await resident.cancel(yanto.id)).toBeNull();
-    expect(await resident.create(null, '', 1, '2999-01-01', 1, null, null)).toBe(
+    expect(await resident.create(null, '', 1, '2999-01-01', 1, null, null, new WriteKeys())).toBe(
       'Hubungan dengan tamu wajib diisi.',
     );
   });

@@ -1,3 +1,4 @@
+import { WriteKeys } from './repository_support';
 import {
   BLOCK_SIGNED_OUT_TEXT,
   CommunityRepository,
@@ -272,7 +273,9 @@ describe('CommunityRepository writes', () => {
   ])('publishes an announcement with %s', async (_, blockId, expected) => {
     const { repo, sent } = setup({ 'POST /v1/announcements': dataReply({ id: 'ann_1' }) });
     const label = blockId ? 'Rapat' : 'Pemberitahuan';
-    await expect(repo.publishAnnouncementRemote('Isi', 'Judul', label, blockId)).resolves.toBeNull();
+    await expect(
+      repo.publishAnnouncementRemote('Isi', 'Judul', label, blockId, new WriteKeys()),
+    ).resolves.toBeNull();
     const body = sent[0].json as Record<string, unknown>;
     expect(body).toMatchObject({ title: 'Judul', body: 'Isi', ...expected });
     expect(body.idempotency_key).toBe(sent[0].headers['idempotency-key']);
@@ -281,8 +284,28 @@ describe('CommunityRepository writes', () => {
 
   it('opens a poll with its options in order counted from 1, and shares it only when asked', async () => {
     const { repo, sent } = setup({ 'POST /v1/polls': [dataReply({ id: 'p1' }), dataReply({ id: 'p2' })] });
-    await repo.createPollRemote('', 7, 'Warna pagar', 50, ['Hijau', 'Abu'], true, false);
-    await repo.createPollRemote('Pilih satu', 3, 'Jadwal', 0, ['Sabtu'], false, true, 'blk_b');
+    await repo.createPollRemote(
+      '',
+      7,
+      'Warna pagar',
+      50,
+      ['Hijau', 'Abu'],
+      true,
+      false,
+      null,
+      new WriteKeys(),
+    );
+    await repo.createPollRemote(
+      'Pilih satu',
+      3,
+      'Jadwal',
+      0,
+      ['Sabtu'],
+      false,
+      true,
+      'blk_b',
+      new WriteKeys(),
+    );
     const [first, second] = sent.map((call) => call.json as Record<string, unknown>);
     expect(first).toEqual({
       title: 'Warna pagar',
@@ -312,20 +335,22 @@ describe('CommunityRepository writes', () => {
         errorReply(409, 'already_voted', 'Anda sudah memilih.'),
       ],
     });
-    await expect(repo.castVoteRemote('pol_1', 'opt_2')).resolves.toBeNull();
-    await expect(repo.castVoteRemote('pol_1', 'opt_2')).resolves.toBe('Anda sudah memilih.');
+    await expect(repo.castVoteRemote('pol_1', 'opt_2', new WriteKeys())).resolves.toBeNull();
+    await expect(repo.castVoteRemote('pol_1', 'opt_2', new WriteKeys())).resolves.toBe('Anda sudah memilih.');
     expect(sent[0].json).toMatchObject({ poll_id: 'pol_1', poll_option_id: 'opt_2' });
     expect(sent[0].headers['idempotency-key']).not.toBe(sent[1].headers['idempotency-key']);
   });
 
   it('answers each write’s own text when signed out, sending nothing', async () => {
     const { repo, sent } = setup({}, false);
-    await expect(repo.castVoteRemote('p', 'o')).resolves.toBe(VOTE_SIGNED_OUT_TEXT);
-    await expect(repo.publishAnnouncementRemote('b', 't', 'Acara')).resolves.toBe(SESSION_LOST_TEXT);
-    await expect(repo.createPollRemote('', 7, 't', 50, ['a', 'b'], false, false)).resolves.toBe(
+    await expect(repo.castVoteRemote('p', 'o', new WriteKeys())).resolves.toBe(VOTE_SIGNED_OUT_TEXT);
+    await expect(repo.publishAnnouncementRemote('b', 't', 'Acara', null, new WriteKeys())).resolves.toBe(
       SESSION_LOST_TEXT,
     );
-    await expect(repo.createBlockRemote('Blok D')).resolves.toEqual({
+    await expect(
+      repo.createPollRemote('', 7, 't', 50, ['a', 'b'], false, false, null, new WriteKeys()),
+    ).resolves.toBe(SESSION_LOST_TEXT);
+    await expect(repo.createBlockRemote('Blok D', new WriteKeys())).resolves.toEqual({
       error: BLOCK_SIGNED_OUT_TEXT,
       id: null,
     });
@@ -356,11 +381,17 @@ describe('CommunityRepository blocks', () => {
       'POST /v1/blocks': [dataReply({ id: 'blk_d' }), dataReply('odd')],
       'GET /v1/blocks': [listReply([{ id: 'blk_d', name: 'Blok D' }]), listReply([])],
     });
-    await expect(repo.createBlockRemote('Blok D')).resolves.toEqual({ error: null, id: 'blk_d' });
+    await expect(repo.createBlockRemote('Blok D', new WriteKeys())).resolves.toEqual({
+      error: null,
+      id: 'blk_d',
+    });
     expect(sent[0].json).toEqual({ name: 'Blok D' });
     expect(sent[0].headers['idempotency-key']).toMatch(/^[0-9a-f]{8}-/);
     expect(repo.blocks).toEqual([{ id: 'blk_d', name: 'Blok D' }]);
-    await expect(repo.createBlockRemote('Blok E')).resolves.toEqual({ error: null, id: null });
+    await expect(repo.createBlockRemote('Blok E', new WriteKeys())).resolves.toEqual({
+      error: null,
+      id: null,
+    });
     expect(routes()).toEqual(['POST /v1/blocks', 'GET /v1/blocks', 'POST /v1/blocks', 'GET /v1/blocks']);
   });
 
@@ -368,7 +399,7 @@ describe('CommunityRepository blocks', () => {
     const { repo, routes } = setup({
       'POST /v1/blocks': errorReply(422, 'validation_failed', 'Nama blok sudah dipakai.'),
     });
-    await expect(repo.createBlockRemote('Blok A')).resolves.toEqual({
+    await expect(repo.createBlockRemote('Blok A', new WriteKeys())).resolves.toEqual({
       error: 'Nama blok sudah dipakai.',
       id: null,
     });

@@ -138,18 +138,13 @@ export class CommunityRepository {
     refill(this.voting, reply.list.map(votingFromWire));
   }
 
-  /** Announcements, polls and own reports, one after another; one failure does not stop the next. */
+  /** Announcements, polls and own reports, all at once; one failure keeps the others. */
   async load(): Promise<boolean> {
     if (!this.gateway.isAuthenticated) return false;
     const mark = this.session.mark();
     const steps = [() => this.fillAnnouncements(mark), () => this.fillPolls(mark)];
     if (this.ownUnitReadable()) steps.push(() => this.fillOwnReports(mark));
-    let anyDone = false;
-    for (const step of steps) {
-      if (!mark.current) return false;
-      if (await runAttempts([step])) anyDone = true;
-    }
-    return anyDone && mark.current;
+    return (await runAttempts(steps)) && mark.current;
   }
 
   loadCommittee(): Promise<boolean> {
@@ -234,7 +229,7 @@ export class CommunityRepository {
     return detail;
   }
 
-  castVoteRemote(pollId: string, optionId: string, keys = new WriteKeys()): Promise<WriteText> {
+  castVoteRemote(pollId: string, optionId: string, keys: WriteKeys): Promise<WriteText> {
     return this.keyedWrite(keys, VOTE_SIGNED_OUT_TEXT, `vote:${pollId}`, optionId, (key, options) =>
       this.gateway.api.community.castVote(pollId, pollId, optionId, key, options),
     );
@@ -244,8 +239,8 @@ export class CommunityRepository {
     body: string,
     title: string,
     categoryLabel: string,
-    blockId?: string | null,
-    keys = new WriteKeys(),
+    blockId: string | null,
+    keys: WriteKeys,
   ): Promise<WriteText> {
     const to = target(blockId);
     const announcement = {
@@ -268,8 +263,8 @@ export class CommunityRepository {
     optionLabels: readonly string[],
     isSecret: boolean,
     shareToGroupChat: boolean,
-    blockId?: string | null,
-    keys = new WriteKeys(),
+    blockId: string | null,
+    keys: WriteKeys,
   ): Promise<WriteText> {
     const to = target(blockId);
     const poll = {
@@ -289,9 +284,9 @@ export class CommunityRepository {
   }
 
   /** Blocks without an id are left out; a block without a name shows "—". */
-  async loadBlocks(): Promise<void> {
+  loadBlocks(): Promise<boolean> {
     const mark = this.session.mark();
-    await runLoad(this.gateway, async () => {
+    return runLoad(this.gateway, async () => {
       const reply = await mark.reply(this.gateway.api.organisation.listBlocks());
       this.blocks = reply.list
         .map((obj) => ({ id: _str(obj, 'id'), name: _str(obj, 'name', '—') }))
@@ -299,7 +294,7 @@ export class CommunityRepository {
     });
   }
 
-  async createBlockRemote(name: string, keys = new WriteKeys()): Promise<CreatedBlock> {
+  async createBlockRemote(name: string, keys: WriteKeys): Promise<CreatedBlock> {
     const created = await runWriteValue(
       this.gateway,
       async () => {

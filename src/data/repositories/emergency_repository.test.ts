@@ -1,3 +1,4 @@
+import { WriteKeys } from './repository_support';
 import {
   EMERGENCY_SIGNED_OUT_TEXT,
   EMERGENCY_UNCONFIRMED_TEXT,
@@ -24,13 +25,10 @@ describe('EmergencyRepository.trigger', () => {
     expect([repo.lastError, repo.lastErrorCode]).toEqual([null, null]);
   });
 
-  it('leaves the type out for "Tidak dipilih" and makes a key when given none', async () => {
+  it('leaves the type out for "Tidak dipilih"', async () => {
     const { repo, sent } = alerts({ 'POST /v1/me/emergencies': dataReply({ alert_id: 'al_1' }) });
-    await repo.trigger(null, null, 'Tidak dipilih');
+    await repo.trigger('key-1', null, 'Tidak dipilih');
     expect(sent[0].json).toEqual({});
-    expect(sent[0].headers['idempotency-key']).toMatch(
-      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
-    );
   });
 
   it.each<[string, Reply, string, string]>([
@@ -66,7 +64,7 @@ describe('EmergencyRepository.trigger', () => {
         2,
         null,
       ],
-      ['a reply after a minute of lost ones', [...lost(25), dataReply({ alert_id: 'al_1' })], 26, null],
+      ['a reply after twenty seconds of lost ones', [...lost(10), dataReply({ alert_id: 'al_1' })], 11, null],
     ])('tries again under the same key: %s', async (_name, replies, tries, error) => {
       const { repo, sent } = alerts({ 'POST /v1/me/emergencies': replies });
       const answer = repo.trigger('key-1', null, 'Kebakaran');
@@ -75,6 +73,48 @@ describe('EmergencyRepository.trigger', () => {
       expect(repo.lastError).toBe(error);
       expect(sent).toHaveLength(tries);
       expect(new Set(sent.map((call) => call.headers['idempotency-key']))).toEqual(new Set(['key-1']));
+    });
+
+    it.each<[string, Reply[]]>([
+      ['no connection at all', lost(100)],
+      ['gateway time-outs', Array<Reply>(100).fill(errorReply(504, 'http_504', 'Server tidak menjawab.'))],
+    ])('gives up within half a minute of the tap on %s, and sends nothing after', async (_name, replies) => {
+      const { repo, sent } = alerts({ 'POST /v1/me/emergencies': replies });
+      let answered = false;
+      const answer = repo.trigger('key-1', null, 'Kebakaran').finally(() => {
+        answered = true;
+      });
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(answered).toBe(true);
+      expect(await answer).toBeNull();
+      const tries = sent.length;
+      expect(tries).toBeGreaterThan(5);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(sent).toHaveLength(tries);
+      expect(new Set(sent.map((call) => call.headers['idempotency-key']))).toEqual(new Set(['key-1']));
+    });
+
+    it('reports no connection in the offline row and counts the half minute from the tap', async () => {
+      const { repo, sent } = alerts({ 'POST /v1/me/emergencies': lost(100) });
+      // The location hint took 20 seconds of the half minute.
+      const answer = repo.trigger('key-1', null, 'Kebakaran', () => true, Date.now() - 20_000);
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(await answer).toBeNull();
+      expect([repo.lastErrorCode, repo.lastError]).toEqual(['offline', OFFLINE]);
+      expect(sent.length).toBeLessThan(8);
+    });
+
+    it('lets an attempt that started in time wait its full time', async () => {
+      const { repo, sent, hold } = alerts({
+        'POST /v1/me/emergencies': [...lost(1), dataReply({ alert_id: 'al_1' })],
+      });
+      const answer = repo.trigger('key-1', null, 'Kebakaran', () => true, Date.now() - 25_000);
+      await jest.advanceTimersByTimeAsync(100);
+      // The repeat starts at 25.5 s and its reply comes at 40 s.
+      setTimeout(hold('POST /v1/me/emergencies'), 15_000);
+      await jest.advanceTimersByTimeAsync(16_000);
+      expect(await answer).toEqual({ alert_id: 'al_1' });
+      expect(sent).toHaveLength(2);
     });
 
     it('waits the transport’s full time for a slow reply, which ends sent', async () => {
@@ -183,7 +223,10 @@ describe('EmergencyContactRepository', () => {
   it('creates a number with a fresh key in the header only, and leaves an empty note out', async () => {
     const { repo, sent } = contacts({ 'POST /v1/emergency-contacts': dataReply({ id: 'k9' }) });
     expect(
-      await repo.create({ catatan: null, kategori: 'police', nama: 'Polsek', nomor: '110', whatsapp: false }),
+      await repo.create(
+        { catatan: null, kategori: 'police', nama: 'Polsek', nomor: '110', whatsapp: false },
+        new WriteKeys(),
+      ),
     ).toBe(true);
     expect(sent[0].json).toEqual({ label: 'Polsek', category: 'police', phone: '110', is_whatsapp: false });
     expect(sent[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
@@ -225,7 +268,10 @@ describe('EmergencyContactRepository', () => {
     repo.residentContacts.push(kontakDaruratFromWire(row('k1')));
     expect(await repo.loadForCommittee()).toBe(false);
     expect(
-      await repo.create({ catatan: 'x', kategori: 'other', nama: 'A', nomor: '1', whatsapp: false }),
+      await repo.create(
+        { catatan: 'x', kategori: 'other', nama: 'A', nomor: '1', whatsapp: false },
+        new WriteKeys(),
+      ),
     ).toBe(false);
     expect([repo.lastError, sent.length]).toEqual([EMERGENCY_SIGNED_OUT_TEXT, 0]);
     repo.clearSession();

@@ -17,7 +17,7 @@ import {
   type RepositoryGateway,
 } from './repository_support';
 import { _raw, emergencyTypeToWire, type WireObject } from '../wire/wire';
-import { ApiException, ApiTransportException, idempotencyKey } from '../../api/call_values';
+import { ApiException, ApiTransportException } from '../../api/call_values';
 import type { EmergencyType } from '../../api/generated/emergency_api';
 import type { DaruratAlert, KontakDarurat, RiwayatDarurat } from '../../models/darurat';
 
@@ -81,6 +81,12 @@ const namesAlert = (data: WireObject) => {
 /** The pause before each repeat, the last one from then on; short, since someone is waiting for help. */
 const TRIGGER_RETRY_PAUSES_MS = [500, 1_000, 1_500, 2_000, 2_500];
 
+/**
+ * No repeat starts this long after the tap: with no connection the resident must learn soon that
+ * the alert did not go out, so that she calls for help another way.
+ */
+export const TRIGGER_GIVE_UP_MS = 30_000;
+
 export class EmergencyRepository implements AlertErrorFields {
   lastError: string | null = null;
   lastErrorCode: string | null = null;
@@ -91,22 +97,24 @@ export class EmergencyRepository implements AlertErrorFields {
 
   /**
    * Sends the alert with the caller's key, which the type page keeps for a repeat of the same
-   * alert (a fresh one when it gives none). Each attempt waits the transport's full time for its
-   * reply: a slow link still gets the alert through. An attempt that may have landed without its
-   * reply reaching us is sent again after a short pause under the same key, so the backend answers
-   * with the alert it already holds, for as long as `stillWanted` holds (the caller's page is open
-   * in the session that started it) and a session is there. The reply's data when it names the
-   * alert, else null.
+   * alert. Each attempt waits the transport's full time for its reply: a slow link still gets the
+   * alert through. An attempt that may have landed without its reply reaching us is sent again
+   * after a short pause under the same key, so the backend answers with the alert it already
+   * holds, while `stillWanted` holds (the caller's page is open in the session that started it), a
+   * session is there and `TRIGGER_GIVE_UP_MS` since `tappedAt` have not passed. The reply's data
+   * when it names the alert, else null.
    */
   async trigger(
-    idempotencyKeyOfAlert: string | null,
+    idempotencyKeyOfAlert: string,
     locationHint: string | null,
     typeLabel: string,
     stillWanted: () => boolean = () => true,
+    tappedAt: number = Date.now(),
   ): Promise<WireObject | null> {
-    const options = { idempotencyKey: idempotencyKeyOfAlert ?? idempotencyKey() };
+    const options = { idempotencyKey: idempotencyKeyOfAlert };
     const alert = { type: emergencyType(typeLabel), locationHint };
     const wanted = () => this.gateway.isAuthenticated && stillWanted();
+    const giveUpAt = tappedAt + TRIGGER_GIVE_UP_MS;
     const data = await this.call(async () => {
       for (let attempt = 0; ; attempt += 1) {
         try {
@@ -114,6 +122,8 @@ export class EmergencyRepository implements AlertErrorFields {
         } catch (error) {
           if (!mayHaveLanded(error) || !wanted()) throw error;
           const pause = TRIGGER_RETRY_PAUSES_MS[Math.min(attempt, TRIGGER_RETRY_PAUSES_MS.length - 1)];
+          // A repeat that could not start in time is not waited for: she is told at once.
+          if (Date.now() + pause >= giveUpAt) throw error;
           await new Promise((resolve) => setTimeout(resolve, pause));
           if (!wanted()) throw error;
         }
@@ -211,7 +221,7 @@ export class EmergencyContactRepository {
   }
 
   /** Stores nothing; the caller reloads the committee's list. */
-  create(input: KontakDaruratInput, keys = new WriteKeys()): Promise<boolean> {
+  create(input: KontakDaruratInput, keys: WriteKeys): Promise<boolean> {
     const { catatan, kategori, nama, nomor, whatsapp } = input;
     return this.run(() =>
       keys.send('contact', input, (_key, options) =>

@@ -1,3 +1,4 @@
+import { WriteKeys } from './repository_support';
 /** @jest-environment node */
 // The facility repository against the development backend, run in-process: a resident books, the
 // committee decides, and both see it in their lists.
@@ -33,7 +34,9 @@ it("takes a session booking from a resident to the committee's decision and back
     ['Siang', '13:00–17:00', true],
     ['Malam', '18:00–22:00', true],
   ]);
-  expect(await budi.createBooking('fac_aula', day, 'malam', null, null, 'Syukuran')).toBeNull();
+  expect(
+    await budi.createBooking('fac_aula', day, 'malam', null, null, 'Syukuran', new WriteKeys()),
+  ).toBeNull();
   const mine = budi.ownBookings.find((b) => b.purpose === 'Syukuran')!;
   expect(mine).toMatchObject({
     date: day,
@@ -43,7 +46,7 @@ it("takes a session booking from a resident to the committee's decision and back
     estimatedCharge: 150000,
   });
   // The same session again is refused by the backend, and the kept key is dropped with it.
-  expect(await budi.createBooking('fac_aula', day, 'malam', null, null, 'Syukuran')).toBe(
+  expect(await budi.createBooking('fac_aula', day, 'malam', null, null, 'Syukuran', new WriteKeys())).toBe(
     'Waktu ini sudah dibooking.',
   );
 
@@ -51,7 +54,7 @@ it("takes a session booking from a resident to the committee's decision and back
   expect(siti.committeeError).toBeNull();
   expect(siti.pendingCount).toBe(4);
   const request = siti.pendingRequests.find((b) => b.id === mine.id)!;
-  expect(await siti.decide(request, true, 'Silakan', { chargeAmount: 100000 })).toBeNull();
+  expect(await siti.decide(request, true, 'Silakan', { chargeAmount: 100000 }, new WriteKeys())).toBeNull();
   expect(siti.pendingCount).toBe(3);
   expect(siti.history.find((b) => b.id === mine.id)).toMatchObject({
     status: 'approved',

@@ -254,11 +254,11 @@ describe('booking requests', () => {
       'GET /v1/facilities': [list(), list(), list()],
       'GET /v1/bookings': [list(), list(), list(), list()],
     });
-    await repo.createBooking(...BOOK, 'Arisan');
+    await repo.createBooking(...BOOK, 'Arisan', new WriteKeys());
     expect(routes()).toEqual(['POST /v1/me/bookings', 'GET /v1/me/bookings']);
     await repo.loadCommittee();
     const before = routes().length;
-    await repo.createBooking(...BOOK, 'Rapat');
+    await repo.createBooking(...BOOK, 'Rapat', new WriteKeys());
     expect(
       routes()
         .slice(before + 1)
@@ -281,7 +281,7 @@ describe('booking requests', () => {
     });
     await repo.load();
     await repo.loadCommittee();
-    await repo.createBooking(...BOOK, 'Arisan');
+    await repo.createBooking(...BOOK, 'Arisan', new WriteKeys());
     changes.mockClear();
     repo.clear();
     expect(changes).toHaveBeenCalledTimes(1);
@@ -297,7 +297,7 @@ describe('booking requests', () => {
       committeeError: null,
     });
     expect(repo.bookingAktif).toEqual([]);
-    await repo.createBooking(...BOOK, 'Arisan');
+    await repo.createBooking(...BOOK, 'Arisan', new WriteKeys());
     const keys = sent.filter((s) => s.route === 'POST /v1/me/bookings').map((s) => keyOf(s));
     expect(keys[1]).not.toBe(keys[0]);
   });
@@ -462,6 +462,6 @@ describe('committee writes', () => {
     ],
   ])('answers a refusal with %s', async (_name, reply, text) => {
     const { repo } = setup({ 'POST /v1/facilities': reply });
-    expect(await repo.saveFacility(draft)).toBe(text);
+    expect(await repo.saveFacility(draft, null, new WriteKeys())).toBe(text);
   });
 });

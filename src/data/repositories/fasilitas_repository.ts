@@ -58,7 +58,7 @@ export const FASILITAS_FIELD_LABELS: Readonly<Record<string, string>> = {
 
 const CREATE_BOOKING_SCOPE = 'create_booking';
 const CREATE_FACILITY_SCOPE = 'create_facility';
-const decideScope = (bookingId: string) => `decide:${bookingId}`;
+const decideScope = (bookingId: string) => `bookingDecide:${bookingId}`;
 
 /** The text a screen shows for a failed call; anything else is not ours to catch. */
 export function fasilitasErrorText(error: unknown): string {
@@ -243,7 +243,7 @@ export class FasilitasRepository {
     startsAt: string | null,
     endsAt: string | null,
     purpose: string,
-    keys = new WriteKeys(),
+    keys: WriteKeys,
   ): Promise<string | null> {
     const trimmedPurpose = trimmedOrNull(purpose);
     const fields = {
@@ -278,7 +278,7 @@ export class FasilitasRepository {
   async saveFacility(
     draft: FacilityDraft,
     existing: Fasilitas | null = null,
-    keys = new WriteKeys(),
+    keys: WriteKeys,
   ): Promise<string | null> {
     const creates = existing === null || existing.id === '';
     let error: string | null;
@@ -348,7 +348,7 @@ export class FasilitasRepository {
     approve: boolean,
     note: string | null,
     { chargeAmount = null, issueBill = true }: { chargeAmount?: number | null; issueBill?: boolean } = {},
-    keys = new WriteKeys(),
+    keys: WriteKeys,
   ): Promise<string | null> {
     const fields = {
       decision: approve,

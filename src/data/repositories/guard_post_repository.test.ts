@@ -1,3 +1,4 @@
+import { WriteKeys } from './repository_support';
 import { GuardPostRepository, POS_JAGA_SIGNED_OUT_TEXT } from './guard_post_repository';
 import { posJagaFromWire } from '../wire/guard_post_mappers';
 import { dataReply, errorReply, listReply, scriptedGateway, type Reply } from '../testing/scripted_gateway';
@@ -29,7 +30,7 @@ describe('GuardPostRepository', () => {
   it('adds a post at the end with a key in the header only and no blank note', async () => {
     const { repo, sent } = posts({ 'POST /v1/guard-posts': dataReply({ id: 'gp9', name: 'Pos Belakang' }) });
     repo.posts.push(posJagaFromWire(depan));
-    const { error, value } = await repo.tambah(' Pos Belakang ', '   ');
+    const { error, value } = await repo.tambah(' Pos Belakang ', '   ', new WriteKeys());
     expect([error, value?.id, repo.posts.map((p) => p.id)]).toEqual([null, 'gp9', ['gp1', 'gp9']]);
     expect(sent[0].json).toEqual({ name: 'Pos Belakang' });
     expect(sent[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);

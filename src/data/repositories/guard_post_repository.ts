@@ -65,7 +65,7 @@ export class GuardPostRepository {
     this.lastError = null;
   }
 
-  async tambah(name: string, locationNote: string, keys = new WriteKeys()): Promise<PosJagaHasil<PosJaga>> {
+  async tambah(name: string, locationNote: string, keys: WriteKeys): Promise<PosJagaHasil<PosJaga>> {
     const result = await this.writes.value(async () =>
       posJagaFromWire(
         dataObject(

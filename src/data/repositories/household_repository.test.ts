@@ -1,3 +1,4 @@
+import { WriteKeys } from './repository_support';
 import {
   HOUSEHOLD_SIGNED_OUT_TEXT,
   HouseholdRepository,
@@ -38,8 +39,8 @@ describe('HouseholdRepository without a session', () => {
     expect(repo.available).toBe(false);
     expect(await repo.unitDetail('unt_a1')).toEqual({ error: HOUSEHOLD_SIGNED_OUT_TEXT, value: null });
     expect(await repo.familyQueue('pending')).toEqual({ error: HOUSEHOLD_SIGNED_OUT_TEXT, value: null });
-    expect(await repo.requestTransfer(draft())).toBe(HOUSEHOLD_SIGNED_OUT_TEXT);
-    expect(await repo.addFamilyMember(familyMember())).toBe(HOUSEHOLD_SIGNED_OUT_TEXT);
+    expect(await repo.requestTransfer(draft(), new WriteKeys())).toBe(HOUSEHOLD_SIGNED_OUT_TEXT);
+    expect(await repo.addFamilyMember(familyMember(), new WriteKeys())).toBe(HOUSEHOLD_SIGNED_OUT_TEXT);
     expect(await repo.pendingCounts()).toBeNull();
     expect(sent).toEqual([]);
   });
@@ -50,8 +51,8 @@ describe('HouseholdRepository decisions', () => {
     'refuses a rejection without a reason before anything else (signed in: %s)',
     async (signedIn) => {
       const { repo, sent } = repository({}, signedIn);
-      expect(await repo.decideFamily('far_1', false, '   ')).toBe(REJECTION_REASON_TEXT);
-      expect(await repo.decideTransfer('otr_1', false, null)).toBe(REJECTION_REASON_TEXT);
+      expect(await repo.decideFamily('far_1', false, '   ', new WriteKeys())).toBe(REJECTION_REASON_TEXT);
+      expect(await repo.decideTransfer('otr_1', false, null, new WriteKeys())).toBe(REJECTION_REASON_TEXT);
       expect(sent).toEqual([]);
     },
   );
@@ -65,8 +66,8 @@ describe('HouseholdRepository decisions', () => {
         'Permintaan ini sudah diputuskan.',
       ),
     });
-    expect(await repo.decideFamily('far 1', true, '   ')).toBeNull();
-    expect(await repo.decideTransfer('otr_1', false, '  Data belum lengkap ')).toBe(
+    expect(await repo.decideFamily('far 1', true, '   ', new WriteKeys())).toBeNull();
+    expect(await repo.decideTransfer('otr_1', false, '  Data belum lengkap ', new WriteKeys())).toBe(
       'Permintaan ini sudah diputuskan.',
     );
     expect(sent.map((call) => call.json)).toEqual([
@@ -125,6 +126,7 @@ describe('HouseholdRepository writes', () => {
     expect(
       await repo.addFamilyMember(
         familyMember({ email: ' rina@contoh.id ', channel: Kanal.email, phone: '' }),
+        new WriteKeys(),
       ),
     ).toBeNull();
     expect(repo.lastInvitation).toEqual({ channel: Kanal.email, delivery: { sent: true, reason: null } });
@@ -137,7 +139,9 @@ describe('HouseholdRepository writes', () => {
       send_invitation: true,
       idempotency_key: sent[0].headers['idempotency-key'],
     });
-    expect(await repo.addFamilyMember(familyMember())).toBe('Orang ini sudah punya akun di unit tersebut.');
+    expect(await repo.addFamilyMember(familyMember(), new WriteKeys())).toBe(
+      'Orang ini sudah punya akun di unit tersebut.',
+    );
     expect(repo.lastInvitation).toBeNull();
   });
 
@@ -148,8 +152,8 @@ describe('HouseholdRepository writes', () => {
         errorReply(404, 'not_found', 'Penghuni tidak ditemukan.'),
       ],
     });
-    expect(await repo.deactivateResident('mbr_budi')).toBe(ONLY_RESPONSIBLE_TEXT);
-    expect(await repo.deactivateResident('mbr_budi')).toBe('Penghuni tidak ditemukan.');
+    expect(await repo.deactivateResident('mbr_budi', new WriteKeys())).toBe(ONLY_RESPONSIBLE_TEXT);
+    expect(await repo.deactivateResident('mbr_budi', new WriteKeys())).toBe('Penghuni tidak ditemukan.');
     expect(sent[0].json).toEqual({});
     expect(sent[0].headers['idempotency-key']).not.toBe(sent[1].headers['idempotency-key']);
   });
@@ -162,17 +166,22 @@ describe('HouseholdRepository writes', () => {
       'PUT /v1/units/unt_a1/responsible': dataReply({}),
       'POST /v1/me/unit/ownership-transfers/otr_1/cancel': dataReply({}),
     });
-    expect(await repo.requestTransfer(draft({ keepAsResident: true, note: '  Dijual ' }))).toBeNull();
-    expect(await repo.transferDirect('unt_a1', draft({ note: '  ' }))).toBeNull();
     expect(
-      await repo.requestFamilyAccount({
-        fullName: 'Sari',
-        note: ' ',
-        phone: '+6281399990000',
-        relationship: 'Anak',
-      }),
+      await repo.requestTransfer(draft({ keepAsResident: true, note: '  Dijual ' }), new WriteKeys()),
     ).toBeNull();
-    expect(await repo.setResponsible('unt_a1', 'mbr_2')).toBeNull();
+    expect(await repo.transferDirect('unt_a1', draft({ note: '  ' }), new WriteKeys())).toBeNull();
+    expect(
+      await repo.requestFamilyAccount(
+        {
+          fullName: 'Sari',
+          note: ' ',
+          phone: '+6281399990000',
+          relationship: 'Anak',
+        },
+        new WriteKeys(),
+      ),
+    ).toBeNull();
+    expect(await repo.setResponsible('unt_a1', 'mbr_2', new WriteKeys())).toBeNull();
     expect(await repo.cancelTransfer('otr_1')).toBeNull();
     const transfer = {
       new_owner_name: 'Andi Wijaya',

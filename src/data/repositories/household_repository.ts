@@ -124,7 +124,7 @@ export class HouseholdRepository {
     );
   }
 
-  setResponsible(unitId: string, membershipId: string, keys = new WriteKeys()): Promise<WriteText> {
+  setResponsible(unitId: string, membershipId: string, keys: WriteKeys): Promise<WriteText> {
     return this.writes.text(() =>
       keys.send(`responsible:${unitId}`, membershipId, (_, options) =>
         this.organisation.setUnitResponsible(unitId, membershipId, options),
@@ -133,7 +133,7 @@ export class HouseholdRepository {
   }
 
   /** The backend refuses to take the last responsible resident off a unit that still has others. */
-  deactivateResident(membershipId: string, keys = new WriteKeys()): Promise<WriteText> {
+  deactivateResident(membershipId: string, keys: WriteKeys): Promise<WriteText> {
     return this.writes.text(async () => {
       try {
         await keys.send(`deactivate:${membershipId}`, null, (_, options) =>
@@ -146,7 +146,7 @@ export class HouseholdRepository {
     });
   }
 
-  async addFamilyMember(member: NewFamilyMember, keys = new WriteKeys()): Promise<WriteText> {
+  async addFamilyMember(member: NewFamilyMember, keys: WriteKeys): Promise<WriteText> {
     this.lastInvitation = null;
     return this.writes.text(() =>
       keys.send('familyMember', member, async (key, options) => {
@@ -167,7 +167,7 @@ export class HouseholdRepository {
     );
   }
 
-  transferDirect(unitId: string, transfer: TransferDraft, keys = new WriteKeys()): Promise<WriteText> {
+  transferDirect(unitId: string, transfer: TransferDraft, keys: WriteKeys): Promise<WriteText> {
     return this.writes.text(() =>
       keys.send(`transfer:${unitId}`, transfer, (_, options) =>
         this.organisation.transferUnitOwnership(unitId, transferBody(transfer), options),
@@ -210,23 +210,13 @@ export class HouseholdRepository {
   }
 
   /** A rejection needs its reason, checked before anything else. */
-  decideFamily(
-    id: string,
-    approve: boolean,
-    note: string | null,
-    keys = new WriteKeys(),
-  ): Promise<WriteText> {
+  decideFamily(id: string, approve: boolean, note: string | null, keys: WriteKeys): Promise<WriteText> {
     return this.decide(`family:${id}`, approve, note, keys, (decision, reason, options) =>
       this.organisation.decideHouseholdAccountRequest(id, decision, reason, options),
     );
   }
 
-  decideTransfer(
-    id: string,
-    approve: boolean,
-    note: string | null,
-    keys = new WriteKeys(),
-  ): Promise<WriteText> {
+  decideTransfer(id: string, approve: boolean, note: string | null, keys: WriteKeys): Promise<WriteText> {
     return this.decide(`transfer:${id}`, approve, note, keys, (decision, reason, options) =>
       this.organisation.decideOwnershipTransferRequest(id, decision, reason, options),
     );
@@ -255,7 +245,7 @@ export class HouseholdRepository {
     );
   }
 
-  requestFamilyAccount(ask: FamilyAccountAsk, keys = new WriteKeys()): Promise<WriteText> {
+  requestFamilyAccount(ask: FamilyAccountAsk, keys: WriteKeys): Promise<WriteText> {
     return this.writes.text(() =>
       keys.send('familyAccount', ask, (_, options) =>
         this.organisation.requestHouseholdAccount(
@@ -271,7 +261,7 @@ export class HouseholdRepository {
     );
   }
 
-  requestTransfer(transfer: TransferDraft, keys = new WriteKeys()): Promise<WriteText> {
+  requestTransfer(transfer: TransferDraft, keys: WriteKeys): Promise<WriteText> {
     return this.writes.text(() =>
       keys.send('transferRequest', transfer, (_, options) =>
         this.organisation.requestOwnershipTransfer(transferBody(transfer), options),

@@ -31,18 +31,21 @@ describe('LaporanRepository create', () => {
     ],
   ])('sends %s', async (_, description, label, photos, expected) => {
     const { repo, sent } = setup({ [CREATE]: dataReply({ id: 'lap_1' }) });
-    await expect(repo.create(description, label, photos)).resolves.toEqual({ error: null, id: 'lap_1' });
+    await expect(repo.create(description, label, photos, new WriteKeys())).resolves.toEqual({
+      error: null,
+      id: 'lap_1',
+    });
     const body = sent[0].json as Record<string, unknown>;
     expect(body).toEqual({ ...expected, body: TEN, idempotency_key: sent[0].headers['idempotency-key'] });
   });
 
   it('refuses a description under ten characters once trimmed, before the session check', async () => {
     const { repo, sent } = setup({}, false);
-    await expect(repo.create('          abc', 'Keamanan', [])).resolves.toEqual({
+    await expect(repo.create('          abc', 'Keamanan', [], new WriteKeys())).resolves.toEqual({
       error: DESCRIPTION_TOO_SHORT_TEXT,
       id: null,
     });
-    await expect(repo.create(TEN, 'Keamanan', [])).resolves.toEqual({
+    await expect(repo.create(TEN, 'Keamanan', [], new WriteKeys())).resolves.toEqual({
       error: REPORT_SIGNED_OUT_TEXT,
       id: null,
     });
@@ -51,7 +54,10 @@ describe('LaporanRepository create', () => {
 
   it('succeeds without an id when the reply names none', async () => {
     const { repo } = setup({ [CREATE]: dataReply(null) });
-    await expect(repo.create(TEN, 'Keamanan', [])).resolves.toEqual({ error: null, id: null });
+    await expect(repo.create(TEN, 'Keamanan', [], new WriteKeys())).resolves.toEqual({
+      error: null,
+      id: null,
+    });
   });
 
   it('keeps its key for the same report after a lost reply, until a reply arrives', async () => {
@@ -77,8 +83,8 @@ describe('LaporanRepository create', () => {
     ['a refusal', errorReply(409, 'duplicate', 'Laporan serupa sudah ada.')],
   ])('makes a fresh key after %s', async (_, reply) => {
     const { repo, keys } = setup({ [CREATE]: [reply, dataReply({ id: 'lap_1' })] });
-    await repo.create(TEN, 'Keamanan', []);
-    await repo.create(TEN, 'Keamanan', []);
+    await repo.create(TEN, 'Keamanan', [], new WriteKeys());
+    await repo.create(TEN, 'Keamanan', [], new WriteKeys());
     expect(keys()[1]).not.toBe(keys()[0]);
   });
 
@@ -88,8 +94,9 @@ describe('LaporanRepository create', () => {
     ['another photo', [TEN, 'Keamanan', ['f9']]],
   ])('makes a fresh key after a lost reply when the report changes: %s', async (_, changed) => {
     const { repo, keys } = setup({ [CREATE]: ['unreachable', dataReply({ id: 'lap_1' })] });
-    await repo.create(TEN, 'Keamanan', []);
-    await repo.create(...changed);
+    const visit = new WriteKeys();
+    await repo.create(TEN, 'Keamanan', [], visit);
+    await repo.create(...changed, visit);
     expect(keys()[1]).not.toBe(keys()[0]);
   });
 
@@ -99,7 +106,7 @@ describe('LaporanRepository create', () => {
         photo_file_ids: '',
       }),
     });
-    await expect(repo.create(TEN, 'Keamanan', ['x'])).resolves.toEqual({
+    await expect(repo.create(TEN, 'Keamanan', ['x'], new WriteKeys())).resolves.toEqual({
       error: 'Foto tidak valid.',
       id: null,
     });
@@ -156,14 +163,22 @@ describe('LaporanRepository one report', () => {
     [0, 'received'],
   ])('moves a report to stage %i as "%s", with nothing else', async (stage, code) => {
     const { repo, sent } = setup({ 'POST /v1/reports/lap_1/stage': dataReply({ id: 'lap_1', stage: code }) });
-    await repo.advance('lap_1', stage);
+    await repo.advance('lap_1', stage, new WriteKeys());
     expect(sent[0].json).toEqual({ to_stage: code });
   });
 
   it.each<[string, (repo: LaporanRepository) => Promise<unknown>, string]>([
-    ['moving to stage 4', (repo) => repo.advance('lap_1', 4), RESOLUTION_NOTE_TEXT],
-    ['closing without a note', (repo) => repo.close('lap_1', '  ', ['f1']), RESOLUTION_NOTE_TEXT],
-    ['reopening without a reason', (repo) => repo.reopen('lap_1', ' \n'), REOPEN_REASON_TEXT],
+    ['moving to stage 4', (repo) => repo.advance('lap_1', 4, new WriteKeys()), RESOLUTION_NOTE_TEXT],
+    [
+      'closing without a note',
+      (repo) => repo.close('lap_1', '  ', ['f1'], new WriteKeys()),
+      RESOLUTION_NOTE_TEXT,
+    ],
+    [
+      'reopening without a reason',
+      (repo) => repo.reopen('lap_1', ' \n', new WriteKeys()),
+      REOPEN_REASON_TEXT,
+    ],
   ])('refuses %s without a request, even signed out', async (_, act, text) => {
     const { repo, sent } = setup({}, false);
     await expect(act(repo)).resolves.toEqual({ detail: null, error: text });
@@ -179,10 +194,14 @@ describe('LaporanRepository one report', () => {
       ],
       'POST /v1/reports/lap_1/reopen': dataReply({ id: 'lap_1', stage: 'in_progress' }),
     });
-    expect((await repo.assign('lap_1', 'mbr_siti_pengurus')).detail?.assigneeName).toBe('Siti Rahmawati');
-    expect((await repo.close('lap_1', ' Diganti ', [])).detail?.resolutionNote).toBe('Diganti');
-    await repo.close('lap_1', 'Diganti', ['f1']);
-    expect((await repo.reopen('lap_1', ' Masih mati ')).detail?.stage).toBe(3);
+    expect((await repo.assign('lap_1', 'mbr_siti_pengurus', new WriteKeys())).detail?.assigneeName).toBe(
+      'Siti Rahmawati',
+    );
+    expect((await repo.close('lap_1', ' Diganti ', [], new WriteKeys())).detail?.resolutionNote).toBe(
+      'Diganti',
+    );
+    await repo.close('lap_1', 'Diganti', ['f1'], new WriteKeys());
+    expect((await repo.reopen('lap_1', ' Masih mati ', new WriteKeys())).detail?.stage).toBe(3);
     expect(sent.map((call) => call.json)).toEqual([
       { assigned_to_membership_id: 'mbr_siti_pengurus' },
       { resolution_note: 'Diganti' },
@@ -208,6 +227,9 @@ describe('LaporanRepository one report', () => {
     ['no connection', 'unreachable', 'Tidak dapat menghubungi server.'],
   ])('turns %s into its text', async (_, reply, text) => {
     const { repo } = setup({ 'POST /v1/reports/lap_1/assign': reply });
-    await expect(repo.assign('lap_1', 'mbr_x')).resolves.toEqual({ detail: null, error: text });
+    await expect(repo.assign('lap_1', 'mbr_x', new WriteKeys())).resolves.toEqual({
+      detail: null,
+      error: text,
+    });
   });
 });

@@ -52,7 +52,16 @@ function stageToWire(stage: number): ReportStage {
 
 export type CreatedReport = { readonly error: string | null; readonly id: string | null };
 export type UploadedPhoto = { readonly error: string | null; readonly fileId: string | null };
-export type ReportDetailResult = { readonly detail: LaporanDetail | null; readonly error: string | null };
+export type ReportDetailResult = {
+  readonly detail: LaporanDetail | null;
+  readonly error: string | null;
+  /** The backend said the report is not there, or not the caller's to read. */
+  readonly refused?: boolean;
+};
+
+/** An error reply that says the record is not there or not the caller's. */
+const refusesRecord = (error: unknown) =>
+  error instanceof ApiException && (error.statusCode === 404 || error.statusCode === 403);
 
 export class LaporanRepository {
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
@@ -72,7 +81,7 @@ export class LaporanRepository {
     description: string,
     categoryLabel: string,
     photoFileIds: readonly string[],
-    keys = new WriteKeys(),
+    keys: WriteKeys,
   ): Promise<CreatedReport> {
     const body = description.trim();
     if (body.length < DESCRIPTION_MIN) return { error: DESCRIPTION_TOO_SHORT_TEXT, id: null };
@@ -103,23 +112,32 @@ export class LaporanRepository {
   }
 
   /** Reads or changes one report; every answer is the whole report as it now stands. */
-  private async detail(request: () => Promise<ApiResult>): Promise<ReportDetailResult> {
+  private async detail(request: () => Promise<ApiResult>, read = false): Promise<ReportDetailResult> {
     if (!this.gateway.isAuthenticated) return { detail: null, error: REPORT_SIGNED_OUT_TEXT };
+    let refused = false;
     return this.guard<ReportDetailResult>(
-      async () => ({ detail: laporanDetailFromWire(dataObject(await request())), error: null }),
-      (error) => ({ detail: null, error }),
+      async () => {
+        try {
+          return { detail: laporanDetailFromWire(dataObject(await request())), error: null };
+        } catch (error) {
+          // Only a read says the report is not there; a refused write says the write was.
+          refused = read && refusesRecord(error);
+          throw error;
+        }
+      },
+      (error) => (refused ? { detail: null, error, refused } : { detail: null, error }),
     );
   }
 
   loadOwn(reportId: string): Promise<ReportDetailResult> {
-    return this.detail(() => this.gateway.api.community.getOwnReport(reportId));
+    return this.detail(() => this.gateway.api.community.getOwnReport(reportId), true);
   }
 
   loadForCommittee(reportId: string): Promise<ReportDetailResult> {
-    return this.detail(() => this.gateway.api.community.getReportForCommittee(reportId));
+    return this.detail(() => this.gateway.api.community.getReportForCommittee(reportId), true);
   }
 
-  assign(reportId: string, membershipId: string, keys = new WriteKeys()): Promise<ReportDetailResult> {
+  assign(reportId: string, membershipId: string, keys: WriteKeys): Promise<ReportDetailResult> {
     return this.detail(() =>
       keys.send(`assign:${reportId}`, membershipId, (_key, options) =>
         this.gateway.api.community.assignReport(reportId, membershipId, options),
@@ -128,7 +146,7 @@ export class LaporanRepository {
   }
 
   /** Stages 1 to 3 only: the last one is reached by closing, which needs the note. */
-  async advance(reportId: string, stage: number, keys = new WriteKeys()): Promise<ReportDetailResult> {
+  async advance(reportId: string, stage: number, keys: WriteKeys): Promise<ReportDetailResult> {
     if (stage >= 4) return { detail: null, error: RESOLUTION_NOTE_TEXT };
     return this.detail(() =>
       keys.send(`stage:${reportId}`, stage, (_key, options) =>
@@ -137,7 +155,7 @@ export class LaporanRepository {
     );
   }
 
-  async reopen(reportId: string, reason: string, keys = new WriteKeys()): Promise<ReportDetailResult> {
+  async reopen(reportId: string, reason: string, keys: WriteKeys): Promise<ReportDetailResult> {
     const trimmed = reason.trim();
     if (trimmed === '') return { detail: null, error: REOPEN_REASON_TEXT };
     return this.detail(() =>
@@ -151,7 +169,7 @@ export class LaporanRepository {
     reportId: string,
     resolutionNote: string,
     photoFileIds: readonly string[],
-    keys = new WriteKeys(),
+    keys: WriteKeys,
   ): Promise<ReportDetailResult> {
     const trimmed = resolutionNote.trim();
     if (trimmed === '') return { detail: null, error: RESOLUTION_NOTE_TEXT };

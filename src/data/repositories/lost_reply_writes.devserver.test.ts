@@ -1,8 +1,9 @@
 /** @jest-environment node */
-// Every write a committee member can repeat, against the development backend run in-process with
-// its reply cut after the change has landed: the same input sent again in the same visit is done
-// once and answers success; another input after a lost reply is a new write of its own, and so is
-// the same input in a later visit, once the first is known.
+// Every write a committee member or resident can repeat, against the development backend run
+// in-process with its reply cut after the change has landed: the same input sent again in the same
+// visit is done once and answers success; another input after a lost reply is a new write of its
+// own. A later visit with the same input is the same write while the state keeps the lost one
+// unsettled, and a write of its own once a reload of its list has shown what the first did.
 
 import { BillingRepository } from './billing_repository';
 import { CommitteeAccessRepository } from './committee_access_repository';
@@ -20,7 +21,9 @@ import { ApiClient, type FetchFunction } from '../../api/client';
 import { isJsonObject } from '../../api/call_values';
 import { hostFetch } from '../../api/testing/local_server';
 import { AuthService, type AuthGateway } from '../services/auth_service';
-import { WriteKeys } from './repository_support';
+import { UnsettledWrites, WriteKeys } from './repository_support';
+import { LaporanRepository } from './laporan_repository';
+import { OvernightRepository } from './overnight_repository';
 
 const devBackend = devBackendPerTest();
 
@@ -68,6 +71,8 @@ type WriteKind = {
   readonly writer: (gateway: AuthGateway) => (nth: number, keys: WriteKeys) => Promise<string | null>;
   /** The backend holds one per input: the same input later is refused in its own words. */
   readonly oncePerInput?: true;
+  /** Sent by the resident at home rather than the committee member. */
+  readonly resident?: true;
 };
 
 const marked = (nth: number) => `Uji ${['satu', 'dua', 'tiga'][nth]}`;
@@ -317,6 +322,32 @@ const KINDS: [string, WriteKind][] = [
       },
     },
   ],
+  [
+    'a resident’s report',
+    {
+      path: '/v1/me/reports',
+      list: '/v1/me/reports',
+      resident: true,
+      writer: (gateway) => {
+        const repo = new LaporanRepository(gateway);
+        return async (nth, keys) =>
+          (await repo.create(`${marked(nth)}: lampu jalan di depan rumah mati.`, 'Infrastruktur', [], keys))
+            .error;
+      },
+    },
+  ],
+  [
+    'a resident’s overnight request',
+    {
+      path: '/v1/me/overnight-guests',
+      list: '/v1/me/overnight-guests',
+      resident: true,
+      writer: (gateway) => {
+        const repo = new OvernightRepository(gateway);
+        return (nth, keys) => repo.create(marked(nth), 'Saudara', 1, '2099-07-01', 2, null, null, keys);
+      },
+    },
+  ],
 ];
 
 async function rows({ client }: Seat, path: string): Promise<number> {
@@ -330,9 +361,11 @@ async function rows({ client }: Seat, path: string): Promise<number> {
 const loseNextReply = (path: string) =>
   devBackend().control('/__dev/fail-next', { method: 'POST', path, drop_after: true });
 
+const seatFor = (kind: WriteKind) => seatOf(kind.resident ? BUDI : SITI);
+
 describe.each(KINDS)('%s whose reply is lost', (_name, kind) => {
   it('is done once when the same input comes again in its visit, and anew for another input', async () => {
-    const seat = await seatOf(SITI);
+    const seat = await seatFor(kind);
     const send = kind.writer(seat.gateway);
     const visit = new WriteKeys();
     const before = await rows(seat, kind.list);
@@ -353,7 +386,7 @@ describe.each(KINDS)('%s whose reply is lost', (_name, kind) => {
   });
 
   it('is a write of its own when the same input comes in a later visit, once the first is known', async () => {
-    const seat = await seatOf(SITI);
+    const seat = await seatFor(kind);
     const send = kind.writer(seat.gateway);
     const before = await rows(seat, kind.list);
 
@@ -368,12 +401,44 @@ describe.each(KINDS)('%s whose reply is lost', (_name, kind) => {
   });
 });
 
+describe.each(KINDS)('%s whose reply is lost, kept unsettled by the state', (_name, kind) => {
+  /** Visits whose keys the state owns, as the screens' are, and the state's unsettled writes. */
+  const stateOf = (seat: Seat) => {
+    const unsettled = new UnsettledWrites({ gateway: seat.gateway });
+    const owner = { gateway: seat.gateway, unsettledWrites: unsettled };
+    return { unsettled, visit: () => new WriteKeys(owner) };
+  };
+
+  it.each([
+    ['before any reload of its list succeeded', false, 1],
+    ['after a reload of its list succeeded', true, 2],
+  ])('with the same input in a new visit %s', async (_case, reloaded, made) => {
+    const seat = await seatFor(kind);
+    const send = kind.writer(seat.gateway);
+    const { unsettled, visit } = stateOf(seat);
+    const before = await rows(seat, kind.list);
+
+    await loseNextReply(kind.path);
+    expect(await send(0, visit())).not.toBeNull();
+    // The list read again after the loss: it shows the write landed.
+    const mark = unsettled.mark();
+    expect(await rows(seat, kind.list)).toBe(before + 1);
+    if (reloaded) unsettled.settle(() => true, mark);
+
+    const again = await send(0, visit());
+    const second = made === 2;
+    expect(again).toEqual(second && kind.oncePerInput ? expect.stringMatching(/sudah/) : null);
+    expect(await rows(seat, kind.list)).toBe(before + (second && !kind.oncePerInput ? 2 : 1));
+    expect(new Set(seat.keys(`POST ${kind.path}`)).size).toBe(made);
+  });
+});
+
 describe('an emergency alert whose reply is lost', () => {
   it('is sent again at once under its key and answers with the alert the backend holds', async () => {
     const seat = await seatOf(BUDI);
     const alerts = new EmergencyRepository(seat.gateway);
     await loseNextReply('/v1/me/emergencies');
-    const raised = await alerts.trigger(null, null, 'Kebakaran');
+    const raised = await alerts.trigger('kunci-1', null, 'Kebakaran');
     expect(raised?.alert_id).toEqual(expect.any(String));
     const [first, again] = seat.keys('POST /v1/me/emergencies');
     expect(again).toBe(first);

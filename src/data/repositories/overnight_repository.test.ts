@@ -62,10 +62,10 @@ describe('OvernightRepository lists and one request', () => {
       repo.queue().then((r) => r.error),
       repo.listOwn().then((r) => r.error),
       repo.detail('og_1').then((r) => r.error),
-      repo.create(...FORM),
+      repo.create(...FORM, new WriteKeys()),
       repo.uploadKtp(new Uint8Array([1]), 'ktp.jpg').then((r) => r.error),
       repo.cancel('og_1'),
-      repo.decide('og_1', false, ''),
+      repo.decide('og_1', false, '', new WriteKeys()),
     ]);
     expect(new Set(answers)).toEqual(new Set([SESSION_ENDED_TEXT]));
     expect(sent).toEqual([]);
@@ -75,7 +75,7 @@ describe('OvernightRepository lists and one request', () => {
 describe('OvernightRepository create', () => {
   it('sends the form with the key in the header and the body', async () => {
     const { repo, sent } = setup({ [CREATE]: dataReply({ id: 'og_9' }) });
-    await expect(repo.create(...FORM)).resolves.toBeNull();
+    await expect(repo.create(...FORM, new WriteKeys())).resolves.toBeNull();
     expect(sent[0].json).toEqual({
       guest_name: 'Rina',
       relationship: 'Adik',
@@ -90,7 +90,7 @@ describe('OvernightRepository create', () => {
 
   it('leaves out a missing guest name, plate and photo', async () => {
     const { repo, sent } = setup({ [CREATE]: dataReply(null) });
-    await repo.create(null, 'Teman', 1, '2025-07-01', 1, '  ', null);
+    await repo.create(null, 'Teman', 1, '2025-07-01', 1, '  ', null, new WriteKeys());
     expect(Object.keys(sent[0].json as object)).toEqual([
       'relationship',
       'guest_count',
@@ -123,8 +123,9 @@ describe('OvernightRepository create', () => {
         dataReply(null),
       ],
     });
-    await expect(repo.create(...FORM)).resolves.toBe('Tanggal mulai tidak valid.');
-    await repo.create(...FORM);
+    const visit = new WriteKeys();
+    await expect(repo.create(...FORM, visit)).resolves.toBe('Tanggal mulai tidak valid.');
+    await repo.create(...FORM, visit);
     expect(sent[1].headers['idempotency-key']).not.toBe(sent[0].headers['idempotency-key']);
   });
 
@@ -134,8 +135,9 @@ describe('OvernightRepository create', () => {
     ['the guest count', 2, 3],
   ])('makes a fresh key after a lost reply when only %s changes', async (_, index, value) => {
     const { repo, sent } = setup({ [CREATE]: ['unreachable', dataReply(null)] });
-    await repo.create(...FORM);
-    await repo.create(...changed(index, value));
+    const visit = new WriteKeys();
+    await repo.create(...FORM, visit);
+    await repo.create(...changed(index, value), visit);
     expect(sent[1].headers['idempotency-key']).not.toBe(sent[0].headers['idempotency-key']);
   });
 });
@@ -184,7 +186,7 @@ describe('OvernightRepository cancel and decide', () => {
     ['a rejection with its reason', false, ' Kamar penuh ', { decision: 'reject', note: 'Kamar penuh' }],
   ])('sends %s, trimmed', async (_, approve, note, body) => {
     const { repo, sent } = setup({ 'POST /v1/overnight-guests/og_1/decision': dataReply(null) });
-    await expect(repo.decide('og_1', approve, note)).resolves.toBeNull();
+    await expect(repo.decide('og_1', approve, note, new WriteKeys())).resolves.toBeNull();
     expect(sent[0].json).toEqual({ ...body, idempotency_key: sent[0].headers['idempotency-key'] });
   });
 
@@ -199,9 +201,9 @@ describe('OvernightRepository cancel and decide', () => {
       ],
     });
     await expect(repo.decide('og_1', false, '  ', visit)).resolves.toBe(REJECTION_NOTE_TEXT);
-    await expect(repo.decide('og_1', false, undefined, visit)).resolves.toBe(REJECTION_NOTE_TEXT);
+    await expect(repo.decide('og_1', false, null, visit)).resolves.toBe(REJECTION_NOTE_TEXT);
     expect(sent).toEqual([]);
-    await repo.decide('og_1', true, undefined, visit);
+    await repo.decide('og_1', true, null, visit);
     await repo.decide('og_1', false, 'Penuh', visit);
     await repo.decide('og_1', false, 'Penuh', visit);
     await repo.decide('og_1', false, 'Penuh', visit);

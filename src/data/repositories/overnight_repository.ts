@@ -129,7 +129,7 @@ export class OvernightRepository {
     nights: number,
     vehiclePlate: string | null,
     idPhotoFileId: string | null,
-    keys = new WriteKeys(),
+    keys: WriteKeys,
   ): Promise<WriteText> {
     return this.write(async () => {
       const request = {
@@ -170,8 +170,8 @@ export class OvernightRepository {
   async decide(
     requestId: string,
     approve: boolean,
-    note?: string | null,
-    keys = new WriteKeys(),
+    note: string | null,
+    keys: WriteKeys,
     { onAlreadyDecided }: { onAlreadyDecided?: () => void } = {},
   ): Promise<WriteText> {
     if (!this.gateway.isAuthenticated) return SESSION_ENDED_TEXT;
@@ -180,7 +180,7 @@ export class OvernightRepository {
     const decision = approve ? 'approve' : 'reject';
     return this.write(async () => {
       try {
-        await keys.send(`decide:${requestId}`, [decision, trimmed], (key, options) =>
+        await keys.send(`overnightDecide:${requestId}`, [decision, trimmed], (key, options) =>
           this.gateway.api.facilities.decideOvernightRequest(requestId, decision, trimmed, key, options),
         );
       } catch (error) {

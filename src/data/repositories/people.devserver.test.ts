@@ -1,3 +1,4 @@
+import { WriteKeys } from './repository_support';
 /** @jest-environment node */
 // The people, committee-access and household repositories against the development backend, run
 // in-process: the committee keeps its register and roster, hands the primary-admin role over, and
@@ -67,10 +68,11 @@ describe('the people repositories against the development backend', () => {
     const seeded = new Set(MockData.wargaUnits.map((u) => u.label));
     expect(people.wargaUnits.filter((u) => seeded.has(u.label))).toEqual([]);
     expect(people.tipeUnit.map((t) => t.name)).toEqual(['Tipe 36', 'Tipe 45']);
+    // As the rows read: a household on record without an account still lives in its unit.
     expect(people.unitsSummary).toEqual({
       totalUnits: 12,
       unitsWithActiveAccount: 4,
-      unitsWithoutResident: 8,
+      unitsWithoutResident: 0,
     });
 
     const blockB = await people.listBlockUnitsRemote('blk_b');
@@ -81,18 +83,21 @@ describe('the people repositories against the development backend', () => {
       ['10', 'Dedi Kurniawan'],
     ]);
     expect(
-      await people.registerResidentRemote({
-        blockId: 'blk_b',
-        email: null,
-        phone: '+6281355550000',
-        channel: Kanal.whatsapp,
-        fullName: 'Yoga Pratama',
-        number: '3',
-        isUnitResponsible: true,
-        replaceResponsible: false,
-        occupancyLabel: 'Dikontrakkan',
-        duesBearerLabel: 'Penyewa',
-      }),
+      await people.registerResidentRemote(
+        {
+          blockId: 'blk_b',
+          email: null,
+          phone: '+6281355550000',
+          channel: Kanal.whatsapp,
+          fullName: 'Yoga Pratama',
+          number: '3',
+          isUnitResponsible: true,
+          replaceResponsible: false,
+          occupancyLabel: 'Dikontrakkan',
+          duesBearerLabel: 'Penyewa',
+        },
+        new WriteKeys(),
+      ),
     ).toBeNull();
     expect(people.lastInvitation).toEqual({
       channel: Kanal.whatsapp,
@@ -108,33 +113,41 @@ describe('the people repositories against the development backend', () => {
   it('adds a member without rights, and hands the primary-admin role over once they signed in', async () => {
     const { people, access, auth } = await signedIn(SITI);
     expect(
-      await access.addMember({
-        grantedModules: [],
-        fullName: 'Wulan Maharani',
-        phone: WULAN,
-        committeePosition: 'wakil_ketua',
-      }),
+      await access.addMember(
+        {
+          grantedModules: [],
+          fullName: 'Wulan Maharani',
+          phone: WULAN,
+          committeePosition: 'wakil_ketua',
+        },
+        new WriteKeys(),
+      ),
     ).toBeNull();
     const roster = await access.loadRoster();
     const wulan = roster.rows!.find((p) => p.name === 'Wulan Maharani')!;
     expect([wulan.invited, wulan.modulesText]).toEqual([true, 'Belum diberi modul']);
-    expect(await people.requestPrimaryAdminTransferRemote(wulan)).toBe(
+    expect(await people.requestPrimaryAdminTransferRemote(wulan, new WriteKeys())).toBe(
       'Pengurus ini belum mengaktifkan akunnya.',
     );
 
     await signedIn(WULAN);
-    const started = await people.requestPrimaryAdminTransferRemote(wulan);
+    const started = await people.requestPrimaryAdminTransferRemote(wulan, new WriteKeys());
     if (!isPrimaryAdminTransferStart(started)) throw new Error(`not started: ${JSON.stringify(started)}`);
     expect(started.otpSentToMasked).toBe('+62812****5432');
-    const blocked = await people.requestPrimaryAdminTransferRemote(wulan);
+    const blocked = await people.requestPrimaryAdminTransferRemote(wulan, new WriteKeys());
     expect(isPrimaryAdminTransferBlocked(blocked) && blocked.transferId).toBe(started.transferId);
 
-    expect(await people.confirmPrimaryAdminTransferRemote('000000x', wulan, started.transferId)).toBe(
-      'Kode salah. Periksa lagi kode yang Anda terima.',
-    );
+    expect(
+      await people.confirmPrimaryAdminTransferRemote('000000x', wulan, started.transferId, new WriteKeys()),
+    ).toBe('Kode salah. Periksa lagi kode yang Anda terima.');
     const { code } = await backend().control(`/__dev/primary-admin-transfer/${started.transferId}`);
     expect(
-      await people.confirmPrimaryAdminTransferRemote(String(code), wulan, started.transferId),
+      await people.confirmPrimaryAdminTransferRemote(
+        String(code),
+        wulan,
+        started.transferId,
+        new WriteKeys(),
+      ),
     ).toBeNull();
     // A transfer that is no longer pending counts as cancelled.
     expect(await people.cancelPrimaryAdminTransferRemote(started.transferId)).toBeNull();
@@ -156,12 +169,15 @@ describe('the people repositories against the development backend', () => {
     expect(resident.people.akunUnit.map((a) => a.name)).toEqual(['Budi Santoso']);
     expect((await resident.access.loadRoster()).error).toBe('Anda tidak memiliki akses ke modul ini.');
     expect(
-      await resident.household.requestFamilyAccount({
-        fullName: 'Sari Santoso',
-        note: null,
-        phone: '+6281399990000',
-        relationship: 'Anak',
-      }),
+      await resident.household.requestFamilyAccount(
+        {
+          fullName: 'Sari Santoso',
+          note: null,
+          phone: '+6281399990000',
+          relationship: 'Anak',
+        },
+        new WriteKeys(),
+      ),
     ).toBeNull();
 
     const { household } = await signedIn(SITI);
@@ -173,8 +189,8 @@ describe('the people repositories against the development backend', () => {
       'Blok A No. 1',
       false,
     ]);
-    expect(await household.decideFamily(sari.id, false, ' ')).toBe(REJECTION_REASON_TEXT);
-    expect(await household.decideFamily(sari.id, false, 'Nomor belum aktif')).toBeNull();
+    expect(await household.decideFamily(sari.id, false, ' ', new WriteKeys())).toBe(REJECTION_REASON_TEXT);
+    expect(await household.decideFamily(sari.id, false, 'Nomor belum aktif', new WriteKeys())).toBeNull();
 
     const own = (await resident.household.ownFamilyRequests()).value!;
     expect(own.items.find((r) => r.id === sari.id)).toMatchObject({

@@ -1,3 +1,4 @@
+import { WriteKeys, MAX_LIST_PAGES } from './repository_support';
 import { Kanal } from './identity_repository';
 import { MockData } from '../services/mock_data';
 import {
@@ -12,7 +13,6 @@ import {
   UNITS_CUT_TEXT,
   type ResidentRegistration,
 } from './people_repository';
-import { MAX_LIST_PAGES } from './repository_support';
 import { dataReply, errorReply, listReply, scriptedGateway, type Reply } from '../testing/scripted_gateway';
 import { Pengurus } from '../../models/people';
 
@@ -401,7 +401,7 @@ describe('PeopleRepository writes', () => {
     ['a blank unit number', { number: '  ' }, UNIT_MISSING_TEXT],
   ])('refuses to register a resident with %s, sending nothing', async (_, fields, text) => {
     const { repo, sent } = repository({});
-    expect(await repo.registerResidentRemote(registration(fields))).toBe(text);
+    expect(await repo.registerResidentRemote(registration(fields), new WriteKeys())).toBe(text);
     expect(sent).toEqual([]);
   });
 
@@ -427,7 +427,7 @@ describe('PeopleRepository writes', () => {
       isUnitResponsible: true,
       replaceResponsible: true,
     });
-    expect(await repo.registerResidentRemote(first)).toBeNull();
+    expect(await repo.registerResidentRemote(first, new WriteKeys())).toBeNull();
     expect(sent[0].json).toEqual({
       full_name: 'Yoga Pratama',
       email: 'yoga@contoh.id',
@@ -445,9 +445,9 @@ describe('PeopleRepository writes', () => {
       delivery: { sent: false, reason: 'not_configured' },
     });
 
-    expect(await repo.registerResidentRemote(registration({ duesBearerLabel: 'Pemilik rumah' }))).toBe(
-      'Unit ini sudah punya penanggung jawab.',
-    );
+    expect(
+      await repo.registerResidentRemote(registration({ duesBearerLabel: 'Pemilik rumah' }), new WriteKeys()),
+    ).toBe('Unit ini sudah punya penanggung jawab.');
     expect(sent[1].json).toMatchObject({ block_id: 'blk_a', number: '12', dues_bearer: 'owner' });
     expect(sent[1].json).not.toHaveProperty('replace_responsible');
     expect(sent[1].headers['idempotency-key']).not.toBe(sent[0].headers['idempotency-key']);
@@ -463,8 +463,10 @@ describe('PeopleRepository writes', () => {
       false,
     );
     const unit = { blockId: 'blk_a', number: '12', occupancyLabel: 'Disewa', unitTypeId: 'ut_1' };
-    expect(await repo.createUnitRemote(unit)).toBeNull();
-    expect(await repo.createUnitRemote({ ...unit, occupancyLabel: 'Prioritas lansia' })).toBeNull();
+    expect(await repo.createUnitRemote(unit, new WriteKeys())).toBeNull();
+    expect(
+      await repo.createUnitRemote({ ...unit, occupancyLabel: 'Prioritas lansia' }, new WriteKeys()),
+    ).toBeNull();
     expect(await repo.deleteUnitRemote('u1')).toBe('Unit ini masih punya penghuni.');
     expect(sent.map((call) => call.json)).toEqual([
       { block_id: 'blk_a', number: '12', unit_type_id: 'ut_1', occupancy_status: 'rented' },
@@ -479,11 +481,11 @@ describe('PeopleRepository writes', () => {
   it('answers the signed-out writes without sending: some with nothing, the admin transfer with its text', async () => {
     const { repo, sent } = repository({}, false);
     expect([
-      await repo.createUnitTypeRemote(150000, 'Tipe 36'),
-      await repo.registerResidentRemote(registration({ phone: '' })),
+      await repo.createUnitTypeRemote(150000, 'Tipe 36', new WriteKeys()),
+      await repo.registerResidentRemote(registration({ phone: '' }), new WriteKeys()),
       await repo.updateNotificationPreferencesRemote(false, false),
-      await repo.requestPrimaryAdminTransferRemote(member('mbr_2')),
-      await repo.confirmPrimaryAdminTransferRemote('123456', member('mbr_2'), 'pat_1'),
+      await repo.requestPrimaryAdminTransferRemote(member('mbr_2'), new WriteKeys()),
+      await repo.confirmPrimaryAdminTransferRemote('123456', member('mbr_2'), 'pat_1', new WriteKeys()),
       await repo.cancelPrimaryAdminTransferRemote('pat_1'),
     ]).toEqual([null, null, null, NOT_SIGNED_IN_TEXT, NOT_SIGNED_IN_TEXT, NOT_SIGNED_IN_TEXT]);
     expect(await repo.loadNotificationPreferences()).toEqual({ inApp: true, whatsapp: true });
@@ -519,7 +521,7 @@ describe('PeopleRepository primary-admin transfer', () => {
     ['no connection', 'unreachable', 'Tidak dapat menghubungi server.'],
   ])('answers %s', async (_, reply, answer) => {
     const { repo, sent } = repository({ [`POST ${path}`]: reply });
-    expect(await repo.requestPrimaryAdminTransferRemote(member('mbr_2'))).toEqual(answer);
+    expect(await repo.requestPrimaryAdminTransferRemote(member('mbr_2'), new WriteKeys())).toEqual(answer);
     expect(sent[0].json).toEqual({
       target_membership_id: 'mbr_2',
       reason: 'Alih admin utama dari aplikasi Pelandri.',
@@ -529,7 +531,9 @@ describe('PeopleRepository primary-admin transfer', () => {
 
   it('refuses a member without an account before sending', async () => {
     const { repo, sent } = repository({});
-    expect(await repo.requestPrimaryAdminTransferRemote(member(''))).toBe(NO_ACCOUNT_TARGET_TEXT);
+    expect(await repo.requestPrimaryAdminTransferRemote(member(''), new WriteKeys())).toBe(
+      NO_ACCOUNT_TARGET_TEXT,
+    );
     expect(sent).toEqual([]);
   });
 
@@ -541,7 +545,9 @@ describe('PeopleRepository primary-admin transfer', () => {
         errorReply(403, 'forbidden', 'Tidak boleh.'),
       ],
     });
-    expect(await repo.confirmPrimaryAdminTransferRemote('123456', member('mbr_2'), 'pat/1')).toBeNull();
+    expect(
+      await repo.confirmPrimaryAdminTransferRemote('123456', member('mbr_2'), 'pat/1', new WriteKeys()),
+    ).toBeNull();
     expect(sent[0].json).toEqual({
       transfer_id: 'pat/1',
       otp_code: '123456',

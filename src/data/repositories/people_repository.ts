@@ -255,7 +255,7 @@ export class PeopleRepository implements Resettable {
   }
 
   /** Sent without a sign-in check. */
-  createUnitRemote(unit: NewUnitInput, keys = new WriteKeys()): Promise<WriteText> {
+  createUnitRemote(unit: NewUnitInput, keys: WriteKeys): Promise<WriteText> {
     return this.send(() =>
       keys.send('unit', unit, (_, options) =>
         this.organisation.createUnit(
@@ -286,7 +286,7 @@ export class PeopleRepository implements Resettable {
     return this.send(() => this.organisation.deleteUnit(unitId));
   }
 
-  createUnitTypeRemote(amount: number, name: string, keys = new WriteKeys()): Promise<WriteText> {
+  createUnitTypeRemote(amount: number, name: string, keys: WriteKeys): Promise<WriteText> {
     return runWrite(this.gateway, () =>
       keys.send('unitType', [amount, name], (_key, options) =>
         this.organisation.createUnitType(name, amount, options),
@@ -299,7 +299,7 @@ export class PeopleRepository implements Resettable {
   }
 
   /** Registers a resident and sends the invitation; `lastInvitation` tells how it went out. */
-  async registerResidentRemote(resident: ResidentRegistration, keys = new WriteKeys()): Promise<WriteText> {
+  async registerResidentRemote(resident: ResidentRegistration, keys: WriteKeys): Promise<WriteText> {
     this.lastInvitation = null;
     if (!this.gateway.isAuthenticated) return null;
     const email = resident.email?.trim() ?? '';
@@ -364,7 +364,7 @@ export class PeopleRepository implements Resettable {
   /** Never nothing: a started transfer, the pending one that blocks it, or an error text. */
   async requestPrimaryAdminTransferRemote(
     target: Pengurus,
-    keys = new WriteKeys(),
+    keys: WriteKeys,
   ): Promise<PrimaryAdminTransferAnswer> {
     if (!this.gateway.isAuthenticated) return NOT_SIGNED_IN_TEXT;
     if (!target.membershipId) return NO_ACCOUNT_TARGET_TEXT;
@@ -390,7 +390,7 @@ export class PeopleRepository implements Resettable {
     code: string,
     target: Pengurus,
     transferId: string,
-    keys = new WriteKeys(),
+    keys: WriteKeys,
   ): Promise<WriteText> {
     void target;
     return runWrite(

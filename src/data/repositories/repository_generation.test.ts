@@ -231,7 +231,7 @@ const READS: Read[] = [
     listReply([{ id: 'blk_a', name: 'Blok A' }]),
     community,
     { run: (repo) => repo.loadBlocks(), forget: resetCommunity, list: (repo) => repo.blocks },
-    undefined,
+    false,
   ),
   listRead(
     'announcement history',

@@ -1,4 +1,4 @@
-import { MAX_LIST_PAGES, NOT_SYNCED_TEXT } from './repository_support';
+import { WriteKeys, MAX_LIST_PAGES, NOT_SYNCED_TEXT } from './repository_support';
 import {
   CHECKPOINTS_CUT_TEXT,
   RONDA_SIGNED_OUT_TEXT,
@@ -113,12 +113,15 @@ describe('RondaRepository.load', () => {
 describe('RondaRepository shift writes', () => {
   it('creates a shift with padded times and one fresh key, answering its id', async () => {
     const { ronda, sent } = editor({ 'POST /v1/shifts': dataReply({ id: 's-new' }) });
-    const answer = await ronda.createShift({
-      shiftKey: 'malam',
-      start: '7.30',
-      end: ' 21:05 ',
-      roundsPerShift: 3,
-    });
+    const answer = await ronda.createShift(
+      {
+        shiftKey: 'malam',
+        start: '7.30',
+        end: ' 21:05 ',
+        roundsPerShift: 3,
+      },
+      new WriteKeys(),
+    );
     expect(answer).toEqual({ error: null, value: 's-new' });
     expect(sent[0].json).toEqual({
       name: 'malam',
@@ -136,7 +139,9 @@ describe('RondaRepository shift writes', () => {
     ['a word', 'malam'],
   ])('refuses %s without a request', async (_name, start) => {
     const { ronda, sent } = editor({});
-    expect(await ronda.createShift({ shiftKey: 'malam', start, end: '06.00', roundsPerShift: 3 })).toEqual({
+    expect(
+      await ronda.createShift({ shiftKey: 'malam', start, end: '06.00', roundsPerShift: 3 }, new WriteKeys()),
+    ).toEqual({
       error: SHIFT_TIME_INVALID_TEXT,
       value: null,
     });
@@ -170,7 +175,12 @@ describe('RondaRepository shift writes', () => {
   it('signed out: every write answers the sign-in text and sends nothing', async () => {
     const { ronda, sent } = editor({}, false);
     const answers = [
-      (await ronda.createShift({ shiftKey: 'pagi', start: '06.00', end: '14.00', roundsPerShift: 2 })).error,
+      (
+        await ronda.createShift(
+          { shiftKey: 'pagi', start: '06.00', end: '14.00', roundsPerShift: 2 },
+          new WriteKeys(),
+        )
+      ).error,
       await ronda.deactivateShift(shift('s1')),
       (await ronda.checkpointQr('c1', false)).error,
       await ronda.setCheckpointPhoto(point('c1', 1), true),
@@ -206,7 +216,7 @@ describe('RondaRepository checkpoint writes', () => {
     ],
   ])('creates a checkpoint %s', async (_name, input, body) => {
     const { ronda, sent } = editor({ 'POST /v1/checkpoints': dataReply({ id: 'c-new' }) });
-    expect(await ronda.createCheckpoint(input)).toEqual({ error: null, value: 'c-new' });
+    expect(await ronda.createCheckpoint(input, new WriteKeys())).toEqual({ error: null, value: 'c-new' });
     expect(sent[0].json).toEqual({ ...body, idempotency_key: sent[0].headers['idempotency-key'] });
   });
 

@@ -188,7 +188,7 @@ export class RondaRepository {
   /** The new shift's id as the value. */
   async createShift(
     { shiftKey, start, end, roundsPerShift }: NewShiftInput,
-    keys = new WriteKeys(),
+    keys: WriteKeys,
   ): Promise<WriteValue<string>> {
     const startsAt = jamKeWire(start);
     const endsAt = jamKeWire(end);
@@ -227,7 +227,7 @@ export class RondaRepository {
   /** The new checkpoint's id as the value. */
   createCheckpoint(
     { name, note, shiftKeys, sortOrder, requiresPhoto }: NewCheckpointInput,
-    keys = new WriteKeys(),
+    keys: WriteKeys,
   ): Promise<WriteValue<string>> {
     return this.writes.value(() =>
       keys.send('checkpoint', [name, note, shiftKeys, sortOrder, requiresPhoto], async (key, options) =>

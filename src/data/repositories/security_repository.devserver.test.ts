@@ -1,3 +1,4 @@
+import { WriteKeys } from './repository_support';
 /** @jest-environment node */
 // The security, patrol, emergency and guard-post repositories against the development backend,
 // run in-process: what the backend sends is what the mappers read.
@@ -94,12 +95,15 @@ describe('the committee against the development backend', () => {
       ['Taman Blok B', true],
       ['Gerbang Utama', true],
     ]);
-    const twice = await ronda.createShift({
-      shiftKey: 'pagi',
-      start: '6.00',
-      end: '14.00',
-      roundsPerShift: 2,
-    });
+    const twice = await ronda.createShift(
+      {
+        shiftKey: 'pagi',
+        start: '6.00',
+        end: '14.00',
+        roundsPerShift: 2,
+      },
+      new WriteKeys(),
+    );
     expect(twice).toEqual({ error: 'Shift pagi sudah ada.', value: null });
 
     const agus = security.guards.find((g) => g.name === 'Agus Pratama')!;
@@ -112,7 +116,7 @@ describe('the committee against the development backend', () => {
   it('takes over an escalated alert, pairs a guard-post screen and keeps the numbers under their version', async () => {
     const resident = new EmergencyRepository(await signedIn('+6281234567890'));
     const gateway = await signedIn('+6281298765432', true);
-    const alertId = String((await resident.trigger(null, null, 'Kebakaran'))?.alert_id);
+    const alertId = String((await resident.trigger('kunci-2', null, 'Kebakaran'))?.alert_id);
 
     const responder = new DaruratPengurusRepository(gateway);
     expect(await responder.loadActive()).toBe(true);

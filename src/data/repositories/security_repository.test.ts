@@ -1,5 +1,5 @@
+import { WriteKeys, NOT_SYNCED_TEXT } from './repository_support';
 import { MockData } from '../services/mock_data';
-import { NOT_SYNCED_TEXT } from './repository_support';
 import { GATE_OUT_OF_RANGE_TEXT, GUARD_NOT_SYNCED_TEXT, SecurityRepository } from './security_repository';
 import { shiftDefFromWire } from '../wire/security_mappers';
 import { dataReply, errorReply, listReply, scriptedGateway, type Reply } from '../testing/scripted_gateway';
@@ -214,7 +214,9 @@ describe('SecurityRepository guard accounts', () => {
   ])('creates a guard with %s', async (_name, rights, shiftLabel, expected) => {
     const { repo, sent } = repository({ 'POST /v1/guards': dataReply({ id: 'mbr_new' }) });
     repo.shifts.push(malam);
-    expect(await repo.createGuardRemote(rights, '+6281311112222', 'Joko', shiftLabel)).toBeNull();
+    expect(
+      await repo.createGuardRemote(rights, '+6281311112222', 'Joko', shiftLabel, new WriteKeys()),
+    ).toBeNull();
     expect(sent[0].json).toEqual({
       full_name: 'Joko',
       phone: '+6281311112222',

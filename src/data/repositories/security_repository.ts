@@ -187,7 +187,7 @@ export class SecurityRepository implements Resettable {
     phone: string,
     fullName: string,
     shiftLabel: string,
-    keys = new WriteKeys(),
+    keys: WriteKeys,
   ): Promise<WriteText> {
     const wanted = shiftLabel.toLowerCase();
     const shiftId = this.shifts.find((shift) => shift.label.toLowerCase() === wanted)?.id || null;

@@ -1,3 +1,4 @@
+import { WriteKeys } from './repository_support';
 /** @jest-environment node */
 // The invitation repository against the development backend, run in-process: the committee pages
 // through its invitations, resends one, accepts one for development and revokes one.
@@ -32,7 +33,7 @@ it('pages, resends, accepts for development and revokes', async () => {
     canResend: true,
     canDevAccept: true,
   });
-  expect(await repo.resend(agus)).toBeNull();
+  expect(await repo.resend(agus, new WriteKeys())).toBeNull();
   expect(repo.lastInvitationOutcome).toEqual({
     channel: Kanal.whatsapp,
     delivery: { sent: true, reason: null },

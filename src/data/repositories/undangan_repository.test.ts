@@ -1,3 +1,4 @@
+import { WriteKeys } from './repository_support';
 import { Kanal } from './identity_repository';
 import type { Reply } from '../testing/backend';
 import { scriptedGateway } from '../testing/scripted_gateway';
@@ -97,12 +98,12 @@ describe('resending', () => {
     };
     const { repo, sent } = setup({ [route]: [reply, reply] });
     const undangan = row({ kind });
-    expect(await repo.resend(undangan)).toBeNull();
+    expect(await repo.resend(undangan, new WriteKeys())).toBeNull();
     expect(repo.lastInvitationOutcome).toEqual({
       channel: Kanal.email,
       delivery: { sent: false, reason: 'not_configured' },
     });
-    await repo.resend(undangan);
+    await repo.resend(undangan, new WriteKeys());
     expect(sent.map((s) => s.route)).toEqual([route, route]);
     const keys = sent.map((s) => s.headers['idempotency-key']);
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
@@ -117,11 +118,11 @@ describe('resending', () => {
         { status: 409, body: { error: { code: 'already_accepted', message: 'Undangan sudah diterima.' } } },
       ],
     });
-    await repo.resend(row({}));
+    await repo.resend(row({}), new WriteKeys());
     expect(repo.lastInvitationOutcome?.delivery?.sent).toBe(true);
-    expect(await repo.resend(row({}))).toBe('Undangan sudah diterima.');
+    expect(await repo.resend(row({}), new WriteKeys())).toBe('Undangan sudah diterima.');
     expect(repo.lastInvitationOutcome).toBeNull();
-    expect(await repo.resend(row({ membership_id: null }))).toBe(UNDANGAN_NO_RESEND_TEXT);
+    expect(await repo.resend(row({ membership_id: null }), new WriteKeys())).toBe(UNDANGAN_NO_RESEND_TEXT);
     expect(sent).toHaveLength(2);
   });
 });
@@ -168,7 +169,7 @@ describe('revoking and accepting for development', () => {
 
   it('answers every write signed out with its text and sends nothing', async () => {
     const { repo, sent } = setup({}, { signedIn: false });
-    expect(await repo.resend(row({}))).toBe(UNDANGAN_SIGNED_OUT_TEXT);
+    expect(await repo.resend(row({}), new WriteKeys())).toBe(UNDANGAN_SIGNED_OUT_TEXT);
     expect(await repo.revoke(row({}))).toEqual({ error: UNDANGAN_SIGNED_OUT_TEXT, row: null });
     expect(await repo.devAccept(row({}))).toEqual({ error: UNDANGAN_SIGNED_OUT_TEXT, row: null });
     expect(sent).toEqual([]);

@@ -79,7 +79,7 @@ export class UndanganRepository {
   }
 
   /** Sends the invitation again through its kind's own road. */
-  async resend(undangan: Undangan, keys = new WriteKeys()): Promise<string | null> {
+  async resend(undangan: Undangan, keys: WriteKeys): Promise<string | null> {
     this.lastInvitationOutcome = null;
     if (!this.gateway.isAuthenticated) return UNDANGAN_SIGNED_OUT_TEXT;
     const membershipId = undangan.membershipId;

@@ -1,3 +1,4 @@
+import { WriteKeys } from '../repositories/repository_support';
 // The application state over a scripted backend: reload scope, home switch, sign-out order and the
 // guards that keep an earlier session's answers out.
 
@@ -203,6 +204,29 @@ describe('home switch', () => {
     expect(app.billing.bills.map((b) => b.id)).toEqual(['b-new']);
   });
 
+  it('keeps the session the pages were shown in, which a sign-out and a loss move on', async () => {
+    const { app, backend } = appOver({
+      'GET /v1/me/context': context(),
+      'PUT /v1/me/session/complex': switched,
+    });
+    await app.restoreSession();
+    const shown = [app.shownSession];
+    await app.switchHome(home);
+    shown.push(app.shownSession);
+    await app.signOut();
+    shown.push(app.shownSession);
+    backend.client.tokens = new SessionTokens({ accessToken: 'at4', refreshToken: 'rt4', sessionId: 's4' });
+    await app.restoreSession();
+    shown.push(app.shownSession);
+    backend.client.clearSession();
+    await app.onResumed();
+    shown.push(app.shownSession);
+    expect(shown[1]).toBe(shown[0]);
+    expect(shown[2]).not.toBe(shown[1]);
+    expect(shown[3]).toBe(shown[2]);
+    expect(new Set(shown).size).toBe(3);
+  });
+
   it('answers "Sesi berakhir" without sending when signed out', async () => {
     const { app, backend } = appOver({}, { signedIn: false });
     await expect(app.switchHome(home)).resolves.toBe(SESSION_ENDED_TEXT);
@@ -250,13 +274,16 @@ describe('the records the committee pages once kept themselves', () => {
     });
     await app.auth.loadSessionProfile();
     expect(await app.loadGuardPosts()).toBe(true);
-    const added = await app.addFamilyMember({
-      email: 'sari@contoh.id',
-      fullName: 'Sari',
-      channel: Kanal.email,
-      phone: '',
-      unitId: 'unt_1',
-    });
+    const added = await app.addFamilyMember(
+      {
+        email: 'sari@contoh.id',
+        fullName: 'Sari',
+        channel: Kanal.email,
+        phone: '',
+        unitId: 'unt_1',
+      },
+      new WriteKeys(),
+    );
     expect([added, app.guardPostList.map((p) => p.id), app.lastFamilyInvitation?.channel]).toEqual([
       null,
       ['gp1'],
@@ -279,7 +306,7 @@ describe('the records the committee pages once kept themselves', () => {
     await app.auth.loadSessionProfile();
     app.committeeView = true;
     backend.sent.length = 0;
-    expect(await app.setUnitResponsible('unt_1', 'mbr_2')).toBeNull();
+    expect(await app.setUnitResponsible('unt_1', 'mbr_2', new WriteKeys())).toBeNull();
     await app._settleReads();
     const routes = backend.routes();
     expect(routes[0]).toBe('PUT /v1/units/unt_1/responsible');

@@ -9,6 +9,7 @@ import { facilityForwards, facilityOperations } from './app_state_facilities';
 import type { AppStateDeps } from './app_state_held';
 import { StateHost } from './app_state_host';
 import { householdForwards, householdOperations } from './app_state_household';
+import { reloadLostWrites } from './lost_write_reloads';
 import { overnightForwards, overnightOperations } from './app_state_overnight';
 import { peopleForwards, peopleOperations } from './app_state_people';
 import { stateReads, type StateReads } from './app_state_reads';
@@ -50,6 +51,7 @@ const HOST_OPERATIONS = [
   'onSessionLeft',
   'hasModule',
   'inBackground',
+  'readsSettled',
   'loadGroupChat',
   'loadAuthProviders',
   'requestLoginCode',
@@ -74,6 +76,7 @@ const HOST_READS = [
   'groupChatUnread',
   'groupChatSummary',
   'rondaProblem',
+  'sessionEpoch',
   'selfResident',
   'switchingHome',
 ] as const satisfies readonly (keyof StateHost)[];
@@ -95,6 +98,7 @@ export class AppState extends StateHost {
 
   constructor(deps: AppStateDeps = {}) {
     super(deps);
+    reloadLostWrites(this);
     Object.defineProperties(this, {
       ...operationsOn(this, OPERATIONS, FORWARDS),
       ...readsOn(this, stateReads),

@@ -32,7 +32,7 @@ describe('a cash entry whose reply is lost', () => {
       drop_after: true,
     });
 
-    const form = new WriteKeys();
+    const form = new WriteKeys(app);
     expect(await app.addKasEntry('Kebersihan', SAPU, false, 75000, false, form)).not.toBeNull();
     // The reload that follows the unknown outcome replaces the provisional row with the stored one.
     expect(shown(app).map((entry) => entry.id !== '')).toEqual([true]);
@@ -40,7 +40,7 @@ describe('a cash entry whose reply is lost', () => {
     expect(await app.addKasEntry('Kebersihan', SAPU, false, 75000, false, form)).toBeNull();
     expect(shown(app)).toHaveLength(1);
 
-    expect(await app.addKasEntry('Kebersihan', SAPU, false, 75000, false, new WriteKeys())).toBeNull();
+    expect(await app.addKasEntry('Kebersihan', SAPU, false, 75000, false, new WriteKeys(app))).toBeNull();
     expect(shown(app)).toHaveLength(2);
   });
 });

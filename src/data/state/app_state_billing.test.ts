@@ -1,3 +1,4 @@
+import { WriteKeys } from '../repositories/repository_support';
 // The money operations over a scripted backend: what each write reloads, which stay on the
 // phone while signed out, and how a cash entry is shown before the backend has it.
 
@@ -37,9 +38,17 @@ const OWN_BILLS = 'GET /v1/me/bills';
 
 describe('committee money writes reload what they change, not every list', () => {
   it.each<[string, string, (app: AppState) => Promise<string | null>]>([
-    ['a cash payment', 'POST /v1/payments/cash', (app) => app.recordCash(unit, bill)],
-    ['a mandatory dues plan, which bills at once', 'POST /v1/dues-plans', (app) => app.createIuran(plan)],
-    ['a published cash book', 'POST /v1/cash-periods/publish', (app) => app.publishKasPeriod('2026-08')],
+    ['a cash payment', 'POST /v1/payments/cash', (app) => app.recordCash(unit, bill, new WriteKeys())],
+    [
+      'a mandatory dues plan, which bills at once',
+      'POST /v1/dues-plans',
+      (app) => app.createIuran(plan, new WriteKeys()),
+    ],
+    [
+      'a published cash book',
+      'POST /v1/cash-periods/publish',
+      (app) => app.publishKasPeriod('2026-08', new WriteKeys()),
+    ],
     [
       'a dues plan switched off with its unpaid bills',
       'POST /v1/dues-plans/dpl_1/deactivate',
@@ -62,7 +71,7 @@ describe('committee money writes reload what they change, not every list', () =>
     [
       'a voluntary dues plan',
       'POST /v1/dues-plans',
-      (app) => app.createIuran({ ...plan, mandatory: false, suggestedAmount: 50000 }),
+      (app) => app.createIuran({ ...plan, mandatory: false, suggestedAmount: 50000 }, new WriteKeys()),
     ],
     [
       'a changed dues plan',
@@ -94,7 +103,9 @@ describe('committee money writes reload what they change, not every list', () =>
     const { app, backend } = await appOver({
       'POST /v1/cash-periods/publish': errorReply(409, 'already_published', 'Bulan ini sudah diterbitkan.'),
     });
-    await expect(app.publishKasPeriod('2026-08')).resolves.toBe('Bulan ini sudah diterbitkan.');
+    await expect(app.publishKasPeriod('2026-08', new WriteKeys())).resolves.toBe(
+      'Bulan ini sudah diterbitkan.',
+    );
     expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
   });
 });
@@ -142,7 +153,7 @@ describe('a cash payment for a unit the backend has not listed', () => {
     ['the bill', unit, { ...bill, id: '' }],
   ])('without a server id for %s says the list is not loaded and sends nothing', async (_name, u, b) => {
     const { app, backend, notifications } = await appOver({});
-    await expect(app.recordCash(u, b)).resolves.toBe(CASH_TARGETS_NOT_LOADED_TEXT);
+    await expect(app.recordCash(u, b, new WriteKeys())).resolves.toBe(CASH_TARGETS_NOT_LOADED_TEXT);
     expect(backend.routes()).toEqual([]);
     expect(notifications()).toBe(0);
   });
@@ -154,7 +165,7 @@ describe('a new cash entry', () => {
       { 'GET /v1/me/context': contextReply({ committee: true, modules: ['finance'] }) },
       { profile: true },
     );
-    app.addKasEntry('Kebersihan', 'Sapu lidi', false, 25000, false);
+    app.addKasEntry('Kebersihan', 'Sapu lidi', false, 25000, false, new WriteKeys());
     const [entry] = app.billing.kasEntries;
     expect(entry).toMatchObject({
       id: '',
@@ -173,7 +184,7 @@ describe('a new cash entry', () => {
     });
     const reported: string[] = [];
     app.onBackgroundError = (text) => reported.push(text);
-    const answer = app.addKasEntry('Donasi', '', true, 1, true);
+    const answer = app.addKasEntry('Donasi', '', true, 1, true, new WriteKeys());
     expect(app.billing.kasEntries).toHaveLength(1);
     await expect(answer).resolves.toBe('Nominal tidak sah.');
     expect(app.billing.kasEntries).toEqual([]);
@@ -185,9 +196,9 @@ describe('a new cash entry', () => {
 
   it('whose reply is lost stays listed, with the failure for the form, until a reload reads the book', async () => {
     const { app, backend } = await appOver({ 'POST /v1/cash-entries': 'unreachable' });
-    await expect(app.addKasEntry('Donasi', 'Kotak amal', true, 10000, false)).resolves.toBe(
-      'Tidak dapat menghubungi server.',
-    );
+    await expect(
+      app.addKasEntry('Donasi', 'Kotak amal', true, 10000, false, new WriteKeys(app)),
+    ).resolves.toBe('Tidak dapat menghubungi server.');
     expect(callsOf(backend, 'GET /v1/cash-entries')).toBe(1);
     expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
     expect(app.billing.kasEntries.map((entry) => [entry.id, entry.description])).toEqual([
@@ -197,7 +208,9 @@ describe('a new cash entry', () => {
 
   it('that the backend stores answers only once the money lists were reloaded', async () => {
     const { app, backend } = await appOver({ 'POST /v1/cash-entries': dataReply({ id: 'ke_1' }) });
-    await expect(app.addKasEntry('Donasi', 'Kotak amal', true, 10000, false)).resolves.toBeNull();
+    await expect(
+      app.addKasEntry('Donasi', 'Kotak amal', true, 10000, false, new WriteKeys()),
+    ).resolves.toBeNull();
     expect(callsOf(backend, 'GET /v1/cash-entries')).toBe(1);
     expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
     expect(app.lastError).toBeNull();
@@ -208,10 +221,12 @@ describe('signed out', () => {
   it('keeps the committee money on the phone and sends nothing', async () => {
     const { app, backend } = await appOver({}, { signedIn: false });
     const seeded = MockData.tunaiUnits[0];
-    await expect(app.createIuran(plan)).resolves.toBeNull();
-    await expect(app.addKasEntry('Donasi', 'Kotak amal', true, 10000, false)).resolves.toBeNull();
-    await expect(app.recordCash(seeded, seeded.bills[0])).resolves.toBeNull();
-    await expect(app.publishKasPeriod('2026-08')).resolves.toBeNull();
+    await expect(app.createIuran(plan, new WriteKeys())).resolves.toBeNull();
+    await expect(
+      app.addKasEntry('Donasi', 'Kotak amal', true, 10000, false, new WriteKeys()),
+    ).resolves.toBeNull();
+    await expect(app.recordCash(seeded, seeded.bills[0], new WriteKeys())).resolves.toBeNull();
+    await expect(app.publishKasPeriod('2026-08', new WriteKeys())).resolves.toBeNull();
     await settle();
     expect(app.billing.iuranMaster[0].name).toBe('Kebersihan');
     expect(app.billing.kasEntries[1]).toMatchObject({

@@ -70,7 +70,7 @@ export const billingOperations = {
 
   // Committee finance.
 
-  async createIuran(this: StateHost, plan: NewIuran, keys?: WriteKeys): Promise<WriteText> {
+  async createIuran(this: StateHost, plan: NewIuran, keys: WriteKeys): Promise<WriteText> {
     if (!this.signedIn) {
       this.billing.createIuran({
         description: plan.description,
@@ -93,8 +93,8 @@ export const billingOperations = {
    * Shows the entry at once, signed by the member, and sends it. The answer is the backend's: a
    * refused entry leaves the list again and its text comes back for the form to show, so it never
    * reports an entry that was not stored. An entry whose reply was lost may be stored all the
-   * same: its row stays until the reload that follows, which shows the entry as the backend holds
-   * it, once or not at all. `hasDocument` is set only when a document was really attached; `keys`
+   * same: its row stays until the reload that follows at once, which shows the entry as the
+   * backend holds it, once or not at all. `hasDocument` is set only when a document was really attached; `keys`
    * are the form visit's.
    */
   async addKasEntry(
@@ -104,7 +104,7 @@ export const billingOperations = {
     isIn: boolean,
     amount: number,
     hasDocument: boolean,
-    keys: WriteKeys = new WriteKeys(),
+    keys: WriteKeys,
   ): Promise<WriteText> {
     const billing = this.billing;
     billing.addKasEntry(
@@ -120,7 +120,9 @@ export const billingOperations = {
     if (!this.signedIn) return null;
     const error = await billing.createCashEntryRemote(category, description, isIn, amount, keys);
     this.lastError = error;
-    if (error === null || keys.unsettled(CASH_ENTRY_WRITE)) await reloadMoney(this);
+    if (error === null) await reloadMoney(this);
+    // The reload that follows a lost reply by itself replaces the row.
+    else if (keys.unsettled(CASH_ENTRY_WRITE)) await this.unsettledWrites.reloaded(CASH_ENTRY_WRITE);
     else withdrawRow(billing.kasEntries, entry);
     this.notify();
     return error;
@@ -130,7 +132,7 @@ export const billingOperations = {
     this: StateHost,
     unit: TunaiUnitOption,
     bill: TunaiBillOption,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<WriteText> {
     if (!this.signedIn) {
       this.billing.recordCash(unit, bill);
@@ -145,7 +147,7 @@ export const billingOperations = {
   },
 
   /** `periodLabel` is the business month, YYYY-MM. */
-  async publishKasPeriod(this: StateHost, periodLabel: string, keys?: WriteKeys): Promise<WriteText> {
+  async publishKasPeriod(this: StateHost, periodLabel: string, keys: WriteKeys): Promise<WriteText> {
     const error = await this.billing.publishCashPeriodRemote(periodLabel, keys);
     if (error === null && this.signedIn) await reloadMoney(this);
     return error;

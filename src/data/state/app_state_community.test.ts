@@ -1,3 +1,4 @@
+import { WriteKeys, NOT_SYNCED_TEXT } from '../repositories/repository_support';
 // The community operations over a scripted backend: the community reload after the committee's
 // writes, a poll's typed figures, a report that answers before its reload ends, and the overnight
 // lists that follow each request.
@@ -8,7 +9,6 @@ import type { NewMenginap } from './app_state_overnight';
 import { VOTE_SIGNED_OUT_TEXT } from '../repositories/community_repository';
 import { menginapFromWire } from '../wire/menginap_mappers';
 import { REJECTION_NOTE_TEXT } from '../repositories/overnight_repository';
-import { NOT_SYNCED_TEXT } from '../repositories/repository_support';
 import { appOver, callsOf, FULL_RELOAD_ROUTE } from '../testing/app_state_fixture';
 import { dataReply, errorReply, listReply } from '../testing/scripted_gateway';
 import type { Menginap } from '../../models/menginap';
@@ -47,7 +47,9 @@ describe('a poll as typed', () => {
   ])('with %s', async (_name, durationText, quorumText, days, quorum, secret) => {
     const { app, backend } = await appOver({ 'POST /v1/polls': dataReply({ id: 'pl_1' }) });
     const modeLabel = secret ? 'Rahasia' : 'Terbuka';
-    await expect(app.openVoting(poll({ durationText, quorumText, modeLabel }))).resolves.toBeNull();
+    await expect(
+      app.openVoting(poll({ durationText, quorumText, modeLabel }), new WriteKeys()),
+    ).resolves.toBeNull();
     expect(backend.sent[0].json).toMatchObject({
       duration_days: days,
       quorum_percent: quorum,
@@ -89,14 +91,16 @@ describe('votes and reports', () => {
     const { app, backend } = await appOver({
       'POST /v1/polls/pl_1/votes': errorReply(409, 'already_voted', 'Anda sudah memilih.'),
     });
-    await expect(app.castVote('pl_1', 'op_1')).resolves.toBe('Anda sudah memilih.');
+    await expect(app.castVote('pl_1', 'op_1', new WriteKeys())).resolves.toBe('Anda sudah memilih.');
     expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
   });
 
   it('a report answers as soon as it is filed, while the reload of the reports still runs', async () => {
     const { app, backend } = await appOver({ 'POST /v1/me/reports': dataReply({ id: 'lp_1' }) });
     const release = backend.hold('GET /v1/me/reports');
-    await expect(app.submitLaporan('Lampu jalan mati di blok C', 'Fasilitas', [])).resolves.toEqual({
+    await expect(
+      app.submitLaporan('Lampu jalan mati di blok C', 'Fasilitas', [], new WriteKeys()),
+    ).resolves.toEqual({
       error: null,
       id: 'lp_1',
     });
@@ -116,7 +120,7 @@ describe('votes and reports', () => {
       'GET /v1/reports': listReply([{ id: 'lp_1', title: 'Lampu jalan mati', stage: 'in_progress' }]),
     });
     const release = backend.hold('GET /v1/reports');
-    await expect(app.assignReport('lp_1', 'mem_2')).resolves.toMatchObject({ error: null });
+    await expect(app.assignReport('lp_1', 'mem_2', new WriteKeys())).resolves.toMatchObject({ error: null });
     expect(app.inFlightReads.size).toBe(1);
     release();
     await Promise.all([...app.inFlightReads]);
@@ -126,7 +130,7 @@ describe('votes and reports', () => {
 
   it('a vote the backend takes reloads the polls, not every list', async () => {
     const { app, backend } = await appOver({ 'POST /v1/polls/pl_1/votes': dataReply({}) });
-    await expect(app.castVote('pl_1', 'op_1')).resolves.toBeNull();
+    await expect(app.castVote('pl_1', 'op_1', new WriteKeys())).resolves.toBeNull();
     expect(callsOf(backend, 'GET /v1/polls')).toBe(1);
     expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
   });
@@ -171,7 +175,7 @@ describe('overnight guests', () => {
       [QUEUE]: listReply([{ id: 'mn_1', status: 'approved' }]),
     });
     const row = menginapFromWire({ id: 'mn_1', status: 'pending' });
-    await expect(app.decideMenginap(row, true, '')).resolves.toBeNull();
+    await expect(app.decideMenginap(row, true, '', new WriteKeys())).resolves.toBeNull();
     expect(backend.routes()).toEqual(['POST /v1/overnight-guests/mn_1/decision', QUEUE]);
     expect(app.overnight.menginapQueue.map((m) => m.id)).toEqual(['mn_1']);
     expect(callsOf(backend, OWN)).toBe(0);
@@ -192,7 +196,7 @@ describe('overnight guests', () => {
       [QUEUE]: listReply([{ id: 'mn_1', status: 'approved' }]),
     });
     const row = menginapFromWire({ id: 'mn_1', status: 'pending' });
-    await expect(app.decideMenginap(row, true, '')).resolves.toBe(text);
+    await expect(app.decideMenginap(row, true, '', new WriteKeys())).resolves.toBe(text);
     expect(callsOf(backend, QUEUE)).toBe(reads);
   });
 
@@ -201,7 +205,7 @@ describe('overnight guests', () => {
       'POST /v1/me/overnight-guests': dataReply({ id: 'mn_2' }),
       [OWN]: [listReply([{ id: 'mn_2' }]), errorReply(503, 'unavailable', 'Server sibuk.')],
     });
-    await expect(app.addMenginap(guest)).resolves.toBeNull();
+    await expect(app.addMenginap(guest, new WriteKeys())).resolves.toBeNull();
     expect(backend.routes()).toEqual(['POST /v1/me/overnight-guests', OWN]);
     await expect(app.reloadMenginapSaya()).resolves.toBe('Server sibuk.');
     expect(app.overnight.menginapSaya.map((m) => m.id)).toEqual(['mn_2']);
@@ -209,7 +213,7 @@ describe('overnight guests', () => {
 
   it.each<[string, (app: AppState, row: Menginap) => Promise<string | null>]>([
     ['withdrawn', (app, row) => app.cancelMenginap(row)],
-    ['decided', (app, row) => app.decideMenginap(row, true, '')],
+    ['decided', (app, row) => app.decideMenginap(row, true, '', new WriteKeys())],
   ])('a request only in memory is not %s while signed in', async (_name, run) => {
     const { app, backend } = await appOver({});
     const row = menginapFromWire({ status: 'pending' });
@@ -223,24 +227,26 @@ describe('signed out', () => {
   it('changes in-memory requests only, and the rest answers its own text', async () => {
     const { app, backend } = await appOver({}, { signedIn: false });
     const row = menginapFromWire({ status: 'pending' });
-    await expect(app.decideMenginap(row, false, '  ')).resolves.toBe(REJECTION_NOTE_TEXT);
+    await expect(app.decideMenginap(row, false, '  ', new WriteKeys())).resolves.toBe(REJECTION_NOTE_TEXT);
     expect(row.statusBadge).toBe('MENUNGGU');
-    await expect(app.decideMenginap(row, true, '')).resolves.toBeNull();
+    await expect(app.decideMenginap(row, true, '', new WriteKeys())).resolves.toBeNull();
     expect(row.statusBadge).toBe('BERLANGSUNG');
     await expect(app.cancelMenginap(row)).resolves.toBeNull();
     expect(row.statusBadge).toBe('DIBATALKAN');
     await expect(app.loadMenginapDetail(row)).resolves.toEqual({ error: null, row });
 
-    await expect(app.publishPengumuman('Isi', 'Judul', 'Informasi', null)).resolves.toBe(
+    await expect(app.publishPengumuman('Isi', 'Judul', 'Informasi', null, new WriteKeys())).resolves.toBe(
       COMMUNITY_SIGNED_OUT_TEXT,
     );
-    await expect(app.openVoting(poll({}))).resolves.toBe(COMMUNITY_SIGNED_OUT_TEXT);
-    await expect(app.castVote('pl_1', 'op_1')).resolves.toBe(VOTE_SIGNED_OUT_TEXT);
-    await expect(app.submitLaporan('Lampu jalan mati di blok C', 'Fasilitas', [])).resolves.toEqual({
+    await expect(app.openVoting(poll({}), new WriteKeys())).resolves.toBe(COMMUNITY_SIGNED_OUT_TEXT);
+    await expect(app.castVote('pl_1', 'op_1', new WriteKeys())).resolves.toBe(VOTE_SIGNED_OUT_TEXT);
+    await expect(
+      app.submitLaporan('Lampu jalan mati di blok C', 'Fasilitas', [], new WriteKeys()),
+    ).resolves.toEqual({
       error: 'Sesi berakhir. Masuk kembali.',
       id: null,
     });
-    await expect(app.addMenginap(guest)).resolves.toBe(SESSION_ENDED_TEXT);
+    await expect(app.addMenginap(guest, new WriteKeys())).resolves.toBe(SESSION_ENDED_TEXT);
     expect(backend.routes()).toEqual([]);
   });
 });

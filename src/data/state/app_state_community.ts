@@ -64,7 +64,7 @@ export const communityOperations = {
     title: string,
     categoryLabel: string,
     targetBlockId: string | null,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<WriteText> {
     return thenCommunityReload(
       this,
@@ -76,7 +76,7 @@ export const communityOperations = {
     return thenCommunityReload(this, this.communityHistory.withdrawAnnouncement(announcementId));
   },
 
-  openVoting(this: StateHost, poll: NewVoting, keys?: WriteKeys): Promise<WriteText> {
+  openVoting(this: StateHost, poll: NewVoting, keys: WriteKeys): Promise<WriteText> {
     return thenCommunityReload(
       this,
       this.community.createPollRemote(
@@ -101,7 +101,7 @@ export const communityOperations = {
     return thenCommunityReload(this, this.communityHistory.cancelPoll(pollId, reason));
   },
 
-  async castVote(this: StateHost, pollId: string, optionId: string, keys?: WriteKeys): Promise<WriteText> {
+  async castVote(this: StateHost, pollId: string, optionId: string, keys: WriteKeys): Promise<WriteText> {
     const error = await this.community.castVoteRemote(pollId, optionId, keys);
     // The polls as listed; the poll's own page reads its results again itself.
     if (error === null) await this.community.load();

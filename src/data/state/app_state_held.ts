@@ -27,6 +27,7 @@ import {
   onRepositoryChange,
   refill,
   sessionOf,
+  UnsettledWrites,
   type RepositoryGateway,
 } from '../repositories/repository_support';
 import { RondaRepository } from '../repositories/ronda_repository';
@@ -105,9 +106,9 @@ export class HeldState {
   readonly guardPosts: GuardPostRepository;
   readonly duesPlans: IuranRepository;
   readonly invitations: UndanganRepository;
+  /** Writes whose reply was lost, their keys kept until their list was read again. */
+  readonly unsettledWrites: UnsettledWrites;
   groupChatSummary: GroupChatSummary | null = null;
-  /** Grows when a session ends (a sign-out or a loss), so what one showed is told from the next's. */
-  sessionsEnded = 0;
   committeeView = false;
   lastError: string | null = null;
   switchingHome = false;
@@ -151,6 +152,8 @@ export class HeldState {
     this.guardPosts = new GuardPostRepository(gateway);
     this.duesPlans = new IuranRepository(gateway);
     this.invitations = new UndanganRepository(gateway);
+    // What a lost write reads again is the state's to say (`reloadLostWrites`).
+    this.unsettledWrites = new UnsettledWrites(this);
     this.push.isReady = () => this.auth.profile !== null;
     this.push.activeEstateId = () => this.auth.profile?.complexId ?? null;
     this.push.holdsSeatIn = (estateId) => this.committeeSeatIn(estateId) !== null;
@@ -258,6 +261,11 @@ export class HeldState {
     }
   }
 
+  /** Settles once no read is in flight: the start's reload and what fills in behind it. */
+  readsSettled(): Promise<void> {
+    return this._settleReads();
+  }
+
   /** Runs a read that fills a list; its answer counts only while the session it began in lasts. */
   async _epochRead<T>(read: () => Promise<T>, apply: (value: T) => void): Promise<T> {
     const epoch = this.sessionEpoch;
@@ -296,13 +304,14 @@ export class HeldState {
     const estate = this.auth.estateReadable;
     const ownUnit = this.auth.ownUnitReadable;
     const only = (readable: boolean, load: () => Promise<unknown>) => (readable ? [load()] : []);
-    // The loads whose first reply starts another call go out first; the single reads follow as
-    // background calls, so no chain's next call waits behind a read that nothing waits for.
+    // The loads whose first reply starts another call go out first, then the reads of the money
+    // and community lists, all at once; the single reads follow as background calls, so no
+    // chain's next call waits behind a read that nothing waits for.
     const loads: Promise<unknown>[] = [
-      ...only(ownUnit, () => this.billing.load()),
-      ...only(estate, () => this.community.load()),
       this.community.loadNotifications(),
       ...only(ownUnit, () => this.people.load()),
+      ...only(ownUnit, () => this.billing.load()),
+      ...only(estate, () => this.community.load()),
       ...this.inBackground(() => [
         ...only(!profileFresh, () => this.auth.loadSessionProfile()),
         ...only(ownUnit, () => this.loadOwnOvernight()),

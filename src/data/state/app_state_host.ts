@@ -3,6 +3,7 @@
 // of the session, with the wipe of what the ended session showed.
 
 import { HeldState, type AppStateDeps, type Listener } from './app_state_held';
+import { RecordNews } from './record_news';
 import { SessionRestore, type AuthProviders } from '../services/auth_service';
 import type { OwnIdentities } from '../repositories/identity_repository';
 import { sessionOf } from '../repositories/repository_support';
@@ -23,6 +24,10 @@ export class StateHost extends HeldState {
   private reloadSent: (() => void) | null = null;
   /** A signed-in session is on screen: its loss is the user's to hear of. */
   private sessionShown = false;
+  /** The session epoch the last session ended in (a sign-out or a loss); -1 before any. */
+  private endedIn = -1;
+  /** What pages open on one record follow to read it again. */
+  readonly recordNews: RecordNews;
   private readonly sessionEndListeners = new Set<Listener>();
   private readonly sessionLeftListeners = new Set<Listener>();
   /** The lists still hold the signed-out demo rows. */
@@ -32,8 +37,17 @@ export class StateHost extends HeldState {
     super(deps);
     const gateway = this.gateway;
     gateway.onSignedOut?.(() => this._sessionLost());
+    this.recordNews = new RecordNews(gateway.api.client, () => this.notify());
     // A stored session never shows the demo rows, not even before its first load.
     if (gateway.isAuthenticated) this.dropDemoRows();
+  }
+
+  /**
+   * Tells what one session showed from the next's: it moves on when a session ends (a sign-out
+   * or a loss), and with nothing else.
+   */
+  get shownSession(): number {
+    return this.endedIn;
   }
 
   /** Told when the backend ended the session on screen; the root returns to the sign-in page. */
@@ -219,7 +233,7 @@ export class StateHost extends HeldState {
 
   async signOut(): Promise<void> {
     this.sessionShown = false;
-    this.sessionsEnded += 1;
+    this.endedIn = this.sessionEpoch;
     this._tellSessionLeft();
     await this.push.onSigningOut();
     await this.auth.signOut();
@@ -233,7 +247,7 @@ export class StateHost extends HeldState {
   private _sessionLost(): void {
     if (!this.sessionShown) return;
     this.sessionShown = false;
-    this.sessionsEnded += 1;
+    this.endedIn = this.sessionEpoch;
     this.auth.forgetSession();
     this._wipeEndedSession();
     this._tellSessionLeft();
@@ -281,6 +295,7 @@ export class StateHost extends HeldState {
     this.guardPosts.reset();
     this.invitations.reset();
     this.groupChatSummary = null;
+    this.unsettledWrites.forget();
     // Every key, cache and reply of before is the ended session's or the left home's.
     sessionOf(this.gateway).advance();
     this.clearImages();

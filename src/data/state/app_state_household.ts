@@ -43,17 +43,17 @@ export const householdOperations = {
     this: StateHost,
     unitId: string,
     membershipId: string,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<WriteText> {
     return thenReloadPeople(this, await this.households.setResponsible(unitId, membershipId, keys));
   },
 
-  async deactivateResident(this: StateHost, membershipId: string, keys?: WriteKeys): Promise<WriteText> {
+  async deactivateResident(this: StateHost, membershipId: string, keys: WriteKeys): Promise<WriteText> {
     return thenReloadPeople(this, await this.households.deactivateResident(membershipId, keys));
   },
 
   /** How its invitation went out is `lastFamilyInvitation` afterwards. */
-  async addFamilyMember(this: StateHost, member: NewFamilyMember, keys?: WriteKeys): Promise<WriteText> {
+  async addFamilyMember(this: StateHost, member: NewFamilyMember, keys: WriteKeys): Promise<WriteText> {
     return thenReloadPeople(this, await this.households.addFamilyMember(member, keys));
   },
 
@@ -61,7 +61,7 @@ export const householdOperations = {
     this: StateHost,
     unitId: string,
     draft: TransferDraft,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<WriteText> {
     return thenReloadPeople(this, await this.households.transferDirect(unitId, draft, keys));
   },

@@ -42,7 +42,7 @@ async function reloadQueue(app: StateHost): Promise<WriteText> {
 export const overnightOperations = {
   // Overnight guests.
 
-  async addMenginap(this: StateHost, request: NewMenginap, keys?: WriteKeys): Promise<WriteText> {
+  async addMenginap(this: StateHost, request: NewMenginap, keys: WriteKeys): Promise<WriteText> {
     const error = await this.overnight.create(
       request.guestName,
       request.relationship,
@@ -89,7 +89,7 @@ export const overnightOperations = {
     row: Menginap,
     approve: boolean,
     note: string,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<WriteText> {
     if (row.id !== '') {
       let decidedElsewhere = false;

@@ -1,3 +1,4 @@
+import { WriteKeys } from '../repositories/repository_support';
 /** @jest-environment node */
 // The committee's people operations against the development backend, run in-process: Siti hands
 // the primary-admin role to a new member and loses it at once, and registers herself in a unit,
@@ -27,19 +28,23 @@ describe('the committee through the application state', () => {
   it('hands the primary-admin role over and renews the tokens before the reload', async () => {
     const siti = await signedIn(SITI_PHONE);
     expect(siti.committeeView).toBe(true);
-    expect(await siti.addPengurus(WULAN_PHONE, [], 'Wulan Maharani', 'wakil_ketua')).toBeNull();
+    expect(
+      await siti.addPengurus(WULAN_PHONE, [], 'Wulan Maharani', 'wakil_ketua', new WriteKeys()),
+    ).toBeNull();
     expect(siti.people.pengurus.find((p) => p.name === 'Wulan Maharani')?.invited).toBe(true);
 
     // Wulan takes up her seat on her own phone.
     await signedIn(WULAN_PHONE);
     expect(await siti.reloadPengurus()).toBeNull();
     const wulan = siti.people.pengurus.find((p) => p.name === 'Wulan Maharani')!;
-    const started = await siti.requestAdminTransfer(wulan);
+    const started = await siti.requestAdminTransfer(wulan, new WriteKeys());
     if (!isPrimaryAdminTransferStart(started)) throw new Error(`not started: ${JSON.stringify(started)}`);
     const { code } = await server().control(`/__dev/primary-admin-transfer/${started.transferId}`);
 
     server().requests.length = 0;
-    expect(await siti.confirmAdminTransfer(String(code), wulan, started.transferId)).toBeNull();
+    expect(
+      await siti.confirmAdminTransfer(String(code), wulan, started.transferId, new WriteKeys()),
+    ).toBeNull();
     expect(siti.profile?.isPrimaryAdmin).toBe(false);
     const order = server().requests;
     expect(order.indexOf('POST /v1/auth/refresh')).toBeGreaterThan(-1);
@@ -54,7 +59,13 @@ describe('the committee through the application state', () => {
 
   it('registers the committee member in a unit and moves them to that home', async () => {
     const siti = await signedIn(SITI_PHONE);
-    const outcome = await siti.registerSelfAsResident(true, false, 'Dihuni pemilik', 'unt_c1');
+    const outcome = await siti.registerSelfAsResident(
+      true,
+      false,
+      'Dihuni pemilik',
+      'unt_c1',
+      new WriteKeys(),
+    );
     expect(outcome).toMatchObject({
       error: null,
       result: { unitId: 'unt_c1', isUnitResponsible: true, previousStatus: 'none' },

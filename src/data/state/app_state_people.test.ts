@@ -1,3 +1,4 @@
+import { WriteKeys, NOT_SYNCED_TEXT } from '../repositories/repository_support';
 // The people operations over a scripted backend: the roster follows every member write, the user's
 // own grants come first when they edited themselves, and a registration tells whether it gave the
 // committee member a home of their own.
@@ -9,7 +10,6 @@ import { BLOCK_SIGNED_OUT_TEXT } from '../repositories/community_repository';
 import { Kanal } from '../repositories/identity_repository';
 import { NOT_SIGNED_IN_TEXT } from '../repositories/people_repository';
 import { pengurusFromWire } from '../wire/people_mappers';
-import { NOT_SYNCED_TEXT } from '../repositories/repository_support';
 import { appOver, callsOf, contextReply, FULL_RELOAD_ROUTE, settle } from '../testing/app_state_fixture';
 import { dataReply, errorReply, listReply } from '../testing/scripted_gateway';
 
@@ -36,7 +36,7 @@ const resident: NewWarga = {
 describe('member writes', () => {
   it.each<[string, (app: AppState) => Promise<string | null>]>([
     ['deactivating', (app) => app.deactivatePengurus(member(''), 'Pindah')],
-    ['resending the invitation', (app) => app.resendPengurusInvitation(member(''))],
+    ['resending the invitation', (app) => app.resendPengurusInvitation(member(''), new WriteKeys())],
     ['setting the modules', (app) => app.setModuleGrants(member(''), ['finance'])],
     ['changing the position', (app) => app.updatePengurusPosition(member(''), 'ketua_rt')],
   ])('%s a member the backend has not listed sends nothing', async (_name, run) => {
@@ -65,7 +65,7 @@ describe('member writes', () => {
 
   it('resending an invitation never reloads the roster', async () => {
     const { app, backend } = await appOver({ 'POST /v1/committee/mbr_x/resend-invitation': dataReply({}) });
-    await expect(app.resendPengurusInvitation(member('mbr_x'))).resolves.toBeNull();
+    await expect(app.resendPengurusInvitation(member('mbr_x'), new WriteKeys())).resolves.toBeNull();
     expect(callsOf(backend, ROSTER)).toBe(0);
   });
 
@@ -81,7 +81,9 @@ describe('member writes', () => {
       'POST /v1/committee': dataReply({ membership_id: 'mbr_new' }),
       [ROSTER]: listReply([{ membership_id: 'mbr_new', name: 'Dewi' }]),
     });
-    await expect(app.addPengurus('+6281211112222', [], 'Dewi', 'bendahara')).resolves.toBeNull();
+    await expect(
+      app.addPengurus('+6281211112222', [], 'Dewi', 'bendahara', new WriteKeys()),
+    ).resolves.toBeNull();
     expect(backend.routes()).toEqual(['POST /v1/committee', ROSTER]);
   });
 });
@@ -103,7 +105,7 @@ describe('registering a resident', () => {
       },
       { profile: true },
     );
-    await expect(app.registerWarga(resident)).resolves.toBeNull();
+    await expect(app.registerWarga(resident, new WriteKeys())).resolves.toBeNull();
     expect(app.selfResident).toBe(self);
     expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(1);
   });
@@ -113,7 +115,9 @@ describe('registering a resident', () => {
       'POST /v1/residents': errorReply(409, 'conflict', 'Unit sudah punya penanggung jawab.'),
     });
     app.selfResident = true;
-    await expect(app.registerWarga(resident)).resolves.toBe('Unit sudah punya penanggung jawab.');
+    await expect(app.registerWarga(resident, new WriteKeys())).resolves.toBe(
+      'Unit sudah punya penanggung jawab.',
+    );
     expect(app.selfResident).toBe(false);
     expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
   });
@@ -127,7 +131,13 @@ describe('registering oneself as resident', () => {
       'POST /v1/residents/self': registered,
       [CONTEXT]: contextReply({ committee: true, homes: [{ unitId: 'unt_c1', active: true }] }),
     });
-    const outcome = await app.registerSelfAsResident(true, false, 'Dihuni pemilik', 'unt_c1');
+    const outcome = await app.registerSelfAsResident(
+      true,
+      false,
+      'Dihuni pemilik',
+      'unt_c1',
+      new WriteKeys(),
+    );
     expect(outcome).toMatchObject({ error: null, switchError: null, result: { unitId: 'unt_c1' } });
     expect(backend.sent[0].json).toMatchObject({
       occupancy_status: 'owner_occupied',
@@ -141,7 +151,9 @@ describe('registering oneself as resident', () => {
       'POST /v1/residents/self': registered,
       [CONTEXT]: contextReply({ committee: true }),
     });
-    await expect(app.registerSelfAsResident(false, false, 'Kosong', 'unt_c1')).resolves.toMatchObject({
+    await expect(
+      app.registerSelfAsResident(false, false, 'Kosong', 'unt_c1', new WriteKeys()),
+    ).resolves.toMatchObject({
       error: null,
       switchError: NEW_HOME_MISSING_TEXT,
     });
@@ -156,7 +168,11 @@ describe('units and unit types', () => {
   });
 
   it.each<[string, string, (app: AppState) => Promise<string | null>]>([
-    ['a new unit', 'POST /v1/units', (app) => app.createUnit('blk_a', 'A', '9', 'Kosong', 'ut_1')],
+    [
+      'a new unit',
+      'POST /v1/units',
+      (app) => app.createUnit('blk_a', 'A', '9', 'Kosong', 'ut_1', new WriteKeys()),
+    ],
     ['a deleted unit', 'DELETE /v1/units/unt_9', (app) => app.deleteUnit('unt_9')],
   ])('%s reloads the people lists, not every list', async (_name, route, run) => {
     const { app, backend } = await appOver({ [route]: dataReply({ id: 'unt_9' }) });
@@ -170,7 +186,7 @@ describe('units and unit types', () => {
     const { app } = await appOver({
       'POST /v1/unit-types': errorReply(409, 'conflict', 'Nama tipe sudah ada.'),
     });
-    void app.addTipeUnit(150000, 'Tipe 36');
+    void app.addTipeUnit(150000, 'Tipe 36', new WriteKeys());
     expect(app.people.tipeUnit.map((t) => t.name)).toEqual(['Tipe 36']);
     await settle();
     expect(app.people.tipeUnit).toEqual([]);
@@ -183,7 +199,7 @@ describe('units and unit types', () => {
     });
     const reported: string[] = [];
     app.onBackgroundError = (text) => reported.push(text);
-    await expect(app.addTipeUnit(150000, 'Tipe 36')).resolves.toBe('Nama tipe sudah ada.');
+    await expect(app.addTipeUnit(150000, 'Tipe 36', new WriteKeys())).resolves.toBe('Nama tipe sudah ada.');
     // The form shows it; a second snack bar from the root would say it twice.
     expect(reported).toEqual([]);
     expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
@@ -194,7 +210,7 @@ describe('units and unit types', () => {
       'POST /v1/unit-types': dataReply({ id: 'ut_9' }),
       'GET /v1/unit-types': listReply([{ id: 'ut_9', name: 'Kios', monthly_dues_amount: 0 }]),
     });
-    await expect(app.addTipeUnit(0, 'Kios')).resolves.toBeNull();
+    await expect(app.addTipeUnit(0, 'Kios', new WriteKeys())).resolves.toBeNull();
     expect(backend.sent.find((c) => c.route === 'POST /v1/unit-types')?.json).toEqual({
       name: 'Kios',
       monthly_dues_amount: 0,
@@ -209,9 +225,11 @@ describe('units and unit types', () => {
 describe('signed out', () => {
   it('keeps units, members and residents on the phone; the rest answers its own text', async () => {
     const { app, backend } = await appOver({}, { signedIn: false });
-    await expect(app.createUnit('', 'Z', '1', 'Kosong', '')).resolves.toBeNull();
+    await expect(app.createUnit('', 'Z', '1', 'Kosong', '', new WriteKeys())).resolves.toBeNull();
     expect(app.people.wargaUnits[0].label).toBe('Blok Z No. 1');
-    await expect(app.registerWarga({ ...resident, blockName: 'Z', number: '2' })).resolves.toBeNull();
+    await expect(
+      app.registerWarga({ ...resident, blockName: 'Z', number: '2' }, new WriteKeys()),
+    ).resolves.toBeNull();
     expect(app.people.wargaUnits[0].label).toBe('Blok Z No. 2');
     await expect(app.loadBlockUnits('', 'Z')).resolves.toEqual({
       error: null,
@@ -221,7 +239,7 @@ describe('signed out', () => {
       ],
     });
     await expect(
-      app.addPengurus('+6281211112222', ['finance', 'mystery'], 'Dewi', 'bendahara'),
+      app.addPengurus('+6281211112222', ['finance', 'mystery'], 'Dewi', 'bendahara', new WriteKeys()),
     ).resolves.toBeNull();
     expect(app.people.pengurus.at(-1)).toMatchObject({
       phone: '0812 1111 2222',
@@ -231,9 +249,16 @@ describe('signed out', () => {
     await expect(app.deleteUnit('')).resolves.toBeNull();
     expect(app.people.wargaUnits.filter((u) => u.label.startsWith('Blok Z'))).toEqual([]);
     await expect(app.reloadPengurus()).resolves.toBeNull();
-    await expect(app.createBlock('D')).resolves.toEqual({ error: BLOCK_SIGNED_OUT_TEXT, id: null });
-    await expect(app.requestAdminTransfer(member('mbr_x'))).resolves.toBe(NOT_SIGNED_IN_TEXT);
-    await expect(app.registerSelfAsResident(true, false, 'Kosong', 'unt_1')).resolves.toEqual({
+    await expect(app.createBlock('D', new WriteKeys())).resolves.toEqual({
+      error: BLOCK_SIGNED_OUT_TEXT,
+      id: null,
+    });
+    await expect(app.requestAdminTransfer(member('mbr_x'), new WriteKeys())).resolves.toBe(
+      NOT_SIGNED_IN_TEXT,
+    );
+    await expect(
+      app.registerSelfAsResident(true, false, 'Kosong', 'unt_1', new WriteKeys()),
+    ).resolves.toEqual({
       error: COMMITTEE_SIGNED_OUT_TEXT,
       result: null,
       switchError: null,

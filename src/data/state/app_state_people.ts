@@ -60,7 +60,7 @@ async function afterRosterWrite(app: StateHost, membershipId: string | null): Pr
 }
 
 /** The roster read again; a failed reload keeps the members from the backend and drops only those added here. */
-async function reloadCommitteeRoster(app: StateHost): Promise<WriteText> {
+export async function reloadCommitteeRoster(app: StateHost): Promise<WriteText> {
   if (!app.signedIn) return null;
   const { error } = await app._epochRead(
     () => app.committeeAccess.loadRoster(),
@@ -76,11 +76,15 @@ async function reloadCommitteeRoster(app: StateHost): Promise<WriteText> {
 export const peopleOperations = {
   // Units, blocks and unit types.
 
+  async loadBlocks(this: StateHost): Promise<void> {
+    await this.community.loadBlocks();
+  },
+
   async loadUnitsSummary(this: StateHost): Promise<void> {
     if (await this.people.loadUnitsSummary()) this.notify();
   },
 
-  async createBlock(this: StateHost, name: string, keys?: WriteKeys): Promise<CreatedBlock> {
+  async createBlock(this: StateHost, name: string, keys: WriteKeys): Promise<CreatedBlock> {
     const created = await this.community.createBlockRemote(name, keys);
     this.notify();
     return created;
@@ -98,7 +102,7 @@ export const peopleOperations = {
     number: string,
     occupancyLabel: string,
     unitTypeId: string | null,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<WriteText> {
     if (!this.signedIn) {
       this.people.addDemoUnit({ blockName, number, occupancyLabel });
@@ -138,7 +142,7 @@ export const peopleOperations = {
     this: StateHost,
     monthlyAmount: number,
     name: string,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<WriteText> {
     const people = this.people;
     people.addTipeUnit(monthlyAmount, name);
@@ -156,7 +160,7 @@ export const peopleOperations = {
 
   // Residents.
 
-  async registerWarga(this: StateHost, resident: NewWarga, keys?: WriteKeys): Promise<WriteText> {
+  async registerWarga(this: StateHost, resident: NewWarga, keys: WriteKeys): Promise<WriteText> {
     if (!this.signedIn) {
       this.people.registerWarga({
         blockName: resident.blockName,
@@ -192,7 +196,7 @@ export const peopleOperations = {
     replacesResponsible: boolean,
     occupancyLabel: string,
     unitId: string,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<SelfResidentOutcome> {
     const { error, result } = await this.committeeAccess.registerSelf(
       {
@@ -220,7 +224,7 @@ export const peopleOperations = {
     code: string,
     member: Pengurus,
     transferId: string,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<WriteText> {
     const error = await this.people.confirmPrimaryAdminTransferRemote(code, member, transferId, keys);
     if (error !== null) return error;
@@ -247,7 +251,7 @@ export const peopleOperations = {
     moduleKeys: readonly string[],
     name: string,
     position: CommitteePosition,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<WriteText> {
     if (!this.signedIn) {
       this.people.addPengurus({
@@ -276,7 +280,7 @@ export const peopleOperations = {
     return memberWrite(this, member, (id) => this.committeeAccess.deactivate(id, reason));
   },
 
-  resendPengurusInvitation(this: StateHost, member: Pengurus, keys?: WriteKeys): Promise<WriteText> {
+  resendPengurusInvitation(this: StateHost, member: Pengurus, keys: WriteKeys): Promise<WriteText> {
     return memberWrite(this, member, (id) => this.committeeAccess.resendInvitation(id, keys), false);
   },
 
@@ -291,7 +295,6 @@ export const peopleOperations = {
 
 /** The people operations that only hand their arguments to one repository or service method. */
 export const peopleForwards = {
-  loadBlocks: ['community', 'loadBlocks'],
   /** A phone number from the device's contacts, for a registration form. */
   pickContactPhone: ['contacts', 'pickPhone'],
   loadNotificationPreferences: ['people', 'loadNotificationPreferences'],

@@ -53,7 +53,7 @@ export const reportOperations = {
     description: string,
     categoryLabel: string,
     photoFileIds: readonly string[],
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<CreatedReport> {
     if (!this.signedIn) return { error: SESSION_ENDED_TEXT, id: null };
     const created = await this.laporan.create(description, categoryLabel, photoFileIds, keys);

@@ -1,3 +1,4 @@
+import { WriteKeys, NOT_SYNCED_TEXT } from '../repositories/repository_support';
 // The security operations over a scripted backend: a shift is saved only for what changed, a
 // roster that fails after its shift is named as such, a refused guard switch goes back, and the
 // contact order never moves off either end.
@@ -5,13 +6,14 @@
 import { CONTACT_SAVE_FAILED_TEXT, ROSTER_FAILED_PREFIX } from './app_state_security';
 import { kontakDaruratFromWire } from '../wire/darurat_mappers';
 import { EMERGENCY_SIGNED_OUT_TEXT } from '../repositories/emergency_repository';
-import { NOT_SYNCED_TEXT } from '../repositories/repository_support';
 import { RONDA_SIGNED_OUT_TEXT } from '../repositories/ronda_repository';
 import { GUARD_NOT_SYNCED_TEXT } from '../repositories/security_repository';
 import { satpamFromWire, shiftDefFromWire, titikRondaFromWire } from '../wire/security_mappers';
 import { appOver, callsOf, FULL_RELOAD_ROUTE } from '../testing/app_state_fixture';
 import { dataReply, errorReply, listReply } from '../testing/scripted_gateway';
 import { SESSION_ENDED_TEXT } from '../../text/session_texts';
+
+const POLSEK = { catatan: null, kategori: 'police', nama: 'Polsek', nomor: '110', whatsapp: false };
 
 const RELOAD_SHIFTS = 'GET /v1/shifts';
 const GUARDS = 'GET /v1/guards';
@@ -32,7 +34,7 @@ describe('a new shift', () => {
       'PUT /v1/shifts/sh_9/roster': errorReply(422, 'validation_failed', 'Petugas tidak dikenal.'),
       [RELOAD_SHIFTS]: listReply([{ id: 'sh_9', name: 'malam', starts_at_local: '22:00' }]),
     });
-    await expect(app.addShift('malam', '22.00', ['g1'], 2, '06.00')).resolves.toEqual({
+    await expect(app.addShift('malam', '22.00', ['g1'], 2, '06.00', new WriteKeys())).resolves.toEqual({
       error: `${ROSTER_FAILED_PREFIX}Petugas tidak dikenal.`,
       id: 'sh_9',
     });
@@ -47,7 +49,7 @@ describe('a new shift', () => {
     const { app, backend } = await appOver({
       'POST /v1/shifts': errorReply(409, 'conflict', 'Shift malam sudah ada.'),
     });
-    await expect(app.addShift('malam', '22.00', ['g1'], 2, '06.00')).resolves.toEqual({
+    await expect(app.addShift('malam', '22.00', ['g1'], 2, '06.00', new WriteKeys())).resolves.toEqual({
       error: 'Shift malam sudah ada.',
       id: null,
     });
@@ -158,6 +160,7 @@ describe('a new guard', () => {
       '+6281200001111',
       'Joko',
       'Malam',
+      new WriteKeys(),
     );
     expect(app.security.guards.map((g) => g.name)).toEqual(['Joko']);
     await expect(added).resolves.toBe('Nomor sudah terdaftar.');
@@ -176,7 +179,7 @@ describe('a new guard', () => {
       'POST /v1/guards': dataReply({ membership_id: 'g9' }),
       [GUARDS]: listReply([{ membership_id: 'g9', name: 'Joko', status: 'invited' }]),
     });
-    await expect(app.addSatpam([], '+6281200001111', 'Joko', 'Malam')).resolves.toBeNull();
+    await expect(app.addSatpam([], '+6281200001111', 'Joko', 'Malam', new WriteKeys())).resolves.toBeNull();
     expect(backend.sent[0].json).toMatchObject({ access_rights: ['patrol'] });
     expect(app.security.guards.map((g) => g.membershipId)).toEqual(['g9']);
     expect(callsOf(backend, FULL_RELOAD_ROUTE)).toBe(0);
@@ -217,13 +220,7 @@ describe('emergency numbers', () => {
     const { app, backend, notifications } = await appOver({
       'POST /v1/emergency-contacts': reply === 'unreachable' ? reply : errorReply(...reply),
     });
-    const saved = app.addKontakDarurat({
-      catatan: null,
-      kategori: 'police',
-      nama: 'Polsek',
-      nomor: '110',
-      whatsapp: false,
-    });
+    const saved = app.addKontakDarurat(POLSEK, new WriteKeys());
     await expect(saved).resolves.toBe(text);
     expect(callsOf(backend, 'GET /v1/emergency-contacts')).toBe(0);
     expect(notifications()).toBe(1);
@@ -245,25 +242,17 @@ describe('emergency numbers', () => {
 describe('signed out', () => {
   it('adds no guard, and the other writes answer their own texts', async () => {
     const { app, backend } = await appOver({}, { signedIn: false });
-    await expect(app.addSatpam(['Ronda'], '+6281200001111', 'Joko', 'Malam')).resolves.toBe(
+    await expect(app.addSatpam(['Ronda'], '+6281200001111', 'Joko', 'Malam', new WriteKeys())).resolves.toBe(
       SESSION_ENDED_TEXT,
     );
     expect(app.security.guards).toEqual([]);
-    await expect(app.addShift('malam', '22.00', [], 2, '06.00')).resolves.toEqual({
+    await expect(app.addShift('malam', '22.00', [], 2, '06.00', new WriteKeys())).resolves.toEqual({
       error: RONDA_SIGNED_OUT_TEXT,
       id: null,
     });
     await expect(app.saveShift(nightShift, '21.00', null, 3, '06.00')).resolves.toBe(RONDA_SIGNED_OUT_TEXT);
     await expect(app.cancelEmergency('al_1', null)).resolves.toBe(EMERGENCY_SIGNED_OUT_TEXT);
-    await expect(
-      app.addKontakDarurat({
-        catatan: null,
-        kategori: 'police',
-        nama: 'Polsek',
-        nomor: '110',
-        whatsapp: false,
-      }),
-    ).resolves.toBe(EMERGENCY_SIGNED_OUT_TEXT);
+    await expect(app.addKontakDarurat(POLSEK, new WriteKeys())).resolves.toBe(EMERGENCY_SIGNED_OUT_TEXT);
     await expect(app.openGate('gt_1')).resolves.toMatchObject({ error: 'Sesi berakhir. Masuk kembali.' });
     expect(backend.routes()).toEqual([]);
   });

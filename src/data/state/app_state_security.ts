@@ -75,7 +75,7 @@ export const securityOperations = {
     guardIds: readonly string[],
     roundsPerShift: number,
     end: string,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<Created> {
     const ronda = this.ronda;
     const created: WriteValue<string> = await ronda.createShift(
@@ -139,7 +139,7 @@ export const securityOperations = {
     shiftKeys: readonly string[],
     sortOrder: number,
     requiresPhoto: boolean,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<Created> {
     const ronda = this.ronda;
     const created = await ronda.createCheckpoint({ name, note, shiftKeys, sortOrder, requiresPhoto }, keys);
@@ -191,7 +191,7 @@ export const securityOperations = {
     phone: string,
     name: string,
     shiftName: string,
-    keys?: WriteKeys,
+    keys: WriteKeys,
   ): Promise<WriteText> {
     if (!this.signedIn) return SESSION_ENDED_TEXT;
     const security = this.security;
@@ -232,19 +232,27 @@ export const securityOperations = {
 
   /**
    * The reply naming the alert, or null with the repository's error text and code set. An alert
-   * whose reply is lost is sent again while `pageOpen` holds and the session and home are the ones
-   * it started in: a sign-out, a lost session or a home switch ends the retries.
+   * whose reply is lost is sent again, up to half a minute after `tappedAt`, while `pageOpen`
+   * holds and the session and home are the ones it started in: a sign-out, a lost session or a
+   * home switch ends the retries.
    */
   triggerEmergency(
     this: StateHost,
     type: string,
-    idempotencyKey: string | null,
+    idempotencyKey: string,
     locationHint: string | null,
     pageOpen: () => boolean = () => true,
+    tappedAt: number = Date.now(),
   ): Promise<WireObject | null> {
     const epoch = this.sessionEpoch;
     const sameSession = () => this.signedIn && !this.switchingHome && this.sessionEpoch === epoch;
-    return this.emergency.trigger(idempotencyKey, locationHint, type, () => pageOpen() && sameSession());
+    return this.emergency.trigger(
+      idempotencyKey,
+      locationHint,
+      type,
+      () => pageOpen() && sameSession(),
+      tappedAt,
+    );
   },
 
   async cancelEmergency(this: StateHost, alertId: string, reason: string | null): Promise<WriteText> {
@@ -272,7 +280,7 @@ export const securityOperations = {
     return loaded;
   },
 
-  addKontakDarurat(this: StateHost, contact: KontakDaruratInput, keys?: WriteKeys): Promise<WriteText> {
+  addKontakDarurat(this: StateHost, contact: KontakDaruratInput, keys: WriteKeys): Promise<WriteText> {
     return contactWrite(this, () => this.emergencyContacts.create(contact, keys));
   },
 

@@ -4,7 +4,7 @@
 
 import type { StateHost } from './app_state_host';
 import type { PushPayload } from '../wire/push_payload';
-import { reloadsForPush, type PushReload } from './push_reloads';
+import { recordOfPush, reloadsForPush, type PushReload } from './push_reloads';
 
 /** The read behind one push reload; none when this session cannot (or need not) ask it. */
 function pushReload(app: StateHost, reload: PushReload): (() => Promise<unknown>) | null {
@@ -41,9 +41,12 @@ function pushReload(app: StateHost, reload: PushReload): (() => Promise<unknown>
 /** Reads again what a push message announces; the outcomes are not reported. */
 async function readForPush(
   app: StateHost,
-  payload: Pick<PushPayload, 'type' | 'subjectKind'>,
+  payload: Pick<PushPayload, 'type' | 'subjectKind'> & { readonly subjectId?: string },
 ): Promise<void> {
   if (app.switchingHome || !app.signedIn) return;
+  // A page open on the record the message names reads it itself, beside the lists.
+  const record = recordOfPush(payload);
+  if (record !== null) app.recordNews.noteNamed(record);
   const reads = reloadsForPush(payload).flatMap((reload) => {
     const read = pushReload(app, reload);
     return read === null ? [] : [read];
@@ -54,7 +57,10 @@ async function readForPush(
 
 export const updateOperations = {
   /** Reads again what a push message announces (foreground or tapped); the outcomes are not reported. */
-  reloadForPush(this: StateHost, payload: Pick<PushPayload, 'type' | 'subjectKind'>): Promise<void> {
+  reloadForPush(
+    this: StateHost,
+    payload: Pick<PushPayload, 'type' | 'subjectKind'> & { readonly subjectId?: string },
+  ): Promise<void> {
     return readForPush(this, payload);
   },
 

@@ -406,6 +406,7 @@ const MAPPERS: [string, (obj: WireObject) => object, Shape][] = [
       participationText: 'text',
       quorumText: 'text',
       hasVoted: 'flag',
+      canVote: 'flag',
     },
   ],
   [

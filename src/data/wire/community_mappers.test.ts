@@ -69,6 +69,7 @@ describe('votingFromWire', () => {
       participationText: '0%',
       quorumText: 'Kuorum 0% — belum terpenuhi',
       hasVoted: false,
+      canVote: true,
     });
   });
 
@@ -108,6 +109,8 @@ describe('votingFromWire', () => {
       },
     ],
     ['a cancelled poll', { status: 'cancelled' }, { statusBadge: 'DIBATALKAN' }],
+    ['an open poll the user may not vote in', { status: 'open', can_vote: false }, { canVote: false }],
+    ['a can-vote flag that is not a JSON true', { can_vote: 'true' }, { canVote: false }],
     ['a closed poll', { status: 'closed' }, { statusBadge: 'SELESAI' }],
     [
       '"eligible_voter_count" null is read as 0 although "eligible_count" is set',

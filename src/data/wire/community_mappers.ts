@@ -86,6 +86,7 @@ export function votingFromWire(obj: WireObject): Voting {
     participationText: `${intOfKnownKey(obj, 'participation_percent', 'turnout_percent')}%`,
     quorumText: `Kuorum ${_int(obj, 'quorum_percent')}% — ${quorumMet(obj) ? 'terpenuhi' : 'belum terpenuhi'}`,
     hasVoted: _strict(obj, 'has_voted'),
+    canVote: _has(obj, 'can_vote') ? _strict(obj, 'can_vote') : true,
   };
 }
 

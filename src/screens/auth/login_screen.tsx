@@ -21,7 +21,7 @@ import {
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useSession } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { QivColors, qivFont } from '../../theme';
 import { headingProps } from '../../widgets/a11y';
 import { PelandriTone } from '../../widgets/pelandri_artwork';
@@ -30,13 +30,14 @@ import { QivButton } from '../../widgets/qiv_button';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { rootNavigator } from '../navigation/navigation';
+import * as firstFrame from '../../platform/first_frame';
 
 /** Sign-in by a WhatsApp or e-mail code, or with Google where the backend offers it. */
 export function LoginScreen() {
   const app = useAppActions();
   const providers = useSession((session) => session.providers);
   const navigator = rootNavigator;
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const insets = useSafeAreaInsets();
   const [phoneText, setPhoneText] = useState('');
   const [emailText, setEmailText] = useState('');
@@ -48,6 +49,8 @@ export function LoginScreen() {
   useEffect(() => {
     void app.loadAuthProviders();
   }, [app]);
+  // Without a stored session the page's own first frame gives way to this page.
+  useEffect(() => firstFrame.release(), []);
 
   const kanal = kanalInUse(chosen, providers);
   const ready = loginReady(kanal, phoneText, emailText);
@@ -61,9 +64,8 @@ export function LoginScreen() {
     setError(null);
     const failure =
       kanal === Kanal.email && address !== null
-        ? await app.requestEmailLoginCode(address)
-        : await app.requestLoginCode(phone ?? '');
-    if (!mounted.current) return;
+        ? await task.whileShown(() => app.requestEmailLoginCode(address))
+        : await task.whileShown(() => app.requestLoginCode(phone ?? ''));
     sending.end();
     if (failure !== null) {
       setError(failure);
@@ -79,15 +81,13 @@ export function LoginScreen() {
   const signInWithGoogle = async () => {
     if (sending.busy || !google.begin()) return;
     setError(null);
-    const { cancelled, error: failure } = await app.signInWithGoogle();
-    if (!mounted.current) return;
+    const { cancelled, error: failure } = await task.whileShown(() => app.signInWithGoogle());
     if (cancelled || failure !== null) {
       google.end();
       setError(failure);
       return;
     }
-    const next = await continueAfterLogin(navigator, app);
-    if (!mounted.current) return;
+    const next = await task.whileShown(() => continueAfterLogin(navigator, app));
     google.end();
     setError(next);
   };

@@ -18,7 +18,7 @@ import {
 import { useCountdown } from './use_countdown';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { useSession } from '../../hooks/use_reads';
 import { QivColors, qivFont } from '../../theme';
 import { headingProps } from '../../widgets/a11y';
@@ -34,7 +34,7 @@ export function OtpScreen({ route }: Props) {
   const { phone, email } = route.params;
   const app = useAppActions();
   const navigator = rootNavigator;
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const insets = useSafeAreaInsets();
   const input = useRef<TextInput>(null);
   const [code, setCode] = useState('');
@@ -52,16 +52,14 @@ export function OtpScreen({ route }: Props) {
   const finish = async () => {
     if (!codeComplete(code) || !verifying.begin()) return;
     setError(null);
-    const failure = await app.verifyLoginCode(code);
-    if (!mounted.current) return;
+    const failure = await task.whileShown(() => app.verifyLoginCode(code));
     if (failure !== null) {
       verifying.end();
       setError(failure);
       return;
     }
     // Still checking: the unit choice or the shell opens next.
-    const next = await continueAfterLogin(navigator, app);
-    if (!mounted.current) return;
+    const next = await task.whileShown(() => continueAfterLogin(navigator, app));
     verifying.end();
     setError(next);
   };
@@ -70,8 +68,9 @@ export function OtpScreen({ route }: Props) {
     if (secondsLeft >= 1 || !resending.begin()) return;
     setError(null);
     const failure =
-      email !== null ? await app.requestEmailLoginCode(email) : await app.requestLoginCode(phone);
-    if (!mounted.current) return;
+      email !== null
+        ? await task.whileShown(() => app.requestEmailLoginCode(email))
+        : await task.whileShown(() => app.requestLoginCode(phone));
     resending.end();
     if (failure !== null) {
       // The typed code stays; the next resend waits.

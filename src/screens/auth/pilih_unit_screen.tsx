@@ -7,7 +7,7 @@ import { UnitOptionRow } from './components/unit_option_row';
 import { unitChoices } from './pilih_unit_screen_logic';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { HomeOption, MembershipOption } from '../../models/people';
 import { QivColors, qivFont } from '../../theme';
 import { headingProps } from '../../widgets/a11y';
@@ -23,7 +23,7 @@ export function PilihUnitScreen({ route }: Props) {
   const homes = useMemo(() => params.homes.map((h) => new HomeOption(h)), [params]);
   const app = useAppActions();
   const navigator = rootNavigator;
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
   const [error, setError] = useState<string | null>(null);
@@ -35,9 +35,8 @@ export function PilihUnitScreen({ route }: Props) {
     setError(null);
     const failure =
       homes.length > 0
-        ? await app.switchHome(homes[selected])
-        : await app.selectComplex(memberships[selected].complexId);
-    if (!mounted.current) return;
+        ? await task.whileShown(() => app.switchHome(homes[selected]))
+        : await task.whileShown(() => app.selectComplex(memberships[selected].complexId));
     if (failure === null) {
       void navigator.pushAsOnly('ShellScreen');
       return;

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TextLink } from './components/text_link';
@@ -6,7 +6,7 @@ import { SessionRestore } from '../../data/services/auth_service';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { QivColors, qivFont } from '../../theme';
 import { headingProps } from '../../widgets/a11y';
 import { PelandriTone } from '../../widgets/pelandri_artwork';
@@ -14,6 +14,7 @@ import { PelandriIntro } from '../../widgets/pelandri_intro';
 import { PelandriLoader } from '../../widgets/pelandri_loader';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
 import { rootNavigator } from '../navigation/navigation';
+import * as firstFrame from '../../platform/first_frame';
 
 const RESTORING_TEXT = 'Memulihkan sesi';
 
@@ -21,14 +22,16 @@ const RESTORING_TEXT = 'Memulihkan sesi';
 export function SessionRestoreScreen() {
   const app = useAppActions();
   const navigator = rootNavigator;
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [offline, setOffline] = useState(false);
   const leaving = useBusyMark();
+  // The page drew this screen's first frame itself: its motions go on where the page's are.
+  const [played] = useState(() => firstFrame.playedMs() ?? 0);
+  useEffect(() => firstFrame.release(), []);
 
   const restore = useCallback(async () => {
     setOffline(false);
-    const outcome = await app.restoreSession();
-    if (!mounted.current) return;
+    const outcome = await task.whileShown(() => app.restoreSession());
     if (outcome === SessionRestore.offline) {
       // The stored tokens stay: the next try needs no new sign-in.
       setOffline(true);
@@ -37,7 +40,7 @@ export function SessionRestoreScreen() {
     } else {
       void navigator.pushAsOnly('ShellScreen');
     }
-  }, [app, mounted, navigator]);
+  }, [app, task, navigator]);
 
   useLoadOnOpen(() => {
     void restore();
@@ -45,14 +48,13 @@ export function SessionRestoreScreen() {
 
   const signInAgain = async () => {
     if (!leaving.begin()) return;
-    await app.signOut();
-    if (!mounted.current) return;
+    await task.whileShown(() => app.signOut());
     navigator.replace('LoginScreen');
   };
 
   return (
     <View style={styles.page} testID="restore.screen">
-      <PelandriIntro size={96} tone={PelandriTone.reverse} />
+      <PelandriIntro size={96} tone={PelandriTone.reverse} playedMs={played} />
       {offline ? (
         <View style={styles.offline} testID="restore.offline">
           <Text style={styles.title} {...headingProps(1)}>
@@ -78,7 +80,7 @@ export function SessionRestoreScreen() {
         </View>
       ) : (
         <View style={styles.loading} testID="restore.loading">
-          <PelandriLoader size={28} tone={PelandriTone.reverse} label={RESTORING_TEXT} />
+          <PelandriLoader size={28} tone={PelandriTone.reverse} label={RESTORING_TEXT} playedMs={played} />
           {/* The loader speaks its label itself; this line is for the eye only. */}
           <Text style={styles.loadingText} aria-hidden>
             {RESTORING_TEXT}

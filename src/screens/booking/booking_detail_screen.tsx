@@ -8,7 +8,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useRecordFollow } from '../../hooks/use_record_follow';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { useListedRecord } from '../../hooks/use_record_load';
 import { useOwnBooking } from '../../hooks/use_reads';
 import type { FacilityBooking } from '../../models/fasilitas';
@@ -86,36 +87,35 @@ export function BookingDetailScreen({
 
 function BookingDetailView({ opened, readOnOpen }: { opened: FacilityBooking; readOnOpen: boolean }) {
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [booking, setBooking] = useState(opened);
   const [error, setError] = useState<string | null>(null);
   const cancelling = useBusyMark();
   const id = booking.id;
 
+  // A failed read keeps the booking shown and says why; it never clears a refusal's message.
   const reload = async () => {
     if (!app.signedIn || id === '') return;
-    const answer = await app.loadOwnBooking(id);
-    if (!mounted.current) return;
+    const answer = await task.run(() => app.loadOwnBooking(id));
     if (answer.booking !== null) setBooking(answer.booking);
-    setError(answer.error);
+    if (answer.error !== null) setError(answer.error);
   };
 
   useLoadOnOpen(() => {
     if (readOnOpen) void reload();
   });
 
+  // A decision's push, or a cancel refused as too late, shows the booking as it now stands.
+  useRecordFollow({ kind: 'booking', id }, () => void reload());
+
   const cancel = async () => {
     if (cancelling.busy) return;
-    const reason = await mintaTeks(
-      cancelNote(booking),
-      'Alasan (opsional)',
-      'Batalkan booking',
-      'Batalkan booking?',
+    const reason = await task.run(() =>
+      mintaTeks(cancelNote(booking), 'Alasan (opsional)', 'Batalkan booking', 'Batalkan booking?'),
     );
-    if (reason === null || !mounted.current || !cancelling.begin()) return;
+    if (reason === null || !cancelling.begin()) return;
     setError(null);
-    const text = await app.cancelOwnBooking(booking, reason);
-    if (!mounted.current) return;
+    const text = await task.run(() => app.cancelOwnBooking(booking, reason));
     cancelling.end();
     if (text !== null) {
       setError(text);

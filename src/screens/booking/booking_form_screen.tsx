@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatRupiah } from '../../text/format';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import {
   dayOfMonth,
@@ -83,7 +83,7 @@ export function BookingFormScreen({ route }: Props) {
 function BookingForm({ facility }: { facility: Fasilitas }) {
   const app = useAppActions();
   const keys = useWriteKeys();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const mode = modeOf(facility.rateUnit);
   const hours = hoursOf(facility);
   const now = clockNow();
@@ -112,8 +112,7 @@ function BookingForm({ facility }: { facility: Fasilitas }) {
     }
     setMonthLoading(true);
     setMonthError(null);
-    const answer = await app.loadAvailability(facility.id, { month: monthKey(shown) });
-    if (!mounted.current) return;
+    const answer = await task.run(() => app.loadAvailability(facility.id, { month: monthKey(shown) }));
     setMonthLoading(false);
     setDays(answer.days);
     setMonthError(answer.error ?? null);
@@ -141,8 +140,8 @@ function BookingForm({ facility }: { facility: Fasilitas }) {
     setBusy([]);
     setDayLoading(true);
     setError(null);
-    const answer = await app.loadAvailability(facility.id, { date: day.date });
-    if (!mounted.current || chosenDate.current !== day.date) return;
+    const answer = await task.run(() => app.loadAvailability(facility.id, { date: day.date }));
+    if (chosenDate.current !== day.date) return;
     setDayLoading(false);
     setSlots(answer.slots);
     setBusy(answer.busy);
@@ -159,16 +158,17 @@ function BookingForm({ facility }: { facility: Fasilitas }) {
     sendingNow.current = true;
     setSending(true);
     setError(null);
-    const text = await app.createBooking(
-      facility.id,
-      request.date,
-      request.slotKey,
-      request.start,
-      request.end,
-      purpose,
-      keys,
+    const text = await task.run(() =>
+      app.createBooking(
+        facility.id,
+        request.date,
+        request.slotKey,
+        request.start,
+        request.end,
+        purpose,
+        keys,
+      ),
     );
-    if (!mounted.current) return;
     sendingNow.current = false;
     setSending(false);
     if (text === null) setSent(true);

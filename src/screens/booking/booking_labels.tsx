@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { BULAN_PENDEK, formatRupiah } from '../../text/format';
 import { FACILITY_RATE_UNIT_LABELS } from '../../data/wire/wire';
 import type { Fasilitas } from '../../models/fasilitas';
+import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';
 import { askReason } from '../../widgets/ask_reason';
 import { BadgeTones, type BadgeTone } from '../../widgets/badge_tones';
@@ -101,8 +102,22 @@ export function konfirmasi(message: string, action: string, title: string): Prom
   return askConfirm({ title, message, cancelLabel: 'Batal', confirmLabel: action, destructive: true });
 }
 
+/** Whether a facility may be booked now, as a badge. */
+export function facilityStatusBadge(facility: Fasilitas, testID?: string) {
+  if (!facility.isActive) return <StatusBadge label="NONAKTIF" {...BadgeTones.neutral} testID={testID} />;
+  if (facility.inUse) return <StatusBadge label="SEDANG DIPAKAI" {...BadgeTones.warning} testID={testID} />;
+  return <StatusBadge label="TERSEDIA" {...BadgeTones.success} testID={testID} />;
+}
+
+/** The price in green when the facility is free. */
+export function priceStyle(facility: Fasilitas) {
+  return [styles.price, facility.rate < 1 && styles.free];
+}
+
 const styles = StyleSheet.create({
   loader: { alignItems: 'center', paddingVertical: 24 },
+  price: { ...qivFont(700), fontSize: 12.5, color: QivColors.ink },
+  free: { color: QivColors.success },
 });
 
 /** The small outline button of "Coba lagi" and "Muat ulang"; inert without an action. */

@@ -7,7 +7,6 @@ import { useAppActions } from '../../hooks/use_app_actions';
 import { useFacilities } from '../../hooks/use_reads';
 import type { Fasilitas } from '../../models/fasilitas';
 import { QivColors, qivFont } from '../../theme';
-import { BadgeTones } from '../../widgets/badge_tones';
 import { EmptyState } from '../../widgets/empty_state';
 import { HomeIcons } from '../shell/components/home_switcher_sheet';
 import { IconTile } from '../../widgets/icon_tile';
@@ -18,20 +17,20 @@ import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivListRow } from '../../widgets/qiv_list_row';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { SectionLabel } from '../../widgets/section_label';
-import { StatusBadge } from '../../widgets/status_badge';
 import { StockIcons } from '../../widgets/stock_icons';
 import { WarnNote } from '../../widgets/warn_note';
 import { rootNavigator } from '../navigation/navigation';
-import { CompactOutlineButton, hargaFasilitas, infoFasilitas, MemuatLoader } from './booking_labels';
+import {
+  CompactOutlineButton,
+  facilityStatusBadge,
+  hargaFasilitas,
+  infoFasilitas,
+  MemuatLoader,
+  priceStyle,
+} from './booking_labels';
 
 /** An inventory box, in the house icon's 20-unit box. */
 const BOX_ICON = 'M3 6.5 10 3l7 3.5v7.5L10 17.5 3 14zM3 6.5 10 10l7-3.5M10 10v7.5';
-
-export function facilityStatusBadge(facility: Fasilitas, testID?: string) {
-  if (!facility.isActive) return <StatusBadge label="NONAKTIF" {...BadgeTones.neutral} testID={testID} />;
-  if (facility.inUse) return <StatusBadge label="SEDANG DIPAKAI" {...BadgeTones.warning} testID={testID} />;
-  return <StatusBadge label="TERSEDIA" {...BadgeTones.success} testID={testID} />;
-}
 
 /** The house for rooms, the box for equipment. */
 export function facilityIcon(kind: string) {
@@ -50,11 +49,6 @@ export function facilityIcon(kind: string) {
       color={QivColors.infoSoft}
     />
   );
-}
-
-/** The price in green when the facility is free. */
-export function priceStyle(facility: Fasilitas) {
-  return [styles.price, facility.rate < 1 && styles.free];
 }
 
 export function BookingScreen() {
@@ -142,6 +136,4 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end', gap: 6 },
   name: { ...qivFont(700), fontSize: 14.5, color: QivColors.ink },
   info: { ...qivFont(400), fontSize: 12.5, color: QivColors.muted },
-  price: { ...qivFont(700), fontSize: 12.5, color: QivColors.ink },
-  free: { color: QivColors.success },
 });

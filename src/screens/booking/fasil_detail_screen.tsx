@@ -10,7 +10,7 @@ import { tanggalBisnisHariIni } from '../../text/format';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { useFacility } from '../../hooks/use_reads';
 import type { Fasilitas, FacilityScheduleItem } from '../../models/fasilitas';
 import { QivColors, qivFont } from '../../theme';
@@ -28,6 +28,7 @@ import { WarnNote } from '../../widgets/warn_note';
 import { rootNavigator, type RootStackParamList } from '../navigation/navigation';
 import {
   CompactOutlineButton,
+  facilityStatusBadge,
   hargaFasilitas,
   hariTanggal,
   infoFasilitas,
@@ -35,8 +36,8 @@ import {
   konfirmasi,
   MemuatLoader,
   mintaTeks,
+  priceStyle,
 } from './booking_labels';
-import { facilityStatusBadge, priceStyle } from './booking_screen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FasilDetailScreen'>;
 
@@ -85,13 +86,13 @@ export function FasilDetailScreen({ route, navigation }: Props) {
   const { facilityId } = route.params;
   const committee = route.params.committee === true;
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   // The resident's schedule comes with the facility's own read.
   const [schedule, setSchedule] = useState<readonly FacilityScheduleItem[] | null>(null);
   const readById = async () => {
     if (!app.signedIn || facilityId === '') return null;
-    const { detail } = await app.loadFacilityDetail(facilityId);
-    if (mounted.current) setSchedule(detail?.schedule ?? null);
+    const { detail } = await task.run(() => app.loadFacilityDetail(facilityId));
+    setSchedule(detail?.schedule ?? null);
     return detail?.facility ?? null;
   };
   return (
@@ -124,7 +125,7 @@ type ViewProps = {
 
 function FasilDetailView({ opened, openedSchedule, committee, navigation }: ViewProps) {
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const busy = useBusyMark();
   const [fasil, setFasil] = useState(opened);
   const [schedule, setSchedule] = useState<readonly FacilityScheduleItem[]>(openedSchedule ?? []);
@@ -140,17 +141,18 @@ function FasilDetailView({ opened, openedSchedule, committee, navigation }: View
     setLoading(true);
     setError(null);
     const committeeLoad = committee ? app.loadCommitteeFacilities() : null;
-    const answer = await app.loadFacilityDetail(id);
+    const answer = await task.run(() => app.loadFacilityDetail(id));
     let items = answer.detail?.schedule ?? [];
     let failure = answer.error;
     if (committee && failure === null) {
       const from = tanggalBisnisHariIni();
-      const calendar = await app.loadFacilityCalendar(id, from, dateAfter(from, COMMITTEE_CALENDAR_DAYS));
+      const calendar = await task.run(() =>
+        app.loadFacilityCalendar(id, from, dateAfter(from, COMMITTEE_CALENDAR_DAYS)),
+      );
       items = calendar.items;
       failure = calendar.error;
     }
-    if (committeeLoad !== null) await committeeLoad;
-    if (!mounted.current) return;
+    if (committeeLoad !== null) await task.run(() => committeeLoad);
     const fresh =
       (committee ? app.committeeFacilityList.find((f) => f.id === id) : undefined) ?? answer.detail?.facility;
     setLoading(false);
@@ -164,41 +166,44 @@ function FasilDetailView({ opened, openedSchedule, committee, navigation }: View
   });
 
   const book = async () => {
-    await rootNavigator.push('BookingFormScreen', { facilityId: fasil.id });
-    if (mounted.current) void load();
+    await task.run(() => rootNavigator.push('BookingFormScreen', { facilityId: fasil.id }));
+    void load();
   };
 
   const ubah = async () => {
-    await rootNavigator.push('PgFasilBaruScreen', { facilityId: fasil.id });
-    if (mounted.current) void load();
+    await task.run(() => rootNavigator.push('PgFasilBaruScreen', { facilityId: fasil.id }));
+    void load();
   };
 
   const setAktif = async (active: boolean) => {
     let reason: string | null = null;
     if (!active) {
-      reason = await mintaTeks(
-        'Warga tidak bisa membooking fasilitas ini sampai diaktifkan lagi.',
-        'Alasan (opsional), mis. renovasi',
-        'Nonaktifkan',
-        `Nonaktifkan ${fasil.name}?`,
+      reason = await task.run(() =>
+        mintaTeks(
+          'Warga tidak bisa membooking fasilitas ini sampai diaktifkan lagi.',
+          'Alasan (opsional), mis. renovasi',
+          'Nonaktifkan',
+          `Nonaktifkan ${fasil.name}?`,
+        ),
       );
-      if (reason === null || !mounted.current) return;
+      if (reason === null) return;
     }
     if (!busy.begin()) return;
-    let answer = await app.setFacilityActive(fasil, active, reason);
-    if (answer.needsConfirm && mounted.current) {
-      const go = await konfirmasi(
-        `${answer.error ?? 'Masih ada booking mendatang.'} Jika dilanjutkan, semua booking itu dibatalkan, tagihan sewa yang belum dibayar dihapuskan, dan pemohon diberi tahu.`,
-        'Nonaktifkan & batalkan',
-        'Batalkan booking mendatang?',
+    let answer = await task.run(() => app.setFacilityActive(fasil, active, reason));
+    if (answer.needsConfirm) {
+      const go = await task.run(() =>
+        konfirmasi(
+          `${answer.error ?? 'Masih ada booking mendatang.'} Jika dilanjutkan, semua booking itu dibatalkan, tagihan sewa yang belum dibayar dihapuskan, dan pemohon diberi tahu.`,
+          'Nonaktifkan & batalkan',
+          'Batalkan booking mendatang?',
+        ),
       );
-      if (!go || !mounted.current) {
+      if (!go) {
         busy.end();
         return;
       }
-      answer = await app.setFacilityActive(fasil, active, reason, { cancelFuture: true });
+      answer = await task.run(() => app.setFacilityActive(fasil, active, reason, { cancelFuture: true }));
     }
-    if (!mounted.current) return;
     busy.end();
     if (answer.error !== null) {
       kabar(answer.error);
@@ -209,15 +214,16 @@ function FasilDetailView({ opened, openedSchedule, committee, navigation }: View
   };
 
   const hapus = async () => {
-    const yes = await konfirmasi(
-      'Hanya fasilitas tanpa riwayat booking yang bisa dihapus. Fasilitas yang pernah dibooking cukup dinonaktifkan.',
-      'Hapus',
-      `Hapus ${fasil.name}?`,
+    const yes = await task.run(() =>
+      konfirmasi(
+        'Hanya fasilitas tanpa riwayat booking yang bisa dihapus. Fasilitas yang pernah dibooking cukup dinonaktifkan.',
+        'Hapus',
+        `Hapus ${fasil.name}?`,
+      ),
     );
-    if (!yes || !mounted.current) return;
+    if (!yes) return;
     if (!busy.begin()) return;
-    const failure = await app.deleteFacility(fasil);
-    if (!mounted.current) return;
+    const failure = await task.run(() => app.deleteFacility(fasil));
     busy.end();
     if (failure !== null) {
       kabar(failure);

@@ -21,6 +21,7 @@ import type {
   GroupChatController,
   GroupChatSnapshot,
 } from '../../data/state/chat_controller';
+import type { ScreenTask } from '../../hooks/use_screen_task';
 import { useAppActions } from '../../hooks/use_app_actions';
 import type { ChatMember, ChatMention, ChatMessage } from '../../models/chat';
 import { votingBerjalan } from '../../models/community_history';
@@ -90,7 +91,8 @@ export type ChatComposerProps = {
   inputRef: RefObject<TextInput | null>;
   /** The glide of the list to its newest message. */
   onToNewest: () => void;
-  mounted: RefObject<boolean>;
+  /** The chat page's async work: its answers drop once the page has left. */
+  task: ScreenTask;
 };
 
 export function ChatComposer(props: ChatComposerProps) {
@@ -125,7 +127,7 @@ function Composer({
   onClearReply,
   inputRef,
   onToNewest,
-  mounted,
+  task,
 }: ChatComposerProps) {
   const app = useAppActions();
   const insets = useSafeAreaInsets();
@@ -206,9 +208,11 @@ function Composer({
       picked.length > 0
         ? controller.sendPhotos(picked, typed, kept, answering)
         : controller.sendText(typed, kept, answering);
-    void sending.then((error) => {
-      if (error !== null && mounted.current) showSnackBar(error);
-    });
+    void task
+      .run(() => sending)
+      .then((error) => {
+        if (error !== null) showSnackBar(error);
+      });
   };
 
   const pickPhotos = async (source: ImageSource) => {
@@ -216,8 +220,9 @@ function Composer({
       showSnackBar(TOO_MANY_PHOTOS_TEXT);
       return;
     }
-    const picked = await pickChatPhotos(source, COMPOSER_PHOTO_LIMIT - photosRef.current.length);
-    if (!mounted.current) return;
+    const picked = await task.run(() =>
+      pickChatPhotos(source, COMPOSER_PHOTO_LIMIT - photosRef.current.length),
+    );
     if (picked === null) {
       showSnackBar(PICKER_FAILED_TEXT);
       return;
@@ -227,25 +232,24 @@ function Composer({
   };
 
   const createPoll = async () => {
-    await rootNavigator.push('PgVotingBaruScreen', { fromChat: true });
+    await task.run(() => rootNavigator.push('PgVotingBaruScreen', { fromChat: true }));
     // A poll the form shared shows without waiting for the stream.
-    if (mounted.current) void controller.catchUp();
+    void controller.catchUp();
   };
 
   const sharePoll = async () => {
-    const poll = await pickOpenPoll(() => runningPolls(app));
-    if (!poll || !mounted.current) return;
+    const poll = await task.run(() => pickOpenPoll(() => runningPolls(app)));
+    if (!poll) return;
     onToNewest();
-    const error = await controller.sharePoll(poll.id, poll.title);
-    if (error !== null && mounted.current) showSnackBar(error);
+    const error = await task.run(() => controller.sharePoll(poll.id, poll.title));
+    if (error !== null) showSnackBar(error);
   };
 
   const attach = async () => {
-    const choice = await showChatAttachMenu(
-      photosRef.current.length < COMPOSER_PHOTO_LIMIT,
-      controller.canPostPoll,
+    const choice = await task.run(() =>
+      showChatAttachMenu(photosRef.current.length < COMPOSER_PHOTO_LIMIT, controller.canPostPoll),
     );
-    if (choice === undefined || !mounted.current) return;
+    if (choice === undefined) return;
     switch (choice) {
       case 'camera':
       case 'gallery':

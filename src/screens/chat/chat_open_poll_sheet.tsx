@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import type { RiwayatVoting } from '../../models/community_history';
 import { QivColors, qivFont } from '../../theme';
 import { headingProps } from '../../widgets/a11y';
@@ -27,13 +27,13 @@ export function ChatOpenPollSheet({
   loader: OpenPollsLoader;
   onPick: (poll: RiwayatVoting) => void;
 }) {
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const { height } = useWindowDimensions();
   // The last answer stays on the sheet while the next one is asked for.
   const [answer, setAnswer] = useState<OpenPollsAnswer | null>(null);
   const load = async () => {
-    const next = await loader();
-    if (mounted.current) setAnswer(next);
+    const next = await task.run(() => loader());
+    setAnswer(next);
   };
   useLoadOnOpen(() => {
     // Asked once when the sheet opens; "Coba lagi" asks again.

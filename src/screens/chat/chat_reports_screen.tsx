@@ -14,7 +14,7 @@ import {
 import type { GroupChatController } from '../../data/state/chat_controller';
 import { chatWaktuLengkap } from '../../data/state/chat_labels';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { QivColors, qivFont } from '../../theme';
 import { PelandriTone } from '../../widgets/pelandri_artwork';
 import { PelandriLoader } from '../../widgets/pelandri_loader';
@@ -52,7 +52,7 @@ export function ChatReportsScreen({ route }: Props) {
 }
 
 function ChatReportsPage({ controller }: { controller: GroupChatController }) {
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [reports, setReports] = useState<readonly ChatReportGroup[] | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
@@ -62,8 +62,7 @@ function ChatReportsPage({ controller }: { controller: GroupChatController }) {
   // A failed reload keeps the list shown before.
   const load = async () => {
     setLoading(true);
-    const answer = await controller.loadReports();
-    if (!mounted.current) return;
+    const answer = await task.run(() => controller.loadReports());
     setLoading(false);
     setError(answer.error);
     if (answer.reports) setReports(answer.reports);
@@ -83,11 +82,10 @@ function ChatReportsPage({ controller }: { controller: GroupChatController }) {
   const resolve = async (group: ChatReportGroup, action: ChatReportAction) => {
     const id = group.message.id;
     if (resolvingRef.current.has(id)) return;
-    if (action === 'delete' && !(await confirmChatDelete(true))) return;
-    if (!mounted.current || resolvingRef.current.has(id)) return;
+    if (action === 'delete' && !(await task.run(() => confirmChatDelete(true)))) return;
+    if (resolvingRef.current.has(id)) return;
     markResolving(id, true);
-    const failure = await controller.resolveReport(id, action);
-    if (!mounted.current) return;
+    const failure = await task.run(() => controller.resolveReport(id, action));
     markResolving(id, false);
     showSnackBar(failure ?? RESOLVED[action]);
     if (failure === null) void load();

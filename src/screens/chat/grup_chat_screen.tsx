@@ -21,7 +21,7 @@ import type { AppActions } from '../../data/state/app_state';
 import type { GroupChatController, GroupChatSnapshot } from '../../data/state/chat_controller';
 import { holdChatVisibility } from '../../data/services/push_service';
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { isSystem, type ChatMessage, type ChatPollCard } from '../../models/chat';
 import { copyText } from '../../platform/clipboard';
 import { QivColors, qivFont } from '../../theme';
@@ -89,7 +89,7 @@ export function GrupChatScreen() {
   const controller = useChatVisit(app);
   const chatKey = useLend('chat', controller);
   const chat = useChatSnapshot(controller);
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const insets = useSafeAreaInsets();
   const list = useRef<ChatListHandle | null>(null);
   const input = useRef<TextInput | null>(null);
@@ -138,50 +138,50 @@ export function GrupChatScreen() {
   };
 
   const retry = async (message: ChatMessage) => {
-    const error = await controller.retry(message);
-    if (error !== null && mounted.current) showSnackBar(error);
+    const error = await task.run(() => controller.retry(message));
+    if (error !== null) showSnackBar(error);
   };
 
   const openPoll = async (card: ChatPollCard) => {
     const voting = chat.polls.get(card.id)?.voting ?? votingFromCard(card);
-    await rootNavigator.push('VotingScreen', { voting: toPlain(voting) });
-    if (mounted.current) void controller.loadPoll(card.id, true);
+    await task.run(() => rootNavigator.push('VotingScreen', { voting: toPlain(voting) }));
+    void controller.loadPoll(card.id, true);
   };
 
   const actions = async (message: ChatMessage) => {
     const mine = chatMine(message, controller.myPersonId);
     const offered = chatMessageActions(message, mine, controller);
     if (offered.size === 0) return;
-    const action = await showChatMessageActions(offered, message.sender?.name);
-    if (action === undefined || !mounted.current) return;
+    const action = await task.run(() => showChatMessageActions(offered, message.sender?.name));
+    if (action === undefined) return;
     switch (action) {
       case 'reply':
         setReply(message);
         return;
       case 'copy': {
-        const copied = await copyText(message.text ?? '');
-        if (mounted.current) showSnackBar(copied ? COPIED_TEXT : COPY_FAILED_TEXT);
+        const copied = await task.run(() => copyText(message.text ?? ''));
+        showSnackBar(copied ? COPIED_TEXT : COPY_FAILED_TEXT);
         return;
       }
       case 'delete': {
-        if (!(await confirmChatDelete(!mine)) || !mounted.current) return;
-        const error = await controller.delete(message);
-        if (mounted.current) showSnackBar(error ?? 'Pesan dihapus.');
+        if (!(await task.run(() => confirmChatDelete(!mine)))) return;
+        const error = await task.run(() => controller.delete(message));
+        showSnackBar(error ?? 'Pesan dihapus.');
         return;
       }
       case 'report': {
-        const answer = await askChatReportReason();
-        if (!answer || !mounted.current) return;
-        const error = await controller.report(message, answer.reason, answer.note ?? null);
-        if (mounted.current) showSnackBar(error ?? 'Laporan terkirim. Pengurus akan meninjaunya.');
+        const answer = await task.run(() => askChatReportReason());
+        if (!answer) return;
+        const error = await task.run(() => controller.report(message, answer.reason, answer.note ?? null));
+        showSnackBar(error ?? 'Laporan terkirim. Pengurus akan meninjaunya.');
         return;
       }
       case 'mute': {
         const name = message.sender?.name || 'anggota';
-        const duration = await askChatMuteDuration(name);
-        if (duration === undefined || !mounted.current) return;
-        const error = await controller.muteSender(message, duration);
-        if (mounted.current) showSnackBar(error ?? mutedText(name, duration));
+        const duration = await task.run(() => askChatMuteDuration(name));
+        if (duration === undefined) return;
+        const error = await task.run(() => controller.muteSender(message, duration));
+        showSnackBar(error ?? mutedText(name, duration));
         return;
       }
       case 'retry':
@@ -238,7 +238,7 @@ export function GrupChatScreen() {
           onClearReply={() => setReplyTo(null)}
           inputRef={input}
           onToNewest={toNewest}
-          mounted={mounted}
+          task={task}
         />
       ) : null}
     </KeyboardAvoidingView>

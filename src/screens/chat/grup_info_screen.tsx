@@ -12,7 +12,7 @@ import {
   type ChatWriteMode as ChatMode,
 } from '../../models/chat';
 import type { GroupChatController, GroupChatSnapshot } from '../../data/state/chat_controller';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { QivColors, qivFont } from '../../theme';
 import { FieldLabel } from '../../widgets/field_label';
 import { IconTile } from '../../widgets/icon_tile';
@@ -69,7 +69,7 @@ export function GrupInfoScreen({ route }: Props) {
 
 function GrupInfoPage({ controller, chatKey }: { controller: GroupChatController; chatKey: string }) {
   const chat = useChatSnapshot(controller);
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [search, setSearch] = useState('');
   const level = useSaving<ChatNotificationLevel>();
   const mode = useSaving<ChatMode>();
@@ -86,16 +86,14 @@ function GrupInfoPage({ controller, chatKey }: { controller: GroupChatController
 
   const chooseLevel = async (choice: ChatChoice<ChatNotificationLevel>) => {
     if (choice.value === currentLevel || !level.begin(choice.value)) return;
-    const error = await controller.setNotificationLevel(choice.value);
-    if (!mounted.current) return;
+    const error = await task.run(() => controller.setNotificationLevel(choice.value));
     level.end();
     showSnackBar(error ?? `Notifikasi grup: ${choice.title}.`);
   };
 
   const chooseMode = async (choice: ChatChoice<ChatMode>) => {
     if (choice.value === currentMode || !mode.begin(choice.value)) return;
-    const error = await controller.setMode(choice.value);
-    if (!mounted.current) return;
+    const error = await task.run(() => controller.setMode(choice.value));
     mode.end();
     showSnackBar(error ?? MODE_SAVED[choice.value]);
   };
@@ -104,8 +102,7 @@ function GrupInfoPage({ controller, chatKey }: { controller: GroupChatController
     if (unmutingRef.current.has(member.personId)) return;
     unmutingRef.current.add(member.personId);
     setUnmuting(new Set(unmutingRef.current));
-    const error = await controller.unmuteMember(member.personId);
-    if (!mounted.current) return;
+    const error = await task.run(() => controller.unmuteMember(member.personId));
     unmutingRef.current.delete(member.personId);
     setUnmuting(new Set(unmutingRef.current));
     showSnackBar(error ?? `${member.name} bisa mengirim pesan lagi.`);

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hitungMundurDarurat, waktuDarurat } from '../../data/wire/darurat_mappers';
 import { PushService, type AlarmPush } from '../../data/services/push_service';
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useRecordFollow } from '../../hooks/use_record_follow';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { daruratFase, daruratLive, daruratLokasi, type DaruratAlert } from '../../models/darurat';
 import * as alarmPulse from '../../platform/alarm_pulse';
 import { openUrl } from '../../platform/url_opener';
@@ -17,9 +18,9 @@ import { showSnackBar } from '../../widgets/snack_bar';
 import { navigationRef, type RootStackParamList } from '../navigation/navigation';
 import { fromPlain } from '../navigation/route_data';
 import { DaruratColors, DaruratIcons } from './darurat_look';
+import { ALARM_POLL_MS } from './darurat_timing';
 
 export const ALARM_PULSE_MS = 2000;
-export const ALARM_POLL_MS = 3000;
 const COUNTDOWN_TICK_MS = 1000;
 
 const AlarmIcons = {
@@ -137,7 +138,7 @@ export function DaruratAlarmView({
   push = PushService.instance,
 }: DaruratAlarmProps) {
   const state = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [shown, setShown] = useState<AlarmModel>(() => ({
     alert,
     secondsLeft: alert?.secondsToEscalation ?? 0,
@@ -191,9 +192,11 @@ export function DaruratAlarmView({
     const known = model.current.alert;
     if (polling.current || model.current.gone || (known !== null && !daruratLive(known))) return;
     polling.current = true;
-    const answer = await state.loadResponderAlert(alertId);
-    polling.current = false;
-    if (!mounted.current) return;
+    const answer = await task.run(() =>
+      state.loadResponderAlert(alertId).finally(() => {
+        polling.current = false;
+      }),
+    );
     if (answer === null) {
       const gone = state.responderErrorCode === 'forbidden' || state.responderErrorCode === 'not_found';
       update({ pollError: state.responderError, gone });
@@ -213,10 +216,13 @@ export function DaruratAlarmView({
     if (!daruratLive(answer)) stopPolling();
   };
 
+  // A push about the alert, or a response refused as too late, reads it before the next poll.
+  useRecordFollow({ kind: 'alert', id: alertId }, () => void poll());
+
   useEffect(() => {
     const countdown = setInterval(() => {
       const { alert: current, secondsLeft } = model.current;
-      if (!mounted.current || current === null || daruratFase(current) !== 'menunggu' || secondsLeft <= 0)
+      if (!task.shown() || current === null || daruratFase(current) !== 'menunggu' || secondsLeft <= 0)
         return;
       update({ secondsLeft: secondsLeft - 1 });
     }, COUNTDOWN_TICK_MS);
@@ -240,18 +246,22 @@ export function DaruratAlarmView({
   const takeOver = async () => {
     if (model.current.takingOver || asking.current) return;
     asking.current = true;
-    const note = await askReason('Ya, tanggapi', 'Tanggapi sebagai pengurus?', {
-      body: 'Pelapor diberi tahu bahwa pengurus menindaklanjuti. Satpam tetap yang menutup kejadian ini.',
-      label: 'Catatan (opsional)',
-      cancel: 'Batal',
-      maxLines: 1,
-      required: false,
-    });
-    asking.current = false;
-    if (note === null || !mounted.current) return;
+    const note = await task.run(() =>
+      askReason('Ya, tanggapi', 'Tanggapi sebagai pengurus?', {
+        body: 'Pelapor diberi tahu bahwa pengurus menindaklanjuti. Satpam tetap yang menutup kejadian ini.',
+        label: 'Catatan (opsional)',
+        cancel: 'Batal',
+        maxLines: 1,
+        required: false,
+      }).finally(() => {
+        asking.current = false;
+      }),
+    );
+    if (note === null) return;
     update({ takingOver: true, takeOverError: null });
-    const answer = await state.acknowledgeAlert(alertId, model.current.alert, note === '' ? null : note);
-    if (!mounted.current) return;
+    const answer = await task.run(() =>
+      state.acknowledgeAlert(alertId, model.current.alert, note === '' ? null : note),
+    );
     if (answer === null) {
       update({ takingOver: false, takeOverError: state.responderError });
     } else {
@@ -262,8 +272,8 @@ export function DaruratAlarmView({
   };
 
   const callReporter = async (phone: string) => {
-    const opened = await openUrl(`tel:${phone}`);
-    if (!opened && mounted.current) showSnackBar(`Tidak bisa membuka dialer. Nomor: ${phone}`);
+    const opened = await task.run(() => openUrl(`tel:${phone}`));
+    if (!opened) showSnackBar(`Tidak bisa membuka dialer. Nomor: ${phone}`);
   };
 
   const m = shown;

@@ -27,8 +27,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function openTypes(replies: Reply[], { signedIn = true } = {}) {
-  const { app, backend } = testAppState({ [TRIGGER]: replies }, { signedIn });
+async function openTypes(
+  replies: Reply[],
+  { signedIn = true, script = {} as Record<string, Reply | Reply[]> } = {},
+) {
+  const { app, backend } = testAppState({ ...script, [TRIGGER]: replies }, { signedIn });
   render(
     <AppScope state={app}>
       <DaruratJenisScreen />
@@ -76,25 +79,34 @@ describe('DaruratJenisScreen', () => {
     expect(screen.queryByTestId('darurat_jenis.error')).toBeNull();
   });
 
-  it.each<[string, Reply[]]>([
-    ['a repeat gets through', ['unreachable', 'unreachable', made()]],
-    ['a repeat gets through after a minute', [...Array<Reply>(25).fill('unreachable'), made()]],
-  ])(
-    'when the trigger gets no reply, says it is still sending, tries again under its key until %s',
-    async (_case, replies) => {
-      const { keys } = await openTypes(replies);
-      await tap(KEAMANAN);
-      expect(screen.getByText('Mengirim sinyal darurat…')).toBeTruthy();
-      await act(() => jest.advanceTimersByTimeAsync(30_000));
-      expect(screen.queryByText('Sinyal darurat BELUM terkirim')).toBeNull();
-      await act(() => jest.advanceTimersByTimeAsync(60_000));
-      expect(new Set(keys()).size).toBe(1);
-      expect(replace).toHaveBeenCalledWith(
-        'DaruratStatusScreen',
-        expect.objectContaining({ alertId: 'alr_9' }),
-      );
-    },
-  );
+  it('when the trigger gets no reply, says it is still sending and tries again under its key until a repeat gets through', async () => {
+    const { keys } = await openTypes(['unreachable', 'unreachable', made()]);
+    await tap(KEAMANAN);
+    expect(screen.getByText('Mengirim sinyal darurat…')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    expect(screen.queryByText('Sinyal darurat BELUM terkirim')).toBeNull();
+    expect(new Set(keys()).size).toBe(1);
+    expect(replace).toHaveBeenCalledWith(
+      'DaruratStatusScreen',
+      expect.objectContaining({ alertId: 'alr_9' }),
+    );
+  });
+
+  it('with no connection says within half a minute that it was not sent, then sends only on "Coba lagi", under the same key', async () => {
+    const { keys, sends } = await openTypes([...Array<Reply>(100).fill('unreachable'), made()]);
+    await tap(KEAMANAN);
+    await act(() => jest.advanceTimersByTimeAsync(29_999));
+    expect(screen.getByText('Sinyal darurat BELUM terkirim')).toBeTruthy();
+    expect(screen.getByText('Tidak ada koneksi, coba lagi')).toBeTruthy();
+    expect(screen.queryByText('Mengirim sinyal darurat…')).toBeNull();
+    const tries = sends().length;
+    await act(() => jest.advanceTimersByTimeAsync(120_000));
+    expect(sends()).toHaveLength(tries);
+    await tap('darurat_jenis.retry');
+    expect(sends().length).toBeGreaterThan(tries);
+    expect(new Set(keys())).toEqual(new Set([keys()[0]]));
+    expect(screen.getByText('Mengirim sinyal darurat…')).toBeTruthy();
+  });
 
   it('opens the status page on a link whose reply takes 9 seconds', async () => {
     const { backend, sends } = await openTypes([made()]);
@@ -110,13 +122,17 @@ describe('DaruratJenisScreen', () => {
     expect(sends()).toHaveLength(1);
   });
 
-  it('stops trying again once a home switch starts, and only then says it was not sent', async () => {
-    const { app, backend, sends } = await openTypes(Array<Reply>(50).fill('unreachable'));
+  it('stops trying again once a home switch starts, says it was not sent, and sends a retry under a new key', async () => {
+    const { app, backend, sends, keys } = await openTypes(Array<Reply>(50).fill('unreachable'), {
+      script: {
+        'PUT /v1/me/session/complex': dataReply({ session: { access_token: 'at-2', refresh_token: 'rt-2' } }),
+      },
+    });
     await tap(KEAMANAN);
     await act(() => jest.advanceTimersByTimeAsync(5_000));
     const tries = sends().length;
     expect(tries).toBeGreaterThan(1);
-    backend.hold('PUT /v1/me/session/complex');
+    const release = backend.hold('PUT /v1/me/session/complex');
     const other = new HomeOption({
       complexId: 'cpx_lain',
       complexName: 'Griya Lain',
@@ -126,11 +142,19 @@ describe('DaruratJenisScreen', () => {
       caption: '',
       isActive: false,
     });
-    void app.switchHome(other);
+    const switched = app.switchHome(other);
     await act(() => jest.advanceTimersByTimeAsync(10_000));
     expect(sends().length).toBeLessThanOrEqual(tries + 1);
     expect(screen.getByText('Sinyal darurat BELUM terkirim')).toBeTruthy();
     expect(screen.getByText('Tidak ada koneksi, coba lagi')).toBeTruthy();
+    await act(async () => {
+      release();
+      await switched;
+    });
+    const before = sends().length;
+    await tap('darurat_jenis.retry');
+    expect(sends().length).toBeGreaterThan(before);
+    expect(keys().at(-1)).not.toBe(keys()[0]);
   });
 
   it('stops trying again when the page is left', async () => {

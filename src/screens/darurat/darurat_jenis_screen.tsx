@@ -5,7 +5,7 @@ import { idempotencyKey } from '../../data/state/app_state_security';
 import { daruratTriggerFromWire } from '../../data/wire/darurat_mappers';
 import { LocationService } from '../../data/services/location_service';
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { qivFont } from '../../theme';
 import { ProgressSpinner } from '../../widgets/progress_spinner';
 import { rootNavigator } from '../navigation/navigation';
@@ -28,35 +28,39 @@ export const SEND_FAILED_TEXT = 'Sinyal darurat gagal terkirim. Coba lagi.';
 
 const defaultLocation = new LocationService();
 
+/** When the resident tapped: the half minute of retries counts from here, the location wait included. */
+const tapTime = () => Date.now();
+
 type Props = { location?: LocationService };
 
 /** The type page: sends the alert and gives way to its status page. */
 export function DaruratJenisScreen({ location = defaultLocation }: Props) {
   const state = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [sending, setSending] = useState<string | null>(null);
   const [failedType, setFailedType] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   // Read before a render can catch up: a second tap must not start a second send.
   const inFlight = useRef(false);
-  // One key per type label for the page's life: a repeat of the same type is the same alert.
-  const key = useRef<{ key: string; label: string } | null>(null);
+  // One key per type label for the page's life: a repeat of the same type is the same alert. A
+  // key made before a sign-in or home switch belongs to that session's alert, never to this one.
+  const key = useRef<{ key: string; label: string; epoch: number } | null>(null);
 
   const send = async (label: string) => {
     if (inFlight.current) return;
     inFlight.current = true;
-    if (key.current === null || key.current.label !== label) {
-      key.current = { key: idempotencyKey(), label };
+    const tappedAt = tapTime();
+    const epoch = state.sessionEpoch;
+    if (key.current?.label !== label || key.current.epoch !== epoch) {
+      key.current = { key: idempotencyKey(), label, epoch };
     }
     const sendKey = key.current.key;
     setSending(label);
     setError(null);
-    const hint = await location.currentLocationHint();
-    if (!mounted.current) return;
-    // Retried while the page is open; leaving it ends the retries.
-    const answer = await state.triggerEmergency(label, sendKey, hint, () => mounted.current);
+    const hint = await task.run(() => location.currentLocationHint());
+    // Retried while the page is open, for half a minute from the tap; leaving it ends the retries.
+    const answer = await task.run(() => state.triggerEmergency(label, sendKey, hint, task.shown, tappedAt));
     // Closed meanwhile: the alert, if one was made, shows later in the banner and the history.
-    if (!mounted.current) return;
     const trigger = answer === null ? undefined : daruratTriggerFromWire(answer);
     if (trigger === undefined) {
       inFlight.current = false;

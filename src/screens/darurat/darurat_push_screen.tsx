@@ -3,12 +3,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { qivFont } from '../../theme';
 import { ProgressSpinner } from '../../widgets/progress_spinner';
 import { navigationRef, type RootStackParamList } from '../navigation/navigation';
-import { ALARM_POLL_MS, DaruratAlarmView } from './darurat_alarm_screen';
+import { DaruratAlarmView } from './darurat_alarm_screen';
+import { ALARM_POLL_MS } from './darurat_timing';
 import { DaruratPage } from './darurat_controls';
 import { DaruratStatusView } from './darurat_status_screen';
 import { RiwayatDaruratScreen } from './riwayat_darurat_screen';
@@ -30,13 +31,12 @@ export function DaruratPushScreen({
  */
 export function DaruratPushView({ alertId }: { alertId: string }) {
   const state = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [decision, setDecision] = useState<Decision>({ tujuan: 'memuat', error: null });
 
   const tentukan = async () => {
     setDecision({ tujuan: 'memuat', error: null });
-    const answer = await state.emergencyStatus(alertId);
-    if (!mounted.current) return;
+    const answer = await task.run(() => state.emergencyStatus(alertId));
     if (answer !== null) {
       setDecision({ tujuan: 'status', error: null });
       return;

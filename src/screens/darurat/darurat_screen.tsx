@@ -12,7 +12,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import type { RiwayatDarurat } from '../../models/darurat';
 import { qivFont } from '../../theme';
 import { QivBackButton } from '../../widgets/qiv_back_button';
@@ -20,12 +20,11 @@ import { QivIcon } from '../../widgets/qiv_icon';
 import { rootNavigator } from '../navigation/navigation';
 import { DaruratPage, ringShape } from './darurat_controls';
 import { DaruratColors, DaruratIcons } from './darurat_look';
+import { alertIsLive, DEFAULT_COUNTDOWN_SECONDS } from './darurat_timing';
 import { KontakDaruratCard } from './kontak_darurat_card';
 
 /** How long the button must be held before anything is sent. */
 export const HOLD_MS = 2000;
-/** The countdown a status page starts with when it is not opened by a send. */
-export const DEFAULT_COUNTDOWN_SECONDS = 60;
 
 const RING_SIDE = 190;
 const RING = ringShape(RING_SIDE, 9);
@@ -34,9 +33,6 @@ const NOTE_TEXT =
   'Sinyal langsung masuk ke pos jaga dengan nama, unit, dan lokasi Anda. Jika 60 detik tidak ditanggapi, seluruh satpam dan pengurus dihubungi otomatis.';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-
-/** Still running: the resident may follow it on its status page. */
-export const alertIsLive = (status: string) => status === 'new' || status === 'acknowledged';
 
 /** The line under the button, following the hold both ways. */
 export function holdText(percent: number): string {
@@ -54,7 +50,7 @@ export function bannerText(row: RiwayatDarurat): string {
 /** The emergency button page: a 2-second hold leads to the type page. */
 export function DaruratScreen() {
   const state = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const { height } = useWindowDimensions();
   const [openAlert, setOpenAlert] = useState<RiwayatDarurat | null>(null);
   const checked = useRef(false);
@@ -64,10 +60,10 @@ export function DaruratScreen() {
     checked.current = true;
     void (async () => {
       // A failed load is silent: the page works as usual without the banner.
-      if (!(await state.loadEmergencyHistory()) || !mounted.current) return;
+      if (!(await task.run(() => state.loadEmergencyHistory()))) return;
       setOpenAlert(state.emergencyHistory.find((row) => alertIsLive(row.status)) ?? null);
     })();
-  }, [state, mounted]);
+  }, [state, task]);
 
   const openStatus = (row: RiwayatDarurat) =>
     void rootNavigator.push('DaruratStatusScreen', {

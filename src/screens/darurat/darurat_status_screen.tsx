@@ -6,7 +6,8 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { daruratAlertFromWire, hitungMundurDarurat } from '../../data/wire/darurat_mappers';
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useRecordFollow } from '../../hooks/use_record_follow';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { openUrl } from '../../platform/url_opener';
 import { qivFont } from '../../theme';
 import { askReason } from '../../widgets/ask_reason';
@@ -16,7 +17,7 @@ import { showSnackBar } from '../../widgets/snack_bar';
 import { navigationRef, type RootStackParamList } from '../navigation/navigation';
 import { DaruratButton, DaruratPage, ringShape } from './darurat_controls';
 import { DaruratColors, DaruratIcons } from './darurat_look';
-import { alertIsLive } from './darurat_screen';
+import { alertIsLive } from './darurat_timing';
 
 export const COUNTDOWN_TICK_MS = 1000;
 export const STATUS_POLL_MS = 3000;
@@ -102,7 +103,7 @@ export function DaruratStatusView({
   countdownSeconds = 60,
 }: DaruratStatusProps) {
   const state = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [view, setView] = useState<View_>({
     status: 'new',
     incidentNumber: incidentNumber || null,
@@ -134,9 +135,11 @@ export function DaruratStatusView({
   const poll = useCallback(async () => {
     if (polling.current || !live.current || goneRef.current) return;
     polling.current = true;
-    const answer = await state.emergencyStatus(alertId);
-    polling.current = false;
-    if (!mounted.current) return;
+    const answer = await task.run(() =>
+      state.emergencyStatus(alertId).finally(() => {
+        polling.current = false;
+      }),
+    );
     if (answer === null) {
       const isGone = state.emergencyErrorCode === 'not_found';
       goneRef.current = isGone;
@@ -160,11 +163,14 @@ export function DaruratStatusView({
       resolutionNote: alert.resolutionNote ?? null,
     }));
     if (!live.current) stopTimers();
-  }, [alertId, state, mounted, stopTimers]);
+  }, [alertId, state, task, stopTimers]);
+
+  // A push about the alert, or a cancel refused as too late, reads it before the next poll.
+  useRecordFollow({ kind: 'alert', id: alertId }, () => void poll());
 
   useEffect(() => {
     const countdown = setInterval(() => {
-      if (!mounted.current) return;
+      if (!task.shown()) return;
       setView((v) =>
         v.status === 'new' && v.secondsLeft > 0 ? { ...v, secondsLeft: v.secondsLeft - 1 } : v,
       );
@@ -179,21 +185,25 @@ export function DaruratStatusView({
   }, []);
 
   const cancel = async () => {
-    const reason = await askReason('Ya, batalkan', 'Batalkan sinyal darurat?', {
-      body: 'Satpam yang sedang menuju akan diberi tahu bahwa ini bukan keadaan darurat. Insiden tetap tercatat.',
-      label: 'Alasan (opsional)',
-      hint: 'Contoh: Tombol tersenggol tanpa sengaja',
-      cancel: 'Tidak',
-      maxLines: 1,
-      required: false,
-    });
-    if (reason === null || !mounted.current || cancelInFlight.current) return;
+    const reason = await task.run(() =>
+      askReason('Ya, batalkan', 'Batalkan sinyal darurat?', {
+        body: 'Satpam yang sedang menuju akan diberi tahu bahwa ini bukan keadaan darurat. Insiden tetap tercatat.',
+        label: 'Alasan (opsional)',
+        hint: 'Contoh: Tombol tersenggol tanpa sengaja',
+        cancel: 'Tidak',
+        maxLines: 1,
+        required: false,
+      }),
+    );
+    if (reason === null || cancelInFlight.current) return;
     cancelInFlight.current = true;
     setCancelling(true);
     setCancelError(null);
-    const error = await state.cancelEmergency(alertId, reason === '' ? null : reason);
-    cancelInFlight.current = false;
-    if (!mounted.current) return;
+    const error = await task.run(() =>
+      state.cancelEmergency(alertId, reason === '' ? null : reason).finally(() => {
+        cancelInFlight.current = false;
+      }),
+    );
     setCancelling(false);
     if (error === null) {
       live.current = false;
@@ -201,13 +211,13 @@ export function DaruratStatusView({
       setView((v) => ({ ...v, status: 'cancelled' }));
       return;
     }
+    // A refusal that the alert has moved on reads it at once (the follow below); else the next poll does.
     setCancelError(error);
-    void poll();
   };
 
   const callResponder = async (phone: string) => {
-    const opened = await openUrl(`tel:${phone}`);
-    if (!opened && mounted.current) showSnackBar(`Tidak bisa membuka dialer. Nomor: ${phone}`);
+    const opened = await task.run(() => openUrl(`tel:${phone}`));
+    if (!opened) showSnackBar(`Tidak bisa membuka dialer. Nomor: ${phone}`);
   };
 
   const isLive = alertIsLive(view.status);

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { useEmergencyContacts, type EmergencyContactReads } from '../../hooks/use_reads';
 import type { KontakDarurat } from '../../models/darurat';
 import { openUrl } from '../../platform/url_opener';
@@ -45,7 +45,7 @@ export type KontakDaruratCardProps = {
 export function KontakDaruratCard({ compact }: KontakDaruratCardProps) {
   const state = useAppActions();
   const contacts = useEmergencyContacts(selectContacts);
-  const mounted = useMountedRef();
+  const task = useScreenTask();
 
   useLoadOnOpen(() => {
     // The card shows what the state holds; a failed load leaves the numbers it had.
@@ -53,7 +53,7 @@ export function KontakDaruratCard({ compact }: KontakDaruratCardProps) {
   });
 
   if (contacts.length === 0) return null;
-  const shown = () => mounted.current;
+  const shown = task.shown;
   return (
     <View style={[styles.box, compact && styles.compact]} testID="kontak_darurat">
       <Text style={styles.caption}>NOMOR PENTING</Text>

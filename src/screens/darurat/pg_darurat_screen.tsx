@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { jamSingkat } from '../../data/wire/wire';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useResponderAlerts } from '../../hooks/use_reads';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { daruratFase, daruratLokasi, type DaruratAlert, type DaruratFase } from '../../models/darurat';
 import { openUrl } from '../../platform/url_opener';
 import { QivColors, qivFont } from '../../theme';
@@ -21,10 +21,8 @@ import { showSnackBar } from '../../widgets/snack_bar';
 import { StatusBadge } from '../../widgets/status_badge';
 import { rootNavigator, type RootStackParamList } from '../navigation/navigation';
 import { toPlain } from '../navigation/route_data';
-import { ALARM_POLL_MS } from './darurat_alarm_screen';
+import { ACTIVE_ALERTS_REFRESH_MS, ALARM_POLL_MS } from './darurat_timing';
 import { DaruratIcons } from './darurat_look';
-
-export const ACTIVE_ALERTS_REFRESH_MS = 5000;
 
 const INFO =
   'Pengurus menerima notifikasi darurat bila 60 detik tidak ditanggapi pos jaga. Saat itu Anda dapat menanggapinya; penutupan kejadian tetap oleh satpam.';
@@ -59,7 +57,7 @@ export function PgDaruratScreen({ route }: NativeStackScreenProps<RootStackParam
 export function PgDaruratView({ refreshIntervalMs }: { refreshIntervalMs: number }) {
   const state = useAppActions();
   const alerts = useResponderAlerts((responder) => [...responder.activeAlerts]);
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [firstLoad, setFirstLoad] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const inFlight = useRef(false);
@@ -67,9 +65,11 @@ export function PgDaruratView({ refreshIntervalMs }: { refreshIntervalMs: number
   const muat = async () => {
     if (inFlight.current) return;
     inFlight.current = true;
-    const loaded = await state.loadActiveAlerts();
-    inFlight.current = false;
-    if (!mounted.current) return;
+    const loaded = await task.run(() =>
+      state.loadActiveAlerts().finally(() => {
+        inFlight.current = false;
+      }),
+    );
     setFirstLoad(false);
     setError(loaded ? null : (state.responderError ?? ''));
   };
@@ -87,18 +87,20 @@ export function PgDaruratView({ refreshIntervalMs }: { refreshIntervalMs: number
   }, []);
 
   const buka = async (alert: DaruratAlert) => {
-    await rootNavigator.push('DaruratAlarmScreen', {
-      alertId: alert.id,
-      alert: toPlain(alert),
-      pollIntervalMs: ALARM_POLL_MS,
-      ring: true,
-    });
-    if (mounted.current) void muat();
+    await task.run(() =>
+      rootNavigator.push('DaruratAlarmScreen', {
+        alertId: alert.id,
+        alert: toPlain(alert),
+        pollIntervalMs: ALARM_POLL_MS,
+        ring: true,
+      }),
+    );
+    void muat();
   };
 
   const callReporter = async (phone: string) => {
-    const opened = await openUrl(`tel:${phone}`);
-    if (!opened && mounted.current) showSnackBar(`Tidak bisa membuka dialer. Nomor: ${phone}`);
+    const opened = await task.run(() => openUrl(`tel:${phone}`));
+    if (!opened) showSnackBar(`Tidak bisa membuka dialer. Nomor: ${phone}`);
   };
 
   // Each poll's refill re-renders the page through the state's change notification.

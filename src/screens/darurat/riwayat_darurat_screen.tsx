@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { useEmergency, type EmergencyReads } from '../../hooks/use_reads';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import type { RiwayatDarurat } from '../../models/darurat';
@@ -14,7 +14,7 @@ import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { StatusBadge } from '../../widgets/status_badge';
 import { rootNavigator } from '../navigation/navigation';
-import { alertIsLive, DEFAULT_COUNTDOWN_SECONDS } from './darurat_screen';
+import { alertIsLive, DEFAULT_COUNTDOWN_SECONDS } from './darurat_timing';
 
 type Badge = { label: string; background: string; foreground: string };
 
@@ -37,13 +37,12 @@ const selectHistory = (emergency: EmergencyReads) => [...emergency.history];
 export function RiwayatDaruratScreen() {
   const state = useAppActions();
   const rows = useEmergency(selectHistory);
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
   const fetchHistory = async () => {
-    const loaded = await state.loadEmergencyHistory();
-    if (!mounted.current) return;
+    const loaded = await task.run(() => state.loadEmergencyHistory());
     setLoading(false);
     setError(loaded ? null : (state.emergencyError ?? ''));
   };
@@ -58,12 +57,14 @@ export function RiwayatDaruratScreen() {
   });
 
   const open = async (row: RiwayatDarurat) => {
-    await rootNavigator.push('DaruratStatusScreen', {
-      alertId: row.id,
-      countdownSeconds: DEFAULT_COUNTDOWN_SECONDS,
-      existing: false,
-    });
-    if (mounted.current) load();
+    await task.run(() =>
+      rootNavigator.push('DaruratStatusScreen', {
+        alertId: row.id,
+        countdownSeconds: DEFAULT_COUNTDOWN_SECONDS,
+        existing: false,
+      }),
+    );
+    load();
   };
 
   return (

@@ -63,6 +63,18 @@ describe('HomeTab', () => {
     expect(text('home.bills.amount')).toBe('Rp 0');
   });
 
+  it("shows a member without a unit nothing that only a unit's household has", () => {
+    mount((app) => {
+      app.auth.profile = profile({ hasUnit: false, unitId: undefined, unitLabel: '', unitShortLabel: '' });
+      app.community.voting.push(poll({ title: 'Warna gapura', canVote: false }));
+    });
+    expect(text('home.header.home')).toBe('Perumahan Griya Asri');
+    expect(screen.queryByTestId('home.bills')).toBeNull();
+    expect(screen.queryByText('Lihat & bayar')).toBeNull();
+    expect(screen.getByText('Warna gapura')).toBeTruthy();
+    expect(text('home.voting.action')).toBe('Lihat hasil');
+  });
+
   it('offers the home switcher for a profile with two homes', () => {
     mount((app) => {
       app.auth.profile = profile({ homes: [home({ isActive: true }), home({ unitId: 'unt_b2' })] });

@@ -22,6 +22,7 @@ import {
   billsLine,
   committeeLine,
   greeting,
+  hasOwnUnit,
   homeLine,
   initialsOf,
   teaserVoting,
@@ -89,13 +90,15 @@ export function HomeTab({ onOpenTagihan, onOpenKomunitas }: HomeTabProps) {
         unread={unread}
         onBell={() => open(...notifRoute())}
       />
-      <BillsCard
-        badge={billsBadge(unpaid, lateCount)}
-        totalUnpaid={totalUnpaid}
-        line={billsLine(unpaid, lateCount)}
-        onPay={onOpenTagihan}
-        onHistory={() => open('RiwayatScreen')}
-      />
+      {hasOwnUnit(profile) ? (
+        <BillsCard
+          badge={billsBadge(unpaid, lateCount)}
+          totalUnpaid={totalUnpaid}
+          line={billsLine(unpaid, lateCount)}
+          onPay={onOpenTagihan}
+          onHistory={() => open('RiwayatScreen')}
+        />
+      ) : null}
       {committeeView ? (
         <CommitteeCard
           line={committeeLine(pendingApprovals, collectionRate)}

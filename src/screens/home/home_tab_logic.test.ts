@@ -8,6 +8,7 @@ import {
   initialsOf,
   teaserVoting,
   unitText,
+  votingDone,
   votingStatus,
 } from './home_tab_logic';
 import { bill, home, poll, profile } from './home_test_fixtures';
@@ -44,6 +45,13 @@ describe('the header', () => {
     expect(initialsOf(who)).toBe(initials);
     expect(`${unitText(who, unit)} · ${estateText(who, unit)}`).toBe(line);
     expect(homeLine(who, unit)).toEqual({ switcher: false, text: line });
+  });
+
+  it('names only the estate for a seat without a unit of its own', () => {
+    const seat = profile({ hasUnit: false, unitId: undefined, unitLabel: '', unitShortLabel: '' });
+    expect(homeLine(seat, null)).toEqual({ switcher: false, text: 'Perumahan Griya Asri' });
+    // A unit the profile does not know of yet still shows its line.
+    expect(homeLine(profile({ hasUnit: undefined }), null).text).toBe('Blok A No. 1 · Perumahan Griya Asri');
   });
 
   it('offers the switcher only with two homes or more, named after the active one', () => {
@@ -165,5 +173,15 @@ describe('the poll teaser', () => {
     ['open, without a closing time', {}, 'Voting terbuka · Sampai 31 Des 2026'],
   ])('status line when %s', (_, over, line) => {
     expect(votingStatus(poll(over), now)).toBe(line);
+  });
+
+  it.each<[string, Partial<Voting>, boolean]>([
+    ['open to the user', { canVote: true }, false],
+    ['open, eligibility unknown', {}, false],
+    ["open, not the user's to vote in", { canVote: false }, true],
+    ['voted', { hasVoted: true, canVote: false }, true],
+    ['finished', { statusBadge: 'SELESAI' }, true],
+  ])('asks for a vote only while there is one to give: %s', (_, over, finished) => {
+    expect(votingDone(poll(over))).toBe(finished);
   });
 });

@@ -35,8 +35,12 @@ export function estateText(profile: SessionProfile | null, unit: UnitProfile | n
 /** Under the greeting: the switcher's label when there are homes to switch between, else plain text. */
 export type HomeLine = { readonly switcher: boolean; readonly text: string };
 
+/** A membership without a unit of its own (a committee seat) has no unit line, bills or vote. */
+export const hasOwnUnit = (profile: SessionProfile | null) => profile?.hasUnit !== false;
+
 export function homeLine(profile: SessionProfile | null, unit: UnitProfile | null): HomeLine {
-  const plain = `${unitText(profile, unit)} · ${estateText(profile, unit)}`;
+  const estate = estateText(profile, unit);
+  const plain = hasOwnUnit(profile) ? `${unitText(profile, unit)} · ${estate}` : estate;
   if (profile === null || profile.homes.length < 2) return { switcher: false, text: plain };
   return { switcher: true, text: profile.activeHome?.chipLabel ?? plain };
 }
@@ -87,9 +91,9 @@ export function teaserVoting(polls: readonly Voting[]): Voting | null {
   return polls.find((p) => p.statusBadge === OPEN) ?? polls.find((p) => p.statusBadge !== CANCELLED) ?? null;
 }
 
-/** Voted in, or no longer open. */
+/** Nothing left to do: voted in, no longer open, or not the user's to vote in (as the poll page rules). */
 export function votingDone(poll: Voting): boolean {
-  return poll.hasVoted || poll.statusBadge !== OPEN;
+  return poll.hasVoted || poll.statusBadge !== OPEN || poll.canVote === false;
 }
 
 export function votingStatus(poll: Voting, now: Date): string {

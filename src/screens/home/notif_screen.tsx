@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useCommunity } from '../../hooks/use_reads';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import type { NotifItem } from '../../models/community';
 import { QivColors, qivFont } from '../../theme';
 import { askReason } from '../../widgets/ask_reason';
@@ -30,7 +30,7 @@ function askDisputeNote(): Promise<string | null> {
 export function NotifScreen() {
   const app = useAppActions();
   const items = useCommunity((community) => community.notifikasi);
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const seen = useRef(false);
   const [sending, setSending] = useState<ReadonlySet<string>>(new Set());
   // Mirrors `sending` for taps that come before the next render.
@@ -52,13 +52,12 @@ export function NotifScreen() {
     if (sendingNow.current.has(item.id)) return;
     let note: string | null = null;
     if (!matches) {
-      note = await askDisputeNote();
-      if (note === null || note === '' || !mounted.current) return;
+      note = await task.run(() => askDisputeNote());
+      if (note === null || note === '') return;
     }
     if (sendingNow.current.has(item.id)) return;
     mark(item.id, true);
-    const error = await app.respondToCashPaymentAudit(item.id, matches, note);
-    if (!mounted.current) return;
+    const error = await task.run(() => app.respondToCashPaymentAudit(item.id, matches, note));
     mark(item.id, false);
     showSnackBar(error ?? (matches ? AUDIT_MATCHES_TEXT : AUDIT_DISPUTED_TEXT));
   };

@@ -25,6 +25,7 @@ export function PengumumanDetailScreen({
     <ListRecordGate
       record={useAnnouncement(pengumumanId)}
       read={() => app.loadAnnouncement(pengumumanId).then(() => null)}
+      follow={{ kind: 'announcement', id: pengumumanId }}
       title="Pengumuman"
       notFound={ANNOUNCEMENT_MISSING_TEXT}
       testID="pengumuman_detail.pending"

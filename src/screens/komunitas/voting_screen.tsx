@@ -9,7 +9,8 @@ import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useCommunity } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useRecordFollow } from '../../hooks/use_record_follow';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import type { Voting, VotingDetail } from '../../models/community';
 import type { HasilVoting } from '../../models/community_history';
@@ -100,7 +101,7 @@ export function VotingScreen({ route }: NativeStackScreenProps<RootStackParamLis
   const [listedAtOpen] = useState(listed);
   const voting = listed !== undefined && listed !== listedAtOpen ? listed : opened;
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [detail, setDetail] = useState<VotingDetail | null>(null);
@@ -118,12 +119,11 @@ export function VotingScreen({ route }: NativeStackScreenProps<RootStackParamLis
       return;
     }
     setLoading(true);
-    const loaded: Loaded = { detail: await app.loadPollDetail(pollId), hasil: null };
+    const loaded: Loaded = { detail: await task.run(() => app.loadPollDetail(pollId)), hasil: null };
     if (loaded.detail !== null && wantsResults(loaded.detail)) {
       // A failed read only leaves the per-option figures out.
-      loaded.hasil = (await app.loadHasilVoting(pollId, false)).hasil;
+      loaded.hasil = (await task.run(() => app.loadHasilVoting(pollId, false))).hasil;
     }
-    if (!mounted.current) return;
     setLoading(false);
     if (loaded.detail === null) {
       setLoadError(POLL_LOAD_FAILED_TEXT);
@@ -134,7 +134,10 @@ export function VotingScreen({ route }: NativeStackScreenProps<RootStackParamLis
     setDetail(loaded.detail);
     setHasil(loaded.hasil);
     if (own !== undefined && own !== '') setChosenOptionId(own);
-  }, [app, mounted, pollId]);
+  }, [app, task, pollId]);
+
+  // Closed, cancelled or voted from elsewhere (its push, a vote refused): read the poll again.
+  useRecordFollow({ kind: 'poll', id: pollId ?? '' }, () => void load());
 
   useLoadOnOpen(() => {
     void load();
@@ -147,16 +150,14 @@ export function VotingScreen({ route }: NativeStackScreenProps<RootStackParamLis
     }
     if (pollId === undefined || !submitting.begin()) return;
     setVoteError(null);
-    const error = await app.castVote(pollId, chosenOptionId, keys);
-    if (!mounted.current) return;
+    const error = await task.run(() => app.castVote(pollId, chosenOptionId, keys));
     if (error !== null) {
       submitting.end();
       setVoteError(error);
       return;
     }
     // The button stays inert until the page shows the vote.
-    await load();
-    if (!mounted.current) return;
+    await task.run(() => load());
     submitting.end();
     showSnackBar(VOTE_RECORDED_TEXT, SNACK_MS);
   };

@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { REPORT_CATEGORY_LABELS } from '../../data/wire/wire';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { QivColors, qivFont } from '../../theme';
 import { ChipChoice, labelChoices } from '../../widgets/chip_choice';
@@ -40,7 +40,7 @@ export function LaporBaruScreen() {
   const app = useAppActions();
   const keys = useWriteKeys();
   const navigation = useNavigation();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [category, setCategory] = useState(CATEGORIES[0]);
   const [description, setDescription] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -62,13 +62,14 @@ export function LaporBaruScreen() {
     }
     if (!sending.begin()) return;
     setError(null);
-    const answer = await app.submitLaporan(
-      trimmed,
-      category,
-      fotos.photos.map((photo) => photo.fileId),
-      keys,
+    const answer = await task.run(() =>
+      app.submitLaporan(
+        trimmed,
+        category,
+        fotos.photos.map((photo) => photo.fileId),
+        keys,
+      ),
     );
-    if (!mounted.current) return;
     sending.end();
     if (answer.error !== null) {
       setError(answer.error);

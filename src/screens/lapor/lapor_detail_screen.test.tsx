@@ -170,13 +170,26 @@ describe('one report in full', () => {
     expect(screen.getByTestId('lapor_detail.badge')).toHaveTextContent('SELESAI');
   });
 
+  it.each<[string, Reply]>([
+    ['not there', errorReply(404, 'not_found', 'Laporan tidak ditemukan.')],
+    ['not ours', errorReply(403, 'forbidden', 'Laporan ini bukan milik unit Anda.')],
+  ])('draws nothing of a report the backend says is %s, not even its row', async (_, refusal) => {
+    await openList({ [OWN]: listReply([wireReport()]), [DETAIL]: refusal });
+    await tap('lapor.row.0');
+    expect(screen.getByTestId('lapor_detail.pending.load_error')).toBeTruthy();
+    expect(screen.queryByTestId('lapor_detail.tracker')).toBeNull();
+    expect(screen.queryByTestId('lapor_detail.badge')).toBeNull();
+  });
+
   it('says why the report did not load, and loads it again on "Coba lagi"', async () => {
     await openDetail({
       [DETAIL]: [errorReply(503, 'unavailable', 'Server sedang sibuk.'), dataReply(wireReport())],
     });
-    expect(screen.getByTestId('lapor_detail.load_error')).toHaveTextContent('Server sedang sibuk.Coba lagi');
-    await tap('lapor_detail.load_error.retry');
-    expect(screen.queryByTestId('lapor_detail.load_error')).toBeNull();
+    // Without the list's row nothing of the report is drawn until it is read.
+    expect(screen.getByTestId('lapor_detail.pending.load_error')).toHaveTextContent('Server sedang sibuk.');
+    expect(screen.queryByTestId('lapor_detail.tracker')).toBeNull();
+    await tap('lapor_detail.pending.retry');
+    expect(screen.queryByTestId('lapor_detail.pending.load_error')).toBeNull();
     expect(screen.getByTestId('lapor_detail.subline')).toHaveTextContent(/^LAP-0007 · /);
   });
 

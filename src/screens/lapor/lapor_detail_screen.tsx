@@ -1,5 +1,6 @@
 // One of the resident's own reports: its head, the four-step tracker, the committee's handling
-// note and proof photos, and the history. The list row stands in until the full report arrives.
+// note and proof photos, and the history. The list row stands in until the full report arrives,
+// unless the backend refuses it; the page reads the report again whenever it may have moved on.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +10,7 @@ import { QivColors, qivFont } from '../../theme';
 import { InfoNote } from '../../widgets/info_note';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivScreen } from '../../widgets/qiv_screen';
+import { RecordPending } from '../../widgets/record_pending';
 import type { RootStackParamList } from '../navigation/navigation';
 import {
   LaporanFotoGrid,
@@ -19,6 +21,8 @@ import {
 } from './laporan_components';
 import { catatanBox, detailSubline, type CatatanBox } from './laporan_logic';
 import { useLaporanDetail } from './use_laporan_detail';
+
+export const LAPORAN_MISSING_TEXT = 'Laporan tidak ditemukan.';
 
 function CatatanPanel({ box }: { box: CatatanBox }) {
   return (
@@ -36,10 +40,22 @@ export function LaporDetailScreen({
   const { reportId } = route.params;
   const row = route.params.row ?? null;
   const app = useAppActions();
-  const { detail, loadError, loading, load } = useLaporanDetail(
+  const { detail, loadError, loading, refused, load } = useLaporanDetail(
+    reportId,
     () => app.loadOwnLaporan(reportId),
     () => (reportId === '' ? null : undefined),
   );
+  // Without the report or its row nothing of it is known; one the backend refused is not drawn.
+  if (reportId !== '' && detail === null && (row === null || refused)) {
+    return (
+      <RecordPending
+        title="Detail laporan"
+        load={{ loading, error: loadError, load }}
+        notFound={LAPORAN_MISSING_TEXT}
+        testID="lapor_detail.pending"
+      />
+    );
+  }
 
   const title = detail?.title || row?.title || 'Laporan';
   const stage = detail?.stage ?? row?.stage ?? 1;

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { pickImages } from '../../platform/image_picker';
 import type { ImageSource } from '../../platform/image_picker/types';
 import { QivColors } from '../../theme';
@@ -65,7 +65,7 @@ export type FotoUploads = {
 
 export function useFotoUploads({ max, unreadableText, onError, locked }: FotoUploadsOptions): FotoUploads {
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [photos, setPhotos] = useState<readonly UploadedFoto[]>([]);
   const [uploading, setUploading] = useState(false);
   const held = useRef({ picking: false, uploading: false, locked });
@@ -91,13 +91,16 @@ export function useFotoUploads({ max, unreadableText, onError, locked }: FotoUpl
       mark.picking = true;
       let picked: Awaited<ReturnType<typeof pickImages>>;
       try {
-        picked = await pickImages({ source, ...REPORT_PHOTO_BOX, limit: 1 });
+        picked = await task.run(() =>
+          pickImages({ source, ...REPORT_PHOTO_BOX, limit: 1 }).finally(() => {
+            mark.picking = false;
+          }),
+        );
       } catch {
         picked = { kind: 'failed', failure: 'unavailable' };
       } finally {
         mark.picking = false;
       }
-      if (!mounted.current) return;
       if (picked.kind === 'failed') {
         onError(picked.failure === 'unavailable' ? PICKER_FAILED_TEXT : unreadableText);
         return;
@@ -110,26 +113,29 @@ export function useFotoUploads({ max, unreadableText, onError, locked }: FotoUpl
       let error: string | null = null;
       let fileId: string | null = null;
       try {
-        const answer = await app.uploadReportPhoto(image.bytes, image.fileName);
+        const answer = await task.run(() =>
+          app.uploadReportPhoto(image.bytes, image.fileName).finally(() => {
+            mark.uploading = false;
+          }),
+        );
         fileId = answer.fileId;
         if (fileId === null) error = UPLOAD_FAILED_PREFIX + (answer.error ?? 'coba lagi.');
       } catch {
         error = unreadableText;
       }
       mark.uploading = false;
-      if (!mounted.current) return;
       setUploading(false);
       if (fileId !== null) change([...list.current, { fileId, bytes: image.bytes }]);
       if (error !== null) onError(error);
     },
-    [app, blocked, change, mounted, onError, unreadableText],
+    [app, blocked, change, task, onError, unreadableText],
   );
 
   const choose = useCallback(async () => {
     if (blocked()) return;
-    const source = await askFotoSource();
-    if (source !== undefined && mounted.current) await add(source);
-  }, [add, blocked, mounted]);
+    const source = await task.run(() => askFotoSource());
+    if (source !== undefined) await add(source);
+  }, [add, blocked, task]);
 
   const remove = useCallback(
     (index: number) => {

@@ -22,7 +22,7 @@ import {
 import { tanggalIndo } from '../../data/wire/wire';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { pickDay } from '../../platform/date_picker';
 import { isoDay, type CalendarDay } from '../../platform/date_picker/types';
@@ -42,7 +42,7 @@ type Ktp = { readonly fileId: string; readonly bytes: Uint8Array };
 export function MenginapBaruScreen() {
   const app = useAppActions();
   const keys = useWriteKeys();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [name, setName] = useState('');
   const [count, setCount] = useState('1');
   const [nights, setNights] = useState('1');
@@ -56,14 +56,14 @@ export function MenginapBaruScreen() {
   const sending = useBusyMark();
 
   const chooseStart = async () => {
-    const picked = await pickDay(startDayRange(tanggal, todayJakarta()));
-    if (picked !== null && mounted.current) setTanggal(picked);
+    const picked = await task.run(() => pickDay(startDayRange(tanggal, todayJakarta())));
+    if (picked !== null) setTanggal(picked);
   };
 
   const pick = async (source: ImageSource) => {
     if (uploading.busy) return;
-    const picked = await pickImages({ source, ...KTP_BOX });
-    if (!mounted.current || picked.kind === 'cancelled') return;
+    const picked = await task.run(() => pickImages({ source, ...KTP_BOX }));
+    if (picked.kind === 'cancelled') return;
     if (picked.kind === 'failed') {
       setError(picked.failure === 'unavailable' ? CANNOT_OPEN_TEXT : UNREADABLE_TEXT);
       return;
@@ -73,11 +73,10 @@ export function MenginapBaruScreen() {
     setError(null);
     let answer: { error: string | null; fileId: string | null };
     try {
-      answer = await app.uploadKtpTamu(image.bytes, image.fileName);
+      answer = await task.run(() => app.uploadKtpTamu(image.bytes, image.fileName));
     } catch {
       answer = { error: null, fileId: null };
     }
-    if (!mounted.current) return;
     uploading.end();
     // A failed replacement keeps the photo attached before it.
     if (answer.fileId !== null) setKtp({ fileId: answer.fileId, bytes: image.bytes });
@@ -87,8 +86,8 @@ export function MenginapBaruScreen() {
 
   const choose = async () => {
     if (uploading.busy) return;
-    const source = await askKtpSource();
-    if (source !== undefined && mounted.current) await pick(source);
+    const source = await task.run(() => askKtpSource());
+    if (source !== undefined) await pick(source);
   };
 
   const send = async () => {
@@ -103,22 +102,23 @@ export function MenginapBaruScreen() {
     setError(null);
     let result: string | null;
     try {
-      result = await app.addMenginap(
-        {
-          guestName: name.trim(),
-          relationship,
-          guestCount: firstNumber(count) as number,
-          startsOn: isoDay(tanggal),
-          nights: nightCount,
-          vehiclePlate: plate.trim() || null,
-          idPhotoFileId: ktp?.fileId ?? null,
-        },
-        keys,
+      result = await task.run(() =>
+        app.addMenginap(
+          {
+            guestName: name.trim(),
+            relationship,
+            guestCount: firstNumber(count) as number,
+            startsOn: isoDay(tanggal),
+            nights: nightCount,
+            vehiclePlate: plate.trim() || null,
+            idPhotoFileId: ktp?.fileId ?? null,
+          },
+          keys,
+        ),
       );
     } catch {
       result = SEND_FAILED_TEXT;
     }
-    if (!mounted.current) return;
     sending.end();
     setError(result === '' ? SEND_FAILED_TEXT : result);
     if (result === null) setSubmittedNights(nightCount);

@@ -8,7 +8,7 @@ import { BERLANGSUNG, DITOLAK, menginapBadge, MENUNGGU } from './menginap_badge'
 import { useReload } from '../../hooks/use_reload';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useOvernight } from '../../hooks/use_reads';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import type { Menginap } from '../../models/menginap';
 import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';
@@ -40,32 +40,36 @@ export const canCancel = (m: Menginap): boolean =>
 export function MenginapScreen() {
   const app = useAppActions();
   const rows = useOvernight((overnight) => overnight.menginapSaya);
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [cancellingId, setCancellingId] = useState<string | null>(null);
   const cancelling = useRef(false);
   const { loading, reload } = useReload(() => app.reloadMenginapSaya(), showFailure);
 
   const report = async () => {
-    await rootNavigator.push('MenginapBaruScreen');
-    if (mounted.current) void reload();
+    await task.run(() => rootNavigator.push('MenginapBaruScreen'));
+    void reload();
   };
 
   const cancel = async (m: Menginap) => {
     if (cancelling.current) return;
-    const yes = await askConfirm({
-      title: 'Batalkan laporan menginap?',
-      message: `${m.guestName} tidak jadi menginap. Pos jaga akan menghapusnya dari daftar tamu yang ditunggu.`,
-      cancelLabel: 'Tidak',
-      confirmLabel: 'Ya, batalkan',
-      destructive: true,
-      confirmTestID: 'menginap.cancel.confirm',
-    });
-    if (!yes || !mounted.current || cancelling.current) return;
+    const yes = await task.run(() =>
+      askConfirm({
+        title: 'Batalkan laporan menginap?',
+        message: `${m.guestName} tidak jadi menginap. Pos jaga akan menghapusnya dari daftar tamu yang ditunggu.`,
+        cancelLabel: 'Tidak',
+        confirmLabel: 'Ya, batalkan',
+        destructive: true,
+        confirmTestID: 'menginap.cancel.confirm',
+      }),
+    );
+    if (!yes || cancelling.current) return;
     cancelling.current = true;
     setCancellingId(m.id);
-    const error = await app.cancelMenginap(m);
-    cancelling.current = false;
-    if (!mounted.current) return;
+    const error = await task.run(() =>
+      app.cancelMenginap(m).finally(() => {
+        cancelling.current = false;
+      }),
+    );
     setCancellingId(null);
     showSnackBar(error ?? 'Laporan menginap dibatalkan.');
   };

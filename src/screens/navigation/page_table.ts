@@ -331,9 +331,9 @@ export const PAGES = {
     carries: { titikId: 'optional text' },
     fromAddress: true,
   }).screen(() => import('../pengurus/patrol_guards/pg_titik_baru_screen'), 'PgTitikBaruScreen'),
-  /** The checkpoint's server id, and the name shown over its sticker. */
-  PgTitikQrScreen: committee<{ titikId: string; name: string }>(ronda, {
-    carries: { titikId: 'text', name: 'text' },
+  /** The checkpoint's server id; its name comes from the checkpoint itself. */
+  PgTitikQrScreen: committee<{ titikId: string }>(ronda, {
+    carries: { titikId: 'text' },
     fromAddress: true,
   }).screen(() => import('../pengurus/patrol_guards/pg_titik_qr_screen'), 'PgTitikQrScreen'),
   PgSatpamBaruScreen: committee(satpam, { fromAddress: true }).screen(

@@ -3,12 +3,13 @@
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { usePreloadAfterShell } from './idle_preload';
 import type { LazyScreen } from './lazy_screen';
 import { LOGIN_ROUTE, SESSION_RESTORE_ROUTE, type RootStackParamList, type RouteName } from './navigation';
 import { PAGES } from './page_table';
 import { PendingPushContext, type PendingPushOpen } from './pending_push';
 import { useOverlaysFollowPages } from './overlay_pages';
-import { useSessionEndShowsSignIn } from './session_end';
+import { useHomeSwitchShowsShell, useSessionEndShowsSignIn } from './session_end';
 
 export { LOGIN_ROUTE, SESSION_RESTORE_ROUTE };
 
@@ -39,6 +40,9 @@ type Props = {
 export function RootNavigator({ initialRouteName, pendingPush }: Props) {
   useOverlaysFollowPages();
   useSessionEndShowsSignIn();
+  useHomeSwitchShowsShell();
+  // Once the shell stands, every page's code loads in idle time ahead of the first taps.
+  usePreloadAfterShell();
   return (
     <PendingPushContext.Provider value={pendingPush ?? null}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>

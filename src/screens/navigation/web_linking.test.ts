@@ -238,6 +238,27 @@ describe('webLinking', () => {
     expect(keepToViewer(keyed(['s2', 'ShellScreen'], ['c2', '/grup-chat']))).toBeNull();
   });
 
+  it('after a home switch lets neither Back nor Forward bring the old home pages back', () => {
+    let viewer: Viewer = { ...resident, home: '1' };
+    const { keepToViewer } = webLinking(
+      NAMES,
+      () => viewer,
+      () => {},
+      '/',
+    );
+    const first = keyed(['s1', 'ShellScreen'], ['c1', '/grup-chat']);
+    expect(keepToViewer(first)).toBeNull();
+    // The same session in another home: its new shell stays, the old home's pages go.
+    viewer = { ...resident, home: '2' };
+    expect(keepToViewer(keyed(['s2', 'ShellScreen']))).toBeNull();
+    expect(names(keepToViewer(first))).toEqual(['ShellScreen']);
+    expect(keepToViewer(keyed(['s2', 'ShellScreen'], ['c2', '/grup-chat']))).toBeNull();
+    // Back in the first home, neither the second home's pages nor those of its first visit return.
+    viewer = { ...resident, home: '3' };
+    expect(names(keepToViewer(keyed(['s2', 'ShellScreen'], ['c2', '/grup-chat'])))).toEqual(['ShellScreen']);
+    expect(names(keepToViewer(first))).toEqual(['ShellScreen']);
+  });
+
   it.each<[string, string[][]]>([
     ['the sign-in page', [['l1', 'LoginScreen']]],
     [

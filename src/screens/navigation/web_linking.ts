@@ -18,12 +18,14 @@ import { PAGES, type AddressParam, type PageRow } from './page_table';
 
 /**
  * Who is looking at the app: a committee page opens only with the modules its menu row asks, and
- * a page only in the session it was shown in (`session` counts the sessions ended).
+ * a page only in the session and home it was shown in (`session` moves on when one ends, `home`
+ * names the visit of the active home: a switch away and back is a new one).
  */
 export type Viewer = {
   readonly signedIn: boolean;
   readonly profile: RightsProfile | null;
   readonly session: number;
+  readonly home?: string;
 };
 
 /** A page with its params, as an address gives it. */
@@ -141,16 +143,17 @@ export function stateAllowed(state: AnyState | undefined, viewer: Viewer): AnySt
 }
 
 /**
- * Tells the stacks that bring back pages of an earlier session: each page is marked with the session
- * it was first shown in, and one that comes back (by Back or Forward) in a later session is refused.
+ * Tells the stacks that bring back pages of an earlier session or home: each page is marked with
+ * the session and home it was first shown in (`session`), and one that comes back (by Back or
+ * Forward) under another is refused. The sign-in pages belong to no home.
  */
 export function sessionPages() {
-  const shownIn = new Map<string, number>();
-  return (state: AnyState | undefined, session: number): boolean => {
+  const shownIn = new Map<string, string | number>();
+  return (state: AnyState | undefined, session: string | number): boolean => {
     let old = false;
     for (const route of state?.routes ?? []) {
       const key = 'key' in route ? route.key : undefined;
-      if (key === undefined) continue;
+      if (key === undefined || SIGN_IN_PAGES.has(route.name)) continue;
       const first = shownIn.get(key);
       if (first === undefined) shownIn.set(key, session);
       else if (first !== session) old = true;
@@ -203,7 +206,7 @@ export function webLinking(
   const keepToViewer = (state: AnyState | undefined): AnyState | null => {
     if (state?.routes.some((route) => NEW_SIGN_IN_PAGES.has(route.name))) held = null;
     const now = viewer();
-    const old = fromOldSession(state, now.session);
+    const old = fromOldSession(state, now.home === undefined ? now.session : `${now.session}/${now.home}`);
     const replacement = stateAllowed(state, now);
     if (replacement !== null || !old) return replacement;
     return now.signedIn ? { routes: [{ name: 'ShellScreen' }] } : { routes: [{ name: 'LoginScreen' }] };

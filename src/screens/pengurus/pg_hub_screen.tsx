@@ -11,7 +11,7 @@ import { noModuleMessage, PengurusMenu, pengurusMenuVisible } from '../../data/s
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useBilling, useCommunity, useFacilities, useOvernight } from '../../hooks/use_reads';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import type { SessionProfile } from '../../models/people';
 import { QivColors, QivText, qivFont } from '../../theme';
@@ -22,7 +22,7 @@ import { QivIcon } from '../../widgets/qiv_icon';
 import { QivListGroup } from '../../widgets/qiv_list_group';
 import { QivListRow } from '../../widgets/qiv_list_row';
 import { QivScreen } from '../../widgets/qiv_screen';
-import { ACTIVE_ALERTS_REFRESH_MS } from '../darurat/pg_darurat_screen';
+import { ACTIVE_ALERTS_REFRESH_MS } from '../darurat/darurat_timing';
 import { rootNavigator } from '../navigation/navigation';
 
 const CHEVRON = 'm7 4.5 4.5 4.5L7 13.5';
@@ -160,13 +160,13 @@ function useBadges(approvals: number): Badges {
 /** "Menu Pengurus": the committee console's entrance, its rows following the member's modules. */
 export function PgHubScreen() {
   const state = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [approvals, setApprovals] = useState(0);
 
   const loadPersetujuan = async () => {
     if (!state.hasModule('residents_units')) return;
-    const counts = await state.loadResidentRequestCounts();
-    if (!mounted.current || counts === null) return;
+    const counts = await task.run(() => state.loadResidentRequestCounts());
+    if (counts === null) return;
     setApprovals(counts.familyPending + counts.transferPending);
   };
 
@@ -179,8 +179,8 @@ export function PgHubScreen() {
   const withMoney = useAppSelector((s) => s.hasModule('arrears') || s.hasModule('finance'));
   const badges = useBadges(approvals);
   const open = async (row: MenuRow) => {
-    await row.open();
-    if (row.reloadsApprovals && mounted.current) void loadPersetujuan();
+    await task.run(() => row.open());
+    if (row.reloadsApprovals) void loadPersetujuan();
   };
   const rows = ENTRIES.filter((entry) => pengurusMenuVisible(entry, profile));
 

@@ -10,7 +10,7 @@ import type { AppActions } from '../../data/state/app_state';
 import type { OwnIdentities } from '../../models/people';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { useSession, type SessionReads } from '../../hooks/use_reads';
 import { QivColors, qivFont } from '../../theme';
 import { askConfirm } from '../../widgets/ask_confirm';
@@ -53,7 +53,7 @@ export function AkunTerhubungSection() {
   const app = useAppActions();
   const signedIn = useAppSelector(signedInOf);
   const googleOffered = useSession(googleOfferedOf);
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [identities, setIdentities] = useState<OwnIdentities | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [loading, setLoading] = useState(signedIn);
@@ -65,8 +65,7 @@ export function AkunTerhubungSection() {
   const fetchIdentities = async () => {
     // The providers decide the Google action.
     await app.loadAuthProviders();
-    const { error, value } = await app.loadOwnIdentities();
-    if (!mounted.current) return;
+    const { error, value } = await task.run(() => app.loadOwnIdentities());
     setLoading(false);
     if (value !== null) setIdentities(value);
     setLoadError(error);
@@ -88,8 +87,7 @@ export function AkunTerhubungSection() {
   const google = async (run: () => Promise<{ text: string | null; value: OwnIdentities | null }>) => {
     busy.current = true;
     setGoogleBusy(true);
-    const { text, value } = await run();
-    if (!mounted.current) return;
+    const { text, value } = await task.run(() => run());
     busy.current = false;
     setGoogleBusy(false);
     if (value !== null) setIdentities(value);
@@ -108,15 +106,17 @@ export function AkunTerhubungSection() {
 
   const putuskan = async () => {
     if (busy.current) return;
-    const yes = await askConfirm({
-      title: 'Putuskan akun Google?',
-      message: unlinkQuestion(identities?.googleEmail ?? null),
-      cancelLabel: 'Batal',
-      confirmLabel: 'Putuskan',
-      destructive: true,
-      confirmTestID: 'akun-google-putuskan-ya',
-    });
-    if (!yes || !mounted.current || busy.current) return;
+    const yes = await task.run(() =>
+      askConfirm({
+        title: 'Putuskan akun Google?',
+        message: unlinkQuestion(identities?.googleEmail ?? null),
+        cancelLabel: 'Batal',
+        confirmLabel: 'Putuskan',
+        destructive: true,
+        confirmTestID: 'akun-google-putuskan-ya',
+      }),
+    );
+    if (!yes || busy.current) return;
     void google(async () => {
       const { error, value } = await app.unlinkGoogle();
       return { text: error ?? 'Akun Google diputus.', value };

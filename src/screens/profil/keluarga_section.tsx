@@ -11,7 +11,8 @@ import { openTransferKepemilikan } from './transfer_kepemilikan_screen';
 import type { AppActions } from '../../data/state/app_state';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useRecordFollow } from '../../hooks/use_record_follow';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { useSession, type SessionReads } from '../../hooks/use_reads';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import {
@@ -87,7 +88,7 @@ export function KeluargaSection({
 }) {
   const app = useAppActions();
   const signedIn = useAppSelector(signedInOf) && unitReadable;
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   // A section with a session loads as soon as it is shown.
   const [loading, setLoading] = useState(signedIn);
   const [loaded, setLoaded] = useState<Loaded>(NOTHING_LOADED);
@@ -98,20 +99,19 @@ export function KeluargaSection({
 
   const fetchAll = async () => {
     const ticket = ++loads.current;
-    const [members, family, transfers] = await Promise.all([
-      app.loadHouseholdMembers(),
-      app.loadOwnFamilyRequests(),
-      app.loadOwnTransfers(),
-    ]);
-    if (!mounted.current || ticket !== loads.current) return;
+    const [members, family, transfers] = await task.run(() =>
+      Promise.all([app.loadHouseholdMembers(), app.loadOwnFamilyRequests(), app.loadOwnTransfers()]),
+    );
+    if (ticket !== loads.current) return;
     setLoading(false);
-    setLoaded({
-      members: members.value ?? [],
+    // Only an answer replaces rows: a failed read keeps what was shown and says why.
+    setLoaded((shown) => ({
+      members: members.value ?? shown.members,
       membersError: members.error,
-      familyRequests: family.value,
-      transfers: transfers.value,
+      familyRequests: family.value ?? shown.familyRequests,
+      transfers: transfers.value ?? shown.transfers,
       requestsError: family.error ?? transfers.error,
-    });
+    }));
   };
   const load = () => {
     setLoading(true);
@@ -129,10 +129,19 @@ export function KeluargaSection({
     if (signedIn) void fetchAll();
   });
 
+  // A request decided meanwhile (its push, or a cancel refused as too late) shows as it now stands.
+  const followed = [
+    ...(loaded.familyRequests?.items ?? []).map(({ id }) => ({ kind: 'familyRequest' as const, id })),
+    ...(loaded.transfers?.items ?? []).map(({ id }) => ({ kind: 'ownershipTransfer' as const, id })),
+  ];
+  useRecordFollow(followed, () => {
+    if (signedIn) void fetchAll();
+  });
+
   /** Opens a page from the section and reloads once it is closed. */
   const openThenReload = async (open: () => Promise<unknown>) => {
-    await open();
-    if (mounted.current) load();
+    await task.run(() => open());
+    load();
   };
 
   const cancel = async (
@@ -142,12 +151,11 @@ export function KeluargaSection({
     doneText: string,
   ) => {
     if (cancelling.current) return;
-    const yes = await confirmAction(ask.message, ask.title, 'Batalkan');
-    if (!yes || !mounted.current || cancelling.current) return;
+    const yes = await task.run(() => confirmAction(ask.message, ask.title, 'Batalkan'));
+    if (!yes || cancelling.current) return;
     cancelling.current = true;
     setCancellingId(id);
-    const error = await send(id);
-    if (!mounted.current) return;
+    const error = await task.run(() => send(id));
     cancelling.current = false;
     setCancellingId(null);
     showSnackBar(error ?? doneText);
@@ -186,6 +194,12 @@ export function KeluargaSection({
   }
 
   const { members, membersError, familyRequests, transfers, requestsError } = loaded;
+  // One failure is said once: in the empty member list, else in the note beside the rows.
+  const membersLine = members.length === 0 ? membersError : null;
+  const failureNote =
+    [membersLine === null ? membersError : null, requestsError].find(
+      (text) => text !== null && text !== membersLine,
+    ) ?? null;
   // Every cancel button is inert while one cancel runs.
   const idle = cancellingId === null;
   const responsible = transfers?.isUnitResponsible ?? familyRequests?.isUnitResponsible ?? false;
@@ -214,13 +228,13 @@ export function KeluargaSection({
       <QivListGroup testID="keluarga.members">
         {members.length === 0 ? (
           <Text style={styles.grey} testID="keluarga.members.empty">
-            {membersError ?? (loading ? 'Memuat…' : 'Belum ada anggota keluarga tercatat.')}
+            {membersLine ?? (loading ? 'Memuat…' : 'Belum ada anggota keluarga tercatat.')}
           </Text>
         ) : (
           members.map((member, i) => <MemberRow key={i} member={member} testID={`keluarga.members.${i}`} />)
         )}
       </QivListGroup>
-      {requestsError !== null ? <WarnNote text={requestsError} testID="keluarga.requests_error" /> : null}
+      {failureNote !== null ? <WarnNote text={failureNote} testID="keluarga.requests_error" /> : null}
       {(familyRequests?.items ?? []).map((request, i) => (
         <FamilyRequestCard
           key={`${request.id}:${i}`}

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from '../../config';
 import { PatchState, UpdateService, type UpdateCheck } from '../../data/services/update_service';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { QivColors, qivFont } from '../../theme';
 import { InfoNote } from '../../widgets/info_note';
@@ -23,7 +23,7 @@ export function versionLine(displayVersion: string, buildNumber: number, patchNu
 }
 
 export function PembaruanScreen() {
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const serviceRef = useRef<UpdateService | null>(null);
   const service = () => (serviceRef.current ??= new UpdateService());
   const [patchNumber, setPatchNumber] = useState<number | null>(null);
@@ -37,24 +37,19 @@ export function PembaruanScreen() {
     if (checkingRef.current) return;
     checkingRef.current = true;
     setChecking(true);
-    const answer = await service().check();
-    if (!mounted.current) return;
+    const answer = await task.run(() => service().check());
     checkingRef.current = false;
     setChecking(false);
     setLastCheck(answer);
   };
 
   const open = async (url: string) => {
-    const opened = await service().open(url);
-    if (!opened && mounted.current) showSnackBar(`Tidak bisa membuka browser. Buka ${shortAddress}.`);
+    const opened = await task.run(() => service().open(url));
+    if (!opened) showSnackBar(`Tidak bisa membuka browser. Buka ${shortAddress}.`);
   };
 
   useLoadOnOpen(() => {
-    void service()
-      .currentPatch()
-      .then((number) => {
-        if (mounted.current) setPatchNumber(number);
-      });
+    void task.run(() => service().currentPatch()).then((number) => setPatchNumber(number));
     void check();
   });
 

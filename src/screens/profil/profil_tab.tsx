@@ -15,7 +15,7 @@ import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useCommunity, usePeople } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { QivColors, qivFont } from '../../theme';
 import { HomeSwitcherRow } from '../shell/components/home_switcher';
 import { QivScreen } from '../../widgets/qiv_screen';
@@ -25,7 +25,7 @@ import { rootNavigator } from '../navigation/navigation';
 export function ProfilTab() {
   const app = useAppActions();
   const navigator = rootNavigator;
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const leaving = useBusyMark();
   const profile = useAppSelector((state) => state.profile);
   const committeeView = useAppSelector((state) => state.committeeView);
@@ -39,8 +39,7 @@ export function ProfilTab() {
   // At once, without a dialog: the session ends and the sign-in page is the only page left.
   const signOut = async () => {
     if (!leaving.begin()) return;
-    await app.signOut();
-    if (!mounted.current) return;
+    await task.whileShown(() => app.signOut());
     void navigator.pushAsOnly('LoginScreen');
   };
 

@@ -44,7 +44,7 @@ function shellStack() {
 
 async function raiseAlert(): Promise<string> {
   const budi = await signedIn(BUDI_PHONE, 'unit');
-  const reply = await budi.triggerEmergency('medical', null, null);
+  const reply = await budi.triggerEmergency('medical', 'kunci-1', null);
   const id = (reply as { alert_id?: unknown } | null)?.alert_id;
   expect(typeof id).toBe('string');
   return id as string;
@@ -93,6 +93,23 @@ describe('an emergency push for a committee seat that is not the active home', (
 
     expect(siti.profile?.isCommittee).toBe(false);
     expect(pushed).toEqual([{ name: 'DaruratPushScreen', params: { alertId } }]);
+  });
+
+  it('answered after the session was lost, opens nothing over the sign-in page', async () => {
+    const alertId = await raiseAlert();
+    const siti = await signedIn(SITI_PHONE, 'unit');
+    // The session ends while the question is open; the question closes unanswered.
+    asked.mockImplementation(async () => {
+      await siti.signOut();
+      return false;
+    });
+    const { navigator, pushed } = shellStack();
+
+    pushHandlers(siti, navigator).onOpen(alertPush(alertId));
+    await settle();
+
+    expect(asked).toHaveBeenCalled();
+    expect(pushed).toEqual([]);
   });
 
   it('is not offered to a resident without a seat, nor to the chair already in her seat', async () => {

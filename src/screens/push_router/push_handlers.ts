@@ -11,7 +11,7 @@ import { openPushTarget, type PushNavigator } from './push_router';
 
 export type PushRoutingState = Pick<
   AppState,
-  'reloadForPush' | 'canToggleCommitteeView' | 'committeeSeatIn' | 'switchHome' | 'profile'
+  'reloadForPush' | 'canToggleCommitteeView' | 'committeeSeatIn' | 'switchHome' | 'profile' | 'signedIn'
 >;
 
 /** The title of the offer to answer an alert from a committee seat that is not the active home. */
@@ -40,9 +40,13 @@ export function pushHandlers(state: PushRoutingState, navigator: PushNavigator):
   /**
    * The one who answers alerts must hear them from any home: with a committee seat in the alert's
    * estate that is not the active home, she is offered the seat, and once there the alarm opens.
-   * Declined (or failed), a tap for her active estate keeps its ordinary page.
+   * Declined (or failed), a tap for her active estate keeps its ordinary page, while a session
+   * lasts: one lost meanwhile leaves the sign-in page alone.
    */
-  const offerSeat = async (seat: HomeOption, payload: PushPayload, fallback: () => void) => {
+  const offerSeat = async (seat: HomeOption, payload: PushPayload, orElse: () => void) => {
+    const fallback = () => {
+      if (state.signedIn) orElse();
+    };
     const yes = await askConfirm({
       title: SEAT_ALARM_TITLE,
       message: seatAlarmQuestion(seat),

@@ -163,6 +163,7 @@ describe('push messages at the root', () => {
       committeeSeatIn: () => null,
       switchHome: async () => null,
       profile: null,
+      signedIn: true,
     } satisfies PushRoutingState;
   }
 

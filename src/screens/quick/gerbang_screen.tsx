@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import type { GerbangInfo, RiwayatGerbang } from '../../models/security';
 import { QivColors, qivFont } from '../../theme';
 import { InfoNote } from '../../widgets/info_note';
@@ -25,7 +25,7 @@ export const GATES_FAILED_TEXT = 'Daftar gerbang tidak dapat dimuat.';
 
 export function GerbangScreen() {
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [gateState, setGateState] = useState<GateState>('idle');
   const [loading, setLoading] = useState(false);
   const [loadError, setLoadError] = useState<string | null>(null);
@@ -47,8 +47,7 @@ export function GerbangScreen() {
   const load = async () => {
     setLoading(true);
     setLoadError(null);
-    const [listed, past] = await Promise.all([app.loadGates(), app.loadGateHistory()]);
-    if (!mounted.current) return;
+    const [listed, past] = await task.run(() => Promise.all([app.loadGates(), app.loadGateHistory()]));
     setLoading(false);
     if (listed === null) {
       setLoadError(GATES_FAILED_TEXT);
@@ -64,23 +63,22 @@ export function GerbangScreen() {
   });
 
   const reloadHistory = async () => {
-    const past = await app.loadGateHistory();
-    if (mounted.current && past !== null) setHistory(past);
+    const past = await task.run(() => app.loadGateHistory());
+    if (past !== null) setHistory(past);
   };
 
   const open = async () => {
     if (commanding.current || selected === null) return;
     commanding.current = true;
     setGateState('opening');
-    const opening = await app.openGate(selected.id);
-    if (!mounted.current) return;
+    const opening = await task.run(() => app.openGate(selected.id));
     commanding.current = false;
     if (gateOpened(opening)) {
       setGateState('open');
       stopCloseTimer();
       closeTimer.current = setTimeout(() => {
         closeTimer.current = null;
-        if (mounted.current) setGateState('idle');
+        if (task.shown()) setGateState('idle');
       }, openForMs(opening));
     } else {
       setGateState('idle');

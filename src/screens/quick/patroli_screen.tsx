@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { useSecurity, type SecurityReads } from '../../hooks/use_reads';
 import type { RiwayatRonda, TitikRondaRiwayat } from '../../models/security';
 import { QivColors, qivFont } from '../../theme';
@@ -60,7 +60,7 @@ type Points = { kind: 'none' } | { kind: 'loaded'; points: TitikRondaRiwayat[] }
 
 function RoundCard({ round }: { round: RiwayatRonda }) {
   const state = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [expanded, setExpanded] = useState(false);
   const [loadingPoints, setLoadingPoints] = useState(false);
   const [points, setPoints] = useState<Points>({ kind: 'none' });
@@ -74,8 +74,7 @@ function RoundCard({ round }: { round: RiwayatRonda }) {
     // A kept answer is shown again; a failed ask is made again.
     if (points.kind === 'loaded' || loadingPoints) return;
     setLoadingPoints(true);
-    const answer = await state.loadPatrolRoundDetail(round.id);
-    if (!mounted.current) return;
+    const answer = await task.run(() => state.loadPatrolRoundDetail(round.id));
     setPoints(answer === null ? { kind: 'failed' } : { kind: 'loaded', points: answer });
     setLoadingPoints(false);
   };

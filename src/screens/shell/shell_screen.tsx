@@ -6,7 +6,7 @@ import { rootNavigator } from '../navigation/navigation';
 import { PendingPushContext } from '../navigation/pending_push';
 import { shellBadges, TAB_HOME, TAB_KOMUNITAS, TAB_TAGIHAN } from './shell_screen_logic';
 import { useAppSelector } from '../../hooks/use_app_selector';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { QivColors } from '../../theme';
 import { QivBottomNav } from '../../widgets/qiv_bottom_nav';
 import { HomeTab } from '../home/home_tab';
@@ -26,7 +26,7 @@ const selectUnread = (s: { groupChatUnread: number }) => s.groupChatUnread;
 export function ShellScreen() {
   const unread = useAppSelector(selectUnread);
   const pendingPush = useContext(PendingPushContext);
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [current, setCurrent] = useState(TAB_HOME);
 
   const goTab = useCallback((index: number) => setCurrent(index), []);
@@ -39,12 +39,12 @@ export function ShellScreen() {
   useEffect(() => {
     if (released.current) return;
     released.current = true;
-    // Not cancelled on cleanup: the mounted check drops it once the shell is gone.
+    // Not cancelled on cleanup: the shown check drops it once the shell is gone.
     requestAnimationFrame(() => {
-      if (!mounted.current || pendingPush === null) return;
+      if (!task.shown() || pendingPush === null) return;
       void Promise.resolve(pendingPush.flushPendingOpen()).catch(() => {});
     });
-  }, [mounted, pendingPush]);
+  }, [task, pendingPush]);
 
   const tabs = useMemo(
     () => [

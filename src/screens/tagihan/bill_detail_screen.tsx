@@ -80,6 +80,7 @@ export function BillPage({
     <ListRecordGate
       record={useBill(billId)}
       read={() => app.loadBill(billId).then(() => null)}
+      follow={{ kind: 'bill', id: billId }}
       title={title}
       notFound={BILL_MISSING_TEXT}
       testID={testID}

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { KAS_IN_COLOR, KAS_OUT_COLOR } from './kas_screen';
 import { formatRupiah } from '../../text/format';
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import { useCashPeriod } from '../../hooks/use_reads';
 import { copyPeriod, keluar, masuk, type KasItem, type KasPeriod } from '../../models/billing';
 import { QivColors, qivFont, QivText } from '../../theme';
@@ -62,7 +62,7 @@ export function KasDetailScreen({ route }: Props) {
 /** One published month: its balances, then every line with the balance after it. */
 function KasDetailView({ opened, linesRead }: { opened: KasPeriod; linesRead: boolean }) {
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [period, setPeriod] = useState(opened);
   // A month listed without its lines fetches them once.
   const needsLines = !linesRead && opened.items.length === 0 && opened.id !== '';
@@ -70,13 +70,14 @@ function KasDetailView({ opened, linesRead }: { opened: KasPeriod; linesRead: bo
 
   useEffect(() => {
     if (!needsLines) return;
-    void app.loadCashPeriodDetail(opened.id).then((detail) => {
-      if (!mounted.current) return;
-      setLoading(false);
-      // Only the lines are taken; every figure stays that of the month as opened.
-      if (detail !== null) setPeriod(copyPeriod(opened, detail.items));
-    });
-  }, [app, mounted, opened, needsLines]);
+    void task
+      .run(() => app.loadCashPeriodDetail(opened.id))
+      .then((detail) => {
+        setLoading(false);
+        // Only the lines are taken; every figure stays that of the month as opened.
+        if (detail !== null) setPeriod(copyPeriod(opened, detail.items));
+      });
+  }, [app, task, opened, needsLines]);
 
   const rows = kasRows(period);
   const footnote = `Ditutup buku ${period.publishedDate} · ${period.publisherName}`;

@@ -6,7 +6,7 @@ import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { usePeople, useReceipt } from '../../hooks/use_reads';
 import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../hooks/use_screen_task';
 import type { Receipt } from '../../models/billing';
 import { saveAndShare, share } from '../../platform/pdf_share';
 import type { PdfDocument, PdfOutcome, PdfShareOutcome } from '../../platform/pdf_share/types';
@@ -52,18 +52,20 @@ export const RECEIPT_MISSING_TEXT = 'Kuitansi tidak ditemukan.';
  */
 function useReceiptUnit(receipt: Receipt): string {
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [fetched, setFetched] = useState<string | null>(null);
   const ownUnitLabel = usePeople((people) => people.unitProfile?.unitLabel);
   const profileUnit = useAppSelector((state) => state.profile?.unitShortLabel);
   const ownUnit = ownUnitLabel ?? profileUnit ?? '';
   useEffect(() => {
     if (receipt.unitLabel !== '' || !app.signedIn || receipt.id === '') return;
-    void app.loadReceiptDetail(receipt.id).then((detail) => {
-      if (mounted.current && detail !== null && detail.unitLabel !== '') setFetched(detail.unitLabel);
-    });
+    void task
+      .run(() => app.loadReceiptDetail(receipt.id))
+      .then((detail) => {
+        if (detail !== null && detail.unitLabel !== '') setFetched(detail.unitLabel);
+      });
     // The page's receipt never changes, so this asks once.
-  }, [app, mounted, receipt]);
+  }, [app, task, receipt]);
   if (receipt.unitLabel !== '') return receipt.unitLabel;
   return fetched ?? (ownUnit !== '' ? ownUnit : '—');
 }
@@ -106,7 +108,7 @@ export function KuitansiScreen({ route }: Props) {
 /** One digital receipt. */
 function KuitansiView({ receipt }: { receipt: Receipt }) {
   const unit = useReceiptUnit(receipt);
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const saving = useBusyMark();
   // Which of the two buttons runs; the other is inert meanwhile.
   const [running, setRunning] = useState<'pdf' | 'share' | null>(null);
@@ -117,8 +119,9 @@ function KuitansiView({ receipt }: { receipt: Receipt }) {
     setRunning(which);
     const document = receiptDocument(receipt, unit);
     const text =
-      which === 'pdf' ? savedText(await saveAndShare(document)) : SHARE_TEXTS[await share(document)];
-    if (!mounted.current) return;
+      which === 'pdf'
+        ? savedText(await task.run(() => saveAndShare(document)))
+        : SHARE_TEXTS[await task.run(() => share(document))];
     saving.end();
     setRunning(null);
     if (text !== null) showSnackBar(text);

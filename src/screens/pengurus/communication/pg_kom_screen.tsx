@@ -21,7 +21,7 @@ import {
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useCommunity, useCommunityHistory } from '../../../hooks/use_reads';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import {
@@ -136,7 +136,7 @@ function PollCard({ poll, onOpen, testID }: { poll: RiwayatVoting; onOpen: () =>
 
 export function PgKomScreen() {
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [tab, setTab] = useState(0);
   const [category, setCategory] = useState<string>('Informasi');
@@ -159,16 +159,14 @@ export function PgKomScreen() {
 
   const loadAnnouncements = async () => {
     setLoadingAnnouncements(true);
-    const error = await app.loadRiwayatPengumuman();
-    if (!mounted.current) return;
+    const error = await task.run(() => app.loadRiwayatPengumuman());
     setLoadingAnnouncements(false);
     setAnnouncementsError(error);
   };
 
   const loadPolls = async () => {
     setLoadingPolls(true);
-    const error = await app.loadRiwayatVoting();
-    if (!mounted.current) return;
+    const error = await task.run(() => app.loadRiwayatVoting());
     setLoadingPolls(false);
     setPollsError(error);
   };
@@ -176,9 +174,7 @@ export function PgKomScreen() {
   useLoadOnOpen(() => {
     if (blocks.length === 0) {
       // The block list changes nothing the application state announces.
-      void app.loadBlocks().then(() => {
-        if (mounted.current) rebuild();
-      });
+      void task.run(() => app.loadBlocks()).then(() => rebuild());
     }
     void loadAnnouncements();
     void loadPolls();
@@ -194,8 +190,9 @@ export function PgKomScreen() {
     const blockName = sentToText(checked.blockId, blocks);
     if (!sending.begin()) return;
     setSendError(null);
-    const error = await app.publishPengumuman(checked.body, checked.title, category, checked.blockId, keys);
-    if (!mounted.current) return;
+    const error = await task.run(() =>
+      app.publishPengumuman(checked.body, checked.title, category, checked.blockId, keys),
+    );
     sending.end();
     if (error !== null) {
       setSendError(error);
@@ -218,18 +215,18 @@ export function PgKomScreen() {
   };
 
   const openAnnouncement = async (riwayat: RiwayatPengumuman) => {
-    await rootNavigator.push('PgPengumumanDetailScreen', { announcementId: riwayat.id });
-    if (mounted.current) rebuild();
+    await task.run(() => rootNavigator.push('PgPengumumanDetailScreen', { announcementId: riwayat.id }));
+    rebuild();
   };
 
   const openPoll = async (riwayat: RiwayatVoting) => {
-    await rootNavigator.push('PgVotingDetailScreen', { pollId: riwayat.id });
-    if (mounted.current) rebuild();
+    await task.run(() => rootNavigator.push('PgVotingDetailScreen', { pollId: riwayat.id }));
+    rebuild();
   };
 
   const newPoll = async () => {
-    await rootNavigator.push('PgVotingBaruScreen', { fromChat: false });
-    if (mounted.current) setPollsError(null);
+    await task.run(() => rootNavigator.push('PgVotingBaruScreen', { fromChat: false }));
+    setPollsError(null);
   };
 
   const chips = (

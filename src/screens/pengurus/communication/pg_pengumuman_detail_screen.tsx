@@ -8,7 +8,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PENGUMUMAN_NOT_FOUND_TEXT, readersLine, waktuAtau, type FactRow } from './pg_kom_logic';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useRecordFollow } from '../../../hooks/use_record_follow';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useCommunityHistory } from '../../../hooks/use_reads';
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import { QivColors, qivFont } from '../../../theme';
@@ -53,20 +54,27 @@ export function PgPengumumanDetailScreen({ route }: Props) {
   );
 }
 
-/** The page holds the history row it was opened with. */
+/**
+ * The page holds the history row it was opened with until the history reads it again, as it does
+ * whenever the announcement may have moved on (a push, a refused withdrawal).
+ */
 function AnnouncementPage({ opened }: { opened: RiwayatPengumuman }) {
-  const [riwayat] = useState(opened);
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const listed = useCommunityHistory((history) =>
+    history.riwayatPengumuman.find((row) => row.id === opened.id),
+  );
+  const riwayat = listed ?? opened;
+  const task = useScreenTask();
   const [readers, setReaders] = useState<Readers | null>(null);
-  const [withdrawn, setWithdrawn] = useState(riwayat.isWithdrawn);
+  const [withdrawnHere, setWithdrawn] = useState(false);
+  const withdrawn = withdrawnHere || riwayat.isWithdrawn;
+  useRecordFollow({ kind: 'announcement', id: opened.id }, () => void app.loadRiwayatPengumuman());
   const busy = useBusyMark();
   const asking = useRef(false);
 
   useLoadOnOpen(() => {
     void (async () => {
-      const found = await app.loadPembacaPengumuman(riwayat.id);
-      if (!mounted.current) return;
+      const found = await task.run(() => app.loadPembacaPengumuman(riwayat.id));
       setReaders({ error: found.error, read: found.dibaca, eligible: found.sasaran, lines: found.pembaca });
     })();
   });
@@ -82,9 +90,8 @@ function AnnouncementPage({ opened }: { opened: RiwayatPengumuman }) {
       destructive: true,
     });
     asking.current = false;
-    if (!yes || !mounted.current || !busy.begin()) return;
-    const error = await app.tarikPengumuman(riwayat.id);
-    if (!mounted.current) return;
+    if (!yes || !task.shown() || !busy.begin()) return;
+    const error = await task.run(() => app.tarikPengumuman(riwayat.id));
     busy.end();
     if (error === null) setWithdrawn(true);
     showSnackBar(error ?? WITHDRAWN_TEXT);

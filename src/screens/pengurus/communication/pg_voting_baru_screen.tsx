@@ -10,7 +10,7 @@ import type { BlockOption } from '../../../models/community';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useAppSelector } from '../../../hooks/use_app_selector';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import { QivColors, qivFont } from '../../../theme';
 import { QivButton } from '../../../widgets/qiv_button';
@@ -45,7 +45,7 @@ type OptionRow = { readonly key: number; readonly text: string };
 export function PgVotingBaruScreen({ route }: Props) {
   const fromChat = route.params?.fromChat ?? false;
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const submitting = useBusyMark();
   const keys = useWriteKeys();
   const summary = useAppSelector((state) => state.groupChatSummary);
@@ -67,10 +67,8 @@ export function PgVotingBaruScreen({ route }: Props) {
 
   useEffect(() => {
     if (app.estateBlocks.length > 0) return;
-    void app.loadBlocks().then(() => {
-      if (mounted.current) setBlocks(app.estateBlocks);
-    });
-  }, [app, mounted]);
+    void task.run(() => app.loadBlocks()).then(() => setBlocks(app.estateBlocks));
+  }, [app, task]);
 
   const canShare = canShareVoting(fromChat, summary);
 
@@ -101,20 +99,21 @@ export function PgVotingBaruScreen({ route }: Props) {
     if (!submitting.begin()) return;
     setError(null);
     const shared = canShare && share;
-    const failure = await app.openVoting(
-      {
-        description: description.trim(),
-        durationText: String(checked.days),
-        title: checked.question,
-        quorumText: String(checked.quorum),
-        optionLabels: checked.options,
-        shareToGroupChat: shared,
-        modeLabel: mode,
-        targetBlockId: allUnits ? null : blockId,
-      },
-      keys,
+    const failure = await task.run(() =>
+      app.openVoting(
+        {
+          description: description.trim(),
+          durationText: String(checked.days),
+          title: checked.question,
+          quorumText: String(checked.quorum),
+          optionLabels: checked.options,
+          shareToGroupChat: shared,
+          modeLabel: mode,
+          targetBlockId: allUnits ? null : blockId,
+        },
+        keys,
+      ),
     );
-    if (!mounted.current) return;
     submitting.end();
     setError(failure);
     if (failure === null) setDone({ shared, allUnits });

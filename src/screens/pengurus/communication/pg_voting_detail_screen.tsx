@@ -9,7 +9,8 @@ import { pollFactRows, pollFacts, riwayatBadge, VOTING_NOT_FOUND_TEXT } from './
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useRecordFollow } from '../../../hooks/use_record_follow';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useCommunityHistory } from '../../../hooks/use_reads';
 import type { HasilVoting, RiwayatVoting } from '../../../models/community_history';
 import { QivColors, qivFont } from '../../../theme';
@@ -27,7 +28,7 @@ import { showSnackBar } from '../../../widgets/snack_bar';
 import { StatusBadge } from '../../../widgets/status_badge';
 import { WarnNote } from '../../../widgets/warn_note';
 import { MemuatLoader } from '../../booking/booking_labels';
-import { ACTIVE_ALERTS_REFRESH_MS } from '../../darurat/pg_darurat_screen';
+import { ACTIVE_ALERTS_REFRESH_MS } from '../../darurat/darurat_timing';
 import { HasilVotingCard } from '../../komunitas/hasil_voting_card';
 import { rootNavigator, type RootStackParamList } from '../../navigation/navigation';
 import { toPlain } from '../../navigation/route_data';
@@ -57,11 +58,15 @@ export function PgVotingDetailScreen({ route }: Props) {
   );
 }
 
-/** The page holds the history row it was opened with; the results follow the poll. */
+/**
+ * The page holds the history row it was opened with until the history reads it again, as it does
+ * whenever the poll may have moved on (a push, a refused close); the results follow the poll.
+ */
 function PollPage({ opened }: { opened: RiwayatVoting }) {
-  const [riwayat] = useState(opened);
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const riwayat =
+    useCommunityHistory((history) => history.riwayatVoting.find((row) => row.id === opened.id)) ?? opened;
+  const task = useScreenTask();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [hasil, setHasil] = useState<HasilVoting | null>(null);
@@ -74,9 +79,11 @@ function PollPage({ opened }: { opened: RiwayatVoting }) {
     if (reading.current) return;
     reading.current = true;
     setLoading(true);
-    const result = await app.loadHasilVoting(riwayat.id, true);
-    reading.current = false;
-    if (!mounted.current) return;
+    const result = await task.run(() =>
+      app.loadHasilVoting(riwayat.id, true).finally(() => {
+        reading.current = false;
+      }),
+    );
     setLoading(false);
     setError(result.error);
     // A failed reload keeps the results already shown.
@@ -85,6 +92,10 @@ function PollPage({ opened }: { opened: RiwayatVoting }) {
 
   useLoadOnOpen(() => {
     void loadResults();
+  });
+
+  useRecordFollow({ kind: 'poll', id: opened.id }, () => {
+    void task.run(() => app.loadRiwayatVoting()).then(() => loadResults());
   });
 
   const facts = pollFacts(riwayat, hasil);
@@ -100,8 +111,7 @@ function PollPage({ opened }: { opened: RiwayatVoting }) {
 
   const write = async (request: () => Promise<string | null>, success: string) => {
     if (!busy.begin()) return;
-    const failure = await request();
-    if (!mounted.current) return;
+    const failure = await task.run(() => request());
     busy.end();
     showSnackBar(failure ?? success);
     if (failure === null) void loadResults();
@@ -113,7 +123,7 @@ function PollPage({ opened }: { opened: RiwayatVoting }) {
     asking.current = true;
     const answer = await dialog();
     asking.current = false;
-    return mounted.current ? answer : null;
+    return task.shown() ? answer : null;
   };
 
   const close = async () => {
@@ -144,10 +154,9 @@ function PollPage({ opened }: { opened: RiwayatVoting }) {
   };
 
   const vote = async () => {
-    await rootNavigator.push('VotingScreen', { voting: toPlain(riwayat.voting) });
-    if (!mounted.current) return;
-    await app.loadRiwayatVoting();
-    if (mounted.current) await loadResults();
+    await task.run(() => rootNavigator.push('VotingScreen', { voting: toPlain(riwayat.voting) }));
+    await task.run(() => app.loadRiwayatVoting());
+    await loadResults();
   };
 
   const badge = riwayatBadge(facts.status);

@@ -6,8 +6,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { useAppActions } from '../../../hooks/use_app_actions';
-import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useFormSubmit } from '../../../hooks/use_form_submit';
 import { useEmergencyContacts } from '../../../hooks/use_reads';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import { EMERGENCY_CONTACT_CATEGORY_LABELS } from '../../../data/wire/wire';
@@ -63,59 +62,47 @@ function KontakForm({ opened, goBack }: { opened: KontakDarurat | null; goBack: 
   const [contact] = useState(opened);
   const app = useAppActions();
   const keys = useWriteKeys();
-  const mounted = useMountedRef();
   const [nama, setNama] = useState(contact?.label ?? '');
   const [nomor, setNomor] = useState(contact?.phone ?? '');
   const [catatan, setCatatan] = useState(contact?.note ?? '');
   const [kategori, setKategori] = useState(contact?.category ?? 'police');
   const [whatsapp, setWhatsapp] = useState(contact?.isWhatsapp ?? false);
-  const saving = useBusyMark();
   const [error, setError] = useState<string | null>(null);
+  const { submitting, submit } = useFormSubmit(setError);
   const service = nomorLayanan(nomor);
 
-  const simpan = async () => {
-    if (saving.busy) return;
+  const simpan = () => {
     const name = nama.trim();
     const phone = nomor.trim();
-    if (name === '') {
-      setError(KONTAK_NAME_MISSING_TEXT);
-      return;
-    }
-    if (phone === '') {
-      setError(KONTAK_PHONE_MISSING_TEXT);
-      return;
-    }
-    if (!saving.begin()) return;
-    setError(null);
+    const problem = name === '' ? KONTAK_NAME_MISSING_TEXT : phone === '' ? KONTAK_PHONE_MISSING_TEXT : null;
     const wa = whatsapp && !service;
     const note = catatan.trim();
-    const failure =
-      contact === null
-        ? await app.addKontakDarurat(
-            {
+    void submit(
+      problem,
+      () =>
+        contact === null
+          ? app.addKontakDarurat(
+              {
+                nama: name,
+                kategori,
+                nomor: phone,
+                whatsapp: wa,
+                catatan: note === '' ? null : note,
+              },
+              keys,
+            )
+          : app.editKontakDarurat(contact, {
               nama: name,
               kategori,
               nomor: phone,
               whatsapp: wa,
-              catatan: note === '' ? null : note,
-            },
-            keys,
-          )
-        : await app.editKontakDarurat(contact, {
-            nama: name,
-            kategori,
-            nomor: phone,
-            whatsapp: wa,
-            catatan: note,
-          });
-    if (!mounted.current) return;
-    if (failure === null) {
-      showSnackBar(contact === null ? 'Nomor ditambahkan.' : 'Nomor diperbarui.');
-      goBack();
-      return;
-    }
-    saving.end();
-    setError(failure);
+              catatan: note,
+            }),
+      () => {
+        showSnackBar(contact === null ? 'Nomor ditambahkan.' : 'Nomor diperbarui.');
+        goBack();
+      },
+    );
   };
 
   return (
@@ -167,8 +154,8 @@ function KontakForm({ opened, goBack }: { opened: KontakDarurat | null; goBack: 
       />
       {error !== null ? <WarnNote text={error} testID="kontak_form.error" /> : null}
       <QivButton
-        label={saving.busy ? 'Menyimpan…' : 'Simpan'}
-        onTap={saving.busy ? undefined : () => void simpan()}
+        label={submitting ? 'Menyimpan…' : 'Simpan'}
+        onTap={submitting ? undefined : simpan}
         testID="kontak_form.save"
       />
     </QivScreen>

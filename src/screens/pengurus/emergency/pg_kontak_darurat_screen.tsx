@@ -9,7 +9,7 @@ import { Arrow } from '../patrol_guards/pg_ronda_screen';
 import { RondaIcons } from '../patrol_guards/ronda_icons';
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import { useAppActions } from '../../../hooks/use_app_actions';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useEmergencyContacts, type EmergencyContactReads } from '../../../hooks/use_reads';
 import type { KontakDarurat } from '../../../models/darurat';
 import { QivColors, qivFont } from '../../../theme';
@@ -42,7 +42,7 @@ const selectContacts = (contacts: EmergencyContactReads) => [...contacts.committ
 export function PgKontakDaruratScreen() {
   const app = useAppActions();
   const contacts = useEmergencyContacts(selectContacts);
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [loading, setLoading] = useState(true);
   const [pulled, setPulled] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -52,8 +52,7 @@ export function PgKontakDaruratScreen() {
   const muat = async () => {
     setLoading(true);
     setError(null);
-    const loaded = await app.loadEmergencyContactsForCommittee();
-    if (!mounted.current) return;
+    const loaded = await task.run(() => app.loadEmergencyContactsForCommittee());
     setLoading(false);
     setPulled(false);
     setError(loaded ? null : app.emergencyContactsError);
@@ -68,8 +67,7 @@ export function PgKontakDaruratScreen() {
     if (writing.current) return;
     writing.current = true;
     setBusyId(contact.id);
-    const failure = await write();
-    if (!mounted.current) return;
+    const failure = await task.run(() => write());
     writing.current = false;
     setBusyId(null);
     if (failure !== null) {
@@ -82,15 +80,17 @@ export function PgKontakDaruratScreen() {
 
   const hapus = async (contact: KontakDarurat) => {
     if (writing.current) return;
-    const yes = await askConfirm({
-      title: 'Hapus nomor ini?',
-      message: hapusKontakMessage(contact.label),
-      cancelLabel: 'Batal',
-      confirmLabel: 'Hapus',
-      destructive: true,
-      confirmTestID: 'kontak.delete.confirm',
-    });
-    if (yes && mounted.current) {
+    const yes = await task.run(() =>
+      askConfirm({
+        title: 'Hapus nomor ini?',
+        message: hapusKontakMessage(contact.label),
+        cancelLabel: 'Batal',
+        confirmLabel: 'Hapus',
+        destructive: true,
+        confirmTestID: 'kontak.delete.confirm',
+      }),
+    );
+    if (yes) {
       await tulis(contact, () => app.hapusKontakDarurat(contact), 'Nomor dihapus.');
     }
   };

@@ -15,8 +15,7 @@ import {
 } from './pg_fasil_baru_logic';
 import { parseNominal } from '../../../text/format';
 import { useAppActions } from '../../../hooks/use_app_actions';
-import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useFormSubmit } from '../../../hooks/use_form_submit';
 import { useFacilities } from '../../../hooks/use_reads';
 import { useRecordLoad } from '../../../hooks/use_record_load';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
@@ -70,27 +69,16 @@ function FacilityForm({ existing: opened }: { existing: Fasilitas | null }) {
   const editing = existing !== null;
   const app = useAppActions();
   const keys = useWriteKeys();
-  const mounted = useMountedRef();
-  const saving = useBusyMark();
   const [form, setForm] = useState<FasilForm>(() => initialForm(existing));
-  const [saved, setSaved] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const { submitting, done: saved, submit } = useFormSubmit(setError);
   const set = (patch: Partial<FasilForm>) => setForm((f) => ({ ...f, ...patch }));
   const title = editing ? 'Ubah fasilitas' : 'Tambah fasilitas';
 
-  const save = async () => {
+  const save = () => {
     const checked = checkForm(form);
-    if ('error' in checked) {
-      setError(checked.error);
-      return;
-    }
-    if (!saving.begin()) return;
-    setError(null);
-    const failure = await app.saveFacility(checked.draft, existing, keys);
-    if (!mounted.current) return;
-    saving.end();
-    if (failure === null) setSaved(true);
-    else setError(failure);
+    if ('error' in checked) setError(checked.error);
+    else void submit(null, () => app.saveFacility(checked.draft, existing, keys));
   };
 
   const room = form.kind === 'room';
@@ -213,8 +201,8 @@ function FacilityForm({ existing: opened }: { existing: Fasilitas | null }) {
         </Text>
       ) : null}
       <QivButton
-        label={saving.busy ? 'Menyimpan…' : 'Simpan fasilitas'}
-        onTap={saving.busy ? undefined : () => void save()}
+        label={submitting ? 'Menyimpan…' : 'Simpan fasilitas'}
+        onTap={submitting ? undefined : save}
         height={56}
         testID="fasil_baru.save"
       />

@@ -9,7 +9,7 @@ import { bookingWhen, openApproveSheet } from './pg_fasilitas_approve_sheet';
 import { useReload } from '../../../hooks/use_reload';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useFacilities, type FacilitiesReads } from '../../../hooks/use_reads';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import { requesterLabel, type Fasilitas, type FacilityBooking } from '../../../models/fasilitas';
 import { QivColors, qivFont } from '../../../theme';
@@ -27,13 +27,14 @@ import { WarnNote } from '../../../widgets/warn_note';
 import { BookingCard } from '../../booking/booking_card';
 import {
   CompactOutlineButton,
+  facilityStatusBadge,
   hargaFasilitas,
   infoFasilitas,
   kabar,
   MemuatLoader,
   mintaTeks,
+  priceStyle,
 } from '../../booking/booking_labels';
-import { facilityStatusBadge, priceStyle } from '../../booking/booking_screen';
 import { rootNavigator } from '../../navigation/navigation';
 
 const PLUS_ICON = { iconPath: 'M8 3.5v9M3.5 8h9', viewBox: 16, strokeWidth: 1.8 };
@@ -72,7 +73,7 @@ export function PgFasilitasScreen({ route }: Props) {
   const app = useAppActions();
   const keys = useWriteKeys();
   const repo = useFacilities(committeeBookings);
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [tab, setTab] = useState(route.params?.initialTab === 1 ? 1 : 0);
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
   const { loading, reload } = useReload(() => (app.signedIn ? app.loadCommitteeFacilities() : null));
@@ -88,15 +89,14 @@ export function PgFasilitasScreen({ route }: Props) {
   /** One decision on one booking; only that booking's buttons wait for it. */
   const runDecision = async (booking: FacilityBooking, call: () => Promise<string | null>, done: string) => {
     mark(booking.id, true);
-    const error = await call();
-    if (!mounted.current) return;
+    const error = await task.run(() => call());
     mark(booking.id, false);
     kabar(error ?? done);
   };
 
   const approve = async (booking: FacilityBooking) => {
-    const approval = await openApproveSheet(booking);
-    if (approval === undefined || !mounted.current) return;
+    const approval = await task.run(() => openApproveSheet(booking));
+    if (approval === undefined) return;
     await runDecision(
       booking,
       () =>
@@ -115,14 +115,12 @@ export function PgFasilitasScreen({ route }: Props) {
   };
 
   const reject = async (booking: FacilityBooking) => {
-    const reason = await mintaTeks(
-      bookingWhen(booking),
-      'Alasan penolakan (wajib, dibaca pemohon)',
-      'Tolak',
-      'Tolak booking?',
-      { wajib: true },
+    const reason = await task.run(() =>
+      mintaTeks(bookingWhen(booking), 'Alasan penolakan (wajib, dibaca pemohon)', 'Tolak', 'Tolak booking?', {
+        wajib: true,
+      }),
     );
-    if (reason === null || !mounted.current) return;
+    if (reason === null) return;
     await runDecision(
       booking,
       () => app.decideBooking(booking, false, reason, {}, keys),
@@ -131,14 +129,16 @@ export function PgFasilitasScreen({ route }: Props) {
   };
 
   const cancel = async (booking: FacilityBooking) => {
-    const reason = await mintaTeks(
-      `${bookingWhen(booking)} · ${requesterLabel(booking)}. Tagihan sewa yang belum dibayar ikut dihapuskan.`,
-      'Alasan pembatalan (wajib, dibaca pemohon)',
-      'Batalkan booking',
-      'Batalkan booking yang sudah disetujui?',
-      { wajib: true },
+    const reason = await task.run(() =>
+      mintaTeks(
+        `${bookingWhen(booking)} · ${requesterLabel(booking)}. Tagihan sewa yang belum dibayar ikut dihapuskan.`,
+        'Alasan pembatalan (wajib, dibaca pemohon)',
+        'Batalkan booking',
+        'Batalkan booking yang sudah disetujui?',
+        { wajib: true },
+      ),
     );
-    if (reason === null || !mounted.current) return;
+    if (reason === null) return;
     await runDecision(
       booking,
       () => app.cancelBookingAsCommittee(booking, reason),
@@ -147,8 +147,8 @@ export function PgFasilitasScreen({ route }: Props) {
   };
 
   const addFacility = async () => {
-    await rootNavigator.push('PgFasilBaruScreen');
-    if (mounted.current) void reload();
+    await task.run(() => rootNavigator.push('PgFasilBaruScreen'));
+    void reload();
   };
 
   const held = repo.committeeError;
@@ -319,12 +319,14 @@ function CompactButton(props: {
 type TileProps = { facility: Fasilitas; onClosed: () => void; testID: string };
 
 function FacilityTile({ facility, onClosed, testID }: TileProps) {
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const info = infoFasilitas(facility);
   const foot = facilityFootLine(facility);
   const open = async () => {
-    await rootNavigator.push('FasilDetailScreen', { facilityId: facility.id, committee: true });
-    if (mounted.current) onClosed();
+    await task.run(() =>
+      rootNavigator.push('FasilDetailScreen', { facilityId: facility.id, committee: true }),
+    );
+    onClosed();
   };
   return (
     <QivCard padding={14} onTap={() => void open()} testID={testID}>

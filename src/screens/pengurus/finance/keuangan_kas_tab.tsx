@@ -8,7 +8,7 @@ import { useBilling } from '../../../hooks/use_reads';
 import { formatRupiah, periodeBisnisBulanIni, periodeLabelIndo } from '../../../text/format';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import type { KasEntry } from '../../../models/billing';
 import { QivColors, qivFont, QivText } from '../../../theme';
@@ -29,15 +29,14 @@ const figure = (amount: number | null) => (amount === null ? '—' : formatRupia
 /** The close of this business month's books, run from the console so it outlives a tab change. */
 export function useCloseBooks() {
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const busy = useBusyMark();
   const keys = useWriteKeys();
   const close = async () => {
     if (!busy.begin()) return;
     // The month of the moment of the tap, on the business clock.
     const period = periodeBisnisBulanIni(new Date());
-    const error = await app.publishKasPeriod(period, keys);
-    if (!mounted.current) return;
+    const error = await task.run(() => app.publishKasPeriod(period, keys));
     busy.end();
     showSnackBar(error ?? booksClosedText(period));
   };

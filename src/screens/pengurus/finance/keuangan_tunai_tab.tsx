@@ -8,7 +8,7 @@ import { cashChoice, cashRecordedText, type RecordedCash } from './pg_keuangan_l
 import { formatRupiah } from '../../../text/format';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import type { TunaiBillOption, TunaiUnitOption } from '../../../models/billing';
 import { QivColors, qivFont, QivText } from '../../../theme';
@@ -25,7 +25,7 @@ import { WarnNote } from '../../../widgets/warn_note';
 /** The cash tab's choice and its run, held by the console so they outlive a tab change. */
 export function useCashPayment() {
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const recording = useBusyMark();
   const keys = useWriteKeys();
   const [unitIndex, setUnitIndex] = useState(0);
@@ -51,8 +51,7 @@ export function useCashPayment() {
   const record = async (unit: TunaiUnitOption, bill: TunaiBillOption) => {
     if (!recording.begin()) return;
     setCashError(null);
-    const error = await app.recordCash(unit, bill, keys);
-    if (!mounted.current) return;
+    const error = await task.run(() => app.recordCash(unit, bill, keys));
     recording.end();
     setCashError(error);
     if (error === null) {

@@ -22,7 +22,7 @@ import {
 import { formatRupiah } from '../../../text/format';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useBilling } from '../../../hooks/use_reads';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import type { Tunggakan } from '../../../models/billing';
@@ -55,7 +55,7 @@ const TIERS = [
 /** The arrears tab's choices and runs, held by the console so they outlive a tab change. */
 export function useArrears() {
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const sending = useBusyMark();
   const exporting = useBusyMark();
   const keys = useWriteKeys();
@@ -76,12 +76,13 @@ export function useArrears() {
       return;
     }
     if (!sending.begin()) return;
-    const run = await sendReminders(
-      targets,
-      () => app.signedIn,
-      (row) => app.sendArrearsReminder(row, keys),
+    const run = await task.run(() =>
+      sendReminders(
+        targets,
+        () => app.signedIn,
+        (row) => app.sendArrearsReminder(row, keys),
+      ),
     );
-    if (!mounted.current) return;
     sending.end();
     setSelected(new Set());
     showSnackBar(run.error ?? remindersSentText(run.sent));
@@ -94,8 +95,7 @@ export function useArrears() {
     }
     if (!exporting.begin()) return;
     const estate = app.profile?.complexName ?? '';
-    const outcome = await saveAndShare(arrearsDocument(shown, filter, estate, new Date()));
-    if (!mounted.current) return;
+    const outcome = await task.run(() => saveAndShare(arrearsDocument(shown, filter, estate, new Date())));
     exporting.end();
     showSnackBar(outcome === 'saved' ? EXPORTED_TEXT : EXPORT_TEXTS[outcome], 4000);
   };

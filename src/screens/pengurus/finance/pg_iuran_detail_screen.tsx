@@ -10,7 +10,7 @@ import { formatRupiah } from '../../../text/format';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useAppSelector } from '../../../hooks/use_app_selector';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import { sasaran, type IuranPlan, type IuranTypeAmount } from '../../../models/iuran';
 import { QivColors, qivFont } from '../../../theme';
@@ -56,7 +56,7 @@ export function PgIuranDetailScreen({ route }: Props) {
   const { planId } = route.params;
   const app = useAppActions();
   const typeEditor = useAppSelector((state) => state.hasModule('residents_units'));
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const busy = useBusyMark();
   const [plan, setPlan] = useState<IuranPlan | null>(null);
   const [loading, setLoading] = useState(true);
@@ -81,8 +81,7 @@ export function PgIuranDetailScreen({ route }: Props) {
   const load = async () => {
     setLoading(true);
     setLoadError(null);
-    const answer = await app.loadDuesPlan(planId);
-    if (!mounted.current) return;
+    const answer = await task.run(() => app.loadDuesPlan(planId));
     setLoading(false);
     setLoadError(answer.error);
     // A failed reload keeps the plan already shown.
@@ -106,17 +105,14 @@ export function PgIuranDetailScreen({ route }: Props) {
     if (answer.error !== null) {
       if (answer.stale) {
         // The text says the newest plan is loaded: the member's edits make way for it.
-        const fresh = await app.loadDuesPlan(planId);
-        if (!mounted.current) return;
+        const fresh = await task.run(() => app.loadDuesPlan(planId));
         if (fresh.value !== null) fill(fresh.value);
-      }
-      if (!mounted.current) return;
+      } else if (!task.shown()) return;
       busy.end();
       setFormError(answer.error);
       return;
     }
-    const reloaded = await app.loadDuesPlan(planId);
-    if (!mounted.current) return;
+    const reloaded = await task.run(() => app.loadDuesPlan(planId));
     busy.end();
     fill(reloaded.value ?? answer.value.plan);
     showSnackBar(PgIuranDetailCopy.disimpan(answer.value));
@@ -124,13 +120,12 @@ export function PgIuranDetailScreen({ route }: Props) {
 
   const afterSwitch = async (error: string | null, message: string) => {
     if (error !== null) {
-      if (!mounted.current) return;
+      if (!task.shown()) return;
       busy.end();
       setFormError(error);
       return;
     }
-    const reloaded = await app.loadDuesPlan(planId);
-    if (!mounted.current) return;
+    const reloaded = await task.run(() => app.loadDuesPlan(planId));
     busy.end();
     setFormError(null);
     if (reloaded.value !== null) fill(reloaded.value);
@@ -139,36 +134,42 @@ export function PgIuranDetailScreen({ route }: Props) {
 
   const nonaktifkan = async () => {
     if (plan === null || busy.busy) return;
-    const cancelUnpaid = await new Promise<boolean | null>((resolve) => setAsking(() => resolve));
-    if (cancelUnpaid === null || !mounted.current || !busy.begin()) return;
+    const cancelUnpaid = await task.run(
+      () => new Promise<boolean | null>((resolve) => setAsking(() => resolve)),
+    );
+    if (cancelUnpaid === null || !busy.begin()) return;
     const answer = await app.deactivateDuesPlan(planId, cancelUnpaid);
     await afterSwitch(answer.error, PgIuranDetailCopy.dinonaktifkan(answer.value ?? 0));
   };
 
   const aktifkan = async () => {
     if (plan === null || busy.busy) return;
-    const yes = await askConfirm({
-      title: `Aktifkan kembali "${plan.name}"?`,
-      message: plan.isMonthly
-        ? 'Tagihan terbit lagi mulai periode berikutnya. Tagihan yang dibatalkan saat iuran dinonaktifkan tidak terbit ulang.'
-        : 'Iuran ini aktif lagi. Tagihan yang dibatalkan saat iuran dinonaktifkan tidak terbit ulang.',
-      cancelLabel: 'Batal',
-      confirmLabel: 'Aktifkan',
-      destructive: false,
-      confirmTestID: 'iuran_detail.aktifkan.confirm',
-    });
-    if (!yes || !mounted.current || !busy.begin()) return;
+    const yes = await task.run(() =>
+      askConfirm({
+        title: `Aktifkan kembali "${plan.name}"?`,
+        message: plan.isMonthly
+          ? 'Tagihan terbit lagi mulai periode berikutnya. Tagihan yang dibatalkan saat iuran dinonaktifkan tidak terbit ulang.'
+          : 'Iuran ini aktif lagi. Tagihan yang dibatalkan saat iuran dinonaktifkan tidak terbit ulang.',
+        cancelLabel: 'Batal',
+        confirmLabel: 'Aktifkan',
+        destructive: false,
+        confirmTestID: 'iuran_detail.aktifkan.confirm',
+      }),
+    );
+    if (!yes || !busy.begin()) return;
     const answer = await app.reactivateDuesPlan(planId);
     await afterSwitch(answer.error, answer.value === null ? '' : PgIuranDetailCopy.diaktifkan(answer.value));
   };
 
   const ubahTipe = async (entry: IuranTypeAmount) => {
-    const saved = await pushForResult('PgTipeEditScreen', {
-      unitTypeId: entry.unitTypeId,
-      name: entry.name,
-      monthlyAmount: entry.amount,
-    });
-    if (saved !== null && mounted.current) void load();
+    const saved = await task.run(() =>
+      pushForResult('PgTipeEditScreen', {
+        unitTypeId: entry.unitTypeId,
+        name: entry.name,
+        monthlyAmount: entry.amount,
+      }),
+    );
+    if (saved !== null) void load();
   };
 
   const answer = (cancelUnpaid: boolean | null) => {

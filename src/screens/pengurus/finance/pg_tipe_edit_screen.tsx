@@ -9,7 +9,7 @@ import { StyleSheet, Text } from 'react-native';
 import { formatRupiah } from '../../../text/format';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import type { TipeUnitSaved } from '../../../models/iuran';
 import { QivColors, qivFont } from '../../../theme';
 import { FormScreen } from '../../../widgets/form_screen';
@@ -28,7 +28,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PgTipeEditScreen'>;
 export function PgTipeEditScreen({ route }: Props) {
   const { unitTypeId, name: currentName, monthlyAmount, visit } = route.params;
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const navigation = useNavigation();
   const saving = useBusyMark();
   const [name, setName] = useState(currentName);
@@ -47,8 +47,9 @@ export function PgTipeEditScreen({ route }: Props) {
     }
     setError(null);
     const { change } = check;
-    const answer = await app.updateTipeUnitDues(unitTypeId, change.monthlyAmount, change.name, notify);
-    if (!mounted.current) return;
+    const answer = await task.run(() =>
+      app.updateTipeUnitDues(unitTypeId, change.monthlyAmount, change.name, notify),
+    );
     saving.end();
     setError(answer.error);
     setSaved(answer.value);

@@ -22,7 +22,7 @@ import { useBusyAction } from '../use_busy_action';
 import type { CommitteePosition, Pengurus } from '../../../models/people';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useAppSelector } from '../../../hooks/use_app_selector';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { usePeople } from '../../../hooks/use_reads';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import { askConfirm } from '../../../widgets/ask_confirm';
@@ -65,7 +65,7 @@ export function PgAdminDetailScreen({ route, navigation }: Props) {
 function MemberPage({ opened, goBack }: { opened: Pengurus; goBack: () => void }) {
   const app = useAppActions();
   const keys = useWriteKeys();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const profile = useAppSelector((state) => state.profile);
   const [member, setMember] = useState<Pengurus>(opened);
   const [savedPosition, setSavedPosition] = useState(member.positionCode);
@@ -92,8 +92,7 @@ function MemberPage({ opened, goBack }: { opened: Pengurus; goBack: () => void }
     saved?: () => void,
   ) => {
     if (!begin(action)) return;
-    const error = await operation();
-    if (!mounted.current) return;
+    const error = await task.run(() => operation());
     end();
     if (error === null) {
       saved?.();
@@ -117,15 +116,17 @@ function MemberPage({ opened, goBack }: { opened: Pengurus; goBack: () => void }
     const chosen = modules;
     const name = member.name;
     if (chosen.size === 0 && savedModules.size > 0) {
-      const yes = await askConfirm({
-        title: 'Cabut semua akses?',
-        message: `${name} tidak akan bisa membuka modul pengurus apa pun.`,
-        cancelLabel: 'Batal',
-        confirmLabel: 'Cabut',
-        destructive: true,
-        confirmTestID: 'revoke-all.confirm',
-      });
-      if (!yes || !mounted.current) return;
+      const yes = await task.run(() =>
+        askConfirm({
+          title: 'Cabut semua akses?',
+          message: `${name} tidak akan bisa membuka modul pengurus apa pun.`,
+          cancelLabel: 'Batal',
+          confirmLabel: 'Cabut',
+          destructive: true,
+          confirmTestID: 'revoke-all.confirm',
+        }),
+      );
+      if (!yes) return;
     }
     await run(
       'modules',
@@ -141,15 +142,16 @@ function MemberPage({ opened, goBack }: { opened: Pengurus; goBack: () => void }
   const deactivate = async () => {
     if (isHeld()) return;
     const name = member.name;
-    const reason = await askReason('Nonaktifkan', `Nonaktifkan ${name}?`, {
-      body: 'Akses pengurusnya berakhir. Keanggotaannya sebagai warga (jika ada) tidak berubah.',
-      label: 'Alasan (opsional)',
-      hint: 'Contoh: masa jabatan selesai',
-      required: false,
-    });
-    if (reason === null || !mounted.current || !begin('deactivate')) return;
-    const error = await app.deactivatePengurus(member, reason);
-    if (!mounted.current) return;
+    const reason = await task.run(() =>
+      askReason('Nonaktifkan', `Nonaktifkan ${name}?`, {
+        body: 'Akses pengurusnya berakhir. Keanggotaannya sebagai warga (jika ada) tidak berubah.',
+        label: 'Alasan (opsional)',
+        hint: 'Contoh: masa jabatan selesai',
+        required: false,
+      }),
+    );
+    if (reason === null || !begin('deactivate')) return;
+    const error = await task.run(() => app.deactivatePengurus(member, reason));
     end();
     if (error !== null) {
       showSnackBar(error);

@@ -10,7 +10,7 @@ import { UndanganShortcut } from '../residents/undangan_shortcut';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useAppSelector } from '../../../hooks/use_app_selector';
 import { usePeople } from '../../../hooks/use_reads';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import type { Pengurus } from '../../../models/people';
 import { QivColors, qivFont } from '../../../theme';
@@ -32,7 +32,7 @@ export const READ_ONLY_ROSTER_TEXT =
 
 export function PgAdminScreen() {
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const roster = usePeople((people) => people.pengurus);
   const profile = useAppSelector((state) => state.profile);
   const signedIn = useAppSelector((state) => state.signedIn);
@@ -40,11 +40,10 @@ export function PgAdminScreen() {
   const [loadError, setLoadError] = useState<string | null>(null);
 
   const load = async () => {
-    if (!mounted.current) return;
+    if (!task.shown()) return;
     setLoading(true);
     setLoadError(null);
-    const error = await app.reloadPengurus();
-    if (!mounted.current) return;
+    const error = await task.run(() => app.reloadPengurus());
     setLoading(false);
     setLoadError(error);
   };
@@ -57,8 +56,8 @@ export function PgAdminScreen() {
   const { live, inactive } = rosterSections(roster);
 
   const pushThenLoad = async (opened: Promise<void>) => {
-    await opened;
-    if (mounted.current) void load();
+    await task.run(() => opened);
+    void load();
   };
   const open = (member: Pengurus) =>
     void pushThenLoad(rootNavigator.push('PgAdminDetailScreen', { membershipId: member.membershipId }));

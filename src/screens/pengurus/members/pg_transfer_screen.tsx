@@ -24,7 +24,7 @@ import {
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useAppSelector } from '../../../hooks/use_app_selector';
 import { usePeople } from '../../../hooks/use_reads';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import type { PrimaryAdminTransferBlocked, PrimaryAdminTransferStart } from '../../../models/people';
 import { QivColors, qivFont } from '../../../theme';
@@ -60,7 +60,7 @@ export function PgTransferScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'PgTransferScreen'>) {
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const keys = useWriteKeys();
   const roster = usePeople((people) => people.pengurus);
   const profile = useAppSelector((state) => state.profile);
@@ -89,8 +89,7 @@ export function PgTransferScreen({
     if (!begin('request')) return;
     setError(null);
     setBlocked(null);
-    const answer = await app.requestAdminTransfer(recipient, keys);
-    if (!mounted.current) return;
+    const answer = await task.run(() => app.requestAdminTransfer(recipient, keys));
     end();
     if (isPrimaryAdminTransferStart(answer)) setStarted(answer);
     else if (isPrimaryAdminTransferBlocked(answer)) setBlocked(answer);
@@ -107,8 +106,9 @@ export function PgTransferScreen({
     }
     if (!begin('confirm')) return;
     setError(null);
-    const failure = await app.confirmAdminTransfer(typed, recipient, started.transferId, keys);
-    if (!mounted.current) return;
+    const failure = await task.run(() =>
+      app.confirmAdminTransfer(typed, recipient, started.transferId, keys),
+    );
     end();
     if (failure === null) {
       setNewAdminName(recipient.name);
@@ -121,8 +121,7 @@ export function PgTransferScreen({
   const cancel = async (transferId: string) => {
     if (!begin('cancel')) return;
     setError(null);
-    const failure = await app.cancelAdminTransfer(transferId);
-    if (!mounted.current) return;
+    const failure = await task.run(() => app.cancelAdminTransfer(transferId));
     end();
     if (failure === null) {
       setBlocked(null);

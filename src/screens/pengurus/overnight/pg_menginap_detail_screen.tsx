@@ -13,7 +13,8 @@ import {
 } from './pg_menginap_decision';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useRecordFollow } from '../../../hooks/use_record_follow';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useOvernightRequest } from '../../../hooks/use_reads';
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
@@ -65,7 +66,7 @@ function decidedMeanwhile(queue: readonly Menginap[], m: Menginap): boolean {
 export function PgMenginapDetailScreen({ route, navigation }: Props) {
   const app = useAppActions();
   const keys = useWriteKeys();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const { menginapId } = route.params;
   const queued = useOvernightRequest(menginapId);
   // The request in full; until it is read, the queue's row stands in.
@@ -74,26 +75,32 @@ export function PgMenginapDetailScreen({ route, navigation }: Props) {
   const [error, setError] = useState<string | null>(null);
   const deciding = useBusyMark();
 
-  const load = async () => {
-    setLoading(true);
-    setError(null);
-    const answer = await app.loadOvernightRequest(menginapId);
-    if (!mounted.current) return;
+  /** `quiet`: a re-read behind what is shown, which keeps it and any message when it fails. */
+  const load = async (quiet = false) => {
+    if (!quiet) {
+      setLoading(true);
+      setError(null);
+    }
+    const answer = await task.run(() => app.loadOvernightRequest(menginapId));
     setLoading(false);
     if (answer.row !== null) setFull(answer.row);
-    setError(answer.error);
+    // A quiet re-read that fails keeps a message already shown (a refusal's).
+    if (!quiet) setError(answer.error);
+    else if (answer.error !== null) setError((shown) => shown ?? answer.error);
   };
 
   useLoadOnOpen(() => {
     void load();
   });
 
+  useRecordFollow({ kind: 'overnight', id: menginapId }, () => void load(true));
+
   const m = full ?? queued;
   if (m === undefined) {
     return (
       <RecordPending
         title="Tamu menginap"
-        load={{ loading, error, load }}
+        load={{ loading, error, load: () => load() }}
         notFound={MENGINAP_NOT_FOUND_TEXT}
         testID="pg_menginap_detail"
       />
@@ -103,16 +110,14 @@ export function PgMenginapDetailScreen({ route, navigation }: Props) {
   const decide = async (approve: boolean) => {
     // Held from the question on, so that a second tap cannot ask twice.
     if (!deciding.begin()) return;
-    const answer = await askMenginapDecision(m, approve);
-    if (!mounted.current) return;
+    const answer = await task.run(() => askMenginapDecision(m, approve));
     if (typeof answer === 'string') {
       deciding.end();
       if (answer === 'no_reason') setError(REJECTION_NOTE_TEXT);
       return;
     }
     setError(null);
-    const result = await app.decideMenginap(m, approve, answer.note, keys);
-    if (!mounted.current) return;
+    const result = await task.run(() => app.decideMenginap(m, approve, answer.note, keys));
     deciding.end();
     if (result !== null && !decidedMeanwhile(app.overnightQueue, m)) {
       setError(result);

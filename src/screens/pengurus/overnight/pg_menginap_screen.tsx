@@ -8,7 +8,7 @@ import { askMenginapDecision, decidedText, REJECTION_NOTE_TEXT } from './pg_meng
 import { useReload } from '../../../hooks/use_reload';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useOvernight } from '../../../hooks/use_reads';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import type { Menginap } from '../../../models/menginap';
 import { QivColors, qivFont } from '../../../theme';
@@ -49,30 +49,32 @@ export function PgMenginapScreen() {
   const app = useAppActions();
   const keys = useWriteKeys();
   const menginapQueue = useOvernight((overnight) => overnight.menginapQueue);
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [processing, setProcessing] = useState<Processing | null>(null);
   const deciding = useRef(false);
   const { loading, reload } = useReload(() => app.reloadMenginapQueue(), showFailure);
 
   const open = async (m: Menginap) => {
-    const decided = await pushForResult('PgMenginapDetailScreen', { menginapId: m.id });
+    const decided = await task.run(() => pushForResult('PgMenginapDetailScreen', { menginapId: m.id }));
     // A decision there has reloaded the queue already.
-    if (decided === null && mounted.current) void reload();
+    if (decided === null) void reload();
   };
 
   const decide = async (m: Menginap, approve: boolean) => {
     if (deciding.current) return;
     deciding.current = true;
     const answer = await askMenginapDecision(m, approve);
-    if (!mounted.current || typeof answer === 'string') {
+    if (!task.shown() || typeof answer === 'string') {
       deciding.current = false;
-      if (answer === 'no_reason' && mounted.current) showSnackBar(REJECTION_NOTE_TEXT);
+      if (answer === 'no_reason' && task.shown()) showSnackBar(REJECTION_NOTE_TEXT);
       return;
     }
     setProcessing({ key: keyOf(m), approving: approve });
-    const error = await app.decideMenginap(m, approve, answer.note, keys);
-    deciding.current = false;
-    if (!mounted.current) return;
+    const error = await task.run(() =>
+      app.decideMenginap(m, approve, answer.note, keys).finally(() => {
+        deciding.current = false;
+      }),
+    );
     setProcessing(null);
     showSnackBar(error ?? decidedText(approve));
   };

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { appConfig } from '../../../config';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useGuardPost } from '../../../hooks/use_reads';
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import { useRecordLoad } from '../../../hooks/use_record_load';
@@ -39,7 +39,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PgPosJagaDetailScreen'>
 export function PgPosJagaDetailScreen({ route }: Props) {
   const { posId } = route.params;
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const listed = useGuardPost(posId);
   // The post as last listed: a reload that no longer lists it leaves the page as it was.
   const [seen, setSeen] = useState<PosJaga | undefined>(listed);
@@ -59,8 +59,7 @@ export function PgPosJagaDetailScreen({ route }: Props) {
   const muatPerangkat = async () => {
     setDevicesLoading(true);
     setDevicesError(null);
-    const answer = await app.loadPostDevices(posId);
-    if (!mounted.current) return;
+    const answer = await task.run(() => app.loadPostDevices(posId));
     setDevicesLoading(false);
     if (answer.error === null) setDevices(answer.value);
     else setDevicesError(answer.error);
@@ -83,25 +82,25 @@ export function PgPosJagaDetailScreen({ route }: Props) {
   };
 
   const salin = async () => {
-    const copied = await pairing.salin();
-    if (!mounted.current) return;
+    const copied = await task.run(() => pairing.salin());
     showSnackBar(copied ? 'Kode disalin.' : 'Kode tidak dapat disalin.');
   };
 
   const keluarkan = async (device: PerangkatPos) => {
     if (leaving.current) return;
-    const yes = await askConfirm({
-      title: 'Keluarkan layar ini?',
-      message: keluarkanQuestion(device, pos),
-      cancelLabel: 'Batal',
-      confirmLabel: 'Keluarkan',
-      destructive: true,
-    });
-    if (!yes || !mounted.current || leaving.current) return;
+    const yes = await task.run(() =>
+      askConfirm({
+        title: 'Keluarkan layar ini?',
+        message: keluarkanQuestion(device, pos),
+        cancelLabel: 'Batal',
+        confirmLabel: 'Keluarkan',
+        destructive: true,
+      }),
+    );
+    if (!yes || leaving.current) return;
     leaving.current = true;
     setLeavingId(device.sessionId);
-    const error = await app.revokePostDevice(device.sessionId);
-    if (!mounted.current) return;
+    const error = await task.run(() => app.revokePostDevice(device.sessionId));
     leaving.current = false;
     setLeavingId(null);
     if (error !== null) {
@@ -116,19 +115,20 @@ export function PgPosJagaDetailScreen({ route }: Props) {
     if (status.busy) return;
     const current = pos;
     if (current.isActive) {
-      const yes = await askConfirm({
-        title: 'Nonaktifkan pos jaga?',
-        message: nonaktifQuestion(current),
-        cancelLabel: 'Batal',
-        confirmLabel: 'Nonaktifkan',
-        destructive: true,
-      });
-      if (!yes || !mounted.current) return;
+      const yes = await task.run(() =>
+        askConfirm({
+          title: 'Nonaktifkan pos jaga?',
+          message: nonaktifQuestion(current),
+          cancelLabel: 'Batal',
+          confirmLabel: 'Nonaktifkan',
+          destructive: true,
+        }),
+      );
+      if (!yes) return;
     }
     if (!status.begin()) return;
     const turnOn = !current.isActive;
-    const answer = await app.setGuardPostActive(current, turnOn);
-    if (!mounted.current) return;
+    const answer = await task.run(() => app.setGuardPostActive(current, turnOn));
     status.end();
     if (answer.error !== null) {
       showSnackBar(answer.error);
@@ -141,8 +141,8 @@ export function PgPosJagaDetailScreen({ route }: Props) {
   };
 
   const ubah = async () => {
-    const saved = await pushForResult('PgPosJagaFormScreen', { posId: pos.id });
-    if (saved !== null && mounted.current) setSeen(saved);
+    const saved = await task.run(() => pushForResult('PgPosJagaFormScreen', { posId: pos.id }));
+    if (saved !== null) setSeen(saved);
   };
 
   return (

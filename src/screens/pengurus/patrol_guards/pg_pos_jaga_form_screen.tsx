@@ -5,7 +5,7 @@ import { useState } from 'react';
 
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useRecordLoad } from '../../../hooks/use_record_load';
 import { useGuardPost } from '../../../hooks/use_reads';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
@@ -59,7 +59,7 @@ function PosForm({ pos: given, onSaved }: { pos: PosJaga | null; onSaved: (saved
   // A later load of the list leaves the version being changed as it was.
   const [pos] = useState(given);
   const keys = useWriteKeys();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [nama, setNama] = useState(pos?.name ?? '');
   const [lokasi, setLokasi] = useState(pos?.locationNote ?? '');
   const [error, setError] = useState<string | null>(null);
@@ -75,8 +75,9 @@ function PosForm({ pos: given, onSaved }: { pos: PosJaga | null; onSaved: (saved
     if (!saving.begin()) return;
     setError(null);
     const answer =
-      pos === null ? await app.addGuardPost(nama, lokasi, keys) : await app.editGuardPost(pos, nama, lokasi);
-    if (!mounted.current) return;
+      pos === null
+        ? await task.run(() => app.addGuardPost(nama, lokasi, keys))
+        : await task.run(() => app.editGuardPost(pos, nama, lokasi));
     saving.end();
     if (answer.error !== null) {
       setError(answer.error);

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { appConfig } from '../../../config';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useAppSelector } from '../../../hooks/use_app_selector';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import type { PosJaga } from '../../../models/pos_jaga';
 import { QivColors, qivFont } from '../../../theme';
@@ -30,7 +30,7 @@ const PLUS = 'M12 5v14M5 12h14';
 
 export function PgPosJagaScreen() {
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const posts = useAppSelector((state) => state.guardPostList);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -38,8 +38,7 @@ export function PgPosJagaScreen() {
   const muat = async () => {
     setLoading(true);
     setError(null);
-    const loaded = await app.loadGuardPosts();
-    if (!mounted.current) return;
+    const loaded = await task.run(() => app.loadGuardPosts());
     setLoading(false);
     setError(loaded ? null : app.guardPostsError);
   };
@@ -49,13 +48,13 @@ export function PgPosJagaScreen() {
   });
 
   const buka = async (pos: PosJaga) => {
-    await rootNavigator.push('PgPosJagaDetailScreen', { posId: pos.id });
-    if (mounted.current) void muat();
+    await task.run(() => rootNavigator.push('PgPosJagaDetailScreen', { posId: pos.id }));
+    void muat();
   };
 
   const tambah = async () => {
-    const saved = await pushForResult('PgPosJagaFormScreen', { posId: null });
-    if (saved === null || !mounted.current) return;
+    const saved = await task.run(() => pushForResult('PgPosJagaFormScreen', { posId: null }));
+    if (saved === null) return;
     void buka(saved);
   };
 

@@ -10,7 +10,7 @@ import { freeSlots } from './ronda_slots';
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useRonda, useSecurity } from '../../../hooks/use_reads';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { shiftJam, type ShiftDef, type TitikRonda } from '../../../models/security';
 import { QivColors, qivFont } from '../../../theme';
 import { BadgeTones } from '../../../widgets/badge_tones';
@@ -43,7 +43,7 @@ export function PgRondaScreen() {
   const titik = useRonda((ronda) => ronda.checkpoints);
   const inactive = useRonda((ronda) => ronda.inactiveCheckpoints);
   const problem = useRonda((ronda) => ronda.lastError);
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [loading, setLoading] = useState(true);
   const [showInactive, setShowInactive] = useState(false);
   const [reordering, setReordering] = useState(false);
@@ -55,8 +55,8 @@ export function PgRondaScreen() {
 
   const muat = async (inactive: boolean) => {
     setLoading(true);
-    await app.loadRonda(inactive);
-    if (mounted.current) setLoading(false);
+    await task.run(() => app.loadRonda(inactive));
+    setLoading(false);
   };
 
   useLoadOnOpen(() => {
@@ -68,8 +68,7 @@ export function PgRondaScreen() {
     if (running.current) return;
     running.current = true;
     setBusyKey(key);
-    const error = await action();
-    if (!mounted.current) return;
+    const error = await task.run(() => action());
     running.current = false;
     setBusyKey(null);
     if (error !== null) showSnackBar(error);
@@ -79,8 +78,8 @@ export function PgRondaScreen() {
   // The editors' writes have reloaded the patrol data already: coming back only redraws.
   const buka = async (open: () => Promise<void>) => {
     if (running.current) return;
-    await open();
-    if (mounted.current) rebuild();
+    await task.run(() => open());
+    rebuild();
   };
 
   const openShift = (shift?: ShiftDef) =>

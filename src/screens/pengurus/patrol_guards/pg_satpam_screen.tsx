@@ -10,7 +10,7 @@ import { UndanganShortcut } from '../residents/undangan_shortcut';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useAppSelector } from '../../../hooks/use_app_selector';
 import { useSecurity } from '../../../hooks/use_reads';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import type { Satpam } from '../../../models/security';
 import { QivColors, qivFont } from '../../../theme';
 import { InitialsAvatar } from '../../../widgets/initials_avatar';
@@ -43,7 +43,7 @@ export function PgSatpamScreen() {
   const app = useAppActions();
   const signedIn = useAppSelector((state) => state.signedIn);
   const guardsNow = useSecurity((security) => security.guards);
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   // The guard whose change is being sent; one at a time for the whole page.
   const [busyGuard, setBusyGuard] = useState<Satpam | null>(null);
   const running = useRef(false);
@@ -54,8 +54,9 @@ export function PgSatpamScreen() {
     setBusyGuard(guard);
     const invited = guard.isInvited;
     const toggles = !invited || guard.isActive;
-    const error = toggles ? await app.toggleSatpam(guard) : await app.resendSatpamInvitation(guard);
-    if (!mounted.current) return;
+    const error = toggles
+      ? await task.run(() => app.toggleSatpam(guard))
+      : await task.run(() => app.resendSatpamInvitation(guard));
     running.current = false;
     setBusyGuard(null);
     if (error !== null) showSnackBar(error);

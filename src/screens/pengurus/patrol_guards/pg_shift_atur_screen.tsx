@@ -23,7 +23,7 @@ import { usePatrolRecord } from './use_patrol_record';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useRonda, useSecurity } from '../../../hooks/use_reads';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import type { Satpam, ShiftDef } from '../../../models/security';
 import { pickTime } from '../../../platform/time_picker';
@@ -97,7 +97,7 @@ function ShiftForm({ opened, goBack }: { opened: ShiftDef | null; goBack: () => 
   const shifts = useSecurity((security) => security.shifts);
   const guards = useRonda((ronda) => ronda.guards);
   const guardsError = useRonda((ronda) => ronda.guardsError);
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const mark = useBusyMark();
   const busy = mark.busy;
   const [form, setForm] = useState<Form>(() => openingForm(opened, shifts));
@@ -109,14 +109,15 @@ function ShiftForm({ opened, goBack }: { opened: ShiftDef | null; goBack: () => 
   const title = edit ? `Atur shift ${label}` : 'Tambah shift';
 
   const pilihJam = async (isStart: boolean) => {
-    const picked = await pickTime(clockOf(isStart ? form.start : form.end));
-    if (picked === null || !mounted.current) return;
+    const picked = await task.run(() => pickTime(clockOf(isStart ? form.start : form.end)));
+    if (picked === null) return;
     const text = clockText(picked);
     setForm((f) => (isStart ? { ...f, start: text } : { ...f, end: text }));
   };
 
   const simpan = async () => {
-    if (form.slot === null || !mark.begin()) return;
+    const slot = form.slot;
+    if (slot === null || !mark.begin()) return;
     const problem = saveProblem(form.rounds, form.start, form.end);
     if (problem !== null) {
       mark.end();
@@ -129,28 +130,25 @@ function ShiftForm({ opened, goBack }: { opened: ShiftDef | null; goBack: () => 
     const roster = [...form.roster];
     let error: string | null;
     if (shift === null) {
-      const answer = await app.addShift(
-        form.slot,
-        form.start,
-        rosterKnown ? roster : [],
-        rounds,
-        form.end,
-        keys,
+      const answer = await task.run(() =>
+        app.addShift(slot, form.start, rosterKnown ? roster : [], rounds, form.end, keys),
       );
-      if (answer.id !== null && mounted.current) {
+      if (answer.id !== null) {
         // Created, even when its roster failed: from now on the page edits that shift.
         const id = answer.id;
         setCreated(true);
         setShift(
           app.shiftList.find((s) => s.id === id) ??
-            shiftFromForm(id, form.slot, form.start, form.end, form.rounds),
+            shiftFromForm(id, slot, form.start, form.end, form.rounds),
         );
       }
       error = answer.error;
     } else {
-      error = await app.saveShift(shift, form.start, rosterKnown ? roster : null, rounds, form.end);
+      const editing = shift;
+      error = await task.run(() =>
+        app.saveShift(editing, form.start, rosterKnown ? roster : null, rounds, form.end),
+      );
     }
-    if (!mounted.current) return;
     mark.end();
     if (error === null) setDone(true);
     else showSnackBar(error);
@@ -158,18 +156,19 @@ function ShiftForm({ opened, goBack }: { opened: ShiftDef | null; goBack: () => 
 
   const hapus = async () => {
     if (shift === null || busy) return;
-    const yes = await askConfirm({
-      title: `Hapus shift ${shift.label}?`,
-      message:
-        'Shift ini tidak lagi dijadwalkan dan petugasnya dilepas mulai hari ini. Riwayat ronda tetap tersimpan. Shift dengan nama yang sama bisa dibuat lagi nanti.',
-      cancelLabel: 'Batal',
-      confirmLabel: 'Hapus',
-      destructive: true,
-      confirmTestID: 'shift_atur.delete.confirm',
-    });
-    if (!yes || !mounted.current || !mark.begin()) return;
-    const error = await app.hapusShift(shift);
-    if (!mounted.current) return;
+    const yes = await task.run(() =>
+      askConfirm({
+        title: `Hapus shift ${shift.label}?`,
+        message:
+          'Shift ini tidak lagi dijadwalkan dan petugasnya dilepas mulai hari ini. Riwayat ronda tetap tersimpan. Shift dengan nama yang sama bisa dibuat lagi nanti.',
+        cancelLabel: 'Batal',
+        confirmLabel: 'Hapus',
+        destructive: true,
+        confirmTestID: 'shift_atur.delete.confirm',
+      }),
+    );
+    if (!yes || !mark.begin()) return;
+    const error = await task.run(() => app.hapusShift(shift));
     mark.end();
     if (error !== null) {
       showSnackBar(error);

@@ -50,7 +50,11 @@ describe('PgTitikBaruScreen: a new checkpoint', () => {
   });
 
   it('starts with the photo rule and the night only, and saves all three shifts as every shift', async () => {
-    const { backend } = await openNew({ [CREATE]: dataReply({ id: 'cp_9' }) });
+    // The reload after the save lists the new checkpoint, whose QR page names it.
+    const { backend } = await openNew({
+      [CREATE]: dataReply({ id: 'cp_9' }),
+      checkpoints: [listReply(ROUTE), listReply([...ROUTE, pointRow('cp_9', 6, 'Simpang Blok E')])],
+    });
     expect(checkedOf('titik_baru.photo')).toBe(true);
     expect(chips()).toEqual(['malam']);
     expect(screen.getByText('Hanya dipindai pada shift yang dipilih.')).toBeTruthy();

@@ -19,7 +19,7 @@ import { useBusyAction } from '../use_busy_action';
 import { usePatrolRecord } from './use_patrol_record';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useRonda } from '../../../hooks/use_reads';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import type { TitikRonda } from '../../../models/security';
 import { QivColors, qivFont } from '../../../theme';
@@ -65,7 +65,7 @@ function TitikForm({ opened, goBack }: { opened: TitikRonda | null; goBack: () =
   const app = useAppActions();
   const checkpoints = useRonda((ronda) => ronda.checkpoints);
   const keys = useWriteKeys();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const edit = titik !== null;
   const [name, setName] = useState(titik?.name ?? '');
   // The place is proposed once, from the route as loaded when the page opened.
@@ -80,8 +80,7 @@ function TitikForm({ opened, goBack }: { opened: TitikRonda | null; goBack: () =
   const [createdId, setCreatedId] = useState<string | null>(null);
   const [done, setDone] = useState(false);
 
-  const lihatQr = (id: string, shownName: string) =>
-    void rootNavigator.push('PgTitikQrScreen', { titikId: id, name: shownName });
+  const lihatQr = (id: string) => void rootNavigator.push('PgTitikQrScreen', { titikId: id });
 
   const simpan = async () => {
     if (work.isHeld()) return;
@@ -99,13 +98,12 @@ function TitikForm({ opened, goBack }: { opened: TitikRonda | null; goBack: () =
     let error: string | null;
     if (titik === null) {
       const place = positionFrom(position, checkpoints.length);
-      const created = await app.addTitik(note, trimmed, labels, place, requiresPhoto, keys);
-      if (mounted.current) setCreatedId(created.id === '' ? null : created.id);
+      const created = await task.run(() => app.addTitik(note, trimmed, labels, place, requiresPhoto, keys));
+      setCreatedId(created.id === '' ? null : created.id);
       error = created.error;
     } else {
-      error = await app.editTitik(titik, note, trimmed, labels, requiresPhoto);
+      error = await task.run(() => app.editTitik(titik, note, trimmed, labels, requiresPhoto));
     }
-    if (!mounted.current) return;
     work.end();
     if (error !== null) {
       showSnackBar(error);
@@ -119,17 +117,18 @@ function TitikForm({ opened, goBack }: { opened: TitikRonda | null; goBack: () =
 
   const hapus = async () => {
     if (titik === null || work.isHeld()) return;
-    const yes = await askConfirm({
-      title: 'Hapus titik ronda ini?',
-      message: hapusTitikMessage(titik.name),
-      cancelLabel: 'Batal',
-      confirmLabel: 'Hapus',
-      destructive: true,
-      confirmTestID: 'titik_baru.delete.confirm',
-    });
-    if (!yes || !mounted.current || !work.begin('delete')) return;
-    const error = await app.hapusTitik(titik);
-    if (!mounted.current) return;
+    const yes = await task.run(() =>
+      askConfirm({
+        title: 'Hapus titik ronda ini?',
+        message: hapusTitikMessage(titik.name),
+        cancelLabel: 'Batal',
+        confirmLabel: 'Hapus',
+        destructive: true,
+        confirmTestID: 'titik_baru.delete.confirm',
+      }),
+    );
+    if (!yes || !work.begin('delete')) return;
+    const error = await task.run(() => app.hapusTitik(titik));
     work.end();
     if (error !== null) {
       showSnackBar(error);
@@ -157,7 +156,7 @@ function TitikForm({ opened, goBack }: { opened: TitikRonda | null; goBack: () =
                   height={48}
                   radius={12}
                   fontSize={13.5}
-                  onTap={id === null ? undefined : () => lihatQr(id, name.trim())}
+                  onTap={id === null ? undefined : () => lihatQr(id)}
                   testID="titik_baru.done.qr"
                 />
               </View>
@@ -247,7 +246,7 @@ function TitikForm({ opened, goBack }: { opened: TitikRonda | null; goBack: () =
         <QivButton
           label="Lihat / cetak QR"
           variant={QivButtonVariant.outline}
-          onTap={busy ? undefined : () => lihatQr(titik.id, titik.name)}
+          onTap={busy ? undefined : () => lihatQr(titik.id)}
           testID="titik_baru.qr"
         />
       ) : null}

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { disabled, press } from '../committee_test_actions';
-import { openRonda, type PatrolScript } from './ronda_test_fixtures';
+import { openRonda, pointRow, type PatrolScript } from './ronda_test_fixtures';
 import { clearAuthImageCache } from '../../../api/auth_image_cache';
-import { dataReply, errorReply } from '../../../data/testing/scripted_gateway';
+import { dataReply, errorReply, listReply } from '../../../data/testing/scripted_gateway';
 import { imageDataUri } from '../../../widgets/auth_image';
 import { rootNavigator } from '../../navigation/navigation';
 
@@ -36,15 +36,28 @@ afterEach(() => {
 });
 
 async function openQr(script: PatrolScript) {
-  const opened = await openRonda(script);
+  const opened = await openRonda({
+    checkpoints: listReply([pointRow('cp_1', 1, 'Gerbang Utama')]),
+    ...script,
+  });
   await act(async () => {
-    void rootNavigator.push('PgTitikQrScreen', { titikId: 'cp_1', name: 'Gerbang Utama' });
+    void rootNavigator.push('PgTitikQrScreen', { titikId: 'cp_1' });
   });
   const bodies = () => opened.backend.sent.filter((call) => call.route === QR).map((call) => call.json);
   return { ...opened, bodies };
 }
 
 describe('PgTitikQrScreen', () => {
+  it('names the sticker after the checkpoint itself, and shows nothing for one the route lacks', async () => {
+    const { backend } = await openRonda({ checkpoints: listReply([pointRow('cp_1', 1, 'Gerbang Utama')]) });
+    await act(async () => {
+      void rootNavigator.push('PgTitikQrScreen', { titikId: 'cp_x' });
+    });
+    expect(screen.getByText('Titik ronda tidak ditemukan.')).toBeTruthy();
+    expect(backend.routes()).not.toContain('POST /v1/checkpoints/cp_x/qr');
+    expect(screen.queryByTestId('titik_qr.payload')).toBeNull();
+  });
+
   it('asks once for the current sticker and shows the backend’s image and payload', async () => {
     const { bodies } = await openQr({ [QR]: sticker(1) });
     expect(bodies()).toEqual([{ format: 'png' }]);

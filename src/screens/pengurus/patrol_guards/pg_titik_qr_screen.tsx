@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import { useAppActions } from '../../../hooks/use_app_actions';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { QivColors, qivFont } from '../../../theme';
 import { askConfirm } from '../../../widgets/ask_confirm';
 import { AuthImage } from '../../../widgets/auth_image';
@@ -18,12 +18,14 @@ import { PelandriTone } from '../../../widgets/pelandri_artwork';
 import { PelandriLoader } from '../../../widgets/pelandri_loader';
 import { QivButton, QivButtonVariant } from '../../../widgets/qiv_button';
 import { QivCard } from '../../../widgets/qiv_card';
+import { RecordPending } from '../../../widgets/record_pending';
 import { QivIcon } from '../../../widgets/qiv_icon';
 import { QivScreen } from '../../../widgets/qiv_screen';
 import { showSnackBar } from '../../../widgets/snack_bar';
 import { TapArea } from '../../../widgets/tap_area';
 import { WarnNote } from '../../../widgets/warn_note';
 import type { RootStackParamList } from '../../navigation/navigation';
+import { usePatrolRecord } from './use_patrol_record';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PgTitikQrScreen'>;
 
@@ -36,10 +38,28 @@ const IMAGE_SIDE = 248;
 
 type Sticker = { imageUrl: string | null; payload: string | null };
 
+export const TITIK_NOT_FOUND_TEXT = 'Titik ronda tidak ditemukan.';
+
+/** The registered page: the sticker's name is the checkpoint's own, never the address's. */
 export function PgTitikQrScreen({ route }: Props) {
-  const { titikId, name } = route.params;
+  const { titikId } = route.params;
+  const { opened, list } = usePatrolRecord(titikId, (ronda) => ronda.checkpoints);
+  if (opened === undefined) {
+    return (
+      <RecordPending
+        title="QR titik ronda"
+        load={list}
+        notFound={TITIK_NOT_FOUND_TEXT}
+        testID="titik_qr.pending"
+      />
+    );
+  }
+  return <StickerPage titikId={titikId} name={opened.name} />;
+}
+
+function StickerPage({ titikId, name }: { titikId: string; name: string }) {
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [loading, setLoading] = useState(true);
   const [sticker, setSticker] = useState<Sticker>({ imageUrl: null, payload: null });
   const [error, setError] = useState<string | null>(null);
@@ -51,8 +71,7 @@ export function PgTitikQrScreen({ route }: Props) {
     fetching.current = true;
     setLoading(true);
     setError(null);
-    const answer = await app.qrTitik(titikId, rotate);
-    if (!mounted.current) return;
+    const answer = await task.run(() => app.qrTitik(titikId, rotate));
     fetching.current = false;
     setLoading(false);
     setError(answer.error);
@@ -79,7 +98,7 @@ export function PgTitikQrScreen({ route }: Props) {
       confirmTestID: 'titik_qr.rotate.confirm',
     });
     asking.current = false;
-    if (yes && mounted.current) await muat(true);
+    if (yes && task.shown()) await muat(true);
   };
 
   const imageUrl = sticker.imageUrl;

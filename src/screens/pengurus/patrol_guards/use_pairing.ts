@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { useAppActions } from '../../../hooks/use_app_actions';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { sisa, type KodePairing, type OtpPosJaga } from '../../../models/pos_jaga';
 import { OTP_PROBLEM, otpDigits } from './pos_jaga_logic';
 import { usePairingClip } from './use_pairing_clip';
@@ -32,7 +32,7 @@ export type Pairing = {
 
 export function usePairing(postId: string): Pairing {
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [langkah, setLangkah] = useState<Langkah>('awal');
   const [otp, setOtp] = useState<OtpPosJaga | null>(null);
   const [kode, setKode] = useState<KodePairing | null>(null);
@@ -56,7 +56,7 @@ export function usePairing(postId: string): Pairing {
   const startCountdown = () => {
     stopCountdown();
     timer.current = setInterval(() => {
-      if (!mounted.current) return;
+      if (!task.shown()) return;
       const current = kodeRef.current;
       if (current === null || sisa(current, new Date()) === 0) stopCountdown();
       redraw();
@@ -77,8 +77,7 @@ export function usePairing(postId: string): Pairing {
 
   const mintaOtp = async () => {
     if (!begin('otp')) return;
-    const answer = await app.requestGuardPostCode(postId);
-    if (!mounted.current) return;
+    const answer = await task.run(() => app.requestGuardPostCode(postId));
     end();
     if (answer.error !== null) {
       setError(answer.error);
@@ -97,8 +96,7 @@ export function usePairing(postId: string): Pairing {
       return;
     }
     begin('kode');
-    const answer = await app.createPairingCode(postId, digits);
-    if (!mounted.current) return;
+    const answer = await task.run(() => app.createPairingCode(postId, digits));
     end();
     if (answer.error !== null) {
       setError(answer.error);

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ReportDetailResult } from '../../../data/state/app_state_reports';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useCommunity, usePeople, type PeopleReads } from '../../../hooks/use_reads';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import type { LaporWarga } from '../../../models/community';
@@ -138,8 +138,9 @@ export function PgLaporDetailScreen({
   const app = useAppActions();
   const keys = useWriteKeys();
   const roster = usePeople(rosterOf);
-  const mounted = useMountedRef();
-  const { detail, loadError, loading, load, show } = useLaporanDetail(
+  const task = useScreenTask();
+  const { detail, loadError, loading, refused, load, show } = useLaporanDetail(
+    reportId,
     () => app.loadReportForCommittee(reportId),
     () => (isUuidText(reportId) ? undefined : SAMPLE_REPORT_TEXT),
   );
@@ -153,8 +154,7 @@ export function PgLaporDetailScreen({
   const run = async (write: () => Promise<ReportDetailResult>, success: string) => {
     if (!busy.begin()) return;
     setActionError(null);
-    const answer = await write();
-    if (!mounted.current) return;
+    const answer = await task.run(() => write());
     busy.end();
     if (answer.detail !== null) show(answer.detail);
     setActionError(answer.error);
@@ -163,15 +163,17 @@ export function PgLaporDetailScreen({
 
   const advance = async (report: LaporanDetail, action: Extract<StageAction, { kind: 'advance' }>) => {
     if (busy.busy) return;
-    const yes = await confirmAdvance(action);
-    if (!yes || !mounted.current) return;
+    const yes = await task.run(() => confirmAdvance(action));
+    if (!yes) return;
     await run(() => app.advanceReport(report.id, action.to, keys), advancedText(action.to));
   };
 
   const close = async (report: LaporanDetail) => {
     if (busy.busy) return;
-    const answer = await pushForResult('PgLaporSelesaiScreen', { reportId: report.id, code: report.code });
-    if (answer === null || !mounted.current) return;
+    const answer = await task.run(() =>
+      pushForResult('PgLaporSelesaiScreen', { reportId: report.id, code: report.code }),
+    );
+    if (answer === null) return;
     show(answer);
     setActionError(null);
     afterChange('Laporan selesai. Warga sudah dinotifikasi.');
@@ -179,8 +181,8 @@ export function PgLaporDetailScreen({
 
   const assign = async (report: LaporanDetail) => {
     if (busy.busy) return;
-    const member = await askAssignee(candidates, report.assigneeMembershipId);
-    if (member === undefined || !mounted.current) return;
+    const member = await task.run(() => askAssignee(candidates, report.assigneeMembershipId));
+    if (member === undefined) return;
     await run(
       () => app.assignReport(report.id, member.membershipId, keys),
       `Ditugaskan ke ${member.name}. Warga sudah dinotifikasi.`,
@@ -189,13 +191,15 @@ export function PgLaporDetailScreen({
 
   const reopen = async (report: LaporanDetail) => {
     if (busy.busy) return;
-    const reason = await askReason('Buka kembali', 'Buka kembali laporan', {
-      label: 'Alasan',
-      hint: 'Mis. lampu mati lagi — terlihat oleh warga pelapor',
-      maxLines: 3,
-      required: true,
-    });
-    if (reason === null || !mounted.current) return;
+    const reason = await task.run(() =>
+      askReason('Buka kembali', 'Buka kembali laporan', {
+        label: 'Alasan',
+        hint: 'Mis. lampu mati lagi — terlihat oleh warga pelapor',
+        maxLines: 3,
+        required: true,
+      }),
+    );
+    if (reason === null) return;
     await run(
       () => app.reopenReport(report.id, reason, keys),
       'Laporan dibuka kembali. Warga sudah dinotifikasi.',
@@ -237,7 +241,8 @@ export function PgLaporDetailScreen({
     );
   };
 
-  const head = headOf(detail, row);
+  // A report the backend refused is not drawn from the queue's row either.
+  const head = headOf(detail, refused ? undefined : row);
   if (head === null) {
     return (
       <RecordPending

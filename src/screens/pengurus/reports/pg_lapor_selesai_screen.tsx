@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import { QivColors, qivFont } from '../../../theme';
 import { FieldLabel } from '../../../widgets/field_label';
@@ -32,7 +32,7 @@ export function PgLaporSelesaiScreen({
   const app = useAppActions();
   const keys = useWriteKeys();
   const navigation = useNavigation();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [note, setNote] = useState('');
   const [error, setError] = useState<string | null>(null);
   const sending = useBusyMark();
@@ -47,13 +47,14 @@ export function PgLaporSelesaiScreen({
   const send = async () => {
     if (note.trim() === '' || fotos.isBusy() || !sending.begin()) return;
     setError(null);
-    const answer = await app.closeReport(
-      reportId,
-      note,
-      fotos.photos.map((photo) => photo.fileId),
-      keys,
+    const answer = await task.run(() =>
+      app.closeReport(
+        reportId,
+        note,
+        fotos.photos.map((photo) => photo.fileId),
+        keys,
+      ),
     );
-    if (!mounted.current) return;
     if (answer.error !== null || answer.detail === null) {
       sending.end();
       setError(answer.error ?? NOT_CLOSED_TEXT);

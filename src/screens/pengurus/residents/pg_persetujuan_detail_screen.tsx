@@ -11,7 +11,8 @@ import { REJECTION_REASON_TEXT } from '../../../data/state/app_state_household';
 import { formatPhoneDisplay } from '../../../data/services/phone';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useRecordFollow } from '../../../hooks/use_record_follow';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useFamilyRequest, useOwnershipTransfer } from '../../../hooks/use_reads';
 import { useRecordLoad } from '../../../hooks/use_record_load';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
@@ -112,13 +113,24 @@ type RequestPageProps = {
   goBack: () => void;
 };
 
-/** The page holds the request as it was read when the page opened. */
+/**
+ * The page holds the request as it was read when the page opened, until a read gives it anew, as
+ * one does whenever it may have moved on (a push, a decision refused as already made).
+ */
 function RequestPage(props: RequestPageProps) {
-  const [{ family, transfer }] = useState(props);
+  const [opened] = useState(props);
+  const family = props.family ?? opened.family;
+  const transfer = props.transfer ?? opened.transfer;
   const { visit, goBack } = props;
   const app = useAppActions();
+  useRecordFollow(
+    family !== undefined
+      ? { kind: 'familyRequest', id: family.id }
+      : { kind: 'ownershipTransfer', id: transfer!.id },
+    () => void (family !== undefined ? app.loadFamilyQueue(null) : app.loadTransferQueue(null)),
+  );
   const keys = useWriteKeys();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const busy = useBusyMark();
   const request = (family ?? transfer)!;
   const pending = request.status === RequestStatus.pending;
@@ -160,13 +172,12 @@ function RequestPage(props: RequestPageProps) {
     asking.current = true;
     const answer = await askFirst(approve);
     asking.current = false;
-    if (answer === null || !mounted.current || !busy.begin()) return;
+    if (answer === null || !task.shown() || !busy.begin()) return;
     const { reason } = answer;
     const error =
       family !== undefined
-        ? await app.decideFamilyRequest(family.id, approve, reason, keys)
-        : await app.decideTransferRequest(transfer!.id, approve, reason, keys);
-    if (!mounted.current) return;
+        ? await task.run(() => app.decideFamilyRequest(family.id, approve, reason, keys))
+        : await task.run(() => app.decideTransferRequest(transfer!.id, approve, reason, keys));
     busy.end();
     if (error !== null) {
       showSnackBar(error);

@@ -9,7 +9,7 @@ import type { AppActions } from '../../../data/state/app_state';
 import { occupancyLabel } from '../../../data/wire/household_mappers';
 import { formatPhoneDisplay } from '../../../data/services/phone';
 import { useAppActions } from '../../../hooks/use_app_actions';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import { RequestStatus, type FamilyAccountRequest, type OwnershipTransfer } from '../../../models/household';
 import { QivColors, qivFont } from '../../../theme';
@@ -76,7 +76,7 @@ const EMPTY: Queues = {
 };
 
 export function PgPersetujuanScreen({ route }: Props) {
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const app = useAppActions();
   const [tab, setTab] = useState(route.params?.initialTab ?? 0);
   const [loading, setLoading] = useState(true);
@@ -84,8 +84,7 @@ export function PgPersetujuanScreen({ route }: Props) {
 
   const load = async () => {
     setLoading(true);
-    const next = await loadQueues(app);
-    if (!mounted.current) return;
+    const next = await task.run(() => loadQueues(app));
     setLoading(false);
     setQueues(next);
   };
@@ -95,11 +94,13 @@ export function PgPersetujuanScreen({ route }: Props) {
   });
 
   const open = async (params: { family?: FamilyAccountRequest; transfer?: OwnershipTransfer }) => {
-    const decided = await pushForResult(
-      'PgPersetujuanDetailScreen',
-      params.family ? { familyId: params.family.id } : { transferId: params.transfer?.id },
+    const decided = await task.run(() =>
+      pushForResult(
+        'PgPersetujuanDetailScreen',
+        params.family ? { familyId: params.family.id } : { transferId: params.transfer?.id },
+      ),
     );
-    if (decided !== null && mounted.current) void load();
+    if (decided !== null) void load();
   };
 
   const card = (

@@ -25,7 +25,7 @@ import { RondaIcons } from '../patrol_guards/ronda_icons';
 import { UNDANGAN_DEV_TEXTS } from './undangan_dev_texts';
 import type { UndanganRowResult } from '../../../data/state/app_state_household';
 import { useAppActions } from '../../../hooks/use_app_actions';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import type { Undangan, UndanganStatus } from '../../../models/undangan';
@@ -49,7 +49,7 @@ export function PgUndanganScreen({ route }: Props) {
   const { kind } = route.params;
   const app = useAppActions();
   const keys = useWriteKeys();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
 
   const [search, setSearch] = useState('');
   const [selectedStatus, setSelectedStatus] = useState<UndanganStatus | null>(null);
@@ -79,12 +79,14 @@ export function PgUndanganScreen({ route }: Props) {
     setLoadingMore(more);
     setError(null);
     const { q, status, cursor } = query.current;
-    const { error: failure, page } = await app.loadInvitations(kind, {
-      q,
-      status,
-      cursor: more ? cursor : null,
-    });
-    if (!mounted.current || number !== loadNumber.current) return;
+    const { error: failure, page } = await task.run(() =>
+      app.loadInvitations(kind, {
+        q,
+        status,
+        cursor: more ? cursor : null,
+      }),
+    );
+    if (number !== loadNumber.current) return;
     setLoading(false);
     setLoadingMore(false);
     if (page === null) {
@@ -135,8 +137,7 @@ export function PgUndanganScreen({ route }: Props) {
   const resend = async (undangan: Undangan) => {
     if (busyHeld.current.has(undangan.id)) return;
     markBusy(undangan.id, true);
-    const failure = await app.resendInvitation(undangan, keys);
-    if (!mounted.current) return;
+    const failure = await task.run(() => app.resendInvitation(undangan, keys));
     markBusy(undangan.id, false);
     if (failure !== null) {
       showSnackBar(failure);
@@ -153,35 +154,38 @@ export function PgUndanganScreen({ route }: Props) {
   ) => {
     if (busyHeld.current.has(undangan.id)) return;
     markBusy(undangan.id, true);
-    const { error: failure } = await run();
-    if (!mounted.current) return;
+    const { error: failure } = await task.run(() => run());
     markBusy(undangan.id, false);
     showSnackBar(failure ?? successText);
     if (failure === null) void load();
   };
 
   const revoke = async (undangan: Undangan) => {
-    const reason = await askReason('Batalkan undangan', 'Batalkan undangan?', {
-      body: revokeQuestion(undangan.name),
-      label: 'Alasan (opsional)',
-      cancel: 'Kembali',
-      required: false,
-    });
-    if (reason === null || !mounted.current) return;
+    const reason = await task.run(() =>
+      askReason('Batalkan undangan', 'Batalkan undangan?', {
+        body: revokeQuestion(undangan.name),
+        label: 'Alasan (opsional)',
+        cancel: 'Kembali',
+        required: false,
+      }),
+    );
+    if (reason === null) return;
     await rowAction(undangan, () => app.revokeInvitation(undangan, reason), revokedText(undangan.name));
   };
 
   const devAccept = async (undangan: Undangan) => {
     const dev = UNDANGAN_DEV_TEXTS;
     if (dev === null) return;
-    const yes = await askConfirm({
-      title: dev.acceptTitle,
-      message: dev.acceptQuestion(undangan.name),
-      cancelLabel: 'Batal',
-      confirmLabel: dev.acceptConfirm,
-      destructive: false,
-    });
-    if (!yes || !mounted.current) return;
+    const yes = await task.run(() =>
+      askConfirm({
+        title: dev.acceptTitle,
+        message: dev.acceptQuestion(undangan.name),
+        cancelLabel: 'Batal',
+        confirmLabel: dev.acceptConfirm,
+        destructive: false,
+      }),
+    );
+    if (!yes) return;
     await rowAction(undangan, () => app.devAcceptInvitation(undangan), dev.acceptedText(undangan.name));
   };
 

@@ -25,7 +25,7 @@ import { useAppActions } from '../../../hooks/use_app_actions';
 import { useAppSelector } from '../../../hooks/use_app_selector';
 import { usePeople } from '../../../hooks/use_reads';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import { FieldLabel } from '../../../widgets/field_label';
@@ -53,7 +53,7 @@ export function PgUnitBaruScreen({ route, navigation }: Props) {
   const { blockId = null, popOnSave = false, visit } = route.params ?? {};
   const app = useAppActions();
   const tipeUnit = usePeople((people) => people.tipeUnit);
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const saving = useBusyMark();
   const keys = useWriteKeys();
   const [number, setNumber] = useState('');
@@ -68,10 +68,10 @@ export function PgUnitBaruScreen({ route, navigation }: Props) {
   const unitTypes = tipeUnit.filter((type) => type.id !== '');
 
   const loadBlocks = async () => {
-    if (!mounted.current || !app.signedIn || blockPairsOf(app).length > 0) return;
+    if (!task.shown() || !app.signedIn || blockPairsOf(app).length > 0) return;
     setBlocksLoading(true);
-    await app.loadBlocks();
-    if (mounted.current) setBlocksLoading(false);
+    await task.run(() => app.loadBlocks());
+    setBlocksLoading(false);
   };
 
   // Once, when the form opens.
@@ -93,8 +93,9 @@ export function PgUnitBaruScreen({ route, navigation }: Props) {
     }
     const trimmed = number.trim();
     if (!saving.begin()) return;
-    const error = await app.createUnit(block.id, block.name, trimmed, occupancy, unitTypeId, keys);
-    if (!mounted.current) return;
+    const error = await task.run(() =>
+      app.createUnit(block.id, block.name, trimmed, occupancy, unitTypeId, keys),
+    );
     saving.end();
     if (error !== null) {
       showSnackBar(error);
@@ -111,14 +112,13 @@ export function PgUnitBaruScreen({ route, navigation }: Props) {
 
   const addBlock = async (name: string | null) => {
     setAskingBlock(false);
-    if (name === null || !mounted.current) return;
+    if (name === null || !task.shown()) return;
     if (name === '') {
       showSnackBar(NO_BLOCK_NAME_TEXT);
       return;
     }
     if (!saving.begin()) return;
-    const created = await app.createBlock(name, keys);
-    if (!mounted.current) return;
+    const created = await task.run(() => app.createBlock(name, keys));
     saving.end();
     if (created.id !== null) setChosenBlockId(created.id);
     showSnackBar(created.error ?? blockAddedText(name));

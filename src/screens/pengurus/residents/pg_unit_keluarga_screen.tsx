@@ -14,7 +14,7 @@ import { useFormSubmit } from '../../../hooks/use_form_submit';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useAppSelector } from '../../../hooks/use_app_selector';
 import { useSession } from '../../../hooks/use_reads';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useTextController } from '../../../hooks/use_text_controller';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import type { UnitDetail, UnitResident } from '../../../models/household';
@@ -65,7 +65,7 @@ export function PgUnitKeluargaScreen({ route, navigation }: Props) {
   const { unitId, label } = route.params;
   const app = useAppActions();
   const keys = useWriteKeys();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [detail, setDetail] = useState<UnitDetail | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
@@ -79,8 +79,7 @@ export function PgUnitKeluargaScreen({ route, navigation }: Props) {
 
   const load = async () => {
     setLoading(true);
-    const answer = await app.loadUnitDetail(unitId);
-    if (!mounted.current) return;
+    const answer = await task.run(() => app.loadUnitDetail(unitId));
     setLoading(false);
     if (answer.value !== null) setDetail(answer.value);
     setError(answer.error);
@@ -95,7 +94,7 @@ export function PgUnitKeluargaScreen({ route, navigation }: Props) {
 
   // A form's write has started the reload of the people lists itself.
   const afterForm = async () => {
-    if (!mounted.current) return;
+    if (!task.shown()) return;
     await load();
   };
 
@@ -117,50 +116,56 @@ export function PgUnitKeluargaScreen({ route, navigation }: Props) {
   const aksiAkun = async (r: UnitResident) => {
     if (acting.current) return;
     const canBePj = !r.isResponsible && r.status === 'active';
-    const choice = await showBottomSheet<Choice>(r.name, (close) => (
-      <View style={styles.sheet} testID="akun-sheet">
-        <Text style={styles.sheetTitle}>{r.name}</Text>
-        {canBePj ? (
+    const choice = await task.run(() =>
+      showBottomSheet<Choice>(r.name, (close) => (
+        <View style={styles.sheet} testID="akun-sheet">
+          <Text style={styles.sheetTitle}>{r.name}</Text>
+          {canBePj ? (
+            <QivListRow
+              leading={
+                <QivIcon iconPath={CHECK} size={20} color={QivColors.navy} strokeWidth={2} viewBox={24} />
+              }
+              label="Jadikan penanggung jawab unit"
+              onTap={() => close('pj')}
+              testID="akun-jadikan-pj"
+            />
+          ) : null}
           <QivListRow
             leading={
-              <QivIcon iconPath={CHECK} size={20} color={QivColors.navy} strokeWidth={2} viewBox={24} />
+              <QivIcon iconPath={CROSS} size={20} color={QivColors.danger} strokeWidth={2} viewBox={24} />
             }
-            label="Jadikan penanggung jawab unit"
-            onTap={() => close('pj')}
-            testID="akun-jadikan-pj"
+            label={r.status === 'invited' ? 'Batalkan undangan & nonaktifkan' : 'Nonaktifkan akun'}
+            onTap={() => close('off')}
+            testID="akun-nonaktifkan"
           />
-        ) : null}
-        <QivListRow
-          leading={
-            <QivIcon iconPath={CROSS} size={20} color={QivColors.danger} strokeWidth={2} viewBox={24} />
-          }
-          label={r.status === 'invited' ? 'Batalkan undangan & nonaktifkan' : 'Nonaktifkan akun'}
-          onTap={() => close('off')}
-          testID="akun-nonaktifkan"
-        />
-      </View>
-    ));
-    if (choice === undefined || !mounted.current) return;
+        </View>
+      )),
+    );
+    if (choice === undefined) return;
     if (choice === 'off') {
-      const yes = await askConfirm({
-        title: 'Nonaktifkan akun ini?',
-        message: `${r.name} tidak bisa lagi masuk sebagai warga ${title}. Riwayat tagihan, laporan, dan pembayaran tetap tersimpan.`,
-        cancelLabel: 'Batal',
-        confirmLabel: 'Nonaktifkan',
-        destructive: true,
-        confirmTestID: 'akun-nonaktifkan-ya',
-      });
-      if (!yes || !mounted.current) return;
+      const yes = await task.run(() =>
+        askConfirm({
+          title: 'Nonaktifkan akun ini?',
+          message: `${r.name} tidak bisa lagi masuk sebagai warga ${title}. Riwayat tagihan, laporan, dan pembayaran tetap tersimpan.`,
+          cancelLabel: 'Batal',
+          confirmLabel: 'Nonaktifkan',
+          destructive: true,
+          confirmTestID: 'akun-nonaktifkan-ya',
+        }),
+      );
+      if (!yes) return;
     }
     if (acting.current) return;
     acting.current = true;
     setActingOn(r.membershipId);
-    const failure =
-      choice === 'pj'
-        ? await app.setUnitResponsible(unitId, r.membershipId, keys)
-        : await app.deactivateResident(r.membershipId, keys);
-    acting.current = false;
-    if (!mounted.current) return;
+    const failure = await task.run(() =>
+      (choice === 'pj'
+        ? app.setUnitResponsible(unitId, r.membershipId, keys)
+        : app.deactivateResident(r.membershipId, keys)
+      ).finally(() => {
+        acting.current = false;
+      }),
+    );
     setActingOn(null);
     showSnackBar(
       failure ??
@@ -182,18 +187,19 @@ export function PgUnitKeluargaScreen({ route, navigation }: Props) {
       });
       return;
     }
-    const yes = await askConfirm({
-      title: 'Hapus unit ini?',
-      message: `${title} dihapus dari data perumahan dan tidak bisa dipilih lagi. Unit yang masih punya tagihan belum dibayar tidak bisa dihapus.`,
-      cancelLabel: 'Batal',
-      confirmLabel: 'Hapus',
-      destructive: true,
-      confirmTestID: 'unit-hapus-ya',
-    });
-    if (!yes || !mounted.current) return;
+    const yes = await task.run(() =>
+      askConfirm({
+        title: 'Hapus unit ini?',
+        message: `${title} dihapus dari data perumahan dan tidak bisa dipilih lagi. Unit yang masih punya tagihan belum dibayar tidak bisa dihapus.`,
+        cancelLabel: 'Batal',
+        confirmLabel: 'Hapus',
+        destructive: true,
+        confirmTestID: 'unit-hapus-ya',
+      }),
+    );
+    if (!yes) return;
     setDeleting(true);
-    const failure = await app.deleteUnit(unitId);
-    if (!mounted.current) return;
+    const failure = await task.run(() => app.deleteUnit(unitId));
     setDeleting(false);
     showSnackBar(failure ?? `${title} dihapus.`);
     if (failure === null) navigation.goBack();
@@ -338,7 +344,7 @@ export function TambahKeluargaScreen({ route, navigation }: TambahProps) {
   const app = useAppActions();
   const keys = useWriteKeys();
   const providers = useSession((session) => session.providers);
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const name = useTextController();
   const phone = useTextController();
   const email = useTextController();
@@ -396,12 +402,7 @@ export function TambahKeluargaScreen({ route, navigation }: TambahProps) {
             phoneController={phone}
             emailController={email}
             onPickContact={() =>
-              void pilihDariKontak(
-                { pickPhone: () => app.pickContactPhone() },
-                name,
-                phone,
-                () => mounted.current,
-              )
+              void pilihDariKontak({ pickPhone: () => app.pickContactPhone() }, name, phone, task.shown)
             }
             providers={providers}
             phoneLabel="Nomor WhatsApp"

@@ -28,7 +28,7 @@ import { normalisePhone } from '../../../data/services/phone';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useAppSelector } from '../../../hooks/use_app_selector';
 import { usePeople, useSession } from '../../../hooks/use_reads';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import { useTextController } from '../../../hooks/use_text_controller';
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
@@ -64,7 +64,7 @@ type UnitsState = {
 export function PgWargaBaruScreen({ navigation }: Props) {
   const app = useAppActions();
   const providers = useSession((session) => session.providers);
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const keys = useWriteKeys();
   const name = useTextController();
   const phone = useTextController();
@@ -100,12 +100,12 @@ export function PgWargaBaruScreen({ navigation }: Props) {
 
   useLoadOnOpen(() => {
     void (async () => {
-      if (!mounted.current || !app.signedIn) return;
+      if (!task.shown() || !app.signedIn) return;
       if (providers === null) await app.loadAuthProviders().catch(() => null);
-      if (!mounted.current || app.estateBlocks.length > 0) return;
+      if (!task.shown() || app.estateBlocks.length > 0) return;
       setBlocksLoading(true);
-      await app.loadBlocks();
-      if (mounted.current) setBlocksLoading(false);
+      await task.run(() => app.loadBlocks());
+      setBlocksLoading(false);
     })();
   });
 
@@ -120,17 +120,17 @@ export function PgWargaBaruScreen({ navigation }: Props) {
     chosenBlock.current = id;
     setUnitId(null);
     setPicked({ blockId: id, units: null, error: null, loading: true });
-    const answer = await app.loadBlockUnits(id, block.name);
+    const answer = await task.run(() => app.loadBlockUnits(id, block.name));
     // A later choice wins over this one.
-    if (!mounted.current || chosenBlock.current !== id) return;
+    if (chosenBlock.current !== id) return;
     setPicked({ blockId: id, units: answer.units, error: answer.error, loading: false });
     const match = select === undefined ? undefined : answer.units?.find((u) => u.number === select);
     if (match !== undefined) pickUnit(match);
   };
 
   const tambahUnit = async () => {
-    const saved = await openUnitBaru(picked.blockId);
-    if (saved !== null && mounted.current) await pickBlock(saved.blockId, saved.number);
+    const saved = await task.run(() => openUnitBaru(picked.blockId));
+    if (saved !== null) await pickBlock(saved.blockId, saved.number);
   };
 
   const submit = async () => {
@@ -152,9 +152,11 @@ export function PgWargaBaruScreen({ navigation }: Props) {
     sending.current = true;
     setSubmitting(true);
     if (selfMode) {
-      const outcome = await app.registerSelfAsResident(responsible, replace, occupancy, unit.id, keys);
-      sending.current = false;
-      if (!mounted.current) return;
+      const outcome = await task.run(() =>
+        app.registerSelfAsResident(responsible, replace, occupancy, unit.id, keys).finally(() => {
+          sending.current = false;
+        }),
+      );
       setSubmitting(false);
       setSelfResult(outcome.result);
       setSwitchError(outcome.switchError);
@@ -162,25 +164,29 @@ export function PgWargaBaruScreen({ navigation }: Props) {
       if (outcome.result === null) showSnackBar(outcome.error ?? SELF_FAILED_TEXT);
       return;
     }
-    const error = await app.registerWarga(
-      {
-        blockId: block.id,
-        blockName: block.name,
-        email: kanal === Kanal.email ? email.current().trim() : null,
-        phone: kanal === Kanal.whatsapp ? (normalisePhone(phone.current()) ?? '') : '',
-        channel: kanal,
-        fullName,
-        number: unit.number,
-        isUnitResponsible: responsible,
-        replaceResponsible: replace,
-        occupancyLabel: occupancy,
-        duesBearerLabel: bearer,
-        unitId: app.signedIn ? unit.id : null,
-      },
-      keys,
+    const error = await task.run(() =>
+      app
+        .registerWarga(
+          {
+            blockId: block.id,
+            blockName: block.name,
+            email: kanal === Kanal.email ? email.current().trim() : null,
+            phone: kanal === Kanal.whatsapp ? (normalisePhone(phone.current()) ?? '') : '',
+            channel: kanal,
+            fullName,
+            number: unit.number,
+            isUnitResponsible: responsible,
+            replaceResponsible: replace,
+            occupancyLabel: occupancy,
+            duesBearerLabel: bearer,
+            unitId: app.signedIn ? unit.id : null,
+          },
+          keys,
+        )
+        .finally(() => {
+          sending.current = false;
+        }),
     );
-    sending.current = false;
-    if (!mounted.current) return;
     setSubmitting(false);
     setDone(error === null);
     if (error !== null) showSnackBar(error);
@@ -267,12 +273,7 @@ export function PgWargaBaruScreen({ navigation }: Props) {
             phoneController={phone}
             emailController={email}
             onPickContact={() =>
-              void pilihDariKontak(
-                { pickPhone: () => app.pickContactPhone() },
-                name,
-                phone,
-                () => mounted.current,
-              )
+              void pilihDariKontak({ pickPhone: () => app.pickContactPhone() }, name, phone, task.shown)
             }
             providers={providers}
             phoneLabel="Nomor HP (WhatsApp)"

@@ -9,7 +9,6 @@ import { formatRupiah } from '../../../text/format';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useAppSelector } from '../../../hooks/use_app_selector';
 import { usePeople } from '../../../hooks/use_reads';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import type { UnitsSummary, WargaUnit } from '../../../models/people';
 import { QivColors, qivFont } from '../../../theme';
@@ -67,11 +66,10 @@ export function PgWargaScreen() {
   const tipeUnit = usePeople((people) => people.tipeUnit);
   const unitsError = usePeople((people) => people.unitsError);
   const unitsLoading = usePeople((people) => people.unitsLoading);
-  const mounted = useMountedRef();
   const [search, setSearch] = useState('');
 
   useLoadOnOpen(() => {
-    if (mounted.current && unitsSummary === null) void app.loadUnitsSummary();
+    if (unitsSummary === null) void app.loadUnitsSummary();
   });
 
   const figures = summaryFigures(unitsSummary);

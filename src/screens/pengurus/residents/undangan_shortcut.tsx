@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { notAcceptedCount, shortcutSubtitle, type UndanganCounts } from './pg_undangan_logic';
 import { useAppActions } from '../../../hooks/use_app_actions';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import type { InvitationKind } from '../../../models/undangan';
 import { QivColors, qivFont } from '../../../theme';
@@ -20,12 +20,12 @@ const BELL = 'M6.5 16.5V11a5.5 5.5 0 0 1 11 0v5.5l1.5 1.5h-14zM10 20a2 2 0 0 0 4
 
 export function UndanganShortcut({ kind }: { kind: InvitationKind }) {
   const app = useAppActions();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [counts, setCounts] = useState<UndanganCounts | null>(null);
 
   const loadCounts = async () => {
-    const { page } = await app.loadInvitations(kind, { limit: 1 });
-    if (mounted.current) setCounts(page?.counts ?? null);
+    const { page } = await task.run(() => app.loadInvitations(kind, { limit: 1 }));
+    setCounts(page?.counts ?? null);
   };
 
   // Once, when the row is shown; again only after its list closes.
@@ -34,8 +34,8 @@ export function UndanganShortcut({ kind }: { kind: InvitationKind }) {
   });
 
   const open = async () => {
-    await rootNavigator.push('PgUndanganScreen', { kind });
-    if (mounted.current) void loadCounts();
+    await task.run(() => rootNavigator.push('PgUndanganScreen', { kind }));
+    void loadCounts();
   };
 
   const waiting = counts === null ? 0 : notAcceptedCount(counts);

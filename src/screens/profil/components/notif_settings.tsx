@@ -4,7 +4,7 @@ import { Section, SwitchRow } from './profil_parts';
 import type { AppActions } from '../../../data/state/app_state';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useAppSelector } from '../../../hooks/use_app_selector';
-import { useMountedRef } from '../../../hooks/use_mounted_ref';
+import { useScreenTask } from '../../../hooks/use_screen_task';
 import { QivListGroup } from '../../../widgets/qiv_list_group';
 import { SectionLabel } from '../../../widgets/section_label';
 import { showSnackBar } from '../../../widgets/snack_bar';
@@ -21,7 +21,7 @@ const estateOf = (s: AppActions) => s.profile?.complexId ?? '';
 export function NotifSettings() {
   const app = useAppActions();
   const estate = useAppSelector(estateOf);
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const [switches, setSwitches] = useState<Switches>({ whatsapp: true, inApp: true });
   // The estate whose stored preferences the switches show; they are live only for the active one.
   const [loadedFor, setLoadedFor] = useState<string | null>(null);
@@ -38,20 +38,20 @@ export function NotifSettings() {
     if (prefsKey.current === estate) return;
     prefsKey.current = estate;
     void (async () => {
-      const answer = await app.inBackground(() => app.loadNotificationPreferences());
+      const answer = await task.run(() => app.inBackground(() => app.loadNotificationPreferences()));
       // An answer for an estate that is no longer active is dropped.
-      if (!mounted.current || prefsKey.current !== estate) return;
+      if (prefsKey.current !== estate) return;
       show({ whatsapp: answer.whatsapp, inApp: answer.inApp });
       setLoadedFor(estate);
     })();
-  }, [app, estate, mounted]);
+  }, [app, estate, task]);
 
   // Each change sends both switches as they stand; a refused one puts back only its own switch.
   const change = async (channel: Channel, value: boolean) => {
     show({ ...current.current, [channel]: value });
     const { inApp, whatsapp } = current.current;
-    const error = await app.updateNotificationPreferences(inApp, whatsapp);
-    if (error === null || !mounted.current) return;
+    const error = await task.run(() => app.updateNotificationPreferences(inApp, whatsapp));
+    if (error === null) return;
     show({ ...current.current, [channel]: !value });
     showSnackBar(error);
   };
