@@ -27,13 +27,12 @@ import {
   runWrite,
   runWriteValue,
   wholeFigure,
-  withFreshKey,
-  WriteKeys,
   type ReadMark,
   type RepositoryGateway,
   type Resettable,
   type WriteText,
 } from './repository_support';
+import { withFreshKey, WriteKeys } from './write_keys';
 import { cashCategoryToWire, tanggalPendek } from '../wire/wire';
 import type { ApiResult, JsonObject } from '../../api/call_values';
 import type { CashCategory, FinanceApi } from '../../api/generated/finance_api';

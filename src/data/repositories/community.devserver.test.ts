@@ -6,7 +6,7 @@ import { CommunityHistoryRepository } from './community_history_repository';
 import { CommunityRepository } from './community_repository';
 import { LaporanRepository } from './laporan_repository';
 import { OvernightRepository } from './overnight_repository';
-import { WriteKeys } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { devserverPerTest } from '../testing/devserver';
 
 const BUDI = '+6281234567890';

@@ -1,5 +1,5 @@
 import { KTP_FILE_ID_MISSING_TEXT, OvernightRepository, REJECTION_NOTE_TEXT } from './overnight_repository';
-import { WriteKeys } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { menginapFromWire } from '../wire/menginap_mappers';
 import { dataReply, errorReply, listReply, scriptedGateway, type Reply } from '../testing/scripted_gateway';
 import { SESSION_ENDED_TEXT } from '../../text/session_texts';

@@ -9,11 +9,11 @@ import {
   defaultGateway,
   isAlreadyDone,
   isCallFailure,
-  WriteKeys,
   type RepositoryGateway,
   type WriteText,
   dataObject,
 } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { _str } from '../wire/wire';
 import { unlessBlank } from '../../api/generated/left_out';
 import { ApiException, ApiFile, type ApiResult } from '../../api/call_values';

@@ -30,8 +30,8 @@ import {
   type RepositoryGateway,
   type Resettable,
   type WriteText,
-  WriteKeys,
 } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { compareUnitNumbers, type WireObject } from '../wire/wire';
 import { ApiException, type ApiResult } from '../../api/call_values';
 import type { OrganisationApi } from '../../api/generated/organisation_api';

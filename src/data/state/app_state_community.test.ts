@@ -1,4 +1,5 @@
-import { WriteKeys, NOT_SYNCED_TEXT } from '../repositories/repository_support';
+import { NOT_SYNCED_TEXT } from '../repositories/repository_support';
+import { WriteKeys } from '../repositories/write_keys';
 // The community operations over a scripted backend: the community reload after the committee's
 // writes, a poll's typed figures, a report that answers before its reload ends, and the overnight
 // lists that follow each request.

@@ -3,7 +3,8 @@
 
 import type { StateHost } from './app_state_host';
 import type { ForwardTable } from './app_state_support';
-import type { WriteKeys, WriteText } from '../repositories/repository_support';
+import type { WriteText } from '../repositories/repository_support';
+import type { WriteKeys } from '../repositories/write_keys';
 import type { VotingDetail } from '../../models/community';
 
 /** Said when the backend ended the session on screen. */

@@ -27,9 +27,9 @@ import {
   onRepositoryChange,
   refill,
   sessionOf,
-  UnsettledWrites,
   type RepositoryGateway,
 } from '../repositories/repository_support';
+import { UnsettledWrites } from '../repositories/write_keys';
 import { RondaRepository } from '../repositories/ronda_repository';
 import { SecurityRepository } from '../repositories/security_repository';
 import { UndanganRepository } from '../repositories/undangan_repository';

@@ -7,7 +7,8 @@ import type { StateHost } from './app_state_host';
 import type { ForwardTable } from './app_state_support';
 import type { FamilyAccountAsk, NewFamilyMember } from '../repositories/household_repository';
 import { REJECTION_REASON_TEXT } from '../repositories/household_repository';
-import type { WriteKeys, WriteText, WriteValue } from '../repositories/repository_support';
+import type { WriteText, WriteValue } from '../repositories/repository_support';
+import type { WriteKeys } from '../repositories/write_keys';
 import type {
   UndanganLoadOptions,
   UndanganPageResult,

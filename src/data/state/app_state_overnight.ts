@@ -5,7 +5,8 @@
 import type { StateHost } from './app_state_host';
 import { notSynced, type ForwardTable } from './app_state_support';
 import { REJECTION_NOTE_TEXT, type OvernightRow } from '../repositories/overnight_repository';
-import type { WriteKeys, WriteText } from '../repositories/repository_support';
+import type { WriteText } from '../repositories/repository_support';
+import type { WriteKeys } from '../repositories/write_keys';
 import type { Menginap } from '../../models/menginap';
 
 export { REJECTION_NOTE_TEXT };

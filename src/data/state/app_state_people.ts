@@ -14,7 +14,8 @@ import {
   type ResidentRegistration,
 } from '../repositories/people_repository';
 import { formatPhoneDisplay } from '../services/phone';
-import { isCallFailure, refill, type WriteKeys, type WriteText } from '../repositories/repository_support';
+import { isCallFailure, refill, type WriteText } from '../repositories/repository_support';
+import { type WriteKeys } from '../repositories/write_keys';
 import { moduleLabel } from '../wire/wire';
 import type { CommitteePosition } from '../../api/generated/organisation_api';
 import type { Pengurus } from '../../models/people';

@@ -8,7 +8,7 @@ import type {
   LaporanRepository,
   ReportDetailResult,
 } from '../repositories/laporan_repository';
-import type { WriteKeys } from '../repositories/repository_support';
+import type { WriteKeys } from '../repositories/write_keys';
 import { SESSION_ENDED_TEXT } from '../../text/session_texts';
 
 export type { ReportDetailResult };
