@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { gallerySections } from './sections';
+import { SectionFrame } from './sections/parts';
 
 /** Every design-system component in its states, for screenshots and review; not part of the app. */
 export function Gallery() {
@@ -12,7 +13,9 @@ export function Gallery() {
         {gallerySections.map(({ title, render: Section }) => (
           <View key={title} style={styles.section} testID={`gallery.${title}`}>
             <Text style={styles.heading}>{title}</Text>
-            <Section />
+            <SectionFrame name={title}>
+              <Section />
+            </SectionFrame>
           </View>
         ))}
       </ScrollView>

@@ -127,6 +127,33 @@ describe('the browser’s history', () => {
     await context.close();
   });
 
+  it('reloads a sent report’s page, not an empty form, after "Laporan terkirim"', async () => {
+    const { context, page, pageErrors } = await openApp(browser());
+    await signIn(page, BUDI);
+    await page.getByTestId('home.quick.Lapor').click();
+    await page.getByTestId('lapor.new').click(SHOWN);
+    await page.getByTestId('lapor_baru.description').fill('Pohon tumbang menutup jalan depan B3.');
+    await page.getByTestId('lapor_baru.submit').click();
+    await page.getByText('Laporan terkirim', { exact: true }).waitFor(SHOWN);
+    assert.equal(path(page), '/lapor-detail');
+
+    await page.reload();
+    await page
+      .getByTestId('lapor_detail.subline')
+      .getByText(/^LAP-\d+ · /)
+      .waitFor(SHOWN);
+    assert.equal(await page.getByTestId('lapor_baru').count(), 0);
+    // Back leads to the list the report belongs to, and it holds the new report.
+    await page.goBack();
+    await page
+      .getByTestId(/^lapor\.row\.\d+$/)
+      .filter({ hasText: 'Pohon tumbang menutup jalan depan B3.' })
+      .waitFor(SHOWN);
+    assert.equal(await page.getByTestId('lapor_baru').count(), 0);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
   it('falls back to the shell when a reloaded page needs what only its opener had', async () => {
     const { context, page, pageErrors } = await openApp(browser());
     await signIn(page, BUDI);

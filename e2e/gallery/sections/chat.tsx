@@ -13,7 +13,7 @@ import {
 } from '../../../src/screens/chat/message_views';
 import { QivColors } from '../../../src/theme';
 
-import { Group, SectionFrame } from './parts';
+import { Group } from './parts';
 
 const ME = 'prs_budi';
 const ANDI: ChatSender = { personId: 'prs_andi', name: 'Andi Wijaya', unitLabel: 'B-7', role: 'resident' };
@@ -172,7 +172,7 @@ const noop = () => {};
 /** The chat's message views, two of its sheets and the community card, over fixed data. */
 export function ChatSection() {
   return (
-    <SectionFrame name="chat">
+    <>
       <Group title="Pesan grup">
         <View style={styles.thread}>
           <ChatDateSeparator day={DAY} />
@@ -210,7 +210,7 @@ export function ChatSection() {
           <ChatReportSheet onSend={noop} />
         </View>
       </Group>
-    </SectionFrame>
+    </>
   );
 }
 

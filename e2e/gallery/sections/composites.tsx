@@ -14,7 +14,7 @@ import { QrPattern } from '../../../src/widgets/qr_pattern';
 import { ReasonDialogHost } from '../../../src/widgets/reason_dialog_host';
 import { RupiahField } from '../../../src/widgets/rupiah_field';
 
-import { Group, SectionFrame } from './parts';
+import { Group } from './parts';
 
 function Navigation() {
   const [tab, setTab] = useState(0);
@@ -147,14 +147,14 @@ function Placeholders() {
 /** The composite and brand components of the design system in their states. */
 export function CompositesSection() {
   return (
-    <SectionFrame name="composites">
+    <>
       <Navigation />
       <Amounts />
       <Reasons />
       <Brand />
       <Placeholders />
       <ReasonDialogHost />
-    </SectionFrame>
+    </>
   );
 }
 

@@ -30,7 +30,7 @@ import { SuccessCheck } from '../../../src/widgets/success_check';
 import { SuccessPanel } from '../../../src/widgets/success_panel';
 import { WarnNote } from '../../../src/widgets/warn_note';
 
-import { Group, SectionFrame } from './parts';
+import { Group } from './parts';
 
 const plus = 'M8 3.5v9M3.5 8h9';
 const tabIcons = [
@@ -333,7 +333,7 @@ function Badges() {
 /** Every foundation component of the design system in its states. */
 export function FoundationsSection() {
   return (
-    <SectionFrame name="foundations">
+    <>
       <Buttons />
       <Cards />
       <Frames />
@@ -341,7 +341,7 @@ export function FoundationsSection() {
       <Choices />
       <Badges />
       <SnackBarHost />
-    </SectionFrame>
+    </>
   );
 }
 

@@ -13,7 +13,7 @@ import { QivColors } from '../../../src/theme';
 import { BottomSheetHost } from '../../../src/widgets/bottom_sheet_host';
 import { HomeSwitcherChip, HomeSwitcherRow } from '../../../src/screens/shell/components/home_switcher';
 
-import { Group, SectionFrame } from './parts';
+import { Group } from './parts';
 
 const ASRI = { complexId: 'cpx_asri', complexName: 'Perumahan Griya Asri' };
 const INDAH = { complexId: 'cpx_indah', complexName: 'Taman Indah Residence' };
@@ -120,7 +120,7 @@ export function HomeSwitcherSection() {
   const [live] = useState(() => galleryState());
   const [busy] = useState(() => galleryState({ busy: true }));
   return (
-    <SectionFrame name="home_switcher">
+    <>
       <AppScope state={live}>
         <Group title="Pengganti rumah">
           <LiveChip />
@@ -143,7 +143,7 @@ export function HomeSwitcherSection() {
           </View>
         </AppScope>
       </Group>
-    </SectionFrame>
+    </>
   );
 }
 

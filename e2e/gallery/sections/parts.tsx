@@ -14,8 +14,8 @@ export function Group({ title, children }: { title: string; children: ReactNode 
 }
 
 /**
- * A section's frame. It waits for the typeface, then shows `gallery.<name>.ready`, which the
- * screenshot test waits for.
+ * The frame the gallery puts around each section, so a section names itself once, in the list. It
+ * waits for the typeface, then shows `gallery.<name>.ready`, which the screenshot test waits for.
  */
 export function SectionFrame({ name, children }: { name: string; children: ReactNode }) {
   const fontsReady = useQivFonts();

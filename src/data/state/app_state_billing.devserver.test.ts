@@ -1,10 +1,11 @@
 /** @jest-environment node */
 // The treasurer's cash entries through the application state, against the development backend run
 // in-process with a reply cut after the entry was stored: the book shows the entry once, the same
-// tap again in the form is that entry, and the same entry in a later visit is another one.
+// tap again in the form is that entry, and the same entry in a later visit is another one. A
+// booking approved with a charge puts its rent bill among the unit's cash-payment bills at once.
 
 import { AppState } from './app_state';
-import { WriteKeys } from '../repositories/repository_support';
+import { WriteKeys } from '../repositories/write_keys';
 import { devserverPerTest, SITI_PHONE } from '../testing/devserver';
 
 const server = devserverPerTest();
@@ -42,5 +43,24 @@ describe('a cash entry whose reply is lost', () => {
 
     expect(await app.addKasEntry('Kebersihan', SAPU, false, 75000, false, new WriteKeys(app))).toBeNull();
     expect(shown(app)).toHaveLength(2);
+  });
+});
+
+describe('a booking approved with a charge', () => {
+  it("puts its rent bill among the unit's bills the cash page offers, without a reload", async () => {
+    const app = await treasurer();
+    expect(await app.billing.loadCommittee()).toBe(true);
+    const billsOfA1 = () => app.billing.tunaiUnits.find((unit) => unit.unitId === 'unt_a1')?.bills ?? [];
+    const before = billsOfA1().map((bill) => bill.id);
+
+    await app.fasilitas.loadCommittee();
+    const booking = app.fasilitas.pendingRequests.find((b) => b.purpose === 'Arisan keluarga')!;
+    expect(
+      await app.decideBooking(booking, true, null, { chargeAmount: 175000 }, new WriteKeys(app)),
+    ).toBeNull();
+    await app._settleReads();
+
+    const added = billsOfA1().filter((bill) => !before.includes(bill.id));
+    expect(added.map((bill) => bill.amount)).toEqual([175000]);
   });
 });

@@ -17,6 +17,7 @@ import { PhotoAttachButton } from '../../widgets/photo_attach_button';
 import { QivButton } from '../../widgets/qiv_button';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
+import { useMadeAddress } from '../../widgets/form_screen';
 import { SuccessPanel } from '../../widgets/success_panel';
 import { rootNavigator } from '../navigation/navigation';
 import { addFotoLabel, FotoStrip, PHOTO_UNREADABLE_TEXT, useFotoUploads } from './laporan_fotos';
@@ -46,6 +47,10 @@ export function LaporBaruScreen() {
   const [error, setError] = useState<string | null>(null);
   const [submitted, setSubmitted] = useState<{ id: string | null } | null>(null);
   const sending = useBusyMark();
+  useMadeAddress(
+    submitted !== null,
+    submitted?.id ? { name: 'LaporDetailScreen', params: { reportId: submitted.id } } : null,
+  );
   const fotos = useFotoUploads({
     max: MAX_REPORT_PHOTOS,
     unreadableText: PHOTO_UNREADABLE_TEXT,

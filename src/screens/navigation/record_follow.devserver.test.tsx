@@ -5,14 +5,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SEED_REPORT_IDS } from '../../../devserver/routes/community_seed';
-import { WriteKeys } from '../../data/repositories/repository_support';
+import { WriteKeys } from '../../data/repositories/write_keys';
 import { AppScope } from '../../data/state/app_scope';
 import { AppState } from '../../data/state/app_state';
 import { PushPayload } from '../../data/wire/push_payload';
 import { BUDI_PHONE, DEMO_COMPLEX, SITI_PHONE, devserverPerTest } from '../../data/testing/devserver';
 import { AppHosts } from '../../widgets/app_hosts';
 import { KeluargaSection } from '../profil/keluarga_section';
-import { renderOverShell, tap, type StackRoute } from '../testing/screen_harness';
+import { renderOverShell, stackNames, tap, type StackRoute } from '../testing/screen_harness';
 
 // The questions before a cancel are answered at once.
 jest.mock('../../widgets/ask_confirm', () => ({
@@ -152,6 +152,34 @@ describe('a write refused as no longer allowed', () => {
       'Booking ini tidak bisa dibatalkan lagi.',
     );
     expect(screen.queryByTestId('booking_detail.cancel')).toBeNull();
+  });
+
+  it('on the committee overnight page: the request decided elsewhere shows as it stands, the page stays', async () => {
+    const siti = await signedIn(SITI_PHONE, 'seat');
+    await openOver(
+      siti,
+      { name: 'PgMenginapDetailScreen', params: { menginapId: 'og_rina' } },
+      'pg_menginap_detail.approve',
+    );
+    await waitFor(() => expect(screen.queryByTestId('pg_menginap_detail.loader')).toBeNull(), {
+      timeout: 5_000,
+    });
+    // Another committee phone approves it first.
+    const other = await signedIn(SITI_PHONE, 'seat');
+    await other.loadOvernightQueue();
+    const row = other.overnightQueue.find((m) => m.id === 'og_rina')!;
+    expect(await other.decideMenginap(row, true, '', new WriteKeys(other))).toBeNull();
+
+    await tap('pg_menginap_detail.approve');
+    // The refusal, the queue's reload and the request's own read go one after the other.
+    await waitFor(() => expect(screen.getByTestId('pg_menginap_detail.error')).toBeTruthy());
+    await waitFor(() => expect(screen.queryByTestId('pg_menginap_detail.approve')).toBeNull());
+    expect(screen.getByTestId('pg_menginap_detail.badge')).not.toHaveTextContent('MENUNGGU');
+    expect(screen.getByTestId('pg_menginap_detail.error')).toHaveTextContent(
+      'Permintaan ini sudah diputuskan.',
+    );
+    expect(screen.queryByTestId('pg_menginap_detail.reject')).toBeNull();
+    expect(stackNames()).toEqual(['ShellScreen', 'PgMenginapDetailScreen']);
   });
 
   it('on the profile: a family request decided meanwhile shows its decision, without its cancel', async () => {

@@ -1,5 +1,6 @@
 import { getPathFromState } from '@react-navigation/native';
 
+import { MADE_PARAM } from '../../widgets/form_screen';
 import type { RouteName } from './navigation';
 import { PAGES } from './page_table';
 import {
@@ -37,6 +38,9 @@ const NAMES: RouteName[] = [
   'KuitansiScreen',
   'BookingFormScreen',
   'GrupInfoScreen',
+  'LaporScreen',
+  'LaporBaruScreen',
+  'LaporDetailScreen',
 ];
 
 const member = (isCommittee: boolean, isPrimaryAdmin: boolean, grantedModules: string[]) => ({
@@ -308,10 +312,52 @@ describe('webLinking', () => {
     ],
     // Records stay out of the address.
     [[{ name: 'ShellScreen' }, { name: 'BillDetailScreen', params: { bill: { id: 'b1' } } }], '/bill-detail'],
+    // A form that succeeded as what it made, or the list below it.
+    [
+      [
+        { name: 'ShellScreen' },
+        { name: 'LaporScreen' },
+        {
+          name: 'LaporBaruScreen',
+          params: { [MADE_PARAM]: { name: 'LaporDetailScreen', params: { reportId: 'r1' } } },
+        },
+      ],
+      '/lapor-detail?reportId=r1',
+    ],
+    [
+      [
+        { name: 'ShellScreen' },
+        { name: 'BookingFormScreen', params: { [MADE_PARAM]: { name: 'ShellScreen' } } },
+      ],
+      '/',
+    ],
   ])('writes %o as %s', (routes, expected) => {
     const { linking } = setup('/');
     const state = { index: routes.length - 1, routes } as Parameters<typeof getPathFromState>[0];
     expect(linking.getPathFromState!(state, linking.config)).toBe(expected);
+  });
+
+  it.each<[string, Viewer, string[], object]>([
+    [
+      'the page it made',
+      resident,
+      ['ShellScreen', 'LaporScreen', 'LaporDetailScreen'],
+      { name: 'LaporDetailScreen', params: { reportId: 'r1' } },
+    ],
+    // The viewer may not open it: the form goes, and the list below it shows.
+    ['the list below it', resident, ['ShellScreen', 'LaporScreen'], { name: 'PgKeuanganScreen' }],
+  ])('puts %s in place of a succeeded form that Forward brings back', (_case, viewer, expected, made) => {
+    const { keepToViewer } = setup('/', viewer);
+    const form = { key: 'f1', name: 'LaporBaruScreen', params: { [MADE_PARAM]: made } };
+    const list = keyed(['s1', 'ShellScreen'], ['l1', 'LaporScreen']);
+    keepToViewer(keyed(['s1', 'ShellScreen'], ['l1', 'LaporScreen'], ['f1', 'LaporBaruScreen']));
+    // Its success marks it while it is on screen: it stays.
+    expect(keepToViewer({ index: 2, routes: [...list.routes, form] })).toBeNull();
+    // Back leaves it; Forward brings its stack back without its fields.
+    expect(keepToViewer(list)).toBeNull();
+    const forward = keepToViewer({ index: 2, routes: [...list.routes, form] });
+    expect(names(forward)).toEqual(expected);
+    expect(forward?.routes[2]?.params).toEqual(expected.length > 2 ? { reportId: 'r1' } : undefined);
   });
 
   it('names the pages the routes are named for by those names', () => {

@@ -11,6 +11,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { MADE_PARAM, type MadePage } from '../../widgets/form_screen';
 import type { RootStackParamList, RouteName } from './navigation';
 import type { RightsProfile } from '../../data/state/module_rights';
 import { committeePageOpen, isCommitteePage } from '../pengurus/committee_page_rights';
@@ -82,6 +83,28 @@ function addressParams(
   }
   return Object.keys(kept).length > 0 ? kept : undefined;
 }
+
+/** The page a succeeded form stands for (its route's mark), if the route is such a form. */
+function madeOf(route: { params?: object }): MadePage | undefined {
+  const made = (route.params as Record<string, unknown> | undefined)?.[MADE_PARAM];
+  return typeof made === 'object' && made !== null && typeof (made as MadePage).name === 'string'
+    ? (made as MadePage)
+    : undefined;
+}
+
+/** A route as the address writes it: a succeeded form as the page it made. */
+function addressed(route: { name: string; params?: object }) {
+  const made = madeOf(route);
+  const name = made?.name ?? route.name;
+  return { name, params: addressParams(name, made ? made.params : route.params) };
+}
+
+/** The address of one page over the shell. */
+const addressOf = (route: { name: string; params?: object }, names: readonly RouteName[]) =>
+  getPathFromState(
+    { routes: [addressed(route)] } as Parameters<typeof getPathFromState>[0],
+    linkingConfig(names),
+  );
 
 /** The page an address opens for this viewer, or null when the shell should stay. */
 export function pageForAddress(
@@ -163,6 +186,33 @@ export function sessionPages() {
 }
 
 /**
+ * Tells the stacks in which Back or Forward brings back a form that succeeded (a route marked with
+ * what it made, not on screen a moment ago): its fields are gone with it, so the page it made
+ * (when its address may open it) takes its place, else the form goes.
+ */
+export function madeBroughtBack(names: readonly RouteName[], viewer: () => Viewer) {
+  let shown = new Set<string>();
+  return (state: AnyState | undefined): AnyState | null => {
+    const routes = state?.routes ?? [];
+    const keyOf = (route: (typeof routes)[number]) => ('key' in route ? route.key : undefined);
+    const before = shown;
+    shown = new Set(routes.map(keyOf).filter((key) => key !== undefined));
+    const back = (route: (typeof routes)[number]) => {
+      const key = keyOf(route);
+      return madeOf(route) !== undefined && (key === undefined || !before.has(key));
+    };
+    if (!routes.some(back)) return null;
+    const kept = routes.flatMap((route) => {
+      if (!back(route)) return [route];
+      const page = pageForAddress(addressOf(route, names), names, viewer());
+      return page === null || page.name === 'ShellScreen' ? [] : [page];
+    });
+    if (kept.length === 0) return { routes: [{ name: 'ShellScreen' }] };
+    return { index: kept.length - 1, routes: kept } as AnyState;
+  };
+}
+
+/**
  * The browser build's linking, and the address the app was opened at, held until the shell
  * stands and then opened by `openHeldAddress`. The address belongs to the session the tab had: a
  * sign-in page shown before the shell drops it. `keepToViewer` gives the stack to put in place of
@@ -189,10 +239,7 @@ export function webLinking(
       return stateForAddress(path, names, viewer()) as ReturnType<typeof getStateFromPath>;
     },
     getPathFromState: (state, options) => {
-      const routes = state.routes.map((route) => ({
-        name: route.name,
-        params: addressParams(route.name, route.params),
-      }));
+      const routes = state.routes.map(addressed);
       return getPathFromState({ ...state, routes } as typeof state, options);
     },
   };
@@ -203,13 +250,17 @@ export function webLinking(
     const page = pageForAddress(path, names, viewer());
     if (page !== null && page.name !== 'ShellScreen') openPage(page);
   };
+  const formsBroughtBack = madeBroughtBack(names, viewer);
   const keepToViewer = (state: AnyState | undefined): AnyState | null => {
     if (state?.routes.some((route) => NEW_SIGN_IN_PAGES.has(route.name))) held = null;
     const now = viewer();
     const old = fromOldSession(state, now.home === undefined ? now.session : `${now.session}/${now.home}`);
+    const forms = formsBroughtBack(state);
     const replacement = stateAllowed(state, now);
-    if (replacement !== null || !old) return replacement;
-    return now.signedIn ? { routes: [{ name: 'ShellScreen' }] } : { routes: [{ name: 'LoginScreen' }] };
+    if (replacement !== null) return replacement;
+    if (old)
+      return now.signedIn ? { routes: [{ name: 'ShellScreen' }] } : { routes: [{ name: 'LoginScreen' }] };
+    return forms;
   };
   return { linking, openHeldAddress, keepToViewer };
 }

@@ -15,3 +15,19 @@ export function checkedOf(testID: string): boolean | undefined {
 
 export const disabled = (testID: string): boolean | undefined =>
   screen.getByTestId(testID).props.accessibilityState?.disabled;
+
+/**
+ * A change asked about first: `opener` shows the question with each of `texts`, "Batal" closes it
+ * with `unsent` still holding, and `opener` again with `confirmer` says yes.
+ */
+export async function confirmAfterBatal(
+  question: { opener: string; texts: readonly string[]; confirmer: string },
+  unsent: () => void,
+): Promise<void> {
+  await press(question.opener);
+  for (const text of question.texts) expect(screen.getByText(text)).toBeTruthy();
+  await press('confirm_dialog.cancel');
+  unsent();
+  await press(question.opener);
+  await press(question.confirmer);
+}

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { checkedOf, disabled, press, type } from '../committee_test_actions';
+import { checkedOf, confirmAfterBatal, disabled, press, type } from '../committee_test_actions';
 import {
   KONTAK_NAME_MISSING_TEXT,
   KONTAK_PHONE_MISSING_TEXT,
@@ -157,17 +157,17 @@ describe('PgKontakDaruratScreen: the list', () => {
       [LIST]: [listReply([POS, POLSEK]), listReply([POS])],
       'DELETE /v1/emergency-contacts/k_112': dataReply({ deleted: true }),
     });
-    await press('kontak.card.k_112.delete');
-    expect(screen.getByText('Hapus nomor ini?')).toBeTruthy();
-    expect(
-      screen.getByText(
-        '"Panggilan Darurat" tidak akan tampil lagi bagi warga dan satpam. Tindakan ini tercatat atas nama Anda.',
-      ),
-    ).toBeTruthy();
-    await press('confirm_dialog.cancel');
-    expect(writes()).toEqual([]);
-    await press('kontak.card.k_112.delete');
-    await press('kontak.delete.confirm');
+    await confirmAfterBatal(
+      {
+        opener: 'kontak.card.k_112.delete',
+        texts: [
+          'Hapus nomor ini?',
+          '"Panggilan Darurat" tidak akan tampil lagi bagi warga dan satpam. Tindakan ini tercatat atas nama Anda.',
+        ],
+        confirmer: 'kontak.delete.confirm',
+      },
+      () => expect(writes()).toEqual([]),
+    );
     expect(writes()).toEqual(['DELETE /v1/emergency-contacts/k_112']);
     expect(screen.getByText('Nomor dihapus.')).toBeTruthy();
     expect(screen.queryByTestId('kontak.card.k_112')).toBeNull();

@@ -33,6 +33,7 @@ import { QivButton, QivButtonVariant } from '../../../widgets/qiv_button';
 import { QivRadioRow } from '../../../widgets/qiv_radio_row';
 import { QivScreen } from '../../../widgets/qiv_screen';
 import { QivTextField } from '../../../widgets/qiv_text_field';
+import { useMadeAddress } from '../../../widgets/form_screen';
 import { SuccessPanel } from '../../../widgets/success_panel';
 import type { RootStackParamList } from '../../navigation/navigation';
 
@@ -68,6 +69,7 @@ export function PgTransferScreen({
   const [targetId, setTargetId] = useState<string | null>(null);
   const [code, setCode] = useState('');
   const [done, setDone] = useState(false);
+  useMadeAddress(done);
   const [newAdminName, setNewAdminName] = useState('');
   const [started, setStarted] = useState<PrimaryAdminTransferStart | null>(null);
   const [blocked, setBlocked] = useState<PrimaryAdminTransferBlocked | null>(null);

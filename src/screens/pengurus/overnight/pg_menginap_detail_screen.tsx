@@ -57,12 +57,6 @@ export function detailRows(m: Menginap): Row[] {
   return rows;
 }
 
-/** The queue, read again after a refusal, holds the request as no longer waiting. */
-function decidedMeanwhile(queue: readonly Menginap[], m: Menginap): boolean {
-  const fresh = queue.find((row) => row.id !== '' && row.id === m.id);
-  return fresh !== undefined && fresh.statusBadge !== MENUNGGU;
-}
-
 export function PgMenginapDetailScreen({ route, navigation }: Props) {
   const app = useAppActions();
   const keys = useWriteKeys();
@@ -119,18 +113,12 @@ export function PgMenginapDetailScreen({ route, navigation }: Props) {
     setError(null);
     const result = await task.run(() => app.decideMenginap(m, approve, answer.note, keys));
     deciding.end();
-    if (result !== null && !decidedMeanwhile(app.overnightQueue, m)) {
+    // A refusal stays with the request: one decided elsewhere is read again and shows as it now
+    // stands, beside the backend's word.
+    if (result !== null) {
       setError(result);
       return;
     }
-    if (result !== null) {
-      // Decided from elsewhere: the queue has been read again; the backend says so there.
-      showSnackBar(result);
-      giveResult('PgMenginapDetailScreen', route.params.visit, true);
-      navigation.goBack();
-      return;
-    }
-    setError(null);
     showSnackBar(decidedText(approve));
     giveResult('PgMenginapDetailScreen', route.params.visit, true);
     navigation.goBack();

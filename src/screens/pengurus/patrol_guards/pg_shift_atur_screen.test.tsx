@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
+import { checkedOf, confirmAfterBatal, press, type } from '../committee_test_actions';
 import { ROUNDS_INVALID_TEXT, SAME_HOURS_TEXT } from './pg_shift_atur_logic';
 import { SHIFT_NOT_FOUND_TEXT } from './pg_shift_atur_screen';
 import {
@@ -23,15 +24,8 @@ const RUDI = guardRow('g3', 'Rudi Hartono', 'inactive', 'siang');
 const PAGI = shiftRow('pagi', [['g1', 'Joko Susilo']]);
 const MALAM = shiftRow('malam');
 
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const type = (testID: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 const boxTime = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel;
-const checkedOf = (testID: string) => {
-  const props = screen.getByTestId(testID).props;
-  return props['aria-checked'] ?? props.accessibilityState?.checked;
-};
 const ticked = (id: string) => checkedOf(`shift_atur.guard.${id}`);
 
 /** The console, then the editor: a new shift, or the listed shift of that slot. */
@@ -251,14 +245,13 @@ describe('PgShiftAturScreen: an existing shift', () => {
       },
       'pagi',
     );
-    await press('shift_atur.delete');
-    expect(screen.getByText('Hapus shift Pagi?')).toBeTruthy();
-    await press('confirm_dialog.cancel');
-    expect(writes()).toEqual([]);
-    expect(stackNames()).toEqual(['PgRondaScreen', 'PgShiftAturScreen']);
-
-    await press('shift_atur.delete');
-    await press('shift_atur.delete.confirm');
+    await confirmAfterBatal(
+      { opener: 'shift_atur.delete', texts: ['Hapus shift Pagi?'], confirmer: 'shift_atur.delete.confirm' },
+      () => {
+        expect(writes()).toEqual([]);
+        expect(stackNames()).toEqual(['PgRondaScreen', 'PgShiftAturScreen']);
+      },
+    );
     expect(backend.sent.find((c) => c.route.endsWith('/deactivate'))?.json).toEqual({
       reason: 'Dihapus pengurus dari aplikasi Pelandri.',
     });

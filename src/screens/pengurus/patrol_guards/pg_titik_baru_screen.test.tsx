@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { checkedOf, disabled, press, type } from '../committee_test_actions';
+import { checkedOf, confirmAfterBatal, disabled, press, type } from '../committee_test_actions';
 import {
   TITIK_NAME_MISSING_TEXT,
   TITIK_NOT_FOUND_TEXT,
@@ -166,17 +166,17 @@ describe('PgTitikBaruScreen: an existing checkpoint', () => {
     const { writes } = await openExisting(3, {
       'POST /v1/checkpoints/cp_5/deactivate': dataReply({}),
     });
-    await press('titik_baru.delete');
-    expect(screen.getByText('Hapus titik ronda ini?')).toBeTruthy();
-    expect(
-      screen.getByText(
-        '"Pos Belakang" tidak lagi masuk rute ronda berikutnya dan hilang dari aplikasi satpam. Riwayat pindainya tetap tersimpan, dan titik ini bisa diaktifkan lagi dari "Tampilkan titik nonaktif".',
-      ),
-    ).toBeTruthy();
-    await press('confirm_dialog.cancel');
-    expect(writes()).toEqual([]);
-    await press('titik_baru.delete');
-    await press('titik_baru.delete.confirm');
+    await confirmAfterBatal(
+      {
+        opener: 'titik_baru.delete',
+        texts: [
+          'Hapus titik ronda ini?',
+          '"Pos Belakang" tidak lagi masuk rute ronda berikutnya dan hilang dari aplikasi satpam. Riwayat pindainya tetap tersimpan, dan titik ini bisa diaktifkan lagi dari "Tampilkan titik nonaktif".',
+        ],
+        confirmer: 'titik_baru.delete.confirm',
+      },
+      () => expect(writes()).toEqual([]),
+    );
     expect(writes()).toEqual(['POST /v1/checkpoints/cp_5/deactivate']);
     expect(stackNames()).toEqual(['PgRondaScreen']);
     expect(screen.getByText('Titik ronda "Pos Belakang" dihapus.')).toBeTruthy();

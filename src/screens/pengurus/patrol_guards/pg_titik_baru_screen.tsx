@@ -33,6 +33,7 @@ import { QivScreen } from '../../../widgets/qiv_screen';
 import { QivTextField } from '../../../widgets/qiv_text_field';
 import { RecordPending } from '../../../widgets/record_pending';
 import { showSnackBar } from '../../../widgets/snack_bar';
+import { useMadeAddress } from '../../../widgets/form_screen';
 import { SuccessPanel } from '../../../widgets/success_panel';
 import { rootNavigator, type RootStackParamList } from '../../navigation/navigation';
 
@@ -79,6 +80,10 @@ function TitikForm({ opened, goBack }: { opened: TitikRonda | null; goBack: () =
   const busy = work.action !== null;
   const [createdId, setCreatedId] = useState<string | null>(null);
   const [done, setDone] = useState(false);
+  useMadeAddress(
+    done,
+    createdId !== null ? { name: 'PgTitikQrScreen', params: { titikId: createdId } } : null,
+  );
 
   const lihatQr = (id: string) => void rootNavigator.push('PgTitikQrScreen', { titikId: id });
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { disabled, press } from '../committee_test_actions';
+import { confirmAfterBatal, disabled, press } from '../committee_test_actions';
 import { openRonda, pointRow, type PatrolScript } from './ronda_test_fixtures';
 import { clearAuthImageCache } from '../../../api/auth_image_cache';
 import { dataReply, errorReply, listReply } from '../../../data/testing/scripted_gateway';
@@ -70,13 +70,10 @@ describe('PgTitikQrScreen', () => {
 
   it('rotates only after "Ganti QR" is confirmed, then shows the new sticker', async () => {
     const { bodies } = await openQr({ [QR]: [sticker(1), sticker(2)] });
-    await press('titik_qr.rotate');
-    expect(screen.getByText('Ganti QR titik ini?')).toBeTruthy();
-    await press('confirm_dialog.cancel');
-    expect(bodies()).toEqual([{ format: 'png' }]);
-
-    await press('titik_qr.rotate');
-    await press('titik_qr.rotate.confirm');
+    await confirmAfterBatal(
+      { opener: 'titik_qr.rotate', texts: ['Ganti QR titik ini?'], confirmer: 'titik_qr.rotate.confirm' },
+      () => expect(bodies()).toEqual([{ format: 'png' }]),
+    );
     expect(bodies()).toEqual([{ format: 'png' }, { rotate: true, format: 'png' }]);
     expect(screen.getByText('PELANDRI-CHK:cp_1:2')).toBeTruthy();
     expect(screen.getByText('QR baru dibuat. Ganti stiker lama di lokasi.')).toBeTruthy();

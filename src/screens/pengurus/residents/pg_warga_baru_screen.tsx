@@ -43,6 +43,7 @@ import { QivDropdown } from '../../../widgets/qiv_dropdown';
 import { QivScreen } from '../../../widgets/qiv_screen';
 import { QivTextField } from '../../../widgets/qiv_text_field';
 import { showSnackBar } from '../../../widgets/snack_bar';
+import { useMadeAddress } from '../../../widgets/form_screen';
 import { SuccessPanel } from '../../../widgets/success_panel';
 import { WarnNote } from '../../../widgets/warn_note';
 import type { RootStackParamList } from '../../navigation/navigation';
@@ -83,6 +84,7 @@ export function PgWargaBaruScreen({ navigation }: Props) {
   const [bearer, setBearer] = useState<string>(DUES_BEARERS[0]);
   const [responsible, setResponsible] = useState(true);
   const [done, setDone] = useState(false);
+  useMadeAddress(done);
   const [submitting, setSubmitting] = useState(false);
   const sending = useRef(false);
   const [blocksLoading, setBlocksLoading] = useState(false);
@@ -272,7 +274,9 @@ export function PgWargaBaruScreen({ navigation }: Props) {
             onKanal={setKanal}
             phoneController={phone}
             emailController={email}
-            onPickContact={() => void pilihDariKontak(app.contacts, name, phone, task.shown)}
+            onPickContact={() =>
+              void pilihDariKontak({ pickPhone: () => app.pickContactPhone() }, name, phone, task.shown)
+            }
             providers={providers}
             phoneLabel="Nomor HP (WhatsApp)"
           />
