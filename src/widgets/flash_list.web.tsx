@@ -1,18 +1,17 @@
 // In the browser the long lists' library loads when a list is first drawn; once it is in, a list
 // draws at once, without a blank frame.
 import type { FlashList as Real } from '@shopify/flash-list';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, use, type ComponentType } from 'react';
 
 type Loaded = ComponentType<Record<string, unknown>>;
 
 let loaded: Loaded | null = null;
-let loading: Promise<{ default: Loaded }> | null = null;
+let loading: Promise<void> | null = null;
 
-function load(): Promise<{ default: Loaded }> {
+function load(): Promise<void> {
   loading ??= import('./list_gate').then(
     (gate) => {
       loaded = gate.FlashList as unknown as Loaded;
-      return { default: loaded };
     },
     (error: unknown) => {
       // A chunk that failed to arrive is fetched again by the next list.
@@ -24,16 +23,17 @@ function load(): Promise<{ default: Loaded }> {
 }
 
 export function preloadFlashList(): Promise<void> {
-  return load().then(() => undefined);
+  return load();
 }
 
-const Deferred = lazy(load);
+function Deferred(props: Record<string, unknown>) {
+  if (loaded === null) use(load());
+  const List = loaded!;
+  return <List {...props} />;
+}
 
+// The same tree before and after the load, so a list drawn while loading keeps its state.
 function LazyFlashList(props: Record<string, unknown>) {
-  if (loaded !== null) {
-    const List = loaded;
-    return <List {...props} />;
-  }
   return (
     <Suspense fallback={null}>
       <Deferred {...props} />
