@@ -9,6 +9,13 @@ export type Sent<T> = { readonly error: string } | { readonly error: null; reado
 /** What a form's `send` answers: a refusal or null, or the same with a value. */
 export type SendAnswer<T> = string | null | Sent<T>;
 
+/** What a success of `send` hands on: its value, or null. */
+export type SentValue<A> = A extends { readonly error: null; readonly value: infer V }
+  ? V
+  : A extends null
+    ? null
+    : never;
+
 /**
  * Where a success leads, with its value. A function: the page closes, its controls inert
  * meanwhile. `done`: the form gives way to its success panel, its record kept first. `stays`: the
@@ -36,10 +43,10 @@ export function useFormSubmit<Kind extends string = 'send'>(say?: (error: string
     setRunning(null);
   };
 
-  const submit = async <T = null>(
+  const submit = async <A extends SendAnswer<unknown>>(
     problem: string | null | undefined,
-    send: () => Promise<SendAnswer<T>>,
-    after?: AfterSent<T>,
+    send: () => Promise<A>,
+    after?: AfterSent<SentValue<A>>,
     kind: Kind | 'send' = 'send',
   ) => {
     if (held.current) return;
@@ -51,14 +58,14 @@ export function useFormSubmit<Kind extends string = 'send'>(say?: (error: string
       return;
     }
     say?.(null);
-    const answer = await task.run(() => send());
+    const answer: SendAnswer<unknown> = await task.run(() => send());
     const error = answer === null || typeof answer === 'string' ? answer : answer.error;
     if (error !== null) {
       end();
       tell(error);
       return;
     }
-    const value = (answer === null ? null : (answer as { value: T }).value) as T;
+    const value = (answer === null ? null : (answer as { value: unknown }).value) as SentValue<A>;
     if (typeof after === 'function') {
       after(value);
       return;
