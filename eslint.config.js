@@ -42,6 +42,11 @@ function layerZones({ screens = true } = {}) {
         from: './src/data/repositories',
         message: 'Screens call state operations and read hooks, not a repository.',
       },
+      {
+        target: './src/screens',
+        from: ['./src/data/state/app_state_context.ts', './src/hooks/use_state_selector.ts'],
+        message: 'Screens get the state through useAppActions and the read hooks, not whole.',
+      },
     );
   }
   return zones;
@@ -91,6 +96,16 @@ module.exports = defineConfig([
     // Node-side tools read their settings at run time, not from the app bundle.
     files: ['devserver/**', 'e2e/**/*.ts', 'scripts/**', 'bench/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // The app's own source stays under 500 lines a file: a longer one is split along its seams.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'max-lines': ['error', { max: 500, skipBlankLines: true, skipComments: true }] },
+  },
+  {
+    // Generated from the backend's description, one file per endpoint group.
+    files: ['src/api/generated/*_api.ts'],
+    rules: { 'max-lines': 'off' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx'],

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useAppSelector } from './use_app_selector';
+import { useResponderAlerts } from './use_reads';
 import { AppScope } from '../data/state/app_scope';
 import { listReply } from '../data/testing/scripted_gateway';
 import { testAppState } from '../screens/testing/screen_harness';
@@ -12,7 +13,7 @@ const ACTIVE = 'GET /v1/guard/emergencies/active';
 // A screen that reads, in its render and without any state of its own, two lists of the state.
 function Reader() {
   const posts = useAppSelector((s) => s.guardPostList);
-  const alerts = useAppSelector((s) => s.daruratPengurus.activeAlerts);
+  const alerts = useResponderAlerts((responder) => responder.activeAlerts);
   return (
     <>
       <Text testID="posts">{posts.map((post) => post.name).join(',') || 'none'}</Text>

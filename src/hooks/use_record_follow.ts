@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useAppSelector } from './use_app_selector';
+import { useStateSelector } from './use_state_selector';
 import type { RecordKind } from '../data/state/push_reloads';
 
 /** The record a page is opened on. */
@@ -16,7 +16,7 @@ export function useRecordFollow(
 ): void {
   const records = (about === null ? [] : 'kind' in about ? [about] : about).filter(({ id }) => id !== '');
   const key = records.map(({ kind, id }) => `${kind}:${id}`).join(' ');
-  const mark = useAppSelector((state) =>
+  const mark = useStateSelector((state) =>
     records.reduce((sum, { kind, id }) => sum + state.recordNews.mark(kind, id), 0),
   );
   const seen = useRef(mark);

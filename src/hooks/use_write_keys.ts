@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
 
 import { AppStateContext } from '../data/state/app_state_context';
-import { WriteKeys } from '../data/repositories/repository_support';
+import { WriteKeys } from '../data/repositories/write_keys';
 
 /**
  * The idempotency keys of this screen visit's writes: a tap again after a lost reply repeats the

@@ -34,17 +34,19 @@ function restrictedImports(file: string, source: string): string[] {
 const PROBE = [
   "import { BillingRepository } from '../../data/repositories/billing_repository';",
   "import { ApiClient } from '../../api/client';",
+  "import { useStateSelector } from '../../hooks/use_state_selector';",
   "import { useBilling } from '../../hooks/use_reads';",
   '',
-  'export const probe = [BillingRepository, ApiClient, useBilling];',
+  'export const probe = [BillingRepository, ApiClient, useStateSelector, useBilling];',
   '',
 ].join('\n');
 
 describe('the screens import rule', () => {
-  it('refuses a repository and the transport in a screen, and lets the read hooks through', () => {
+  it('refuses a repository, the transport and the whole state in a screen, and lets the read hooks through', () => {
     expect(restrictedImports('src/screens/tagihan/probe_screen.tsx', PROBE)).toEqual([
       PROBE.split('\n')[0],
       PROBE.split('\n')[1],
+      PROBE.split('\n')[2],
     ]);
   }, 60_000);
 

@@ -1,4 +1,5 @@
-import { WriteKeys, NOT_SYNCED_TEXT } from './repository_support';
+import { NOT_SYNCED_TEXT } from './repository_support';
+import { WriteKeys } from './write_keys';
 /** @jest-environment node */
 // The billing repository against the development backend, run in-process: a resident pays a bill
 // by QRIS, the committee keeps its books, and a write repeated after a renewal lands once.

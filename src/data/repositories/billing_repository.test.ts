@@ -1,4 +1,5 @@
-import { WriteKeys, NOT_SYNCED_TEXT } from './repository_support';
+import { NOT_SYNCED_TEXT } from './repository_support';
+import { WriteKeys } from './write_keys';
 import {
   BillingRepository,
   QRIS_MISSING_TEXT,

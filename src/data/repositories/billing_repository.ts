@@ -27,13 +27,12 @@ import {
   runWrite,
   runWriteValue,
   wholeFigure,
-  withFreshKey,
-  WriteKeys,
   type ReadMark,
   type RepositoryGateway,
   type Resettable,
   type WriteText,
 } from './repository_support';
+import { withFreshKey, WriteKeys } from './write_keys';
 import { cashCategoryToWire, tanggalPendek } from '../wire/wire';
 import type { ApiResult, JsonObject } from '../../api/call_values';
 import type { CashCategory, FinanceApi } from '../../api/generated/finance_api';
@@ -49,6 +48,9 @@ import type {
   Tunggakan,
 } from '../../models/billing';
 import { SESSION_ENDED_TEXT } from '../../text/session_texts';
+import type { DuesPlanInput, LocalDuesPlan, PaymentStart } from './billing_inputs';
+
+export type { DuesPlanInput, LocalDuesPlan, PaymentStart } from './billing_inputs';
 
 export const QRIS_MISSING_TEXT = 'Kode QRIS tidak diterima dari server.';
 /** The cash entry's name among its intent's writes. */
@@ -59,37 +61,6 @@ const DEMO_RECORDER = 'Dewi Lestari';
 /** The demonstration payment path and its fixed moment. */
 const DEMO_DAY = '26 Agu';
 const DEMO_UNIT = 'Blok C7 No. 12';
-
-/** A started QRIS payment: the payment object as received, or the text why there is none. */
-export type PaymentStart =
-  | { readonly error: string; readonly payment: null; readonly alreadyPaid?: boolean }
-  | { readonly error: null; readonly payment: JsonObject };
-
-/** A new dues plan as the committee's form gives it. */
-export type DuesPlanInput = {
-  readonly description: string;
-  /** YYYY-MM-DD, for a one-off plan. */
-  readonly dueDate: string | null;
-  /** 1 to 28, for a monthly plan. */
-  readonly dueDay: number | null;
-  readonly name: string;
-  readonly monthly: boolean;
-  readonly showContributors: boolean | null;
-  readonly suggestedAmount: number | null;
-  readonly targetAmount: number | null;
-  readonly mandatory: boolean;
-};
-
-/** A dues plan made without a session. */
-export type LocalDuesPlan = {
-  readonly description: string;
-  /** The due date as shown. */
-  readonly dueLabel: string;
-  readonly name: string;
-  readonly amount: number;
-  readonly monthly: boolean;
-  readonly mandatory: boolean;
-};
 
 /** A text of at least one character, else null. */
 function textOrNull(value: unknown): string | null {

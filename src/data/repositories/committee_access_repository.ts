@@ -9,9 +9,9 @@ import {
   runWriteValue,
   type RepositoryGateway,
   type WriteText,
-  WriteKeys,
   Writes,
 } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { _firstPresent, _obj, _raw, _textForm, type WireObject } from '../wire/wire';
 import type {
   CommitteePosition,

@@ -4,10 +4,9 @@
 
 import { CommunityHistoryRepository } from './community_history_repository';
 import { CommunityRepository } from './community_repository';
-import { FacilityRepository } from './facility_repository';
 import { LaporanRepository } from './laporan_repository';
 import { OvernightRepository } from './overnight_repository';
-import { WriteKeys } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { devserverPerTest } from '../testing/devserver';
 
 const BUDI = '+6281234567890';
@@ -132,15 +131,14 @@ describe('community repositories against the development backend', () => {
 
   it('registers a guest with the KTP photo, and the committee decides it from the queue', async () => {
     const resident = new OvernightRepository(await signedIn(BUDI));
-    const lists = new FacilityRepository(resident.gateway);
     const ktp = await resident.uploadKtp(new Uint8Array([1, 2, 3]), '');
     expect(ktp.error).toBeNull();
     expect(
       await resident.create('Yanto', 'Sepupu', 2, '2999-01-01', 3, null, ktp.fileId, new WriteKeys()),
     ).toBeNull();
     const own = await resident.listOwn();
-    lists.menginapSaya.push(...own.rows!);
-    expect(lists.menginapSaya.map((m) => m.statusBadge).sort()).toEqual([
+    resident.menginapSaya.push(...own.rows!);
+    expect(resident.menginapSaya.map((m) => m.statusBadge).sort()).toEqual([
       'BERLANGSUNG',
       'DIBATALKAN',
       'DITOLAK',
@@ -151,9 +149,9 @@ describe('community repositories against the development backend', () => {
 
     const committee = new OvernightRepository(await signedIn(SITI));
     const queue = await committee.queue();
-    lists.menginapQueue.push(...queue.rows!);
-    expect(lists.pendingMenginap).toBe(2);
-    const yanto = lists.menginapQueue.find((m) => m.guestName === 'Yanto')!;
+    resident.menginapQueue.push(...queue.rows!);
+    expect(resident.pendingMenginap).toBe(2);
+    const yanto = resident.menginapQueue.find((m) => m.guestName === 'Yanto')!;
     expect(yanto).toMatchObject({ hasIdPhoto: true, durationText: '3 malam', unitLabel: 'A1' });
     expect(await committee.decide(yanto.id, false, ' ', new WriteKeys())).toBe(
       'Tulis alasan penolakan untuk warga.',

@@ -1,4 +1,4 @@
-import { WriteKeys } from './repository_support';
+import { WriteKeys } from './write_keys';
 import {
   BLOCK_SIGNED_OUT_TEXT,
   CommunityRepository,

@@ -19,11 +19,11 @@ import {
   runLoad,
   runWrite,
   runWriteValue,
-  WriteKeys,
   type ReadMark,
   type RepositoryGateway,
   type WriteText,
 } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { _raw, _str, ANNOUNCEMENT_CATEGORY_LABELS } from '../wire/wire';
 import type { AnnouncementCategory, TargetScope } from '../../api/generated/community_api';
 import { isJsonObject, type RequestOptions } from '../../api/call_values';

@@ -13,9 +13,9 @@ import {
   mayHaveLanded,
   refill,
   StaleReply,
-  WriteKeys,
   type RepositoryGateway,
 } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { _raw, emergencyTypeToWire, type WireObject } from '../wire/wire';
 import { ApiException, ApiTransportException } from '../../api/call_values';
 import type { EmergencyType } from '../../api/generated/emergency_api';

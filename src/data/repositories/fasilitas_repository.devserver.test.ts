@@ -1,4 +1,4 @@
-import { WriteKeys } from './repository_support';
+import { WriteKeys } from './write_keys';
 /** @jest-environment node */
 // The facility repository against the development backend, run in-process: a resident books, the
 // committee decides, and both see it in their lists.

@@ -1,6 +1,6 @@
 import { FASILITAS_OFFLINE_TEXT, FasilitasRepository, type FacilityDraft } from './fasilitas_repository';
 import { facilityBookingFromWire, fasilitasFromWire } from '../wire/fasilitas_mappers';
-import { WriteKeys } from './repository_support';
+import { WriteKeys } from './write_keys';
 import type { Reply } from '../testing/backend';
 import { scriptedGateway, type SentCall } from '../testing/scripted_gateway';
 

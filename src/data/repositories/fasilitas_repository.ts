@@ -14,10 +14,10 @@ import {
   Generation,
   isAlreadyDone,
   isCallFailure,
-  WriteKeys,
   type RepositoryGateway,
   dataObject,
 } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { ApiException } from '../../api/call_values';
 import type {
   AvailabilityPeriod,

@@ -1,4 +1,4 @@
-import { WriteKeys } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { GuardPostRepository, POS_JAGA_SIGNED_OUT_TEXT } from './guard_post_repository';
 import { posJagaFromWire } from '../wire/guard_post_mappers';
 import { dataReply, errorReply, listReply, scriptedGateway, type Reply } from '../testing/scripted_gateway';

@@ -19,9 +19,9 @@ import {
   type RepositoryGateway,
   type WriteText,
   type WriteValue,
-  WriteKeys,
   Writes,
 } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { _raw } from '../wire/wire';
 import type { KodePairing, OtpPosJaga, PerangkatPos, PosJaga } from '../../models/pos_jaga';
 

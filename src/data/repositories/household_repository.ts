@@ -19,9 +19,9 @@ import {
   type RepositoryGateway,
   type WriteText,
   type WriteValue,
-  WriteKeys,
   Writes,
 } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { ApiException, type ApiResult, type RequestOptions } from '../../api/call_values';
 import type {
   OrganisationApi,

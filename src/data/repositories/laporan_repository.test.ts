@@ -6,7 +6,7 @@ import {
   REPORT_SIGNED_OUT_TEXT,
   RESOLUTION_NOTE_TEXT,
 } from './laporan_repository';
-import { WriteKeys } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { dataReply, errorReply, scriptedGateway, type Reply } from '../testing/scripted_gateway';
 
 const CREATE = 'POST /v1/me/reports';

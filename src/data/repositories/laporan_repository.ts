@@ -4,13 +4,8 @@
 
 import { apiErrorText } from './api_error_text';
 import { laporanDetailFromWire } from '../wire/laporan_mappers';
-import {
-  defaultGateway,
-  isCallFailure,
-  WriteKeys,
-  type RepositoryGateway,
-  dataObject,
-} from './repository_support';
+import { defaultGateway, isCallFailure, type RepositoryGateway, dataObject } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { _str, REPORT_CATEGORY_LABELS } from '../wire/wire';
 import type { ReportCategory, ReportStage } from '../../api/generated/community_api';
 import { ApiException, ApiFile, type ApiResult } from '../../api/call_values';

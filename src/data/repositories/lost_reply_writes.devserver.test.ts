@@ -21,7 +21,7 @@ import { ApiClient, type FetchFunction } from '../../api/client';
 import { isJsonObject } from '../../api/call_values';
 import { hostFetch } from '../../api/testing/local_server';
 import { AuthService, type AuthGateway } from '../services/auth_service';
-import { UnsettledWrites, WriteKeys } from './repository_support';
+import { UnsettledWrites, WriteKeys } from './write_keys';
 import { LaporanRepository } from './laporan_repository';
 import { OvernightRepository } from './overnight_repository';
 

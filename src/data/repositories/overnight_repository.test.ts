@@ -1,5 +1,6 @@
 import { KTP_FILE_ID_MISSING_TEXT, OvernightRepository, REJECTION_NOTE_TEXT } from './overnight_repository';
-import { WriteKeys } from './repository_support';
+import { WriteKeys } from './write_keys';
+import { menginapFromWire } from '../wire/menginap_mappers';
 import { dataReply, errorReply, listReply, scriptedGateway, type Reply } from '../testing/scripted_gateway';
 import { SESSION_ENDED_TEXT } from '../../text/session_texts';
 
@@ -209,5 +210,37 @@ describe('OvernightRepository cancel and decide', () => {
     const keys = sent.map((call) => call.headers['idempotency-key']);
     expect(keys[2]).toBe(keys[1]);
     expect(new Set([keys[0], keys[1], keys[3]]).size).toBe(3);
+  });
+});
+
+const row = (id: string, status: string) => menginapFromWire({ id, status });
+
+describe('OvernightRepository overnight lists', () => {
+  it.each<[string, string[], number]>([
+    ['an empty queue', [], 0],
+    ['one waiting and one running request', ['pending', 'active'], 1],
+    ['requests of every status', ['pending', 'active', 'rejected', 'completed', 'cancelled', 'odd'], 2],
+  ])('counts the waiting requests of %s', (_, statuses, pending) => {
+    const repo = new OvernightRepository(scriptedGateway({}).gateway);
+    repo.menginapQueue.push(...statuses.map((status, i) => row(`m${i}`, status)));
+    expect(repo.pendingMenginap).toBe(pending);
+  });
+
+  it('decides a local request in place, so the row in the queue changes', () => {
+    const repo = new OvernightRepository(scriptedGateway({}).gateway);
+    repo.menginapQueue.push(row('', 'pending'), row('', 'pending'));
+    const [first, second] = repo.menginapQueue;
+    repo.decideMenginap(first, true);
+    repo.decideMenginap(second, false);
+    expect(repo.menginapQueue.map((m) => m.statusBadge)).toEqual(['BERLANGSUNG', 'DITOLAK']);
+    expect(repo.pendingMenginap).toBe(0);
+  });
+
+  it('empties both lists on reset', () => {
+    const repo = new OvernightRepository(scriptedGateway({}).gateway);
+    repo.menginapQueue.push(row('a', 'pending'));
+    repo.menginapSaya.push(row('b', 'active'));
+    repo.reset();
+    expect([repo.menginapQueue, repo.menginapSaya, repo.pendingMenginap]).toEqual([[], [], 0]);
   });
 });

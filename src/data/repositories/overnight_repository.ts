@@ -1,7 +1,7 @@
 // Overnight-guest requests: the resident's own and the committee's queue, one request, a new
 // request with the guest's identity-card photo (KTP), the resident's withdrawal and the
-// committee's decision. It keeps no lists: the application state copies them into the
-// overnight lists of `FacilityRepository`.
+// committee's decision. The two lists the screens read are held here too; the application state
+// fills them from the reads, so an answer of an ended session is dropped.
 
 import { apiErrorText } from './api_error_text';
 import { menginapFromWire } from '../wire/menginap_mappers';
@@ -9,11 +9,11 @@ import {
   defaultGateway,
   isAlreadyDone,
   isCallFailure,
-  WriteKeys,
   type RepositoryGateway,
   type WriteText,
   dataObject,
 } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { _str } from '../wire/wire';
 import { unlessBlank } from '../../api/generated/left_out';
 import { ApiException, ApiFile, type ApiResult } from '../../api/call_values';
@@ -22,6 +22,7 @@ import { SESSION_ENDED_TEXT } from '../../text/session_texts';
 
 export const KTP_FILE_ID_MISSING_TEXT = 'Server tidak mengirim id foto KTP.';
 export const REJECTION_NOTE_TEXT = 'Tulis alasan penolakan untuk warga.';
+export const MENUNGGU = 'MENUNGGU';
 
 /** The request fields as the backend names them in a failed validation → their labels. */
 export const OVERNIGHT_FIELD_LABELS: Readonly<Record<string, string>> = {
@@ -40,7 +41,27 @@ export type OvernightRow = { readonly error: string | null; readonly row: Mengin
 export type UploadedKtp = { readonly error: string | null; readonly fileId: string | null };
 
 export class OvernightRepository {
+  /** The committee's queue of requests to decide. */
+  readonly menginapQueue: Menginap[] = [];
+  /** The resident's own requests. */
+  readonly menginapSaya: Menginap[] = [];
+
   constructor(readonly gateway: RepositoryGateway = defaultGateway()) {}
+
+  /** Requests in the queue still waiting for a decision, for the badges. */
+  get pendingMenginap(): number {
+    return this.menginapQueue.filter((request) => request.statusBadge === MENUNGGU).length;
+  }
+
+  /** The local decision of a request the backend has never seen. */
+  decideMenginap(request: Menginap, approve: boolean): void {
+    request.statusBadge = approve ? 'BERLANGSUNG' : 'DITOLAK';
+  }
+
+  reset(): void {
+    this.menginapQueue.length = 0;
+    this.menginapSaya.length = 0;
+  }
 
   /** The text to show for an error reply, with the request's field labels. */
   errorText(error: ApiException): string {

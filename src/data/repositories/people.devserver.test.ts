@@ -1,4 +1,4 @@
-import { WriteKeys } from './repository_support';
+import { WriteKeys } from './write_keys';
 /** @jest-environment node */
 // The people, committee-access and household repositories against the development backend, run
 // in-process: the committee keeps its register and roster, hands the primary-admin role over, and

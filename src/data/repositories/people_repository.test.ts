@@ -1,4 +1,5 @@
-import { WriteKeys, MAX_LIST_PAGES } from './repository_support';
+import { MAX_LIST_PAGES } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { Kanal } from './identity_repository';
 import { MockData } from '../services/mock_data';
 import {

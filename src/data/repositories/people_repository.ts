@@ -30,55 +30,45 @@ import {
   type RepositoryGateway,
   type Resettable,
   type WriteText,
-  WriteKeys,
 } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { compareUnitNumbers, type WireObject } from '../wire/wire';
 import { ApiException, type ApiResult } from '../../api/call_values';
-import type { OccupancyStatus, OrganisationApi } from '../../api/generated/organisation_api';
+import type { OrganisationApi } from '../../api/generated/organisation_api';
 import {
   Pengurus,
   type Akun,
-  type PrimaryAdminTransferBlocked,
-  type PrimaryAdminTransferStart,
   type TipeUnit,
   type UnitOption,
   type UnitProfile,
   type UnitsSummary,
   type WargaUnit,
 } from '../../models/people';
+import {
+  NOT_SIGNED_IN_TEXT,
+  NO_ACCOUNT_TARGET_TEXT,
+  TRANSFER_UNCONFIRMED_TEXT,
+  PHONE_MISSING_TEXT,
+  EMAIL_MISSING_TEXT,
+  BLOCK_MISSING_TEXT,
+  UNIT_MISSING_TEXT,
+  OCCUPANCY_CODES,
+  unitsIncompleteText,
+  UNITS_CUT_TEXT,
+  type BlockUnits,
+  type NotificationSwitches,
+  type PrimaryAdminTransferAnswer,
+  type NewUnitInput,
+  type DemoUnitInput,
+  type ResidentRegistration,
+  type DemoResident,
+  type DemoPengurus,
+} from './people_inputs';
 
-export const NOT_SIGNED_IN_TEXT = 'Anda belum masuk. Masuk terlebih dahulu.';
-export const NO_ACCOUNT_TARGET_TEXT = 'Pengurus ini belum punya akun — pilih pengurus lain.';
-export const TRANSFER_UNCONFIRMED_TEXT = 'Permintaan transfer tidak terkonfirmasi. Coba lagi.';
-export const PHONE_MISSING_TEXT = 'Isi nomor HP (WhatsApp) dulu.';
-export const EMAIL_MISSING_TEXT = 'Isi alamat e-mail dulu.';
-export const BLOCK_MISSING_TEXT = 'Pilih blok dulu.';
-export const UNIT_MISSING_TEXT = 'Pilih unit dulu.';
-
-/** The occupancy as chosen on a form, to its wire code. */
-export const OCCUPANCY_CODES: ReadonlyMap<string, OccupancyStatus> = new Map([
-  ['Dihuni pemilik', 'owner_occupied'],
-  ['Dikontrakkan', 'rented'],
-  ['Disewa', 'rented'],
-  ['Kosong', 'vacant'],
-  ['Belum serah terima', 'not_handed_over'],
-]);
-
-/** Said above a register whose later pages did not come in. */
-export function unitsIncompleteText(count: number, failure: string): string {
-  return `Baru ${count} unit yang termuat. ${failure}`;
-}
+export * from './people_inputs';
 
 const OWNER_OCCUPIED_LABEL = 'Dihuni pemilik';
 const NOTIFICATION_GROUPS = ['finance', 'community', 'security', 'subscription', 'platform'];
-
-/** A block's units; with both, the units read before a later page failed and why. */
-export type BlockUnits =
-  | { readonly error: string; readonly units: null }
-  | { readonly error: string | null; readonly units: UnitOption[] };
-
-/** Why the register stops at the page cap. */
-export const UNITS_CUT_TEXT = 'Daftar unit terlalu panjang untuk dimuat sekaligus.';
 
 /**
  * Every page of units `read` gives, up to the page cap. A later page that fails keeps the rows read
@@ -99,71 +89,6 @@ async function allUnitRows(
     return { rows, incomplete: unitsIncompleteText(rows.length, callFailureText(error)) };
   }
   return { rows, incomplete: null };
-}
-
-export type NotificationSwitches = { readonly inApp: boolean; readonly whatsapp: boolean };
-
-export type PrimaryAdminTransferAnswer = PrimaryAdminTransferStart | PrimaryAdminTransferBlocked | string;
-
-/** A new unit as the committee's form gives it. */
-export type NewUnitInput = {
-  readonly blockId: string;
-  readonly number: string;
-  readonly occupancyLabel: string;
-  readonly unitTypeId: string | null;
-};
-
-/** A unit added without a session. */
-export type DemoUnitInput = {
-  readonly blockName: string;
-  readonly number: string;
-  readonly occupancyLabel: string;
-};
-
-/** A resident the committee registers and invites. */
-export type ResidentRegistration = {
-  readonly blockId: string;
-  readonly email: string | null;
-  readonly phone: string;
-  readonly channel: Kanal;
-  readonly fullName: string;
-  /** The unit number, for a unit given by block and number. */
-  readonly number: string;
-  readonly isUnitResponsible: boolean;
-  readonly replaceResponsible: boolean;
-  readonly occupancyLabel: string;
-  readonly duesBearerLabel: string;
-  /** An existing unit; then block and number are not needed. */
-  readonly unitId?: string | null;
-};
-
-/** A resident registered without a session. */
-export type DemoResident = {
-  readonly blockName: string;
-  readonly fullName: string;
-  readonly number: string;
-  readonly occupancyLabel: string;
-  readonly duesBearerLabel: string;
-};
-
-/** A committee member added without a session, already worded for display. */
-export type DemoPengurus = {
-  readonly moduleLabels: readonly string[];
-  readonly phone: string;
-  readonly name: string;
-  readonly positionLabel: string;
-};
-
-export function isPrimaryAdminTransferStart(
-  answer: PrimaryAdminTransferAnswer,
-): answer is PrimaryAdminTransferStart {
-  return typeof answer === 'object' && 'otpSentToMasked' in answer;
-}
-
-export function isPrimaryAdminTransferBlocked(
-  answer: PrimaryAdminTransferAnswer,
-): answer is PrimaryAdminTransferBlocked {
-  return typeof answer === 'object' && 'message' in answer;
 }
 
 /** The text matched literally inside a regular expression. */

@@ -1,4 +1,5 @@
-import { WriteKeys, MAX_LIST_PAGES, NOT_SYNCED_TEXT } from './repository_support';
+import { MAX_LIST_PAGES, NOT_SYNCED_TEXT } from './repository_support';
+import { WriteKeys } from './write_keys';
 import {
   CHECKPOINTS_CUT_TEXT,
   RONDA_SIGNED_OUT_TEXT,

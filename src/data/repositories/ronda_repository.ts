@@ -14,9 +14,9 @@ import {
   type RepositoryGateway,
   type WriteText,
   type WriteValue,
-  WriteKeys,
   Writes,
 } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { satpamFromWire, shiftDefFromWire, titikRondaFromWire } from '../wire/security_mappers';
 import { _optStr, jamKeWire, shiftKeysToWire, type WireObject } from '../wire/wire';
 import { ApiException, type ApiResult } from '../../api/call_values';

@@ -1,4 +1,4 @@
-import { WriteKeys } from './repository_support';
+import { WriteKeys } from './write_keys';
 /** @jest-environment node */
 // The security, patrol, emergency and guard-post repositories against the development backend,
 // run in-process: what the backend sends is what the mappers read.

@@ -1,4 +1,5 @@
-import { WriteKeys, NOT_SYNCED_TEXT } from './repository_support';
+import { NOT_SYNCED_TEXT } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { MockData } from '../services/mock_data';
 import { GATE_OUT_OF_RANGE_TEXT, GUARD_NOT_SYNCED_TEXT, SecurityRepository } from './security_repository';
 import { shiftDefFromWire } from '../wire/security_mappers';

@@ -16,12 +16,11 @@ import {
   runLoad,
   runWrite,
   wholeFigure,
-  withFreshKey,
   type RepositoryGateway,
   type Resettable,
   type WriteText,
-  WriteKeys,
 } from './repository_support';
+import { withFreshKey, WriteKeys } from './write_keys';
 import {
   cctvFromWire,
   gerbangFromWire,

@@ -1,4 +1,4 @@
-import { WriteKeys } from './repository_support';
+import { WriteKeys } from './write_keys';
 /** @jest-environment node */
 // The invitation repository against the development backend, run in-process: the committee pages
 // through its invitations, resends one, accepts one for development and revokes one.

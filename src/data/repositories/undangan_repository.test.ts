@@ -1,4 +1,4 @@
-import { WriteKeys } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { Kanal } from './identity_repository';
 import type { Reply } from '../testing/backend';
 import { scriptedGateway } from '../testing/scripted_gateway';

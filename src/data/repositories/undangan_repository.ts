@@ -2,7 +2,8 @@
 // on the invitee's behalf in development builds, and the words that tell how a send went.
 
 import { invitationOutcomeFromWire, type InvitationOutcome } from './identity_repository';
-import { callFailureText, defaultGateway, WriteKeys, type RepositoryGateway } from './repository_support';
+import { callFailureText, defaultGateway, type RepositoryGateway } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { undanganFromWire, undanganPageFromWire } from '../wire/undangan_mappers';
 import { _isObject } from '../wire/wire';
 import { ApiException, type ApiResult } from '../../api/call_values';

@@ -1,4 +1,4 @@
-import { WriteKeys } from '../repositories/repository_support';
+import { WriteKeys } from '../repositories/write_keys';
 // The application state over a scripted backend: reload scope, home switch, sign-out order and the
 // guards that keep an earlier session's answers out.
 

@@ -5,7 +5,7 @@
 // booking approved with a charge puts its rent bill among the unit's cash-payment bills at once.
 
 import { AppState } from './app_state';
-import { WriteKeys } from '../repositories/repository_support';
+import { WriteKeys } from '../repositories/write_keys';
 import { devserverPerTest, SITI_PHONE } from '../testing/devserver';
 
 const server = devserverPerTest();

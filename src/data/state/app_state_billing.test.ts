@@ -1,4 +1,4 @@
-import { WriteKeys } from '../repositories/repository_support';
+import { WriteKeys } from '../repositories/write_keys';
 // The money operations over a scripted backend: what each write reloads, which stay on the
 // phone while signed out, and how a cash entry is shown before the backend has it.
 

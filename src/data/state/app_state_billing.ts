@@ -1,22 +1,17 @@
 // The application state's money operations: the resident's QRIS payment and receipts, and the
 // committee's dues plans, cash entries, cash payments and cash-book publishing. Each runs with
-// `this` the application state.
+// `this` the state host.
 
 import type { StateHost } from './app_state_host';
+import type { ForwardTable } from './app_state_support';
 import { withdrawRow } from './app_state_support';
 import { CASH_ENTRY_WRITE, type DuesPlanInput, type PaymentStart } from '../repositories/billing_repository';
 import type { IuranUpdateResult } from '../repositories/iuran_repository';
 import type { DuesPlanPatch } from '../wire/iuran_mappers';
-import { WriteKeys, type WriteText, type WriteValue } from '../repositories/repository_support';
+import { type WriteText, type WriteValue } from '../repositories/repository_support';
+import { WriteKeys } from '../repositories/write_keys';
 import type { JsonObject } from '../../api/call_values';
-import type {
-  Bill,
-  KasPeriod,
-  Receipt,
-  Tunggakan,
-  TunaiBillOption,
-  TunaiUnitOption,
-} from '../../models/billing';
+import type { Bill, Receipt, TunaiBillOption, TunaiUnitOption } from '../../models/billing';
 import type { IuranPlan, TipeUnitSaved } from '../../models/iuran';
 
 export type { IuranUpdateResult, JsonObject, PaymentStart };
@@ -57,18 +52,6 @@ export const billingOperations = {
     return this.billing.billById(billId) ?? null;
   },
 
-  startQrisPayment(this: StateHost, bill: Bill): Promise<PaymentStart> {
-    return this.billing.initiatePayment(bill);
-  },
-
-  paymentStatus(this: StateHost, paymentId: string): Promise<JsonObject | null> {
-    return this.billing.paymentStatus(paymentId);
-  },
-
-  cancelQrisPayment(this: StateHost, paymentId: string): Promise<void> {
-    return this.billing.cancelPayment(paymentId);
-  },
-
   /** The receipt of a settled payment of the bill; signed in, only once everything was reloaded. */
   async loadPaidReceipt(this: StateHost, receiptId: string, billId: string): Promise<Receipt | null> {
     this.billing.notePaid(billId);
@@ -76,10 +59,6 @@ export const billingOperations = {
     if (this.signedIn) await this.refresh();
     this.notify();
     return receipt;
-  },
-
-  loadReceiptDetail(this: StateHost, receiptId: string): Promise<Receipt | null> {
-    return this.billing.loadReceiptDetail(receiptId);
   },
 
   /** The demonstration payment only; the live flow goes through `startQrisPayment`. */
@@ -175,20 +154,8 @@ export const billingOperations = {
     return error;
   },
 
-  loadCashPeriodDetail(this: StateHost, periodId: string): Promise<KasPeriod | null> {
-    return this.billing.loadCashPeriodDetail(periodId);
-  },
-
-  sendArrearsReminder(this: StateHost, row: Tunggakan, keys: WriteKeys): Promise<WriteText> {
-    return this.billing.sendArrearsReminderRemote(row, keys);
-  },
-
   // Dues plans that exist, and the monthly dues of unit types. A change reloads the list it shows
   // in; the plan's own page reads the plan again itself.
-
-  loadDuesPlan(this: StateHost, planId: string): Promise<WriteValue<IuranPlan>> {
-    return this.duesPlans.detail(planId);
-  },
 
   /** A stale answer leaves the reload of the plan to the caller. */
   async updateDuesPlan(
@@ -237,4 +204,13 @@ export const billingOperations = {
   },
 };
 
-export type BillingOperations = typeof billingOperations;
+/** The money operations that only hand their arguments to one repository method. */
+export const billingForwards = {
+  startQrisPayment: ['billing', 'initiatePayment'],
+  paymentStatus: ['billing', 'paymentStatus'],
+  cancelQrisPayment: ['billing', 'cancelPayment'],
+  loadReceiptDetail: ['billing', 'loadReceiptDetail'],
+  loadCashPeriodDetail: ['billing', 'loadCashPeriodDetail'],
+  sendArrearsReminder: ['billing', 'sendArrearsReminderRemote'],
+  loadDuesPlan: ['duesPlans', 'detail'],
+} as const satisfies ForwardTable;

@@ -1,10 +1,12 @@
-import { WriteKeys, NOT_SYNCED_TEXT } from '../repositories/repository_support';
+import { NOT_SYNCED_TEXT } from '../repositories/repository_support';
+import { WriteKeys } from '../repositories/write_keys';
 // The community operations over a scripted backend: the community reload after the committee's
 // writes, a poll's typed figures, a report that answers before its reload ends, and the overnight
 // lists that follow each request.
 
 import type { AppState } from './app_state';
-import { typedWholeNumber, type NewMenginap, type NewVoting } from './app_state_community';
+import { typedWholeNumber, type NewVoting } from './app_state_community';
+import type { NewMenginap } from './app_state_overnight';
 import { VOTE_SIGNED_OUT_TEXT } from '../repositories/community_repository';
 import { menginapFromWire } from '../wire/menginap_mappers';
 import { REJECTION_NOTE_TEXT } from '../repositories/overnight_repository';
@@ -176,7 +178,7 @@ describe('overnight guests', () => {
     const row = menginapFromWire({ id: 'mn_1', status: 'pending' });
     await expect(app.decideMenginap(row, true, '', new WriteKeys())).resolves.toBeNull();
     expect(backend.routes()).toEqual(['POST /v1/overnight-guests/mn_1/decision', QUEUE]);
-    expect(app.facility.menginapQueue.map((m) => m.id)).toEqual(['mn_1']);
+    expect(app.overnight.menginapQueue.map((m) => m.id)).toEqual(['mn_1']);
     expect(callsOf(backend, OWN)).toBe(0);
   });
 
@@ -207,7 +209,7 @@ describe('overnight guests', () => {
     await expect(app.addMenginap(guest, new WriteKeys())).resolves.toBeNull();
     expect(backend.routes()).toEqual(['POST /v1/me/overnight-guests', OWN]);
     await expect(app.reloadMenginapSaya()).resolves.toBe('Server sibuk.');
-    expect(app.facility.menginapSaya.map((m) => m.id)).toEqual(['mn_2']);
+    expect(app.overnight.menginapSaya.map((m) => m.id)).toEqual(['mn_2']);
   });
 
   it.each<[string, (app: AppState, row: Menginap) => Promise<string | null>]>([

@@ -1,26 +1,15 @@
 // The application state's community operations: announcements and polls with the committee's
-// history, the notification list, resident reports and overnight guests. Each runs with `this`
-// the application state.
+// history, and the notification list. Each runs with `this` the state host.
 
 import type { StateHost } from './app_state_host';
-import { notSynced } from './app_state_support';
-import type { AnnouncementReaders, PollResults } from '../repositories/community_history_repository';
-import type { CreatedReport, ReportDetailResult } from '../repositories/laporan_repository';
-import {
-  REJECTION_NOTE_TEXT,
-  type OvernightRow,
-  type UploadedKtp,
-} from '../repositories/overnight_repository';
-import type { WriteKeys, WriteText } from '../repositories/repository_support';
+import type { ForwardTable } from './app_state_support';
+import type { WriteText } from '../repositories/repository_support';
+import type { WriteKeys } from '../repositories/write_keys';
 import type { VotingDetail } from '../../models/community';
-import type { Menginap } from '../../models/menginap';
-import { SESSION_ENDED_TEXT } from '../../text/session_texts';
 
-export { REJECTION_NOTE_TEXT, type ReportDetailResult };
 /** Said when the backend ended the session on screen. */
 export { SESSION_LOST_TEXT } from '../../text/session_texts';
 
-const CANCELLED_LABEL = 'DIBATALKAN';
 const SECRET_MODE_LABEL = 'Rahasia';
 const DEFAULT_DURATION_DAYS = 7;
 const DEFAULT_QUORUM_PERCENT = 50;
@@ -42,19 +31,6 @@ export type NewVoting = {
   readonly modeLabel: string;
   /** Null for every unit. */
   readonly targetBlockId: string | null;
-};
-
-/** A new overnight-guest request as the resident's form gives it. */
-export type NewMenginap = {
-  readonly guestName: string;
-  readonly relationship: string;
-  readonly guestCount: number;
-  /** YYYY-MM-DD. */
-  readonly startsOn: string;
-  readonly nights: number;
-  readonly vehiclePlate: string | null;
-  /** The uploaded identity-card photo. */
-  readonly idPhotoFileId: string | null;
 };
 
 /** The digits of a typed figure as one whole number; null when it holds none. */
@@ -153,14 +129,6 @@ export const communityOperations = {
     return error;
   },
 
-  loadPembacaPengumuman(this: StateHost, announcementId: string): Promise<AnnouncementReaders> {
-    return this.communityHistory.loadReaders(announcementId);
-  },
-
-  loadHasilVoting(this: StateHost, pollId: string, committee: boolean): Promise<PollResults> {
-    return this.communityHistory.loadResults(pollId, committee);
-  },
-
   async loadPollDetail(this: StateHost, pollId: string): Promise<VotingDetail | null> {
     return (await this.community.loadPollDetail(pollId)) ?? null;
   },
@@ -183,129 +151,10 @@ export const communityOperations = {
     this.notify();
     return error;
   },
-
-  // Reports.
-
-  /**
-   * One of the resident's own reports. When it has moved on from what the list shows, the list is
-   * read again, so going back shows the report as its page did.
-   */
-  async loadOwnLaporan(this: StateHost, reportId: string): Promise<ReportDetailResult> {
-    const answer = await this.laporan.loadOwn(reportId);
-    const listed = this.community.laporan.find((row) => row.id === reportId);
-    if (answer.detail !== null && listed !== undefined && listed.stage !== answer.detail.stage) {
-      void this.community.loadOwnReports().catch(() => {});
-    }
-    return answer;
-  },
-
-  /** Answers once the report is filed; the full reload that shows it runs on by itself. */
-  async submitLaporan(
-    this: StateHost,
-    description: string,
-    categoryLabel: string,
-    photoFileIds: readonly string[],
-    keys: WriteKeys,
-  ): Promise<CreatedReport> {
-    if (!this.signedIn) return { error: SESSION_ENDED_TEXT, id: null };
-    const created = await this.laporan.create(description, categoryLabel, photoFileIds, keys);
-    // The own reports, and the committee's queue for a member who handles reports.
-    if (created.error === null) {
-      const reloads = [
-        this.community.load(),
-        ...(this._holdsAny(['resident_reports']) ? [this.community.loadCommittee()] : []),
-      ];
-      void this._tracked(Promise.all(reloads)).catch(() => {});
-    }
-    return created;
-  },
-
-  // Overnight guests.
-
-  async addMenginap(this: StateHost, request: NewMenginap, keys: WriteKeys): Promise<WriteText> {
-    const error = await this.overnight.create(
-      request.guestName,
-      request.relationship,
-      request.guestCount,
-      request.startsOn,
-      request.nights,
-      request.vehiclePlate,
-      request.idPhotoFileId,
-      keys,
-    );
-    if (error === null) await this.reloadMenginapSaya();
-    return error;
-  },
-
-  /** `fileName` is the last part of the picked file's path. */
-  uploadKtpTamu(this: StateHost, bytes: Uint8Array, fileName: string): Promise<UploadedKtp> {
-    return this.overnight.uploadKtp(bytes, fileName);
-  },
-
-  /** A failed reload keeps the list; its text is the answer. */
-  async reloadMenginapSaya(this: StateHost): Promise<WriteText> {
-    const error = await this.loadOwnOvernight();
-    this.notify();
-    return error;
-  },
-
-  async reloadMenginapQueue(this: StateHost): Promise<WriteText> {
-    const error = await this.loadOvernightQueue();
-    this.notify();
-    return error;
-  },
-
-  /** A request only in memory is withdrawn here, and only without a session. */
-  async cancelMenginap(this: StateHost, row: Menginap): Promise<WriteText> {
-    if (row.id !== '') {
-      const error = await this.overnight.cancel(row.id);
-      if (error === null) await this.reloadMenginapSaya();
-      return error;
-    }
-    const unsynced = notSynced(this.signedIn, row.id);
-    if (unsynced !== null) return unsynced;
-    row.statusBadge = CANCELLED_LABEL;
-    this.notify();
-    return null;
-  },
-
-  /**
-   * A request only in memory is decided here, and only without a session. One decided meanwhile
-   * (from another phone) is read again, so the queue shows the decision with the backend's text.
-   */
-  async decideMenginap(
-    this: StateHost,
-    row: Menginap,
-    approve: boolean,
-    note: string,
-    keys: WriteKeys,
-  ): Promise<WriteText> {
-    if (row.id !== '') {
-      let decidedElsewhere = false;
-      const error = await this.overnight.decide(row.id, approve, note, keys, {
-        onAlreadyDecided: () => (decidedElsewhere = true),
-      });
-      if (error === null || decidedElsewhere) await this.reloadMenginapQueue();
-      return error;
-    }
-    if (!approve && note.trim() === '') return REJECTION_NOTE_TEXT;
-    const unsynced = notSynced(this.signedIn, row.id);
-    if (unsynced !== null) return unsynced;
-    this.facility.decideMenginap(row, approve);
-    this.notify();
-    return null;
-  },
-
-  async loadMenginapDetail(this: StateHost, row: Menginap): Promise<OvernightRow> {
-    if (row.id === '') return { error: null, row };
-    return this.overnight.detail(row.id);
-  },
-
-  /** One request of the committee's queue in full, by its id; a row without one is the queue's. */
-  async loadOvernightRequest(this: StateHost, id: string): Promise<OvernightRow> {
-    if (id === '') return { error: null, row: this.facility.menginapQueue.find((r) => r.id === '') ?? null };
-    return this.overnight.detail(id);
-  },
 };
 
-export type CommunityOperations = typeof communityOperations;
+/** The community operations that only hand their arguments to one repository method. */
+export const communityForwards = {
+  loadPembacaPengumuman: ['communityHistory', 'loadReaders'],
+  loadHasilVoting: ['communityHistory', 'loadResults'],
+} as const satisfies ForwardTable;

@@ -1,28 +1,20 @@
 // The application state's household operations: the resident's family accounts and ownership
 // transfers, the committee's view of one unit with its people, the queues of those requests, and
-// the invitations the committee has sent. Each runs with `this` the application state; the
+// the invitations the committee has sent. Each runs with `this` the state host; the
 // screens hold the answers, and a change to a unit's people reloads the people lists only.
 
 import type { StateHost } from './app_state_host';
-import { passTo } from './app_state_support';
+import type { ForwardTable } from './app_state_support';
 import type { FamilyAccountAsk, NewFamilyMember } from '../repositories/household_repository';
 import { REJECTION_REASON_TEXT } from '../repositories/household_repository';
-import type { WriteKeys, WriteText, WriteValue } from '../repositories/repository_support';
+import type { WriteText, WriteValue } from '../repositories/repository_support';
+import type { WriteKeys } from '../repositories/write_keys';
 import type {
   UndanganLoadOptions,
   UndanganPageResult,
   UndanganRowResult,
 } from '../repositories/undangan_repository';
-import type {
-  FamilyAccountRequest,
-  HouseholdMemberRow,
-  OwnershipTransfer,
-  OwnRequests,
-  ResidentRequestCounts,
-  TransferDraft,
-  UnitDetail,
-} from '../../models/household';
-import type { InvitationKind, Undangan } from '../../models/undangan';
+import type { FamilyAccountRequest, OwnershipTransfer, TransferDraft } from '../../models/household';
 
 export { REJECTION_REASON_TEXT };
 export type { FamilyAccountAsk, NewFamilyMember, UndanganLoadOptions, UndanganPageResult, UndanganRowResult };
@@ -47,10 +39,6 @@ function thenReloadPeople(app: StateHost, error: WriteText): WriteText {
 
 export const householdOperations = {
   // Committee: one unit and its people.
-
-  loadUnitDetail(this: StateHost, unitId: string): Promise<WriteValue<UnitDetail>> {
-    return this.households.unitDetail(unitId);
-  },
 
   async setUnitResponsible(
     this: StateHost,
@@ -81,10 +69,6 @@ export const householdOperations = {
 
   // Committee: the queues of requests.
 
-  loadResidentRequestCounts(this: StateHost): Promise<ResidentRequestCounts | null> {
-    return this.households.pendingCounts();
-  },
-
   /** The rows read are also kept, for a request's page to read by id. */
   async loadFamilyQueue(this: StateHost, status: string | null): Promise<WriteValue<FamilyAccountRequest[]>> {
     const answer = await this.households.familyQueue(status);
@@ -97,62 +81,29 @@ export const householdOperations = {
     this.notify();
     return answer;
   },
-
-  decideFamilyRequest: passTo('households', 'decideFamily'),
-  decideTransferRequest: passTo('households', 'decideTransfer'),
-
-  // The resident's own unit.
-
-  loadHouseholdMembers(this: StateHost): Promise<WriteValue<HouseholdMemberRow[]>> {
-    return this.households.householdMembers();
-  },
-
-  loadOwnFamilyRequests(this: StateHost): Promise<WriteValue<OwnRequests<FamilyAccountRequest>>> {
-    return this.households.ownFamilyRequests();
-  },
-
-  loadOwnTransfers(this: StateHost): Promise<WriteValue<OwnRequests<OwnershipTransfer>>> {
-    return this.households.ownTransfers();
-  },
-
-  requestFamilyAccount(this: StateHost, ask: FamilyAccountAsk, keys: WriteKeys): Promise<WriteText> {
-    return this.households.requestFamilyAccount(ask, keys);
-  },
-
-  requestOwnershipTransfer(this: StateHost, draft: TransferDraft, keys: WriteKeys): Promise<WriteText> {
-    return this.households.requestTransfer(draft, keys);
-  },
-
-  cancelFamilyRequest(this: StateHost, id: string): Promise<WriteText> {
-    return this.households.cancelFamilyRequest(id);
-  },
-
-  cancelTransferRequest(this: StateHost, id: string): Promise<WriteText> {
-    return this.households.cancelTransfer(id);
-  },
-
-  // Invitations.
-
-  loadInvitations(
-    this: StateHost,
-    kind: InvitationKind,
-    options?: UndanganLoadOptions,
-  ): Promise<UndanganPageResult> {
-    return this.invitations.load(kind, options);
-  },
-
-  /** How it went out is `lastResendOutcome` afterwards. */
-  resendInvitation(this: StateHost, undangan: Undangan, keys: WriteKeys): Promise<string | null> {
-    return this.invitations.resend(undangan, keys);
-  },
-
-  revokeInvitation(this: StateHost, undangan: Undangan, reason: string | null): Promise<UndanganRowResult> {
-    return this.invitations.revoke(undangan, reason);
-  },
-
-  devAcceptInvitation(this: StateHost, undangan: Undangan): Promise<UndanganRowResult> {
-    return this.invitations.devAccept(undangan);
-  },
 };
 
-export type HouseholdOperations = typeof householdOperations;
+/** The household operations that only hand their arguments to one repository method. */
+export const householdForwards = {
+  // Committee.
+  loadUnitDetail: ['households', 'unitDetail'],
+  loadResidentRequestCounts: ['households', 'pendingCounts'],
+  decideFamilyRequest: ['households', 'decideFamily'],
+  decideTransferRequest: ['households', 'decideTransfer'],
+
+  // The resident's own unit.
+  loadHouseholdMembers: ['households', 'householdMembers'],
+  loadOwnFamilyRequests: ['households', 'ownFamilyRequests'],
+  loadOwnTransfers: ['households', 'ownTransfers'],
+  requestFamilyAccount: ['households', 'requestFamilyAccount'],
+  requestOwnershipTransfer: ['households', 'requestTransfer'],
+  cancelFamilyRequest: ['households', 'cancelFamilyRequest'],
+  cancelTransferRequest: ['households', 'cancelTransfer'],
+
+  // Invitations.
+  loadInvitations: ['invitations', 'load'],
+  /** How it went out is `lastResendOutcome` afterwards. */
+  resendInvitation: ['invitations', 'resend'],
+  revokeInvitation: ['invitations', 'revoke'],
+  devAcceptInvitation: ['invitations', 'devAccept'],
+} as const satisfies ForwardTable;

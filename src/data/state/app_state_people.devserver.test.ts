@@ -1,4 +1,4 @@
-import { WriteKeys } from '../repositories/repository_support';
+import { WriteKeys } from '../repositories/write_keys';
 /** @jest-environment node */
 // The committee's people operations against the development backend, run in-process: Siti hands
 // the primary-admin role to a new member and loses it at once, and registers herself in a unit,

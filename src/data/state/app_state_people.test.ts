@@ -1,4 +1,5 @@
-import { WriteKeys, NOT_SYNCED_TEXT } from '../repositories/repository_support';
+import { NOT_SYNCED_TEXT } from '../repositories/repository_support';
+import { WriteKeys } from '../repositories/write_keys';
 // The people operations over a scripted backend: the roster follows every member write, the user's
 // own grants come first when they edited themselves, and a registration tells whether it gave the
 // committee member a home of their own.

@@ -1,8 +1,9 @@
 // The application state's people operations: units, blocks and unit types, resident registration
 // (the committee member's own too), the notification switches, the primary-admin transfer and the
-// committee roster with its rights. Each runs with `this` the application state.
+// committee roster with its rights. Each runs with `this` the state host.
 
 import type { StateHost } from './app_state_host';
+import type { ForwardTable } from './app_state_support';
 import { notSynced, withdrawRow } from './app_state_support';
 import type { CreatedBlock } from '../repositories/community_repository';
 import type { SelfRegistrationResult } from '../repositories/committee_access_repository';
@@ -10,12 +11,11 @@ import { committeePositionLabel } from './module_rights';
 import {
   OCCUPANCY_CODES,
   type BlockUnits,
-  type NotificationSwitches,
-  type PrimaryAdminTransferAnswer,
   type ResidentRegistration,
 } from '../repositories/people_repository';
 import { formatPhoneDisplay } from '../services/phone';
-import { isCallFailure, refill, type WriteKeys, type WriteText } from '../repositories/repository_support';
+import { isCallFailure, refill, type WriteText } from '../repositories/repository_support';
+import { type WriteKeys } from '../repositories/write_keys';
 import { moduleLabel } from '../wire/wire';
 import type { CommitteePosition } from '../../api/generated/organisation_api';
 import type { Pengurus } from '../../models/people';
@@ -57,18 +57,32 @@ async function memberWrite(
 /** The user's own grants follow an edit of their own membership before the roster is reloaded. */
 async function afterRosterWrite(app: StateHost, membershipId: string | null): Promise<void> {
   if (membershipId !== null && membershipId === app.profile?.membershipId) await app.auth.syncGrants();
-  await app.reloadPengurus();
+  await reloadCommitteeRoster(app);
+}
+
+/** The roster read again; a failed reload keeps the members from the backend and drops only those added here. */
+export async function reloadCommitteeRoster(app: StateHost): Promise<WriteText> {
+  if (!app.signedIn) return null;
+  const { error } = await app._epochRead(
+    () => app.committeeAccess.loadRoster(),
+    ({ rows }) => {
+      const list = app.people.pengurus;
+      refill(list, rows ?? list.filter((member) => member.membershipId !== ''));
+    },
+  );
+  app.notify();
+  return error;
 }
 
 export const peopleOperations = {
   // Units, blocks and unit types.
 
-  async loadUnitsSummary(this: StateHost): Promise<void> {
-    if (await this.people.loadUnitsSummary()) this.notify();
-  },
-
   async loadBlocks(this: StateHost): Promise<void> {
     await this.community.loadBlocks();
+  },
+
+  async loadUnitsSummary(this: StateHost): Promise<void> {
+    if (await this.people.loadUnitsSummary()) this.notify();
   },
 
   async createBlock(this: StateHost, name: string, keys: WriteKeys): Promise<CreatedBlock> {
@@ -205,26 +219,6 @@ export const peopleOperations = {
 
   // Notification switches and the primary-admin transfer.
 
-  loadNotificationPreferences(this: StateHost): Promise<NotificationSwitches> {
-    return this.people.loadNotificationPreferences();
-  },
-
-  updateNotificationPreferences(this: StateHost, inApp: boolean, whatsapp: boolean): Promise<WriteText> {
-    return this.people.updateNotificationPreferencesRemote(inApp, whatsapp);
-  },
-
-  requestAdminTransfer(
-    this: StateHost,
-    member: Pengurus,
-    keys: WriteKeys,
-  ): Promise<PrimaryAdminTransferAnswer> {
-    return this.people.requestPrimaryAdminTransferRemote(member, keys);
-  },
-
-  cancelAdminTransfer(this: StateHost, transferId: string): Promise<WriteText> {
-    return this.people.cancelPrimaryAdminTransferRemote(transferId);
-  },
-
   /** After the hand-over the tokens are renewed, so the user's rights shrink at once. */
   async confirmAdminTransfer(
     this: StateHost,
@@ -248,18 +242,8 @@ export const peopleOperations = {
 
   // Committee roster and rights.
 
-  /** A failed reload keeps the members from the backend and drops only those added here. */
-  async reloadPengurus(this: StateHost): Promise<WriteText> {
-    if (!this.signedIn) return null;
-    const { error } = await this._epochRead(
-      () => this.committeeAccess.loadRoster(),
-      ({ rows }) => {
-        const list = this.people.pengurus;
-        refill(list, rows ?? list.filter((member) => member.membershipId !== ''));
-      },
-    );
-    this.notify();
-    return error;
+  reloadPengurus(this: StateHost): Promise<WriteText> {
+    return reloadCommitteeRoster(this);
   },
 
   async addPengurus(
@@ -310,4 +294,16 @@ export const peopleOperations = {
   },
 };
 
-export type PeopleOperations = typeof peopleOperations;
+/** The people operations that only hand their arguments to one repository or service method. */
+export const peopleForwards = {
+  /** A phone number from the device's contacts, for a registration form. */
+  pickContactPhone: ['contacts', 'pickPhone'],
+  loadNotificationPreferences: ['people', 'loadNotificationPreferences'],
+  updateNotificationPreferences: ['people', 'updateNotificationPreferencesRemote'],
+  requestAdminTransfer: ['people', 'requestPrimaryAdminTransferRemote'],
+  cancelAdminTransfer: ['people', 'cancelPrimaryAdminTransferRemote'],
+
+  // The signed-in user's linked identities.
+  loadOwnIdentities: ['identity', 'identities'],
+  unlinkGoogle: ['identity', 'unlinkGoogle'],
+} as const satisfies ForwardTable;

@@ -8,7 +8,7 @@ import type { RiwayatVoting } from '../../models/community_history';
 import type { RiwayatDarurat } from '../../models/darurat';
 import type { Fasilitas } from '../../models/fasilitas';
 import type { Menginap } from '../../models/menginap';
-import type { HomeOption, Pengurus, WargaUnit } from '../../models/people';
+import type { HomeOption, MembershipOption, Pengurus, WargaUnit } from '../../models/people';
 import type { PosJaga } from '../../models/pos_jaga';
 import type { ShiftDef, TitikRonda } from '../../models/security';
 
@@ -111,9 +111,19 @@ export const stateReads = onState({
     return this.auth.homes;
   },
 
+  /** The memberships the sign-in answered with, to choose between when no home is active. */
+  get signInMemberships(): readonly MembershipOption[] {
+    return this.auth.memberships;
+  },
+
+  /** The sign-in's context named an active membership. */
+  get hasActiveMembership(): boolean {
+    return this.auth.hasActiveMembership;
+  },
+
   /** The committee's queue of overnight guest requests as last loaded. */
   get overnightQueue(): readonly Menginap[] {
-    return this.facility.menginapQueue;
+    return this.overnight.menginapQueue;
   },
 
   /** The committee's members as last loaded. */

@@ -1,4 +1,5 @@
-import { WriteKeys, NOT_SYNCED_TEXT } from '../repositories/repository_support';
+import { NOT_SYNCED_TEXT } from '../repositories/repository_support';
+import { WriteKeys } from '../repositories/write_keys';
 // The security operations over a scripted backend: a shift is saved only for what changed, a
 // roster that fails after its shift is named as such, a refused guard switch goes back, and the
 // contact order never moves off either end.

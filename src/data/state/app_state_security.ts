@@ -1,19 +1,19 @@
 // The application state's security operations: the gate, the committee's patrol editor (shifts,
 // rosters and checkpoints), guard accounts, the resident's emergency alerts and the emergency
-// numbers. Each runs with `this` the application state.
+// numbers. Each runs with `this` the state host.
 
 import type { StateHost } from './app_state_host';
+import type { ForwardTable } from './app_state_support';
 import { notSynced, withdrawRow } from './app_state_support';
 import type { KontakDaruratChanges, KontakDaruratInput } from '../repositories/emergency_repository';
 import type { PosJagaDialihkan, PosJagaHasil } from '../repositories/guard_post_repository';
 import { formatPhoneDisplay } from '../services/phone';
-import type { WriteKeys, WriteText, WriteValue } from '../repositories/repository_support';
-import type { CheckpointQr } from '../repositories/ronda_repository';
+import type { WriteText, WriteValue } from '../repositories/repository_support';
+import type { WriteKeys } from '../repositories/write_keys';
 import { GUARD_NOT_SYNCED_TEXT, type GateOpening } from '../repositories/security_repository';
 import { jamKeWire, type WireObject } from '../wire/wire';
-import type { DaruratAlert, KontakDarurat } from '../../models/darurat';
-import type { KodePairing, OtpPosJaga, PerangkatPos, PosJaga } from '../../models/pos_jaga';
-import type { GerbangInfo, RiwayatGerbang, Satpam, ShiftDef, TitikRonda } from '../../models/security';
+import type { KontakDarurat } from '../../models/darurat';
+import type { Satpam, ShiftDef, TitikRonda } from '../../models/security';
 import { SESSION_ENDED_TEXT } from '../../text/session_texts';
 
 export type { GateOpening, PosJagaDialihkan, PosJagaHasil };
@@ -60,20 +60,6 @@ function sameRoster(shift: ShiftDef, guardIds: readonly string[]): boolean {
 }
 
 export const securityOperations = {
-  // Gate.
-
-  loadGates(this: StateHost): Promise<GerbangInfo[] | null> {
-    return this.security.loadGates();
-  },
-
-  openGate(this: StateHost, gateId: string): Promise<GateOpening> {
-    return this.security.openGateRemote(gateId);
-  },
-
-  loadGateHistory(this: StateHost): Promise<RiwayatGerbang[] | null> {
-    return this.security.loadGateHistory();
-  },
-
   // Patrol editor.
 
   async loadRonda(this: StateHost, showInactive: boolean): Promise<boolean> {
@@ -193,10 +179,6 @@ export const securityOperations = {
     return patrolWrite(this, this.ronda.setCheckpointPhoto(checkpoint, !checkpoint.requiresPhoto));
   },
 
-  qrTitik(this: StateHost, checkpointId: string, rotate: boolean): Promise<CheckpointQr> {
-    return this.ronda.checkpointQr(checkpointId, rotate);
-  },
-
   // Guard accounts.
 
   /**
@@ -247,10 +229,6 @@ export const securityOperations = {
     return null;
   },
 
-  resendSatpamInvitation(this: StateHost, guard: Satpam): Promise<WriteText> {
-    return this.security.resendGuardInvitationRemote(guard);
-  },
-
   // The resident's emergency alerts.
 
   /**
@@ -276,10 +254,6 @@ export const securityOperations = {
       () => pageOpen() && sameSession(),
       tappedAt,
     );
-  },
-
-  emergencyStatus(this: StateHost, alertId: string): Promise<WireObject | null> {
-    return this.emergency.getStatus(alertId);
   },
 
   async cancelEmergency(this: StateHost, alertId: string, reason: string | null): Promise<WriteText> {
@@ -337,77 +311,39 @@ export const securityOperations = {
     ids.splice(to, 0, ...ids.splice(from, 1));
     return contactWrite(this, () => this.emergencyContacts.reorder(ids));
   },
-
-  // A committee member responding to alerts; errors are `responderError` and its code.
-
-  loadActiveAlerts(this: StateHost): Promise<boolean> {
-    return this.daruratPengurus.loadActive();
-  },
-
-  loadResponderAlert(this: StateHost, alertId: string): Promise<DaruratAlert | null> {
-    return this.daruratPengurus.detail(alertId);
-  },
-
-  /** Takes the alert over; `current` is the alert as last seen, for the wording of a refusal. */
-  acknowledgeAlert(
-    this: StateHost,
-    alertId: string,
-    current: DaruratAlert | null,
-    note: string | null,
-  ): Promise<DaruratAlert | null> {
-    return this.daruratPengurus.acknowledge(alertId, current, note);
-  },
-
-  // Guard posts and the screens paired with them; the list is `guardPostList`.
-
-  loadGuardPosts(this: StateHost): Promise<boolean> {
-    return this.guardPosts.load();
-  },
-
-  /** The new post joins the end of the list until the next load. */
-  addGuardPost(
-    this: StateHost,
-    name: string,
-    locationNote: string,
-    keys: WriteKeys,
-  ): Promise<PosJagaHasil<PosJaga>> {
-    return this.guardPosts.tambah(name, locationNote, keys);
-  },
-
-  editGuardPost(
-    this: StateHost,
-    pos: PosJaga,
-    name: string,
-    locationNote: string,
-  ): Promise<PosJagaHasil<PosJaga>> {
-    return this.guardPosts.ubah(pos, name, locationNote);
-  },
-
-  setGuardPostActive(
-    this: StateHost,
-    pos: PosJaga,
-    active: boolean,
-  ): Promise<PosJagaHasil<PosJagaDialihkan>> {
-    return this.guardPosts.setAktif(pos, active);
-  },
-
-  /** Sends the one-time code to the committee member's own phone. */
-  requestGuardPostCode(this: StateHost, postId: string): Promise<PosJagaHasil<OtpPosJaga>> {
-    return this.guardPosts.mintaOtp(postId);
-  },
-
-  createPairingCode(this: StateHost, postId: string, otp: string): Promise<PosJagaHasil<KodePairing>> {
-    return this.guardPosts.buatKodePairing(postId, otp);
-  },
-
-  loadPostDevices(this: StateHost, postId: string): Promise<PosJagaHasil<PerangkatPos[]>> {
-    return this.guardPosts.perangkat(postId);
-  },
-
-  /** Disconnects one paired screen. */
-  revokePostDevice(this: StateHost, screenId: string): Promise<WriteText> {
-    return this.guardPosts.keluarkan(screenId);
-  },
 };
 
-export type SecurityOperations = typeof securityOperations;
+/** The security operations that only hand their arguments to one repository method. */
+export const securityForwards = {
+  // Gate.
+  loadGates: ['security', 'loadGates'],
+  openGate: ['security', 'openGateRemote'],
+  loadGateHistory: ['security', 'loadGateHistory'],
+
+  // Patrol: a checkpoint's code, one round's checkpoints and guard accounts.
+  qrTitik: ['ronda', 'checkpointQr'],
+  loadPatrolRoundDetail: ['security', 'loadPatrolRoundDetail'],
+  resendSatpamInvitation: ['security', 'resendGuardInvitationRemote'],
+
+  // The resident's emergency alerts.
+  emergencyStatus: ['emergency', 'getStatus'],
+
+  // A committee member responding to alerts; errors are `responderError` and its code.
+  loadActiveAlerts: ['daruratPengurus', 'loadActive'],
+  loadResponderAlert: ['daruratPengurus', 'detail'],
+  /** Takes the alert over; `current` is the alert as last seen, for the wording of a refusal. */
+  acknowledgeAlert: ['daruratPengurus', 'acknowledge'],
+
+  // Guard posts and the screens paired with them; the list is `guardPostList`.
+  loadGuardPosts: ['guardPosts', 'load'],
+  /** The new post joins the end of the list until the next load. */
+  addGuardPost: ['guardPosts', 'tambah'],
+  editGuardPost: ['guardPosts', 'ubah'],
+  setGuardPostActive: ['guardPosts', 'setAktif'],
+  /** Sends the one-time code to the committee member's own phone. */
+  requestGuardPostCode: ['guardPosts', 'mintaOtp'],
+  createPairingCode: ['guardPosts', 'buatKodePairing'],
+  loadPostDevices: ['guardPosts', 'perangkat'],
+  /** Disconnects one paired screen. */
+  revokePostDevice: ['guardPosts', 'keluarkan'],
+} as const satisfies ForwardTable;

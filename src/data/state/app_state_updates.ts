@@ -1,12 +1,10 @@
-// The application state's reads again on the app's own cue: the overnight lists, the group chat's
-// summary and its read marks, the notifications, what a push message announces, a return to the
-// foreground and the committee view coming on. Each runs with `this` the application state.
+// The application state's reads again on the app's own cue: the notifications, what a push message
+// announces, a return to the foreground and the committee view coming on. Each runs with `this`
+// the state host.
 
 import type { StateHost } from './app_state_host';
 import type { PushPayload } from '../wire/push_payload';
 import { recordOfPush, reloadsForPush, type PushReload } from './push_reloads';
-import { refill } from '../repositories/repository_support';
-import { copyMe, copySummary, type ChatReadState } from '../../models/chat';
 
 /** The read behind one push reload; none when this session cannot (or need not) ask it. */
 function pushReload(app: StateHost, reload: PushReload): (() => Promise<unknown>) | null {
@@ -40,8 +38,8 @@ function pushReload(app: StateHost, reload: PushReload): (() => Promise<unknown>
   }
 }
 
-/** Reads again what a push message announces (foreground or tapped); the outcomes are not reported. */
-export async function reloadForPush(
+/** Reads again what a push message announces; the outcomes are not reported. */
+async function readForPush(
   app: StateHost,
   payload: Pick<PushPayload, 'type' | 'subjectKind'> & { readonly subjectId?: string },
 ): Promise<void> {
@@ -58,52 +56,12 @@ export async function reloadForPush(
 }
 
 export const updateOperations = {
-  /** The resident's own overnight requests, copied into the overnight lists. */
-  async loadOwnOvernight(this: StateHost): Promise<string | null> {
-    if (!this.auth.ownUnitReadable) return null;
-    const { error } = await this._epochRead(
-      () => this.overnight.listOwn(),
-      ({ rows }) => {
-        if (rows !== null) refill(this.facility.menginapSaya, rows);
-      },
-    );
-    return error;
-  },
-
-  /** The committee's overnight queue, copied into the overnight lists. */
-  async loadOvernightQueue(this: StateHost): Promise<string | null> {
-    const { error } = await this._epochRead(
-      () => this.overnight.queue(),
-      ({ rows }) => {
-        if (rows !== null) refill(this.facility.menginapQueue, rows);
-      },
-    );
-    return error;
-  },
-
-  // Group chat.
-
-  async loadGroupChat(this: StateHost): Promise<void> {
-    await this._epochRead(
-      () => this.chat.loadSummary(),
-      ({ summary }) => {
-        this.groupChatSummary = summary;
-        this.notify();
-      },
-    );
-  },
-
-  applyGroupChatRead(this: StateHost, readState: ChatReadState): void {
-    const summary = this.groupChatSummary;
-    if (!summary?.me) return;
-    this.groupChatSummary = copySummary(summary, {
-      me: copyMe(summary.me, {
-        unreadCount: readState.unreadCount,
-        unreadMentionCount: readState.unreadMentionCount,
-        lastReadMessageId: readState.lastReadMessageId,
-      }),
-    });
-    this.notify();
+  /** Reads again what a push message announces (foreground or tapped); the outcomes are not reported. */
+  reloadForPush(
+    this: StateHost,
+    payload: Pick<PushPayload, 'type' | 'subjectKind'> & { readonly subjectId?: string },
+  ): Promise<void> {
+    return readForPush(this, payload);
   },
 
   async reloadNotifications(this: StateHost): Promise<void> {
@@ -136,5 +94,3 @@ export const updateOperations = {
     })().catch(() => {});
   },
 };
-
-export type UpdateOperations = typeof updateOperations;

@@ -4,7 +4,7 @@
 // succeeded, a new form with the same report sends it under the same key.
 
 import { AppState } from './app_state';
-import { WriteKeys } from '../repositories/repository_support';
+import { WriteKeys } from '../repositories/write_keys';
 import { BUDI_PHONE, devserverPerTest } from '../testing/devserver';
 
 const server = devserverPerTest();

@@ -3,7 +3,7 @@
 // succeeded, the write's key stays kept (`UnsettledWrites`) for the same input sent again.
 
 import type { StateHost } from './app_state_host';
-import { UnsettledWrites, type SessionOwner } from '../repositories/repository_support';
+import { reloadCommitteeRoster } from './app_state_people';
 import type { InvitationKind } from '../../api/generated/organisation_api';
 
 type LostWriteReload = {
@@ -38,7 +38,7 @@ export const LOST_WRITE_RELOADS: readonly LostWriteReload[] = [
   },
   {
     writes: /^(member|resend:[^:]+$|adminTransfer)/,
-    reload: async (app) => isNull(await app.reloadPengurus()),
+    reload: async (app) => isNull(await reloadCommitteeRoster(app)),
   },
   { writes: /^(unit|resident)$/, reload: (app) => app.people.loadCommittee() },
   { writes: /^unitType$/, reload: (app) => app.people.loadUnitTypes() },
@@ -80,9 +80,7 @@ export async function reloadAfterLostWrite(app: StateHost, write: string): Promi
   app.notify();
 }
 
-/** The state's store of unsettled writes, each lost one read again at once (tracked like any read). */
-export function unsettledWritesOf(app: StateHost & SessionOwner): UnsettledWrites {
-  const unsettled = new UnsettledWrites(app);
-  unsettled.onLost = (write) => app._tracked(reloadAfterLostWrite(app, write)).catch(() => {});
-  return unsettled;
+/** The state's store of unsettled writes: each lost one is read again at once (tracked like any read). */
+export function reloadLostWrites(app: StateHost): void {
+  app.unsettledWrites.onLost = (write) => app._tracked(reloadAfterLostWrite(app, write)).catch(() => {});
 }

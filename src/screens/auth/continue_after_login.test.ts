@@ -41,11 +41,9 @@ function signedIn(fields: {
 }) {
   const switched: string[] = [];
   const state: SignedInState = {
-    auth: {
-      hasActiveMembership: fields.active ?? false,
-      homes: fields.homes ?? [],
-      memberships: fields.memberships ?? [],
-    },
+    hasActiveMembership: fields.active ?? false,
+    signInHomes: fields.homes ?? [],
+    signInMemberships: fields.memberships ?? [],
     switchHome: async (h) => {
       switched.push(h.unitId ?? '');
       return fields.switchError ?? null;

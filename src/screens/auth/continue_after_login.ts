@@ -1,14 +1,15 @@
 // Where every successful sign-in goes next: straight to the shell, through the only home, or to
 // the choice between several homes or memberships.
 
-import type { AuthService } from '../../data/services/auth_service';
-import type { HomeOption } from '../../models/people';
+import type { HomeOption, MembershipOption } from '../../models/people';
 import type { AppNavigator } from '../navigation/navigation';
 import { toPlain } from '../navigation/route_data';
 
 /** What the routing reads of the application state. */
 export type SignedInState = {
-  readonly auth: Pick<AuthService, 'memberships' | 'homes' | 'hasActiveMembership'>;
+  readonly signInMemberships: readonly MembershipOption[];
+  readonly signInHomes: readonly HomeOption[];
+  readonly hasActiveMembership: boolean;
   switchHome(home: HomeOption): Promise<string | null>;
 };
 
@@ -21,7 +22,7 @@ export async function continueAfterLogin(
   navigator: AppNavigator,
   state: SignedInState,
 ): Promise<string | null> {
-  const { memberships, homes, hasActiveMembership } = state.auth;
+  const { signInMemberships: memberships, signInHomes: homes, hasActiveMembership } = state;
   if (!hasActiveMembership) {
     if (homes.length === 1) {
       const error = await state.switchHome(homes[0]);

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppState } from '../../data/state/app_state';
+import type { AppActions } from '../../data/state/app_state';
 import type {
   ChatPickedPhoto,
   GroupChatController,
@@ -77,7 +77,7 @@ export async function pickChatPhotos(source: ImageSource, max: number): Promise<
 }
 
 /** The running polls for the share sheet, after the poll history is loaded again. */
-export async function runningPolls(app: AppState): Promise<OpenPollsAnswer> {
+export async function runningPolls(app: AppActions): Promise<OpenPollsAnswer> {
   const error = await app.loadRiwayatVoting();
   if (error !== null) return { error };
   return { polls: app.pollHistory.filter(votingBerjalan) };

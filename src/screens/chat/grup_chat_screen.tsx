@@ -17,9 +17,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppPushService, AppState } from '../../data/state/app_state';
+import type { AppActions } from '../../data/state/app_state';
 import type { GroupChatController, GroupChatSnapshot } from '../../data/state/chat_controller';
-import { holdChatVisibility, type ChatPush } from '../../data/services/push_service';
+import { holdChatVisibility } from '../../data/services/push_service';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useScreenTask } from '../../hooks/use_screen_task';
 import { isSystem, type ChatMessage, type ChatPollCard } from '../../models/chat';
@@ -72,19 +72,13 @@ export function chatLifecycleOf(status: string): ChatLifecycle | null {
   }
 }
 
-/** The push service's chat hooks, when the app's push service has them. */
-function chatPushOf(push: AppPushService): ChatPush | null {
-  const hooks = push as Partial<ChatPush>;
-  return typeof hooks.clearGroupChatNotification === 'function' ? (push as unknown as ChatPush) : null;
-}
-
 let openCount = 0;
 
 /** How many chat rooms are alive; a chat push then goes back to the open one. */
 export const grupChatOpenCount = (): number => openCount;
 
 /** This visit's controller; its read marks reach the unread badge of the app. */
-function useChatVisit(app: AppState): GroupChatController {
+function useChatVisit(app: AppActions): GroupChatController {
   const [controller] = useState(() => app.openChatVisit());
   return controller;
 }
@@ -106,7 +100,7 @@ export function GrupChatScreen() {
   useEffect(() => {
     openCount += 1;
     let shown = true;
-    const push = chatPushOf(app.push);
+    const push = app.chatPush();
     // Shown, in the foreground and the page on top (a page without a route counts as on top).
     const visible = () => shown && foreground.current && (navigation?.isFocused() ?? true);
     const release = push ? holdChatVisibility(push, visible) : () => {};

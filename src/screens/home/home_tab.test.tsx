@@ -98,10 +98,10 @@ describe('HomeTab', () => {
     const waiting = (app: AppState, bookings: number, guests: number) => {
       app.fasilitas.pendingCount = bookings;
       for (let i = 0; i < guests; i += 1) {
-        app.facility.menginapQueue.push({ id: `m${i}`, statusBadge: 'MENUNGGU' } as Menginap);
+        app.overnight.menginapQueue.push({ id: `m${i}`, statusBadge: 'MENUNGGU' } as Menginap);
       }
       // A guest already decided waits for nobody.
-      app.facility.menginapQueue.push({ id: 'done', statusBadge: 'BERLANGSUNG' } as Menginap);
+      app.overnight.menginapQueue.push({ id: 'done', statusBadge: 'BERLANGSUNG' } as Menginap);
     };
 
     it('is not shown outside the committee view, whatever waits', () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ReportDetailResult } from '../../data/state/app_state_community';
+import type { ReportDetailResult } from '../../data/state/app_state_reports';
 import { useRecordFollow } from '../../hooks/use_record_follow';
 import { useScreenTask } from '../../hooks/use_screen_task';
 import type { LaporanDetail } from '../../models/laporan_detail';

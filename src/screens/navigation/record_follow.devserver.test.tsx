@@ -5,7 +5,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SEED_REPORT_IDS } from '../../../devserver/routes/community_seed';
-import { WriteKeys } from '../../data/repositories/repository_support';
+import { WriteKeys } from '../../data/repositories/write_keys';
 import { AppScope } from '../../data/state/app_scope';
 import { AppState } from '../../data/state/app_state';
 import { PushPayload } from '../../data/wire/push_payload';

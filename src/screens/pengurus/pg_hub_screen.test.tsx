@@ -132,7 +132,7 @@ describe('PgHubScreen', () => {
   it('counts the open reports, waiting guests and pending bookings on their rows', () => {
     openHub({ isPrimaryAdmin: true }, (app) => {
       app.community.laporWarga.push(...[1, 3, 4, 4].map((stage) => ({ stage }) as unknown as LaporWarga));
-      app.facility.menginapQueue.push(
+      app.overnight.menginapQueue.push(
         ...['MENUNGGU', 'DISETUJUI', 'MENUNGGU'].map((statusBadge) => ({ statusBadge }) as Menginap),
       );
       app.fasilitas.pendingCount = 4;

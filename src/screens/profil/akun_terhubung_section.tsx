@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MenuTile, Section, TextAction } from './components/profil_parts';
 import { ProfilIcons } from './profil_icons';
-import type { AppState } from '../../data/state/app_state';
+import type { AppActions } from '../../data/state/app_state';
 import type { OwnIdentities } from '../../models/people';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
@@ -46,7 +46,7 @@ export function identityRows(identities: OwnIdentities) {
   ];
 }
 
-const signedInOf = (s: AppState) => s.signedIn;
+const signedInOf = (s: AppActions) => s.signedIn;
 const googleOfferedOf = (session: SessionReads) => Boolean(session.providers?.googleWebClientId);
 
 export function AkunTerhubungSection() {

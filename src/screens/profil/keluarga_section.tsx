@@ -8,7 +8,7 @@ import { FamilyRequestCard, MemberRow, TransferCard } from './components/keluarg
 import { Chevron, MenuTile, Section } from './components/profil_parts';
 import { ProfilIcons, PROFIL_ICON_BOX } from './profil_icons';
 import { openTransferKepemilikan } from './transfer_kepemilikan_screen';
-import type { AppState } from '../../data/state/app_state';
+import type { AppActions } from '../../data/state/app_state';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useAppSelector } from '../../hooks/use_app_selector';
 import { useRecordFollow } from '../../hooks/use_record_follow';
@@ -46,9 +46,9 @@ export function confirmAction(message: string, title: string, confirmLabel: stri
   return askConfirm({ title, message, cancelLabel: 'Tidak', confirmLabel, destructive: false });
 }
 
-const homeKeyOf = (s: AppState) => `keluarga:${s.profile?.complexId ?? ''}:${s.profile?.unitId ?? ''}`;
+const homeKeyOf = (s: AppActions) => `keluarga:${s.profile?.complexId ?? ''}:${s.profile?.unitId ?? ''}`;
 // A committee seat without a unit has nobody to ask an account for.
-const canRequestOf = (s: AppState) => !(s.profile?.isCommittee === true && s.profile.unitId === undefined);
+const canRequestOf = (s: AppActions) => !(s.profile?.isCommittee === true && s.profile.unitId === undefined);
 
 /** The family section of the active home; another home gets a fresh section that loads anew. */
 const unitReadableOf = (session: SessionReads) => session.ownUnitReadable;
@@ -76,7 +76,7 @@ const NOTHING_LOADED: Loaded = {
   requestsError: null,
 };
 
-const signedInOf = (s: AppState) => s.signedIn;
+const signedInOf = (s: AppActions) => s.signedIn;
 
 export function KeluargaSection({
   canRequest,

@@ -2,7 +2,7 @@
 // question for an approval, a required reason for a rejection.
 
 import type { Menginap } from '../../../models/menginap';
-import { REJECTION_NOTE_TEXT } from '../../../data/state/app_state_community';
+import { REJECTION_NOTE_TEXT } from '../../../data/state/app_state_overnight';
 import { askConfirm } from '../../../widgets/ask_confirm';
 import { askReason } from '../../../widgets/ask_reason';
 

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ReportDetailResult } from '../../../data/state/app_state_community';
+import type { ReportDetailResult } from '../../../data/state/app_state_reports';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useBusyMark } from '../../../hooks/use_busy_mark';
 import { useScreenTask } from '../../../hooks/use_screen_task';

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppState } from '../../../data/state/app_state';
+import type { AppActions } from '../../../data/state/app_state';
 import { useAppSelector } from '../../../hooks/use_app_selector';
 import { useCommunity, type CommunityReads } from '../../../hooks/use_reads';
 import type { LaporWarga } from '../../../models/community';
@@ -23,7 +23,7 @@ import { rootNavigator } from '../../navigation/navigation';
 import { QUEUE_FILTERS, queueLine, queueRows, type QueueFilter } from './pg_lapor_logic';
 
 const queueOf = (community: CommunityReads) => community.laporWarga;
-const committeeLoading = (app: AppState) => app.committeeLoading;
+const committeeLoading = (app: AppActions) => app.committeeLoading;
 
 function LaporCard({ row, onOpen, testID }: { row: LaporWarga; onOpen: () => void; testID: string }) {
   const line = queueLine(row);

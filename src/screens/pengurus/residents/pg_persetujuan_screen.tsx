@@ -5,7 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppState } from '../../../data/state/app_state';
+import type { AppActions } from '../../../data/state/app_state';
 import { occupancyLabel } from '../../../data/wire/household_mappers';
 import { formatPhoneDisplay } from '../../../data/services/phone';
 import { useAppActions } from '../../../hooks/use_app_actions';
@@ -39,7 +39,7 @@ const decided = <T extends { status: RequestStatus }>(list: readonly T[] | null)
   (list ?? []).filter((r) => r.status !== RequestStatus.pending);
 
 /** The four reads at once; a failed read gives an empty list, and the first error in order wins. */
-export async function loadQueues(app: AppState): Promise<Queues> {
+export async function loadQueues(app: AppActions): Promise<Queues> {
   const [familyPending, familyAll, transferPending, transferAll] = await Promise.all([
     app.loadFamilyQueue('pending'),
     app.loadFamilyQueue(null),

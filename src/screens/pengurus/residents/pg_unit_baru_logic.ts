@@ -1,7 +1,7 @@
 // The rules of the new-unit form: the blocks it offers, signed in or not, the unit number's
 // checks and the confirmation of a saved unit or block.
 
-import type { AppState } from '../../../data/state/app_state';
+import type { AppActions } from '../../../data/state/app_state';
 import type { BlockOption } from '../../../models/community';
 import { blokLabel } from '../../../text/format';
 import type { WargaUnit } from '../../../models/people';
@@ -35,7 +35,7 @@ export function demoBlocksFrom(units: readonly WargaUnit[]): BlockPair[] {
 }
 
 /** The backend's blocks while signed in; without a session, those of the local register. */
-export function blockPairsOf(state: AppState): readonly BlockPair[] {
+export function blockPairsOf(state: AppActions): readonly BlockPair[] {
   return blockPairsFrom(state.signedIn, state.estateBlocks, state.unitRegister);
 }
 

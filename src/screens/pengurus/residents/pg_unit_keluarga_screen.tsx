@@ -401,7 +401,9 @@ export function TambahKeluargaScreen({ route, navigation }: TambahProps) {
             onKanal={setKanal}
             phoneController={phone}
             emailController={email}
-            onPickContact={() => void pilihDariKontak(app.contacts, name, phone, task.shown)}
+            onPickContact={() =>
+              void pilihDariKontak({ pickPhone: () => app.pickContactPhone() }, name, phone, task.shown)
+            }
             providers={providers}
             phoneLabel="Nomor WhatsApp"
           />

@@ -264,7 +264,9 @@ export function PgWargaBaruScreen({ navigation }: Props) {
             onKanal={setKanal}
             phoneController={phone}
             emailController={email}
-            onPickContact={() => void pilihDariKontak(app.contacts, name, phone, task.shown)}
+            onPickContact={() =>
+              void pilihDariKontak({ pickPhone: () => app.pickContactPhone() }, name, phone, task.shown)
+            }
             providers={providers}
             phoneLabel="Nomor HP (WhatsApp)"
           />

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { Section, SwitchRow } from './profil_parts';
-import type { AppState } from '../../../data/state/app_state';
+import type { AppActions } from '../../../data/state/app_state';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useAppSelector } from '../../../hooks/use_app_selector';
 import { useScreenTask } from '../../../hooks/use_screen_task';
@@ -12,7 +12,7 @@ import { showSnackBar } from '../../../widgets/snack_bar';
 type Switches = { readonly whatsapp: boolean; readonly inApp: boolean };
 type Channel = keyof Switches;
 
-const estateOf = (s: AppState) => s.profile?.complexId ?? '';
+const estateOf = (s: AppActions) => s.profile?.complexId ?? '';
 
 /**
  * The WhatsApp and in-app switches of the active estate. They start on and stay inert until the

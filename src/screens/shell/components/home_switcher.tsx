@@ -3,9 +3,8 @@
 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppState } from '../../../data/state/app_state';
-import { AppScope } from '../../../data/state/app_scope';
-import { useAppActions } from '../../../hooks/use_app_actions';
+import type { AppActions } from '../../../data/state/app_state';
+import { useScopeCarrier, type ScopeCarrier } from '../../../data/state/app_scope';
 import { useAppSelector } from '../../../hooks/use_app_selector';
 import { QivColors, qivFont } from '../../../theme';
 import { showBottomSheet } from '../../../widgets/bottom_sheet';
@@ -25,27 +24,25 @@ let openSheet: Promise<void> | null = null;
  * Opens the home switcher over the current screen, reading the given state; completes when it
  * closes. A second call while it is open (a quick double tap) opens no second sheet.
  */
-export function showHomeSwitcherSheet(state: AppState): Promise<void> {
-  openSheet ??= showBottomSheet<void>(HOME_SWITCHER_TITLE, (close) => (
-    <AppScope state={state}>
-      <HomeSwitcherSheet close={() => close()} />
-    </AppScope>
-  )).then(() => {
+export function showHomeSwitcherSheet(inScope: ScopeCarrier): Promise<void> {
+  openSheet ??= showBottomSheet<void>(HOME_SWITCHER_TITLE, (close) =>
+    inScope(<HomeSwitcherSheet close={() => close()} />),
+  ).then(() => {
     openSheet = null;
   });
   return openSheet;
 }
 
-const switchingHome = (s: AppState) => s.switchingHome;
-const activeChipLabel = (s: AppState) => s.profile?.activeHome?.chipLabel;
+const switchingHome = (s: AppActions) => s.switchingHome;
+const activeChipLabel = (s: AppActions) => s.profile?.activeHome?.chipLabel;
 
 /** The pill with the active home's label; inert and turning while any home switch runs. */
 export function HomeSwitcherChip({ label }: { label: string }) {
-  const app = useAppActions();
+  const inScope = useScopeCarrier();
   const busy = useAppSelector(switchingHome);
   return (
     <Pressable
-      onPress={busy ? undefined : () => void showHomeSwitcherSheet(app)}
+      onPress={busy ? undefined : () => void showHomeSwitcherSheet(inScope)}
       disabled={busy}
       role="button"
       aria-disabled={busy}
@@ -69,7 +66,7 @@ export function HomeSwitcherChip({ label }: { label: string }) {
 
 /** The profile tab's entry to the switcher, naming the active home. */
 export function HomeSwitcherRow() {
-  const app = useAppActions();
+  const inScope = useScopeCarrier();
   const busy = useAppSelector(switchingHome);
   const active = useAppSelector(activeChipLabel);
   return (
@@ -108,7 +105,7 @@ export function HomeSwitcherRow() {
             />
           )
         }
-        onTap={busy ? undefined : () => void showHomeSwitcherSheet(app)}
+        onTap={busy ? undefined : () => void showHomeSwitcherSheet(inScope)}
       />
     </QivListGroup>
   );

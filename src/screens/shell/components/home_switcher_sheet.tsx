@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HomeOption } from '../../../models/people';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useAppSelector } from '../../../hooks/use_app_selector';
-import type { AppState } from '../../../data/state/app_state';
+import type { AppActions } from '../../../data/state/app_state';
 import { QivColors, qivFont } from '../../../theme';
 import { headingProps, useSpacePress } from '../../../widgets/a11y';
 import { IconTile } from '../../../widgets/icon_tile';
@@ -29,7 +29,7 @@ export function homeKey(home: HomeOption): string {
 }
 
 /** The homes offered: the signed-in profile's, or before it loads those the sign-in gave. */
-export function offeredHomes(state: AppState): readonly HomeOption[] {
+export function offeredHomes(state: AppActions): readonly HomeOption[] {
   const profile = state.profile;
   return profile !== null ? profile.homes : state.signInHomes;
 }

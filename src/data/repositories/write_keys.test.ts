@@ -1,4 +1,4 @@
-import { WriteKeys } from './repository_support';
+import { WriteKeys } from './write_keys';
 import { scriptedGateway } from '../testing/scripted_gateway';
 import { ApiException, ApiTransportException, TransportMessages } from '../../api/call_values';
 
