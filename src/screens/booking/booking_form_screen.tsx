@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatRupiah } from '../../text/format';
 import { useLoadOnOpen } from '../../hooks/use_load_on_open';
 import { useAppActions } from '../../hooks/use_app_actions';
+import { useFormSubmit } from '../../hooks/use_form_submit';
 import { useScreenTask } from '../../hooks/use_screen_task';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import {
@@ -99,11 +100,9 @@ function BookingForm({ facility }: { facility: Fasilitas }) {
   const [monthLoading, setMonthLoading] = useState(true);
   const [dayLoading, setDayLoading] = useState(false);
   const [monthError, setMonthError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
-  const [sent, setSent] = useState(false);
-  useMadeAddress(sent, { name: 'BookingSayaScreen' });
   const [error, setError] = useState<string | null>(null);
+  const { submitting: sending, done: sent, submit: send } = useFormSubmit(setError);
+  useMadeAddress(sent, { name: 'BookingSayaScreen' });
   const [purpose, setPurpose] = useState('');
 
   const loadMonth = async (shown: Month) => {
@@ -150,31 +149,22 @@ function BookingForm({ facility }: { facility: Fasilitas }) {
     if (answer.error) setError(answer.error);
   };
 
-  const submit = async () => {
-    if (sendingNow.current) return;
+  const submit = () => {
     const request = requestOf(mode, choice, hours, clockNow());
-    if (request.error !== null) {
-      setError(request.error);
-      return;
+    if (request.error !== null) void send(request.error, () => Promise.resolve(null));
+    else {
+      void send(null, () =>
+        app.createBooking(
+          facility.id,
+          request.date,
+          request.slotKey,
+          request.start,
+          request.end,
+          purpose,
+          keys,
+        ),
+      );
     }
-    sendingNow.current = true;
-    setSending(true);
-    setError(null);
-    const text = await task.run(() =>
-      app.createBooking(
-        facility.id,
-        request.date,
-        request.slotKey,
-        request.start,
-        request.end,
-        purpose,
-        keys,
-      ),
-    );
-    sendingNow.current = false;
-    setSending(false);
-    if (text === null) setSent(true);
-    else setError(text);
   };
 
   if (sent) {
@@ -293,7 +283,7 @@ function BookingForm({ facility }: { facility: Fasilitas }) {
       ) : null}
       <QivButton
         label={sending ? 'Mengirim…' : 'Ajukan booking'}
-        onTap={sending ? undefined : () => void submit()}
+        onTap={sending ? undefined : submit}
         testID="booking_form.submit"
       />
     </QivScreen>

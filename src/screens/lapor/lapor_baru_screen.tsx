@@ -8,8 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { REPORT_CATEGORY_LABELS } from '../../data/wire/wire';
 import { useAppActions } from '../../hooks/use_app_actions';
-import { useBusyMark } from '../../hooks/use_busy_mark';
-import { useScreenTask } from '../../hooks/use_screen_task';
+import { useFormSubmit } from '../../hooks/use_form_submit';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { QivColors, qivFont } from '../../theme';
 import { ChipChoice, labelChoices } from '../../widgets/chip_choice';
@@ -41,12 +40,11 @@ export function LaporBaruScreen() {
   const app = useAppActions();
   const keys = useWriteKeys();
   const navigation = useNavigation();
-  const task = useScreenTask();
   const [category, setCategory] = useState(CATEGORIES[0]);
   const [description, setDescription] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [submitted, setSubmitted] = useState<{ id: string | null } | null>(null);
-  const sending = useBusyMark();
+  const { submitting, submit: send } = useFormSubmit(setError);
   useMadeAddress(
     submitted !== null,
     submitted?.id ? { name: 'LaporDetailScreen', params: { reportId: submitted.id } } : null,
@@ -55,32 +53,21 @@ export function LaporBaruScreen() {
     max: MAX_REPORT_PHOTOS,
     unreadableText: PHOTO_UNREADABLE_TEXT,
     onError: setError,
-    locked: sending.busy,
+    locked: submitting,
   });
 
-  const submit = async () => {
-    if (sending.busy || fotos.isBusy()) return;
+  const submit = () => {
+    if (fotos.isBusy()) return;
     const trimmed = description.trim();
-    if (trimmed.length < DESCRIPTION_MIN) {
-      setError(DESCRIPTION_TOO_SHORT_TEXT);
-      return;
-    }
-    if (!sending.begin()) return;
-    setError(null);
-    const answer = await task.run(() =>
-      app.submitLaporan(
-        trimmed,
-        category,
-        fotos.photos.map((photo) => photo.fileId),
-        keys,
-      ),
+    const photoIds = fotos.photos.map((photo) => photo.fileId);
+    void send(
+      trimmed.length < DESCRIPTION_MIN ? DESCRIPTION_TOO_SHORT_TEXT : null,
+      async () => {
+        const answer = await app.submitLaporan(trimmed, category, photoIds, keys);
+        return answer.error ?? { error: null, value: answer.id };
+      },
+      { done: (id) => setSubmitted({ id }) },
     );
-    sending.end();
-    if (answer.error !== null) {
-      setError(answer.error);
-      return;
-    }
-    setSubmitted({ id: answer.id });
   };
 
   if (submitted !== null) {
@@ -100,7 +87,7 @@ export function LaporBaruScreen() {
     );
   }
 
-  const idle = !sending.busy && !fotos.uploading;
+  const idle = !submitting && !fotos.uploading;
   return (
     <QivScreen title="Buat laporan" gap={14} testID="lapor_baru">
       <View style={styles.group}>
@@ -137,8 +124,8 @@ export function LaporBaruScreen() {
         </Text>
       ) : null}
       <QivButton
-        label={sending.busy ? 'Mengirim…' : 'Kirim laporan'}
-        onTap={idle ? () => void submit() : undefined}
+        label={submitting ? 'Mengirim…' : 'Kirim laporan'}
+        onTap={idle ? submit : undefined}
         testID="lapor_baru.submit"
       />
     </QivScreen>

@@ -22,6 +22,7 @@ import {
 import { tanggalIndo } from '../../data/wire/wire';
 import { useAppActions } from '../../hooks/use_app_actions';
 import { useBusyMark } from '../../hooks/use_busy_mark';
+import { useFormSubmit } from '../../hooks/use_form_submit';
 import { useScreenTask } from '../../hooks/use_screen_task';
 import { useWriteKeys } from '../../hooks/use_write_keys';
 import { pickDay } from '../../platform/date_picker';
@@ -53,7 +54,7 @@ export function MenginapBaruScreen() {
   const [error, setError] = useState<string | null>(null);
   const [submittedNights, setSubmittedNights] = useState<number | null>(null);
   const uploading = useBusyMark();
-  const sending = useBusyMark();
+  const { submitting, submit } = useFormSubmit(setError);
 
   const chooseStart = async () => {
     const picked = await task.run(() => pickDay(startDayRange(tanggal, todayJakarta())));
@@ -90,42 +91,37 @@ export function MenginapBaruScreen() {
     if (source !== undefined) await pick(source);
   };
 
-  const send = async () => {
-    if (uploading.busy || !sending.begin()) return;
-    const problem = menginapFormProblem({ count, nights, name, plate });
-    if (problem !== null) {
-      sending.end();
-      setError(problem);
-      return;
-    }
+  const send = () => {
+    if (uploading.busy) return;
     const nightCount = firstNumber(nights) as number;
-    setError(null);
-    let result: string | null;
-    try {
-      result = await task.run(() =>
-        app.addMenginap(
-          {
-            guestName: name.trim(),
-            relationship,
-            guestCount: firstNumber(count) as number,
-            startsOn: isoDay(tanggal),
-            nights: nightCount,
-            vehiclePlate: plate.trim() || null,
-            idPhotoFileId: ktp?.fileId ?? null,
-          },
-          keys,
-        ),
-      );
-    } catch {
-      result = SEND_FAILED_TEXT;
-    }
-    sending.end();
-    setError(result === '' ? SEND_FAILED_TEXT : result);
-    if (result === null) setSubmittedNights(nightCount);
+    void submit(
+      menginapFormProblem({ count, nights, name, plate }),
+      async () => {
+        let result: string | null;
+        try {
+          result = await app.addMenginap(
+            {
+              guestName: name.trim(),
+              relationship,
+              guestCount: firstNumber(count) as number,
+              startsOn: isoDay(tanggal),
+              nights: nightCount,
+              vehiclePlate: plate.trim() || null,
+              idPhotoFileId: ktp?.fileId ?? null,
+            },
+            keys,
+          );
+        } catch {
+          result = SEND_FAILED_TEXT;
+        }
+        return result === '' ? SEND_FAILED_TEXT : result;
+      },
+      { done: () => setSubmittedNights(nightCount) },
+    );
   };
 
   const tanggalText = tanggalIndo(isoDay(tanggal));
-  const sendLabel = sending.busy
+  const sendLabel = submitting
     ? 'Mengirim…'
     : uploading.busy
       ? 'Menunggu foto KTP…'
@@ -212,7 +208,7 @@ export function MenginapBaruScreen() {
       <QivButton
         label={sendLabel}
         height={56}
-        onTap={sending.busy || uploading.busy ? undefined : () => void send()}
+        onTap={submitting || uploading.busy ? undefined : send}
         testID="menginap_baru.send"
       />
       <Text style={styles.footnote}>

@@ -20,7 +20,7 @@ import {
 } from './pg_kom_logic';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useCommunity, useCommunityHistory } from '../../../hooks/use_reads';
-import { useBusyMark } from '../../../hooks/use_busy_mark';
+import { useFormSubmit } from '../../../hooks/use_form_submit';
 import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
@@ -144,9 +144,9 @@ export function PgKomScreen() {
   const [selectedBlockId, setSelectedBlockId] = useState<string | null>(null);
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
-  const sending = useBusyMark();
   const keys = useWriteKeys();
   const [sendError, setSendError] = useState<string | null>(null);
+  const { submitting, held, submit } = useFormSubmit(setSendError);
   const [sentTo, setSentTo] = useState<string | null>(null);
   const [loadingAnnouncements, setLoadingAnnouncements] = useState(true);
   const [loadingPolls, setLoadingPolls] = useState(true);
@@ -180,26 +180,24 @@ export function PgKomScreen() {
     void loadPolls();
   });
 
-  const send = async () => {
-    if (sending.busy) return;
+  const send = () => {
+    if (held()) return;
+    // A failed check goes to the snack bar; only the backend's refusal stays on the form.
     const checked = checkPengumuman(title, body, target, selectedBlockId);
     if (checked.error !== null) {
       showSnackBar(checked.error);
       return;
     }
     const blockName = sentToText(checked.blockId, blocks);
-    if (!sending.begin()) return;
-    setSendError(null);
-    const error = await task.run(() =>
-      app.publishPengumuman(checked.body, checked.title, category, checked.blockId, keys),
+    const sent = () => {
+      setSentTo(blockName);
+      setAnnouncementsError(null);
+    };
+    void submit(
+      null,
+      () => app.publishPengumuman(checked.body, checked.title, category, checked.blockId, keys),
+      { stays: sent },
     );
-    sending.end();
-    if (error !== null) {
-      setSendError(error);
-      return;
-    }
-    setSentTo(blockName);
-    setAnnouncementsError(null);
   };
 
   const again = () => {
@@ -308,8 +306,8 @@ export function PgKomScreen() {
           </Text>
         ) : null}
         <QivButton
-          label={sending.busy ? 'Mengirim…' : 'Kirim pengumuman'}
-          onTap={sending.busy ? undefined : () => void send()}
+          label={submitting ? 'Mengirim…' : 'Kirim pengumuman'}
+          onTap={submitting ? undefined : send}
           testID="pg_kom.send"
         />
       </View>

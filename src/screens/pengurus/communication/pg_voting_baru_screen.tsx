@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-nati
 import type { BlockOption } from '../../../models/community';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useAppSelector } from '../../../hooks/use_app_selector';
-import { useBusyMark } from '../../../hooks/use_busy_mark';
+import { useFormSubmit } from '../../../hooks/use_form_submit';
 import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import { QivColors, qivFont } from '../../../theme';
@@ -46,7 +46,6 @@ export function PgVotingBaruScreen({ route }: Props) {
   const fromChat = route.params?.fromChat ?? false;
   const app = useAppActions();
   const task = useScreenTask();
-  const submitting = useBusyMark();
   const keys = useWriteKeys();
   const summary = useAppSelector((state) => state.groupChatSummary);
   const nextKey = useRef(VOTING_EXAMPLE_OPTIONS.length);
@@ -63,6 +62,7 @@ export function PgVotingBaruScreen({ route }: Props) {
   const [share, setShare] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [done, setDone] = useState<{ shared: boolean; allUnits: boolean } | null>(null);
+  const { submitting, submit } = useFormSubmit(setError);
   const [blocks, setBlocks] = useState<readonly BlockOption[]>(() => app.estateBlocks);
 
   useEffect(() => {
@@ -83,7 +83,7 @@ export function PgVotingBaruScreen({ route }: Props) {
   const setOption = (key: number, text: string) =>
     setOptions((rows) => rows.map((row) => (row.key === key ? { key, text } : row)));
 
-  const open = async () => {
+  const open = () => {
     const checked = checkVotingForm({
       question,
       options: options.map((row) => row.text),
@@ -92,31 +92,30 @@ export function PgVotingBaruScreen({ route }: Props) {
       allUnits,
       blockId,
     });
+    // A failed check goes to the snack bar; only the backend's refusal stays on the form.
     if ('error' in checked) {
       showSnackBar(checked.error);
       return;
     }
-    if (!submitting.begin()) return;
-    setError(null);
     const shared = canShare && share;
-    const failure = await task.run(() =>
-      app.openVoting(
-        {
-          description: description.trim(),
-          durationText: String(checked.days),
-          title: checked.question,
-          quorumText: String(checked.quorum),
-          optionLabels: checked.options,
-          shareToGroupChat: shared,
-          modeLabel: mode,
-          targetBlockId: allUnits ? null : blockId,
-        },
-        keys,
-      ),
+    void submit(
+      null,
+      () =>
+        app.openVoting(
+          {
+            description: description.trim(),
+            durationText: String(checked.days),
+            title: checked.question,
+            quorumText: String(checked.quorum),
+            optionLabels: checked.options,
+            shareToGroupChat: shared,
+            modeLabel: mode,
+            targetBlockId: allUnits ? null : blockId,
+          },
+          keys,
+        ),
+      { done: () => setDone({ shared, allUnits }) },
     );
-    submitting.end();
-    setError(failure);
-    if (failure === null) setDone({ shared, allUnits });
   };
 
   return (
@@ -296,8 +295,8 @@ export function PgVotingBaruScreen({ route }: Props) {
         </Text>
       ) : null}
       <QivButton
-        label={submitting.busy ? 'Membuka voting…' : 'Buka voting'}
-        onTap={submitting.busy ? undefined : () => void open()}
+        label={submitting ? 'Membuka voting…' : 'Buka voting'}
+        onTap={submitting ? undefined : open}
         testID="voting_baru.submit"
       />
     </FormScreen>

@@ -60,12 +60,12 @@ export function PgKasEntryScreen() {
 
   const save = () => {
     const amount = parseNominal(amountText);
-    void submit(amount === 0 ? NO_AMOUNT_TEXT : null, async () => {
+    void submit(
+      amount === 0 ? NO_AMOUNT_TEXT : null,
       // No document can be attached yet, so the entry never claims one.
-      const error = await app.addKasEntry(category, description.trim(), isIncome, amount, false, keys);
-      if (error === null) setSaved({ isIncome, category, amount });
-      return error;
-    });
+      () => app.addKasEntry(category, description.trim(), isIncome, amount, false, keys),
+      { done: () => setSaved({ isIncome, category, amount }) },
+    );
   };
 
   const categories = KAS_CATEGORIES[isIncome ? 'in' : 'out'];

@@ -40,17 +40,12 @@ export function PgAdminBaruScreen({
 
   const send = () => {
     const trimmed = name.trim();
-    void submit(newMemberProblem(name, phone), async () => {
-      const error = await app.addPengurus(
-        normalisePhone(phone) ?? phone,
-        keysInTableOrder(modules),
-        trimmed,
-        position,
-        keys,
-      );
-      if (error === null) setAddedName(trimmed);
-      return error;
-    });
+    void submit(
+      newMemberProblem(name, phone),
+      () =>
+        app.addPengurus(normalisePhone(phone) ?? phone, keysInTableOrder(modules), trimmed, position, keys),
+      { done: () => setAddedName(trimmed) },
+    );
   };
 
   const toggle = (key: string, on: boolean) => setModules((current) => toggledModules(current, key, on));

@@ -15,7 +15,6 @@ import {
   transferCode,
   viewerIsPrimaryAdmin,
 } from './pg_admin_logic';
-import { useBusyAction } from '../use_busy_action';
 import { DEV_ADMIN_TRANSFER_CODE } from '../../../config';
 import {
   isPrimaryAdminTransferBlocked,
@@ -23,8 +22,8 @@ import {
 } from '../../../data/state/app_state_people';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useAppSelector } from '../../../hooks/use_app_selector';
+import { useFormSubmit } from '../../../hooks/use_form_submit';
 import { usePeople } from '../../../hooks/use_reads';
-import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import type { PrimaryAdminTransferBlocked, PrimaryAdminTransferStart } from '../../../models/people';
 import { QivColors, qivFont } from '../../../theme';
@@ -61,44 +60,47 @@ export function PgTransferScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'PgTransferScreen'>) {
   const app = useAppActions();
-  const task = useScreenTask();
   const keys = useWriteKeys();
   const roster = usePeople((people) => people.pengurus);
   const profile = useAppSelector((state) => state.profile);
   const devToolsEnabled = useAppSelector((state) => state.devToolsEnabled);
   const [targetId, setTargetId] = useState<string | null>(null);
   const [code, setCode] = useState('');
-  const [done, setDone] = useState(false);
-  useMadeAddress(done);
   const [newAdminName, setNewAdminName] = useState('');
   const [started, setStarted] = useState<PrimaryAdminTransferStart | null>(null);
   const [blocked, setBlocked] = useState<PrimaryAdminTransferBlocked | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const { action, begin, end, isHeld } = useBusyAction<Step>();
+  const { running: action, held: isHeld, done, submit } = useFormSubmit<Step>(setError);
+  useMadeAddress(done);
 
   // The development note and its code exist only in builds with the development tools.
   const devCode = devToolsEnabled ? DEV_ADMIN_TRANSFER_CODE : null;
   const target = () => roster.find((row) => row.membershipId === targetId) ?? null;
   const recipients = eligibleRecipients(roster);
 
-  const requestCode = async () => {
+  const requestCode = () => {
     if (isHeld() || recipients.length === 0) return;
     const recipient = target();
     if (recipient === null) {
       setError('Pilih pengurus penerima dulu.');
       return;
     }
-    if (!begin('request')) return;
-    setError(null);
-    setBlocked(null);
-    const answer = await task.run(() => app.requestAdminTransfer(recipient, keys));
-    end();
-    if (isPrimaryAdminTransferStart(answer)) setStarted(answer);
-    else if (isPrimaryAdminTransferBlocked(answer)) setBlocked(answer);
-    else setError(answer || 'Gagal mengirim kode. Coba lagi.');
+    const send = async () => {
+      // Taken with the mark: a block already told gives way to the new answer.
+      setBlocked(null);
+      const answer = await app.requestAdminTransfer(recipient, keys);
+      return isPrimaryAdminTransferStart(answer) || isPrimaryAdminTransferBlocked(answer)
+        ? { error: null, value: answer }
+        : answer || 'Gagal mengirim kode. Coba lagi.';
+    };
+    const answered = (answer: PrimaryAdminTransferStart | PrimaryAdminTransferBlocked) => {
+      if (isPrimaryAdminTransferStart(answer)) setStarted(answer);
+      else setBlocked(answer);
+    };
+    void submit(null, send, { stays: answered }, 'request');
   };
 
-  const confirm = async () => {
+  const confirm = () => {
     const recipient = target();
     if (isHeld() || recipient === null || started === null) return;
     const typed = transferCode(code);
@@ -106,32 +108,21 @@ export function PgTransferScreen({
       setError(TRANSFER_CODE_TEXT);
       return;
     }
-    if (!begin('confirm')) return;
-    setError(null);
-    const failure = await task.run(() =>
-      app.confirmAdminTransfer(typed, recipient, started.transferId, keys),
+    void submit(
+      null,
+      () => app.confirmAdminTransfer(typed, recipient, started.transferId, keys),
+      { done: () => setNewAdminName(recipient.name) },
+      'confirm',
     );
-    end();
-    if (failure === null) {
-      setNewAdminName(recipient.name);
-      setDone(true);
-    } else {
-      setError(failure);
-    }
   };
 
-  const cancel = async (transferId: string) => {
-    if (!begin('cancel')) return;
-    setError(null);
-    const failure = await task.run(() => app.cancelAdminTransfer(transferId));
-    end();
-    if (failure === null) {
+  const cancel = (transferId: string) => {
+    const cancelled = () => {
       setBlocked(null);
       setStarted(null);
       setCode('');
-    } else {
-      setError(failure);
-    }
+    };
+    void submit(null, () => app.cancelAdminTransfer(transferId), { stays: cancelled }, 'cancel');
   };
 
   if (done) {
@@ -212,7 +203,7 @@ export function PgTransferScreen({
           <QivButton
             label={action === 'cancel' ? 'Membatalkan…' : 'Batalkan permintaan sebelumnya'}
             variant={QivButtonVariant.outline}
-            onTap={idle ? () => void cancel(blocked.transferId) : undefined}
+            onTap={idle ? () => cancel(blocked.transferId) : undefined}
             testID="pg_transfer.cancel_pending"
           />
         </>
@@ -222,7 +213,7 @@ export function PgTransferScreen({
           {errorLine}
           <QivButton
             label={action === 'request' ? 'Mengirim kode…' : 'Kirim kode konfirmasi'}
-            onTap={idle && recipients.length > 0 ? () => void requestCode() : undefined}
+            onTap={idle && recipients.length > 0 ? requestCode : undefined}
             testID="pg_transfer.request"
           />
           <Text style={[styles.grey, styles.centred]}>
@@ -256,13 +247,13 @@ export function PgTransferScreen({
           {errorLine}
           <QivButton
             label={action === 'confirm' ? 'Memverifikasi…' : 'Konfirmasi transfer'}
-            onTap={idle ? () => void confirm() : undefined}
+            onTap={idle ? confirm : undefined}
             testID="pg_transfer.confirm"
           />
           <QivButton
             label="Batalkan transfer"
             variant={QivButtonVariant.outline}
-            onTap={idle ? () => void cancel(started.transferId) : undefined}
+            onTap={idle ? () => cancel(started.transferId) : undefined}
             testID="pg_transfer.cancel"
           />
         </>

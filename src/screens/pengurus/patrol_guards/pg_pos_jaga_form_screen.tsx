@@ -4,8 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { useAppActions } from '../../../hooks/use_app_actions';
-import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useScreenTask } from '../../../hooks/use_screen_task';
+import { useFormSubmit } from '../../../hooks/use_form_submit';
 import { useRecordLoad } from '../../../hooks/use_record_load';
 import { useGuardPost } from '../../../hooks/use_reads';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
@@ -59,33 +58,20 @@ function PosForm({ pos: given, onSaved }: { pos: PosJaga | null; onSaved: (saved
   // A later load of the list leaves the version being changed as it was.
   const [pos] = useState(given);
   const keys = useWriteKeys();
-  const task = useScreenTask();
   const [nama, setNama] = useState(pos?.name ?? '');
   const [lokasi, setLokasi] = useState(pos?.locationNote ?? '');
   const [error, setError] = useState<string | null>(null);
-  const saving = useBusyMark();
+  const { submitting, submit } = useFormSubmit(setError);
 
-  const simpan = async () => {
-    if (saving.busy) return;
-    const problem = posFormProblem(nama, lokasi);
-    if (problem !== null) {
-      setError(problem);
-      return;
-    }
-    if (!saving.begin()) return;
-    setError(null);
-    const answer =
-      pos === null
-        ? await task.run(() => app.addGuardPost(nama, lokasi, keys))
-        : await task.run(() => app.editGuardPost(pos, nama, lokasi));
-    saving.end();
-    if (answer.error !== null) {
-      setError(answer.error);
-      return;
-    }
-    showSnackBar(pos === null ? `Pos jaga "${answer.value.name}" ditambahkan.` : 'Pos jaga disimpan.');
-    onSaved(answer.value);
-  };
+  const simpan = () =>
+    void submit(
+      posFormProblem(nama, lokasi),
+      () => (pos === null ? app.addGuardPost(nama, lokasi, keys) : app.editGuardPost(pos, nama, lokasi)),
+      (saved) => {
+        showSnackBar(pos === null ? `Pos jaga "${saved.name}" ditambahkan.` : 'Pos jaga disimpan.');
+        onSaved(saved);
+      },
+    );
 
   return (
     <QivScreen title={pos === null ? 'Tambah pos jaga' : 'Ubah pos jaga'} gap={14} testID="pos_form.screen">
@@ -105,8 +91,8 @@ function PosForm({ pos: given, onSaved }: { pos: PosJaga | null; onSaved: (saved
       />
       {error !== null ? <WarnNote text={error} testID="pos_form.error" /> : null}
       <QivButton
-        label={saving.busy ? 'Menyimpan…' : 'Simpan'}
-        onTap={saving.busy ? undefined : () => void simpan()}
+        label={submitting ? 'Menyimpan…' : 'Simpan'}
+        onTap={submitting ? undefined : simpan}
         testID="pos_form.submit"
       />
     </QivScreen>

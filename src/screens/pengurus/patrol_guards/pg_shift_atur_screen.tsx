@@ -22,7 +22,7 @@ import { freeSlots, slotOf } from './ronda_slots';
 import { usePatrolRecord } from './use_patrol_record';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useRonda, useSecurity } from '../../../hooks/use_reads';
-import { useBusyMark } from '../../../hooks/use_busy_mark';
+import { useFormSubmit } from '../../../hooks/use_form_submit';
 import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import type { Satpam, ShiftDef } from '../../../models/security';
@@ -98,12 +98,10 @@ function ShiftForm({ opened, goBack }: { opened: ShiftDef | null; goBack: () => 
   const guards = useRonda((ronda) => ronda.guards);
   const guardsError = useRonda((ronda) => ronda.guardsError);
   const task = useScreenTask();
-  const mark = useBusyMark();
-  const busy = mark.busy;
+  const { submitting: busy, done, submit } = useFormSubmit();
   const [form, setForm] = useState<Form>(() => openingForm(opened, shifts));
   const [shift, setShift] = useState<ShiftDef | null>(opened);
   const [created, setCreated] = useState(false);
-  const [done, setDone] = useState(false);
   const edit = shift !== null;
   const label = slotLabel(form.slot, shift);
   const title = edit ? `Atur shift ${label}` : 'Tambah shift';
@@ -115,21 +113,14 @@ function ShiftForm({ opened, goBack }: { opened: ShiftDef | null; goBack: () => 
     setForm((f) => (isStart ? { ...f, start: text } : { ...f, end: text }));
   };
 
-  const simpan = async () => {
+  const simpan = () => {
     const slot = form.slot;
-    if (slot === null || !mark.begin()) return;
-    const problem = saveProblem(form.rounds, form.start, form.end);
-    if (problem !== null) {
-      mark.end();
-      showSnackBar(problem);
-      return;
-    }
+    if (slot === null) return;
     const rounds = parseRounds(form.rounds) as number;
     // Without the guard list the roster cannot have been edited: it is left as it is.
     const rosterKnown = guardsError === null;
     const roster = [...form.roster];
-    let error: string | null;
-    if (shift === null) {
+    const add = async () => {
       const answer = await task.run(() =>
         app.addShift(slot, form.start, rosterKnown ? roster : [], rounds, form.end, keys),
       );
@@ -142,16 +133,14 @@ function ShiftForm({ opened, goBack }: { opened: ShiftDef | null; goBack: () => 
             shiftFromForm(id, slot, form.start, form.end, form.rounds),
         );
       }
-      error = answer.error;
-    } else {
-      const editing = shift;
-      error = await task.run(() =>
-        app.saveShift(editing, form.start, rosterKnown ? roster : null, rounds, form.end),
-      );
-    }
-    mark.end();
-    if (error === null) setDone(true);
-    else showSnackBar(error);
+      return answer.error;
+    };
+    const editing = shift;
+    void submit(saveProblem(form.rounds, form.start, form.end), () =>
+      editing === null
+        ? add()
+        : app.saveShift(editing, form.start, rosterKnown ? roster : null, rounds, form.end),
+    );
   };
 
   const hapus = async () => {
@@ -167,15 +156,15 @@ function ShiftForm({ opened, goBack }: { opened: ShiftDef | null; goBack: () => 
         confirmTestID: 'shift_atur.delete.confirm',
       }),
     );
-    if (!yes || !mark.begin()) return;
-    const error = await task.run(() => app.hapusShift(shift));
-    mark.end();
-    if (error !== null) {
-      showSnackBar(error);
-      return;
-    }
-    goBack();
-    showSnackBar(`Shift ${shift.label} dihapus.`);
+    if (!yes) return;
+    await submit(
+      null,
+      () => app.hapusShift(shift),
+      () => {
+        goBack();
+        showSnackBar(`Shift ${shift.label} dihapus.`);
+      },
+    );
   };
 
   const free = freeSlots(shifts);
@@ -251,7 +240,7 @@ function ShiftForm({ opened, goBack }: { opened: ShiftDef | null; goBack: () => 
       />
       <QivButton
         label={busy ? 'Menyimpan…' : edit ? 'Simpan jadwal shift' : 'Tambah shift'}
-        onTap={busy || form.slot === null ? undefined : () => void simpan()}
+        onTap={busy || form.slot === null ? undefined : simpan}
         testID="shift_atur.save"
       />
       {edit ? (

@@ -15,9 +15,9 @@ import {
   shiftLabelsOf,
   toggledShift,
 } from './pg_titik_logic';
-import { useBusyAction } from '../use_busy_action';
 import { usePatrolRecord } from './use_patrol_record';
 import { useAppActions } from '../../../hooks/use_app_actions';
+import { useFormSubmit } from '../../../hooks/use_form_submit';
 import { useRonda } from '../../../hooks/use_reads';
 import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
@@ -76,10 +76,8 @@ function TitikForm({ opened, goBack }: { opened: TitikRonda | null; goBack: () =
   const [shifts, setShifts] = useState<ReadonlySet<string>>(() =>
     titik === null ? NEW_TITIK_SHIFTS : shiftLabelsOf(titik),
   );
-  const work = useBusyAction<'save' | 'delete'>();
-  const busy = work.action !== null;
+  const { running, submitting: busy, held, done, submit } = useFormSubmit<'save' | 'delete'>();
   const [createdId, setCreatedId] = useState<string | null>(null);
-  const [done, setDone] = useState(false);
   useMadeAddress(
     done,
     createdId !== null ? { name: 'PgTitikQrScreen', params: { titikId: createdId } } : null,
@@ -87,41 +85,29 @@ function TitikForm({ opened, goBack }: { opened: TitikRonda | null; goBack: () =
 
   const lihatQr = (id: string) => void rootNavigator.push('PgTitikQrScreen', { titikId: id });
 
-  const simpan = async () => {
-    if (work.isHeld()) return;
+  const simpan = () => {
     const trimmed = name.trim();
-    if (trimmed === '') {
-      showSnackBar(TITIK_NAME_MISSING_TEXT);
-      return;
-    }
-    if (shifts.size === 0) {
-      showSnackBar(TITIK_SHIFT_MISSING_TEXT);
-      return;
-    }
-    if (!work.begin('save')) return;
+    const problem =
+      trimmed === '' ? TITIK_NAME_MISSING_TEXT : shifts.size === 0 ? TITIK_SHIFT_MISSING_TEXT : null;
     const labels = SHIFT_CHIP_LABELS.filter((label) => shifts.has(label));
-    let error: string | null;
     if (titik === null) {
-      const place = positionFrom(position, checkpoints.length);
-      const created = await task.run(() => app.addTitik(note, trimmed, labels, place, requiresPhoto, keys));
-      setCreatedId(created.id === '' ? null : created.id);
-      error = created.error;
-    } else {
-      error = await task.run(() => app.editTitik(titik, note, trimmed, labels, requiresPhoto));
+      const add = async () => {
+        const place = positionFrom(position, checkpoints.length);
+        const created = await app.addTitik(note, trimmed, labels, place, requiresPhoto, keys);
+        return created.error ?? { error: null, value: created.id === '' ? null : created.id };
+      };
+      void submit(problem, add, { done: setCreatedId }, 'save');
+      return;
     }
-    work.end();
-    if (error !== null) {
-      showSnackBar(error);
-    } else if (titik === null) {
-      setDone(true);
-    } else {
+    const saved = () => {
       goBack();
       showSnackBar('Titik ronda diperbarui.');
-    }
+    };
+    void submit(problem, () => app.editTitik(titik, note, trimmed, labels, requiresPhoto), saved, 'save');
   };
 
   const hapus = async () => {
-    if (titik === null || work.isHeld()) return;
+    if (titik === null || held()) return;
     const yes = await task.run(() =>
       askConfirm({
         title: 'Hapus titik ronda ini?',
@@ -132,15 +118,12 @@ function TitikForm({ opened, goBack }: { opened: TitikRonda | null; goBack: () =
         confirmTestID: 'titik_baru.delete.confirm',
       }),
     );
-    if (!yes || !work.begin('delete')) return;
-    const error = await task.run(() => app.hapusTitik(titik));
-    work.end();
-    if (error !== null) {
-      showSnackBar(error);
-      return;
-    }
-    goBack();
-    showSnackBar(`Titik ronda "${titik.name}" dihapus.`);
+    if (!yes) return;
+    const removed = () => {
+      goBack();
+      showSnackBar(`Titik ronda "${titik.name}" dihapus.`);
+    };
+    await submit(null, () => app.hapusTitik(titik), removed, 'delete');
   };
 
   const title = edit ? 'Ubah titik ronda' : 'Tambah titik ronda';
@@ -243,8 +226,8 @@ function TitikForm({ opened, goBack }: { opened: TitikRonda | null; goBack: () =
         </Text>
       </View>
       <QivButton
-        label={work.action === 'save' ? 'Menyimpan…' : edit ? 'Simpan perubahan' : 'Simpan titik & buat QR'}
-        onTap={busy ? undefined : () => void simpan()}
+        label={running === 'save' ? 'Menyimpan…' : edit ? 'Simpan perubahan' : 'Simpan titik & buat QR'}
+        onTap={busy ? undefined : simpan}
         testID="titik_baru.save"
       />
       {synced ? (
@@ -257,7 +240,7 @@ function TitikForm({ opened, goBack }: { opened: TitikRonda | null; goBack: () =
       ) : null}
       {synced ? (
         <QivButton
-          label={work.action === 'delete' ? 'Menghapus…' : 'Hapus titik ronda'}
+          label={running === 'delete' ? 'Menghapus…' : 'Hapus titik ronda'}
           variant={QivButtonVariant.danger}
           onTap={busy ? undefined : () => void hapus()}
           testID="titik_baru.delete"

@@ -7,8 +7,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../../../hooks/use_app_actions';
-import { useBusyMark } from '../../../hooks/use_busy_mark';
-import { useScreenTask } from '../../../hooks/use_screen_task';
+import { useFormSubmit } from '../../../hooks/use_form_submit';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import { QivColors, qivFont } from '../../../theme';
 import { FieldLabel } from '../../../widgets/field_label';
@@ -32,36 +31,37 @@ export function PgLaporSelesaiScreen({
   const app = useAppActions();
   const keys = useWriteKeys();
   const navigation = useNavigation();
-  const task = useScreenTask();
   const [note, setNote] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const sending = useBusyMark();
+  const { submitting, submit } = useFormSubmit(setError);
   const fotos = useFotoUploads({
     max: MAX_PROOF_PHOTOS,
     unreadableText: PICKER_FAILED_TEXT,
     onError: setError,
-    locked: sending.busy,
+    locked: submitting,
   });
-  const canSend = note.trim() !== '' && !fotos.uploading && !sending.busy;
+  const canSend = note.trim() !== '' && !fotos.uploading && !submitting;
 
-  const send = async () => {
-    if (note.trim() === '' || fotos.isBusy() || !sending.begin()) return;
-    setError(null);
-    const answer = await task.run(() =>
-      app.closeReport(
-        reportId,
-        note,
-        fotos.photos.map((photo) => photo.fileId),
-        keys,
-      ),
+  const send = () => {
+    if (note.trim() === '' || fotos.isBusy()) return;
+    void submit(
+      null,
+      async () => {
+        const answer = await app.closeReport(
+          reportId,
+          note,
+          fotos.photos.map((photo) => photo.fileId),
+          keys,
+        );
+        return answer.error !== null || answer.detail === null
+          ? (answer.error ?? NOT_CLOSED_TEXT)
+          : { error: null, value: answer.detail };
+      },
+      (detail) => {
+        giveResult('PgLaporSelesaiScreen', visit, detail);
+        navigation.goBack();
+      },
     );
-    if (answer.error !== null || answer.detail === null) {
-      sending.end();
-      setError(answer.error ?? NOT_CLOSED_TEXT);
-      return;
-    }
-    giveResult('PgLaporSelesaiScreen', visit, answer.detail);
-    navigation.goBack();
   };
 
   return (
@@ -88,10 +88,10 @@ export function PgLaporSelesaiScreen({
           {error}
         </Text>
       ) : null}
-      <View style={{ opacity: canSend || sending.busy ? 1 : 0.5 }}>
+      <View style={{ opacity: canSend || submitting ? 1 : 0.5 }}>
         <QivButton
-          label={sending.busy ? 'Menutup laporan…' : 'Selesaikan laporan'}
-          onTap={canSend ? () => void send() : undefined}
+          label={submitting ? 'Menutup laporan…' : 'Selesaikan laporan'}
+          onTap={canSend ? send : undefined}
           testID="pg_lapor_selesai.send"
         />
       </View>

@@ -24,7 +24,7 @@ import { blokLabel } from '../../../text/format';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useAppSelector } from '../../../hooks/use_app_selector';
 import { usePeople } from '../../../hooks/use_reads';
-import { useBusyMark } from '../../../hooks/use_busy_mark';
+import { useFormSubmit } from '../../../hooks/use_form_submit';
 import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useLoadOnOpen } from '../../../hooks/use_load_on_open';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
@@ -54,7 +54,7 @@ export function PgUnitBaruScreen({ route, navigation }: Props) {
   const app = useAppActions();
   const tipeUnit = usePeople((people) => people.tipeUnit);
   const task = useScreenTask();
-  const saving = useBusyMark();
+  const { submitting, held, submit: save } = useFormSubmit();
   const keys = useWriteKeys();
   const [number, setNumber] = useState('');
   const [chosenBlockId, setChosenBlockId] = useState<string | null>(blockId);
@@ -79,35 +79,27 @@ export function PgUnitBaruScreen({ route, navigation }: Props) {
     void loadBlocks();
   });
 
-  const submit = async () => {
-    if (saving.busy) return;
+  const submit = () => {
+    if (held()) return;
     const block = blocks.find((pair) => pair.id === chosenBlockId);
     if (!block) {
       showSnackBar(NO_BLOCK_TEXT);
       return;
     }
-    const problem = unitNumberProblem(number);
-    if (problem !== null) {
-      showSnackBar(problem);
-      return;
-    }
     const trimmed = number.trim();
-    if (!saving.begin()) return;
-    const error = await task.run(() =>
-      app.createUnit(block.id, block.name, trimmed, occupancy, unitTypeId, keys),
-    );
-    saving.end();
-    if (error !== null) {
-      showSnackBar(error);
-      return;
-    }
-    if (popOnSave) {
+    const closed = () => {
       giveResult('PgUnitBaruScreen', visit, { blockId: block.id, number: trimmed });
       navigation.goBack();
-      return;
-    }
-    showSnackBar(unitAddedText(block.name, trimmed));
-    setNumber('');
+    };
+    const next = () => {
+      showSnackBar(unitAddedText(block.name, trimmed));
+      setNumber('');
+    };
+    void save(
+      unitNumberProblem(number),
+      () => app.createUnit(block.id, block.name, trimmed, occupancy, unitTypeId, keys),
+      popOnSave ? closed : { stays: next },
+    );
   };
 
   const addBlock = async (name: string | null) => {
@@ -117,11 +109,18 @@ export function PgUnitBaruScreen({ route, navigation }: Props) {
       showSnackBar(NO_BLOCK_NAME_TEXT);
       return;
     }
-    if (!saving.begin()) return;
-    const created = await task.run(() => app.createBlock(name, keys));
-    saving.end();
-    if (created.id !== null) setChosenBlockId(created.id);
-    showSnackBar(created.error ?? blockAddedText(name));
+    const added = (id: string | null) => {
+      if (id !== null) setChosenBlockId(id);
+      showSnackBar(blockAddedText(name));
+    };
+    await save(
+      null,
+      async () => {
+        const created = await app.createBlock(name, keys);
+        return created.error ?? { error: null, value: created.id };
+      },
+      { stays: added },
+    );
   };
 
   return (
@@ -148,7 +147,7 @@ export function PgUnitBaruScreen({ route, navigation }: Props) {
           <IconTextButton
             label={blocks.length > 0 ? 'Blok belum ada? Tambah blok' : 'Tambah blok'}
             iconPath={PLUS}
-            onTap={saving.busy ? undefined : () => setAskingBlock(true)}
+            onTap={submitting ? undefined : () => setAskingBlock(true)}
             testID="unit-baru-tambah-blok"
           />
         ) : null}
@@ -185,9 +184,9 @@ export function PgUnitBaruScreen({ route, navigation }: Props) {
           </View>
         </View>
         <QivButton
-          label={saving.busy ? 'Menyimpan…' : 'Simpan unit'}
+          label={submitting ? 'Menyimpan…' : 'Simpan unit'}
           height={56}
-          onTap={saving.busy ? undefined : () => void submit()}
+          onTap={submitting ? undefined : submit}
           testID="unit-baru-simpan"
         />
         <InfoNote text="Unit baru muncul di daftar dan bisa langsung dipilih saat mendaftarkan penghuni." />

@@ -27,6 +27,7 @@ import { Kanal } from '../../../models/undangan';
 import { normalisePhone } from '../../../data/services/phone';
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useAppSelector } from '../../../hooks/use_app_selector';
+import { useFormSubmit } from '../../../hooks/use_form_submit';
 import { usePeople, useSession } from '../../../hooks/use_reads';
 import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
@@ -42,7 +43,6 @@ import { QivCheckRow } from '../../../widgets/qiv_check_row';
 import { QivDropdown } from '../../../widgets/qiv_dropdown';
 import { QivScreen } from '../../../widgets/qiv_screen';
 import { QivTextField } from '../../../widgets/qiv_text_field';
-import { showSnackBar } from '../../../widgets/snack_bar';
 import { useMadeAddress } from '../../../widgets/form_screen';
 import { SuccessPanel } from '../../../widgets/success_panel';
 import { WarnNote } from '../../../widgets/warn_note';
@@ -83,10 +83,8 @@ export function PgWargaBaruScreen({ navigation }: Props) {
   const [occupancy, setOccupancy] = useState<string>(OCCUPANCY_CHOICES[0]);
   const [bearer, setBearer] = useState<string>(DUES_BEARERS[0]);
   const [responsible, setResponsible] = useState(true);
-  const [done, setDone] = useState(false);
+  const { submitting, done, submit: send } = useFormSubmit();
   useMadeAddress(done);
-  const [submitting, setSubmitting] = useState(false);
-  const sending = useRef(false);
   const [blocksLoading, setBlocksLoading] = useState(false);
   const [selfResult, setSelfResult] = useState<SelfRegistrationResult | null>(null);
   const [switchError, setSwitchError] = useState<string | null>(null);
@@ -135,8 +133,7 @@ export function PgWargaBaruScreen({ navigation }: Props) {
     if (saved !== null) await pickBlock(saved.blockId, saved.number);
   };
 
-  const submit = async () => {
-    if (sending.current) return;
+  const submit = () => {
     const fullName = name.current().trim();
     let problem: string | null = null;
     if (!selfMode) {
@@ -147,51 +144,44 @@ export function PgWargaBaruScreen({ navigation }: Props) {
     if (problem === null && block === undefined) problem = NO_BLOCK_TEXT;
     if (problem === null && unit === null) problem = NO_UNIT_TEXT;
     if (problem !== null || block === undefined || unit === null) {
-      showSnackBar(problem ?? NO_UNIT_TEXT);
+      void send(problem ?? NO_UNIT_TEXT, () => Promise.resolve(null));
       return;
     }
     const replace = responsible && unit.responsibleName !== undefined && unit.responsibleName !== '';
-    sending.current = true;
-    setSubmitting(true);
     if (selfMode) {
-      const outcome = await task.run(() =>
-        app.registerSelfAsResident(responsible, replace, occupancy, unit.id, keys).finally(() => {
-          sending.current = false;
-        }),
-      );
-      setSubmitting(false);
-      setSelfResult(outcome.result);
-      setSwitchError(outcome.switchError);
-      setDone(outcome.result !== null);
-      if (outcome.result === null) showSnackBar(outcome.error ?? SELF_FAILED_TEXT);
+      const register = async () => {
+        const outcome = await app.registerSelfAsResident(responsible, replace, occupancy, unit.id, keys);
+        return outcome.result !== null
+          ? { error: null, value: outcome }
+          : (outcome.error ?? SELF_FAILED_TEXT);
+      };
+      void send(null, register, {
+        done: (outcome) => {
+          setSelfResult(outcome.result);
+          setSwitchError(outcome.switchError);
+        },
+      });
       return;
     }
-    const error = await task.run(() =>
-      app
-        .registerWarga(
-          {
-            blockId: block.id,
-            blockName: block.name,
-            email: kanal === Kanal.email ? email.current().trim() : null,
-            phone: kanal === Kanal.whatsapp ? (normalisePhone(phone.current()) ?? '') : '',
-            channel: kanal,
-            fullName,
-            number: unit.number,
-            isUnitResponsible: responsible,
-            replaceResponsible: replace,
-            occupancyLabel: occupancy,
-            duesBearerLabel: bearer,
-            unitId: app.signedIn ? unit.id : null,
-          },
-          keys,
-        )
-        .finally(() => {
-          sending.current = false;
-        }),
+    void send(null, () =>
+      app.registerWarga(
+        {
+          blockId: block.id,
+          blockName: block.name,
+          email: kanal === Kanal.email ? email.current().trim() : null,
+          phone: kanal === Kanal.whatsapp ? (normalisePhone(phone.current()) ?? '') : '',
+          channel: kanal,
+          fullName,
+          number: unit.number,
+          isUnitResponsible: responsible,
+          replaceResponsible: replace,
+          occupancyLabel: occupancy,
+          duesBearerLabel: bearer,
+          unitId: app.signedIn ? unit.id : null,
+        },
+        keys,
+      ),
     );
-    setSubmitting(false);
-    setDone(error === null);
-    if (error !== null) showSnackBar(error);
   };
 
   if (done) {
@@ -382,7 +372,7 @@ export function PgWargaBaruScreen({ navigation }: Props) {
       <QivButton
         label={submitting ? 'Mendaftarkan…' : selfMode ? 'Daftarkan saya' : 'Daftarkan & kirim undangan'}
         height={56}
-        onTap={submitting ? undefined : () => void submit()}
+        onTap={submitting ? undefined : submit}
         testID="warga-baru-submit"
       />
     </QivScreen>
