@@ -26,7 +26,7 @@ import { QivColors, qivFont } from '../../theme';
 import { headingProps } from '../../widgets/a11y';
 import { PelandriTone } from '../../widgets/pelandri_artwork';
 import { PelandriLogo } from '../../widgets/pelandri_logo';
-import { QivButton } from '../../widgets/qiv_button';
+import { SendFooter } from '../../widgets/send_footer';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { rootNavigator } from '../navigation/navigation';
@@ -157,18 +157,15 @@ export function LoginScreen() {
               ) : null}
             </View>
           )}
-          {error !== null ? (
-            <Text style={styles.error} testID="login.card.error">
-              {error}
-            </Text>
-          ) : null}
-          <View style={{ opacity: sending.busy || ready ? 1 : 0.5 }}>
-            <QivButton
-              label={sending.busy ? 'Mengirim…' : 'Kirim kode OTP'}
-              onTap={idle && ready ? () => void sendCode() : undefined}
-              testID="login.card.send"
-            />
-          </View>
+          <SendFooter
+            error={error}
+            label="Kirim kode OTP"
+            sending={sending.busy}
+            onTap={idle && ready ? () => void sendCode() : undefined}
+            dimmed={!ready}
+            testID="login.card.send"
+            errorTestID="login.card.error"
+          />
           {providers?.googleWebClientId ? (
             <GoogleButton busy={google.busy} onTap={idle ? () => void signInWithGoogle() : undefined} />
           ) : null}
@@ -190,6 +187,5 @@ const styles = StyleSheet.create({
   title: { ...qivFont(800), fontSize: 19, color: QivColors.ink },
   sub: { ...qivFont(400), marginTop: 4, fontSize: 13.5, color: QivColors.muted },
   rule: { ...qivFont(400), marginTop: 6, fontSize: 12.5, color: QivColors.danger },
-  error: { ...qivFont(600), fontSize: 13, color: QivColors.danger },
   footer: { ...qivFont(400), fontSize: 12.5, lineHeight: 18, color: QivColors.muted, textAlign: 'center' },
 });

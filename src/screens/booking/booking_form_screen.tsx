@@ -22,6 +22,7 @@ import {
 import { QivColors, qivFont } from '../../theme';
 import { InfoNote } from '../../widgets/info_note';
 import { QivButton, QivButtonVariant } from '../../widgets/qiv_button';
+import { SendFooter } from '../../widgets/send_footer';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { QivScreen } from '../../widgets/qiv_screen';
@@ -276,15 +277,13 @@ function BookingForm({ facility }: { facility: Fasilitas }) {
           testID="booking_form.estimate"
         />
       ) : null}
-      {error !== null ? (
-        <Text style={styles.error} testID="booking_form.error">
-          {error}
-        </Text>
-      ) : null}
-      <QivButton
-        label={sending ? 'Mengirim…' : 'Ajukan booking'}
-        onTap={sending ? undefined : submit}
+      <SendFooter
+        error={error}
+        label="Ajukan booking"
+        sending={sending}
+        onTap={submit}
         testID="booking_form.submit"
+        errorTestID="booking_form.error"
       />
     </QivScreen>
   );
@@ -399,5 +398,4 @@ const styles = StyleSheet.create({
   legendSwatch: { width: 12, height: 12, borderRadius: 3 },
   legendText: { ...qivFont(400), fontSize: 11.5, color: QivColors.muted },
   muted: { ...qivFont(400), fontSize: 13, color: QivColors.muted },
-  error: { ...qivFont(600), fontSize: 13, color: QivColors.danger },
 });

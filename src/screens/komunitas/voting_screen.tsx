@@ -18,7 +18,7 @@ import { QivColors, qivFont } from '../../theme';
 import { InfoNote } from '../../widgets/info_note';
 import { PelandriTone } from '../../widgets/pelandri_artwork';
 import { PelandriLoader } from '../../widgets/pelandri_loader';
-import { QivButton } from '../../widgets/qiv_button';
+import { SendFooter } from '../../widgets/send_footer';
 import { QivCard } from '../../widgets/qiv_card';
 import { QivIcon } from '../../widgets/qiv_icon';
 import { QivRadioRow } from '../../widgets/qiv_radio_row';
@@ -197,15 +197,13 @@ export function VotingScreen({ route }: NativeStackScreenProps<RootStackParamLis
             />
           ))}
         </View>
-        {voteError !== null ? (
-          <Text style={styles.error} testID="voting.vote_error">
-            {voteError}
-          </Text>
-        ) : null}
-        <QivButton
-          label={busy ? 'Mengirim…' : 'Kirim suara'}
-          onTap={busy ? undefined : () => void submit()}
+        <SendFooter
+          error={voteError}
+          label="Kirim suara"
+          sending={busy}
+          onTap={() => void submit()}
           testID="voting.submit"
+          errorTestID="voting.vote_error"
         />
         <Text style={styles.note}>{secrecyNote(voting)}</Text>
       </View>

@@ -13,7 +13,7 @@ import { useWriteKeys } from '../../hooks/use_write_keys';
 import { QivColors, qivFont } from '../../theme';
 import { ChipChoice, labelChoices } from '../../widgets/chip_choice';
 import { PhotoAttachButton } from '../../widgets/photo_attach_button';
-import { QivButton } from '../../widgets/qiv_button';
+import { SendFooter } from '../../widgets/send_footer';
 import { QivScreen } from '../../widgets/qiv_screen';
 import { QivTextField } from '../../widgets/qiv_text_field';
 import { useMadeAddress } from '../../widgets/form_screen';
@@ -118,15 +118,13 @@ export function LaporBaruScreen() {
         onTap={fotos.canAdd ? () => void fotos.choose() : () => {}}
         testID="lapor_baru.add_photo"
       />
-      {error !== null ? (
-        <Text style={styles.error} testID="lapor_baru.error">
-          {error}
-        </Text>
-      ) : null}
-      <QivButton
-        label={submitting ? 'Mengirim…' : 'Kirim laporan'}
+      <SendFooter
+        error={error}
+        label="Kirim laporan"
+        sending={submitting}
         onTap={idle ? submit : undefined}
         testID="lapor_baru.submit"
+        errorTestID="lapor_baru.error"
       />
     </QivScreen>
   );
@@ -135,5 +133,4 @@ export function LaporBaruScreen() {
 const styles = StyleSheet.create({
   group: { gap: 10 },
   hint: { ...qivFont(400), fontSize: 12, color: QivColors.muted },
-  error: { ...qivFont(600), fontSize: 13, color: QivColors.danger },
 });

@@ -32,7 +32,7 @@ import type { ImageSource } from '../../platform/image_picker/types';
 import { QivColors, qivFont } from '../../theme';
 import { ChipChoice } from '../../widgets/chip_choice';
 import { FormScreen } from '../../widgets/form_screen';
-import { QivButton } from '../../widgets/qiv_button';
+import { SendFooter } from '../../widgets/send_footer';
 import { QivTextField } from '../../widgets/qiv_text_field';
 
 type Relationship = (typeof RELATIONSHIPS)[number];
@@ -121,11 +121,6 @@ export function MenginapBaruScreen() {
   };
 
   const tanggalText = tanggalIndo(isoDay(tanggal));
-  const sendLabel = submitting
-    ? 'Mengirim…'
-    : uploading.busy
-      ? 'Menunggu foto KTP…'
-      : 'Kirim laporan menginap';
   return (
     <FormScreen
       title="Lapor tamu menginap"
@@ -200,16 +195,14 @@ export function MenginapBaruScreen() {
         onChoose={() => void choose()}
         onRemove={() => setKtp(null)}
       />
-      {error !== null ? (
-        <Text style={styles.error} testID="menginap_baru.error">
-          {error}
-        </Text>
-      ) : null}
-      <QivButton
-        label={sendLabel}
+      <SendFooter
+        error={error}
+        label={uploading.busy ? 'Menunggu foto KTP…' : 'Kirim laporan menginap'}
+        sending={submitting}
         height={56}
-        onTap={submitting || uploading.busy ? undefined : send}
+        onTap={uploading.busy ? undefined : send}
         testID="menginap_baru.send"
+        errorTestID="menginap_baru.error"
       />
       <Text style={styles.footnote}>
         Data hanya dipakai untuk keamanan lingkungan dan tersimpan di buku tamu RT.
@@ -221,6 +214,5 @@ export function MenginapBaruScreen() {
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  error: { ...qivFont(600), fontSize: 13, color: QivColors.danger },
   footnote: { ...qivFont(400), fontSize: 12, color: QivColors.hint, textAlign: 'center' },
 });

@@ -35,6 +35,7 @@ import { BadgeTones } from '../../../widgets/badge_tones';
 import { EmptyState } from '../../../widgets/empty_state';
 import { FieldLabel } from '../../../widgets/field_label';
 import { QivButton, QivButtonVariant } from '../../../widgets/qiv_button';
+import { SendFooter } from '../../../widgets/send_footer';
 import { QivCard } from '../../../widgets/qiv_card';
 import { QivIcon } from '../../../widgets/qiv_icon';
 import { QivOptionChip } from '../../../widgets/qiv_option_chip';
@@ -300,15 +301,13 @@ export function PgKomScreen() {
             )
           ) : null}
         </View>
-        {sendError !== null ? (
-          <Text style={styles.error} testID="pg_kom.send_error">
-            {sendError}
-          </Text>
-        ) : null}
-        <QivButton
-          label={submitting ? 'Mengirim…' : 'Kirim pengumuman'}
-          onTap={submitting ? undefined : send}
+        <SendFooter
+          error={sendError}
+          label="Kirim pengumuman"
+          sending={submitting}
+          onTap={send}
           testID="pg_kom.send"
+          errorTestID="pg_kom.send_error"
         />
       </View>
     ) : (
@@ -407,7 +406,6 @@ const styles = StyleSheet.create({
   group: { gap: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   row: { flexDirection: 'row', gap: 8 },
-  error: { ...qivFont(600), fontSize: 13, color: QivColors.danger },
   failure: { gap: 8 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   time: { ...qivFont(400), flex: 1, fontSize: 12, color: QivColors.hint, textAlign: 'right' },

@@ -13,7 +13,7 @@ import { useFormSubmit } from '../../../hooks/use_form_submit';
 import { useScreenTask } from '../../../hooks/use_screen_task';
 import { useWriteKeys } from '../../../hooks/use_write_keys';
 import { QivColors, qivFont } from '../../../theme';
-import { QivButton } from '../../../widgets/qiv_button';
+import { SendFooter } from '../../../widgets/send_footer';
 import { QivCard } from '../../../widgets/qiv_card';
 import { QivIcon } from '../../../widgets/qiv_icon';
 import { QivOptionChip } from '../../../widgets/qiv_option_chip';
@@ -289,15 +289,14 @@ export function PgVotingBaruScreen({ route }: Props) {
           testID="voting_baru.quorum"
         />
       </View>
-      {error !== null ? (
-        <Text style={styles.error} testID="voting_baru.error">
-          {error}
-        </Text>
-      ) : null}
-      <QivButton
-        label={submitting ? 'Membuka voting…' : 'Buka voting'}
-        onTap={submitting ? undefined : open}
+      <SendFooter
+        error={error}
+        label="Buka voting"
+        busyLabel="Membuka voting…"
+        sending={submitting}
+        onTap={open}
         testID="voting_baru.submit"
+        errorTestID="voting_baru.error"
       />
     </FormScreen>
   );
@@ -380,5 +379,4 @@ const styles = StyleSheet.create({
   figure: { flex: 1 },
   figureLabel: { ...qivFont(600), fontSize: 12.5, color: QivColors.muted },
   figureInput: { ...qivFont(700), fontSize: 18, color: QivColors.ink, padding: 0, marginTop: 6 },
-  error: { ...qivFont(600), fontSize: 13, color: QivColors.danger },
 });

@@ -24,7 +24,7 @@ import { QivColors, qivFont } from '../../../theme';
 import { FormScreen } from '../../../widgets/form_screen';
 import { FieldLabel } from '../../../widgets/field_label';
 import { InfoNote } from '../../../widgets/info_note';
-import { QivButton } from '../../../widgets/qiv_button';
+import { SendFooter } from '../../../widgets/send_footer';
 import { QivOptionChip } from '../../../widgets/qiv_option_chip';
 import { RecordPending } from '../../../widgets/record_pending';
 import { QivTextField } from '../../../widgets/qiv_text_field';
@@ -195,16 +195,15 @@ function FacilityForm({ existing: opened }: { existing: Fasilitas | null }) {
       {editing ? (
         <InfoNote text="Perubahan tarif berlaku untuk keputusan berikutnya; booking yang sudah disetujui tetap memakai biaya saat disetujui." />
       ) : null}
-      {error !== null ? (
-        <Text style={styles.error} testID="fasil_baru.error">
-          {error}
-        </Text>
-      ) : null}
-      <QivButton
-        label={submitting ? 'Menyimpan…' : 'Simpan fasilitas'}
-        onTap={submitting ? undefined : save}
+      <SendFooter
+        error={error}
+        label="Simpan fasilitas"
+        busyLabel="Menyimpan…"
+        sending={submitting}
+        onTap={save}
         height={56}
         testID="fasil_baru.save"
+        errorTestID="fasil_baru.error"
       />
     </FormScreen>
   );
@@ -228,5 +227,4 @@ const styles = StyleSheet.create({
     backgroundColor: QivColors.card,
   },
   switchLabel: { ...qivFont(600), fontSize: 14, color: QivColors.ink, flex: 1 },
-  error: { ...qivFont(600), fontSize: 13, color: QivColors.danger },
 });

@@ -14,7 +14,7 @@ import type { TunaiBillOption, TunaiUnitOption } from '../../../models/billing';
 import { QivColors, qivFont, QivText } from '../../../theme';
 import { EmptyState } from '../../../widgets/empty_state';
 import { FieldLabel } from '../../../widgets/field_label';
-import { QivButton } from '../../../widgets/qiv_button';
+import { SendFooter } from '../../../widgets/send_footer';
 import { QivCard } from '../../../widgets/qiv_card';
 import { QivListGroup } from '../../../widgets/qiv_list_group';
 import { QivPillChip } from '../../../widgets/qiv_pill_chip';
@@ -134,15 +134,14 @@ export function TunaiTab({ units: all, recorder, controls }: Props) {
           {bill === null ? '—' : formatRupiah(bill.amount)}
         </Text>
       </QivCard>
-      {controls.cashError !== null ? (
-        <Text style={styles.error} testID="keuangan.tunai.error">
-          {controls.cashError}
-        </Text>
-      ) : null}
-      <QivButton
-        label={controls.recording ? 'Mencatat…' : 'Catat pembayaran tunai'}
-        onTap={bill === null || controls.recording ? undefined : () => void controls.record(unit, bill)}
+      <SendFooter
+        error={controls.cashError}
+        label="Catat pembayaran tunai"
+        busyLabel="Mencatat…"
+        sending={controls.recording}
+        onTap={bill === null ? undefined : () => void controls.record(unit, bill)}
         testID="keuangan.tunai.record"
+        errorTestID="keuangan.tunai.error"
       />
       <Text style={styles.recorder}>{`Tercatat atas nama ${recorder} beserta waktu input.`}</Text>
     </View>
@@ -155,6 +154,5 @@ const styles = StyleSheet.create({
   bills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   caption: { ...qivFont(600), fontSize: 12.5, color: QivColors.muted },
   amount: { marginTop: 4 },
-  error: { ...qivFont(600), fontSize: 13, color: QivColors.danger },
   recorder: { ...qivFont(400), fontSize: 12, color: QivColors.muted, textAlign: 'center' },
 });

@@ -14,7 +14,7 @@ import type { TipeUnitSaved } from '../../../models/iuran';
 import { QivColors, qivFont } from '../../../theme';
 import { FormScreen } from '../../../widgets/form_screen';
 import { InfoNote } from '../../../widgets/info_note';
-import { QivButton } from '../../../widgets/qiv_button';
+import { SendFooter } from '../../../widgets/send_footer';
 import { QivCard } from '../../../widgets/qiv_card';
 import { QivCheckRow } from '../../../widgets/qiv_check_row';
 import { QivTextField } from '../../../widgets/qiv_text_field';
@@ -99,16 +99,15 @@ export function PgTipeEditScreen({ route }: Props) {
         onTap={() => setNotify((on) => !on)}
         testID="tipe_edit.notify"
       />
-      {error !== null ? (
-        <Text style={styles.error} testID="tipe_edit.error">
-          {error}
-        </Text>
-      ) : null}
-      <QivButton
-        label={saving.busy ? 'Menyimpan…' : 'Simpan perubahan'}
+      <SendFooter
+        error={error}
+        label="Simpan perubahan"
+        busyLabel="Menyimpan…"
+        sending={saving.busy}
         height={56}
-        onTap={saving.busy ? undefined : () => void simpan()}
+        onTap={() => void simpan()}
         testID="tipe_edit.save"
+        errorTestID="tipe_edit.error"
       />
     </FormScreen>
   );
@@ -117,5 +116,4 @@ export function PgTipeEditScreen({ route }: Props) {
 const styles = StyleSheet.create({
   caption: { ...qivFont(600), fontSize: 12.5, color: QivColors.muted, marginBottom: 8 },
   before: { ...qivFont(400), fontSize: 12, color: QivColors.hint, marginTop: 8 },
-  error: { ...qivFont(600), fontSize: 13, color: QivColors.danger },
 });

@@ -4,7 +4,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useAppActions } from '../../../hooks/use_app_actions';
 import { useFormSubmit } from '../../../hooks/use_form_submit';
@@ -13,7 +13,7 @@ import { QivColors, qivFont } from '../../../theme';
 import { FieldLabel } from '../../../widgets/field_label';
 import { InfoNote } from '../../../widgets/info_note';
 import { PhotoAttachButton } from '../../../widgets/photo_attach_button';
-import { QivButton } from '../../../widgets/qiv_button';
+import { SendFooter } from '../../../widgets/send_footer';
 import { QivScreen } from '../../../widgets/qiv_screen';
 import { QivTextField } from '../../../widgets/qiv_text_field';
 import { addFotoLabel, FotoStrip, PICKER_FAILED_TEXT, useFotoUploads } from '../../lapor/laporan_fotos';
@@ -83,18 +83,16 @@ export function PgLaporSelesaiScreen({
         onTap={fotos.canAdd ? () => void fotos.choose() : () => {}}
         testID="pg_lapor_selesai.add_photo"
       />
-      {error !== null ? (
-        <Text style={styles.error} testID="pg_lapor_selesai.error">
-          {error}
-        </Text>
-      ) : null}
-      <View style={{ opacity: canSend || submitting ? 1 : 0.5 }}>
-        <QivButton
-          label={submitting ? 'Menutup laporan…' : 'Selesaikan laporan'}
-          onTap={canSend ? send : undefined}
-          testID="pg_lapor_selesai.send"
-        />
-      </View>
+      <SendFooter
+        error={error}
+        label="Selesaikan laporan"
+        busyLabel="Menutup laporan…"
+        sending={submitting}
+        onTap={canSend ? send : undefined}
+        dimmed={!canSend}
+        testID="pg_lapor_selesai.send"
+        errorTestID="pg_lapor_selesai.error"
+      />
       <InfoNote text="Warga pelapor langsung mendapat notifikasi beserta catatan dan foto bukti." />
     </QivScreen>
   );
@@ -102,5 +100,4 @@ export function PgLaporSelesaiScreen({
 
 const styles = StyleSheet.create({
   code: { ...qivFont(700), fontSize: 12.5, color: QivColors.muted },
-  error: { ...qivFont(600), fontSize: 13, color: QivColors.danger },
 });
